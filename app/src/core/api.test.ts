@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { createKit, fakeFile } from '../testkit'
+import { encodeQuery } from './query'
+
+/** Resolves to the reply, or to 'unanswered' when the call has not returned after the kit settles. */
+async function outcome<T>(kit: ReturnType<typeof createKit>, call: Promise<T>): Promise<T | 'unanswered'> {
+  let result: T | 'unanswered' = 'unanswered'
+  void call.then((r) => (result = r))
+  await kit.flush()
+  return result
+}
+
+describe('ApiClient requests', () => {
+  it('sends the Token header on every call, empty without a token', async () => {
+    const kit = createKit()
+    kit.server.reply('userinfo/index', {})
+    await kit.api.get('userinfo/index')
+    kit.store.setJwt('t-1')
+    await kit.api.get('userinfo/index')
+    expect(kit.server.calls.map((c) => c.headers.Token)).toEqual(['', 't-1'])
+    expect(kit.server.calls[0]?.headers['content-type']).toBe('application/json;charset=UTF-8')
+  })
+
+  it('posts JSON, and an empty body when there are no parameters', async () => {
+    const kit = createKit()
+    kit.server.reply('common/login', 'tok').reply('index/get_mobile_code', null)
+    await kit.api.post('common/login', { info: { phone: '138', password: 'p w' } })
+    await kit.api.post('index/get_mobile_code', {})
+    expect(kit.server.calls.map((c) => c.body)).toEqual(['{"info":{"phone":"138","password":"p w"}}', ''])
+  })
+
+  it.each([
+    [{ page: 2, arcode: '330100' }, 'page=2&arcode=330100'],
+    [{ wd: '西湖 & 湖滨' }, 'wd=%E8%A5%BF%E6%B9%96%20%26%20%E6%B9%96%E6%BB%A8'],
+    [{ a: [1, 'x'], r: { k: 'v', l: [true, false] } }, 'a%5B0%5D=1&a%5B1%5D=x&r%5Bk%5D=v&r%5Bl%5D%5B0%5D=1&r%5Bl%5D%5B1%5D=0'],
+    [{ gone: undefined, none: null, empty: '' }, 'empty='],
+  ])('encodes GET parameters %j', (params, expected) => {
+    expect(encodeQuery(params)).toBe(expected)
+  })
+})
+
+describe('ApiClient replies', () => {
+  it.each([401, 410000])('HTTP %i removes the token, asks to log in and never answers', async (status) => {
+    const kit = createKit()
+    kit.store.setJwt('old')
+    kit.server.on('userinfo/index', { status, body: { code: 0, data: {} } })
+    expect(await outcome(kit, kit.api.get('userinfo/index'))).toBe('unanswered')
+    expect(kit.store.getJwt()).toBe('')
+    expect(kit.ui.confirms).toEqual([{ title: '授权失败', content: '未获取到身份信息，是否登录？' }])
+    expect(kit.urls()).toEqual(['/pages/login/login'])
+  })
+
+  it('cancelling the dialog opens nothing, and the token is gone all the same', async () => {
+    const kit = createKit()
+    await kit.open('/pages/index/index')
+    kit.store.setJwt('old')
+    kit.ui.answers.push(false)
+    kit.server.on('userinfo/index', { status: 401, body: '' })
+    expect(await outcome(kit, kit.api.get('userinfo/index'))).toBe('unanswered')
+    expect(kit.urls()).toEqual(['/pages/index/index'])
+    expect(kit.store.getJwt()).toBe('')
+  })
+
+  it.each([
+    ['HTTP 500 with an envelope', { status: 500, body: { code: 1, msg: '坏了', data: null } }, { code: 1, msg: '坏了', data: null }],
+    ['a text code', { body: { code: '0', msg: 'ok', data: [1] } }, { code: 0, msg: 'ok', data: [1] }],
+    ['no code at all', { body: { msg: null, data: 'x' } }, { code: -1, msg: '', data: 'x' }],
+  ])('%s reaches the caller as an envelope', async (_, script, expected) => {
+    const kit = createKit()
+    kit.server.on('index/get_init', script)
+    expect(await outcome(kit, kit.api.get('index/get_init'))).toEqual(expected)
+  })
+
+  it.each([
+    ['no response', { fail: true }],
+    ['a body that is not JSON', { body: '<html>502</html>' }],
+    ['a JSON body that is not a record', { body: '[1,2]' }],
+  ])('%s never returns to the caller', async (_, script) => {
+    const kit = createKit()
+    kit.server.on('index/get_init', script)
+    expect(await outcome(kit, kit.api.get('index/get_init'))).toBe('unanswered')
+    expect(kit.ui.confirms).toEqual([])
+  })
+})
+
+describe('uploads and downloads', () => {
+  it('send no TOKEN header at all without a token, and the token with one', async () => {
+    const kit = createKit()
+    kit.server.on('common/upload', { body: { code: 0, msg: '', data: 'uploads/a.png' } })
+    kit.server.on('classify/download', { status: 200 })
+    await kit.api.uploadPicture(fakeFile('a.png', 'image/png'))
+    await kit.api.download('classify/download?id=1&type=1&platform=android')
+    kit.store.setJwt('t-9')
+    await kit.api.uploadPicture(fakeFile('a.png', 'image/png'))
+    expect(kit.server.calls.map((c) => c.headers)).toEqual([{}, {}, { TOKEN: 't-9' }])
+    expect(kit.server.calls[0]?.params.file).toMatchObject({ name: 'a.png' })
+  })
+
+  it('parse the reply text and report progress; no reply gives undefined', async () => {
+    const kit = createKit()
+    const seen: number[] = []
+    kit.server.on('common/video_upload', { progress: [30, 100], body: '{"code":0,"msg":"","data":{"filePaht":"v/1.mp4"}}' })
+    const reply = await kit.api.uploadVideo(fakeFile('v.mp4', 'video/mp4'), (p) => seen.push(p))
+    expect(reply).toEqual({ code: 0, msg: '', data: { filePaht: 'v/1.mp4' } })
+    expect(seen).toEqual([30, 100])
+    kit.server.on('common/upload', { fail: true })
+    expect(await kit.api.uploadPicture(fakeFile('a.png', 'image/png'))).toBeUndefined()
+  })
+})

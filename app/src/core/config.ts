@@ -1,0 +1,23 @@
+// Build-time settings. Each can be overridden when building, by the environment variable named
+// beside it (see the README); the app itself reads no environment at run time.
+
+export interface AppConfig {
+  /** Prefix of the app's own packaged pictures. */
+  static_path: string
+  /** The API base, no trailing slash. */
+  api_path: string
+  /** Public base of stored files, ending in "/". */
+  upload_path: string
+}
+
+const env = import.meta.env as Record<string, string | undefined>
+
+export const appConfig: AppConfig = {
+  static_path: env.TAVRILO_STATIC_PATH || '/static/',
+  api_path: (env.TAVRILO_API_PATH || '/api').replace(/\/+$/, ''),
+  upload_path: env.TAVRILO_UPLOAD_PATH || '/storage/',
+}
+
+export const VERSION_NAME = '1.1.13'
+export const VERSION_CODE = 1113
+export const NETWORK_TIMEOUT_MS = 60000

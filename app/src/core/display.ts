@@ -1,0 +1,28 @@
+// Display helpers shared by the development rows, tiles and detail.
+import { num, str } from './read'
+
+/** The number a text starts with, in shortest decimal form: "2.50" → "2.5", "3.00" → "3". */
+export function shortDecimal(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/.exec(str(value))
+  return match ? String(Number(match[0])) : ''
+}
+
+/**
+ * The commission note of a development: `show` 2 hides the figure behind login, `show` 1 shows a
+ * percentage of the deal amount (`is_com` 1) or a fixed amount (`is_com` 2); anything else shows none.
+ */
+export function commissionNote(show: unknown, isCom: unknown, commission: unknown): string {
+  const shown = num(show)
+  if (shown === 2) return '登录后可查看'
+  if (shown !== 1) return ''
+  const kind = num(isCom)
+  if (kind === 1) return `成交金额${shortDecimal(commission)}%`
+  if (kind === 2) return `${shortDecimal(commission)}元`
+  return ''
+}
+
+/** Fills a display template: each "{field}" stands for that field's value, all else is kept. */
+export function fill(template: string, record: Record<string, unknown>): string {
+  return template.replace(/\{(\w+)\}/g, (_, name: string) => str(record[name]))
+}

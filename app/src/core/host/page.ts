@@ -1,0 +1,64 @@
+// What a page is to the host: a model made from a context, with the lifecycle hooks it handles.
+import type { Device, Ui } from '../../platform/types'
+import type { ApiClient } from '../api'
+import type { AppConfig } from '../config'
+import type { SessionStore } from '../session'
+
+export type Query = Record<string, string>
+
+export interface PageHooks {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+  onPageScroll?(event: { scrollTop: number }): void
+  /** Return true when the page handled the back action itself. */
+  onBack?(): boolean
+  /** The title-bar button of the page's row in the route table. */
+  onNavigationBarButtonTap?(): void
+}
+
+export interface Nav {
+  /** Opens a page on top of the current one. */
+  open(url: string): void
+  /** Replaces the current page; the page below it stays. */
+  replace(url: string): void
+  back(delta?: number): void
+  /** Clears the stack and opens the page. */
+  relaunch(url: string): void
+  /** The page's own address with its query, exactly as it was opened. */
+  currentUrl(): string
+  setTitle(text: string): void
+  showTitleLoading(): void
+  hideTitleLoading(): void
+}
+
+export interface Timers {
+  /** One-shot delay; returns a function that cancels it. */
+  after(ms: number, run: () => void): () => void
+  /** Repeating ticker; returns a function that stops it. */
+  every(ms: number, run: () => void): () => void
+}
+
+export type PageApi = Pick<ApiClient, 'get' | 'post' | 'uploadPicture' | 'uploadVideo' | 'download'>
+
+/** Everything outside the page, as the page sees it. */
+export interface PageContext {
+  api: PageApi
+  store: SessionStore
+  nav: Nav
+  ui: Ui
+  device: Device
+  timers: Timers
+  config: AppConfig
+}
+
+export type PageFactory = (ctx: PageContext) => PageHooks
+
+/** Declares a page model; the identity function exists for its type. */
+export function definePage<M extends object>(
+  factory: (ctx: PageContext) => M & PageHooks,
+): (ctx: PageContext) => M & PageHooks {
+  return factory
+}

@@ -1,0 +1,267 @@
+// The stack of live pages. Pages below the top stay alive (their views stay mounted, hidden), so a
+// form keeps its input and a list its scroll while pages above it are open.
+import { markRaw, reactive, shallowReactive } from 'vue'
+import type { Device, Ui } from '../../platform/types'
+import type { ApiClient } from '../api'
+import type { AppConfig } from '../config'
+import { parseQuery } from '../query'
+import { findRoute, HOME_PAGE, type RouteRow } from '../routes'
+import type { SessionStore } from '../session'
+import type { Nav, PageApi, PageContext, PageFactory, PageHooks, Query, Timers } from './page'
+
+export interface PageModule {
+  create: PageFactory
+  /** The page's view; absent in tests, where only models run. */
+  view?: unknown
+}
+
+/** Finds the code of a page; undefined when no page answers the address. */
+export type PageResolver = (path: string) => Promise<PageModule | undefined>
+
+export interface HostServices {
+  api: ApiClient
+  store: SessionStore
+  ui: Ui
+  device: Device
+  config: AppConfig
+}
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: Query
+  /** Address with query, as opened. */
+  url: string
+  route: RouteRow
+  model: PageHooks
+  view: unknown
+  title: string
+  titleLoading: boolean
+}
+
+interface LiveEntry extends PageEntry {
+  close(): void
+}
+
+export function splitUrl(url: string): { path: string; query: Query } {
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  return { path, query: mark < 0 ? {} : parseQuery(url.slice(mark + 1)) }
+}
+
+export type BackOutcome = 'handled' | 'popped' | 'exit'
+
+export class PageStack {
+  readonly pages = shallowReactive<LiveEntry[]>([])
+  private queue: Promise<void> = Promise.resolve()
+  private nextId = 1
+
+  constructor(
+    private readonly resolve: PageResolver,
+    private readonly services: HostServices,
+    private readonly onChange: (top: PageEntry | undefined) => void = () => undefined,
+  ) {}
+
+  get top(): PageEntry | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  open(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.make(url)
+      if (!entry) return
+      this.hideTop()
+      this.push(entry)
+    })
+  }
+
+  replace(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.make(url)
+      if (!entry) return
+      this.pop()
+      this.push(entry)
+    })
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entry = await this.make(url)
+      if (!entry) return
+      while (this.pages.length) this.pop()
+      this.push(entry)
+    })
+  }
+
+  /** Closes `delta` pages; the bottom page stays, and a bottom page other than home gives way to it. */
+  back(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.pages.length <= 1) {
+        if (this.top?.route.isQuit) return
+        const home = await this.make(HOME_PAGE)
+        if (!home) return
+        this.pop()
+        this.push(home)
+        return
+      }
+      const count = Math.max(1, Math.min(delta, this.pages.length - 1))
+      for (let i = 0; i < count; i++) this.pop()
+      this.showTop()
+      this.onChange(this.top)
+    })
+  }
+
+  /** The phone's or browser's back: the top page may intercept it. */
+  backPressed(): BackOutcome {
+    const top = this.top
+    if (top && call(() => top.model.onBack?.()) === true) return 'handled'
+    if (this.pages.length <= 1 && top?.route.isQuit) return 'exit'
+    void this.back(1)
+    return 'popped'
+  }
+
+  /** Resolves once every navigation asked for so far has finished. */
+  idle(): Promise<void> {
+    return this.queue
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(step).catch((error: unknown) => console.error(error))
+    return this.queue
+  }
+
+  private push(entry: LiveEntry): void {
+    this.pages.push(entry)
+    call(() => entry.model.onLoad?.(entry.query))
+    call(() => entry.model.onShow?.())
+    this.onChange(entry)
+  }
+
+  private pop(): void {
+    const entry = this.pages.pop()
+    if (!entry) return
+    call(() => entry.model.onUnload?.())
+    entry.close()
+  }
+
+  private hideTop(): void {
+    const top = this.top
+    if (top) call(() => top.model.onHide?.())
+  }
+
+  private showTop(): void {
+    const top = this.top
+    if (top) call(() => top.model.onShow?.())
+  }
+
+  private async make(url: string): Promise<LiveEntry | undefined> {
+    const { path, query } = splitUrl(url)
+    const route = findRoute(path)
+    if (!route) return undefined
+    const module = await this.resolve(path)
+    if (!module) return undefined
+    const entry = reactive({
+      id: this.nextId++,
+      path,
+      query,
+      url,
+      route,
+      model: {},
+      view: module.view === undefined ? undefined : markRaw(module.view as object),
+      title: route.title,
+      titleLoading: false,
+      close: () => undefined,
+    }) as LiveEntry
+    const owned = this.ownedContext(entry)
+    entry.close = owned.close
+    // The model keeps its own reactive state; the entry must not deepen it.
+    entry.model = markRaw(module.create(owned.ctx))
+    return entry
+  }
+
+  /** A context whose timers, replies and navigation all end when the page closes. */
+  private ownedContext(entry: PageEntry): { ctx: PageContext; close(): void } {
+    let alive = true
+    const stops = new Set<() => void>()
+    const { api, store, ui, device, config } = this.services
+    const guard = <T>(promise: Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        promise.then(
+          (value) => alive && resolve(value),
+          (error: unknown) => alive && reject(error),
+        )
+      })
+    const live =
+      <A extends unknown[]>(run: (...args: A) => void) =>
+      (...args: A): void => {
+        if (alive) run(...args)
+      }
+
+    const pageApi: PageApi = {
+      get: (path, params) => guard(api.get(path, params)),
+      post: (path, params) => guard(api.post(path, params)),
+      uploadPicture: (file, onProgress) => guard(api.uploadPicture(file, onProgress && live(onProgress))),
+      uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
+      download: (target) => guard(api.download(target)),
+    }
+    const nav: Nav = {
+      open: live((url: string) => void this.open(url)),
+      replace: live((url: string) => void this.replace(url)),
+      back: live((delta?: number) => void this.back(delta)),
+      relaunch: live((url: string) => void this.relaunch(url)),
+      currentUrl: () => entry.url,
+      setTitle: live((text: string) => (entry.title = text)),
+      showTitleLoading: live(() => (entry.titleLoading = true)),
+      hideTitleLoading: live(() => (entry.titleLoading = false)),
+    }
+    const pageUi: Ui = {
+      toast: live(ui.toast.bind(ui)),
+      confirm: (options) => guard(ui.confirm(options)),
+      showLoading: live(ui.showLoading.bind(ui)),
+      hideLoading: () => ui.hideLoading(),
+      showUpdate: live(ui.showUpdate.bind(ui)),
+    }
+    const own = (stop: () => void): (() => void) => {
+      stops.add(stop)
+      return () => {
+        stops.delete(stop)
+        stop()
+      }
+    }
+    const timers: Timers = {
+      after: (ms, run) => {
+        if (!alive) return () => undefined
+        const handle = setTimeout(() => {
+          stops.delete(cancel)
+          run()
+        }, ms)
+        const cancel = own(() => clearTimeout(handle))
+        return cancel
+      },
+      every: (ms, run) => {
+        if (!alive) return () => undefined
+        const handle = setInterval(run, ms)
+        return own(() => clearInterval(handle))
+      },
+    }
+    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device, timers, config }
+    return {
+      ctx,
+      close: () => {
+        alive = false
+        for (const stop of stops) stop()
+        stops.clear()
+      },
+    }
+  }
+}
+
+/** A page's hook that throws must not take the host down with it. */
+function call<T>(run: () => T): T | undefined {
+  try {
+    return run()
+  } catch (error) {
+    console.error(error)
+    return undefined
+  }
+}

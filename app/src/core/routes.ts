@@ -1,0 +1,89 @@
+// Every page of the app: its address, the text of its title bar, whether the page draws its own bar,
+// a title-bar button and the dark bar of the VR viewer. Order as the app declares them.
+
+export interface RouteRow {
+  path: string
+  /** '' where the bar shows no text. */
+  title: string
+  /** The page draws its own title bar instead of the system one. */
+  ownBar: boolean
+  /** Text of a button at the right of the title bar, delivered to the page as a title-bar tap. */
+  button?: string
+  /** Black bar with white text. */
+  dark?: boolean
+  /** Going back from this page leaves the app. */
+  isQuit?: boolean
+}
+
+export const HOME_PAGE = '/pages/index/index'
+
+export const ROUTES: readonly RouteRow[] = [
+  { path: '/pages/index/index', title: '首页', ownBar: true, isQuit: true },
+  { path: '/pages/index/zx', title: '咨询', ownBar: false },
+  { path: '/pages/control/index', title: '房源管理', ownBar: false },
+  { path: '/pages/control/detail', title: '房源详情', ownBar: true },
+  { path: '/pages/push/end', title: '发布房源', ownBar: false },
+  { path: '/pages/push/next', title: '发布房源', ownBar: false },
+  { path: '/pages/push/index', title: '发布房源', ownBar: false },
+  { path: '/pages/init/init', title: '', ownBar: true },
+  { path: '/pages/index/search', title: '搜索', ownBar: false },
+  { path: '/pages/index/site', title: '选择城市', ownBar: false },
+  { path: '/pages/index/noti', title: '公告', ownBar: false },
+  { path: '/pages/index/web', title: '跳转', ownBar: false },
+  { path: '/pages/index/info', title: '详情', ownBar: false },
+  { path: '/pages/index/zx_infos', title: '详情', ownBar: false },
+  { path: '/pages/index/infos', title: '详情', ownBar: false },
+  { path: '/pages/index/video_detail', title: '详情', ownBar: true },
+  { path: '/pages/index/video', title: '交流专区', ownBar: false, button: '+ 发布视频' },
+  { path: '/pages/index/sub_video', title: '发布视频', ownBar: false },
+  { path: '/pages/login/save_pwd', title: '', ownBar: true },
+  { path: '/pages/login/reg', title: '', ownBar: true },
+  { path: '/pages/login/xs_login', title: '登录', ownBar: true },
+  { path: '/pages/login/agg', title: '平台协议', ownBar: false },
+  { path: '/pages/login/login', title: '', ownBar: true },
+  { path: '/pages/ucenter/index', title: '个人中心', ownBar: true },
+  { path: '/pages/ucenter/report', title: '我的报备', ownBar: false },
+  { path: '/pages/ucenter/upImg', title: '提交资料', ownBar: false },
+  { path: '/pages/ucenter/stalker', title: '跟进信息', ownBar: false, button: '+ 跟进' },
+  { path: '/pages/ucenter/stalker_text', title: '跟进信息', ownBar: false },
+  { path: '/pages/ucenter/info', title: '详情', ownBar: false },
+  { path: '/pages/set/setting', title: '设置', ownBar: false },
+  { path: '/pages/ucenter/agreement', title: '提前结佣协议', ownBar: false },
+  { path: '/pages/ucenter/succeed', title: '结果', ownBar: false },
+  { path: '/pages/ucenter/sub_ns_art', title: '资料', ownBar: false },
+  { path: '/pages/ucenter/sub_art', title: '资料', ownBar: false },
+  { path: '/pages/ucenter/sub_ns', title: '提交网签资料', ownBar: false },
+  { path: '/pages/ucenter/sub', title: '提交认购资料', ownBar: false },
+  { path: '/pages/set/phone', title: '修改绑定手机', ownBar: false },
+  { path: '/pages/set/new_phone', title: '修改绑定手机', ownBar: false },
+  { path: '/pages/set/pass', title: '修改密码', ownBar: false },
+  { path: '/pages/set/user_name', title: '修改昵称', ownBar: false },
+  { path: '/pages/bank/verify', title: '银行卡', ownBar: false },
+  { path: '/pages/bank/zfb_verify', title: '支付宝', ownBar: false },
+  { path: '/pages/bank/wx_verify', title: '微信', ownBar: false },
+  { path: '/pages/bank/list', title: '打款账号', ownBar: false },
+  { path: '/pages/message/index', title: '站内信', ownBar: false },
+  { path: '/pages/collect/index', title: '我的收藏', ownBar: false },
+  { path: '/pages/brokerage/next', title: '我的下级', ownBar: false },
+  { path: '/pages/brokerage/index', title: '我的佣金', ownBar: false },
+  { path: '/pages/share/index', title: '分享邀请', ownBar: false },
+  { path: '/pages/agent/index', title: '我的经纪人', ownBar: false },
+  { path: '/pages/agent/report', title: '报备明细', ownBar: false },
+  { path: '/pages/agent/upImg', title: '上传凭证', ownBar: false },
+  { path: '/pages/report/next', title: '报备预览', ownBar: false },
+  { path: '/pages/report/index', title: '申请报备', ownBar: false },
+  { path: '/pages/classify/list', title: '精品楼盘', ownBar: true },
+  { path: '/pages/classify/more_list', title: '户型介绍', ownBar: false },
+  { path: '/pages/message/textarea', title: '留言', ownBar: false },
+  { path: '/pages/classify/info', title: '户型详情', ownBar: false },
+  { path: '/pages/classify/vr', title: 'VR/图片', ownBar: false, dark: true },
+  { path: '/pages/classify/goods', title: '', ownBar: true },
+  { path: '/pages/notice/info', title: '详情', ownBar: false },
+  { path: '/pages/notice/index', title: '楼盘动态', ownBar: false },
+]
+
+const byPath = new Map(ROUTES.map((row) => [row.path, row]))
+
+export function findRoute(path: string): RouteRow | undefined {
+  return byPath.get(path)
+}

@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+declare module 'virtual:pages' {
+  import type { PageFactory } from './core/host/page'
+  const pages: Record<string, () => Promise<{ create: PageFactory; view: unknown }>>
+  export default pages
+}

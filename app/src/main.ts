@@ -1,0 +1,37 @@
+// Launch: the platform, the one API client, the page stack, the version check, then the entry page
+// (or the page whose address the URL carries).
+import { createApp } from 'vue'
+import App from './App.vue'
+import { ApiClient, askToLogin } from './core/api'
+import { appConfig } from './core/config'
+import { PageStack } from './core/host/stack'
+import { checkVersion } from './core/launch'
+import { HOME_PAGE } from './core/routes'
+import { SessionStore } from './core/session'
+import { resolvePage } from './pages/registry'
+import { bindHistory } from './platform/web/history'
+import { createWebPlatform } from './platform/web'
+import './styles.css'
+
+const platform = createWebPlatform()
+const store = new SessionStore(platform.storage)
+const api = new ApiClient({
+  http: platform.http,
+  store,
+  apiPath: appConfig.api_path,
+  onRefused: () => askToLogin(platform.ui, (url) => void stack.open(url)),
+})
+const stack: PageStack = new PageStack(
+  resolvePage,
+  { api, store, ui: platform.ui, device: platform.device, config: appConfig },
+  (top) => top && history.mirror(top.url),
+)
+const history = bindHistory(() => stack.backPressed())
+
+createApp(App, { stack }).mount('#app')
+
+void checkVersion(api, platform.ui, platform.device)
+void stack.relaunch(history.initial || HOME_PAGE).then(() => {
+  // An address no page answers leaves the stack empty: start at home instead.
+  if (!stack.top) void stack.relaunch(HOME_PAGE)
+})

@@ -1,0 +1,33 @@
+// The start-up picture: shown for the number of seconds the server gives, then the app restarts at
+// home. Nothing on it can be tapped.
+import { reactive } from 'vue'
+import { storedUrl } from '../../core/files'
+import { definePage } from '../../core/host/page'
+import { HOME_PAGE } from '../../core/routes'
+import { num, rec } from '../../core/read'
+
+export default definePage((ctx) => {
+  const state = reactive({ picture: '', count: 0 })
+
+  return {
+    state,
+    onLoad() {
+      void ctx.api.get('index/get_init').then((reply) => {
+        if (reply.code !== 0) {
+          ctx.nav.relaunch(HOME_PAGE)
+          return
+        }
+        const data = rec(reply.data)
+        state.picture = storedUrl(ctx.config, data.value)
+        state.count = num(data.time)
+        const stop = ctx.timers.every(1000, () => {
+          state.count--
+          if (state.count <= 0) {
+            stop()
+            ctx.nav.relaunch(HOME_PAGE)
+          }
+        })
+      })
+    },
+  }
+})

@@ -1,0 +1,104 @@
+// The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in and sharing
+// fail like a cancelled request, and there is no push id.
+import { isWebAddress } from '../safe-url'
+import type { Device, LocalFile, PickSource, Position } from '../types'
+import { keepFile } from './files'
+
+function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | undefined): Promise<LocalFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    // Only the camera: ask the phone to open it straight away.
+    if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = (): void => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      done()
+      if (files.length) resolve(files.map((f) => keepFile(f, f.name)))
+      else reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('cancelled'))
+    })
+    document.body.append(input)
+    input.click()
+  })
+}
+
+function currentPosition(): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) {
+      reject(new Error('no location service'))
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (e) => reject(new Error(e.message)),
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    )
+  })
+}
+
+const cancelled = (): Promise<never> => Promise.reject(new Error('cancelled'))
+
+export function createWebDevice(): Device {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const openUrl = (url: string): boolean => {
+    if (!isWebAddress(url)) return false
+    window.open(url, '_blank', 'noopener')
+    return true
+  }
+  return {
+    pickImages: (options = {}) =>
+      pickFiles('image/*', (options.count ?? 9) > 1, options.sources).then((files) =>
+        files.slice(0, options.count ?? files.length),
+      ),
+    pickVideo: (options = {}) => pickFiles('video/*', false, options.sources).then((files) => files[0] as LocalFile),
+    previewImages(urls, current = 0) {
+      void import('./vant-preview').then((m) => m.preview(urls, current))
+    },
+    getLocation: currentPosition,
+    chooseLocation: (near) => import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition)),
+    openLocation(place) {
+      openUrl(
+        `https://www.openstreetmap.org/?mlat=${place.latitude}&mlon=${place.longitude}#map=17/${place.latitude}/${place.longitude}`,
+      )
+    },
+    makePhoneCall(phone) {
+      const digits = phone.replace(/[^\d+]/g, '')
+      if (digits) window.location.href = `tel:${digits}`
+    },
+    openUrl,
+    openDocument(file) {
+      window.open(file.path, '_blank', 'noopener')
+    },
+    wechatLogin: cancelled,
+    wechatShare: cancelled,
+    pushClientId: () => Promise.resolve(''),
+    runtime: {
+      versionName: '1.1.13',
+      versionCode: 1113,
+      platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
+      async cacheSize() {
+        if (typeof caches === 'undefined') return 0
+        let total = 0
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name)
+          for (const request of await cache.keys()) {
+            const response = await cache.match(request)
+            if (response) total += (await response.clone().blob()).size
+          }
+        }
+        return total
+      },
+      async clearCache() {
+        if (typeof caches === 'undefined') return
+        for (const name of await caches.keys()) await caches.delete(name)
+      },
+    },
+  }
+}

@@ -1,0 +1,34 @@
+// Ties the page stack to the browser: the top page's address is mirrored in the URL fragment, and the
+// browser's back is handed to the app instead of leaving it.
+
+export interface HistoryBinding {
+  /** Writes the top page's address into the fragment. */
+  mirror(url: string): void
+  /** The address in the fragment when the app started, or '' . */
+  initial: string
+}
+
+export function bindHistory(onBack: () => 'handled' | 'popped' | 'exit'): HistoryBinding {
+  const read = (): string => {
+    const hash = window.location.hash.replace(/^#/, '')
+    return hash.startsWith('/pages/') ? hash : ''
+  }
+  const initial = read()
+  // One spare entry in the browser's history catches its back button.
+  history.replaceState({ trap: false }, '', window.location.href)
+  history.pushState({ trap: true }, '', window.location.href)
+  window.addEventListener('popstate', () => {
+    if (onBack() === 'exit') {
+      history.back()
+      return
+    }
+    history.pushState({ trap: true }, '', window.location.href)
+  })
+  return {
+    initial,
+    mirror(url) {
+      const next = `#${url}`
+      if (window.location.hash !== next) history.replaceState(history.state, '', next)
+    },
+  }
+}

@@ -1,0 +1,61 @@
+import type { Http } from '../types'
+import { blobOf, keepFile } from './files'
+
+export function createWebHttp(): Http {
+  return {
+    async request(req) {
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), req.timeoutMs)
+      try {
+        const response = await fetch(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.method === 'POST' ? req.body : undefined,
+          signal: abort.signal,
+        })
+        return { status: response.status, body: await response.text() }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+
+    upload(req) {
+      return new Promise((resolve, reject) => {
+        const blob = blobOf(req.file)
+        if (!blob) {
+          reject(new Error('file is gone'))
+          return
+        }
+        const form = new FormData()
+        form.append(req.field, blob, req.file.name)
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', req.url)
+        xhr.timeout = req.timeoutMs
+        for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value)
+        xhr.upload.onprogress = (e) => {
+          if (e.lengthComputable) req.onProgress?.(Math.round((e.loaded / e.total) * 100))
+        }
+        xhr.onload = () => {
+          req.onProgress?.(100)
+          resolve({ status: xhr.status, body: xhr.responseText })
+        }
+        xhr.onerror = () => reject(new Error('upload failed'))
+        xhr.ontimeout = () => reject(new Error('upload timed out'))
+        xhr.send(form)
+      })
+    },
+
+    async download(req) {
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), req.timeoutMs)
+      try {
+        const response = await fetch(req.url, { headers: req.headers, signal: abort.signal })
+        const blob = await response.blob()
+        const name = decodeURIComponent(/filename\*?=(?:UTF-8'')?"?([^";]+)/i.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? 'download')
+        return { status: response.status, file: keepFile(blob, name) }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}

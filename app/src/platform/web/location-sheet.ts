@@ -1,0 +1,93 @@
+// The map location picker of a browser. No map tiles can be loaded here, so it is a sheet where the
+// address is typed and the position comes from the device or is typed.
+import { createApp, h, reactive } from 'vue'
+import { Button, Field, Popup } from 'vant'
+import 'vant/es/button/style'
+import 'vant/es/field/style'
+import 'vant/es/popup/style'
+import type { PickedLocation, Position } from '../types'
+
+export function chooseLocation(near: Position | undefined, locate: () => Promise<Position>): Promise<PickedLocation> {
+  return new Promise((resolve, reject) => {
+    const form = reactive({
+      show: true,
+      name: '',
+      address: near?.address ?? '',
+      longitude: near ? String(near.longitude) : '',
+      latitude: near ? String(near.latitude) : '',
+      error: '',
+    })
+    const host = document.createElement('div')
+    document.body.append(host)
+    let settled = false
+    const finish = (result?: PickedLocation): void => {
+      if (settled) return
+      settled = true
+      form.show = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+      if (result) resolve(result)
+      else reject(new Error('cancelled'))
+    }
+    const confirm = (): void => {
+      const longitude = Number(form.longitude)
+      const latitude = Number(form.latitude)
+      if (!form.address.trim()) {
+        form.error = '请输入地址'
+        return
+      }
+      if (!Number.isFinite(longitude) || !Number.isFinite(latitude) || Math.abs(longitude) > 180 || Math.abs(latitude) > 90) {
+        form.error = '请输入有效的经纬度'
+        return
+      }
+      finish({ name: form.name.trim() || form.address.trim(), address: form.address.trim(), longitude, latitude })
+    }
+    const useDevice = (): void => {
+      locate().then(
+        (p) => {
+          form.longitude = String(p.longitude)
+          form.latitude = String(p.latitude)
+          form.error = ''
+        },
+        () => (form.error = '定位失败，请手动输入经纬度'),
+      )
+    }
+    const field = (label: string, key: 'name' | 'address' | 'longitude' | 'latitude', type: 'text' | 'number' = 'text') =>
+      h(Field, {
+        label,
+        type,
+        modelValue: form[key],
+        'onUpdate:modelValue': (v: string) => (form[key] = v),
+        placeholder: `请输入${label}`,
+      })
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          {
+            show: form.show,
+            position: 'bottom',
+            round: true,
+            teleport: 'body',
+            'onUpdate:show': (v: boolean) => !v && finish(),
+          },
+          () =>
+            h('div', { style: 'padding:16px 0' }, [
+              h('h3', { style: 'margin:0 16px 12px;font-size:16px' }, '选择位置'),
+              field('名称', 'name'),
+              field('地址', 'address'),
+              field('经度', 'longitude', 'number'),
+              field('纬度', 'latitude', 'number'),
+              form.error ? h('p', { style: 'color:#ee0a24;margin:8px 16px;font-size:13px' }, form.error) : null,
+              h('div', { style: 'display:flex;gap:12px;padding:12px 16px 0' }, [
+                h(Button, { block: true, onClick: useDevice }, () => '使用当前位置'),
+                h(Button, { block: true, type: 'primary', onClick: confirm }, () => '确定'),
+              ]),
+            ]),
+        ),
+    })
+    app.mount(host)
+  })
+}

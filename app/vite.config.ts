@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { pagesPlugin } from './pages-plugin'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// TAVRILO_API_PATH, TAVRILO_UPLOAD_PATH and TAVRILO_STATIC_PATH override the build settings.
+export default defineConfig({
+  root,
+  plugins: [vue(), pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)))],
+  envPrefix: 'TAVRILO_',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Read by scripts/size.mjs to find what a first visit downloads.
+    manifest: true,
+    target: 'es2020',
+  },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/storage': 'http://127.0.0.1:8080',
+    },
+  },
+})

@@ -1,0 +1,37 @@
+// The journeys' test object: a phone-sized Chinese page against the run's sandbox, failing on any
+// error the page throws.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const AGENT = { phone: '13800000001', password: 'tavrilo123' }
+export const SALES = { phone: '13900000002', password: 'tavrilo123' }
+
+export const test = base.extend<{ pageErrors: string[] }>({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL)
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await use(errors)
+    expect(errors, 'errors thrown in the page').toEqual([])
+  },
+})
+
+export { expect }
+
+/** Opens an app address through the URL fragment, as a deep link would. */
+export async function openApp(page: Page, address = '/pages/index/index'): Promise<void> {
+  await page.goto(`/#${address}`)
+}
+
+/** A token for a demo account, straight from the sandbox. */
+export async function loginToken(baseURL: string, who = AGENT, endpoint = 'common/login'): Promise<string> {
+  const response = await fetch(`${baseURL}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({ info: who }),
+  })
+  const reply = (await response.json()) as { code: number; data: string }
+  if (reply.code !== 0) throw new Error(`login failed: ${JSON.stringify(reply)}`)
+  return reply.data
+}
