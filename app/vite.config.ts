@@ -8,7 +8,7 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // TAVRILO_API_PATH, TAVRILO_UPLOAD_PATH and TAVRILO_STATIC_PATH override the build settings.
 export default defineConfig({
   root,
-  plugins: [vue(), pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)))],
+  plugins: [vue(), pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index')],
   envPrefix: 'TAVRILO_',
   build: {
     outDir: 'dist',

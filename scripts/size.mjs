@@ -21,7 +21,8 @@ const visit = (key) => {
   for (const dep of chunk.imports ?? []) visit(dep)
 }
 visit('index.html')
-const home = ['src/pages/index/index.ts', 'src/pages/index/index.vue']
+// Each page is one chunk, entered through its virtual module.
+const home = ['../virtual:page/index/index']
 for (const key of home) {
   if (!manifest[key]) console.warn(`warning: ${key} is not in the build`)
   visit(key)

@@ -1,6 +1,6 @@
 // Launch: the platform, the one API client, the page stack, the version check, then the entry page
 // (or the page whose address the URL carries).
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { ApiClient, askToLogin } from './core/api'
 import { appConfig } from './core/config'
@@ -24,14 +24,27 @@ const api = new ApiClient({
 const stack: PageStack = new PageStack(
   resolvePage,
   { api, store, ui: platform.ui, device: platform.device, config: appConfig },
-  (top) => top && history.mirror(top.url),
+  (top) => {
+    if (!top) return
+    history.mirror(top.url)
+    document.title = top.title || 'Tavrilo'
+  },
 )
-const history = bindHistory(() => stack.backPressed())
+const history = bindHistory(
+  () => stack.backPressed(),
+  // A typed or followed address opens on an empty stack, as a deep link does.
+  (url) => {
+    if (url !== stack.top?.url) void stack.relaunch(url)
+  },
+)
 
 createApp(App, { stack }).mount('#app')
 
 void checkVersion(api, platform.ui, platform.device)
-void stack.relaunch(history.initial || HOME_PAGE).then(() => {
+void stack
+  .relaunch(history.initial || HOME_PAGE)
   // An address no page answers leaves the stack empty: start at home instead.
-  if (!stack.top) void stack.relaunch(HOME_PAGE)
-})
+  .then(() => (stack.top ? undefined : stack.relaunch(HOME_PAGE)))
+  // The launch screen stays up until the entry page has rendered.
+  .then(() => nextTick())
+  .then(() => document.getElementById('launch')?.remove())

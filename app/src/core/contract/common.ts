@@ -11,6 +11,14 @@ export interface LocationData {
   ad_info: { adcode: string; city: string }
 }
 
+/**
+ * `data` of the video upload reply ("/common/video_upload", a multipart upload, not a JSON call).
+ * The field is spelled `filePaht` on the wire. The picture upload's `data` is the stored path itself.
+ */
+export interface VideoUploadData {
+  filePaht: string
+}
+
 export interface CommonEndpoints {
   'common/login': Endpoint<'POST', { info: LoginInfo }, string>
   'common/xs_login': Endpoint<'POST', { info: LoginInfo }, string>

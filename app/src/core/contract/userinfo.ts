@@ -7,6 +7,10 @@ export interface MemberProfile {
   /** 1 agent, 2 salesperson. */
   type: number
   inv_code: string
+  /** Also sent by the server; no page reads them. */
+  id?: number
+  phone?: string
+  create_at?: string
 }
 
 export interface UserinfoEndpoints {

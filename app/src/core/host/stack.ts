@@ -244,7 +244,23 @@ export class PageStack {
         return own(() => clearInterval(handle))
       },
     }
-    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device, timers, config }
+    // Pickers, location and sign-in answer late too: a closed page must not act on them.
+    const pageDevice: Device = {
+      runtime: device.runtime,
+      previewImages: (urls, current) => device.previewImages(urls, current),
+      openLocation: live((place: Parameters<Device['openLocation']>[0]) => device.openLocation(place)),
+      makePhoneCall: live((phone: string) => device.makePhoneCall(phone)),
+      openUrl: (url) => alive && device.openUrl(url),
+      openDocument: live((file: Parameters<Device['openDocument']>[0]) => device.openDocument(file)),
+      pickImages: (options) => guard(device.pickImages(options)),
+      pickVideo: (options) => guard(device.pickVideo(options)),
+      getLocation: () => guard(device.getLocation()),
+      chooseLocation: (near) => guard(device.chooseLocation(near)),
+      wechatLogin: () => guard(device.wechatLogin()),
+      wechatShare: (card) => guard(device.wechatShare(card)),
+      pushClientId: () => guard(device.pushClientId()),
+    }
+    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config }
     return {
       ctx,
       close: () => {

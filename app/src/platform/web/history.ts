@@ -8,7 +8,8 @@ export interface HistoryBinding {
   initial: string
 }
 
-export function bindHistory(onBack: () => 'handled' | 'popped' | 'exit'): HistoryBinding {
+/** `onAddress` is called when the user (or a link) puts another page address into the fragment. */
+export function bindHistory(onBack: () => 'handled' | 'popped' | 'exit', onAddress: (url: string) => void): HistoryBinding {
   const read = (): string => {
     const hash = window.location.hash.replace(/^#/, '')
     return hash.startsWith('/pages/') ? hash : ''
@@ -23,6 +24,10 @@ export function bindHistory(onBack: () => 'handled' | 'popped' | 'exit'): Histor
       return
     }
     history.pushState({ trap: true }, '', window.location.href)
+  })
+  window.addEventListener('hashchange', () => {
+    const url = read()
+    if (url) onAddress(url)
   })
   return {
     initial,

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { createKit } from '../../testkit'
+import agg from './agg'
+
+type Agg = ReturnType<typeof agg>
+
+async function open(url: string, answer: (kit: ReturnType<typeof createKit>) => void) {
+  const kit = createKit({ pages: { '/pages/login/agg': agg } })
+  answer(kit)
+  const page = await kit.open<Agg>(url)
+  return { kit, page, title: kit.topEntry()?.title }
+}
+
+describe('agreement page', () => {
+  it.each([
+    { key: 'cooperation_agreement', title: 'Tavrilo合作协议' },
+    { key: 'service_agreement', title: '平台服务协议' },
+    { key: 'reg_agreement', title: '注册协议' },
+    { key: 'privacy_agreement', title: '隐私协议' },
+    { key: 'second', title: '二手房协议' },
+    { key: 'refund_policy', title: '协议' },
+    { key: 'constructor', title: '协议' },
+    { key: '', title: '协议' },
+  ])('key "$key" asks for that agreement and is titled $title', async ({ key, title }) => {
+    const got = await open(`/pages/login/agg?key=${key}`, (kit) => kit.server.reply('common/agg', '<p>条款</p>'))
+    expect(got.kit.server.last('common/agg')?.params).toEqual({ agg: key })
+    expect(got.title).toBe(title)
+    expect(got.page.state.article).toBe('<p>条款</p>')
+  })
+
+  it('a failed load toasts "服务器错误" and keeps the first title and an empty page', async () => {
+    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.fail('common/agg', 1, 'nope'))
+    expect(got.kit.ui.texts).toEqual(['服务器错误'])
+    expect(got.title).toBe('平台协议')
+    expect(got.page.state).toEqual({ article: '', status: 'failed' })
+  })
+
+  it('shows the loading state until the reply arrives', async () => {
+    const got = await open('/pages/login/agg?key=second', () => undefined)
+    expect(got.page.state).toEqual({ article: '', status: 'loading' })
+  })
+
+  it('strips scripts and handlers from the server text and keeps the content', async () => {
+    const html = '<p onclick="steal()">第一条</p><script>alert(1)</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">链接</a>'
+    const { page } = await open('/pages/login/agg?key=reg_agreement', (kit) => kit.server.reply('common/agg', html))
+    const article = page.state.article
+    expect(article).toContain('第一条')
+    expect(article).toContain('src="x.png"')
+    expect(article).not.toMatch(/script|onerror|onclick|javascript:/i)
+  })
+
+  it.each([null, 12, { new: 'oops' }, ['<p>a</p>']])('agreement data %j shows an empty article', async (data) => {
+    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.reply('common/agg', data))
+    expect(got.page.state).toEqual({ article: '', status: 'done' })
+    expect(got.title).toBe('二手房协议')
+  })
+})

@@ -1,0 +1,87 @@
+// The member's home: who is logged in, agent or salesperson, and the way into everything they own.
+// The profile is asked for on every show, so changes made on other pages are there on return.
+import { computed, reactive } from 'vue'
+import { LOGIN_PAGE } from '../../core/api'
+import { definePage } from '../../core/host/page'
+import { readShape } from '../../core/read'
+import { useTabBar } from '../../components/tabbar'
+
+export interface Entry {
+  label: string
+  url: string
+  /** File name under the group's static pictures. */
+  icon: string
+}
+
+export const SETTINGS_PAGE = '/pages/set/setting'
+export const ALL_REPORTS = '/pages/ucenter/report?nav=0'
+
+const STAGES = ['待审核', '有效到访', '已认购', '已网签', '反佣中', '已结佣']
+
+export const STAGE_ENTRIES: readonly Entry[] = STAGES.map((label, i) => ({
+  label,
+  url: `/pages/ucenter/report?nav=${i + 1}`,
+  icon: `stage-${i + 1}.svg`,
+}))
+
+export const SHORTCUTS: readonly Entry[] = [
+  { label: '发布房源', url: '/pages/push/index', icon: 'push.svg' },
+  { label: '房源管理', url: '/pages/control/index', icon: 'control.svg' },
+]
+
+export const AGENT_SERVICES: readonly Entry[] = [
+  { label: '我的佣金', url: '/pages/brokerage/index', icon: 'brokerage.svg' },
+  { label: '我的收藏', url: '/pages/collect/index', icon: 'collect.svg' },
+  { label: '站内信', url: '/pages/message/index', icon: 'message.svg' },
+  { label: '打款账号', url: '/pages/bank/list', icon: 'bank.svg' },
+]
+
+export const SALES_SERVICES: readonly Entry[] = [
+  { label: '我的经纪人', url: '/pages/agent/index', icon: 'agent.svg' },
+  { label: '打款账号', url: '/pages/bank/list', icon: 'bank.svg' },
+  { label: '推荐分享', url: '/pages/share/index', icon: 'share.svg' },
+]
+
+const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' }
+
+export default definePage((ctx) => {
+  const state = reactive({ info: { ...EMPTY_PROFILE }, sell: false })
+  const pictures = ctx.config.static_path + 'ucenter/'
+
+  /** The two lines under the name; none for a member who is neither agent nor salesperson. */
+  const role = computed(() => {
+    const { type, inv_code } = state.info
+    if (type === 1) return { title: 'VIP经纪人', code: `邀请码：${inv_code}` }
+    if (type === 2) return { title: '销售员', code: `推广码${inv_code}` }
+    return undefined
+  })
+
+  return {
+    state,
+    role,
+    tabbar: useTabBar(ctx, 5),
+    avatar: computed(() => state.info.avatar || pictures + 'avatar.svg'),
+    picture: (entry: Entry) => pictures + entry.icon,
+    background: pictures + 'background.svg',
+    settingsIcon: pictures + 'setting.svg',
+    onShow() {
+      void ctx.api.get('userinfo/index').then((reply) => {
+        if (reply.code !== 0) {
+          ctx.nav.open(LOGIN_PAGE)
+          return
+        }
+        state.info = readShape(reply.data, EMPTY_PROFILE)
+        state.sell = state.info.type !== 1
+      })
+    },
+    openEntry(entry: Entry) {
+      ctx.nav.open(entry.url)
+    },
+    openSetting() {
+      ctx.nav.open(SETTINGS_PAGE)
+    },
+    openAllReports() {
+      ctx.nav.open(ALL_REPORTS)
+    },
+  }
+})
