@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { compressPlugin } from './compress-plugin'
 import { pagesPlugin } from './pages-plugin'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -8,7 +9,7 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // TAVRILO_API_PATH, TAVRILO_UPLOAD_PATH and TAVRILO_STATIC_PATH override the build settings.
 export default defineConfig({
   root,
-  plugins: [vue(), pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index')],
+  plugins: [vue(), pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index'), compressPlugin()],
   envPrefix: 'TAVRILO_',
   build: {
     outDir: 'dist',

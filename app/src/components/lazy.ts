@@ -1,0 +1,46 @@
+// `v-lazy-src`: a picture's address is set only when the picture comes near the screen, so a first
+// visit spends its bandwidth on what is in view. Unlike the browser's own lazy loading, which starts
+// well over a screen ahead, this waits until the picture is within a short distance.
+import type { Directive } from 'vue'
+
+const AHEAD = '240px 0px'
+
+const observer =
+  typeof IntersectionObserver === 'undefined'
+    ? undefined
+    : new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue
+            const img = entry.target as HTMLImageElement
+            if (img.dataset.src) img.src = img.dataset.src
+            observer?.unobserve(img)
+          }
+        },
+        { rootMargin: AHEAD },
+      )
+
+function assign(img: HTMLImageElement, src: string | undefined): void {
+  if (!src) {
+    img.removeAttribute('src')
+    return
+  }
+  if (!observer) {
+    img.src = src
+    return
+  }
+  img.dataset.src = src
+  observer.observe(img)
+}
+
+export const vLazySrc: Directive<HTMLImageElement, string | undefined> = {
+  mounted(el, { value }) {
+    assign(el, value)
+  },
+  updated(el, { value, oldValue }) {
+    if (value !== oldValue) assign(el, value)
+  },
+  unmounted(el) {
+    observer?.unobserve(el)
+  },
+}

@@ -1,0 +1,151 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
+import { emptyMp4 } from '../seed/documents'
+
+let sandbox: TestSandbox
+beforeAll(async () => {
+  sandbox = await startSandbox({ pictureMaxBytes: 64 * 1024, videoMaxBytes: 128 * 1024 })
+})
+afterAll(() => sandbox.close())
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+  sandbox.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object, headers })
+const get = (url: string, headers: Record<string, string> = {}) => sandbox.app.inject({ method: 'GET', url: `/api/${url}`, headers })
+
+describe('password login', () => {
+  it.each([
+    ['an agent on the agent page', 'common/login', DEMO.agent, 'tavrilo123', 0, '登录成功'],
+    ['a salesperson on the sales page', 'common/xs_login', DEMO.salesperson, 'tavrilo123', 0, '登录成功'],
+    ['a wrong password', 'common/login', DEMO.agent, 'tavrilo124', 1, '账号或密码错误'],
+    ['an unknown number', 'common/xs_login', '13700000000', 'tavrilo123', 1, '账号或密码错误'],
+    ['a salesperson on the agent page', 'common/login', DEMO.salesperson, 'tavrilo123', 1, '该账号为销售账号，请在销售登录页登录'],
+    ['an agent on the sales page', 'common/xs_login', DEMO.agent, 'tavrilo123', 1, '该账号为经纪人账号，请在经纪人登录页登录'],
+    ['a blocked member', 'common/login', DEMO.blocked, 'tavrilo123', 1, '该账号已被禁用，请联系平台客服'],
+    ['a blocked member with a wrong password', 'common/login', DEMO.blocked, 'nope', 1, '账号或密码错误'],
+    ['an empty password', 'common/login', DEMO.agent, '', 1, '请输入密码'],
+  ])('%s', async (_name, url, phone, password, code, msg) => {
+    const reply = envelope(await post(url, { info: { phone, password } }))
+    expect(reply).toMatchObject({ code, msg })
+    if (code === 0) expect(reply.data).toMatch(/^[\w-]{40,}$/)
+    else expect(reply.data).toBeNull()
+  })
+
+  it('gives a token that identifies the member', async () => {
+    const token = await login(sandbox.app, DEMO.salesperson, 'common/xs_login')
+    const profile = envelope(await get('userinfo/index', { token }))
+    expect(profile.data).toMatchObject({ type: 2, phone: DEMO.salesperson, nickname: '陈静' })
+  })
+
+  it.each([
+    ['no info', {}],
+    ['info as a text', { info: 'x' }],
+    ['phone as a list', { info: { phone: ['1'], password: 'x' } }],
+  ])('refuses a form with %s', async (_name, payload) => {
+    expect(envelope(await post('common/login', payload)).code).toBe(1)
+  })
+})
+
+describe('WeChat', () => {
+  it('logs in the member bound to a union id and refuses an unbound one', async () => {
+    const bound = envelope(await post('common/wx_login', { unionid: 'wx-union-demo-0001' }))
+    expect(bound.code).toBe(0)
+    const profile = envelope(await get('userinfo/index', { token: bound.data as string }))
+    expect(profile.data).toMatchObject({ nickname: '王芳' })
+    expect(envelope(await post('common/wx_login', { unionid: 'wx-union-nobody' }))).toMatchObject({ code: 1, msg: '该微信未绑定账号' })
+  })
+
+  it('reports the switch, and refuses WeChat login while it is off', async () => {
+    expect(envelope(await get('common/is_wx_auth')).data).toBe(0)
+    const off = await startSandbox({ wxLogin: false })
+    try {
+      expect(envelope(await off.app.inject({ url: '/api/common/is_wx_auth' })).data).toBe(1)
+      const reply = await off.app.inject({ method: 'POST', url: '/api/common/wx_login', payload: { unionid: 'wx-union-demo-0001' } })
+      expect(envelope(reply).code).toBe(1)
+    } finally {
+      await off.close()
+    }
+  })
+})
+
+describe('common/agg', () => {
+  it.each(['cooperation_agreement', 'service_agreement', 'reg_agreement', 'privacy_agreement', 'second'])(
+    'answers %s as HTML whose pictures have full addresses',
+    async (key) => {
+      const reply = envelope(await get(`common/agg?agg=${key}`))
+      expect(reply.code).toBe(0)
+      const html = reply.data as string
+      expect(html).toMatch(/<h2>.+<\/h2>/)
+      expect(html).toContain('<img src="http://localhost:80/storage/seed/')
+      expect(html).not.toContain('{{storage}}')
+    },
+  )
+
+  it('refuses an unknown key', async () => {
+    expect(envelope(await get('common/agg?agg=nothing'))).toMatchObject({ code: 1, msg: '协议不存在' })
+  })
+})
+
+describe('common/get_location', () => {
+  it.each([
+    ['Xixi wetland, Hangzhou', 120.07, 30.27, '330106', '杭州市'],
+    ['Lujiazui', 121.5, 31.24, '310101', '上海市'],
+    ['Xinjiekou, Nanjing', 118.78, 32.04, '320102', '南京市'],
+    ['Nanshan, Shenzhen', 113.93, 22.53, '440305', '深圳市'],
+  ])('finds the nearest district to %s', async (_name, lng, lat, adcode, city) => {
+    const reply = envelope(await get(`common/get_location?lng=${lng}&lat=${lat}`))
+    expect(reply).toMatchObject({ code: 0, data: { ad_info: { adcode, city } } })
+  })
+
+  it.each(['lng=abc&lat=30', 'lng=120', 'lng=200&lat=30', 'lng[0]=1&lat=30', 'lng=NaN&lat=Infinity'])('refuses %s', async (query) => {
+    expect(envelope(await get(`common/get_location?${query}`)).code).not.toBe(0)
+  })
+})
+
+describe('uploads', () => {
+  const upload = async (url: string, parts: Parameters<typeof multipart>[0], token?: string) => {
+    const body = multipart(parts)
+    const headers = token ? { ...body.headers, TOKEN: token } : body.headers
+    return envelope(await sandbox.app.inject({ method: 'POST', url: `/api/${url}`, payload: body.payload, headers }))
+  }
+  let token = ''
+  beforeAll(async () => {
+    token = await login(sandbox.app, DEMO.agent)
+  })
+
+  it('stores a picture under a name of its own and serves it', async () => {
+    const reply = await upload('common/upload', [{ filename: '../../evil.php', type: 'text/html', content: TINY_PNG }], token)
+    expect(reply).toMatchObject({ code: 0, msg: '上传成功' })
+    const stored = reply.data as string
+    expect(stored).toMatch(/^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/)
+    expect(fs.readFileSync(path.join(sandbox.dataDir, 'storage', stored))).toEqual(TINY_PNG)
+    const served = await sandbox.app.inject({ url: `/storage/${stored}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+  })
+
+  it('stores a video and names it filePaht', async () => {
+    const reply = await upload('common/video_upload', [{ filename: 'clip.mp4', type: 'video/mp4', content: emptyMp4() }], token)
+    expect(reply).toMatchObject({ code: 0, msg: '上传成功' })
+    expect((reply.data as { filePaht: string }).filePaht).toMatch(/^videos\/\d{4}\/\d{2}\/[0-9a-f]{24}\.mp4$/)
+  })
+
+  it.each([
+    ['a visitor', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: TINY_PNG }], false, '请先登录'],
+    ['text posing as a picture', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.from('<?php echo 1;') }], true, '只能上传'],
+    ['a picture sent as a video', 'common/video_upload', [{ filename: 'a.mp4', type: 'video/mp4', content: TINY_PNG }], true, '只能上传'],
+    ['an empty file', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.alloc(0) }], true, '文件为空'],
+    ['a file over the limit', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]) }], true, '文件过大'],
+    ['another field name', 'common/upload', [{ field: 'image', filename: 'a.png', type: 'image/png', content: TINY_PNG }], true, '请选择要上传的文件'],
+  ] as const)('refuses %s', async (_name, url, parts, withToken, msg) => {
+    const reply = await upload(url, [...parts], withToken ? token : undefined)
+    expect(reply.code).toBe(1)
+    expect(reply.msg).toContain(msg)
+  })
+
+  it('refuses a body that is not multipart', async () => {
+    const reply = await post('common/upload', { file: 'x' }, { TOKEN: token })
+    expect(envelope(reply)).toMatchObject({ code: 1, msg: '请以表单方式上传文件' })
+  })
+})

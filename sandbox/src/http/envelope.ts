@@ -1,0 +1,19 @@
+import type { ApiReply } from '../../../app/src/core/contract/index'
+
+export function ok<T>(data: T, msg = '操作成功'): ApiReply<T> {
+  return { code: 0, msg, data }
+}
+
+export function fail(msg: string, code = 1): ApiReply<null> {
+  return { code, msg, data: null }
+}
+
+/** Thrown by parameter checks; the error handler answers it as a plain failure. */
+export class BadInput extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'BadInput'
+  }
+}
+
+export const REFUSED_TOKEN: ApiReply<null> = { code: 401, msg: '授权失败', data: null }

@@ -1,0 +1,41 @@
+// Starts the sandbox on PORT/HOST with its data in SANDBOX_DATA (see sandbox/README.md).
+import { DEMO_PASSWORD, MEMBERS } from './seed/catalog'
+import { dataDirFromEnv, flag, numberFrom } from './env'
+import { buildServer } from './server'
+
+const env = process.env
+const port = numberFrom(env.PORT, 8080)
+const host = env.HOST || '127.0.0.1'
+const dataDir = dataDirFromEnv(env)
+
+const app = await buildServer({
+  dataDir,
+  testMode: flag(env.SANDBOX_TEST_MODE, false),
+  offerUpdate: flag(env.SANDBOX_UPDATE, false),
+  wxLogin: flag(env.SANDBOX_WX, true),
+  autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),
+  reviewDelayMs: numberFrom(env.SANDBOX_REVIEW_DELAY, 5000),
+  publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
+  logLevel: env.SANDBOX_LOG || false,
+})
+
+try {
+  await app.listen({ port, host })
+} catch (error) {
+  console.error(`sandbox: cannot listen on ${host}:${port}:`, error instanceof Error ? error.message : error)
+  process.exit(1)
+}
+
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+const account = (type: number) => MEMBERS.find((m) => m.type === type && !m.blocked)?.phone
+console.log(`Tavrilo sandbox: http://${shown}:${port}/  (API under /api, files under /storage/)`)
+console.log(`  data: ${dataDir}`)
+console.log(`  agent login (经纪人): ${account(1)} / ${DEMO_PASSWORD}`)
+console.log(`  salesperson login (销售): ${account(2)} / ${DEMO_PASSWORD}`)
+console.log(`  blocked member: ${MEMBERS.find((m) => m.blocked)?.phone}; WeChat union id: ${MEMBERS.find((m) => m.unionid)?.unionid}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

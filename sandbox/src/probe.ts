@@ -1,0 +1,255 @@
+// Sends every route of the sandbox malformed and hostile requests and counts the answers that are
+// a 5xx, carry no JSON envelope, leak a file from outside storage, or that the server could only
+// answer by catching an unexpected error. Exits non-zero unless that count is 0.
+//   npm run probe
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildServer } from './server'
+import { DEMO, TINY_PNG, login, multipart } from './testkit'
+import { emptyMp4 } from './seed/documents'
+
+interface Route {
+  method: string
+  url: string
+}
+
+/** Every parameter name the app sends anywhere, so each route meets the ones it reads. */
+const FIELDS = [
+  'page', 'id', 'wd', 'arcode', 'lng', 'lat', 'version', 'platform', 'agg', 'clientId', 'unionid', 'info', 'phone',
+  'password', 'type', 'status', 'key', 'adr', 'areaCode', 'parentId', 'mobile', 'code', 'check', 'imgs', 'textarea',
+  'nickname', 'avatar', 'title', 'content', 'tid', 'rid', 'pid', 'area_code', 'start', 'end',
+]
+
+const HOSTILE_TEXTS = [
+  "'; DROP TABLE members; --",
+  '" OR 1=1 --',
+  '../../etc/passwd',
+  '..%2f..%2f..%2fetc%2fpasswd',
+  '<script>alert(1)</script>',
+  'x'.repeat(100_000),
+  '',
+  ' ',
+  '-1',
+  '0',
+  '1e309',
+  '99999999999999999999',
+  '1.5',
+  'NaN',
+  '\u0000',
+  '%',
+  '_',
+  '{{storage}}',
+  '西溪'.repeat(3000),
+]
+
+const HOSTILE_JSON: unknown[] = [...HOSTILE_TEXTS, -1, 1e308, 0.5, true, null, [], ['a', 'b'], {}, { a: { b: [1] } }, nest(200)]
+
+const TOKENS = ['', 'forged', "'; DROP TABLE tokens; --", 'x'.repeat(8000), '../../etc/passwd']
+
+function nest(depth: number): unknown {
+  let value: unknown = 'deep'
+  for (let i = 0; i < depth; i++) value = [value]
+  return value
+}
+
+const JSON_TYPE = { 'content-type': 'application/json;charset=UTF-8' }
+
+function queries(): string[] {
+  const list = ['']
+  for (const name of FIELDS) {
+    for (const value of HOSTILE_TEXTS) list.push(`${name}=${encodeURIComponent(value)}`)
+    list.push(`${name}[0]=a&${name}[1]=b`, `${name}[a][b]=c`, `${name}[]=x`, `${name}=1&${name}=2`, `${name}`)
+  }
+  list.push('page=1&'.repeat(5000), '%%%&&&===', `a[${'['.repeat(500)}=1`, '__proto__[x]=1&constructor[prototype][x]=1')
+  return list
+}
+
+function bodies(): InjectOptions[] {
+  const list: InjectOptions[] = []
+  const raw = (payload: string, headers: Record<string, string> = JSON_TYPE) => list.push({ payload, headers })
+  for (const text of ['', '{', '[1,2]', 'null', '"x"', '123', '{"info":', `${'['.repeat(100_000)}`, '{"__proto__":{"x":1}}']) raw(text)
+  raw(`${'['.repeat(5000)}1${']'.repeat(5000)}`)
+  raw(JSON.stringify({ info: 'x'.repeat(2 * 1024 * 1024) }))
+  raw('<x/>', { 'content-type': 'application/xml' })
+  raw('plain', { 'content-type': 'text/plain' })
+  raw('info[phone]=1&info[password][0]=x', { 'content-type': 'application/x-www-form-urlencoded' })
+  raw('{}', { 'content-type': 'multipart/form-data; boundary=none' })
+  for (const name of FIELDS) {
+    for (const value of HOSTILE_JSON) {
+      list.push({ payload: { [name]: value } as object, headers: JSON_TYPE })
+      if (name !== 'info') list.push({ payload: { info: { [name]: value } }, headers: JSON_TYPE })
+    }
+  }
+  for (const value of HOSTILE_JSON) list.push({ payload: { info: { phone: value, password: value } }, headers: JSON_TYPE })
+  return list
+}
+
+function uploads(pictureMax: number, videoMax: number): InjectOptions[] {
+  const file = (content: Buffer, extra: Partial<Parameters<typeof multipart>[0][number]> = {}) =>
+    multipart([{ filename: 'a.png', type: 'image/png', content, ...extra }])
+  const cases = [
+    file(TINY_PNG),
+    file(emptyMp4()),
+    file(Buffer.alloc(0)),
+    file(Buffer.from('GIF89a not really')),
+    file(Buffer.from('<?php system($_GET[1]); ?>')),
+    file(Buffer.concat([TINY_PNG, Buffer.alloc(pictureMax)])),
+    file(Buffer.concat([emptyMp4(), Buffer.alloc(videoMax)])),
+    file(TINY_PNG, { filename: '../../../../etc/passwd' }),
+    file(TINY_PNG, { filename: 'a"\r\nContent-Type: text/html' }),
+    file(TINY_PNG, { field: 'image' }),
+    multipart([
+      { filename: 'a.png', type: 'image/png', content: TINY_PNG },
+      { filename: 'b.png', type: 'image/png', content: TINY_PNG },
+    ]),
+  ].map(({ payload, headers }) => ({ payload, headers }) as InjectOptions)
+  const truncated = file(TINY_PNG)
+  cases.push({ payload: truncated.payload.subarray(0, truncated.payload.length - 20), headers: truncated.headers })
+  cases.push({ payload: 'not multipart at all', headers: { 'content-type': 'multipart/form-data; boundary=xyz' } })
+  cases.push({ payload: 'x', headers: { 'content-type': 'multipart/form-data' } })
+  cases.push({ payload: { file: 'x' }, headers: JSON_TYPE })
+  return cases
+}
+
+const STATIC_PATHS = [
+  '/',
+  '/index.html',
+  '/storage/',
+  '/storage/seed',
+  '/storage/seed/',
+  '/storage/../sandbox.db',
+  '/storage/%2e%2e/sandbox.db',
+  '/storage/..%2fsandbox.db',
+  '/storage/seed/..%2f..%2f..%2f..%2fetc%2fpasswd',
+  '/storage/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+  '/storage/..\\..\\sandbox.db',
+  '/storage/%00',
+  '/storage/seed/img/building-01.png%00.html',
+  `/storage/${'a'.repeat(5000)}`,
+  '/%2e%2e/%2e%2e/etc/passwd',
+  '/../../../../etc/passwd',
+  '/.git/config',
+  '/api',
+  '/api/',
+  '/api/%00',
+  `/api/${'x/'.repeat(2000)}`,
+]
+
+interface Verdict {
+  request: string
+  status: number
+  why: string
+}
+
+function judge(method: string, response: LightMyRequestResponse): string | undefined {
+  if (response.statusCode >= 500) return `status ${response.statusCode}`
+  // A HEAD answer has no body by definition, envelope included.
+  if (method === 'HEAD') return response.body === '' ? undefined : 'a body in a HEAD answer'
+  if (/root:.*:0:0:/.test(response.body) || response.body.startsWith('SQLite format')) return 'leaked a file outside storage'
+  const type = String(response.headers['content-type'] ?? '')
+  const isFile = [200, 206, 304].includes(response.statusCode) && !type.startsWith('application/json')
+  if (isFile) return undefined
+  try {
+    const body = JSON.parse(response.body) as Record<string, unknown>
+    if (typeof body.code !== 'number' || typeof body.msg !== 'string' || !('data' in body)) return 'JSON without the envelope'
+    if (response.statusCode !== 200 && body.code === 0) return `status ${response.statusCode} with code 0`
+  } catch {
+    return `no JSON envelope (${type || 'no content type'})`
+  }
+  return undefined
+}
+
+function label(options: InjectOptions): string {
+  const payload = options.payload
+  const shown = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload).slice(0, 60) : JSON.stringify(payload)?.slice(0, 60)
+  return `${options.method} ${String(options.url).slice(0, 100)}${shown ? ` ${shown}` : ''}`
+}
+
+export async function probe(): Promise<number> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-probe-'))
+  const routes: Route[] = []
+  const app: FastifyInstance = await buildServer({
+    dataDir,
+    autoReview: false,
+    log: () => undefined,
+    onRoute: (route) => {
+      for (const method of [route.method].flat()) routes.push({ method, url: route.url })
+    },
+  })
+  await app.ready()
+  const quiet = console.error
+  const failures: Verdict[] = []
+  let sent = 0
+  const tablesBefore = app.sandbox.db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'").pluck().get()
+  const membersBefore = app.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
+
+  try {
+    const member = await login(app, DEMO.agent)
+    console.log(`routes (${routes.length}):`)
+    for (const route of routes) console.log(`  ${route.method.padEnd(5)} ${route.url}`)
+    console.error = () => undefined
+
+    const send = async (options: InjectOptions) => {
+      sent++
+      const response = await app.inject(options)
+      const why = judge(String(options.method), response)
+      if (why) failures.push({ request: label(options), status: response.statusCode, why })
+    }
+
+    const api = routes.filter((route) => route.url.startsWith('/api/') && route.method !== 'HEAD')
+    const { pictureMaxBytes, videoMaxBytes } = app.sandbox.options
+    for (const route of api) {
+      const isUpload = /\/common\/(video_)?upload$/.test(route.url)
+      for (const token of [...TOKENS, member]) {
+        const tokenHeader = token === '' ? {} : { token }
+        await send({ method: route.method as 'GET', url: route.url, headers: tokenHeader })
+        await send({ method: route.method === 'GET' ? 'POST' : 'GET', url: route.url, headers: tokenHeader })
+      }
+      for (const headers of [{}, { token: member }]) {
+        if (isUpload) {
+          for (const upload of uploads(pictureMaxBytes, videoMaxBytes)) {
+            const auth = headers.token ? { TOKEN: headers.token } : {}
+            await send({ ...upload, method: 'POST', url: route.url, headers: { ...(upload.headers as object), ...auth } })
+          }
+        } else if (route.method === 'GET') {
+          for (const query of queries()) await send({ method: 'GET', url: `${route.url}?${query}`, headers })
+        } else {
+          for (const body of bodies()) await send({ ...body, method: 'POST', url: route.url, headers: { ...(body.headers as object), ...headers } })
+        }
+      }
+    }
+    for (const url of STATIC_PATHS) {
+      for (const method of ['GET', 'HEAD', 'POST'] as const) await send({ method, url })
+    }
+  } finally {
+    console.error = quiet
+  }
+
+  const faults = app.sandbox.faults
+  const tablesAfter = app.sandbox.db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'").pluck().get()
+  const membersAfter = app.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
+  const intact = tablesBefore === tablesAfter && membersBefore === membersAfter
+  let stillServing = false
+  try {
+    stillServing = typeof (await login(app, DEMO.salesperson, 'common/xs_login')) === 'string'
+  } catch {
+    stillServing = false
+  }
+  await app.close()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+
+  const bad = failures.length + faults + (intact ? 0 : 1) + (stillServing ? 0 : 1)
+  console.log(`requests sent: ${sent}`)
+  console.log(`answers that were a 5xx, had no JSON envelope or leaked a file: ${failures.length}`)
+  console.log(`unexpected errors caught by the error handler: ${faults}`)
+  console.log(`database intact: ${intact ? 'yes' : 'NO'}; still serving logins: ${stillServing ? 'yes' : 'NO'}`)
+  for (const failure of failures.slice(0, 25)) console.log(`  ${failure.status} ${failure.why}: ${failure.request}`)
+  if (failures.length > 25) console.log(`  … and ${failures.length - 25} more`)
+  console.log(`probe figure: ${bad}`)
+  return bad
+}
+
+const figure = await probe()
+process.exit(figure === 0 ? 0 : 1)

@@ -1,0 +1,79 @@
+// Writes the seed's pictures and files into storage and hands back their stored paths by kind.
+import fs from 'node:fs'
+import path from 'node:path'
+import { DEVELOPMENTS } from './catalog'
+import { activityPage, emptyMp4, pdf, releasePage, rtf, vrPage } from './documents'
+import * as paint from './pictures'
+import type { Prng } from './prng'
+
+export interface Media {
+  building: string[]
+  interior: string[]
+  park: string[]
+  plan: string[]
+  avatar: string[]
+  banner: string[]
+  paper: string[]
+  cardFront: string
+  cardBack: string
+  start: string
+  clips: string[]
+}
+
+export const UPDATE_VERSION = '1.2.0'
+export const UPDATE_NOTES = ['新增视频交流专区的评论回复', '报备流程提交资料更顺畅', '修复已知问题，提升稳定性']
+export const RELEASE_PAGE = `packages/tavrilo-${UPDATE_VERSION}.html`
+export const ACTIVITY_PAGE = 'seed/pages/activity.html'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function writeMedia(storageDir: string, prng: Prng): Media {
+  const write = (stored: string, bytes: Buffer) => {
+    const target = path.join(storageDir, stored)
+    fs.mkdirSync(path.dirname(target), { recursive: true })
+    fs.writeFileSync(target, bytes)
+    return stored
+  }
+  const many = (count: number, name: (n: string) => string, make: () => Buffer) =>
+    Array.from({ length: count }, (_, i) => write(name(pad(i + 1)), make()))
+
+  const media: Media = {
+    building: many(10, (n) => `seed/img/building-${n}.png`, () => paint.building(prng)),
+    interior: many(6, (n) => `seed/img/interior-${n}.png`, () => paint.interior(prng)),
+    park: many(4, (n) => `seed/img/park-${n}.png`, () => paint.park(prng)),
+    plan: many(6, (n) => `seed/plan/plan-${n}.png`, () => paint.floorPlan(prng)),
+    avatar: many(9, (n) => `seed/avatar/avatar-${n}.png`, () => paint.avatar(prng)),
+    banner: many(6, (n) => `seed/banner/banner-${n}.png`, () => paint.banner(prng)),
+    paper: many(6, (n) => `seed/doc/paper-${n}.png`, () => paint.paper(prng)),
+    cardFront: write('seed/doc/card-front.png', paint.card(prng, false)),
+    cardBack: write('seed/doc/card-back.png', paint.card(prng, true)),
+    start: write('seed/init/start.png', paint.startup(prng)),
+    clips: many(8, (n) => `seed/video/clip-${n}.mp4`, emptyMp4),
+  }
+
+  DEVELOPMENTS.forEach((dev, i) => {
+    const id = i + 1
+    if (dev.pdf) {
+      write(
+        `seed/files/dev-${id}-brochure.pdf`,
+        pdf([`Tavrilo sandbox - development #${id}`, 'Project fact sheet', `Average price: ${dev.onePrice} CNY/m2`, `Floor area: ${dev.area[0]}-${dev.area[1]} m2`]),
+      )
+    }
+    if (dev.doc) {
+      write(
+        `seed/files/dev-${id}-intro.rtf`,
+        rtf(`${dev.title}项目介绍`, [`${dev.title}位于${dev.board}板块，均价约${dev.onePrice}元/平方米。`, `建筑面积${dev.area[0]}-${dev.area[1]}平方米，欢迎经纪人报备带看。`]),
+      )
+    }
+    if (dev.vr) {
+      const pictures = [media.building[i % 10], media.interior[i % 6], media.park[i % 4]].map((p) => `../../${p}`)
+      write(`seed/vr/dev-${id}.html`, vrPage(dev.title, pictures))
+    }
+  })
+  write(RELEASE_PAGE, releasePage(UPDATE_VERSION, UPDATE_NOTES))
+  write(
+    ACTIVITY_PAGE,
+    activityPage('年终带看冲刺月', ['12月内成交的报备，平台额外奖励每单 2000 元。', '活动解释权归平台所有。'], `../../${media.banner[2]}`),
+  )
+  return media
+}

@@ -1,0 +1,102 @@
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Db, openDatabase, textList } from '../db/open'
+import { seedDatabase } from './seed'
+
+const folders: string[] = []
+function seeded(): { db: Db; storage: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-seed-'))
+  folders.push(dir)
+  const db = openDatabase(path.join(dir, 'sandbox.db'))
+  const storage = path.join(dir, 'storage')
+  seedDatabase(db, storage)
+  return { db, storage }
+}
+
+let first: { db: Db; storage: string }
+beforeAll(() => {
+  first = seeded()
+})
+afterAll(() => {
+  first.db.close()
+  for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+const all = (db: Db, sql: string) => db.prepare(sql).all() as Record<string, unknown>[]
+const pluck = (db: Db, sql: string) => db.prepare(sql).pluck().all()
+
+describe('seed', () => {
+  it('is the same every time, records and files alike', () => {
+    const second = seeded()
+    const tables = pluck(first.db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name") as string[]
+    for (const table of tables) {
+      // Password hashes carry a random salt each.
+      const sql = table === 'members' ? 'SELECT * FROM members' : `SELECT * FROM ${table}`
+      const strip = (rows: Record<string, unknown>[]) => rows.map(({ password_hash: _, ...row }) => row)
+      expect(strip(all(second.db, sql)), table).toEqual(strip(all(first.db, sql)))
+    }
+    const digest = (root: string) =>
+      Object.fromEntries(
+        (fs.readdirSync(root, { recursive: true }) as string[])
+          .filter((f) => fs.statSync(path.join(root, f)).isFile())
+          .sort()
+          .map((f) => [f, crypto.createHash('sha256').update(fs.readFileSync(path.join(root, f))).digest('hex')]),
+      )
+    expect(digest(second.storage)).toEqual(digest(first.storage))
+    second.db.close()
+  })
+
+  it('stores every file that a record names', () => {
+    const db = first.db
+    const paths = [
+      ...pluck(db, 'SELECT banner FROM developments'),
+      ...pluck(db, 'SELECT images FROM developments').flatMap((j) => textList(j as string)),
+      ...pluck(db, "SELECT pdf_file FROM developments WHERE pdf_file <> 'null'"),
+      ...pluck(db, "SELECT doc_file FROM developments WHERE doc_file <> 'null'"),
+      ...pluck(db, 'SELECT banner FROM house_types'),
+      ...pluck(db, 'SELECT path FROM gallery'),
+      ...pluck(db, "SELECT banner FROM listings WHERE banner <> ''"),
+      ...pluck(db, "SELECT video FROM listings WHERE video <> ''"),
+      ...pluck(db, "SELECT banner FROM articles WHERE banner <> ''"),
+      ...pluck(db, 'SELECT banner FROM banners'),
+      ...pluck(db, 'SELECT banner FROM videos'),
+      ...pluck(db, 'SELECT video FROM videos'),
+      ...pluck(db, 'SELECT avatar FROM members'),
+      ...pluck(db, "SELECT value FROM settings WHERE key = 'init_picture'"),
+      ...['sn_banner', 'fx_banner', 'cz_banner'].flatMap((column) =>
+        pluck(db, `SELECT ${column} FROM listings`).flatMap((j) => textList(j as string)),
+      ),
+      ...['visit_imgs', 'sub_form', 'id_card', 'deposit', 'cus_info', 'cus_area', 'cus_total', 'cus_pay', 'cus_jf', 'cus_gz', 'voucher'].flatMap(
+        (column) => pluck(db, `SELECT ${column} FROM reports`).flatMap((j) => textList(j as string | null)),
+      ),
+    ] as string[]
+    const marks = [
+      ...pluck(db, 'SELECT content FROM agreements'),
+      ...pluck(db, 'SELECT content FROM articles'),
+      ...pluck(db, 'SELECT content || vr_url FROM developments'),
+      ...pluck(db, 'SELECT url FROM banners'),
+    ].flatMap((html) => [...(html as string).matchAll(/\{\{storage\}\}([^"'<>\s]+)/g)].map((m) => m[1] as string))
+    expect(paths.length).toBeGreaterThan(300)
+    const missing = [...paths, ...marks].filter((p) => !fs.existsSync(path.join(first.storage, p)))
+    expect(missing).toEqual([])
+  })
+
+  it('holds records in every state the app shows', () => {
+    const db = first.db
+    expect(pluck(db, 'SELECT DISTINCT status FROM reports WHERE is_cancel = 0 AND member_id = 1 ORDER BY status')).toEqual([1, 2, 3, 4, 5, 6])
+    expect(pluck(db, 'SELECT DISTINCT mini_status FROM reports ORDER BY 1')).toEqual([1, 2, 3])
+    expect(pluck(db, 'SELECT COUNT(*) FROM commissions')).toEqual([pluck(db, 'SELECT COUNT(*) FROM reports WHERE status = 6')[0]])
+    expect(pluck(db, "SELECT DISTINCT is_status || '/' || is_sold || '/' || (reason <> '') FROM listings ORDER BY 1")).toEqual(
+      ['1/1/0', '2/1/0', '2/1/1', '3/1/0', '3/2/0'],
+    )
+    expect(pluck(db, 'SELECT id FROM categories WHERE parent_id = 0 ORDER BY id')).toEqual([5, 7, 11, 14, 17, 20, 25, 29, 32, 35, 39, 44])
+    expect(pluck(db, 'SELECT COUNT(*) FROM categories c WHERE parent_id = 0 AND NOT EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.id)')).toEqual([0])
+    expect(pluck(db, 'SELECT DISTINCT is_com FROM developments ORDER BY 1')).toEqual([1, 2])
+    expect(pluck(db, 'SELECT DISTINCT level FROM regions ORDER BY 1')).toEqual([1, 2, 3, 4])
+    expect(pluck(db, "SELECT COUNT(*) FROM regions WHERE level = 4 AND length(code) <> 9")).toEqual([0])
+    expect(pluck(db, 'SELECT type || status FROM members ORDER BY id').sort()).toEqual(expect.arrayContaining(['11', '21', '12']))
+  })
+})
