@@ -127,6 +127,14 @@ export interface ShareCard {
   imageUrl: string
 }
 
+/** An element's laid-out box, in CSS pixels relative to the window. */
+export interface Box {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
 export interface Runtime {
   versionName: string
   versionCode: number
@@ -152,6 +160,10 @@ export interface Device {
   wechatShare(card: ShareCard): Promise<void>
   /** The installation's push client id, or '' when the device has none. */
   pushClientId(): Promise<string>
+  /** The box of the first element matching `selector` inside `scope`, once laid out; undefined when none. */
+  measure(scope: string, selector: string): Promise<Box | undefined>
+  /** Height of the on-screen keyboard, 0 while it is closed. */
+  keyboardHeight(): number
   runtime: Runtime
 }
 

@@ -8,6 +8,7 @@ import type {
   HttpRequest,
   HttpResponse,
   KeyValueStorage,
+  Box,
   LocalFile,
   PickedLocation,
   Position,
@@ -81,6 +82,9 @@ export class FakeDevice implements Device {
   picked: PickedLocation | Error = { longitude: 120.1551, latitude: 30.2741, name: '西湖', address: '杭州市西湖区' }
   wechat: WechatUser | Error = new Error('cancelled')
   pushId = ''
+  /** Laid-out boxes by selector. */
+  boxes: Record<string, Box> = {}
+  keyboard = 0
   runtime = {
     versionName: '1.1.13',
     versionCode: 1113,
@@ -146,6 +150,13 @@ export class FakeDevice implements Device {
   pushClientId(): Promise<string> {
     this.record('pushClientId')
     return Promise.resolve(this.pushId)
+  }
+  measure(scope: string, selector: string): Promise<Box | undefined> {
+    this.record('measure', scope, selector)
+    return Promise.resolve(this.boxes[selector])
+  }
+  keyboardHeight(): number {
+    return this.keyboard
   }
 }
 

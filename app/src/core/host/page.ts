@@ -1,5 +1,5 @@
 // What a page is to the host: a model made from a context, with the lifecycle hooks it handles.
-import type { Device, Ui } from '../../platform/types'
+import type { Box, Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
 import type { SessionStore } from '../session'
@@ -29,6 +29,8 @@ export interface Nav {
   relaunch(url: string): void
   /** The page's own address with its query, exactly as it was opened. */
   currentUrl(): string
+  /** The laid-out box of an element of this page (e.g. a fixed header's height); undefined when none. */
+  ready(selector: string): Promise<Box | undefined>
   setTitle(text: string): void
   showTitleLoading(): void
   hideTitleLoading(): void

@@ -95,6 +95,19 @@ describe('PageStack', () => {
     expect(kit.ui.toasts).toEqual([])
   })
 
+  it('measures elements inside the asking page only', async () => {
+    const { kit } = setup()
+    kit.device.boxes['.head'] = { top: 0, left: 0, width: 390, height: 120 }
+    await kit.open('/pages/index/index')
+    const login = await kit.open<{ ctx: PageContext }>('/pages/login/login')
+    expect(await login.ctx.nav.ready('.head')).toEqual({ top: 0, left: 0, width: 390, height: 120 })
+    expect(await login.ctx.nav.ready('.none')).toBeUndefined()
+    expect(kit.device.called('measure')).toEqual([
+      ['[data-page-id="2"]', '.head'],
+      ['[data-page-id="2"]', '.none'],
+    ])
+  })
+
   it('keeps the title per page and lets a page change it', async () => {
     const { kit } = setup()
     const login = await kit.open<{ ctx: PageContext }>('/pages/login/login')

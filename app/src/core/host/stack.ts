@@ -49,6 +49,11 @@ export function splitUrl(url: string): { path: string; query: Query } {
   return { path, query: mark < 0 ? {} : parseQuery(url.slice(mark + 1)) }
 }
 
+/** The selector of a page's own part of the screen (the host marks it with the page's id). */
+export function pageScope(id: number): string {
+  return `[data-page-id="${id}"]`
+}
+
 export type BackOutcome = 'handled' | 'popped' | 'exit'
 
 export class PageStack {
@@ -210,6 +215,7 @@ export class PageStack {
       back: live((delta?: number) => void this.back(delta)),
       relaunch: live((url: string) => void this.relaunch(url)),
       currentUrl: () => entry.url,
+      ready: (selector) => guard(device.measure(pageScope(entry.id), selector)),
       setTitle: live((text: string) => (entry.title = text)),
       showTitleLoading: live(() => (entry.titleLoading = true)),
       hideTitleLoading: live(() => (entry.titleLoading = false)),
@@ -259,6 +265,8 @@ export class PageStack {
       wechatLogin: () => guard(device.wechatLogin()),
       wechatShare: (card) => guard(device.wechatShare(card)),
       pushClientId: () => guard(device.pushClientId()),
+      measure: (scope, selector) => guard(device.measure(scope, selector)),
+      keyboardHeight: () => device.keyboardHeight(),
     }
     const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config }
     return {

@@ -79,6 +79,20 @@ export function createWebDevice(): Device {
     wechatLogin: cancelled,
     wechatShare: cancelled,
     pushClientId: () => Promise.resolve(''),
+    measure: (scope, selector) =>
+      new Promise((resolve) => {
+        // Two frames: the first lets the page render, the second lets it be laid out.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const el = document.querySelector(scope)?.querySelector(selector)
+            if (!el) return resolve(undefined)
+            const { top, left, width, height } = el.getBoundingClientRect()
+            resolve({ top, left, width, height })
+          }),
+        )
+      }),
+    keyboardHeight: () =>
+      window.visualViewport ? Math.max(0, Math.round(window.innerHeight - window.visualViewport.height)) : 0,
     runtime: {
       versionName: '1.1.13',
       versionCode: 1113,
