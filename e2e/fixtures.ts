@@ -9,12 +9,15 @@ export const test = base.extend<{ pageErrors: string[] }>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL)
   },
-  pageErrors: async ({ page }, use) => {
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await use(errors)
-    expect(errors, 'errors thrown in the page').toEqual([])
-  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await use(errors)
+      expect(errors, 'errors thrown in the page').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
