@@ -57,7 +57,7 @@ export const DEVELOPMENTS: DevelopmentSeed[] = [
 
 /** The listing category tree: the eleven top-level ids the app reads, and one it ignores. */
 export const CATEGORIES: { id: number; title: string; children: [number, string][] }[] = [
-  { id: 5, title: '类型', children: [[101, '普通住宅'], [102, '公寓'], [103, '别墅'], [104, '商住']] },
+  { id: 5, title: '类型', children: [[101, '住宅'], [102, '公寓'], [103, '别墅'], [104, '商铺']] },
   { id: 7, title: '室', children: [[111, '一室'], [112, '二室'], [113, '三室'], [114, '四室'], [115, '五室及以上']] },
   { id: 11, title: '厅', children: [[121, '一厅'], [122, '二厅'], [123, '三厅']] },
   { id: 14, title: '卫', children: [[131, '一卫'], [132, '二卫'], [133, '三卫']] },
