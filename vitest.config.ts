@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
   test: {
-    include: ['app/src/**/*.test.ts', 'sandbox/src/**/*.test.ts'],
+    include: ['app/*.test.ts', 'app/src/**/*.test.ts', 'sandbox/src/**/*.test.ts'],
     environment: 'node',
   },
 })

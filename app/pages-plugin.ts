@@ -1,6 +1,10 @@
 // Gives each page one chunk holding both its model and its view: "virtual:pages" maps every page
-// address to a loader of a module that re-exports the two files. The entry page's chunk (with its
-// imports and styles) is preloaded from index.html, so it downloads beside the app instead of after it.
+// address to a loader of a module that re-exports the two files.
+//
+// The entry page is what a first visit waits for, so its chunk also carries every module it needs
+// that the launch code does not (shared controls included): a first visit then downloads two
+// scripts, the launch chunk and the entry page's chunk. That chunk is preloaded from index.html, and
+// its styles are linked there too (the launch plugin writes them into the document).
 import fs from 'node:fs'
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
@@ -11,31 +15,50 @@ type OutputChunk = Rollup.OutputChunk
 const LIST = 'virtual:pages'
 const ONE = 'virtual:page/'
 
-function preloadTags(bundle: OutputBundle, moduleId: string, base: string): HtmlTagDescriptor[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const start = chunks.find((c) => c.facadeModuleId === moduleId)
-  if (!start) return []
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const visit = (chunk: OutputChunk): void => {
-    if (js.has(chunk.fileName)) return
-    js.add(chunk.fileName)
-    for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
-    for (const name of chunk.imports) {
-      const next = bundle[name]
-      if (next?.type === 'chunk' && !next.isEntry) visit(next)
-    }
-  }
-  visit(start)
+function entryChunk(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
+  return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.includes(moduleId))
+}
+
+function preloadTags(chunk: OutputChunk, base: string): HtmlTagDescriptor[] {
   return [
-    ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + file }, injectTo: 'head' as const })),
-    ...[...js].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: base + file }, injectTo: 'head' as const })),
+    ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'stylesheet', href: base + file },
+      injectTo: 'head' as const,
+    })),
+    { tag: 'link', attrs: { rel: 'modulepreload', href: base + chunk.fileName }, injectTo: 'head' as const },
   ]
 }
 
 /** `entryPage` is "<group>/<name>" of the page the app opens first. */
 export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
   let base = '/'
+  const entryModule = `\0${ONE}${entryPage}`
+  // Static imports of every module, from the build's parse of each.
+  const imports = new Map<string, readonly string[]>()
+  const launchModules: string[] = []
+  let entryOnly: Set<string> | undefined
+  const chunkName = entryPage.replace('/', '-')
+
+  const reach = (starts: readonly string[]): Set<string> => {
+    const seen = new Set<string>()
+    const todo = [...starts]
+    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+      if (seen.has(id)) continue
+      seen.add(id)
+      todo.push(...(imports.get(id) ?? []))
+    }
+    return seen
+  }
+  /** The modules the entry page needs and the launch code does not. */
+  const inEntryChunk = (id: string): boolean => {
+    if (!entryOnly) {
+      const launch = reach(launchModules)
+      entryOnly = new Set([...reach([entryModule])].filter((m) => !launch.has(m)))
+    }
+    return entryOnly.has(id)
+  }
+
   const list = (): string[] =>
     fs
       .readdirSync(pagesDir, { withFileTypes: true })
@@ -47,15 +70,37 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
           .map((file) => `${group.name}/${file.slice(0, -4)}`)
           .filter((name) => fs.existsSync(path.join(pagesDir, `${name}.ts`))),
       )
+
   return {
     name: 'tavrilo-pages',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: { groups: [{ name: chunkName, test: inEntryChunk, includeDependenciesRecursively: false }] },
+          },
+        },
+        // Every browser the app runs in knows modulepreload.
+        modulePreload: { polyfill: false },
+      },
+    }),
     configResolved(config) {
       base = config.base
+    },
+    buildStart() {
+      imports.clear()
+      launchModules.length = 0
+      entryOnly = undefined
+    },
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds)
+      if (info.isEntry) launchModules.push(info.id)
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return ctx.bundle ? preloadTags(ctx.bundle, `\0${ONE}${entryPage}`, base) : []
+        const chunk = ctx.bundle ? entryChunk(ctx.bundle, entryModule) : undefined
+        return chunk ? preloadTags(chunk, base) : []
       },
     },
     resolveId(id) {

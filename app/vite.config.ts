@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { compressPlugin } from './compress-plugin'
+import { iconSpritePlugin } from './icon-sprite'
+import { launchPlugin } from './launch-plugin'
 import { pagesPlugin } from './pages-plugin'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -9,7 +11,13 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // TAVRILO_API_PATH, TAVRILO_UPLOAD_PATH and TAVRILO_STATIC_PATH override the build settings.
 export default defineConfig({
   root,
-  plugins: [vue(), pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index'), compressPlugin()],
+  plugins: [
+    vue(),
+    iconSpritePlugin(fileURLToPath(new URL('./src/assets', import.meta.url)), ['index', 'tabbar']),
+    pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index'),
+    launchPlugin(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
+    compressPlugin(),
+  ],
   envPrefix: 'TAVRILO_',
   build: {
     outDir: 'dist',

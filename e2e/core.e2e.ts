@@ -14,6 +14,16 @@ test('an address no page answers starts at home', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
+test('an address typed into the running app opens that page, and back returns', async ({ page }) => {
+  await openApp(page)
+  await expect(page.locator('[data-page="/pages/index/index"]')).toBeVisible()
+  await page.goto('/#/pages/login/agg?key=first')
+  await expect(page.locator('[data-page="/pages/login/agg"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/agg\?key=first$/)
+  await page.goBack()
+  await expect(page.locator('[data-page="/pages/index/index"]')).toBeVisible()
+})
+
 test('the version check offers the update the sandbox announces', async ({ browser }) => {
   const sandbox = await startSandbox({ SANDBOX_UPDATE: '1' })
   try {
@@ -33,9 +43,11 @@ test('the version check offers the update the sandbox announces', async ({ brows
 })
 
 test('no update is offered when the version is current', async ({ page }) => {
+  const checked = page.waitForResponse(/\/api\/index\/version\?/)
   await page.goto('/')
   await expect(page.locator('[data-page="/pages/index/index"]')).toBeVisible()
-  await page.waitForLoadState('networkidle')
+  await checked
+  await page.waitForTimeout(300)
   await expect(page.getByText('发现新版本')).toHaveCount(0)
 })
 

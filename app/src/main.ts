@@ -11,9 +11,12 @@ import { SessionStore } from './core/session'
 import { resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
+import { earlyRequests } from './platform/web/early'
+import { inBackground } from './platform/web/paint'
 import './styles.css'
 
-const platform = createWebPlatform()
+const early = earlyRequests()
+const platform = createWebPlatform(early)
 const store = new SessionStore(platform.storage)
 const api = new ApiClient({
   http: platform.http,
@@ -40,11 +43,16 @@ const history = bindHistory(
 
 createApp(App, { stack }).mount('#app')
 
-void checkVersion(api, platform.ui, platform.device)
 void stack
   .relaunch(history.initial || HOME_PAGE)
   // An address no page answers leaves the stack empty: start at home instead.
   .then(() => (stack.top ? undefined : stack.relaunch(HOME_PAGE)))
   // The launch screen stays up until the entry page has rendered.
   .then(() => nextTick())
-  .then(() => document.getElementById('launch')?.remove())
+  .then(() => {
+    document.getElementById('launch')?.remove()
+    // The entry page has asked for what it needs; requests it did not take are not kept for later.
+    early.clear()
+    // The update check is background work: the first page's requests and pictures go first.
+    inBackground(() => void checkVersion(api, platform.ui, platform.device))
+  })

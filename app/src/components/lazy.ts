@@ -1,7 +1,10 @@
 // `v-lazy-src`: a picture's address is set only when the picture comes near the screen, so a first
 // visit spends its bandwidth on what is in view. Unlike the browser's own lazy loading, which starts
-// well over a screen ahead, this waits until the picture is within a short distance.
+// well over a screen ahead, this waits until the picture is within a short distance, and then until
+// the frame that brought it there has been painted: the pictures a page shows eagerly (its first
+// banner, say) are on screen before these start to download.
 import type { Directive } from 'vue'
+import { afterPaint } from '../platform/web/paint'
 
 const AHEAD = '240px 0px'
 
@@ -13,8 +16,11 @@ const observer =
           for (const entry of entries) {
             if (!entry.isIntersecting) continue
             const img = entry.target as HTMLImageElement
-            if (img.dataset.src) img.src = img.dataset.src
             observer?.unobserve(img)
+            afterPaint(() => {
+              // The address may have changed or been removed meanwhile.
+              if (img.dataset.src && img.isConnected) img.src = img.dataset.src
+            })
           }
         },
         { rootMargin: AHEAD },
@@ -22,6 +28,7 @@ const observer =
 
 function assign(img: HTMLImageElement, src: string | undefined): void {
   if (!src) {
+    delete img.dataset.src
     img.removeAttribute('src')
     return
   }

@@ -1,5 +1,5 @@
 // The one client through which every page calls the server.
-import type { DownloadResult, Http, LocalFile } from '../platform/types'
+import type { DownloadResult, Http, HttpRequest, LocalFile } from '../platform/types'
 import type { ApiReply, GetPath, ParamsOf, PostPath } from './contract'
 import { NETWORK_TIMEOUT_MS } from './config'
 import { encodeQuery } from './query'
@@ -40,17 +40,33 @@ export function parseReply(text: string): ApiReply<unknown> | undefined {
   }
 }
 
+/** The HTTP request of a GET call, as the client sends it with `token` (empty without one). */
+export function getRequest(apiPath: string, token: string, path: string, params?: object): HttpRequest {
+  const query = encodeQuery(params)
+  return callRequest(apiPath, token, 'GET', path + (query ? `?${query}` : ''), undefined)
+}
+
+function callRequest(apiPath: string, token: string, method: 'GET' | 'POST', target: string, body: string | undefined): HttpRequest {
+  return {
+    method,
+    url: `${apiPath}/${target}`,
+    headers: { 'content-type': 'application/json;charset=UTF-8', Token: token },
+    body,
+    timeoutMs: NETWORK_TIMEOUT_MS,
+  }
+}
+
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
   get<K extends GetPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply> {
-    const query = encodeQuery(params)
-    return this.call('GET', path + (query ? `?${query}` : ''), undefined)
+    return this.send(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
   }
 
   post<K extends PostPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply> {
     const empty = !params || Object.keys(params).length === 0
-    return this.call('POST', path, empty ? '' : JSON.stringify(params))
+    const body = empty ? '' : JSON.stringify(params)
+    return this.send(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
   }
 
   /** Picture upload: `data` of the reply is the stored path. Undefined when no usable reply came. */
@@ -102,17 +118,11 @@ export class ApiClient {
     }
   }
 
-  private async call(method: 'GET' | 'POST', target: string, body: string | undefined): Promise<ApiReply<unknown>> {
-    const { http, store, apiPath, onRefused } = this.deps
+  private async send(request: HttpRequest): Promise<ApiReply<unknown>> {
+    const { http, store, onRefused } = this.deps
     let response
     try {
-      response = await http.request({
-        method,
-        url: `${apiPath}/${target}`,
-        headers: { 'content-type': 'application/json;charset=UTF-8', Token: store.getJwt() },
-        body,
-        timeoutMs: NETWORK_TIMEOUT_MS,
-      })
+      response = await http.request(request)
     } catch {
       return unanswered()
     }

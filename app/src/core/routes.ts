@@ -82,8 +82,10 @@ export const ROUTES: readonly RouteRow[] = [
   { path: '/pages/notice/index', title: '楼盘动态', ownBar: false },
 ]
 
-const byPath = new Map(ROUTES.map((row) => [row.path, row]))
+// Built on first use, so a module that only needs HOME_PAGE does not carry the table.
+let byPath: Map<string, RouteRow> | undefined
 
 export function findRoute(path: string): RouteRow | undefined {
+  byPath ??= new Map(ROUTES.map((row) => [row.path, row]))
   return byPath.get(path)
 }

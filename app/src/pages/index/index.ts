@@ -60,6 +60,7 @@ export type HomeContent = ReturnType<typeof readHome>
 
 export interface Tile {
   label: string
+  /** The name of the tile's picture. */
   icon: string
   target: string
 }
@@ -68,11 +69,11 @@ export default definePage((ctx) => {
   const icon = (name: string): string => `${ctx.config.static_path}index/${name}.svg`
 
   const tiles: Tile[] = [
-    { label: '新房', icon: icon('tile-new'), target: '/pages/classify/list?selectIndex=2' },
-    { label: '二手房', icon: icon('tile-second'), target: '/pages/classify/list?selectIndex=1' },
-    { label: '资讯', icon: icon('tile-news'), target: '/pages/index/zx' },
-    { label: '交流', icon: icon('tile-talk'), target: '/pages/index/video' },
-    { label: '合作', icon: icon('tile-coop'), target: '/pages/message/textarea' },
+    { label: '新房', icon: 'tile-new', target: '/pages/classify/list?selectIndex=2' },
+    { label: '二手房', icon: 'tile-second', target: '/pages/classify/list?selectIndex=1' },
+    { label: '资讯', icon: 'tile-news', target: '/pages/index/zx' },
+    { label: '交流', icon: 'tile-talk', target: '/pages/index/video' },
+    { label: '合作', icon: 'tile-coop', target: '/pages/message/textarea' },
   ]
 
   const state = reactive({

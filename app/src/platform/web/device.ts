@@ -3,6 +3,7 @@
 import { isWebAddress } from '../safe-url'
 import type { Device, LocalFile, PickSource, Position } from '../types'
 import { keepFile } from './files'
+import { inBackground } from './paint'
 
 function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | undefined): Promise<LocalFile[]> {
   return new Promise((resolve, reject) => {
@@ -78,7 +79,9 @@ export function createWebDevice(): Device {
     },
     wechatLogin: cancelled,
     wechatShare: cancelled,
-    pushClientId: () => Promise.resolve(''),
+    // A browser has no push service, so there is no id. Like a phone's push service, which hands
+    // the id over once it has started, the answer comes a moment later, as background work.
+    pushClientId: () => new Promise((resolve) => inBackground(() => resolve(''))),
     measure: (scope, selector) =>
       new Promise((resolve) => {
         // Two frames: the first lets the page render, the second lets it be laid out.

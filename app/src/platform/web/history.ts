@@ -8,17 +8,31 @@ export interface HistoryBinding {
   initial: string
 }
 
+/** The page address a URL fragment carries ("#/pages/..."), or ''. */
+export function fragmentAddress(hash: string): string {
+  const address = hash.replace(/^#/, '')
+  return address.startsWith('/pages/') ? address : ''
+}
+
+function isTrapState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'trap' in state
+}
+
 /** `onAddress` is called when the user (or a link) puts another page address into the fragment. */
 export function bindHistory(onBack: () => 'handled' | 'popped' | 'exit', onAddress: (url: string) => void): HistoryBinding {
-  const read = (): string => {
-    const hash = window.location.hash.replace(/^#/, '')
-    return hash.startsWith('/pages/') ? hash : ''
-  }
+  const read = (): string => fragmentAddress(window.location.hash)
   const initial = read()
   // One spare entry in the browser's history catches its back button.
   history.replaceState({ trap: false }, '', window.location.href)
   history.pushState({ trap: true }, '', window.location.href)
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
+    // A fragment typed or followed is a new entry without our state, not a back press: the trap
+    // moves onto it, and hashchange opens its page.
+    if (!isTrapState(event.state)) {
+      history.replaceState({ trap: false }, '', window.location.href)
+      history.pushState({ trap: true }, '', window.location.href)
+      return
+    }
     if (onBack() === 'exit') {
       history.back()
       return

@@ -1,22 +1,29 @@
-import type { Http } from '../types'
+import type { Http, HttpRequest, HttpResponse } from '../types'
+import type { EarlyRequests } from './early'
 import { blobOf, keepFile } from './files'
 
-export function createWebHttp(): Http {
+/** One call through fetch, given up after the request's time-out. */
+export async function fetchReply(req: HttpRequest): Promise<HttpResponse> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), req.timeoutMs)
+  try {
+    const response = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.method === 'POST' ? req.body : undefined,
+      signal: abort.signal,
+    })
+    return { status: response.status, body: await response.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** `early`: requests already started by the launch script, taken instead of asking again. */
+export function createWebHttp(early?: EarlyRequests): Http {
   return {
-    async request(req) {
-      const abort = new AbortController()
-      const timer = setTimeout(() => abort.abort(), req.timeoutMs)
-      try {
-        const response = await fetch(req.url, {
-          method: req.method,
-          headers: req.headers,
-          body: req.method === 'POST' ? req.body : undefined,
-          signal: abort.signal,
-        })
-        return { status: response.status, body: await response.text() }
-      } finally {
-        clearTimeout(timer)
-      }
+    request(req) {
+      return early?.take(req) ?? fetchReply(req)
     },
 
     upload(req) {

@@ -1,15 +1,17 @@
 // The phone's services as a browser provides them.
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
+import type { EarlyRequests } from './early'
 import { createWebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
-export function createWebPlatform(): Platform {
+/** `early`: requests the launch script has already started. */
+export function createWebPlatform(early?: EarlyRequests): Platform {
   const device = createWebDevice()
   return {
     storage: createWebStorage(),
-    http: createWebHttp(),
+    http: createWebHttp(early),
     ui: createWebUi(device.openUrl),
     device,
   }

@@ -1,0 +1,75 @@
+// What the first paint needs comes inside index.html itself, so the first screen waits for one
+// script file and nothing else:
+// - the entry's style sheets are written into the document instead of being downloaded;
+// - the launch script (src/early.ts) is bundled into an inline script at the end of the head, after
+//   the app's own script tag, so the app's code is asked for first and the entry page's requests
+//   start right behind it, long before that code has arrived;
+// - the logo of the launch screen and the page icon become data addresses.
+import fs from 'node:fs'
+import path from 'node:path'
+import { build } from 'rolldown'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+
+const LOGO = '/static/logo.svg'
+
+function inlineStyles(html: string, bundle: OutputBundle, base: string): string {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g, (tag, href: string) => {
+    const asset = bundle[href.slice(base.length)]
+    if (asset?.type !== 'asset') return tag
+    const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+    if (css.includes('</style')) return tag
+    // The link stays, disabled (a disabled sheet is not downloaded), so that loading a chunk whose
+    // styles these are finds them in place and does not ask for them again.
+    return `<style>${css.trim()}</style><link rel="stylesheet" href="${href}" disabled>`
+  })
+}
+
+async function launchScript(entry: string, env: Record<string, unknown>): Promise<string> {
+  const result = await build({
+    input: 'launch-entry',
+    write: false,
+    platform: 'browser',
+    logLevel: 'warn',
+    transform: { define: { 'import.meta.env': JSON.stringify(env) }, target: 'es2020' },
+    plugins: [
+      {
+        name: 'launch-entry',
+        resolveId: (id) => (id === 'launch-entry' ? id : undefined),
+        load: (id) => (id === 'launch-entry' ? `import { launchEarly } from ${JSON.stringify(entry)}\nlaunchEarly()\n` : undefined),
+      },
+    ],
+    output: { format: 'iife', minify: true },
+  })
+  const code = result.output[0].code.trim()
+  if (code.includes('</script')) throw new Error('the launch script cannot be inlined')
+  return code
+}
+
+/** `srcDir` holds early.ts; `publicDir` the packaged pictures. */
+export function launchPlugin(srcDir: string, publicDir: string): Plugin {
+  let env: Record<string, unknown> = {}
+  let base = '/'
+  return {
+    name: 'tavrilo-launch',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const script = await launchScript(path.join(srcDir, 'early.ts').replace(/\\/g, '/'), env)
+        const logo = fs.readFileSync(path.join(publicDir, LOGO), 'utf8').trim()
+        const logoData = `data:image/svg+xml,${encodeURIComponent(logo)}`
+        return inlineStyles(html, ctx.bundle, base)
+          .replace('</head>', `<script>${script}</script>\n  </head>`)
+          .split(`"${LOGO}"`)
+          .join(`"${logoData}"`)
+      },
+    },
+  }
+}

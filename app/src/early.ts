@@ -1,0 +1,79 @@
+// The launch script, inlined at the top of index.html so that it runs while the app's code is still
+// on its way. When the app opens at the home page, the home page's first two requests start at once
+// and the first banner picture is fetched as soon as the reply names it; the app's HTTP layer then
+// takes these requests instead of sending them again.
+import { getRequest, parseReply } from './core/api'
+import { HOME_PAGE } from './core/routes'
+import { SessionStore } from './core/session'
+import { list, rec, str } from './core/read'
+import type { HttpRequest, HttpResponse, KeyValueStorage } from './platform/types'
+import { appConfig } from './core/config'
+import { earlyRequests, type EarlyRequests } from './platform/web/early'
+import { fragmentAddress } from './platform/web/history'
+import { fetchReply } from './platform/web/http'
+import { createWebStorage } from './platform/web/storage'
+
+/** The home page's first requests on a fresh start: its listings, then page 1 of its content. */
+export function homeFirstRequests(apiPath: string, store: SessionStore): HttpRequest[] {
+  const token = store.getJwt()
+  return [
+    getRequest(apiPath, token, 'index/list_index', { page: 1 }),
+    getRequest(apiPath, token, 'index/index', { page: 1, arcode: store.getCity()?.code ?? '' }),
+  ]
+}
+
+/** The first banner's picture in a reply of the home content, if there is one. */
+export function firstBanner(body: string): string {
+  const reply = parseReply(body)
+  if (reply?.code !== 0) return ''
+  return str(rec(list(rec(reply.data).top_banners)[0]).banner)
+}
+
+export interface EarlyStart {
+  /** The page address the app will open ('' for its entry page). */
+  address: string
+  apiPath: string
+  storage: KeyValueStorage
+  early: EarlyRequests
+  send(req: HttpRequest): Promise<HttpResponse>
+  preload(picture: string): void
+}
+
+export function startEarly(s: EarlyStart): void {
+  if (s.address && s.address !== HOME_PAGE) return
+  const [listings, home] = homeFirstRequests(s.apiPath, new SessionStore(s.storage))
+  for (const req of [listings, home]) {
+    if (!req) continue
+    const reply = s.send(req)
+    s.early.keep(req, reply)
+    if (req === home) {
+      void reply.then(
+        (response) => {
+          const picture = firstBanner(response.body)
+          if (picture) s.preload(picture)
+        },
+        () => undefined,
+      )
+    }
+  }
+}
+
+/** Run from index.html. Whatever goes wrong here, the app still asks for everything itself. */
+export function launchEarly(): void {
+  try {
+    startEarly({
+      address: fragmentAddress(window.location.hash),
+      apiPath: appConfig.api_path,
+      storage: createWebStorage(),
+      early: earlyRequests(),
+      send: fetchReply,
+      preload(picture) {
+        const img = new Image()
+        img.fetchPriority = 'high'
+        img.src = picture
+      },
+    })
+  } catch {
+    // Nothing started: the pages send their own requests.
+  }
+}

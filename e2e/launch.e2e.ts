@@ -1,0 +1,51 @@
+// A first visit: the home page's requests start from index.html before the app's code has arrived,
+// the app takes them instead of asking again, and the first screen draws its icons from the
+// document without downloading pictures.
+import { expect, openApp, test } from './fixtures'
+
+test('the home page asks for its content once, and shows it with its icons drawn', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('arcode', JSON.stringify({ code: '330100', name: '杭州' })))
+  // The app's scripts are held back a moment: the content is asked for in the meantime.
+  let scriptsReleased = false
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    scriptsReleased = true
+    await route.continue()
+  })
+  const requests: string[] = []
+  let askedWhileScriptsHeld = false
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    requests.push(url.pathname + url.search)
+    if (url.pathname === '/api/index/index' && !scriptsReleased) askedWhileScriptsHeld = true
+  })
+  await openApp(page)
+  const home = page.locator('[data-page="/pages/index/index"]')
+  await expect(home.locator('.home-banner-picture').first()).toBeVisible()
+  await expect(home.locator('.dev-tile').first()).toBeVisible()
+  await page.waitForResponse(/\/api\/index\/get_mobile_code/)
+
+  expect(askedWhileScriptsHeld).toBe(true)
+  expect(requests.filter((r) => r.startsWith('/api/index/index'))).toEqual(['/api/index/index?page=1&arcode=330100'])
+  expect(requests.filter((r) => r.startsWith('/api/index/list_index'))).toEqual(['/api/index/list_index?page=1'])
+  // Styles come inside the document; a disabled link stands for them and is never fetched.
+  expect(requests.filter((r) => r.endsWith('.css'))).toEqual([])
+
+  // Every icon of the first screen and the tab bar points at a drawing the document carries.
+  const icons = await home.locator('svg.app-icon use').evaluateAll((uses) =>
+    uses.map((use) => {
+      const id = (use.getAttribute('href') ?? '').slice(1)
+      const box = use.closest('svg')!.getBoundingClientRect()
+      return { id, found: document.getElementById(id)?.tagName ?? null, drawn: box.width > 0 && box.height > 0 }
+    }),
+  )
+  expect(icons.length).toBeGreaterThanOrEqual(15)
+  for (const icon of icons) expect(icon, icon.id).toMatchObject({ found: 'symbol', drawn: true })
+  expect(icons.map((i) => i.id)).toContain('icon-tabbar-home-active')
+
+  // No picture on the page failed to load.
+  const broken = await page.locator('img[src]').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+  )
+  expect(broken).toEqual([])
+})
