@@ -19,6 +19,12 @@ export default defineConfig({
     compressPlugin(),
   ],
   envPrefix: 'TAVRILO_',
+  // Every component is written with setup(): the options API and the devtools hooks are left out.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
