@@ -43,6 +43,9 @@ test('the home page asks for its content once, and shows it with its icons drawn
   for (const icon of icons) expect(icon, icon.id).toMatchObject({ found: 'symbol', drawn: true })
   expect(icons.map((i) => i.id)).toContain('icon-tabbar-home-active')
 
+  // The app's font stack, with its Chinese fonts, is the one in force (Vant's own names none).
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('PingFang SC')
+
   // No picture on the page failed to load.
   const broken = await page.locator('img[src]').evaluateAll((imgs) =>
     (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
