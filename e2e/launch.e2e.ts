@@ -44,7 +44,7 @@ test('the home page asks for its content once, and shows it with its icons drawn
   expect(icons.map((i) => i.id)).toContain('icon-tabbar-home-active')
 
   // The app's font stack, with its Chinese fonts, is the one in force (Vant's own names none).
-  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('PingFang SC')
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('WenQuanYi Micro Hei')
 
   // No picture on the page failed to load.
   const broken = await page.locator('img[src]').evaluateAll((imgs) =>
