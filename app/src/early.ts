@@ -14,7 +14,7 @@ import { fetchReply } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
 
 /** The home page's first requests on a fresh start: its listings, then page 1 of its content. */
-export function homeFirstRequests(apiPath: string, store: SessionStore): HttpRequest[] {
+export function homeFirstRequests(apiPath: string, store: SessionStore): [listings: HttpRequest, home: HttpRequest] {
   const token = store.getJwt()
   return [
     getRequest(apiPath, token, 'index/list_index', { page: 1 }),
@@ -41,21 +41,20 @@ export interface EarlyStart {
 
 export function startEarly(s: EarlyStart): void {
   if (s.address && s.address !== HOME_PAGE) return
-  const [listings, home] = homeFirstRequests(s.apiPath, new SessionStore(s.storage))
-  for (const req of [listings, home]) {
-    if (!req) continue
+  const send = (req: HttpRequest): Promise<HttpResponse> => {
     const reply = s.send(req)
     s.early.keep(req, reply)
-    if (req === home) {
-      void reply.then(
-        (response) => {
-          const picture = firstBanner(response.body)
-          if (picture) s.preload(picture)
-        },
-        () => undefined,
-      )
-    }
+    return reply
   }
+  const [listings, home] = homeFirstRequests(s.apiPath, new SessionStore(s.storage))
+  void send(listings)
+  void send(home).then(
+    (response) => {
+      const picture = firstBanner(response.body)
+      if (picture) s.preload(picture)
+    },
+    () => undefined,
+  )
 }
 
 /** Run from index.html. Whatever goes wrong here, the app still asks for everything itself. */
