@@ -2,7 +2,8 @@
 // (or the page whose address the URL carries).
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
-import { ApiClient, askToLogin } from './core/api'
+import { ApiClient, networkNotice } from './core/api'
+import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
@@ -23,6 +24,7 @@ const api = new ApiClient({
   store,
   apiPath: appConfig.api_path,
   onRefused: () => askToLogin(platform.ui, (url) => void stack.open(url)),
+  notice: networkNotice(platform.ui),
 })
 const stack: PageStack = new PageStack(
   resolvePage,

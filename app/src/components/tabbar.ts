@@ -1,6 +1,6 @@
 // The bottom tab bar of the four main pages: three entries replace the current page, 我的 opens the
 // user center after asking the server whether the member is logged in.
-import { LOGIN_PAGE } from '../core/api'
+import { LOGIN_PAGE } from '../core/gate'
 import type { PageContext } from '../core/host/page'
 
 export interface TabEntry {

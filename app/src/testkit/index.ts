@@ -1,7 +1,8 @@
 // Runs page models in Node: a real page stack and API client over a scripted fake server, fake
 // device services and a memory store. See README.md beside this file.
-import { ApiClient, askToLogin } from '../core/api'
+import { ApiClient, networkNotice } from '../core/api'
 import type { AppConfig } from '../core/config'
+import { askToLogin } from '../core/gate'
 import type { PageFactory, PageHooks } from '../core/host/page'
 import { PageStack, type PageEntry } from '../core/host/stack'
 import { ROUTES } from '../core/routes'
@@ -53,6 +54,7 @@ export function createKit(options: KitOptions = {}): Kit {
     store,
     apiPath: config.api_path,
     onRefused: () => askToLogin(ui, (url) => void stack.open(url)),
+    notice: networkNotice(ui),
   })
   stack = new PageStack(
     (path) => {

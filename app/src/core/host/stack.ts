@@ -205,6 +205,7 @@ export class PageStack {
     const pageApi: PageApi = {
       get: (path, params) => guard(api.get(path, params)),
       post: (path, params) => guard(api.post(path, params)),
+      attempt: (path, params) => guard(api.attempt(path, params)),
       uploadPicture: (file, onProgress) => guard(api.uploadPicture(file, onProgress && live(onProgress))),
       uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
       download: (target) => guard(api.download(target)),

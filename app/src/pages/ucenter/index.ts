@@ -1,7 +1,7 @@
 // The member's home: who is logged in, agent or salesperson, and the way into everything they own.
 // The profile is asked for on every show, so changes made on other pages are there on return.
 import { computed, reactive } from 'vue'
-import { LOGIN_PAGE } from '../../core/api'
+import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { readShape } from '../../core/read'
 import { useTabBar } from '../../components/tabbar'
