@@ -12,7 +12,8 @@ import { commissionNote, fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
-import type { MarkerStatus } from '../../core/paging'
+import { createLoad } from '../../core/load'
+import { createPagedList } from '../../core/paging'
 import { list, num, readRows, rec, str } from '../../core/read'
 
 /** A page of `index/index` with fewer developments than this is the last. */
@@ -76,23 +77,62 @@ export default definePage((ctx) => {
     { label: '合作', icon: 'tile-coop', target: '/pages/message/textarea' },
   ]
 
-  const state = reactive({
-    areaName: '定位中...',
-    res: readHome(undefined),
-    arr: [] as DevelopmentCardRecord[],
-    list: [] as ListingRowRecord[],
-    page: 1,
-    page1: 1,
-    status: 'more' as MarkerStatus,
-    houseTypeIndex: 1 as 1 | 2,
-    /** Until this show's first page of home content has answered. */
-    homeLoading: true,
-    /** Until the listings have answered. */
-    listLoading: true,
+  const res = reactive({ value: readHome(undefined) })
+
+  // Every page of home content carries the whole home screen; its developments are the list, and the
+  // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
+  const developments = createPagedList<DevelopmentCardRecord>({
+    pageSize: PAGE_SIZE,
+    delayMs: 0,
+    timers: ctx.timers,
+    nav: ctx.nav,
+    fetch: (page) => ctx.api.attempt('index/index', { page, arcode: ctx.store.getCity()?.code ?? '' }),
+    rows: (data) => readHome(data).new,
+    onReply: (reply) => {
+      res.value = readHome(reply.data)
+    },
   })
 
-  // Bumped on every show: a reply to a page asked for before it must not reach the rebuilt list.
-  let generation = 0
+  const state = reactive({
+    areaName: '定位中...',
+    get res() {
+      return res.value
+    },
+    get arr() {
+      return developments.state.rows
+    },
+    list: [] as ListingRowRecord[],
+    get page() {
+      return developments.state.page
+    },
+    page1: 1,
+    get status() {
+      return developments.state.status
+    },
+    /** first until this show's first page of home content has answered; failed when it got no usable reply. */
+    get phase() {
+      return developments.state.phase
+    },
+    houseTypeIndex: 1 as 1 | 2,
+    /** Until this show's first page of home content has answered. */
+    get homeLoading() {
+      return developments.state.phase === 'first'
+    },
+    /** Until the listings have answered. */
+    get listLoading() {
+      return listings.state.phase === 'loading'
+    },
+    get listFailed() {
+      return listings.state.phase === 'failed'
+    },
+  })
+
+  const listings = createLoad({
+    fetch: () => ctx.api.attempt('index/list_index', { page: state.page1 }),
+    accept: (reply) => {
+      state.list = reply.code === 0 ? list(reply.data).map(readListingRow) : []
+    },
+  })
 
   const registerPush = (): void => {
     const send = (id: string): void => {
@@ -124,21 +164,6 @@ export default definePage((ctx) => {
     )
   }
 
-  /** Asks for page `page` of the home content. */
-  const init = (): void => {
-    const asked = generation
-    const first = state.page === 1
-    void ctx.api.get('index/index', { page: state.page, arcode: ctx.store.getCity()?.code ?? '' }).then((reply) => {
-      if (asked !== generation) return
-      if (first) state.homeLoading = false
-      if (reply.code !== 0) return
-      const home = readHome(reply.data)
-      state.res = home
-      state.arr.push(...home.new)
-      if (home.new.length < PAGE_SIZE) state.status = 'noMore'
-    })
-  }
-
   const open = (url: string): void => ctx.nav.open(url)
 
   return {
@@ -167,39 +192,27 @@ export default definePage((ctx) => {
     onLoad() {
       state.page1 = 1
       state.list = []
-      void ctx.api.get('index/list_index', { page: state.page1 }).then((reply) => {
-        state.listLoading = false
-        if (reply.code !== 0) return
-        state.list.push(...list(reply.data).map(readListingRow))
-      })
-      state.page = 1
-      state.arr = []
-      state.status = 'more'
+      listings.start()
     },
 
     onShow() {
       registerPush()
-      generation++
-      state.page = 1
-      state.arr = []
-      state.status = 'more'
-      state.homeLoading = true
       const city = ctx.store.getCity()
       if (city) state.areaName = city.name
       else locate()
-      init()
+      developments.restart()
+      listings.retry()
     },
 
     onReachBottom() {
-      if (state.houseTypeIndex !== 2 || state.status === 'noMore') return
-      state.status = 'loading'
-      ctx.nav.showTitleLoading()
-      state.page++
-      init()
-      // The home list does not wait for the reply: the marker is back at once.
-      state.status = 'more'
-      ctx.nav.hideTitleLoading()
+      if (state.houseTypeIndex !== 2) return
+      developments.reachBottom()
     },
+
+    /** The failed state of the home content was tapped. */
+    retry: () => developments.retry(),
+    /** The failed state of the second-hand listings was tapped. */
+    retryListings: () => listings.retry(),
 
     changeType(index: 1 | 2) {
       state.houseTypeIndex = index
