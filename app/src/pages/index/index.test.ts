@@ -203,6 +203,40 @@ describe('home page: every show', () => {
   })
 })
 
+describe('home page: offline', () => {
+  it('shows the failed states once nothing answers, toasts once, and asks again on a tap and at the next show', async () => {
+    const kit = setup()
+    kit.server.on('index/index', { fail: true })
+    kit.server.on('index/list_index', { fail: true })
+    const page = await open(kit)
+    expect([page.state.phase, page.state.homeLoading, page.state.listLoading, page.state.listFailed]).toEqual([
+      'failed',
+      false,
+      false,
+      true,
+    ])
+    expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
+    page.changeType(2)
+    page.onReachBottom()
+    expect(kit.server.callsTo('index/index')).toHaveLength(1)
+
+    page.retry()
+    expect(page.state.phase).toBe('first')
+    await kit.flush()
+    expect(kit.server.callsTo('index/index')).toHaveLength(2)
+
+    kit.server.on('index/index', { body: { code: 0, msg: '', data: content(cards(6)) } })
+    kit.server.reply('index/list_index', [])
+    await comeBack(kit)
+    expect([page.state.phase, page.state.arr.length, page.state.listFailed]).toEqual(['ready', 6, false])
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
+
+    page.retryListings()
+    await comeBack(kit)
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
+  })
+})
+
 describe('home page: the new developments', () => {
   it('keeps "more" after a full page, asks page 2 at once on reaching the bottom, and stops at an empty page', async () => {
     const kit = setup({ pages: { 1: cards(6) } })
