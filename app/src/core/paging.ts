@@ -1,7 +1,7 @@
 // List paging as the list pages do it: a page counter from 1, the rows so far and a load-more marker.
 // A restart (new filter, new search, new tab) drops the replies to requests made before it.
 import { reactive } from 'vue'
-import type { ApiReply } from './contract'
+import type { ApiReply } from '@contract'
 import type { Nav, Timers } from './host/page'
 import { num, rec } from './read'
 

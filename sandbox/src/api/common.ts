@@ -1,7 +1,7 @@
 // common/: logging in, agreements, locating a position, and the two upload endpoints.
 import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ApiReply, LocationData, VideoUploadData } from '../../../app/src/core/contract/index'
+import type { ApiReply, LocationData, VideoUploadData } from '@contract'
 import {
   AGENT,
   BLOCKED,
