@@ -13,7 +13,7 @@ async function outcome<T>(kit: ReturnType<typeof createKit>, call: Promise<T>): 
 describe('ApiClient requests', () => {
   it('sends the Token header on every call, empty without a token', async () => {
     const kit = createKit()
-    kit.server.reply('userinfo/index', {})
+    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '', type: 1, inv_code: '' } })
     await kit.api.get('userinfo/index')
     kit.store.setJwt('t-1')
     await kit.api.get('userinfo/index')
@@ -23,7 +23,7 @@ describe('ApiClient requests', () => {
 
   it('posts JSON, and an empty body when there are no parameters', async () => {
     const kit = createKit()
-    kit.server.reply('common/login', 'tok').reply('index/get_mobile_code', null)
+    kit.server.reply('common/login', { code: 0, msg: 'ok', data: 'tok' }).reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
     await kit.api.post('common/login', { info: { phone: '138', password: 'p w' } })
     await kit.api.post('index/get_mobile_code', {})
     expect(kit.server.calls.map((c) => c.body)).toEqual(['{"info":{"phone":"138","password":"p w"}}', ''])
