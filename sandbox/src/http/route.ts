@@ -1,7 +1,17 @@
 // Registers the API's endpoints against the shared contract, so each handler's reply is checked
 // against the payload type the app expects for that path.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ApiReply, DataOf, EndpointPath, GetPath, MethodOf, PostPath } from '@contract'
+import type {
+  ApiReply,
+  DataOf,
+  DownloadPath,
+  EndpointPath,
+  GetPath,
+  MethodOf,
+  PostPath,
+  UploadEndpoints,
+  UploadPath,
+} from '@contract'
 import type { Member } from '../domain/members'
 import type { SandboxContext } from '../server'
 import { BadInput } from './envelope'
@@ -72,4 +82,22 @@ export function routes(app: FastifyInstance) {
     get: <K extends GetPath>(path: K, handler: Handler<K, 'GET'>) => add<K, 'GET'>('GET', path, handler),
     post: <K extends PostPath>(path: K, handler: Handler<K, 'POST'>) => add<K, 'POST'>('POST', path, handler),
   }
+}
+
+/** A multipart upload: its handler answers the envelope the contract gives the path. */
+export function uploadRoute<K extends UploadPath>(
+  app: FastifyInstance,
+  path: K,
+  handler: (request: FastifyRequest) => Promise<Outcome<UploadEndpoints[K]['data']>>,
+): void {
+  app.post(API_PREFIX + path, handler)
+}
+
+/** A download: its handler sends the file itself or an error status, never an envelope with code 0. */
+export function downloadRoute<K extends DownloadPath>(
+  app: FastifyInstance,
+  path: K,
+  handler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>,
+): void {
+  app.get(API_PREFIX + path, handler)
 }
