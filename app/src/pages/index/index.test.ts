@@ -313,6 +313,8 @@ describe('home page: taps', () => {
       opens: '/pages/index/web?url=https://example.test/a?b=1&c=%E4',
     },
     { tz_type: 3, url: '', id: 9, opens: '/pages/index/info?id=9' },
+    { tz_type: 1, url: 'index/missing?id=3', id: 0, opens: undefined },
+    { tz_type: 1, url: '../index/index', id: 0, opens: undefined },
     { tz_type: 0, url: 'index/noti', id: 9, opens: undefined },
     { tz_type: 4, url: 'index/noti', id: 9, opens: undefined },
   ])('a banner of tz_type $tz_type opens $opens', async ({ tz_type, url, id, opens }) => {

@@ -15,6 +15,7 @@ import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import type { MarkerStatus } from '../../core/paging'
 import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { pageAddress, type PageAddress } from '../../core/routes'
 
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
@@ -26,15 +27,16 @@ const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<Banner
 export type BannerRow = typeof BANNER
 
 /** Where a banner leads: an app page, a web address shown in the app, or an article; none otherwise. */
-export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): string | undefined {
+export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): PageAddress | undefined {
   switch (banner.tz_type) {
     case 1:
-      return '/pages/' + banner.url
+      // The server names the page; one the app does not have leads nowhere.
+      return pageAddress('/pages/' + banner.url)
     case 2:
       // The web page takes the address unencoded, query and all.
-      return '/pages/index/web?url=' + banner.url
+      return `/pages/index/web?url=${banner.url}`
     case 3:
-      return '/pages/index/info?id=' + banner.id
+      return `/pages/index/info?id=${banner.id}`
     default:
       return undefined
   }
@@ -71,7 +73,7 @@ export interface Tile {
   label: string
   /** The name of the tile's picture. */
   icon: string
-  target: string
+  target: PageAddress
 }
 
 export default definePage((ctx) => {
@@ -146,7 +148,7 @@ export default definePage((ctx) => {
     })
   }
 
-  const open = (url: string): void => ctx.nav.open(url)
+  const open = (url: PageAddress): void => ctx.nav.open(url)
 
   return {
     state,
@@ -225,11 +227,11 @@ export default definePage((ctx) => {
     goSearch: () => open('/pages/index/search'),
     goTile: (tile: Tile) => open(tile.target),
     goNotice: () => open('/pages/index/noti'),
-    goService: (id: number) => open('/pages/index/zx_infos?id=' + id),
-    goDevelopment: (id: number) => open('/pages/classify/goods?id=' + id),
+    goService: (id: number) => open(`/pages/index/zx_infos?id=${id}`),
+    goDevelopment: (id: number) => open(`/pages/classify/goods?id=${id}`),
     goVideos: () => open('/pages/index/video'),
-    goVideo: (id: number) => open('/pages/index/video_detail?id=' + id),
-    goListing: (id: number) => open('/pages/control/detail?id=' + id + '&type=detail'),
+    goVideo: (id: number) => open(`/pages/index/video_detail?id=${id}`),
+    goListing: (id: number) => open(`/pages/control/detail?id=${id}&type=detail`),
     goReport: () => open('/pages/report/index'),
   }
 })

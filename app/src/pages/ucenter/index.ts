@@ -4,12 +4,13 @@ import type { MemberProfile } from '@contract'
 import { computed, reactive } from 'vue'
 import { LOGIN_PAGE } from '../../core/api'
 import { definePage } from '../../core/host/page'
+import type { PageAddress } from '../../core/routes'
 import { readShape, type Shape } from '../../core/read'
 import { useTabBar } from '../../components/tabbar'
 
 export interface Entry {
   label: string
-  url: string
+  url: PageAddress
   /** File name under the group's static pictures. */
   icon: string
 }
