@@ -7,7 +7,7 @@ import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
-import { HOME_PAGE } from './core/routes'
+import { HOME_PAGE, pageAddress } from './core/routes'
 import { SessionStore } from './core/session'
 import { resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
@@ -39,14 +39,15 @@ const history = bindHistory(
   () => stack.backPressed(),
   // A typed or followed address opens on an empty stack, as a deep link does.
   (url) => {
-    if (url !== stack.top?.url) void stack.relaunch(url)
+    const address = pageAddress(url)
+    if (address && url !== stack.top?.url) void stack.relaunch(address)
   },
 )
 
 createApp(App, { stack }).mount('#app')
 
 void stack
-  .relaunch(history.initial || HOME_PAGE)
+  .relaunch(pageAddress(history.initial) ?? HOME_PAGE)
   // An address no page answers leaves the stack empty: start at home instead.
   .then(() => (stack.top ? undefined : stack.relaunch(HOME_PAGE)))
   // The launch screen stays up until the entry page has rendered.

@@ -1,7 +1,8 @@
 // How the shared development and listing rows read their records, and the lines they show. The home
 // page and the property list hand these components records read here.
 import { fill } from '../core/display'
-import { readShape } from '../core/read'
+import type { DevelopmentCard, ListingRow } from '@contract'
+import { readShape, type Shape } from '../core/read'
 
 /** A new development as lists show it; `banner` is a stored path. */
 export const DEVELOPMENT_CARD = {
@@ -18,7 +19,7 @@ export const DEVELOPMENT_CARD = {
   commission: '',
   total_price_min: '',
   total_price_max: '',
-}
+} satisfies Shape<DevelopmentCard>
 
 export type DevelopmentCardRecord = ReturnType<typeof readDevelopmentCard>
 
@@ -45,7 +46,7 @@ export const LISTING_ROW = {
   hs_room: '',
   hs_hall: '',
   hs_area: '',
-}
+} satisfies Shape<ListingRow>
 
 export type ListingRowRecord = ReturnType<typeof readListingRow>
 

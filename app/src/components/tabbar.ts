@@ -2,12 +2,13 @@
 // user center after asking the server whether the member is logged in.
 import { LOGIN_PAGE } from '../core/gate'
 import type { PageContext } from '../core/host/page'
+import type { PagePath } from '../core/routes'
 
 export interface TabEntry {
   label: string
   /** The number of the page that carries the bar with this entry highlighted. */
   number: number
-  target: string
+  target: PagePath
   icon: string
 }
 

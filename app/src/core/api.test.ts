@@ -14,7 +14,7 @@ async function outcome<T>(kit: ReturnType<typeof createKit>, call: Promise<T>): 
 describe('ApiClient requests', () => {
   it('sends the Token header on every call, empty without a token', async () => {
     const kit = createKit()
-    kit.server.reply('userinfo/index', {})
+    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '', type: 1, inv_code: '' } })
     await kit.api.get('userinfo/index')
     kit.store.setJwt('t-1')
     await kit.api.get('userinfo/index')
@@ -24,7 +24,7 @@ describe('ApiClient requests', () => {
 
   it('posts JSON, and an empty body when there are no parameters', async () => {
     const kit = createKit()
-    kit.server.reply('common/login', 'tok').reply('index/get_mobile_code', null)
+    kit.server.reply('common/login', { code: 0, msg: 'ok', data: 'tok' }).reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
     await kit.api.post('common/login', { info: { phone: '138', password: 'p w' } })
     await kit.api.post('index/get_mobile_code', {})
     expect(kit.server.calls.map((c) => c.body)).toEqual(['{"info":{"phone":"138","password":"p w"}}', ''])
@@ -87,7 +87,7 @@ describe('ApiClient replies', () => {
 
   it('attempt answers a usable reply as get does, and a refused token with undefined and the dialog only', async () => {
     const kit = createKit()
-    kit.server.reply('index/get_init', [1])
+    kit.server.replyRaw('index/get_init', { code: 0, msg: 'ok', data: [1] })
     expect(await outcome(kit, kit.api.attempt('index/get_init'))).toEqual({ code: 0, msg: 'ok', data: [1] })
     kit.server.on('index/get_init', { status: 401, body: '' })
     expect(await outcome(kit, kit.api.attempt('index/get_init'))).toBeUndefined()
@@ -119,7 +119,7 @@ describe('the network toast', () => {
     await fail()
     expect(kit.ui.texts).toHaveLength(1)
 
-    kit.server.reply('userinfo/index', {})
+    kit.server.replyRaw('userinfo/index', { code: 0, msg: 'ok', data: {} })
     await kit.api.get('userinfo/index')
     await fail()
     expect(kit.ui.texts).toHaveLength(2)

@@ -1,12 +1,12 @@
 // The one client through which every page calls the server.
 import type { DownloadResult, Http, HttpRequest, LocalFile } from '../platform/types'
-import type { ApiReply, GetPath, ParamsOf, PostPath } from './contract'
+import type { ApiReply, GetPath, ParamsOf, PostPath } from '@contract'
 import { NETWORK_TIMEOUT_MS } from './config'
 import { encodeQuery } from './query'
 import { isRecord, num, str } from './read'
 import type { SessionStore } from './session'
 
-export type { ApiReply } from './contract'
+export type { ApiReply } from '@contract'
 
 export interface ApiClientDeps {
   http: Http
@@ -89,11 +89,11 @@ function callRequest(apiPath: string, token: string, method: 'GET' | 'POST', tar
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
-  get<K extends GetPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply> {
+  get<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ApiReply> {
     return this.send(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
   }
 
-  post<K extends PostPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply> {
+  post<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ApiReply> {
     const empty = !params || Object.keys(params).length === 0
     const body = empty ? '' : JSON.stringify(params)
     return this.send(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))

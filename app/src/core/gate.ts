@@ -2,10 +2,10 @@
 // when the server refuses the token.
 import type { PageContext } from './host/page'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = '/pages/login/login' as const
 
 /** The refused-token dialog; confirming opens the login page on top of the current one. */
-export function askToLogin(ui: { confirm(o: { title: string; content: string }): Promise<boolean> }, open: (url: string) => void): void {
+export function askToLogin(ui: { confirm(o: { title: string; content: string }): Promise<boolean> }, open: (url: typeof LOGIN_PAGE) => void): void {
   void ui.confirm({ title: '授权失败', content: '未获取到身份信息，是否登录？' }).then((ok) => {
     if (ok) open(LOGIN_PAGE)
   })

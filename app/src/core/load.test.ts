@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiReply } from './contract'
+import type { ApiReply } from '@contract'
 import { createLoad } from './load'
 
 const settle = async (): Promise<void> => {

@@ -1,7 +1,7 @@
 // The one load of a detail page: loading until its reply, failed when no usable reply came (or the
 // page judged the reply unusable), then ready. A new start drops the replies to earlier ones.
 import { reactive } from 'vue'
-import type { ApiReply } from './contract'
+import type { ApiReply } from '@contract'
 
 export type LoadPhase = 'loading' | 'failed' | 'ready'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiReply } from './contract'
+import type { ApiReply } from '@contract'
 import { createPagedList, type PagedListOptions } from './paging'
 import { list } from './read'
 

@@ -3,7 +3,7 @@
 // Page 1 that got no usable reply leaves the list failed until `retry`; later pages that get none
 // leave the rows as they are, and the next bottom reach asks again.
 import { reactive } from 'vue'
-import type { ApiReply } from './contract'
+import type { ApiReply } from '@contract'
 import type { Nav, Timers } from './host/page'
 import { num, rec } from './read'
 

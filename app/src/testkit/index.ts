@@ -5,7 +5,7 @@ import type { AppConfig } from '../core/config'
 import { askToLogin } from '../core/gate'
 import type { PageFactory, PageHooks } from '../core/host/page'
 import { PageStack, type PageEntry } from '../core/host/stack'
-import { ROUTES } from '../core/routes'
+import { type PageAddress, ROUTES } from '../core/routes'
 import { SessionStore } from '../core/session'
 import { FakeDevice, FakeServer, FakeUi, MemoryStorage } from './fakes'
 
@@ -46,7 +46,7 @@ export function createKit(options: KitOptions = {}): Kit {
   const storage = new MemoryStorage()
   const store = new SessionStore(storage)
   const pages = options.pages ?? {}
-  const known = new Set(ROUTES.map((r) => r.path))
+  const known = new Set<string>(ROUTES.map((r) => r.path))
   // eslint-disable-next-line prefer-const -- the client's refusal handler needs the stack made after it
   let stack: PageStack
   const api = new ApiClient({
@@ -77,7 +77,7 @@ export function createKit(options: KitOptions = {}): Kit {
     store,
     stack,
     api,
-    async open<M extends object>(url: string) {
+    async open<M extends object>(url: PageAddress) {
       await stack.open(url)
       await flush()
       return stack.top?.model as M

@@ -1,3 +1,4 @@
+import type { DevelopmentCard, HomeContent } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { developmentLines, listingLines } from '../../components/records'
 import type { CityChoice } from '../../core/session'
@@ -7,7 +8,7 @@ import index from './index'
 type Home = ReturnType<typeof index>
 const HOME = '/pages/index/index'
 
-const card = (id: number, extra: Record<string, unknown> = {}) => ({
+const card = (id: number, extra: Partial<DevelopmentCard> = {}): DevelopmentCard => ({
   id,
   banner: `dev/${id}.jpg`,
   title: `楼盘${id}`,
@@ -24,7 +25,7 @@ const card = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const cards = (count: number, from = 1) => Array.from({ length: count }, (_, i) => card(from + i))
-const content = (rows: unknown[], extra: Record<string, unknown> = {}) => ({
+const content = (rows: DevelopmentCard[], extra: Partial<HomeContent> = {}): HomeContent => ({
   top_banners: [],
   notice: [{ id: 1, title: '春节放假通知' }],
   service: [],
@@ -39,7 +40,7 @@ interface Setup {
   pushId?: string
   token?: string
   /** `new` rows of `index/index` by page; pages not listed answer none. */
-  pages?: Record<number, unknown[]>
+  pages?: Record<number, DevelopmentCard[]>
 }
 
 function setup({ city, pushId = '', token, pages = { 1: cards(6) } }: Setup = {}): Kit {
@@ -47,9 +48,9 @@ function setup({ city, pushId = '', token, pages = { 1: cards(6) } }: Setup = {}
   if (city) kit.store.setCity(city)
   if (token) kit.store.setJwt(token)
   kit.device.pushId = pushId
-  kit.server.reply('index/list_index', [])
-  kit.server.reply('index/get_mobile_code', null)
-  kit.server.reply('common/get_location', { ad_info: { adcode: '330106', city: '杭州市' } })
+  kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
+  kit.server.reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
+  kit.server.reply('common/get_location', { code: 0, msg: 'ok', data: { ad_info: { adcode: '330106', city: '杭州市' } } })
   kit.server.on('index/index', (call) => ({
     body: { code: 0, msg: '', data: content(pages[Number(call.params.page)] ?? []) },
   }))
@@ -115,7 +116,7 @@ describe('home page: the city', () => {
     { adcode: '51', code: '5100' },
   ])('cuts the district code $adcode to the city code $code', async ({ adcode, code }) => {
     const kit = setup()
-    kit.server.reply('common/get_location', { ad_info: { adcode, city: '某市' } })
+    kit.server.reply('common/get_location', { code: 0, msg: 'ok', data: { ad_info: { adcode, city: '某市' } } })
     await open(kit)
     expect(kit.store.getCity()).toEqual({ code, name: '某市' })
   })
@@ -226,7 +227,7 @@ describe('home page: offline', () => {
     expect(kit.server.callsTo('index/index')).toHaveLength(2)
 
     kit.server.on('index/index', { body: { code: 0, msg: '', data: content(cards(6)) } })
-    kit.server.reply('index/list_index', [])
+    kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
     await comeBack(kit)
     expect([page.state.phase, page.state.arr.length, page.state.listFailed]).toEqual(['ready', 6, false])
     expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
@@ -289,14 +290,15 @@ describe('home page: the new developments', () => {
     { show: 2, is_com: 7, commission: '', note: '登录后可查看' },
   ])('show $show, is_com $is_com, commission $commission: "$note"', async ({ show, is_com, commission, note }) => {
     const kit = setup()
-    kit.server.reply('index/index', content([card(1, { is_com, commission })], { show }))
+    // `is_com` and `commission` come as numbers or texts, as real servers send them.
+    kit.server.replyRaw('index/index', { code: 0, msg: 'ok', data: { ...content([], { show }), new: [{ ...card(1), is_com, commission }] } })
     const page = await open(kit)
     expect(page.developments.map((d) => d.note)).toEqual([note])
   })
 
   it('fills the display lines of developments and listings', async () => {
     const kit = setup()
-    kit.server.reply('index/list_index', [
+    kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [
       {
         id: 5,
         banner: 'hs/5.jpg',
@@ -316,7 +318,7 @@ describe('home page: the new developments', () => {
         hs_hall: '2厅',
         hs_area: '108',
       },
-    ])
+    ] })
     const page = await open(kit)
     const development = page.developments[0]
     expect(development && developmentLines(development.card)).toEqual({
@@ -345,12 +347,14 @@ describe('home page: taps', () => {
       opens: '/pages/index/web?url=https://example.test/a?b=1&c=%E4',
     },
     { tz_type: 3, url: '', id: 9, opens: '/pages/index/info?id=9' },
+    { tz_type: 1, url: 'index/missing?id=3', id: 0, opens: undefined },
+    { tz_type: 1, url: '../index/index', id: 0, opens: undefined },
     { tz_type: 0, url: 'index/noti', id: 9, opens: undefined },
     { tz_type: 4, url: 'index/noti', id: 9, opens: undefined },
   ])('a banner of tz_type $tz_type opens $opens', async ({ tz_type, url, id, opens }) => {
     const kit = setup()
     const banner = { banner: 'https://cdn.test/b.jpg', tz_type, url, id }
-    kit.server.reply('index/index', content([], { top_banners: [banner] }))
+    kit.server.reply('index/index', { code: 0, msg: 'ok', data: content([], { top_banners: [banner] }) })
     const page = await open(kit)
     const read = page.state.res.top_banners[0]
     expect(read).toEqual(banner)
@@ -427,9 +431,9 @@ describe('home page: bad replies', () => {
   ])('keeps working and shows empty values (%#)', async ({ home, listings, location }) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const kit = setup({ pushId: 'cid' })
-    kit.server.reply('index/index', home)
-    kit.server.reply('index/list_index', listings)
-    kit.server.reply('common/get_location', location)
+    kit.server.replyRaw('index/index', { code: 0, msg: 'ok', data: home })
+    kit.server.replyRaw('index/list_index', { code: 0, msg: 'ok', data: listings })
+    kit.server.replyRaw('common/get_location', { code: 0, msg: 'ok', data: location })
     kit.server.on('index/get_mobile_code', { body: 'not json' })
     const page = await open(kit)
     page.changeType(2)

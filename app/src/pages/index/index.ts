@@ -1,5 +1,6 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
+import type { BannerRecord, ConsultRow, HomeContent as HomeReply, LocationData } from '@contract'
 import { reactive } from 'vue'
 import {
   readDevelopmentCard,
@@ -14,27 +15,29 @@ import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { createPagedList } from '../../core/paging'
-import { list, num, readRows, rec, str } from '../../core/read'
+import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { pageAddress, type PageAddress } from '../../core/routes'
 
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
 
 export const LISTING_PLACE = '{hs_address}{hs_address_code} | {hs_name} | {hs_floor}层{hs_num}号'
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
+const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRecord>
 
 export type BannerRow = typeof BANNER
 
 /** Where a banner leads: an app page, a web address shown in the app, or an article; none otherwise. */
-export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): string | undefined {
+export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): PageAddress | undefined {
   switch (banner.tz_type) {
     case 1:
-      return '/pages/' + banner.url
+      // The server names the page; one the app does not have leads nowhere.
+      return pageAddress('/pages/' + banner.url)
     case 2:
       // The web page takes the address unencoded, query and all.
-      return '/pages/index/web?url=' + banner.url
+      return `/pages/index/web?url=${banner.url}`
     case 3:
-      return '/pages/index/info?id=' + banner.id
+      return `/pages/index/info?id=${banner.id}`
     default:
       return undefined
   }
@@ -45,16 +48,24 @@ export function cityCode(adcode: string): string {
   return adcode.slice(0, 4) + '00'
 }
 
+const REGION = { adcode: '', city: '' } satisfies Shape<LocationData['ad_info']>
+
 function readHome(data: unknown) {
   const raw = rec(data)
   return {
     top_banners: readRows(raw.top_banners, BANNER),
-    notice: readRows(raw.notice, { id: 0, title: '' }),
-    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' }),
-    video: readRows(raw.video, { id: 0, banner: '', duration: '', title: '', publisher: '' }),
+    notice: readRows(raw.notice, { id: 0, title: '' } satisfies Shape<HomeReply['notice'][number]>),
+    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' } satisfies Shape<ConsultRow>),
+    video: readRows(raw.video, {
+      id: 0,
+      banner: '',
+      duration: '',
+      title: '',
+      publisher: '',
+    } satisfies Shape<HomeReply['video'][number]>),
     new: list(raw.new).map(readDevelopmentCard),
     show: num(raw.show),
-  }
+  } satisfies Record<keyof HomeReply, unknown>
 }
 
 export type HomeContent = ReturnType<typeof readHome>
@@ -63,7 +74,7 @@ export interface Tile {
   label: string
   /** The name of the tile's picture. */
   icon: string
-  target: string
+  target: PageAddress
 }
 
 export default definePage((ctx) => {
@@ -149,9 +160,7 @@ export default definePage((ctx) => {
       (position) => {
         void ctx.api.get('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
           if (reply.code !== 0) return
-          const info = rec(rec(reply.data).ad_info)
-          const adcode = str(info.adcode)
-          const city = str(info.city)
+          const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
           // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
           if (!adcode || !city) return
           // The user may have picked a city while the phone was being located; the pick stands.
@@ -164,7 +173,7 @@ export default definePage((ctx) => {
     )
   }
 
-  const open = (url: string): void => ctx.nav.open(url)
+  const open = (url: PageAddress): void => ctx.nav.open(url)
 
   return {
     state,
@@ -231,11 +240,11 @@ export default definePage((ctx) => {
     goSearch: () => open('/pages/index/search'),
     goTile: (tile: Tile) => open(tile.target),
     goNotice: () => open('/pages/index/noti'),
-    goService: (id: number) => open('/pages/index/zx_infos?id=' + id),
-    goDevelopment: (id: number) => open('/pages/classify/goods?id=' + id),
+    goService: (id: number) => open(`/pages/index/zx_infos?id=${id}`),
+    goDevelopment: (id: number) => open(`/pages/classify/goods?id=${id}`),
     goVideos: () => open('/pages/index/video'),
-    goVideo: (id: number) => open('/pages/index/video_detail?id=' + id),
-    goListing: (id: number) => open('/pages/control/detail?id=' + id + '&type=detail'),
+    goVideo: (id: number) => open(`/pages/index/video_detail?id=${id}`),
+    goListing: (id: number) => open(`/pages/control/detail?id=${id}&type=detail`),
     goReport: () => open('/pages/report/index'),
   }
 })
