@@ -2,6 +2,8 @@
 // (or the page whose address the URL carries).
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
+import { createLazySrc } from './components/lazy'
+import { PAINT_TIMING, type PaintTiming } from './components/services'
 import { ApiClient, askToLogin } from './core/api'
 import { appConfig } from './core/config'
 import { PageStack } from './core/host/stack'
@@ -12,7 +14,7 @@ import { resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
-import { inBackground } from './platform/web/paint'
+import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
 import './styles.css'
 
 const early = earlyRequests()
@@ -41,7 +43,8 @@ const history = bindHistory(
   },
 )
 
-createApp(App, { stack }).mount('#app')
+const timing: PaintTiming = { afterPaint, whenSettled }
+createApp(App, { stack }).provide(PAINT_TIMING, timing).directive('lazy-src', createLazySrc(timing)).mount('#app')
 
 void stack
   .relaunch(history.initial || HOME_PAGE)
