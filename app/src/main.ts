@@ -3,7 +3,7 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { createLazySrc } from './components/lazy'
-import { PAINT_TIMING, type PaintTiming } from './components/services'
+import { PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, askToLogin } from './core/api'
 import { appConfig } from './core/config'
 import { PageStack } from './core/host/stack'
@@ -44,7 +44,11 @@ const history = bindHistory(
 )
 
 const timing: PaintTiming = { afterPaint, whenSettled }
-createApp(App, { stack }).provide(PAINT_TIMING, timing).directive('lazy-src', createLazySrc(timing)).mount('#app')
+createApp(App, { stack })
+  .provide(PAINT_TIMING, timing)
+  .provide(STATIC_PATH, appConfig.static_path)
+  .directive('lazy-src', createLazySrc(timing))
+  .mount('#app')
 
 void stack
   .relaunch(history.initial || HOME_PAGE)

@@ -16,3 +16,6 @@ export const IMMEDIATE: PaintTiming = {
   afterPaint: (run) => run(),
   whenSettled: (run) => run(),
 }
+
+/** `static_path`: where the app's own pictures live. */
+export const STATIC_PATH: InjectionKey<string> = Symbol('static path')
