@@ -18,5 +18,4 @@ export const appConfig: AppConfig = {
   upload_path: env.TAVRILO_UPLOAD_PATH || '/storage/',
 }
 
-export { VERSION_CODE, VERSION_NAME } from '../platform/version'
 export const NETWORK_TIMEOUT_MS = 60000

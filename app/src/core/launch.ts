@@ -2,7 +2,7 @@
 import type { Device, Ui } from '../platform/types'
 import { isWebAddress } from '../platform/safe-url'
 import type { ApiClient } from './api'
-import { VERSION_NAME } from './config'
+import { VERSION_NAME } from '../platform/version'
 import { rec, str } from './read'
 
 export async function checkVersion(api: Pick<ApiClient, 'get'>, ui: Ui, device: Pick<Device, 'runtime'>): Promise<void> {
