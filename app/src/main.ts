@@ -2,6 +2,8 @@
 // (or the page whose address the URL carries).
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
+import { createLazySrc } from './components/lazy'
+import { PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, networkNotice } from './core/api'
 import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
@@ -13,7 +15,7 @@ import { resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
-import { inBackground } from './platform/web/paint'
+import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
 import './styles.css'
 
 const early = earlyRequests()
@@ -44,7 +46,12 @@ const history = bindHistory(
   },
 )
 
-createApp(App, { stack }).mount('#app')
+const timing: PaintTiming = { afterPaint, whenSettled }
+createApp(App, { stack })
+  .provide(PAINT_TIMING, timing)
+  .provide(STATIC_PATH, appConfig.static_path)
+  .directive('lazy-src', createLazySrc(timing))
+  .mount('#app')
 
 void stack
   .relaunch(pageAddress(history.initial) ?? HOME_PAGE)

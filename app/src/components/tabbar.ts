@@ -19,7 +19,7 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
   { label: '我的', number: 5, target: '/pages/ucenter/index', icon: 'mine' },
 ]
 
-export const TAB_ACTIVE_COLOR = '#3892ff'
+export const TAB_ACTIVE_COLOR = 'var(--tv-blue)'
 export const TAB_COLOR = '#acbaca'
 
 export interface TabBar {

@@ -3,7 +3,7 @@ import type { VersionData } from '@contract'
 import type { Device, Ui } from '../platform/types'
 import { isWebAddress } from '../platform/safe-url'
 import type { ApiClient } from './api'
-import { VERSION_NAME } from './config'
+import { VERSION_NAME } from '../platform/version'
 import { readShape, type Shape } from './read'
 
 const VERSION = { updateLink: '', updateText: '' } satisfies Shape<VersionData>

@@ -20,6 +20,7 @@ import type {
   UploadRequest,
   WechatUser,
 } from '../platform/types'
+import { VERSION_CODE, VERSION_NAME } from '../platform/version'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, unknown>()
@@ -87,8 +88,8 @@ export class FakeDevice implements Device {
   boxes: Record<string, Box> = {}
   keyboard = 0
   runtime = {
-    versionName: '1.1.13',
-    versionCode: 1113,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
     platform: 'android' as 'android' | 'ios',
     cache: 2048,
     cacheSize: () => Promise.resolve(this.runtime.cache),

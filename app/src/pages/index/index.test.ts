@@ -385,10 +385,23 @@ describe('home page: taps', () => {
   it('opens the pages of the header, tiles, rows and the report button', async () => {
     const kit = setup()
     const page = await open(kit)
+    const tapTile = (label: string) => {
+      const tile = page.tiles.find((t) => t.label === label)
+      expect(tile, label).toBeDefined()
+      if (tile) page.goTile(tile)
+    }
     const taps: [() => void, string][] = [
       [page.goSite, '/pages/index/site'],
       [page.goSearch, '/pages/index/search'],
-      ...page.tiles.map((tile): [() => void, string] => [() => page.goTile(tile), tile.target]),
+      ...(
+        [
+          ['新房', '/pages/classify/list?selectIndex=2'],
+          ['二手房', '/pages/classify/list?selectIndex=1'],
+          ['资讯', '/pages/index/zx'],
+          ['交流', '/pages/index/video'],
+          ['合作', '/pages/message/textarea'],
+        ] as const
+      ).map(([label, url]): [() => void, string] => [() => tapTile(label), url]),
       [page.goNotice, '/pages/index/noti'],
       [() => page.goService(4), '/pages/index/zx_infos?id=4'],
       [() => page.goDevelopment(3), '/pages/classify/goods?id=3'],
@@ -404,31 +417,27 @@ describe('home page: taps', () => {
       void kit.stack.back()
       await kit.flush()
     }
-    expect(page.tiles.map((t) => [t.label, t.target])).toEqual([
-      ['新房', '/pages/classify/list?selectIndex=2'],
-      ['二手房', '/pages/classify/list?selectIndex=1'],
-      ['资讯', '/pages/index/zx'],
-      ['交流', '/pages/index/video'],
-      ['合作', '/pages/message/textarea'],
-    ])
+    expect(page.tiles.map((t) => t.label)).toEqual(['新房', '二手房', '资讯', '交流', '合作'])
   })
 })
 
 describe('home page: bad replies', () => {
   it.each([
-    { home: null, listings: null, location: null },
-    { home: 'x', listings: 'x', location: 'x' },
+    { home: null, listings: null, location: null, shown: [0, 0, 0, 0] },
+    { home: 'x', listings: 'x', location: 'x', shown: [0, 0, 0, 0] },
     {
       home: { new: 'oops', show: null, top_banners: [1, null], notice: 'n', service: [5], video: {} },
       listings: [3, null],
       location: { ad_info: 'x' },
+      shown: [0, 2, 2, 1],
     },
     {
       home: { new: [7, { id: 'x', is_com: [], commission: {} }], show: '1', top_banners: {}, service: [{ banner: 3 }] },
       listings: { 0: {} },
       location: { ad_info: { adcode: 330106, city: null } },
+      shown: [2, 0, 0, 1],
     },
-  ])('keeps working and shows empty values (%#)', async ({ home, listings, location }) => {
+  ])('keeps working and shows empty values (%#)', async ({ home, listings, location, shown }) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const kit = setup({ pushId: 'cid' })
     kit.server.replyRaw('index/index', { code: 0, msg: 'ok', data: home })
@@ -446,11 +455,17 @@ describe('home page: bad replies', () => {
     expect(kit.store.getCity()).toBeUndefined()
     expect(page.state.homeLoading).toBe(false)
     expect(page.state.listLoading).toBe(false)
+    // Each entry of a list is a row, read as an empty record when it is not one; a list that is not one shows none.
+    expect([page.developments, page.listings, page.state.res.top_banners, page.services].map((l) => l.length)).toEqual(shown)
     for (const d of page.developments) {
       expect(d.card.title).toBe('')
       expect(d.note).toBe('')
+      expect(developmentLines(d.card)).toEqual({ price: '', spread: '', place: '', total: '' })
     }
-    for (const l of page.listings) expect(l.place).toBe(' |  | 层号')
+    for (const l of page.listings) {
+      expect(l.place).toBe('')
+      expect(listingLines(l.row)).toEqual({ tags: [], price: '', layout: '' })
+    }
     for (const b of page.state.res.top_banners) expect(b).toEqual({ banner: '', tz_type: 0, url: '', id: 0 })
     for (const s of page.services) expect([s.desc, s.create_at]).toEqual(['', ''])
     expect(page.videos).toEqual([])

@@ -3,13 +3,14 @@
 import type { BannerRecord, ConsultRow, HomeContent as HomeReply, LocationData } from '@contract'
 import { reactive } from 'vue'
 import {
+  listingPlace,
   readDevelopmentCard,
   readListingRow,
   type DevelopmentCardRecord,
   type ListingRowRecord,
 } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
-import { commissionNote, fill } from '../../core/display'
+import { commissionNote } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
@@ -21,7 +22,6 @@ import { pageAddress, type PageAddress } from '../../core/routes'
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
 
-export const LISTING_PLACE = '{hs_address}{hs_address_code} | {hs_name} | {hs_floor}层{hs_num}号'
 
 const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRecord>
 
@@ -189,7 +189,7 @@ export default definePage((ctx) => {
       return state.arr.map((card) => ({ card, note: commissionNote(state.res.show, card.is_com, card.commission) }))
     },
     get listings(): { row: ListingRowRecord; place: string }[] {
-      return state.list.map((row) => ({ row, place: fill(LISTING_PLACE, row) }))
+      return state.list.map((row) => ({ row, place: listingPlace(row) }))
     },
     get services() {
       return state.res.service.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
