@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from './server'
-import { DEMO, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from './testkit'
+import { DEMO, TEST_COST, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from './testkit'
 
 let sandbox: TestSandbox
 beforeAll(async () => {
@@ -130,7 +130,7 @@ describe('routing', () => {
 
   it('answers an unexpected failure with an envelope, never a 5xx, and counts it', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-fault-'))
-    const app = await buildServer({ dataDir, autoReview: false, log: () => undefined })
+    const app = await buildServer({ dataDir, autoReview: false, passwordCost: TEST_COST, log: () => undefined })
     app.get('/api/test/fault', () => {
       throw new Error('boom')
     })

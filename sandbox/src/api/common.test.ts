@@ -48,21 +48,44 @@ describe('password login', () => {
 })
 
 describe('WeChat', () => {
-  it('logs in the member bound to a union id and refuses an unbound one', async () => {
-    const bound = envelope(await post('common/wx_login', { unionid: 'wx-union-demo-0001' }))
+  let wx: TestSandbox
+  beforeAll(async () => {
+    wx = await startSandbox({ wxStandIn: true })
+  })
+  afterAll(() => wx.close())
+  const wxPost = (url: string, payload: object) => wx.app.inject({ method: 'POST', url, payload })
+  const codeFor = async (unionid: string) => envelope(await wxPost('/sandbox/wx/code', { unionid })).data as string
+
+  it('logs in with a code the stand-in issued for that union id, once', async () => {
+    const code = await codeFor('wx-union-demo-0001')
+    const bound = envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-demo-0001', code }))
     expect(bound.code).toBe(0)
-    const profile = envelope(await get('userinfo/index', { token: bound.data as string }))
+    const profile = envelope(await wx.app.inject({ url: '/api/userinfo/index', headers: { token: bound.data as string } }))
     expect(profile.data).toMatchObject({ nickname: '王芳' })
-    expect(envelope(await post('common/wx_login', { unionid: 'wx-union-nobody' }))).toMatchObject({ code: 1, msg: '该微信未绑定账号' })
+    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-demo-0001', code }))).toMatchObject({ code: 1, data: null })
   })
 
-  it('reports the switch, and refuses WeChat login while it is off', async () => {
-    expect(envelope(await get('common/is_wx_auth')).data).toBe(0)
-    const off = await startSandbox({ wxLogin: false })
+  it.each([
+    ['no code', async () => ({ unionid: 'wx-union-demo-0001' })],
+    ['a made-up code', async () => ({ unionid: 'wx-union-demo-0001', code: 'guess' })],
+    ['a code issued for another union id', async () => ({ unionid: 'wx-union-demo-0001', code: await codeFor('wx-union-other') })],
+  ])('refuses a union id with %s', async (_name, payload) => {
+    expect(envelope(await wxPost('/api/common/wx_login', await payload()))).toMatchObject({ code: 1, msg: '微信授权已失效，请重新授权' })
+  })
+
+  it('refuses an unbound union id even with a good code', async () => {
+    const code = await codeFor('wx-union-nobody')
+    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-nobody', code }))).toMatchObject({ code: 1, msg: '该微信未绑定账号' })
+  })
+
+  it('refuses WeChat sign-in by union id alone while the stand-in is off, and says so', async () => {
+    expect(envelope(await get('common/is_wx_auth')).data).toBe(1)
+    expect(envelope(await post('common/wx_login', { unionid: 'wx-union-demo-0001', code: 'x' }))).toMatchObject({ code: 1 })
+    expect((await sandbox.app.inject({ method: 'POST', url: '/sandbox/wx/code', payload: { unionid: 'wx-union-demo-0001' } })).statusCode).toBe(404)
+    expect(envelope(await wx.app.inject({ url: '/api/common/is_wx_auth' })).data).toBe(0)
+    const off = await startSandbox({ wxLogin: false, wxStandIn: true })
     try {
       expect(envelope(await off.app.inject({ url: '/api/common/is_wx_auth' })).data).toBe(1)
-      const reply = await off.app.inject({ method: 'POST', url: '/api/common/wx_login', payload: { unionid: 'wx-union-demo-0001' } })
-      expect(envelope(reply).code).toBe(1)
     } finally {
       await off.close()
     }
@@ -77,7 +100,7 @@ describe('common/agg', () => {
       expect(reply.code).toBe(0)
       const html = reply.data as string
       expect(html).toMatch(/<h2>.+<\/h2>/)
-      expect(html).toContain('<img src="http://localhost:80/storage/seed/')
+      expect(html).toContain('<img src="http://127.0.0.1:8080/storage/seed/')
       expect(html).not.toContain('{{storage}}')
     },
   )

@@ -2,7 +2,7 @@
 // walkthroughs can name them. Times are set around a fixed day, not the machine's clock.
 import type { Db } from '../db/open'
 import { settle } from '../domain/deals'
-import { hashPassword } from '../domain/members'
+import { type PasswordCost, hashPassword } from '../domain/members'
 import { dateTime, day } from '../domain/time'
 import {
   AGREEMENTS,
@@ -99,11 +99,10 @@ function picture(stored: string, alt: string): string {
   return `<p><img src="{{storage}}${stored}" alt="${alt}"></p>`
 }
 
-export function seedDatabase(db: Db, storageDir: string): void {
+export function seedDatabase(db: Db, storageDir: string, privateDir: string, cost: PasswordCost): void {
   const prng = new Prng(20261201)
-  const media = writeMedia(storageDir, prng)
-  // Hashing is the slow part; done before the transaction so the database is locked briefly.
-  const hashes = MEMBERS.map(() => hashPassword(DEMO_PASSWORD))
+  const media = writeMedia(storageDir, privateDir, prng)
+  const hashes = MEMBERS.map(() => hashPassword(DEMO_PASSWORD, cost))
   db.transaction(() => fill(db, prng, media, hashes))()
 }
 
