@@ -3,7 +3,7 @@
 // parallel attempts is held back before any of them has been checked; a success clears its keys.
 
 export interface LimitRule {
-  /** Failures allowed before any wait. */
+  /** Failures allowed before the next attempt has to wait. */
   free: number
   /** The first wait; each further failure doubles it, up to `maxWaitMs`. */
   baseWaitMs: number
@@ -60,7 +60,7 @@ export function createLimiter(rules: Record<string, LimitRule>, now: () => numbe
         entry.failures++
         entry.last = at
         const over = entry.failures - rule.free
-        if (over > 0) entry.until = at + Math.min(rule.maxWaitMs, rule.baseWaitMs * 2 ** Math.min(over - 1, 30))
+        if (over >= 0) entry.until = at + Math.min(rule.maxWaitMs, rule.baseWaitMs * 2 ** Math.min(over, 30))
         entries.set(key, entry)
       }
     },
