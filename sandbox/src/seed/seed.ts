@@ -7,26 +7,24 @@ import { dateTime, day } from '../domain/time'
 import {
   AGREEMENTS,
   BANNER_ARTICLES,
-  CATEGORIES,
   CLIENT_NAMES,
   COMMENTS,
   COMMUNITIES,
   CONSULTING,
   DEMO_PASSWORD,
   DEVELOPMENTS,
-  FEATURE_TAGS,
   FOLLOW_UPS,
   MEMBERS,
   MESSAGES,
   NEWS_TITLES,
   NOTICES,
-  PROPERTY_TYPES,
   REMARKS,
   VIDEO_TITLES,
 } from './catalog'
 import { ACTIVITY_PAGE, type Media, writeMedia } from './media'
 import { Prng } from './prng'
-import { type DistrictSeed, PROVINCES, streetCode } from './regions'
+import { CATEGORIES, FEATURE_TAGS, PROPERTY_TYPES } from '../reference/categories'
+import { type DistrictSeed, PROVINCES, streetCode } from '../reference/regions'
 
 const BASE = Date.UTC(2026, 11, 1, 1, 0, 0)
 const DAY_MS = 86400000
