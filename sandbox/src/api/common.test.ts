@@ -258,4 +258,23 @@ describe('upload quota and rate', () => {
       await limited.close()
     }
   })
+
+  it('keeps parallel uploads of one member within the quota together', async () => {
+    const limited = await startSandbox({ uploadQuotaBytes: TINY_PNG.length * 3, uploadsPerMinute: 100 })
+    try {
+      const agent = await login(limited.app, DEMO.agent)
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () => {
+          const body = multipart([{ filename: 'a.png', type: 'image/png', content: TINY_PNG }])
+          return limited.app.inject({ method: 'POST', url: '/api/common/upload', payload: body.payload, headers: { ...body.headers, TOKEN: agent } }).then(envelope)
+        }),
+      )
+      const stored = answers.filter((reply) => reply.code === 0).length
+      expect(stored).toBeGreaterThanOrEqual(1)
+      expect(stored).toBeLessThanOrEqual(3)
+      expect(answers.filter((reply) => reply.code !== 0).every((reply) => reply.msg === '今日上传已达上限')).toBe(true)
+    } finally {
+      await limited.close()
+    }
+  })
 })

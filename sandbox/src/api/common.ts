@@ -148,16 +148,18 @@ export function registerCommon(app: FastifyInstance): void {
     if (allowance.bytes <= 0) return fail('今日上传已达上限')
     const limit = Math.min(maxBytes, allowance.bytes)
     let received: Received | undefined
+    const ticket = ctx.uploads.begin(member.id, limit)
     try {
       const part = await request.file({ limits: { fileSize: limit } })
       if (!part || part.fieldname !== 'file') {
         part?.file.resume()
+        ticket.finish(0)
         return fail('请选择要上传的文件')
       }
-      ctx.uploads.begin(member.id)
       received = await receiveToFile(part.file, tempDir)
       if (part.file.truncated) throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
     } catch (error) {
+      ticket.finish(0)
       if (received) fs.rmSync(received.file, { force: true })
       const code = (error as { code?: string }).code
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
@@ -168,10 +170,11 @@ export function registerCommon(app: FastifyInstance): void {
     }
     const type = sniff(received.head)
     if (received.bytes === 0 || !type) {
+      ticket.finish(0)
       fs.rmSync(received.file, { force: true })
       return received.bytes === 0 ? fail('文件为空') : fail(`只能上传${kind}`)
     }
-    ctx.uploads.add(member.id, received.bytes)
+    ticket.finish(received.bytes)
     return storeFile(ctx.storageDir, folder, received.file, type.ext)
   }
 
