@@ -16,19 +16,19 @@ const listenUrl = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
 let app: FastifyInstance
 try {
   app = await buildServer({
-  dataDir,
-  listenUrl,
-  startWaitMs: 60_000,
-  wxStandIn: flag(env.SANDBOX_WX_STAND_IN, false),
-  testMode: flag(env.SANDBOX_TEST_MODE, false),
-  offerUpdate: flag(env.SANDBOX_UPDATE, false),
-  wxLogin: flag(env.SANDBOX_WX, true),
-  autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),
-  reviewDelayMs: numberFrom(env.SANDBOX_REVIEW_DELAY, 5000),
-  publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
-  passwordCost: env.SANDBOX_SCRYPT_LOG2N ? { N: 2 ** numberFrom(env.SANDBOX_SCRYPT_LOG2N, 17), r: 8, p: 1 } : undefined,
-  logLevel: env.SANDBOX_LOG || false,
-})
+    dataDir,
+    listenUrl,
+    startWaitMs: 60_000,
+    wxStandIn: flag(env.SANDBOX_WX_STAND_IN, false),
+    testMode: flag(env.SANDBOX_TEST_MODE, false),
+    offerUpdate: flag(env.SANDBOX_UPDATE, false),
+    wxLogin: flag(env.SANDBOX_WX, true),
+    autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),
+    reviewDelayMs: numberFrom(env.SANDBOX_REVIEW_DELAY, 5000),
+    publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
+    passwordCost: { N: 2 ** Math.round(Math.min(20, Math.max(10, numberFrom(env.SANDBOX_SCRYPT_LOG2N, 17)))), r: 8, p: 1 },
+    logLevel: env.SANDBOX_LOG || false,
+  })
 } catch (error) {
   if (!(error instanceof DataFolderBusy)) throw error
   console.error(`sandbox: ${error.message}`)
