@@ -8,14 +8,25 @@ export interface AppConfig {
   api_path: string
   /** Public base of stored files, ending in "/". */
   upload_path: string
+  /** Annual rates in percent that the loan calculator starts from; the agent can change them. */
+  loan_rates: { commercial: number; fund: number }
 }
 
 const env = import.meta.env as Record<string, string | undefined>
+
+function rate(text: string | undefined, fallback: number): number {
+  const value = Number(text)
+  return text && Number.isFinite(value) && value >= 0 && value <= 20 ? value : fallback
+}
 
 export const appConfig: AppConfig = {
   static_path: env.TAVRILO_STATIC_PATH || '/static/',
   api_path: (env.TAVRILO_API_PATH || '/api').replace(/\/+$/, ''),
   upload_path: env.TAVRILO_UPLOAD_PATH || '/storage/',
+  loan_rates: {
+    commercial: rate(env.TAVRILO_LOAN_RATE_COMMERCIAL, 3.5),
+    fund: rate(env.TAVRILO_LOAN_RATE_FUND, 2.6),
+  },
 }
 
 export const NETWORK_TIMEOUT_MS = 60000

@@ -80,6 +80,7 @@ export const ROUTES = [
   { path: '/pages/classify/goods', title: '', ownBar: true },
   { path: '/pages/notice/info', title: '详情', ownBar: false },
   { path: '/pages/notice/index', title: '楼盘动态', ownBar: false },
+  { path: '/pages/tool/loan', title: '房贷计算', ownBar: false },
 ] as const satisfies readonly RouteRow[]
 
 /** The address of a page of the table. */

@@ -59,6 +59,7 @@ describe('user center', () => {
   it.each([
     ['发布房源', SHORTCUTS, '/pages/push/index'],
     ['房源管理', SHORTCUTS, '/pages/control/index'],
+    ['房贷计算', SHORTCUTS, '/pages/tool/loan'],
     ...['待审核', '有效到访', '已认购', '已网签', '反佣中', '已结佣'].map(
       (label, i) => [label, STAGE_ENTRIES, `/pages/ucenter/report?nav=${i + 1}`] as const,
     ),

@@ -29,6 +29,7 @@ export const STAGE_ENTRIES: readonly Entry[] = STAGES.map((label, i) => ({
 export const SHORTCUTS: readonly Entry[] = [
   { label: '发布房源', url: '/pages/push/index', icon: 'push.svg' },
   { label: '房源管理', url: '/pages/control/index', icon: 'control.svg' },
+  { label: '房贷计算', url: '/pages/tool/loan', icon: 'loan.svg' },
 ]
 
 export const AGENT_SERVICES: readonly Entry[] = [
