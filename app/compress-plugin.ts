@@ -15,18 +15,23 @@ export function compressPlugin(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
-      const walk = (dir: string): string[] =>
-        fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
-          const full = path.join(dir, d.name)
-          return d.isDirectory() ? walk(full) : [full]
-        })
-      for (const file of walk(outDir).filter((f) => TEXT.test(f))) {
-        const body = fs.readFileSync(file)
-        if (body.length < 1024) continue
-        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }))
-        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body))
-      }
+    // After the other plugins' closing work, so files they write then (the service worker) are included.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const walk = (dir: string): string[] =>
+          fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+            const full = path.join(dir, d.name)
+            return d.isDirectory() ? walk(full) : [full]
+          })
+        for (const file of walk(outDir).filter((f) => TEXT.test(f))) {
+          const body = fs.readFileSync(file)
+          if (body.length < 1024) continue
+          fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }))
+          fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body))
+        }
+      },
     },
   }
 }

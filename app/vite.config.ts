@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { compressPlugin } from './compress-plugin'
 import { iconSpritePlugin } from './icon-sprite'
 import { launchPlugin } from './launch-plugin'
@@ -16,6 +17,37 @@ export default defineConfig({
     iconSpritePlugin(fileURLToPath(new URL('./src/assets', import.meta.url)), ['index', 'tabbar']),
     pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index'),
     launchPlugin(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
+    // The installable app: the manifest, and a worker that keeps the app shell and the hashed assets
+    // for a start without network. API replies and stored files always go to the network.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Tavrilo',
+        short_name: 'Tavrilo',
+        description: '新房与二手房经纪人工作台',
+        lang: 'zh-CN',
+        start_url: '/#/pages/index/index',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ffffff',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globIgnores: ['.vite/**', 'csp.json'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
     compressPlugin(),
   ],
   resolve: {

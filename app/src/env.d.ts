@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 declare module 'virtual:pages' {
   import type { PageFactory } from './core/host/page'

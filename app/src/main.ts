@@ -65,4 +65,6 @@ void stack
     early.clear()
     // The update check is background work: the first page's requests and pictures go first.
     inBackground(() => void checkVersion(api, platform.ui, platform.device))
+    // So is the offline worker: its chunk and the files it keeps load once the first screen is out.
+    inBackground(() => void import('./platform/web/worker').then((worker) => worker.registerWorker(platform.ui)))
   })

@@ -1,4 +1,5 @@
 // Starts the sandbox on PORT/HOST with its data in SANDBOX_DATA (see sandbox/README.md).
+import path from 'node:path'
 import { DEMO_PASSWORD, MEMBERS } from './seed/catalog'
 import { dataDirFromEnv, flag, numberFrom } from './env'
 import type { FastifyInstance } from 'fastify'
@@ -18,6 +19,7 @@ try {
   app = await buildServer({
     dataDir,
     listenUrl,
+    ...(env.SANDBOX_APP_DIST ? { appDist: path.resolve(env.SANDBOX_APP_DIST) } : {}),
     startWaitMs: 60_000,
     wxStandIn: flag(env.SANDBOX_WX_STAND_IN, false),
     testMode: flag(env.SANDBOX_TEST_MODE, false),
