@@ -18,11 +18,19 @@ afterAll(() => sandbox.close())
 describe('tokens', () => {
   const upload = () => {
     const body = multipart([{ filename: 'a.png', type: 'image/png', content: TINY_PNG }])
-    return { method: 'POST' as const, url: '/api/common/upload', payload: body.payload, headers: { ...body.headers, TOKEN: 'forged' } }
+    return {
+      method: 'POST' as const,
+      url: '/api/common/upload',
+      payload: body.payload,
+      headers: { ...body.headers, TOKEN: 'forged' },
+    }
   }
   it.each([
     ['a GET', { method: 'GET' as const, url: '/api/index/index?page=1', headers: { Token: 'forged' } }],
-    ['a POST', { method: 'POST' as const, url: '/api/index/get_mobile_code', payload: {}, headers: { Token: 'forged' } }],
+    [
+      'a POST',
+      { method: 'POST' as const, url: '/api/index/get_mobile_code', payload: {}, headers: { Token: 'forged' } },
+    ],
     ['an upload', upload()],
     ['a download', { method: 'GET' as const, url: '/api/classify/download?id=1&type=1', headers: { TOKEN: 'forged' } }],
   ])('refuses an unknown token on %s with 401', async (_name, request) => {
@@ -105,15 +113,17 @@ describe('routing', () => {
     expect(envelope(reply).code).toBe(404)
   })
 
-  it.each(['/storage/../sandbox.db', '/storage/%2e%2e/sandbox.db', '/storage/..%2fsandbox.db', '/storage/seed/..%2f..%2fsandbox.db'])(
-    'serves nothing outside storage for %s',
-    async (url) => {
-      const reply = await sandbox.app.inject({ url })
-      expect(reply.statusCode).toBeGreaterThanOrEqual(400)
-      expect(reply.statusCode).toBeLessThan(500)
-      expect(reply.body).not.toContain('SQLite format')
-    },
-  )
+  it.each([
+    '/storage/../sandbox.db',
+    '/storage/%2e%2e/sandbox.db',
+    '/storage/..%2fsandbox.db',
+    '/storage/seed/..%2f..%2fsandbox.db',
+  ])('serves nothing outside storage for %s', async (url) => {
+    const reply = await sandbox.app.inject({ url })
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400)
+    expect(reply.statusCode).toBeLessThan(500)
+    expect(reply.body).not.toContain('SQLite format')
+  })
 
   it('serves the built app at "/", or says to build it first', async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-dist-'))
@@ -164,10 +174,47 @@ describe('headers', () => {
     }
   })
 
+  it('lets any origin read stored files, and keeps the service worker and its manifest fresh', async () => {
+    const picture = await sandbox.app.inject({
+      url: '/storage/seed/img/building-01.png',
+      headers: { origin: 'https://elsewhere.test' },
+    })
+    expect(picture.headers['access-control-allow-origin']).toBe('*')
+    expect(
+      (await sandbox.app.inject({ url: '/api/index/index?page=1' })).headers['access-control-allow-origin'],
+    ).toBeUndefined()
+
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-dist-'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>built</title>')
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Tavrilo"}')
+    const built = await startSandbox({ appDist: dist })
+    try {
+      const worker = await built.app.inject({ url: '/sw.js' })
+      expect([worker.statusCode, worker.headers['content-type'], worker.headers['cache-control']]).toEqual([
+        200,
+        expect.stringMatching(/^(text|application)\/javascript/),
+        'no-cache',
+      ])
+      const manifest = await built.app.inject({ url: '/manifest.webmanifest' })
+      expect([manifest.statusCode, manifest.headers['content-type'], manifest.headers['cache-control']]).toEqual([
+        200,
+        expect.stringMatching(/^application\/manifest\+json/),
+        'no-cache',
+      ])
+    } finally {
+      await built.close()
+      fs.rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
   it('gives the app’s document a policy that allows its launch script by hash and nothing inline besides', async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-dist-'))
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>built</title>')
-    fs.writeFileSync(path.join(dist, 'csp.json'), JSON.stringify({ scriptHashes: ["'sha256-abc='", "'unsafe-inline'"] }))
+    fs.writeFileSync(
+      path.join(dist, 'csp.json'),
+      JSON.stringify({ scriptHashes: ["'sha256-abc='", "'unsafe-inline'"] }),
+    )
     const built = await startSandbox({ appDist: dist, publicUrl: 'https://demo.example.com/' })
     try {
       const policy = String((await built.app.inject({ url: '/' })).headers['content-security-policy'])
@@ -177,7 +224,9 @@ describe('headers', () => {
       expect(directives['frame-ancestors']).toEqual(["'none'"])
       expect(directives['object-src']).toEqual(["'none'"])
       expect(directives['base-uri']).toEqual(["'none'"])
-      expect((await built.app.inject({ url: '/api/index/index?page=1' })).headers['content-security-policy']).toBeUndefined()
+      expect(
+        (await built.app.inject({ url: '/api/index/index?page=1' })).headers['content-security-policy'],
+      ).toBeUndefined()
     } finally {
       await built.close()
       fs.rmSync(dist, { recursive: true, force: true })
@@ -185,23 +234,31 @@ describe('headers', () => {
   })
 
   it('builds addresses from the configured base, whatever Host the request names', async () => {
-    const reply = await sandbox.app.inject({ url: '/api/userinfo/index', headers: { token: await login(sandbox.app, DEMO.agent), host: 'evil.example' } })
+    const reply = await sandbox.app.inject({
+      url: '/api/userinfo/index',
+      headers: { token: await login(sandbox.app, DEMO.agent), host: 'evil.example' },
+    })
     expect((envelope(reply).data as { avatar: string }).avatar).toMatch(/^http:\/\/127\.0\.0\.1:8080\/storage\//)
   })
 
-  it.each(['/api/%E0%A4%A', '/storage/%E0%A4%A', '/%zz'])('answers the broken escape in %s with an envelope', async (url) => {
-    const reply = await sandbox.app.inject({ url })
-    expect(reply.statusCode).toBeGreaterThanOrEqual(400)
-    expect(reply.statusCode).toBeLessThan(500)
-    expect(envelope(reply)).toMatchObject({ code: 1, data: null })
-  })
+  it.each(['/api/%E0%A4%A', '/storage/%E0%A4%A', '/%zz'])(
+    'answers the broken escape in %s with an envelope',
+    async (url) => {
+      const reply = await sandbox.app.inject({ url })
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400)
+      expect(reply.statusCode).toBeLessThan(500)
+      expect(envelope(reply)).toMatchObject({ code: 1, data: null })
+    },
+  )
 })
 
 describe('token lifetime', () => {
   const DAY = 24 * 60 * 60 * 1000
   const age = (token: string, days: number) => {
     const hash = crypto.createHash('sha256').update(token).digest('hex')
-    sandbox.app.sandbox.db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(new Date(Date.now() - days * DAY).toISOString(), hash)
+    sandbox.app.sandbox.db
+      .prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?')
+      .run(new Date(Date.now() - days * DAY).toISOString(), hash)
   }
   const profile = (token: string) => sandbox.app.inject({ url: '/api/userinfo/index', headers: { token } })
 
@@ -219,7 +276,11 @@ describe('token lifetime', () => {
   })
 
   it('revokes one token on logout and every token of a member on a password or phone change', async () => {
-    const [a, b, c] = [await login(sandbox.app, DEMO.salesperson, 'common/xs_login'), await login(sandbox.app, DEMO.salesperson, 'common/xs_login'), await login(sandbox.app, DEMO.salesperson, 'common/xs_login')]
+    const [a, b, c] = [
+      await login(sandbox.app, DEMO.salesperson, 'common/xs_login'),
+      await login(sandbox.app, DEMO.salesperson, 'common/xs_login'),
+      await login(sandbox.app, DEMO.salesperson, 'common/xs_login'),
+    ]
     revokeToken(sandbox.app.sandbox.db, a)
     expect((await profile(a)).statusCode).toBe(401)
     const id = memberByPhone(sandbox.app.sandbox.db, DEMO.salesperson)?.id as number
@@ -245,7 +306,11 @@ describe('locks', () => {
     other.exec('BEGIN IMMEDIATE')
     try {
       const started = Date.now()
-      const reply = await sandbox.app.inject({ method: 'POST', url: '/api/common/login', payload: { info: { phone: DEMO.agent, password: 'tavrilo123' } } })
+      const reply = await sandbox.app.inject({
+        method: 'POST',
+        url: '/api/common/login',
+        payload: { info: { phone: DEMO.agent, password: 'tavrilo123' } },
+      })
       expect(Date.now() - started).toBeLessThan(1500)
       expect(envelope(reply)).toMatchObject({ code: 1, msg: '服务器繁忙，请稍后再试' })
       const file = Date.now()
@@ -263,7 +328,9 @@ describe('locks', () => {
     const other = new Database(path.join(dataDir, 'sandbox.db'))
     other.exec('BEGIN EXCLUSIVE')
     try {
-      await expect(buildServer({ dataDir, passwordCost: TEST_COST, log: () => undefined, startWaitMs: 300 })).rejects.toThrow(DataFolderBusy)
+      await expect(
+        buildServer({ dataDir, passwordCost: TEST_COST, log: () => undefined, startWaitMs: 300 }),
+      ).rejects.toThrow(DataFolderBusy)
     } finally {
       other.exec('ROLLBACK')
       other.close()
@@ -276,7 +343,9 @@ describe('locks', () => {
     try {
       const first = await buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
       const second = await buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
-      expect(second.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(first.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get())
+      expect(second.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(
+        first.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get(),
+      )
       await first.close()
       await second.close()
     } finally {

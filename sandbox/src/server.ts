@@ -161,6 +161,11 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     list: false,
     dotfiles: 'deny',
     decorateReply: false,
+    // Stored files are public: the app draws them on a canvas (share posters), which needs CORS to
+    // keep the canvas readable when the files come from another origin.
+    setHeaders: (res) => {
+      res.header('access-control-allow-origin', '*')
+    },
   })
   if (fs.existsSync(path.join(resolved.appDist, 'index.html'))) {
     await app.register(fastifyStatic, {
