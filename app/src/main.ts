@@ -10,6 +10,7 @@ import { appConfig } from './core/config'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
+import { DraftShelf } from './core/drafts'
 import { SessionStore } from './core/session'
 import { resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
@@ -30,7 +31,7 @@ const api = new ApiClient({
 })
 const stack: PageStack = new PageStack(
   resolvePage,
-  { api, store, ui: platform.ui, device: platform.device, config: appConfig },
+  { api, store, ui: platform.ui, device: platform.device, config: appConfig, drafts: new DraftShelf(platform.storage) },
   (top) => {
     if (!top) return
     history.mirror(top.url)

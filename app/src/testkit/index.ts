@@ -2,6 +2,7 @@
 // device services and a memory store. See README.md beside this file.
 import { ApiClient, networkNotice } from '../core/api'
 import type { AppConfig } from '../core/config'
+import { DraftShelf } from '../core/drafts'
 import { askToLogin } from '../core/gate'
 import type { PageFactory, PageHooks } from '../core/host/page'
 import { PageStack, type PageEntry } from '../core/host/stack'
@@ -25,6 +26,8 @@ export interface Kit {
   device: FakeDevice
   storage: MemoryStorage
   store: SessionStore
+  /** Drafts, in the same storage as the store. */
+  drafts: DraftShelf
   stack: PageStack
   api: ApiClient
   /** Opens a page on top and waits until its load and show have run and replies have settled. */
@@ -45,6 +48,7 @@ export function createKit(options: KitOptions = {}): Kit {
   const device = new FakeDevice()
   const storage = new MemoryStorage()
   const store = new SessionStore(storage)
+  const drafts = new DraftShelf(storage)
   const pages = options.pages ?? {}
   const known = new Set<string>(ROUTES.map((r) => r.path))
   // eslint-disable-next-line prefer-const -- the client's refusal handler needs the stack made after it
@@ -61,7 +65,7 @@ export function createKit(options: KitOptions = {}): Kit {
       const create = pages[path] ?? (known.has(path) ? () => ({}) : undefined)
       return Promise.resolve(create && { create })
     },
-    { api, store, ui, device, config },
+    { api, store, ui, device, config, drafts },
   )
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 30; i++) {
@@ -75,6 +79,7 @@ export function createKit(options: KitOptions = {}): Kit {
     device,
     storage,
     store,
+    drafts,
     stack,
     api,
     async open<M extends object>(url: PageAddress) {

@@ -2,6 +2,7 @@
 import type { Box, Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
+import type { DraftShelf } from '../drafts'
 import type { PageAddress } from '../routes'
 import type { SessionStore } from '../session'
 
@@ -55,6 +56,8 @@ export interface PageContext {
   device: Device
   timers: Timers
   config: AppConfig
+  /** Drafts of long forms, kept apart from the session's keys (see core/drafts.ts). */
+  drafts: DraftShelf
 }
 
 export type PageFactory = (ctx: PageContext) => PageHooks

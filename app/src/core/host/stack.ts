@@ -4,6 +4,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import type { Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
+import type { DraftShelf } from '../drafts'
 import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
@@ -24,6 +25,7 @@ export interface HostServices {
   ui: Ui
   device: Device
   config: AppConfig
+  drafts: DraftShelf
 }
 
 export interface PageEntry {
@@ -188,7 +190,7 @@ export class PageStack {
   private ownedContext(entry: PageEntry): { ctx: PageContext; close(): void } {
     let alive = true
     const stops = new Set<() => void>()
-    const { api, store, ui, device, config } = this.services
+    const { api, store, ui, device, config, drafts } = this.services
     const guard = <T>(promise: Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) => {
         promise.then(
@@ -269,7 +271,7 @@ export class PageStack {
       measure: (scope, selector) => guard(device.measure(scope, selector)),
       keyboardHeight: () => device.keyboardHeight(),
     }
-    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config }
+    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts }
     return {
       ctx,
       close: () => {
