@@ -2,6 +2,7 @@
 // out, it asks before a new build takes over the open app.
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types'
 import type { Ui } from '../types'
+import { whenSettled } from './paint'
 
 export const NEW_VERSION_TEXT = '发现新版本，立即刷新'
 
@@ -30,8 +31,16 @@ export function watchForUpdates(ui: Ui, register: Register, every = setInterval)
   })
 }
 
-export async function registerWorker(ui: Ui): Promise<void> {
+/**
+ * Registers the worker once the page has loaded everything it asked for and the browser is idle: the
+ * worker's first download of the whole app must not compete with the pictures on screen.
+ */
+export function registerWorker(ui: Ui): void {
   if (!('serviceWorker' in navigator)) return
-  const { registerSW } = await import('virtual:pwa-register')
-  watchForUpdates(ui, registerSW)
+  const register = () =>
+    whenSettled(() => {
+      void import('virtual:pwa-register').then(({ registerSW }) => watchForUpdates(ui, registerSW))
+    })
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
 }
