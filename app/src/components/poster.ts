@@ -23,7 +23,7 @@ export interface Palette {
 }
 
 export const POSTER_WIDTH = 750
-export const POSTER_HEIGHT = 1180
+export const POSTER_HEIGHT = 1080
 const PAD = 40
 const COVER_HEIGHT = 520
 const QR_BOX = 220
