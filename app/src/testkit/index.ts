@@ -12,7 +12,12 @@ import { FakeDevice, FakeServer, FakeUi, MemoryStorage } from './fakes'
 
 export * from './fakes'
 
-export const TEST_CONFIG: AppConfig = { api_path: '/api', upload_path: 'https://files.test/', static_path: '/static/', loan_rates: { commercial: 3.5, fund: 2.6 } }
+export const TEST_CONFIG: AppConfig = {
+  api_path: '/api',
+  upload_path: 'https://files.test/',
+  static_path: '/static/',
+  loan_rates: { commercial: 3.5, fund: 2.6 },
+}
 
 export interface KitOptions {
   /** Page models by address; every other address of the route table opens as an empty page. */
