@@ -4,8 +4,14 @@ import { isWebAddress } from '../safe-url'
 import type { Device, LocalFile, PickSource, Position } from '../types'
 import { keepFile } from './files'
 import { inBackground } from './paint'
+import { shrinkPicture } from './shrink'
 
-function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | undefined): Promise<LocalFile[]> {
+function pickFiles(
+  accept: string,
+  multiple: boolean,
+  sources: PickSource[] | undefined,
+  prepare: (file: File) => Promise<File> = (file) => Promise.resolve(file),
+): Promise<LocalFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -18,8 +24,11 @@ function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | un
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
       done()
-      if (files.length) resolve(files.map((f) => keepFile(f, f.name)))
-      else reject(new Error('cancelled'))
+      if (!files.length) return reject(new Error('cancelled'))
+      // One at a time: a decoded 12-megapixel photo holds about 48 MB.
+      void files
+        .reduce<Promise<File[]>>((ready, file) => ready.then(async (done) => [...done, await prepare(file)]), Promise.resolve([]))
+        .then((ready) => resolve(ready.map((f) => keepFile(f, f.name))))
     })
     input.addEventListener('cancel', () => {
       done()
@@ -55,7 +64,13 @@ export function createWebDevice(): Device {
   }
   return {
     pickImages: (options = {}) =>
-      pickFiles('image/*', (options.count ?? 9) > 1, options.sources).then((files) =>
+      pickFiles(
+        'image/*',
+        (options.count ?? 9) > 1,
+        options.sources,
+        // Made smaller unless the page asks for the originals only.
+        options.sizes && !options.sizes.includes('compressed') ? undefined : shrinkPicture,
+      ).then((files) =>
         files.slice(0, options.count ?? files.length),
       ),
     pickVideo: (options = {}) => pickFiles('video/*', false, options.sources).then((files) => files[0] as LocalFile),
