@@ -37,7 +37,7 @@ const STAGE_ACTIONS: Record<number, ActionButton[]> = {
 export interface CardButtons {
   /** The stage's own action, if any. */
   main: ActionButton[]
-  /** "+ 跟进", statuses 1 to 5. */
+  /** "+ 跟进": every stage that still has an action, 1 to 5. */
   followUp: boolean
   /** "取消", status 1 only. */
   cancel: boolean
@@ -45,7 +45,7 @@ export interface CardButtons {
 
 export function cardButtons(status: number): CardButtons {
   const main = STAGE_ACTIONS[status] ?? []
-  return { main, followUp: status >= 1 && status <= 5, cancel: status === 1 }
+  return { main, followUp: main.length > 0, cancel: status === 1 }
 }
 
 /** The page an action opens for report `id`; undefined for actions that open nothing themselves. */
