@@ -9,6 +9,8 @@ import { registerClassify } from './api/classify'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
 import { registerUserinfo } from './api/userinfo'
+import { registerUserinfoReports } from './api/userinfo-reports'
+import { registerEstate } from './api/estate'
 import { type Db, dataPaths, isSeeded, openDatabase } from './db/open'
 import { type Member, memberByToken } from './domain/members'
 import { type Reviewer, createReviewer } from './domain/reviews'
@@ -211,5 +213,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerEstate(app)
+  registerUserinfoReports(app)
   return app
 }
