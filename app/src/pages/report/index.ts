@@ -67,6 +67,16 @@ export default definePage((ctx) => {
       state.member.push({ ...kh })
       loadChoices()
     },
+    setField(field: 'car_number' | 'content' | 'name' | 'phone' | 'keyword', value: string) {
+      state[field] = value
+    },
+    setClient(i: number, field: 'name' | 'phone', value: string) {
+      const entry = state.member[i]
+      if (entry) entry[field] = value
+    },
+    closePopup(popup: keyof typeof state.show) {
+      state.show[popup] = false
+    },
     openDevelopments() {
       state.show.show1 = true
     },

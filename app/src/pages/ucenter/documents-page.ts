@@ -1,0 +1,121 @@
+// The two deal-document pages share one design: the submit page (an uploader per group, prefilled
+// from the server, checks in order, one POST of every group) and the view page (thumbnails per group,
+// a tap opens the picture viewer). The subscription set's ID card is two single-picture uploaders.
+import { reactive } from 'vue'
+import { createUploadGroup, type UploadGroup } from '../../components/uploader'
+import { storedUrl } from '../../core/files'
+import type { PageContext, Query } from '../../core/host/page'
+import { list, rec, str } from '../../core/read'
+import { type DocumentGroup, SIGNING_GROUPS, SUBSCRIPTION_GROUPS, checkGroups, checkSubscription } from './documents'
+
+export type DocumentEndpoint = 'userinfo/set_subscription' | 'userinfo/set_online'
+
+export interface DocumentSet {
+  endpoint: DocumentEndpoint
+  groups: readonly DocumentGroup[]
+}
+
+export const SUBSCRIPTION: DocumentSet = { endpoint: 'userinfo/set_subscription', groups: SUBSCRIPTION_GROUPS }
+export const SIGNING: DocumentSet = { endpoint: 'userinfo/set_online', groups: SIGNING_GROUPS }
+
+const ID_CARD = 'id_card'
+
+const pathsOf = (value: unknown): string[] => list(value).map(str).filter((path) => path !== '')
+
+export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
+  const state = reactive({ id: '', sending: false })
+  const uploaders: Record<string, UploadGroup> = {}
+  set.groups.forEach((group, i) => {
+    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i })
+  })
+  const front = createUploadGroup(ctx, { group: 100, max: 1 })
+  const back = createUploadGroup(ctx, { group: 101, max: 1 })
+  const hasIdCard = set.groups.some((group) => group.field === ID_CARD)
+  const all = (): UploadGroup[] => [...Object.values(uploaders), ...(hasIdCard ? [front, back] : [])]
+
+  const checked = (): string | undefined => {
+    const paths = Object.fromEntries(Object.entries(uploaders).map(([field, group]) => [field, group.paths]))
+    if (!hasIdCard) return checkGroups(set.groups, paths)
+    return checkSubscription({
+      sub_form: paths.sub_form ?? [],
+      front: front.paths[0] ?? '',
+      back: back.paths[0] ?? '',
+      deposit: paths.deposit ?? [],
+    })
+  }
+
+  return {
+    state,
+    groups: set.groups,
+    uploaders,
+    front,
+    back,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      void ctx.api.get(set.endpoint, { id: state.id }).then((reply) => {
+        if (reply.code !== 0) return
+        const data = rec(reply.data)
+        for (const [field, group] of Object.entries(uploaders)) group.prefill(pathsOf(data[field]))
+        if (hasIdCard) {
+          // The front always at position 0 and the back at 1, even when one side is missing ('').
+          const card = list(data[ID_CARD]).map(str)
+          if (card[0]) front.prefill([card[0]])
+          if (card[1]) back.prefill([card[1]])
+        }
+      })
+    },
+    sub() {
+      if (state.sending) return
+      const failed = checked()
+      if (failed) return ctx.ui.toast(failed)
+      if (all().some((group) => group.items.some((item) => item.status === 'uploading'))) {
+        return ctx.ui.toast('图片上传中，请稍候')
+      }
+      const body: Record<string, unknown> = { id: state.id }
+      for (const [field, group] of Object.entries(uploaders)) body[field] = group.paths
+      if (hasIdCard) body[ID_CARD] = [front.paths[0] ?? '', back.paths[0] ?? '']
+      state.sending = true
+      void ctx.api.post(set.endpoint, body as never).then((reply) => {
+        if (reply.code !== 0) {
+          state.sending = false
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        ctx.ui.toast('提交成功', { kind: 'success', duration: 1000 })
+        ctx.timers.after(1000, () => ctx.nav.back())
+      })
+    },
+  }
+}
+
+export function createViewPage(ctx: PageContext, set: DocumentSet) {
+  const state = reactive({
+    groups: Object.fromEntries(set.groups.map((group) => [group.field, [] as string[]])) as Record<string, string[]>,
+    phase: 'loading' as 'loading' | 'failed' | 'ready',
+  })
+  const url = (path: string): string => storedUrl(ctx.config, path)
+  return {
+    state,
+    groups: set.groups,
+    url,
+    onLoad(query: Query) {
+      void ctx.api.get(set.endpoint, { id: query.id ?? '' }).then((reply) => {
+        if (reply.code === 0) {
+          const data = rec(reply.data)
+          for (const group of set.groups) {
+            state.groups[group.field] =
+              group.field === ID_CARD ? list(data[ID_CARD]).slice(0, 2).map(str) : pathsOf(data[group.field])
+          }
+        }
+        state.phase = 'ready'
+      })
+    },
+    /** Opens the viewer on group `field`'s pictures, at the tapped one. */
+    cur(index: number, field: string) {
+      const paths = state.groups[field] ?? []
+      if (!paths[index]) return
+      const shown = paths.filter((path) => path !== '')
+      ctx.device.previewImages(shown.map(url), paths.slice(0, index).filter((path) => path !== '').length)
+    },
+  }
+}
