@@ -1,7 +1,7 @@
 // common/: logging in, agreements, locating a position, and the two upload endpoints.
 import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ApiReply, LocationData, VideoUploadData } from '../../../app/src/core/contract/index'
+import type { ApiReply, LocationData } from '@contract'
 import {
   AGENT,
   BLOCKED,
@@ -16,7 +16,7 @@ import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { type Sniffed, sniffPicture, sniffVideo, store } from '../http/files'
 import { decimal, record, text } from '../http/params'
-import { API_PREFIX, type Call, routes } from '../http/route'
+import { type Call, routes, uploadRoute } from '../http/route'
 
 const BLOCKED_MESSAGE = '该账号已被禁用，请联系平台客服'
 
@@ -133,12 +133,12 @@ export function registerCommon(app: FastifyInstance): void {
     return store(ctx.storageDir, folder, received, type.ext)
   }
 
-  app.post(`${API_PREFIX}common/upload`, async (request): Promise<ApiReply<string> | ApiReply<null>> => {
+  uploadRoute(app, 'common/upload', async (request) => {
     const stored = await upload(request, options.pictureMaxBytes, sniffPicture, '图片（png、jpg、gif、webp）', 'uploads')
     return typeof stored === 'string' ? ok(stored, '上传成功') : stored
   })
 
-  app.post(`${API_PREFIX}common/video_upload`, async (request): Promise<ApiReply<VideoUploadData> | ApiReply<null>> => {
+  uploadRoute(app, 'common/video_upload', async (request) => {
     const stored = await upload(request, options.videoMaxBytes, sniffVideo, '视频（mp4、mov、webm）', 'videos')
     return typeof stored === 'string' ? ok({ filePaht: stored }, '上传成功') : stored
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DevelopmentCard, HomeContent, ListingRow } from '../../../app/src/core/contract/index'
+import type { DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import { DEMO, type TestSandbox, envelope, login, startSandbox } from '../testkit'
 import { compareVersions } from './index'
 

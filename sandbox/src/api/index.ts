@@ -1,7 +1,7 @@
 // index/: the app's start (version check, start-up picture), the home page and the push client id.
 // (This module is the index/ API group, not a barrel of the folder.)
 import type { FastifyInstance } from 'fastify'
-import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '../../../app/src/core/contract/index'
+import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import type { Db } from '../db/open'
 import { fail, ok } from '../http/envelope'
 import { optText, page, text } from '../http/params'
