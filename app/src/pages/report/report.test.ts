@@ -19,7 +19,7 @@ function setup(token = 'tk'): Kit {
   kit.server.on('estate/index', (call) => ({
     body: { code: 0, msg: '', data: call.params.wd ? ROWS.filter((r) => r.title.includes(String(call.params.wd))) : ROWS },
   }))
-  kit.server.reply('estate/com_title', '杭州塔维罗房地产经纪有限公司')
+  kit.server.reply('estate/com_title', { code: 0, msg: 'ok', data: '杭州塔维罗房地产经纪有限公司' })
   return kit
 }
 
@@ -161,7 +161,7 @@ describe('the preview', () => {
 
   it('sends one request for two quick taps, then the success popup', async () => {
     const kit = setup()
-    kit.server.reply('estate/apply_est', 7, '报备成功')
+    kit.server.reply('estate/apply_est', { code: 0, msg: '报备成功', data: 7 })
     const page = await preview(kit)
     kit.server.hold()
     page.qr()
@@ -206,7 +206,7 @@ describe('the preview', () => {
   it('reads a stored request of the wrong shape as empty values', async () => {
     const kit = setup()
     kit.store.setReport({ title: 5, member: 'x', time: null })
-    kit.server.reply('estate/com_title', { name: 'x' })
+    kit.server.replyRaw('estate/com_title', { code: 0, msg: 'ok', data: { name: 'x' } })
     const page = await kit.open<Preview>(PREVIEW)
     expect(page.state.res).toMatchObject({ title: '5', time: '', member: [] })
     expect(page.state.company_title).toBe('')

@@ -1,5 +1,6 @@
 // A report's road from application to commission as the member's pages show it: the stages, the
 // step indicator, the review state and the one action per stage that moves the deal on.
+import type { PageAddress } from '../../core/routes'
 
 /** Tab labels; a tab's position is the status it lists, 0 meaning every report. */
 export const REPORT_TABS = ['全部', '待审核', '有效到访', '已认购', '已网签', '反佣中', '已结佣'] as const
@@ -49,19 +50,19 @@ export function cardButtons(status: number): CardButtons {
 }
 
 /** The page an action opens for report `id`; undefined for actions that open nothing themselves. */
-export function actionUrl(action: DealAction, id: string): string | undefined {
+export function actionUrl(action: DealAction, id: string): PageAddress | undefined {
   if (action === 'upImg' || action === 'sub' || action === 'sub_ns') return `/pages/ucenter/${action}?id=${encodeURIComponent(id)}`
   return undefined
 }
 
-export function followUpUrl(id: string): string {
+export function followUpUrl(id: string): PageAddress {
   return `/pages/ucenter/stalker?id=${encodeURIComponent(id)}`
 }
 
-const DETAIL_PAGES: Record<number, string> = { 2: 'info', 3: 'sub_art', 4: 'sub_ns_art' }
+const DETAIL_PAGES: Record<number, 'info' | 'sub_art' | 'sub_ns_art'> = { 2: 'info', 3: 'sub_art', 4: 'sub_ns_art' }
 
 /** The documents a tap on a report's details opens, by its status; undefined for the others. */
-export function detailUrl(status: number, id: string): string | undefined {
+export function detailUrl(status: number, id: string): PageAddress | undefined {
   const page = DETAIL_PAGES[status]
   return page ? `/pages/ucenter/${page}?id=${encodeURIComponent(id)}` : undefined
 }
@@ -70,6 +71,6 @@ export function detailUrl(status: number, id: string): string | undefined {
  * The result page's address. The server's message travels encoded, so a text holding "&", "=", "?"
  * or "#" arrives whole; `back2` asks the result page to go back two pages.
  */
-export function resultUrl(success: boolean, msg: string, back2 = false): string {
+export function resultUrl(success: boolean, msg: string, back2 = false): PageAddress {
   return `/pages/ucenter/succeed?status=${success ? 1 : 2}${back2 ? '&d=1' : ''}&msg=${encodeURIComponent(msg)}`
 }

@@ -50,13 +50,13 @@ afterEach(() => {
 describe('visit materials', () => {
   it('starts from the earlier photos, sends them again with the new ones and goes back', async () => {
     const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) => {
-      kit.server.reply('userinfo/visiting_materials', ['a.jpg', 'b.jpg', 'c.jpg'])
+      kit.server.reply('userinfo/visiting_materials', { code: 0, msg: 'ok', data: ['a.jpg', 'b.jpg', 'c.jpg'] })
     })
     expect(kit.server.last('userinfo/visiting_materials')?.params).toEqual({ id: '5' })
     expect(page.photos.items.map((i) => i.url)).toEqual([`${FILES}a.jpg`, `${FILES}b.jpg`, `${FILES}c.jpg`])
     page.photos.remove(1)
     await pick(page.photos, 'd.jpg')
-    kit.server.reply('userinfo/visiting_materials', null, '提交成功，等待审核')
+    kit.server.reply('userinfo/visiting_materials', { code: 0, msg: '提交成功，等待审核', data: null })
     page.qr()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/visiting_materials').at(-1)).toMatchObject({ method: 'POST', params: { id: '5', imgs: ['a.jpg', 'c.jpg', 'up/d.jpg'] } })
@@ -78,7 +78,7 @@ describe('visit materials', () => {
   })
 
   it('keeps the photos when the server refuses, and shows its message', async () => {
-    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) => kit.server.reply('userinfo/visiting_materials', []))
+    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) => kit.server.reply('userinfo/visiting_materials', { code: 0, msg: 'ok', data: [] }))
     await pick(page.photos, 'a.jpg')
     kit.server.fail('userinfo/visiting_materials', 1, '当前状态不能提交到访材料')
     page.qr()
@@ -90,7 +90,7 @@ describe('visit materials', () => {
   })
 
   it('adds no path for a failed upload', async () => {
-    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5')
+    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) => kit.server.reply('userinfo/visiting_materials', { code: 0, msg: '', data: [] }))
     kit.server.fail('common/upload', 1, '图片过大')
     await pick(page.photos, 'big.jpg')
     page.qr()
@@ -104,11 +104,11 @@ describe('subscription documents', () => {
 
   it('prefills each group, the ID card side by side, and sends every group whole', async () => {
     const { kit, page } = await setup<Submit>(SUB, (kit) =>
-      kit.server.reply('userinfo/set_subscription', { sub_form: ['f1.jpg', 'f2.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] }),
+      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['f1.jpg', 'f2.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] } }),
     )
     expect(page.front.items.map((i) => i.url)).toEqual([`${FILES}front.jpg`])
     expect(page.back.items.map((i) => i.url)).toEqual([`${FILES}back.jpg`])
-    kit.server.reply('userinfo/set_subscription', null, '服务器的话')
+    kit.server.reply('userinfo/set_subscription', { code: 0, msg: '服务器的话', data: null })
     page.sub()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/set_subscription').at(-1)?.params).toEqual({
@@ -125,7 +125,7 @@ describe('subscription documents', () => {
 
   it('removing the back keeps the front; a new back is sent at position 1', async () => {
     const { kit, page, pick } = await setup<Submit>(SUB, (kit) =>
-      kit.server.reply('userinfo/set_subscription', { sub_form: ['f.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] }),
+      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['f.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] } }),
     )
     page.back.remove(0)
     page.sub()
@@ -137,7 +137,7 @@ describe('subscription documents', () => {
   })
 
   it('asks for the deposit before the missing side of the card', async () => {
-    const { kit, page, pick } = await setup<Submit>(SUB)
+    const { kit, page, pick } = await setup<Submit>(SUB, (kit) => kit.server.fail('userinfo/set_subscription', 1, '报备不存在'))
     await pick(page.uploaders.sub_form!, 'form.jpg')
     await pick(page.front, 'front.jpg')
     page.sub()
@@ -152,7 +152,7 @@ describe('subscription documents', () => {
     ['a text instead of the record', 'documents', [], [], []],
     ['the back only', { id_card: ['', 'back.jpg'] }, [], ['back.jpg'], []],
   ])('reads %s as empty groups', async (_name, data, front, back, deposit) => {
-    const { page } = await setup<Submit>(SUB, (kit) => kit.server.reply('userinfo/set_subscription', data))
+    const { page } = await setup<Submit>(SUB, (kit) => kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: data }))
     expect(page.front.paths).toEqual(front)
     expect(page.back.paths).toEqual(back)
     expect(page.uploaders.deposit?.paths).toEqual(deposit)
@@ -163,7 +163,7 @@ describe('subscription documents', () => {
 describe('signing documents', () => {
   it('checks the six groups in order and shows the server refusal', async () => {
     const full = { cus_info: ['1.jpg'], cus_area: ['2.jpg'], cus_total: ['3.jpg'], cus_pay: ['4.jpg'], cus_jf: ['5.jpg'], cus_gz: [] }
-    const { kit, page, pick } = await setup<Submit>('/pages/ucenter/sub_ns?id=3', (kit) => kit.server.reply('userinfo/set_online', full))
+    const { kit, page, pick } = await setup<Submit>('/pages/ucenter/sub_ns?id=3', (kit) => kit.server.reply('userinfo/set_online', { code: 0, msg: 'ok', data: full }))
     page.sub()
     await pick(page.uploaders.cus_gz!, 'gz.jpg')
     kit.server.fail('userinfo/set_online', 1, '当前状态不能提交网签资料')
@@ -177,7 +177,7 @@ describe('signing documents', () => {
 describe('document view pages', () => {
   it('opens the viewer on the tapped picture with the whole group', async () => {
     const { kit, page } = await setup<View>('/pages/ucenter/sub_ns_art?id=4', (kit) =>
-      kit.server.reply('userinfo/set_online', { cus_info: ['a.jpg', 'b.jpg', 'c.jpg'], cus_gz: 'x' }),
+      kit.server.reply('userinfo/set_online', { code: 0, msg: 'ok', data: { cus_info: ['a.jpg', 'b.jpg', 'c.jpg'], cus_gz: 'x' } }),
     )
     expect(page.state.phase).toBe('ready')
     expect(page.state.groups.cus_gz).toEqual([])
@@ -187,7 +187,7 @@ describe('document view pages', () => {
 
   it('keeps the ID card sides in their places', async () => {
     const { kit, page } = await setup<View>('/pages/ucenter/sub_art?id=4', (kit) =>
-      kit.server.reply('userinfo/set_subscription', { sub_form: ['f.jpg'], id_card: ['', 'back.jpg'], deposit: ['d.jpg'] }),
+      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['f.jpg'], id_card: ['', 'back.jpg'], deposit: ['d.jpg'] } }),
     )
     expect(page.state.groups.id_card).toEqual(['', 'back.jpg'])
     page.cur(0, 'id_card')

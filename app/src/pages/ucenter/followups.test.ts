@@ -27,7 +27,7 @@ afterEach(() => {
 describe('follow-ups', () => {
   it('lists the notes on every show, so a note written is there on return', async () => {
     const kit = setup()
-    kit.server.reply('userinfo/in_list', [{ desc: '已带看', create_at: '2026-12-01 10:00' }])
+    kit.server.reply('userinfo/in_list', { code: 0, msg: 'ok', data: [{ desc: '已带看', create_at: '2026-12-01 10:00' }] })
     await kit.open(REPORTS)
     const list = await kit.open<List>(`${LIST}?id=8`)
     expect(list.state.res).toEqual([{ desc: '已带看', create_at: '2026-12-01 10:00' }])
@@ -36,8 +36,8 @@ describe('follow-ups', () => {
     const note = kit.top<Note>()
     expect(kit.urls().at(-1)).toBe('/pages/ucenter/stalker_text?id=8')
     note.setText('  ')
-    kit.server.reply('userinfo/set_follow_up', null, '跟进成功')
-    kit.server.reply('userinfo/in_list', [{ desc: '  ', create_at: '2026-12-02 09:00' }, { desc: '已带看', create_at: '2026-12-01 10:00' }])
+    kit.server.reply('userinfo/set_follow_up', { code: 0, msg: '跟进成功', data: null })
+    kit.server.reply('userinfo/in_list', { code: 0, msg: 'ok', data: [{ desc: '  ', create_at: '2026-12-02 09:00' }, { desc: '已带看', create_at: '2026-12-01 10:00' }] })
     note.sub()
     note.sub()
     await kit.flush()
