@@ -19,7 +19,7 @@ export default definePage((ctx) => {
     id: '',
     form: { value: '' },
     list: [] as DevelopmentChoice[],
-    /** Whether the picker's rows have arrived (they are asked for on load). */
+    /** Whether the picker's rows have arrived; failed when no usable reply came. */
     listPhase: 'loading' as 'loading' | 'failed' | 'ready',
     es_index: 0,
     sex: SEX_OPTIONS,
@@ -41,14 +41,15 @@ export default definePage((ctx) => {
 
   const loadChoices = (keyword?: string): void => {
     const mine = ++asked
-    void ctx.api.get('estate/index', keyword === undefined ? undefined : { wd: keyword }).then((reply) => {
+    void ctx.api.attempt('estate/index', keyword === undefined ? undefined : { wd: keyword }).then((reply) => {
       if (mine !== asked) return
-      if (reply.code !== 0) {
+      if (!reply) {
         if (state.list.length === 0) state.listPhase = 'failed'
         return
       }
-      state.list = rowsOf(reply.data)
       state.listPhase = 'ready'
+      if (reply.code !== 0) return
+      state.list = rowsOf(reply.data)
       if (keyword !== undefined) return
       const at = state.list.findIndex((row) => row.id === state.id)
       if (at >= 0 && state.id !== '') {

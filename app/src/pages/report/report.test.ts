@@ -133,14 +133,15 @@ describe('the report form', () => {
   it.each([
     ['no rows', { body: { code: 0, msg: '', data: 'rows' } }, 'ready'],
     ['rows as null', { body: { code: 0, msg: '', data: null } }, 'ready'],
-    ['a refusal', { body: { code: 1, msg: '失败', data: null } }, 'failed'],
+    ['a refusal', { body: { code: 1, msg: '失败', data: null } }, 'ready'],
+    ['no response', { fail: true }, 'failed'],
   ])('a picker load with %s leaves it empty (%s)', async (_name, script, phase) => {
     const kit = setup()
     kit.server.on('estate/index', script)
     const page = await kit.open<Form>(FORM)
     expect(page.state.list).toEqual([])
     expect(page.state.listPhase).toBe(phase)
-    expect(kit.ui.texts).toEqual([])
+    expect(kit.ui.texts.filter((t) => t !== '网络不给力，请稍后重试')).toEqual([])
   })
 })
 

@@ -179,7 +179,7 @@ describe('document view pages', () => {
     const { kit, page } = await setup<View>('/pages/ucenter/sub_ns_art?id=4', (kit) =>
       kit.server.reply('userinfo/set_online', { code: 0, msg: 'ok', data: { cus_info: ['a.jpg', 'b.jpg', 'c.jpg'], cus_gz: 'x' } }),
     )
-    expect(page.state.phase).toBe('ready')
+    expect(page.load.phase).toBe('ready')
     expect(page.state.groups.cus_gz).toEqual([])
     page.cur(1, 'cus_info')
     expect(kit.device.called('previewImages')).toEqual([[[`${FILES}a.jpg`, `${FILES}b.jpg`, `${FILES}c.jpg`], 1]])

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { createUploadGroup, type UploadGroup } from '../../components/uploader'
 import { storedUrl } from '../../core/files'
 import type { PageContext, Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import { list, rec, str } from '../../core/read'
 import { type DocumentGroup, SIGNING_GROUPS, SUBSCRIPTION_GROUPS, checkGroups, checkSubscription } from './documents'
 
@@ -33,6 +34,22 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
   const hasIdCard = set.groups.some((group) => group.field === ID_CARD)
   const all = (): UploadGroup[] => [...Object.values(uploaders), ...(hasIdCard ? [front, back] : [])]
 
+  // The server keeps the set it was last sent, so the earlier pictures go back into the uploaders.
+  const prefill = createLoad({
+    fetch: () => ctx.api.attempt(set.endpoint, { id: state.id }),
+    accept: (reply) => {
+      if (reply.code !== 0) return
+      const data = rec(reply.data)
+      for (const [field, group] of Object.entries(uploaders)) group.prefill(pathsOf(data[field]))
+      if (hasIdCard) {
+        // The front always at position 0 and the back at 1, even when one side is missing ('').
+        const card = list(data[ID_CARD]).map(str)
+        if (card[0]) front.prefill([card[0]])
+        if (card[1]) back.prefill([card[1]])
+      }
+    },
+  })
+
   const checked = (): string | undefined => {
     const paths = Object.fromEntries(Object.entries(uploaders).map(([field, group]) => [field, group.paths]))
     if (!hasIdCard) return checkGroups(set.groups, paths)
@@ -50,19 +67,14 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     uploaders,
     front,
     back,
+    load: prefill.state,
+    retry: () => prefill.retry(),
     onLoad(query: Query) {
       state.id = query.id ?? ''
-      void ctx.api.get(set.endpoint, { id: state.id }).then((reply) => {
-        if (reply.code !== 0) return
-        const data = rec(reply.data)
-        for (const [field, group] of Object.entries(uploaders)) group.prefill(pathsOf(data[field]))
-        if (hasIdCard) {
-          // The front always at position 0 and the back at 1, even when one side is missing ('').
-          const card = list(data[ID_CARD]).map(str)
-          if (card[0]) front.prefill([card[0]])
-          if (card[1]) back.prefill([card[1]])
-        }
-      })
+      prefill.start()
+    },
+    onShow() {
+      prefill.retry()
     },
     sub() {
       if (state.sending) return
@@ -90,25 +102,33 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
 
 export function createViewPage(ctx: PageContext, set: DocumentSet) {
   const state = reactive({
+    id: '',
     groups: Object.fromEntries(set.groups.map((group) => [group.field, [] as string[]])) as Record<string, string[]>,
-    phase: 'loading' as 'loading' | 'failed' | 'ready',
   })
   const url = (path: string): string => storedUrl(ctx.config, path)
+  const load = createLoad({
+    fetch: () => ctx.api.attempt(set.endpoint, { id: state.id }),
+    accept: (reply) => {
+      if (reply.code !== 0) return
+      const data = rec(reply.data)
+      for (const group of set.groups) {
+        state.groups[group.field] =
+          group.field === ID_CARD ? list(data[ID_CARD]).slice(0, 2).map(str) : pathsOf(data[group.field])
+      }
+    },
+  })
   return {
     state,
     groups: set.groups,
     url,
+    load: load.state,
+    retry: () => load.retry(),
     onLoad(query: Query) {
-      void ctx.api.get(set.endpoint, { id: query.id ?? '' }).then((reply) => {
-        if (reply.code === 0) {
-          const data = rec(reply.data)
-          for (const group of set.groups) {
-            state.groups[group.field] =
-              group.field === ID_CARD ? list(data[ID_CARD]).slice(0, 2).map(str) : pathsOf(data[group.field])
-          }
-        }
-        state.phase = 'ready'
-      })
+      state.id = query.id ?? ''
+      load.start()
+    },
+    onShow() {
+      load.retry()
     },
     /** Opens the viewer on group `field`'s pictures, at the tapped one. */
     cur(index: number, field: string) {

@@ -58,7 +58,7 @@ describe('follow-ups', () => {
     const kit = setup()
     kit.server.on('userinfo/in_list', script)
     const list = await kit.open<List>(`${LIST}?id=8`)
-    expect(list.state.phase).toBe('ready')
+    expect(list.load.phase).toBe('ready')
     expect(list.state.res.filter((n) => n.desc !== '')).toEqual([])
     expect(kit.ui.texts).toEqual([])
   })

@@ -2,18 +2,28 @@
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import { list, str } from '../../core/read'
 
 export default definePage((ctx) => {
-  const state = reactive({ res: [] as string[], phase: 'loading' as 'loading' | 'failed' | 'ready' })
+  const state = reactive({ id: '', res: [] as string[] })
+  const load = createLoad({
+    fetch: () => ctx.api.attempt('userinfo/visiting_materials', { id: state.id }),
+    accept: (reply) => {
+      if (reply.code === 0) state.res = list(reply.data).map(str).filter((path) => path !== '')
+    },
+  })
   return {
     state,
+    load: load.state,
+    retry: () => load.retry(),
     url: (path: string) => storedUrl(ctx.config, path),
     onLoad(query: Query) {
-      void ctx.api.get('userinfo/visiting_materials', { id: query.id ?? '' }).then((reply) => {
-        if (reply.code === 0) state.res = list(reply.data).map(str).filter((path) => path !== '')
-        state.phase = 'ready'
-      })
+      state.id = query.id ?? ''
+      load.start()
+    },
+    onShow() {
+      load.retry()
     },
   }
 })

@@ -1,33 +1,30 @@
 // A report's follow-up notes as a time line, asked for on every show so a note just written is there.
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import { readRows } from '../../core/read'
 
 export default definePage((ctx) => {
-  const state = reactive({
-    id: '',
-    res: [] as { desc: string; create_at: string }[],
-    phase: 'loading' as 'loading' | 'failed' | 'ready',
+  const state = reactive({ id: '', res: [] as { desc: string; create_at: string }[] })
+  const load = createLoad({
+    fetch: () => {
+      state.res = []
+      return ctx.api.attempt('userinfo/in_list', { id: state.id })
+    },
+    // A refusal shows as no notes, like an empty log.
+    accept: (reply) => {
+      if (reply.code === 0) state.res = readRows(reply.data, { desc: '', create_at: '' }).filter((note) => note.desc !== '')
+    },
   })
-  let asked = 0
-  const load = (): void => {
-    const mine = ++asked
-    state.res = []
-    void ctx.api.get('userinfo/in_list', { id: state.id }).then((reply) => {
-      if (mine !== asked) return
-      state.res = reply.code === 0 ? readRows(reply.data, { desc: '', create_at: '' }) : []
-      state.phase = 'ready'
-    })
-  }
   return {
     state,
+    load: load.state,
+    retry: () => load.retry(),
     onLoad(query: Query) {
       state.id = query.id ?? ''
     },
-    onShow: load,
-    retry() {
-      state.phase = 'loading'
-      load()
+    onShow() {
+      load.start()
     },
     onNavigationBarButtonTap() {
       ctx.nav.open(`/pages/ucenter/stalker_text?id=${encodeURIComponent(state.id)}`)

@@ -3,20 +3,30 @@
 import { reactive } from 'vue'
 import { createUploadGroup } from '../../components/uploader'
 import { definePage, type Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import { list } from '../../core/read'
 
 export default definePage((ctx) => {
   const state = reactive({ id: '', sending: false })
   const photos = createUploadGroup(ctx, { group: 0 })
+  const prefill = createLoad({
+    fetch: () => ctx.api.attempt('userinfo/visiting_materials', { id: state.id }),
+    accept: (reply) => {
+      if (reply.code === 0 && Array.isArray(reply.data)) photos.prefill(list(reply.data))
+    },
+  })
 
   return {
     state,
     photos,
+    load: prefill.state,
+    retry: () => prefill.retry(),
     onLoad(query: Query) {
       state.id = query.id ?? ''
-      void ctx.api.get('userinfo/visiting_materials', { id: state.id }).then((reply) => {
-        if (reply.code === 0 && Array.isArray(reply.data)) photos.prefill(list(reply.data))
-      })
+      prefill.start()
+    },
+    onShow() {
+      prefill.retry()
     },
     qr() {
       if (state.sending) return
