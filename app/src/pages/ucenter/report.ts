@@ -106,6 +106,9 @@ export default definePage((ctx) => {
     reachBottom(i: number) {
       if (i === state.current) reports.reachBottom()
     },
+    onReachBottom() {
+      reports.reachBottom()
+    },
     change(i: number) {
       state.current = i
       state.swiperCurrent = i
