@@ -13,7 +13,7 @@ import type {
   UploadPath,
 } from '@contract'
 import type { Member } from '../domain/members'
-import type { SandboxContext } from '../server'
+import type { SandboxContext } from '../context'
 import { BadInput } from './envelope'
 import { type Input, isRecord } from './params'
 
@@ -36,17 +36,9 @@ type Handler<K extends EndpointPath, M extends MethodOf<K>> = (call: Call) => Ou
 
 export const API_PREFIX = '/api/'
 
-export function fileBase(request: FastifyRequest, publicUrl: string): string {
-  return `${origin(request, publicUrl)}/storage/`
-}
-
-// A Host header that is not a plain host name is not trusted to build addresses from.
-const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/
-
-export function origin(request: FastifyRequest, publicUrl: string): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, '')
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1'
-  return `${request.protocol}://${host}`
+/** The full address of the stored-file tree, from the configured public base (never a request's Host). */
+export function fileBase(publicUrl: string): string {
+  return `${publicUrl.replace(/\/+$/, '')}/storage/`
 }
 
 function inputOf(request: FastifyRequest): Input {
@@ -57,7 +49,7 @@ function inputOf(request: FastifyRequest): Input {
 }
 
 export function makeCall(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): Call {
-  const base = fileBase(request, ctx.options.publicUrl)
+  const base = fileBase(ctx.options.publicUrl)
   return {
     request,
     reply,
@@ -99,5 +91,6 @@ export function downloadRoute<K extends DownloadPath>(
   path: K,
   handler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>,
 ): void {
-  app.get(API_PREFIX + path, handler)
+  // A file route: bad input is answered with HTTP 400 and the envelope (see the error handler).
+  app.get(API_PREFIX + path, { config: { files: true } as object }, handler)
 }
