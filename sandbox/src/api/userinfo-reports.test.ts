@@ -67,10 +67,24 @@ describe('a report from application to commission', () => {
 
     const [front, back, form, deposit] = [await upload(), await upload(), await upload(), await upload()]
     const subscription = { id, sub_form: [form], id_card: [front, back], deposit: [deposit] }
+    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(200)
     expect(await call('POST', 'userinfo/set_subscription', subscription)).toMatchObject({ code: 0 })
     expect(await call('GET', 'userinfo/set_subscription', { id: String(id) })).toMatchObject({ data: { id_card: [front, back] } })
+    // The ID card has left public storage and is answered to its agent only.
+    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(404)
+    const file = (token: string, stored = front) =>
+      sandbox.app.inject({ url: `/api/userinfo/report_file?id=${id}&path=${encodeURIComponent(stored)}`, headers: token ? { token } : {} })
+    const own = await file(agent)
+    expect(own.statusCode).toBe(200)
+    expect(own.headers['cache-control']).toBe('private, no-store')
+    expect(own.rawPayload.subarray(0, 4).toString('latin1')).toBe('\x89PNG')
+    expect((await file(other)).statusCode).toBe(404)
+    expect((await file('')).statusCode).toBe(403)
+    expect((await file(agent, 'seed/doc/card-front.png')).statusCode).toBe(404)
     await vi.waitFor(async () => expect(await stageOf(id)).toBe(3))
 
+    // The private ID card may be sent again with the report's own set; a photo of the visit is public.
+    expect(await call('POST', 'userinfo/set_subscription', { ...subscription, id_card: [front, front] })).toMatchObject({ code: 1, msg: '当前状态不能提交认购资料' })
     const signing = Object.fromEntries(['cus_info', 'cus_area', 'cus_total', 'cus_pay', 'cus_jf', 'cus_gz'].map((f) => [f, [photo]]))
     expect(await call('POST', 'userinfo/set_online', { id, ...signing })).toMatchObject({ code: 0 })
     await vi.waitFor(async () => expect(await stageOf(id)).toBe(4))

@@ -1,6 +1,7 @@
 // userinfo/: the member's reports, their documents, follow-ups and commission requests. Each call
 // acts only on the caller's own reports, and only in the stage that takes it (domain/reports.ts).
 import fs from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import {
   DOCUMENTS,
@@ -18,23 +19,24 @@ import {
   submitDocuments,
 } from '../domain/reports'
 import { BadInput, fail, ok } from '../http/envelope'
-import { storedFile } from '../http/files'
-import { type Input, int, isRecord, optInt, page } from '../http/params'
-import { type Call, routes } from '../http/route'
+import { sendPrivate, storedFile } from '../http/files'
+import { type Input, int, isRecord, optInt, page, text } from '../http/params'
+import { type Call, downloadRoute, makeCall, routes } from '../http/route'
 
 const STORED_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpe?g|gif|webp)$/
 
 const answer = <T>(result: Result<T>) => (result.ok ? ok(result.data, result.msg) : fail(result.msg))
 
-/** A group of stored picture paths: a list, or a bracket-form record of one; each a picture kept here. */
-export function pictureList(input: Input, name: string, storageDir: string, missing: string): string[] {
+const isFile = (file: string | undefined): file is string => !!file && !!fs.statSync(file, { throwIfNoEntry: false })?.isFile()
+
+/** A group of stored picture paths: a list, or a bracket-form record of one, each checked by `known`. */
+export function pictureList(input: Input, name: string, missing: string, known: (stored: string) => boolean): string[] {
   const raw = input[name]
   const items = Array.isArray(raw) ? raw : isRecord(raw) ? Object.values(raw) : raw === undefined || raw === '' ? [] : null
   if (items === null || items.length > MAX_PICTURES) throw new BadInput(`参数错误：${name}`)
   const paths = items.map((item) => {
     if (typeof item !== 'string' || item.length > 300 || !STORED_PATH.test(item)) throw new BadInput(`参数错误：${name}`)
-    const file = storedFile(storageDir, item)
-    if (!file || !fs.existsSync(file)) throw new BadInput('图片不存在，请重新上传')
+    if (!known(item)) throw new BadInput('图片不存在，请重新上传')
     return item
   })
   if (paths.length === 0) throw new BadInput(missing)
@@ -56,26 +58,84 @@ const MISSING: Record<string, string> = {
 
 export function registerUserinfoReports(app: FastifyInstance): void {
   const { get, post } = routes(app)
-  const { db, storageDir, reviewer } = app.sandbox
+  const { db, storageDir, privateDir, reviewer } = app.sandbox
 
   /** The caller and the report the call names; a visitor is told to log in. */
   const target = ({ member, input }: Call): { memberId: number; reportId: number } | undefined =>
     member ? { memberId: member.id, reportId: int(input, 'id', { min: 1, label: 'id' }) } : undefined
 
+  const publicFile = (stored: string) => storedFile(storageDir, stored)
+  const privateFile = (stored: string) => storedFile(privateDir, stored)
+
+  /** Every path the report's documents of any kind hold now. */
+  const reportPaths = (memberId: number, reportId: number): Set<string> => {
+    const paths = new Set<string>()
+    for (const kind of ['visit', 'subscription', 'signing'] as const) {
+      const held = readDocuments(db, memberId, reportId, kind)
+      if (held.ok) for (const list of Object.values(held.data) as string[][]) list.forEach((p) => paths.add(p))
+    }
+    return paths
+  }
+
+  const usedElsewhere = (stored: string, reportId: number): boolean => {
+    const like = `%"${stored.replace(/[\\%_]/g, (c) => `\\${c}`)}"%`
+    const columns = ['visit_imgs', ...DOCUMENTS.subscription.fields, ...DOCUMENTS.signing.fields]
+    return (
+      db
+        .prepare(`SELECT 1 FROM reports WHERE id != ? AND (${columns.map((c) => `${c} LIKE @like ESCAPE '\\'`).join(' OR ')}) LIMIT 1`)
+        .get(reportId, { like }) !== undefined
+    )
+  }
+
+  // Visit photos stay with the public pictures; the client's ID card and the deal's papers are moved
+  // out of public storage once submitted and are answered only by `userinfo/report_file`.
   const documents = <K extends DocumentKind>(kind: K, call: Call, posted: Input) => {
     const who = target(call)
     if (!who) return fail('请先登录')
+    const held = reportPaths(who.memberId, who.reportId)
+    const members = kind !== 'visit'
+    const known = (stored: string) =>
+      isFile(publicFile(stored)) || (members && held.has(stored) && isFile(privateFile(stored)))
     const fields: readonly string[] = DOCUMENTS[kind].fields
     const groups = Object.fromEntries(
-      fields.map((field) => [field, pictureList(posted, field, storageDir, MISSING[field] ?? `参数错误：${field}`)]),
+      fields.map((field) => [field, pictureList(posted, field, MISSING[field] ?? `参数错误：${field}`, known)]),
     ) as Record<(typeof DOCUMENTS)[K]['fields'][number], string[]>
     if (kind === 'subscription' && (groups as Record<string, string[]>).id_card?.length !== 2) {
       throw new BadInput('身份证信息不完整')
     }
     const result = submitDocuments(db, who.memberId, who.reportId, kind, groups)
-    if (result.ok) reviewer.scheduleReview(kind, who.reportId)
+    if (!result.ok) return answer(result)
+    if (members) {
+      const visit = readDocuments(db, who.memberId, who.reportId, 'visit')
+      const photos = new Set(visit.ok ? visit.data.visit_imgs : [])
+      for (const stored of Object.values(groups).flat() as string[]) {
+        const from = publicFile(stored)
+        const to = privateFile(stored)
+        if (!from || !to || !isFile(from)) continue
+        if (!isFile(to)) {
+          fs.mkdirSync(path.dirname(to), { recursive: true })
+          fs.copyFileSync(from, to)
+        }
+        // Only a fresh upload that nothing else shows leaves public storage.
+        if (stored.startsWith('uploads/') && !photos.has(stored) && !usedElsewhere(stored, who.reportId)) fs.rmSync(from)
+      }
+    }
+    reviewer.scheduleReview(kind, who.reportId)
     return answer(result)
   }
+
+  // A members-only picture of one of the caller's own reports; anything else is "not found".
+  downloadRoute(app, 'userinfo/report_file', async (request, reply) => {
+    if (!request.member) return reply.code(403).send(fail('请先登录'))
+    const { input } = makeCall(app.sandbox, request, reply)
+    const reportId = int(input, 'id', { min: 1, label: 'id' })
+    const stored = text(input, 'path', { max: 300 })
+    const sent = reportPaths(request.member.id, reportId).has(stored)
+      ? (sendPrivate(reply, privateDir, stored) ??
+        (isFile(publicFile(stored)) ? sendPrivate(reply, storageDir, stored) : undefined))
+      : undefined
+    return sent ?? reply.code(404).send(fail('文件不存在'))
+  })
 
   get('userinfo/my_report', ({ member, input }) => {
     if (!member) return fail('请先登录')

@@ -29,6 +29,8 @@ async function setup<M extends object>(url: string, prepare: (kit: Kit) => void 
   const kit = createKit({ pages })
   kit.store.setJwt('tk')
   kit.server.on('common/upload', storesByName)
+  // Deal documents come as the phone's copies, fetched with the token.
+  kit.server.on('userinfo/report_file', (call) => ({ file: fakeFile(String(call.params.path), 'image/jpeg') }))
   prepare(kit)
   await kit.open(REPORTS)
   const page = await kit.open<M>(url)
@@ -106,8 +108,9 @@ describe('subscription documents', () => {
     const { kit, page } = await setup<Submit>(SUB, (kit) =>
       kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['f1.jpg', 'f2.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] } }),
     )
-    expect(page.front.items.map((i) => i.url)).toEqual([`${FILES}front.jpg`])
-    expect(page.back.items.map((i) => i.url)).toEqual([`${FILES}back.jpg`])
+    expect(page.front.items.map((i) => i.url)).toEqual(['local://front.jpg'])
+    expect(page.back.items.map((i) => i.url)).toEqual(['local://back.jpg'])
+    expect(kit.server.callsTo('userinfo/report_file').map((c) => c.params)).toContainEqual({ id: '9', path: 'front.jpg' })
     kit.server.reply('userinfo/set_subscription', { code: 0, msg: '服务器的话', data: null })
     page.sub()
     await kit.flush()
@@ -182,7 +185,7 @@ describe('document view pages', () => {
     expect(page.load.phase).toBe('ready')
     expect(page.state.groups.cus_gz).toEqual([])
     page.cur(1, 'cus_info')
-    expect(kit.device.called('previewImages')).toEqual([[[`${FILES}a.jpg`, `${FILES}b.jpg`, `${FILES}c.jpg`], 1]])
+    expect(kit.device.called('previewImages')).toEqual([[['local://a.jpg', 'local://b.jpg', 'local://c.jpg'], 1]])
   })
 
   it('keeps the ID card sides in their places', async () => {
@@ -192,6 +195,6 @@ describe('document view pages', () => {
     expect(page.state.groups.id_card).toEqual(['', 'back.jpg'])
     page.cur(0, 'id_card')
     page.cur(1, 'id_card')
-    expect(kit.device.called('previewImages')).toEqual([[[`${FILES}back.jpg`], 0]])
+    expect(kit.device.called('previewImages')).toEqual([[['local://back.jpg'], 0]])
   })
 })

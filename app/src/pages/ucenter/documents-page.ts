@@ -3,7 +3,6 @@
 // a tap opens the picture viewer). The subscription set's ID card is two single-picture uploaders.
 import { reactive } from 'vue'
 import { createUploadGroup, type UploadGroup } from '../../components/uploader'
-import { storedUrl } from '../../core/files'
 import type { PageContext, Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { list, rec, str } from '../../core/read'
@@ -23,14 +22,36 @@ const ID_CARD = 'id_card'
 
 const pathsOf = (value: unknown): string[] => list(value).map(str).filter((path) => path !== '')
 
+/**
+ * A report's deal documents are members-only files: each picture is fetched with the member's token
+ * and shown from the copy kept on the phone. Each path is asked for once per page.
+ */
+export function privatePictures(ctx: Pick<PageContext, 'api'>, reportId: () => string) {
+  const asked = new Map<string, Promise<string | undefined>>()
+  return (path: string): Promise<string | undefined> => {
+    let answer = asked.get(path)
+    if (!answer) {
+      const query = `id=${encodeURIComponent(reportId())}&path=${encodeURIComponent(path)}`
+      answer = ctx.api.download(`userinfo/report_file?${query}`).then((result) => {
+        if (result?.status === 200) return result.file.path
+        asked.delete(path)
+        return undefined
+      })
+      asked.set(path, answer)
+    }
+    return answer
+  }
+}
+
 export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
   const state = reactive({ id: '', sending: false })
+  const resolve = privatePictures(ctx, () => state.id)
   const uploaders: Record<string, UploadGroup> = {}
   set.groups.forEach((group, i) => {
-    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i })
+    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i, resolve })
   })
-  const front = createUploadGroup(ctx, { group: 100, max: 1 })
-  const back = createUploadGroup(ctx, { group: 101, max: 1 })
+  const front = createUploadGroup(ctx, { group: 100, max: 1, resolve })
+  const back = createUploadGroup(ctx, { group: 101, max: 1, resolve })
   const hasIdCard = set.groups.some((group) => group.field === ID_CARD)
   const all = (): UploadGroup[] => [...Object.values(uploaders), ...(hasIdCard ? [front, back] : [])]
 
@@ -104,8 +125,11 @@ export function createViewPage(ctx: PageContext, set: DocumentSet) {
   const state = reactive({
     id: '',
     groups: Object.fromEntries(set.groups.map((group) => [group.field, [] as string[]])) as Record<string, string[]>,
+    /** The phone's copy of each picture, once fetched. */
+    urls: {} as Record<string, string>,
   })
-  const url = (path: string): string => storedUrl(ctx.config, path)
+  const resolve = privatePictures(ctx, () => state.id)
+  const url = (path: string): string => state.urls[path] ?? ''
   const load = createLoad({
     fetch: () => ctx.api.attempt(set.endpoint, { id: state.id }),
     accept: (reply) => {
@@ -114,6 +138,9 @@ export function createViewPage(ctx: PageContext, set: DocumentSet) {
       for (const group of set.groups) {
         state.groups[group.field] =
           group.field === ID_CARD ? list(data[ID_CARD]).slice(0, 2).map(str) : pathsOf(data[group.field])
+      }
+      for (const path of Object.values(state.groups).flat()) {
+        if (path) void resolve(path).then((local) => local && (state.urls[path] = local))
       }
     },
   })
@@ -133,9 +160,10 @@ export function createViewPage(ctx: PageContext, set: DocumentSet) {
     /** Opens the viewer on group `field`'s pictures, at the tapped one. */
     cur(index: number, field: string) {
       const paths = state.groups[field] ?? []
-      if (!paths[index]) return
-      const shown = paths.filter((path) => path !== '')
-      ctx.device.previewImages(shown.map(url), paths.slice(0, index).filter((path) => path !== '').length)
+      if (!paths[index] || !url(paths[index])) return
+      const shown = paths.filter((path) => path !== '' && url(path) !== '')
+      const before = paths.slice(0, index).filter((path) => path !== '' && url(path) !== '').length
+      ctx.device.previewImages(shown.map(url), before)
     },
   }
 }
