@@ -12,7 +12,13 @@ function chromiumPath(): string {
 }
 
 const shrinkModule = fileURLToPath(new URL('../app/src/platform/web/shrink.ts', import.meta.url))
-const bundle = await build({ entryPoints: [shrinkModule], bundle: true, format: 'iife', globalName: 'Shrink', write: false })
+const bundle = await build({
+  entryPoints: [shrinkModule],
+  bundle: true,
+  format: 'iife',
+  globalName: 'Shrink',
+  write: false,
+})
 const code = bundle.outputFiles[0]?.text ?? ''
 
 const browser = await chromium.launch({
@@ -81,8 +87,12 @@ try {
   })
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`
   console.log(`sample photo:  4000×3000 JPEG, ${figures.original} bytes (${kb(figures.original)})`)
-  console.log(`sent:          ${figures.width}×${figures.height} ${figures.type}, ${figures.sent} bytes (${kb(figures.sent)})`)
-  console.log(`ratio:         ${((figures.sent / figures.original) * 100).toFixed(1)}% of the original, shrunk in ${figures.ms.toFixed(0)} ms`)
+  console.log(
+    `sent:          ${figures.width}×${figures.height} ${figures.type}, ${figures.sent} bytes (${kb(figures.sent)})`,
+  )
+  console.log(
+    `ratio:         ${((figures.sent / figures.original) * 100).toFixed(1)}% of the original, shrunk in ${figures.ms.toFixed(0)} ms`,
+  )
   if (figures.sent > figures.original || Math.max(figures.width, figures.height) > 2560) process.exitCode = 1
 } finally {
   await browser.close()

@@ -53,9 +53,11 @@ export default definePage((ctx) => {
       })
     },
     again() {
+      state.show1 = state.show2 = false
       ctx.nav.open(FORM_PAGE)
     },
     home() {
+      state.show1 = state.show2 = false
       ctx.nav.open(HOME)
     },
   }
