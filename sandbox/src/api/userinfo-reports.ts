@@ -27,15 +27,23 @@ const STORED_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpe?g|gif|webp)$/
 
 const answer = <T>(result: Result<T>) => (result.ok ? ok(result.data, result.msg) : fail(result.msg))
 
-const isFile = (file: string | undefined): file is string => !!file && !!fs.statSync(file, { throwIfNoEntry: false })?.isFile()
+const isFile = (file: string | undefined): file is string =>
+  !!file && !!fs.statSync(file, { throwIfNoEntry: false })?.isFile()
 
 /** A group of stored picture paths: a list, or a bracket-form record of one, each checked by `known`. */
 export function pictureList(input: Input, name: string, missing: string, known: (stored: string) => boolean): string[] {
   const raw = input[name]
-  const items = Array.isArray(raw) ? raw : isRecord(raw) ? Object.values(raw) : raw === undefined || raw === '' ? [] : null
+  const items = Array.isArray(raw)
+    ? raw
+    : isRecord(raw)
+      ? Object.values(raw)
+      : raw === undefined || raw === ''
+        ? []
+        : null
   if (items === null || items.length > MAX_PICTURES) throw new BadInput(`参数错误：${name}`)
   const paths = items.map((item) => {
-    if (typeof item !== 'string' || item.length > 300 || !STORED_PATH.test(item)) throw new BadInput(`参数错误：${name}`)
+    if (typeof item !== 'string' || item.length > 300 || !STORED_PATH.test(item))
+      throw new BadInput(`参数错误：${name}`)
     if (!known(item)) throw new BadInput('图片不存在，请重新上传')
     return item
   })
@@ -82,7 +90,9 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     const columns = ['visit_imgs', ...DOCUMENTS.subscription.fields, ...DOCUMENTS.signing.fields]
     return (
       db
-        .prepare(`SELECT 1 FROM reports WHERE id != ? AND (${columns.map((c) => `${c} LIKE @like ESCAPE '\\'`).join(' OR ')}) LIMIT 1`)
+        .prepare(
+          `SELECT 1 FROM reports WHERE id != ? AND (${columns.map((c) => `${c} LIKE @like ESCAPE '\\'`).join(' OR ')}) LIMIT 1`,
+        )
         .get(reportId, { like }) !== undefined
     )
   }
@@ -117,7 +127,8 @@ export function registerUserinfoReports(app: FastifyInstance): void {
           fs.copyFileSync(from, to)
         }
         // Only a fresh upload that nothing else shows leaves public storage.
-        if (stored.startsWith('uploads/') && !photos.has(stored) && !usedElsewhere(stored, who.reportId)) fs.rmSync(from)
+        if (stored.startsWith('uploads/') && !photos.has(stored) && !usedElsewhere(stored, who.reportId))
+          fs.rmSync(from)
       }
     }
     reviewer.scheduleReview(kind, who.reportId)

@@ -29,7 +29,10 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox.close())
 
-const status = (id: number) => db.prepare<[number], { status: number; mini_status: number }>('SELECT status, mini_status FROM reports WHERE id = ?').get(id)
+const status = (id: number) =>
+  db
+    .prepare<[number], { status: number; mini_status: number }>('SELECT status, mini_status FROM reports WHERE id = ?')
+    .get(id)
 
 const client = { name: '张三', phone: '13912345678', sex: 1 as const }
 const input = {
@@ -52,7 +55,11 @@ describe('listing and applying', () => {
     expect(last.data.map((r) => r.id)).toEqual([1])
     expect(myReports(db, AGENT, 4, 1).data.map((r) => r.id)).toEqual([9, 8])
     expect(myReports(db, OTHER, 0, 1).data.map((r) => r.id)).toEqual([16, 15])
-    expect(all.data[0]).toMatchObject({ est_title: expect.any(String), bog_number: expect.any(String), member: expect.arrayContaining([expect.objectContaining({ name: expect.any(String), sex: expect.any(Number) })]) })
+    expect(all.data[0]).toMatchObject({
+      est_title: expect.any(String),
+      bog_number: expect.any(String),
+      member: expect.arrayContaining([expect.objectContaining({ name: expect.any(String), sex: expect.any(Number) })]),
+    })
   })
 
   it('stores a report with every client, in status 1, listed first', () => {
@@ -94,11 +101,27 @@ describe('the stage machine', () => {
     expect(status(3)).toEqual({ status: 2, mini_status: 2 })
 
     const subscription = { sub_form: ['f.png'], id_card: ['front.png', 'back.png'], deposit: ['d.png'] }
-    expect(submitDocuments(db, AGENT, 3, 'signing', { cus_info: [], cus_area: [], cus_total: [], cus_pay: [], cus_jf: [], cus_gz: [] })).toMatchObject({ ok: false })
+    expect(
+      submitDocuments(db, AGENT, 3, 'signing', {
+        cus_info: [],
+        cus_area: [],
+        cus_total: [],
+        cus_pay: [],
+        cus_jf: [],
+        cus_gz: [],
+      }),
+    ).toMatchObject({ ok: false })
     expect(submitDocuments(db, AGENT, 3, 'subscription', subscription)).toMatchObject({ ok: true })
     expect(readDocuments(db, AGENT, 3, 'subscription')).toMatchObject({ ok: true, data: subscription })
     applyReview(db, 'subscription', 3)
-    const signing = { cus_info: ['1.png'], cus_area: ['2.png'], cus_total: ['3.png'], cus_pay: ['4.png'], cus_jf: ['5.png'], cus_gz: ['6.png', '7.png'] }
+    const signing = {
+      cus_info: ['1.png'],
+      cus_area: ['2.png'],
+      cus_total: ['3.png'],
+      cus_pay: ['4.png'],
+      cus_jf: ['5.png'],
+      cus_gz: ['6.png', '7.png'],
+    }
     expect(submitDocuments(db, AGENT, 3, 'signing', signing)).toMatchObject({ ok: true })
     applyReview(db, 'signing', 3)
     expect(status(3)?.status).toBe(4)

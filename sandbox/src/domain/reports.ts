@@ -64,8 +64,17 @@ export function applyReport(db: Db, memberId: number, input: ReportInput, when =
           `INSERT INTO reports (member_id, development_id, car_number, time, content, agent_name, agent_phone,
              status, mini_status, create_at, update_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?)`,
         )
-        .run(memberId, input.developmentId, input.carNumber, input.time, input.content, input.agentName, input.agentPhone, now, now)
-        .lastInsertRowid,
+        .run(
+          memberId,
+          input.developmentId,
+          input.carNumber,
+          input.time,
+          input.content,
+          input.agentName,
+          input.agentPhone,
+          now,
+          now,
+        ).lastInsertRowid,
     )
     const client = db.prepare('INSERT INTO report_clients (report_id, name, sex, phone) VALUES (?, ?, ?, ?)')
     for (const c of input.clients) client.run(id, c.name, c.sex, c.phone)
@@ -96,7 +105,8 @@ export interface ReportPage {
 export function myReports(db: Db, memberId: number, stage: number, page: number): ReportPage {
   const where = `r.member_id = ? AND r.is_cancel = 0${stage ? ' AND r.status = ?' : ''}`
   const args: number[] = stage ? [memberId, stage] : [memberId]
-  const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM reports r WHERE ${where}`).get(...args)?.n ?? 0
+  const total =
+    db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM reports r WHERE ${where}`).get(...args)?.n ?? 0
   const lastPage = Math.max(1, Math.ceil(total / REPORT_PAGE_SIZE))
   const rows = db
     .prepare<number[], Omit<ReportRow, 'member'>>(
@@ -141,7 +151,10 @@ export function closeReport(db: Db, memberId: number, reportId: number, when = n
   const report = ownReport(db, memberId, reportId)
   if (!report) return refused(NOT_FOUND)
   if (report.status !== 1) return refused('该报备已审核，不能取消')
-  db.prepare('UPDATE reports SET is_cancel = 1, update_at = ? WHERE id = ? AND status = 1').run(dateTime(when), reportId)
+  db.prepare('UPDATE reports SET is_cancel = 1, update_at = ? WHERE id = ? AND status = 1').run(
+    dateTime(when),
+    reportId,
+  )
   return done(null, '取消成功')
 }
 
@@ -190,7 +203,9 @@ export function submitDocuments<K extends DocumentKind>(
   if (report.status !== rule.stage) return refused(rule.refusal)
   const fields: readonly DocumentField[] = rule.fields
   const sets = fields.map((field) => `${field} = @${field}`).join(', ')
-  const values = Object.fromEntries(fields.map((field) => [field, JSON.stringify(groups[field as keyof typeof groups])]))
+  const values = Object.fromEntries(
+    fields.map((field) => [field, JSON.stringify(groups[field as keyof typeof groups])]),
+  )
   db.prepare(
     `UPDATE reports SET ${sets}, mini_status = 1, reasons = '', update_at = @now WHERE id = @id AND status = @stage`,
   ).run({ ...values, now: dateTime(when), id: reportId, stage: rule.stage })
@@ -211,7 +226,11 @@ export function addFollowUp(db: Db, memberId: number, reportId: number, note: st
   const report = ownReport(db, memberId, reportId)
   if (!report) return refused(NOT_FOUND)
   if (report.status > 5) return refused('该报备已结佣，不能再跟进')
-  db.prepare('INSERT INTO follow_ups (report_id, "desc", create_at) VALUES (?, ?, ?)').run(reportId, note, dateTime(when))
+  db.prepare('INSERT INTO follow_ups (report_id, "desc", create_at) VALUES (?, ?, ?)').run(
+    reportId,
+    note,
+    dateTime(when),
+  )
   return done(null, '跟进成功')
 }
 
@@ -221,10 +240,9 @@ export function requestCommission(db: Db, memberId: number, reportId: number, wh
   if (!report) return refused(NOT_FOUND)
   if (report.status === 5) return refused('已申请结佣，请耐心等待')
   if (report.status !== 4) return refused('该报备尚未网签，不能申请结佣')
-  db.prepare(`UPDATE reports SET status = 5, mini_status = 1, reasons = '', update_at = ? WHERE id = ? AND status = 4`).run(
-    dateTime(when),
-    reportId,
-  )
+  db.prepare(
+    `UPDATE reports SET status = 5, mini_status = 1, reasons = '', update_at = ? WHERE id = ? AND status = 4`,
+  ).run(dateTime(when), reportId)
   return done(null, '申请成功，请等待平台打款')
 }
 

@@ -33,8 +33,20 @@ describe('client entries', () => {
     { entries: [{ name: '', phone: '13912345678' }], verdict: 'incomplete' },
     { entries: [{ name: '张三', phone: '1391234' }], verdict: 'badPhone' },
     // The last failing entry decides.
-    { entries: [{ name: '', phone: '1' }, { name: '', phone: '13912345678' }], verdict: 'incomplete' },
-    { entries: [{ name: '', phone: '13912345678' }, { name: '李四', phone: '1' }], verdict: 'badPhone' },
+    {
+      entries: [
+        { name: '', phone: '1' },
+        { name: '', phone: '13912345678' },
+      ],
+      verdict: 'incomplete',
+    },
+    {
+      entries: [
+        { name: '', phone: '13912345678' },
+        { name: '李四', phone: '1' },
+      ],
+      verdict: 'badPhone',
+    },
     { entries: [{ name: '', phone: '13912345678' }, ok], verdict: 'incomplete' },
     { entries: [ok, ok, ok], verdict: 'fine' },
   ])('$entries: $verdict', ({ entries, verdict }) => {
@@ -48,7 +60,11 @@ describe('checks before the preview', () => {
     { change: {}, loggedIn: false, toast: '请先登录' },
     { change: { id: '', member: [], time: '', name: '', phone: '' }, loggedIn: false, toast: '请先登录' },
     { change: { id: '', member: [{ name: '', phone: '' }] }, loggedIn: true, toast: '请选择报备楼盘' },
-    { change: { member: [{ name: '', phone: '13912345678' }], time: '' }, loggedIn: true, toast: '请把客户信息补充完整' },
+    {
+      change: { member: [{ name: '', phone: '13912345678' }], time: '' },
+      loggedIn: true,
+      toast: '请把客户信息补充完整',
+    },
     { change: { member: [{ name: '', phone: '' }], time: '' }, loggedIn: true, toast: '请核对客户电话' },
     { change: { time: '', name: '' }, loggedIn: true, toast: '请选择带看时间' },
     { change: { name: '', phone: '' }, loggedIn: true, toast: '请填写经纪人姓名' },

@@ -92,7 +92,10 @@ export default definePage((ctx) => {
     onConfirm_1(value: string, label: string) {
       state.id = value
       state.form.value = label
-      state.es_index = Math.max(0, state.list.findIndex((row) => row.id === value))
+      state.es_index = Math.max(
+        0,
+        state.list.findIndex((row) => row.id === value),
+      )
       state.show.show1 = false
     },
     openSex(i: number) {

@@ -17,7 +17,11 @@ function setup(token = 'tk'): Kit {
   const kit = createKit({ pages: { [FORM]: form, [PREVIEW]: next } })
   if (token) kit.store.setJwt(token)
   kit.server.on('estate/index', (call) => ({
-    body: { code: 0, msg: '', data: call.params.wd ? ROWS.filter((r) => r.title.includes(String(call.params.wd))) : ROWS },
+    body: {
+      code: 0,
+      msg: '',
+      data: call.params.wd ? ROWS.filter((r) => r.title.includes(String(call.params.wd))) : ROWS,
+    },
   }))
   kit.server.reply('estate/com_title', { code: 0, msg: 'ok', data: '杭州塔维罗房地产经纪有限公司' })
   return kit
@@ -157,7 +161,11 @@ describe('the preview', () => {
     const kit = setup()
     const page = await preview(kit)
     expect(page.state.company_title).toBe('杭州塔维罗房地产经纪有限公司')
-    expect(page.state.res).toMatchObject({ title: '良渚文澜府', car_number: '', member: [{ name: '张三', phone: '13912345678', sex_name: '男' }] })
+    expect(page.state.res).toMatchObject({
+      title: '良渚文澜府',
+      car_number: '',
+      member: [{ name: '张三', phone: '13912345678', sex_name: '男' }],
+    })
   })
 
   it('sends one request for two quick taps, then the success popup', async () => {

@@ -22,7 +22,11 @@ afterEach(() => {
 
 describe('the early-commission agreement', () => {
   async function open(kit = setup()) {
-    kit.server.reply('userinfo/get_agg', { code: 0, msg: 'ok', data: { con: '<p>协议</p><script>alert(1)</script>', pro: '<p>提示</p>' } })
+    kit.server.reply('userinfo/get_agg', {
+      code: 0,
+      msg: 'ok',
+      data: { con: '<p>协议</p><script>alert(1)</script>', pro: '<p>提示</p>' },
+    })
     await kit.open(REPORTS)
     const page = await kit.open<Agreement>('/pages/ucenter/agreement?id=10')
     return { kit, page }

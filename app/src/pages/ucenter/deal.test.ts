@@ -6,7 +6,14 @@ describe('a report card by status', () => {
   it.each([
     { status: 1, step: 0, main: ['提交有效到访材料'], followUp: true, cancel: true, detail: undefined },
     { status: 2, step: 1, main: ['提交认购凭证'], followUp: true, cancel: false, detail: '/pages/ucenter/info?id=7' },
-    { status: 3, step: 2, main: ['提交网签资料'], followUp: true, cancel: false, detail: '/pages/ucenter/sub_art?id=7' },
+    {
+      status: 3,
+      step: 2,
+      main: ['提交网签资料'],
+      followUp: true,
+      cancel: false,
+      detail: '/pages/ucenter/sub_art?id=7',
+    },
     { status: 4, step: 3, main: ['申请结佣'], followUp: true, cancel: false, detail: '/pages/ucenter/sub_ns_art?id=7' },
     { status: 5, step: 4, main: ['申请提前结佣'], followUp: true, cancel: false, detail: undefined },
     { status: 6, step: 5, main: [], followUp: false, cancel: false, detail: undefined },

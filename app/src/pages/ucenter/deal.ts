@@ -51,7 +51,8 @@ export function cardButtons(status: number): CardButtons {
 
 /** The page an action opens for report `id`; undefined for actions that open nothing themselves. */
 export function actionUrl(action: DealAction, id: string): PageAddress | undefined {
-  if (action === 'upImg' || action === 'sub' || action === 'sub_ns') return `/pages/ucenter/${action}?id=${encodeURIComponent(id)}`
+  if (action === 'upImg' || action === 'sub' || action === 'sub_ns')
+    return `/pages/ucenter/${action}?id=${encodeURIComponent(id)}`
   return undefined
 }
 

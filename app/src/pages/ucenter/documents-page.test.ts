@@ -61,7 +61,10 @@ describe('visit materials', () => {
     kit.server.reply('userinfo/visiting_materials', { code: 0, msg: '提交成功，等待审核', data: null })
     page.qr()
     await kit.flush()
-    expect(kit.server.callsTo('userinfo/visiting_materials').at(-1)).toMatchObject({ method: 'POST', params: { id: '5', imgs: ['a.jpg', 'c.jpg', 'up/d.jpg'] } })
+    expect(kit.server.callsTo('userinfo/visiting_materials').at(-1)).toMatchObject({
+      method: 'POST',
+      params: { id: '5', imgs: ['a.jpg', 'c.jpg', 'up/d.jpg'] },
+    })
     expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '提交成功，等待审核', kind: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()
@@ -72,7 +75,9 @@ describe('visit materials', () => {
     ['no photo, whatever id holds', '/pages/ucenter/upImg?id=5', false, '请上传带看图片'],
     ['no id', '/pages/ucenter/upImg', true, '参数错误'],
   ])('with %s says so and sends nothing', async (_name, url, photo, toast) => {
-    const { kit, page, pick } = await setup<Visit>(url, (kit) => kit.server.fail('userinfo/visiting_materials', 1, '报备不存在'))
+    const { kit, page, pick } = await setup<Visit>(url, (kit) =>
+      kit.server.fail('userinfo/visiting_materials', 1, '报备不存在'),
+    )
     if (photo) await pick(page.photos, 'a.jpg')
     page.qr()
     expect(kit.ui.texts).toEqual([toast])
@@ -80,7 +85,9 @@ describe('visit materials', () => {
   })
 
   it('keeps the photos when the server refuses, and shows its message', async () => {
-    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) => kit.server.reply('userinfo/visiting_materials', { code: 0, msg: 'ok', data: [] }))
+    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) =>
+      kit.server.reply('userinfo/visiting_materials', { code: 0, msg: 'ok', data: [] }),
+    )
     await pick(page.photos, 'a.jpg')
     kit.server.fail('userinfo/visiting_materials', 1, '当前状态不能提交到访材料')
     page.qr()
@@ -92,7 +99,9 @@ describe('visit materials', () => {
   })
 
   it('adds no path for a failed upload', async () => {
-    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) => kit.server.reply('userinfo/visiting_materials', { code: 0, msg: '', data: [] }))
+    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) =>
+      kit.server.reply('userinfo/visiting_materials', { code: 0, msg: '', data: [] }),
+    )
     kit.server.fail('common/upload', 1, '图片过大')
     await pick(page.photos, 'big.jpg')
     page.qr()
@@ -106,11 +115,18 @@ describe('subscription documents', () => {
 
   it('prefills each group, the ID card side by side, and sends every group whole', async () => {
     const { kit, page } = await setup<Submit>(SUB, (kit) =>
-      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['f1.jpg', 'f2.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] } }),
+      kit.server.reply('userinfo/set_subscription', {
+        code: 0,
+        msg: 'ok',
+        data: { sub_form: ['f1.jpg', 'f2.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] },
+      }),
     )
     expect(page.front.items.map((i) => i.url)).toEqual(['local://front.jpg'])
     expect(page.back.items.map((i) => i.url)).toEqual(['local://back.jpg'])
-    expect(kit.server.callsTo('userinfo/report_file').map((c) => c.params)).toContainEqual({ id: '9', path: 'front.jpg' })
+    expect(kit.server.callsTo('userinfo/report_file').map((c) => c.params)).toContainEqual({
+      id: '9',
+      path: 'front.jpg',
+    })
     kit.server.reply('userinfo/set_subscription', { code: 0, msg: '服务器的话', data: null })
     page.sub()
     await kit.flush()
@@ -128,7 +144,11 @@ describe('subscription documents', () => {
 
   it('removing the back keeps the front; a new back is sent at position 1', async () => {
     const { kit, page, pick } = await setup<Submit>(SUB, (kit) =>
-      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['f.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] } }),
+      kit.server.reply('userinfo/set_subscription', {
+        code: 0,
+        msg: 'ok',
+        data: { sub_form: ['f.jpg'], id_card: ['front.jpg', 'back.jpg'], deposit: ['d.jpg'] },
+      }),
     )
     page.back.remove(0)
     page.sub()
@@ -136,11 +156,15 @@ describe('subscription documents', () => {
     await pick(page.back, 'new-back.jpg')
     page.sub()
     await kit.flush()
-    expect(kit.server.callsTo('userinfo/set_subscription').at(-1)?.params).toMatchObject({ id_card: ['front.jpg', 'up/new-back.jpg'] })
+    expect(kit.server.callsTo('userinfo/set_subscription').at(-1)?.params).toMatchObject({
+      id_card: ['front.jpg', 'up/new-back.jpg'],
+    })
   })
 
   it('asks for the deposit before the missing side of the card', async () => {
-    const { kit, page, pick } = await setup<Submit>(SUB, (kit) => kit.server.fail('userinfo/set_subscription', 1, '报备不存在'))
+    const { kit, page, pick } = await setup<Submit>(SUB, (kit) =>
+      kit.server.fail('userinfo/set_subscription', 1, '报备不存在'),
+    )
     await pick(page.uploaders.sub_form!, 'form.jpg')
     await pick(page.front, 'front.jpg')
     page.sub()
@@ -155,7 +179,9 @@ describe('subscription documents', () => {
     ['a text instead of the record', 'documents', [], [], []],
     ['the back only', { id_card: ['', 'back.jpg'] }, [], ['back.jpg'], []],
   ])('reads %s as empty groups', async (_name, data, front, back, deposit) => {
-    const { page } = await setup<Submit>(SUB, (kit) => kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: data }))
+    const { page } = await setup<Submit>(SUB, (kit) =>
+      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: data }),
+    )
     expect(page.front.paths).toEqual(front)
     expect(page.back.paths).toEqual(back)
     expect(page.uploaders.deposit?.paths).toEqual(deposit)
@@ -165,22 +191,39 @@ describe('subscription documents', () => {
 
 describe('signing documents', () => {
   it('checks the six groups in order and shows the server refusal', async () => {
-    const full = { cus_info: ['1.jpg'], cus_area: ['2.jpg'], cus_total: ['3.jpg'], cus_pay: ['4.jpg'], cus_jf: ['5.jpg'], cus_gz: [] }
-    const { kit, page, pick } = await setup<Submit>('/pages/ucenter/sub_ns?id=3', (kit) => kit.server.reply('userinfo/set_online', { code: 0, msg: 'ok', data: full }))
+    const full = {
+      cus_info: ['1.jpg'],
+      cus_area: ['2.jpg'],
+      cus_total: ['3.jpg'],
+      cus_pay: ['4.jpg'],
+      cus_jf: ['5.jpg'],
+      cus_gz: [],
+    }
+    const { kit, page, pick } = await setup<Submit>('/pages/ucenter/sub_ns?id=3', (kit) =>
+      kit.server.reply('userinfo/set_online', { code: 0, msg: 'ok', data: full }),
+    )
     page.sub()
     await pick(page.uploaders.cus_gz!, 'gz.jpg')
     kit.server.fail('userinfo/set_online', 1, '当前状态不能提交网签资料')
     page.sub()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['请上传签字盖章页', '当前状态不能提交网签资料'])
-    expect(kit.server.callsTo('userinfo/set_online').at(-1)?.params).toEqual({ id: '3', ...full, cus_gz: ['up/gz.jpg'] })
+    expect(kit.server.callsTo('userinfo/set_online').at(-1)?.params).toEqual({
+      id: '3',
+      ...full,
+      cus_gz: ['up/gz.jpg'],
+    })
   })
 })
 
 describe('document view pages', () => {
   it('opens the viewer on the tapped picture with the whole group', async () => {
     const { kit, page } = await setup<View>('/pages/ucenter/sub_ns_art?id=4', (kit) =>
-      kit.server.reply('userinfo/set_online', { code: 0, msg: 'ok', data: { cus_info: ['a.jpg', 'b.jpg', 'c.jpg'], cus_gz: 'x' } }),
+      kit.server.reply('userinfo/set_online', {
+        code: 0,
+        msg: 'ok',
+        data: { cus_info: ['a.jpg', 'b.jpg', 'c.jpg'], cus_gz: 'x' },
+      }),
     )
     expect(page.load.phase).toBe('ready')
     expect(page.state.groups.cus_gz).toEqual([])
@@ -190,7 +233,11 @@ describe('document view pages', () => {
 
   it('keeps the ID card sides in their places', async () => {
     const { kit, page } = await setup<View>('/pages/ucenter/sub_art?id=4', (kit) =>
-      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['f.jpg'], id_card: ['', 'back.jpg'], deposit: ['d.jpg'] } }),
+      kit.server.reply('userinfo/set_subscription', {
+        code: 0,
+        msg: 'ok',
+        data: { sub_form: ['f.jpg'], id_card: ['', 'back.jpg'], deposit: ['d.jpg'] },
+      }),
     )
     expect(page.state.groups.id_card).toEqual(['', 'back.jpg'])
     page.cur(0, 'id_card')

@@ -20,7 +20,10 @@ export const SIGNING: DocumentSet = { endpoint: 'userinfo/set_online', groups: S
 
 const ID_CARD = 'id_card'
 
-const pathsOf = (value: unknown): string[] => list(value).map(str).filter((path) => path !== '')
+const pathsOf = (value: unknown): string[] =>
+  list(value)
+    .map(str)
+    .filter((path) => path !== '')
 
 /**
  * A report's deal documents are members-only files: each picture is fetched with the member's token

@@ -46,6 +46,9 @@ export function checkSubscription(entries: SubscriptionEntries): string | undefi
 }
 
 /** The first empty group's toast, in the order of the groups. */
-export function checkGroups(groups: readonly DocumentGroup[], paths: Record<string, readonly string[]>): string | undefined {
+export function checkGroups(
+  groups: readonly DocumentGroup[],
+  paths: Record<string, readonly string[]>,
+): string | undefined {
   return groups.find((group) => (paths[group.field]?.length ?? 0) === 0)?.missing
 }

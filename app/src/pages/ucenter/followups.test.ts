@@ -27,7 +27,11 @@ afterEach(() => {
 describe('follow-ups', () => {
   it('lists the notes on every show, so a note written is there on return', async () => {
     const kit = setup()
-    kit.server.reply('userinfo/in_list', { code: 0, msg: 'ok', data: [{ desc: '已带看', create_at: '2026-12-01 10:00' }] })
+    kit.server.reply('userinfo/in_list', {
+      code: 0,
+      msg: 'ok',
+      data: [{ desc: '已带看', create_at: '2026-12-01 10:00' }],
+    })
     await kit.open(REPORTS)
     const list = await kit.open<List>(`${LIST}?id=8`)
     expect(list.state.res).toEqual([{ desc: '已带看', create_at: '2026-12-01 10:00' }])
@@ -37,7 +41,14 @@ describe('follow-ups', () => {
     expect(kit.urls().at(-1)).toBe('/pages/ucenter/stalker_text?id=8')
     note.setText('  ')
     kit.server.reply('userinfo/set_follow_up', { code: 0, msg: '跟进成功', data: null })
-    kit.server.reply('userinfo/in_list', { code: 0, msg: 'ok', data: [{ desc: '  ', create_at: '2026-12-02 09:00' }, { desc: '已带看', create_at: '2026-12-01 10:00' }] })
+    kit.server.reply('userinfo/in_list', {
+      code: 0,
+      msg: 'ok',
+      data: [
+        { desc: '  ', create_at: '2026-12-02 09:00' },
+        { desc: '已带看', create_at: '2026-12-01 10:00' },
+      ],
+    })
     note.sub()
     note.sub()
     await kit.flush()
@@ -95,7 +106,9 @@ describe('the result page', () => {
     const kit = setup()
     await kit.open(REPORTS)
     await kit.open('/pages/ucenter/agreement?id=1')
-    const result = await kit.open<ReturnType<typeof succeed>>(`/pages/ucenter/succeed?status=${status}${d ? `&d=${d}` : ''}&msg=a%26b%3Dc%3Fd%23e`)
+    const result = await kit.open<ReturnType<typeof succeed>>(
+      `/pages/ucenter/succeed?status=${status}${d ? `&d=${d}` : ''}&msg=a%26b%3Dc%3Fd%23e`,
+    )
     expect(result.state).toEqual({ success: status === '1', msg: 'a&b=c?d#e' })
     await vi.advanceTimersByTimeAsync(1499)
     expect(kit.urls()).toHaveLength(3)

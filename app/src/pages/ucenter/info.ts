@@ -10,7 +10,10 @@ export default definePage((ctx) => {
   const load = createLoad({
     fetch: () => ctx.api.attempt('userinfo/visiting_materials', { id: state.id }),
     accept: (reply) => {
-      if (reply.code === 0) state.res = list(reply.data).map(str).filter((path) => path !== '')
+      if (reply.code === 0)
+        state.res = list(reply.data)
+          .map(str)
+          .filter((path) => path !== '')
     },
   })
   return {

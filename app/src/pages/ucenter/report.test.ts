@@ -29,7 +29,13 @@ function setup(table: Record<number, ReturnType<typeof row>[]> = {}): Kit {
     const page = Number(call.params.page)
     const all = status === 0 ? Object.values(table).flat() : (table[status] ?? [])
     const last = Math.max(1, Math.ceil(all.length / 6))
-    return { body: { code: 0, msg: '', data: { current_page: page, last_page: last, data: all.slice((page - 1) * 6, page * 6) } } }
+    return {
+      body: {
+        code: 0,
+        msg: '',
+        data: { current_page: page, last_page: last, data: all.slice((page - 1) * 6, page * 6) },
+      },
+    }
   })
   return kit
 }
@@ -127,7 +133,12 @@ describe('my reports', () => {
     ['PagedData without pages', { data: [row(1, 1)] }, 1, 'noMore'],
     ['rows as a text', { current_page: 1, last_page: 3, data: 'rows' }, 0, 'more'],
     ['data null', null, 0, 'noMore'],
-    ['a member list that is a text', { current_page: 1, last_page: 1, data: [{ ...row(1, 1), member: '张三' }] }, 1, 'noMore'],
+    [
+      'a member list that is a text',
+      { current_page: 1, last_page: 1, data: [{ ...row(1, 1), member: '张三' }] },
+      1,
+      'noMore',
+    ],
   ])('reads %s as what it holds', async (_name, data, count, status) => {
     const kit = setup()
     kit.server.replyRaw('userinfo/my_report', { code: 0, msg: '', data })
@@ -150,8 +161,15 @@ describe('a report card', () => {
   })
 
   it('shows the stage, the review state and nothing for a status it does not know', () => {
-    expect(readReport(row(1, 3, { mini_status: 3, reasons: '凭证模糊' }))).toMatchObject({ step: 2, review: '已驳回，理由：凭证模糊' })
-    expect(readReport({ status: 9, mini_status: 'x' })).toMatchObject({ step: -1, review: '', buttons: { main: [], followUp: false, cancel: false } })
+    expect(readReport(row(1, 3, { mini_status: 3, reasons: '凭证模糊' }))).toMatchObject({
+      step: 2,
+      review: '已驳回，理由：凭证模糊',
+    })
+    expect(readReport({ status: 9, mini_status: 'x' })).toMatchObject({
+      step: -1,
+      review: '',
+      buttons: { main: [], followUp: false, cancel: false },
+    })
   })
 })
 

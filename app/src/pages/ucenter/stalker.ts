@@ -13,7 +13,8 @@ export default definePage((ctx) => {
     },
     // A refusal shows as no notes, like an empty log.
     accept: (reply) => {
-      if (reply.code === 0) state.res = readRows(reply.data, { desc: '', create_at: '' }).filter((note) => note.desc !== '')
+      if (reply.code === 0)
+        state.res = readRows(reply.data, { desc: '', create_at: '' }).filter((note) => note.desc !== '')
     },
   })
   return {
