@@ -134,6 +134,18 @@ describe('the report form', () => {
     expect(kit.ui.texts).toEqual(['请核对客户电话'])
   })
 
+  it('asks the rows again after a load that got no usable reply', async () => {
+    const kit = setup()
+    kit.server.on('estate/index', { fail: true })
+    const page = await kit.open<Form>(`${FORM}?id=12`)
+    expect(page.state.listPhase).toBe('failed')
+    kit.server.on('estate/index', { body: { code: 0, msg: '', data: ROWS } })
+    page.retryChoices()
+    expect(page.state.listPhase).toBe('loading')
+    await kit.flush()
+    expect(page.state).toMatchObject({ listPhase: 'ready', es_index: 1, form: { value: '良渚文澜府' } })
+  })
+
   it.each([
     ['no rows', { body: { code: 0, msg: '', data: 'rows' } }, 'ready'],
     ['rows as null', { body: { code: 0, msg: '', data: null } }, 'ready'],
