@@ -4,11 +4,12 @@ import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { ApiClient, askToLogin } from './core/api'
 import { appConfig } from './core/config'
+import { navProbe } from './core/host/probe'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
 import { HOME_PAGE } from './core/routes'
 import { SessionStore } from './core/session'
-import { resolvePage } from './pages/registry'
+import { PAGE_PATHS, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
@@ -42,6 +43,7 @@ const history = bindHistory(
 )
 
 createApp(App, { stack }).mount('#app')
+navProbe()?.attach(stack, PAGE_PATHS)
 
 void stack
   .relaunch(history.initial || HOME_PAGE)
