@@ -302,7 +302,13 @@ try {
   }
   await pause(500)
   const heapAfter = await heapAfterGc(cdp)
-  const leftTimers = growth(timersBefore, tally(await page.evaluate(() => window.__perfNav.timers())))
+  // A request still in flight holds its time-out timer until its answer arrives: give the last calls
+  // a few seconds to settle, far shorter than any timer a closed page could have left.
+  let leftTimers = growth(timersBefore, tally(await page.evaluate(() => window.__perfNav.timers())))
+  for (let i = 0; i < 10 && leftTimers.length; i++) {
+    await pause(500)
+    leftTimers = growth(timersBefore, tally(await page.evaluate(() => window.__perfNav.timers())))
+  }
   const leftListeners = growth(listenersBefore, await listeners(cdp))
 
   const frames = timings.map((t) => t.frame).sort((a, b) => a - b)
