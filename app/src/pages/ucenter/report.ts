@@ -1,6 +1,7 @@
 // The member's reports in seven tabs by deal stage. Only the tab on screen holds rows: every show,
 // every settled swipe and every cancellation starts it again from page 1, so whatever another page
 // changed is fresh on return.
+import type { ReportStatus } from '@contract'
 import { reactive } from 'vue'
 import { createPagedList } from '../../core/paging'
 import { definePage, type Query } from '../../core/host/page'
@@ -61,7 +62,7 @@ export default definePage((ctx) => {
     nav: ctx.nav,
     rows: (data) => (Array.isArray(rec(data).data) ? (rec(data).data as unknown[]).map(readReport) : []),
     fetch: (page) =>
-      ctx.api.attempt('userinfo/my_report', { status: state.current as 0, page }).then((reply) => {
+      ctx.api.attempt('userinfo/my_report', { status: state.current as ReportStatus, page }).then((reply) => {
         if (reply && reply.code !== 0) {
           ctx.ui.toast(reply.msg, { duration: 1000 })
           ctx.timers.after(1000, () => ctx.nav.open(USER_CENTER))
