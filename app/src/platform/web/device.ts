@@ -28,7 +28,11 @@ function pickFiles(
       if (!files.length) return reject(new Error('cancelled'))
       // One at a time: a decoded 12-megapixel photo holds about 48 MB.
       void files
-        .reduce<Promise<File[]>>((ready, file) => ready.then(async (done) => [...done, await prepare(file)]), Promise.resolve([]))
+        .reduce<Promise<File[]>>(
+          // A picture that cannot be made smaller is sent as it is.
+          (ready, file) => ready.then(async (done) => [...done, await prepare(file).catch(() => file)]),
+          Promise.resolve([]),
+        )
         .then((ready) => resolve(ready.map((f) => keepFile(f, f.name))))
     })
     input.addEventListener('cancel', () => {
