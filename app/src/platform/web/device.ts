@@ -5,7 +5,6 @@ import type { Device, LocalFile, PickSource, Position } from '../types'
 import { VERSION_CODE, VERSION_NAME } from '../version'
 import { keepFile } from './files'
 import { inBackground } from './paint'
-import { shrinkPicture } from './shrink'
 
 function pickFiles(
   accept: string,
@@ -74,7 +73,9 @@ export function createWebDevice(): Device {
         (options.count ?? 9) > 1,
         options.sources,
         // Made smaller unless the page asks for the originals only.
-        options.sizes && !options.sizes.includes('compressed') ? undefined : shrinkPicture,
+        options.sizes && !options.sizes.includes('compressed')
+          ? undefined
+          : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
       ).then((files) =>
         files.slice(0, options.count ?? files.length),
       ),
