@@ -111,6 +111,8 @@ describe('a report from application to commission', () => {
       ['cus_info', 'cus_area', 'cus_total', 'cus_pay', 'cus_jf', 'cus_gz'].map((f) => [f, [photo]]),
     )
     expect(await call('POST', 'userinfo/set_online', { id, ...signing })).toMatchObject({ code: 0 })
+    // A picture the report also shows as a visit photo stays public.
+    expect((await sandbox.app.inject({ url: `/storage/${photo}` })).statusCode).toBe(200)
     await vi.waitFor(async () => expect(await stageOf(id)).toBe(4))
 
     expect(await call('POST', 'userinfo/apply_money', { id })).toMatchObject({ code: 0 })
