@@ -9,6 +9,7 @@ import { registerClassify } from './api/classify'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
 import { registerUserinfo } from './api/userinfo'
+import { registerUserinfoMember } from './api/userinfo-member'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -192,5 +193,6 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerUserinfoMember(app)
   return app
 }
