@@ -12,7 +12,12 @@ const PICTURE = Buffer.from(
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
 /** Starts the app already logged in, as a member who logged in earlier would. */
-async function asMember(page: Page, baseURL: string | undefined, who: { phone: string; password: string }, endpoint = 'common/login') {
+async function asMember(
+  page: Page,
+  baseURL: string | undefined,
+  who: { phone: string; password: string },
+  endpoint = 'common/login',
+) {
   const token = await loginToken(baseURL as string, who, endpoint)
   await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
 }
@@ -72,7 +77,7 @@ test('an agent filters the commission statement by dates', async ({ page, baseUR
     const shown = calendar.locator('.van-calendar__month').filter({ hasText: month })
     await shown.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
     await shown.getByRole('gridcell', { name: day, exact: true }).click()
-    await calendar.getByRole('button', { name: '确定' }).click()
+    await calendar.getByRole('button', { name: '确认' }).click()
   }
   await pick('开始时间', '2026年10月', '20')
   await pick('结束时间', '2026年10月', '31')
