@@ -79,6 +79,9 @@ test('an agent filters the commission statement by dates', async ({ page, baseUR
     await shown.getByRole('gridcell', { name: day, exact: true }).click()
     await calendar.getByRole('button', { name: '确认' }).click()
   }
+  await statement.getByRole('button', { name: '开始时间' }).click()
+  await page.locator('.van-popup:visible').getByRole('button', { name: '关闭' }).click()
+  await expect(page.locator('.van-calendar:visible')).toHaveCount(0)
   await pick('开始时间', '2026年10月', '20')
   await pick('结束时间', '2026年10月', '31')
   await expect(statement.getByRole('button', { name: '2026-10-20' })).toBeVisible()
