@@ -11,6 +11,7 @@ import { registerIndex } from './api/index'
 import { registerUserinfo } from './api/userinfo'
 import { registerEstate } from './api/estate'
 import { registerUserinfoReports } from './api/userinfo-reports'
+import { registerUserinfoMember } from './api/userinfo-member'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -196,5 +197,6 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerUserinfo(app)
   registerEstate(app)
   registerUserinfoReports(app)
+  registerUserinfoMember(app)
   return app
 }
