@@ -8,7 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } f
 import { registerClassify } from './api/classify'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
+import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
+import { registerUserinfoFavorites } from './api/userinfo-favorites'
 import { type Db, dataPaths, isSeeded, openDatabase } from './db/open'
 import { type Member, memberByToken } from './domain/members'
 import { type Reviewer, createReviewer } from './domain/reviews'
@@ -211,5 +213,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerSecondBrowse(app)
+  registerUserinfoFavorites(app)
   return app
 }
