@@ -145,6 +145,7 @@ export default definePage((ctx) => {
       return { locked: false, html: res.show === 1 && tab ? res.rich[tab.field] : '' }
     },
     picture: (path: string) => storedUrl(ctx.config, path),
+    staticPicture: (name: string) => ctx.config.static_path + name,
 
     onLoad(query: Record<string, string>) {
       state.id = str(query.id)

@@ -7,7 +7,7 @@ import { createListingFilter, type ListingFilter, type ListingFilterRecord } fro
 import type { RegionTables } from '../../components/filter/regions'
 import { readDevelopmentCard, readListingRow } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
-import { commissionNote } from '../../core/display'
+import { commissionNote, fill } from '../../core/display'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
 import { list, num, readRows, str } from '../../core/read'
@@ -19,6 +19,8 @@ export const HEADER_SELECTOR = '.classify-header'
 export const BAR_HEIGHT = 50
 
 export type Tab = 1 | 2
+
+export const LISTING_PLACE = '{hs_name} | {hs_address}{hs_address_code} | {hs_floor}层{hs_num}号'
 
 const LISTING_FIELDS = [
   'area_code', 'total_min', 'total_max', 'has_min', 'has_max', 'l_cur', 'roomIndex',
@@ -38,7 +40,9 @@ function pick(datas: FilterRecord, fields: readonly (keyof FilterRecord)[]): Rec
 }
 
 export function readListing(raw: unknown) {
-  return { ...readListingRow(raw), hs_unit_price: str((raw as { hs_unit_price?: unknown } | null)?.hs_unit_price) }
+  const row = readListingRow(raw)
+  const unit = str((raw as { hs_unit_price?: unknown } | null)?.hs_unit_price)
+  return { row, place: fill(LISTING_PLACE, row), unit: unit ? `单价：${unit}元/平方` : '' }
 }
 
 export function readDevelopment(raw: unknown) {
