@@ -1,0 +1,67 @@
+// Frame times while scrolling the property list's new-developments tab with 400 rows loaded, in
+// Chromium with a 4x slower CPU. The sandbox answers the list's first page with 400 rows (built from
+// its own rows), so the rows, pictures and layout are the app's own. Prints the 95th percentile.
+//   npm run perf:list            (builds first; --no-build to skip)
+import { execSync } from 'node:child_process'
+import { chromium, devices } from 'playwright-core'
+import { startSandbox } from '../e2e/sandbox'
+
+const ROWS = 400
+const TARGET_MS = 33
+const SCROLL_STEPS = 240
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('which chromium', { encoding: 'utf8' }).trim()
+}
+
+if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' })
+const sandbox = await startSandbox()
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+})
+try {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const seedRows = (await (await fetch(`${sandbox.url}/api/classify/index?page=1`)).json()) as { data: Record<string, unknown>[] }
+  const many = Array.from({ length: ROWS }, (_, i) => ({ ...seedRows.data[i % seedRows.data.length], id: i + 1, title: `楼盘 ${i + 1}` }))
+  await page.route('**/api/classify/index?*', async (route) => {
+    const first = new URL(route.request().url()).searchParams.get('page') === '1'
+    await route.fulfill({ json: { code: 0, msg: '', data: first ? many : [] } })
+  })
+  await page.goto(`${sandbox.url}/#/pages/classify/list?selectIndex=2`)
+  await page.getByText(`楼盘 ${ROWS}`).waitFor({ state: 'attached' })
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const scroller = page.locator('section[data-page="/pages/classify/list"] .host-scroll')
+  const box = await scroller.boundingBox()
+  if (!box) throw new Error('the list is not on screen')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[] }
+    w.frames_ = []
+    let last = performance.now()
+    const tick = (now: number) => {
+      w.frames_.push(now - last)
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, i < SCROLL_STEPS / 2 ? 180 : -180)
+    await page.waitForTimeout(16)
+  }
+  const frames = (await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_)).slice(2).sort((a, b) => a - b)
+  const at = (q: number): number => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))] ?? Number.NaN
+  const scrolled = await scroller.evaluate((el) => el.scrollHeight)
+  console.log(`${ROWS} rows (${scrolled} px of list), ${frames.length} frames while scrolling at 4x CPU slowdown`)
+  console.log(`frame time: median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target at most ${TARGET_MS} ms)`)
+  process.exitCode = at(0.95) <= TARGET_MS ? 0 : 1
+} finally {
+  await browser.close()
+  await sandbox.stop()
+}
