@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
 import { registerClassify } from './api/classify'
+import { registerClassifyBrowse } from './api/classify-browse'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
 import { registerSecondBrowse } from './api/second-browse'
@@ -213,6 +214,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerClassifyBrowse(app)
   registerSecondBrowse(app)
   registerUserinfoFavorites(app)
   return app
