@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
 import goods, { REVEALS_USED_UP } from './goods'
@@ -48,7 +49,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
 function setup(options: { token?: string; data?: unknown } = {}): Kit {
   const kit = createKit({ pages: { [GOODS]: goods } })
   if (options.token) kit.store.setJwt(options.token)
-  kit.server.on('classify/es_art', ok(options.data ?? record()))
+  kit.server.on('classify/es_art', ok('data' in options ? options.data : record()))
   kit.server.on('classify/dev_collect', ok(null))
   return kit
 }
