@@ -34,28 +34,28 @@ try {
   await page.getByText(`楼盘 ${ROWS}`).waitFor({ state: 'attached' })
 
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) })
   const scroller = page.locator('section[data-page="/pages/classify/list"] .host-scroll')
   const box = await scroller.boundingBox()
   if (!box) throw new Error('the list is not on screen')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
 
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[] }
-    w.frames_ = []
+  // Given as text: the script runner would wrap a function's inner names in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.frames_ = []
     let last = performance.now()
-    const tick = (now: number) => {
-      w.frames_.push(now - last)
+    const tick = (now) => {
+      window.frames_.push(now - last)
       last = now
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  })
+  })()`)
   for (let i = 0; i < SCROLL_STEPS; i++) {
     await page.mouse.wheel(0, i < SCROLL_STEPS / 2 ? 180 : -180)
     await page.waitForTimeout(16)
   }
-  const frames = (await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_)).slice(2).sort((a, b) => a - b)
+  const frames = ((await page.evaluate('window.frames_')) as number[]).slice(2).sort((a, b) => a - b)
   const at = (q: number): number => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))] ?? Number.NaN
   const scrolled = await scroller.evaluate((el) => el.scrollHeight)
   console.log(`${ROWS} rows (${scrolled} px of list), ${frames.length} frames while scrolling at 4x CPU slowdown`)
