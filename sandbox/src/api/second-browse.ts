@@ -1,5 +1,6 @@
 // second/: what the property list and its listing filter panel read: the category tree, the fourth
 // area level under a district, and the filtered list of listings on the market.
+import type { PricedListingRow } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { areaCodes, bound, choice } from '../domain/browse'
 import { ok } from '../http/envelope'
@@ -93,7 +94,7 @@ export function registerSecondBrowse(app: FastifyInstance): void {
              AS hs_unit_price
          FROM listings WHERE ${where.join(' AND ')} ORDER BY update_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...args) as Record<string, unknown>[]
-    return ok(rows.map((row) => ({ ...row, hs_unit_price: String(row.hs_unit_price) })))
+      .all(...args) as (Omit<PricedListingRow, 'hs_unit_price'> & { hs_unit_price: number })[]
+    return ok(rows.map((row): PricedListingRow => ({ ...row, hs_unit_price: String(row.hs_unit_price) })))
   })
 }

@@ -157,7 +157,7 @@ describe('listing filter panel', () => {
 
   function listing(cate: 'ok' | 'fail' = 'ok') {
     const kit = createKit()
-    if (cate === 'ok') kit.server.reply('second/cate', TREE)
+    if (cate === 'ok') kit.server.replyRaw('second/cate', { code: 0, msg: '', data: TREE })
     else kit.server.fail('second/cate', 1, '失败')
     const reports: ListingFilterRecord[] = []
     const panel = createListingFilter({ api: kit.api }, tables, (r) => reports.push(r))

@@ -8,6 +8,7 @@ import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
+import type { PageAddress } from '../../core/routes'
 
 /** The scroll offset at which the solid header has fully faded in. */
 export const FADE_DISTANCE = 375
@@ -109,7 +110,7 @@ export default definePage((ctx) => {
   })
 
   const load = createLoad({
-    fetch: () => ctx.api.attempt('classify/es_art', { id: state.id } as never),
+    fetch: () => ctx.api.attempt('classify/es_art', { id: state.id }),
     accept(reply) {
       // A reply that is not a record keeps what is shown; with nothing shown yet the page stays empty.
       if (reply.code !== 0) return
@@ -119,7 +120,7 @@ export default definePage((ctx) => {
     },
   })
 
-  const open = (url: string): void => ctx.nav.open(url as never)
+  const open = (url: PageAddress): void => ctx.nav.open(url)
 
   return {
     state,
@@ -169,7 +170,7 @@ export default definePage((ctx) => {
     collect() {
       const res = state.res
       if (!res) return
-      void ctx.api.post('classify/dev_collect', { id: state.id, type: 'new' } as never).then((reply) => {
+      void ctx.api.post('classify/dev_collect', { id: state.id, type: 'new' }).then((reply) => {
         if (reply.code !== 0) return
         res.collect_status = res.collect_status === 0 ? 1 : 0
       })
@@ -193,11 +194,11 @@ export default definePage((ctx) => {
 
     VR(choice: 0 | 1) {
       state.sele = choice
-      if (choice === 1 && state.res?.vr_url) open('/pages/index/web?url=' + state.res.vr_url)
+      if (choice === 1 && state.res?.vr_url) open(`/pages/index/web?url=${state.res.vr_url}`)
     },
     tz() {
-      if (state.sele === 1 && state.res?.vr_url) open('/pages/index/web?url=' + state.res.vr_url)
-      else if (state.sele !== 1) open('/pages/classify/vr?id=' + state.id)
+      if (state.sele === 1 && state.res?.vr_url) open(`/pages/index/web?url=${state.res.vr_url}`)
+      else if (state.sele !== 1) open(`/pages/classify/vr?id=${state.id}`)
     },
 
     chooseTab(index: number) {
@@ -232,10 +233,10 @@ export default definePage((ctx) => {
       if (phone) ctx.device.makePhoneCall(phone)
     },
 
-    report: () => open('/pages/report/index?id=' + state.id),
-    moreNews: () => open('/pages/notice/index?id=' + state.id),
-    openNews: (id: number) => open('/pages/notice/info?id=' + id),
-    moreHouseTypes: () => open('/pages/classify/more_list?id=' + state.id),
-    openHouseType: (id: number) => open('/pages/classify/info?id=' + id),
+    report: () => open(`/pages/report/index?id=${state.id}`),
+    moreNews: () => open(`/pages/notice/index?id=${state.id}`),
+    openNews: (id: number) => open(`/pages/notice/info?id=${id}`),
+    moreHouseTypes: () => open(`/pages/classify/more_list?id=${state.id}`),
+    openHouseType: (id: number) => open(`/pages/classify/info?id=${id}`),
   }
 })

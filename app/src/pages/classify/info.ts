@@ -14,7 +14,7 @@ export function readHouseType(data: unknown) {
 export default definePage((ctx) => {
   const state = reactive({ id: '', res: undefined as ReturnType<typeof readHouseType> | undefined })
   const load = createLoad({
-    fetch: () => ctx.api.attempt('classify/hx_art', { id: state.id } as never),
+    fetch: () => ctx.api.attempt('classify/hx_art', { id: state.id }),
     accept(reply) {
       if (reply.code !== 0) {
         ctx.ui.toast('服务器错误')

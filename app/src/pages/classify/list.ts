@@ -85,7 +85,7 @@ export function createListPage(options: ListOptions = {}) {
       titleLoading: true,
       timers: ctx.timers,
       nav: ctx.nav,
-      fetch: (page) => ctx.api.attempt('second/index', { wd: state.wd, ...pick(state.datas, LISTING_FIELDS), page } as never),
+      fetch: (page) => ctx.api.attempt('second/index', { wd: state.wd, ...pick(state.datas, LISTING_FIELDS), page }),
       rows: (data) => list(data).map(readListing),
     })
     const developments = createPagedList<DevelopmentItem>({
@@ -94,7 +94,7 @@ export function createListPage(options: ListOptions = {}) {
       titleLoading: true,
       timers: ctx.timers,
       nav: ctx.nav,
-      fetch: (page) => ctx.api.attempt('classify/index', { wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS), page } as never),
+      fetch: (page) => ctx.api.attempt('classify/index', { wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS), page }),
       rows: (data) => list(data).map(readDevelopment),
     })
     const listingPanel = shallowRef<ListingFilter>()

@@ -16,7 +16,7 @@ export default definePage((ctx) => {
     delayMs: NEXT_PAGE_DELAY_MS,
     timers: ctx.timers,
     nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('classify/hx_list', { id, page } as never),
+    fetch: (page) => ctx.api.attempt('classify/hx_list', { id, page }),
     rows: (data) => readRows(data, HOUSE_TYPE_ROW),
   })
   return {
@@ -37,6 +37,6 @@ export default definePage((ctx) => {
     retry() {
       paged.retry()
     },
-    open: (row: { id: number }) => ctx.nav.open(('/pages/classify/info?id=' + row.id) as never),
+    open: (row: { id: number }) => ctx.nav.open(`/pages/classify/info?id=${row.id}`),
   }
 })

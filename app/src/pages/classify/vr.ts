@@ -1,5 +1,6 @@
 // A development's gallery: five tabs of picture types, the first being its VR tour. Each tab change
 // asks for its pictures; only the reply for the tab chosen last may replace the grid.
+import type { GalleryType } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
@@ -18,7 +19,7 @@ const pictures = (data: unknown): string[] => list(rec(data).list).map(str).filt
 export default definePage((ctx) => {
   const state = reactive({
     id: '',
-    current: 1,
+    current: 1 as GalleryType,
     res: [] as string[],
     url: '',
     /** Until the first load has answered (or found no usable reply). */
@@ -40,7 +41,7 @@ export default definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       state.id = str(query.id)
       const mine = ++asked
-      void ctx.api.attempt('classify/hx', { id: state.id, type: 1 } as never).then((reply) => {
+      void ctx.api.attempt('classify/hx', { id: state.id, type: 1 }).then((reply) => {
         state.loading = false
         if (!reply || reply.code !== 0) return
         // The VR address comes from this first reply alone, even when the user has moved on.
@@ -49,13 +50,13 @@ export default definePage((ctx) => {
       })
     },
 
-    change(k: number) {
+    change(k: GalleryType) {
       state.current = k
       const mine = ++asked
-      void ctx.api.get('classify/hx', { id: state.id, type: k } as never).then((reply) => {
+      void ctx.api.get('classify/hx', { id: state.id, type: k }).then((reply) => {
         if (mine !== asked) return
         if (k === 0) {
-          if (state.url) ctx.nav.open(('/pages/index/web?url=' + state.url) as never)
+          if (state.url) ctx.nav.open(`/pages/index/web?url=${state.url}`)
           return
         }
         state.res = pictures(reply.data)

@@ -20,7 +20,7 @@ export default definePage((ctx) => {
     timers: ctx.timers,
     nav: ctx.nav,
     fetch: (page) =>
-      ctx.api.attempt('userinfo/collect_est', { page } as never).then((reply) => {
+      ctx.api.attempt('userinfo/collect_est', { page }).then((reply) => {
         if (reply && reply.code !== 0) ctx.ui.toast(reply.msg)
         return reply
       }),
@@ -44,12 +44,12 @@ export default definePage((ctx) => {
       paged.retry()
     },
     remove(id: number) {
-      void ctx.api.post('classify/dev_collect', { id } as never).then((reply) => {
+      void ctx.api.post('classify/dev_collect', { id }).then((reply) => {
         if (reply.code !== 0) return
         const at = paged.state.rows.findIndex((row) => row.card.id === id)
         if (at >= 0) paged.state.rows.splice(at, 1)
       })
     },
-    open: (id: number) => ctx.nav.open(('/pages/classify/goods?id=' + id) as never),
+    open: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),
   }
 })

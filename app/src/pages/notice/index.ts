@@ -13,7 +13,7 @@ export default definePage((ctx) => {
     delayMs: NEXT_PAGE_DELAY_MS,
     timers: ctx.timers,
     nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('classify/dev_list', { id, page } as never),
+    fetch: (page) => ctx.api.attempt('classify/dev_list', { id, page }),
     rows: (data) => readRows(data, { id: 0, title: '', add_time: '', desc: '' }),
   })
   return {
@@ -31,6 +31,6 @@ export default definePage((ctx) => {
     retry() {
       paged.retry()
     },
-    open: (row: { id: number }) => ctx.nav.open(('/pages/notice/info?id=' + row.id) as never),
+    open: (row: { id: number }) => ctx.nav.open(`/pages/notice/info?id=${row.id}`),
   }
 })

@@ -31,7 +31,7 @@ export function readNewsItem(data: unknown) {
 export default definePage((ctx) => {
   const state = reactive({ id: '', res: undefined as ReturnType<typeof readNewsItem> | undefined })
   const load = createLoad({
-    fetch: () => ctx.api.attempt('classify/dev_art', { id: state.id } as never),
+    fetch: () => ctx.api.attempt('classify/dev_art', { id: state.id }),
     accept(reply) {
       if (reply.code === 0) state.res = readNewsItem(reply.data)
     },
@@ -54,7 +54,7 @@ export default definePage((ctx) => {
     },
     go(which: 'prev' | 'next') {
       const item = state.res?.[which]
-      if (item) ctx.nav.open(('/pages/notice/info?id=' + item.id) as never)
+      if (item) ctx.nav.open(`/pages/notice/info?id=${item.id}`)
     },
   }
 })
