@@ -77,7 +77,7 @@ describe('classify/es_art and the favorite toggle', () => {
     expect((dev.hx as Row[]).length).toBe(8)
     expect((dev.fz_developments as Row[]).length).toBe(3)
     expect((dev.phone as Row[]).length).toBe(2)
-    expect(String((dev.images as string[])[0])).toMatch(/^http:\/\/localhost:80\/storage\//)
+    expect(String((dev.images as string[])[0])).toMatch(/^http:\/\/127\.0\.0\.1:8080\/storage\//)
     expect(String(dev.content)).not.toContain('{{storage}}')
     expect(dev.pdf_file).not.toBe('null')
     expect((await get('classify/es_art?id=999')).code).toBe(1)
@@ -115,7 +115,7 @@ describe('house types, gallery and news', () => {
   it('answers the gallery by picture type, VR address with every type', async () => {
     const vr = await get('classify/hx?id=1&type=0')
     expect(vr.data).toMatchObject({ list: [] })
-    expect(String((vr.data as Row).url)).toMatch(/^http:\/\/localhost:80\/storage\/seed\/vr\//)
+    expect(String((vr.data as Row).url)).toMatch(/^http:\/\/127\.0\.0\.1:8080\/storage\/seed\/vr\//)
     for (const type of [1, 2, 3, 4]) expect(((await get(`classify/hx?id=1&type=${type}`)).data as Row).list).not.toEqual([])
     expect(((await get('classify/hx?id=3&type=1')).data as Row).url).toBe('')
     expect((await get('classify/hx?id=1&type=5')).code).toBe(1)

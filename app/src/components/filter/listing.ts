@@ -1,9 +1,10 @@
 // The listing filter panel over the second-hand tab: area down to a fourth level that the server
 // supplies per district, total price, rooms and under 更多 floor area and six category groups from
 // the listing category tree. Its first report waits for that tree.
+import type { FourthArea } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../../core/host/page'
-import { list, num, rec, readRows, str } from '../../core/read'
+import { list, num, rec, readRows, str, type Shape } from '../../core/read'
 import { AREA_MENU, type Bound, FLOOR_AREA_CHIPS, type MenuIndex, PRICE_MENU, ROOM_MENU, type RangeChip, createArea, createMenuBar } from './panel'
 import type { RegionTables } from './regions'
 
@@ -34,7 +35,7 @@ export function readCategoryTree(data: unknown): Partial<Record<CategoryListName
   const out: Partial<Record<CategoryListName, CategoryEntry[]>> = {}
   for (const top of list(data)) {
     const name = CATEGORY_LISTS[num(rec(top).id) as keyof typeof CATEGORY_LISTS]
-    if (name) out[name] = readRows(rec(top).childCateList, { id: 0, cate_title: '' })
+    if (name) out[name] = readRows(rec(top).childCateList, { id: 0, cate_title: '' } satisfies Shape<CategoryEntry>)
   }
   return out
 }
@@ -87,7 +88,7 @@ export function createListingFilter(
   const menus = createMenuBar()
   const areas = createArea(tables, (district, show) => {
     void ctx.api.get('second/four_area', { areaCode: district.value }).then((reply) => {
-      show(readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({ label: row.areaName, value: row.areaCode })))
+      show(readRows(reply.data, { areaName: '', areaCode: '' } satisfies Shape<FourthArea>).map((row) => ({ label: row.areaName, value: row.areaCode })))
     })
   })
   const state = reactive({

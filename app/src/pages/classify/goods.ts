@@ -1,12 +1,15 @@
 // The development detail: pictures and VR, facts, commission, documents, cooperation terms, news,
 // counters and house types; favoring, sharing, the contacts (three free reveals for visitors) and the
 // way to a report. Reloaded on every show so counters and the heart are fresh after another page.
+import type { DevelopmentContact, DevelopmentRecord as DevelopmentReply } from '@contract'
 import { reactive } from 'vue'
+import { NEWS_ROW } from '../notice/index'
+import { HOUSE_TYPE_ROW } from './more_list'
 import { commissionNote, shortDecimal } from '../../core/display'
 import { downloadDocument, storedUrl, type DocumentType } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { list, num, readRows, readShape, rec, str } from '../../core/read'
+import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 import type { PageAddress } from '../../core/routes'
 
@@ -54,7 +57,7 @@ const RECORD = {
   hx_count: 0,
   collect_status: 0,
   banner: '',
-}
+} satisfies Shape<DevelopmentReply>
 
 export function readDevelopmentRecord(data: unknown) {
   const raw = rec(data)
@@ -62,9 +65,9 @@ export function readDevelopmentRecord(data: unknown) {
     ...readShape(raw, RECORD),
     images: list(raw.images).map(str).filter(Boolean),
     type: list(raw.type).map(str).filter(Boolean),
-    fz_developments: readRows(raw.fz_developments, { id: 0, title: '', add_time: '', desc: '' }),
-    hx: readRows(raw.hx, { id: 0, banner: '', desc: '', orientation: '', price: '' }),
-    phone: readRows(raw.phone, { name: '', phone: '' }),
+    fz_developments: readRows(raw.fz_developments, NEWS_ROW),
+    hx: readRows(raw.hx, HOUSE_TYPE_ROW),
+    phone: readRows(raw.phone, { name: '', phone: '' } satisfies Shape<DevelopmentContact>),
     rich: {
       commission_policy: formatRichText(raw.commission_policy),
       form_commission: formatRichText(raw.form_commission),
@@ -199,6 +202,11 @@ export default definePage((ctx) => {
     tz() {
       if (state.sele === 1 && state.res?.vr_url) open(`/pages/index/web?url=${state.res.vr_url}`)
       else if (state.sele !== 1) open(`/pages/classify/vr?id=${state.id}`)
+    },
+
+    /** The carousel moved to slide `index`. */
+    slide(index: number) {
+      state.slide = index
     },
 
     chooseTab(index: number) {

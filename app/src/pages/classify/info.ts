@@ -1,14 +1,15 @@
 // One house type: its plan, description, orientation, price and formatted text.
+import type { HouseTypeRecord } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { readShape, rec, str } from '../../core/read'
+import { readShape, rec, str, type Shape } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
 export function readHouseType(data: unknown) {
   const raw = rec(data)
-  return { ...readShape(raw, { banner: '', desc: '', orientation: '', price: '' }), content: formatRichText(raw.content) }
+  return { ...readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>), content: formatRichText(raw.content) }
 }
 
 export default definePage((ctx) => {

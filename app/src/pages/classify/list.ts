@@ -10,7 +10,7 @@ import { useTabBar } from '../../components/tabbar'
 import { commissionNote, fill } from '../../core/display'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { list, num, readRows, str } from '../../core/read'
+import { list, num, readRows, str, type Shape } from '../../core/read'
 
 /** Both lists end with a page shorter than this. */
 export const PAGE_SIZE = 8
@@ -169,7 +169,7 @@ export function createListPage(options: ListOptions = {}) {
         state.ts = []
         void ctx.api.get('classify/get_ts').then((reply) => {
           if (reply.code !== 0) return
-          state.ts = readRows(reply.data, { id: 0, name: '' })
+          state.ts = readRows(reply.data, { id: 0, name: '' } satisfies Shape<FeatureTag>)
         })
       },
 

@@ -1,9 +1,11 @@
 // A development's news, seven a page; loaded once, when the page opens.
+import type { NewsRow } from '@contract'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { readRows, str } from '../../core/read'
+import { readRows, str, type Shape } from '../../core/read'
 
 export const PAGE_SIZE = 7
+export const NEWS_ROW = { id: 0, title: '', add_time: '', desc: '' } satisfies Shape<NewsRow>
 export const NEXT_PAGE_DELAY_MS = 2000
 
 export default definePage((ctx) => {
@@ -14,7 +16,7 @@ export default definePage((ctx) => {
     timers: ctx.timers,
     nav: ctx.nav,
     fetch: (page) => ctx.api.attempt('classify/dev_list', { id, page }),
-    rows: (data) => readRows(data, { id: 0, title: '', add_time: '', desc: '' }),
+    rows: (data) => readRows(data, NEWS_ROW),
   })
   return {
     list: paged.state,

@@ -1,8 +1,9 @@
 // One news item of a development, with the items published before and after it.
+import type { NewsPage } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { num, readShape, rec, str } from '../../core/read'
+import { num, readShape, rec, str, type Shape } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
 export interface Neighbour {
@@ -22,7 +23,7 @@ export function readNewsItem(data: unknown) {
   const raw = rec(data)
   const art = rec(raw.art)
   return {
-    art: { ...readShape(art, { title: '', add_time: '' }), content: formatRichText(art.content) },
+    art: { ...readShape(art, { title: '', add_time: '' } satisfies Shape<NewsPage['art']>), content: formatRichText(art.content) },
     prev: neighbour(raw.prev),
     next: neighbour(raw.next),
   }
