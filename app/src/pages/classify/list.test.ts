@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { regionTables } from '../../components/filter/regions'
 import { createKit, type Kit, type RecordedCall } from '../../testkit'
-import { createListPage } from './list'
+import { createListPage, listingPlace } from './list'
 
 const LIST = '/pages/classify/list'
 const tables = regionTables({
@@ -186,6 +186,14 @@ describe('property list: rows', () => {
     expect(model.developments.status).toBe('noMore')
     for (const row of model.developments.rows) expect(typeof row.card.title).toBe('string')
     if (count) expect(model.developments.rows[2]).toMatchObject({ card: { id: 0, title: '5', one_price: '' }, note: '元' })
+  })
+
+  it.each([
+    ['every part', { hs_name: '文新花园', hs_address: '文二西路', hs_address_code: '8号', hs_floor: '6', hs_num: '601' }, '文新花园 | 文二西路8号 | 6层601号'],
+    ['no estate and no flat number', { hs_name: '', hs_address: '文二西路', hs_address_code: '', hs_floor: '6', hs_num: '' }, '文二西路 | 6层'],
+    ['nothing', { hs_name: '', hs_address: '', hs_address_code: '', hs_floor: '', hs_num: '' }, ''],
+  ])('writes a listing’s place with %s', (_name, row, place) => {
+    expect(listingPlace(row)).toBe(place)
   })
 
   it('opens a development and a listing by id', async () => {

@@ -7,7 +7,7 @@ import { createListingFilter, type ListingFilter, type ListingFilterRecord } fro
 import type { RegionTables } from '../../components/filter/regions'
 import { readDevelopmentCard, readListingRow } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
-import { commissionNote, fill } from '../../core/display'
+import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
 import { list, num, readRows, str, type Shape } from '../../core/read'
@@ -20,7 +20,11 @@ export const BAR_HEIGHT = 50
 
 export type Tab = 1 | 2
 
-export const LISTING_PLACE = '{hs_name} | {hs_address}{hs_address_code} | {hs_floor}层{hs_num}号'
+/** Estate, address with its number, floor and flat number; parts without a value are left out. */
+export function listingPlace(row: { hs_name: string; hs_address: string; hs_address_code: string; hs_floor: string; hs_num: string }): string {
+  const floor = (row.hs_floor ? `${row.hs_floor}层` : '') + (row.hs_num ? `${row.hs_num}号` : '')
+  return [row.hs_name, row.hs_address + row.hs_address_code, floor].filter(Boolean).join(' | ')
+}
 
 const LISTING_FIELDS = [
   'area_code', 'total_min', 'total_max', 'has_min', 'has_max', 'l_cur', 'roomIndex',
@@ -42,7 +46,7 @@ function pick(datas: FilterRecord, fields: readonly (keyof FilterRecord)[]): Rec
 export function readListing(raw: unknown) {
   const row = readListingRow(raw)
   const unit = str((raw as { hs_unit_price?: unknown } | null)?.hs_unit_price)
-  return { row, place: fill(LISTING_PLACE, row), unit: unit ? `单价：${unit}元/平方` : '' }
+  return { row, place: listingPlace(row), unit: unit ? `单价：${unit}元/平方` : '' }
 }
 
 export function readDevelopment(raw: unknown) {
