@@ -26,7 +26,10 @@ async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-test('from the tab bar to a filtered development, favored, found in 我的收藏 and removed there', async ({ page, baseURL }) => {
+test('from the tab bar to a filtered development, favored, found in 我的收藏 and removed there', async ({
+  page,
+  baseURL,
+}) => {
   await logInAsAgent(page, baseURL as string)
   await openApp(page)
   await page.locator('section:visible nav[aria-label="主导航"]').getByRole('button', { name: '楼盘' }).click()

@@ -22,10 +22,20 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 })
 try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
-  const seedRows = (await (await fetch(`${sandbox.url}/api/classify/index?page=1`)).json()) as { data: Record<string, unknown>[] }
-  const many = Array.from({ length: ROWS }, (_, i) => ({ ...seedRows.data[i % seedRows.data.length], id: i + 1, title: `楼盘 ${i + 1}` }))
+  const seedRows = (await (await fetch(`${sandbox.url}/api/classify/index?page=1`)).json()) as {
+    data: Record<string, unknown>[]
+  }
+  const many = Array.from({ length: ROWS }, (_, i) => ({
+    ...seedRows.data[i % seedRows.data.length],
+    id: i + 1,
+    title: `楼盘 ${i + 1}`,
+  }))
   await page.route('**/api/classify/index?*', async (route) => {
     const first = new URL(route.request().url()).searchParams.get('page') === '1'
     await route.fulfill({ json: { code: 0, msg: '', data: first ? many : [] } })
@@ -59,7 +69,9 @@ try {
   const at = (q: number): number => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))] ?? Number.NaN
   const scrolled = await scroller.evaluate((el) => el.scrollHeight)
   console.log(`${ROWS} rows (${scrolled} px of list), ${frames.length} frames while scrolling at 4x CPU slowdown`)
-  console.log(`frame time: median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target at most ${TARGET_MS} ms)`)
+  console.log(
+    `frame time: median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target at most ${TARGET_MS} ms)`,
+  )
   process.exitCode = at(0.95) <= TARGET_MS ? 0 : 1
 } finally {
   await browser.close()

@@ -85,7 +85,7 @@ describe('classify/es_art and the favorite toggle', () => {
 
   it('switches a favorite on and off per member, and counts it', async () => {
     const other = await login(sandbox.app, '13800000003')
-    const state = async (as: string) => ((await get('classify/es_art?id=4', { token: as })).data as Row)
+    const state = async (as: string) => (await get('classify/es_art?id=4', { token: as })).data as Row
     const before = (await state(token)).fz_collect as number
     expect((await state(token)).collect_status).toBe(0)
     expect(envelope(await post('classify/dev_collect', { id: 4, type: 'new' })).code).toBe(0)
@@ -116,7 +116,8 @@ describe('house types, gallery and news', () => {
     const vr = await get('classify/hx?id=1&type=0')
     expect(vr.data).toMatchObject({ list: [] })
     expect(String((vr.data as Row).url)).toMatch(/^http:\/\/127\.0\.0\.1:8080\/storage\/seed\/vr\//)
-    for (const type of [1, 2, 3, 4]) expect(((await get(`classify/hx?id=1&type=${type}`)).data as Row).list).not.toEqual([])
+    for (const type of [1, 2, 3, 4])
+      expect(((await get(`classify/hx?id=1&type=${type}`)).data as Row).list).not.toEqual([])
     expect(((await get('classify/hx?id=3&type=1')).data as Row).url).toBe('')
     expect((await get('classify/hx?id=1&type=5')).code).toBe(1)
   })
@@ -159,14 +160,21 @@ describe('second/ browsing', () => {
   it.each([
     ['nothing', '', '1'],
     ['a city', 'area_code[0]=330000&area_code[1]=330100', "area_code LIKE '%,330100,%'"],
-    ['a street', 'area_code[0]=330000&area_code[1]=330100&area_code[2]=330106&area_code[3]=330106002', "area_code LIKE '%,330106002'"],
+    [
+      'a street',
+      'area_code[0]=330000&area_code[1]=330100&area_code[2]=330106&area_code[3]=330106002',
+      "area_code LIKE '%,330106002'",
+    ],
     ['a total price', 'total_min=0&total_max=200', 'CAST(hs_total AS REAL) <= 200'],
     ['a floor area', 'has_min=90&has_max=110', 'CAST(hs_area AS REAL) BETWEEN 90 AND 110'],
     ['rooms', 'roomIndex=113', 'hs_room_id = 113'],
     ['orientation and lift', 'l_cur=141&liftIndex=171', 'hs_toward_id = 141 AND hs_lift_id = 171'],
     ['an estate name', `wd=${encodeURIComponent('翠苑')}`, "hs_name LIKE '%翠苑%'"],
   ])('lists listings on the market by %s', async (_name, query, sql) => {
-    const expected = db().prepare(`SELECT id FROM listings WHERE ${onMarket} AND ${sql} ORDER BY update_at DESC, id DESC LIMIT 8`).pluck().all()
+    const expected = db()
+      .prepare(`SELECT id FROM listings WHERE ${onMarket} AND ${sql} ORDER BY update_at DESC, id DESC LIMIT 8`)
+      .pluck()
+      .all()
     expect(expected.length).toBeGreaterThan(0)
     const found = await rows(`second/index?page=1&${query}`)
     expect(found.map((row) => row.id)).toEqual(expected)

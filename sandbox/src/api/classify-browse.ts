@@ -29,14 +29,18 @@ const parseList = (text: string): string[] => {
 
 export function isFavorite(db: Db, memberId: number | undefined, kind: 'new' | 'second', id: number): boolean {
   if (memberId === undefined) return false
-  return !!db.prepare('SELECT 1 FROM favorites WHERE member_id = ? AND kind = ? AND item_id = ?').get(memberId, kind, id)
+  return !!db
+    .prepare('SELECT 1 FROM favorites WHERE member_id = ? AND kind = ? AND item_id = ?')
+    .get(memberId, kind, id)
 }
 
 export function registerClassifyBrowse(app: FastifyInstance): void {
   const { db } = app.sandbox
   const { get, post } = routes(app)
 
-  get('classify/get_ts', () => ok(db.prepare<[], { id: number; name: string }>('SELECT id, name FROM feature_tags ORDER BY id').all()))
+  get('classify/get_ts', () =>
+    ok(db.prepare<[], { id: number; name: string }>('SELECT id, name FROM feature_tags ORDER BY id').all()),
+  )
 
   get('classify/index', ({ input, member }) => {
     const args: unknown[] = []
@@ -61,7 +65,9 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
       where.push('one_price <= ?')
       args.push(oneMax)
     }
-    where.push(...overlapSql('total_price_min', 'total_price_max', bound(input, 'total_min'), bound(input, 'total_max'), args))
+    where.push(
+      ...overlapSql('total_price_min', 'total_price_max', bound(input, 'total_min'), bound(input, 'total_max'), args),
+    )
     where.push(...overlapSql('has_area_min', 'has_area_max', bound(input, 'has_min'), bound(input, 'has_max'), args))
     const rooms = choice(input, 'house_type', 6)
     if (rooms !== undefined) {
@@ -93,7 +99,8 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
 
   get('classify/es_art', (call) => {
     const id = int(call.input, 'id', { min: 1 })
-    const dev = db.prepare('SELECT * FROM developments WHERE id = ?').get(id) as Record<string, string | number> | undefined
+    const dev = db.prepare('SELECT * FROM developments WHERE id = ?').get(id) as
+      Record<string, string | number> | undefined
     if (!dev) return fail('楼盘不存在')
     const count = (sql: string) => db.prepare<[number], { n: number }>(sql).get(id)?.n ?? 0
     const vr = call.html(String(dev.vr_url))
@@ -138,7 +145,9 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
       fz_collect: count("SELECT COUNT(*) AS n FROM favorites WHERE kind = 'new' AND item_id = ?"),
       fz_report_count: count('SELECT COUNT(*) AS n FROM reports WHERE development_id = ? AND is_cancel = 0'),
       // A deal counts from the subscription on.
-      fz_report_cj_count: count('SELECT COUNT(*) AS n FROM reports WHERE development_id = ? AND is_cancel = 0 AND status >= 3'),
+      fz_report_cj_count: count(
+        'SELECT COUNT(*) AS n FROM reports WHERE development_id = ? AND is_cancel = 0 AND status >= 3',
+      ),
       hx_count: count('SELECT COUNT(*) AS n FROM house_types WHERE development_id = ?'),
       hx: db
         .prepare<[number, number], { id: number; banner: string; desc: string; orientation: string; price: number }>(
@@ -146,7 +155,9 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
         )
         .all(id, RECORD_HOUSE_TYPES),
       phone: db
-        .prepare<[number], { name: string; phone: string }>('SELECT name, phone FROM development_contacts WHERE development_id = ? ORDER BY id')
+        .prepare<[number], { name: string; phone: string }>(
+          'SELECT name, phone FROM development_contacts WHERE development_id = ? ORDER BY id',
+        )
         .all(id),
       collect_status: isFavorite(db, call.member?.id, 'new', id) ? 1 : 0,
     })
@@ -167,7 +178,12 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
       db.prepare('DELETE FROM favorites WHERE member_id = ? AND kind = ? AND item_id = ?').run(member.id, type, id)
       return ok(null, '已取消收藏')
     }
-    db.prepare('INSERT INTO favorites (member_id, kind, item_id, create_at) VALUES (?, ?, ?, ?)').run(member.id, type, id, dateTime())
+    db.prepare('INSERT INTO favorites (member_id, kind, item_id, create_at) VALUES (?, ?, ?, ?)').run(
+      member.id,
+      type,
+      id,
+      dateTime(),
+    )
     return ok(null, '收藏成功')
   })
 
@@ -176,7 +192,10 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
     const current = page(input)
     return ok(
       db
-        .prepare<[number, number, number], { id: number; banner: string; desc: string; orientation: string; price: number }>(
+        .prepare<
+          [number, number, number],
+          { id: number; banner: string; desc: string; orientation: string; price: number }
+        >(
           `SELECT id, banner, "desc", orientation, price FROM house_types WHERE development_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
         )
         .all(id, HOUSE_TYPE_PAGE_SIZE, (current - 1) * HOUSE_TYPE_PAGE_SIZE),
@@ -203,7 +222,9 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
       type === 0
         ? []
         : db
-            .prepare<[number, number], { path: string }>('SELECT path FROM gallery WHERE development_id = ? AND kind = ? ORDER BY sort, id')
+            .prepare<[number, number], { path: string }>(
+              'SELECT path FROM gallery WHERE development_id = ? AND kind = ? ORDER BY sort, id',
+            )
             .all(id, type)
             .map((row) => row.path)
     return ok({ url: call.html(dev.vr_url), list })

@@ -28,7 +28,9 @@ export function registerSecondBrowse(app: FastifyInstance): void {
 
   get('second/cate', () => {
     const rows = db
-      .prepare<[], { id: number; parent_id: number; cate_title: string }>('SELECT id, parent_id, cate_title FROM categories ORDER BY sort, id')
+      .prepare<[], { id: number; parent_id: number; cate_title: string }>(
+        'SELECT id, parent_id, cate_title FROM categories ORDER BY sort, id',
+      )
       .all()
     return ok(
       rows
@@ -36,7 +38,9 @@ export function registerSecondBrowse(app: FastifyInstance): void {
         .map((top) => ({
           id: top.id,
           cate_title: top.cate_title,
-          childCateList: rows.filter((row) => row.parent_id === top.id).map(({ id, cate_title }) => ({ id, cate_title })),
+          childCateList: rows
+            .filter((row) => row.parent_id === top.id)
+            .map(({ id, cate_title }) => ({ id, cate_title })),
         })),
     )
   })

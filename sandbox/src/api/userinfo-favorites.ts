@@ -22,7 +22,9 @@ export function registerUserinfoFavorites(app: FastifyInstance): void {
         `SELECT ${columns} FROM favorites f JOIN developments d ON d.id = f.item_id
          WHERE f.member_id = ? AND f.kind = 'new' ORDER BY f.create_at DESC, f.item_id DESC LIMIT ? OFFSET ?`,
       )
-      .all(member.id, FAVORITES_PAGE_SIZE, (current - 1) * FAVORITES_PAGE_SIZE) as Parameters<typeof developmentCard>[0][]
+      .all(member.id, FAVORITES_PAGE_SIZE, (current - 1) * FAVORITES_PAGE_SIZE) as Parameters<
+      typeof developmentCard
+    >[0][]
     return ok(rows.map(developmentCard))
   })
 }

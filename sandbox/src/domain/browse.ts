@@ -18,7 +18,12 @@ export function bound(input: Input, name: string): number | undefined {
 export function choice(input: Input, name: string, max = 1_000_000): number | undefined {
   const value = input[name]
   if (value === undefined || value === null || value === '') return undefined
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,9}$/.test(value.trim())
+        ? Number(value)
+        : NaN
   if (!Number.isSafeInteger(number) || number < 0 || number > max) throw new BadInput(`参数错误：${name}`)
   return number === 0 ? undefined : number
 }
@@ -47,7 +52,13 @@ export function districtPrefix(codes: string[]): string | undefined {
 }
 
 /** Ranges overlap when neither lies wholly beyond the other; missing bounds are open. */
-export function overlapSql(low: string, high: string, min: number | undefined, max: number | undefined, args: unknown[]): string[] {
+export function overlapSql(
+  low: string,
+  high: string,
+  min: number | undefined,
+  max: number | undefined,
+  args: unknown[],
+): string[] {
   const where: string[] = []
   if (min !== undefined) {
     where.push(`${high} >= ?`)

@@ -44,7 +44,9 @@ export const UNIT_PRICE_CHIPS: readonly RangeChip[] = [
   range(9, '10万以上', 100000, 10000000),
 ]
 
-export const BEDROOM_CHIPS: readonly Chip[] = ['不限', '1居', '2居', '3居', '4居', '5居', '6居+'].map((label, value) => ({ label, value }))
+export const BEDROOM_CHIPS: readonly Chip[] = ['不限', '1居', '2居', '3居', '4居', '5居', '6居+'].map(
+  (label, value) => ({ label, value }),
+)
 
 export const TOTAL_PRICE_CHIPS: readonly RangeChip[] = [
   range(0, '不限', '', ''),
@@ -56,10 +58,12 @@ export const TOTAL_PRICE_CHIPS: readonly RangeChip[] = [
   range(6, '900万以上', 900, 1000000),
 ]
 
-export const PROPERTY_TYPE_CHIPS: readonly Chip[] = ['不限', '住宅', '别墅', '商办', '商墅', '办公', '商铺'].map((label, value) => ({
-  label,
-  value,
-}))
+export const PROPERTY_TYPE_CHIPS: readonly Chip[] = ['不限', '住宅', '别墅', '商办', '商墅', '办公', '商铺'].map(
+  (label, value) => ({
+    label,
+    value,
+  }),
+)
 
 export interface FeatureTag {
   id: number

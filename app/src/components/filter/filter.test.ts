@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createKit } from '../../testkit'
-import { BEDROOM_CHIPS, PROPERTY_TYPE_CHIPS, UNIT_PRICE_CHIPS, TOTAL_PRICE_CHIPS as DEV_TOTALS, createDevelopmentFilter, type DevelopmentFilterRecord } from './development'
+import {
+  BEDROOM_CHIPS,
+  PROPERTY_TYPE_CHIPS,
+  UNIT_PRICE_CHIPS,
+  TOTAL_PRICE_CHIPS as DEV_TOTALS,
+  createDevelopmentFilter,
+  type DevelopmentFilterRecord,
+} from './development'
 import { TOTAL_PRICE_CHIPS, createListingFilter, readCategoryTree, type ListingFilterRecord } from './listing'
 import { FLOOR_AREA_CHIPS, createMenuBar } from './panel'
 import { regionTables } from './regions'
@@ -23,9 +30,15 @@ const chip = <T extends { label: string }>(chips: readonly T[], label: string): 
 
 describe('region tables', () => {
   it('orders by code and shortens province and city values to their prefixes', () => {
-    expect(tables.provinces).toEqual([{ label: '北京市', value: '11' }, { label: '浙江省', value: '33' }])
+    expect(tables.provinces).toEqual([
+      { label: '北京市', value: '11' },
+      { label: '浙江省', value: '33' },
+    ])
     expect(tables.cities(ZHEJIANG).map((c) => c.value)).toEqual(['3301', '3302'])
-    expect(tables.districts(ZHEJIANG, HANGZHOU)).toEqual([{ label: '上城区', value: '330102' }, { label: '西湖区', value: '330106' }])
+    expect(tables.districts(ZHEJIANG, HANGZHOU)).toEqual([
+      { label: '上城区', value: '330102' },
+      { label: '西湖区', value: '330106' },
+    ])
     expect(tables.cities(9)).toEqual([])
     expect(tables.districts(ZHEJIANG, 9)).toEqual([])
   })
@@ -58,7 +71,18 @@ describe('development filter panel', () => {
     const { panel, reports } = development()
     panel.start()
     expect(reports).toEqual([
-      { area_code: [], one_min: 0, one_max: 0, house_type: '', total_min: 0, total_max: 0, has_min: 0, has_max: 0, type: '', character: '' },
+      {
+        area_code: [],
+        one_min: 0,
+        one_max: 0,
+        house_type: '',
+        total_min: 0,
+        total_max: 0,
+        has_min: 0,
+        has_max: 0,
+        type: '',
+        character: '',
+      },
     ])
   })
 
@@ -79,10 +103,41 @@ describe('development filter panel', () => {
 
   it.each([
     ['province only', [[0, ZHEJIANG]], ['330000']],
-    ['province and city', [[0, ZHEJIANG], [1, HANGZHOU]], ['330000', '330100']],
-    ['a district under "不限" city', [[0, ZHEJIANG], [1, -1], [2, 0]], ['330000']],
-    ['a new province drops the city below', [[0, ZHEJIANG], [1, HANGZHOU], [0, 0]], ['110000']],
-    ['"不限" province', [[0, ZHEJIANG], [1, HANGZHOU], [0, -1]], []],
+    [
+      'province and city',
+      [
+        [0, ZHEJIANG],
+        [1, HANGZHOU],
+      ],
+      ['330000', '330100'],
+    ],
+    [
+      'a district under "不限" city',
+      [
+        [0, ZHEJIANG],
+        [1, -1],
+        [2, 0],
+      ],
+      ['330000'],
+    ],
+    [
+      'a new province drops the city below',
+      [
+        [0, ZHEJIANG],
+        [1, HANGZHOU],
+        [0, 0],
+      ],
+      ['110000'],
+    ],
+    [
+      '"不限" province',
+      [
+        [0, ZHEJIANG],
+        [1, HANGZHOU],
+        [0, -1],
+      ],
+      [],
+    ],
   ] as const)('composes the codes for %s', (_name, taps, codes) => {
     const { panel, last } = development()
     for (const [column, index] of taps) panel.curs(column, index)
@@ -116,7 +171,14 @@ describe('development filter panel', () => {
     panel.z_click(chip(DEV_TOTALS, '900万以上'))
     panel.m_click(chip(FLOOR_AREA_CHIPS, '90-110㎡'))
     panel.sureClick(2)
-    expect(last()).toMatchObject({ one_min: '28000', one_max: '', total_min: 900, total_max: 1000000, has_min: 90, has_max: 110 })
+    expect(last()).toMatchObject({
+      one_min: '28000',
+      one_max: '',
+      total_min: 900,
+      total_max: 1000000,
+      has_min: 90,
+      has_max: 110,
+    })
     panel.z_click(chip(DEV_TOTALS, '不限'))
     panel.sureClick(0)
     expect(last()).toMatchObject({ total_min: '', total_max: '' })
@@ -148,7 +210,13 @@ describe('development filter panel', () => {
 
 describe('listing filter panel', () => {
   const TREE = [
-    { id: 7, childCateList: [{ id: 111, cate_title: '一室' }, { id: 112, cate_title: '二室' }] },
+    {
+      id: 7,
+      childCateList: [
+        { id: 111, cate_title: '一室' },
+        { id: 112, cate_title: '二室' },
+      ],
+    },
     { id: 17, childCateList: [{ id: 141, cate_title: '南北' }] },
     { id: 44, childCateList: [{ id: 211, cate_title: '满五唯一' }] },
     { id: 20, childCateList: 'broken' },
@@ -173,7 +241,21 @@ describe('listing filter panel', () => {
     expect(panel.state.towardList).toEqual([{ id: 141, cate_title: '南北' }])
     expect(panel.state.floorsList).toEqual([])
     expect(reports).toEqual([
-      { area_code: [], total_min: 0, total_max: 0, has_min: 0, has_max: 0, roomIndex: 0, l_cur: 0, floorsIndex: 0, ageIndex: 0, liftIndex: 0, useIndex: 0, finshIndex: 0, ownIndex: 0 },
+      {
+        area_code: [],
+        total_min: 0,
+        total_max: 0,
+        has_min: 0,
+        has_max: 0,
+        roomIndex: 0,
+        l_cur: 0,
+        floorsIndex: 0,
+        ageIndex: 0,
+        liftIndex: 0,
+        useIndex: 0,
+        finshIndex: 0,
+        ownIndex: 0,
+      },
     ])
     expect(readCategoryTree(TREE)).not.toHaveProperty('typeList')
   })
@@ -190,7 +272,11 @@ describe('listing filter panel', () => {
   it('shows only the fourth level of the district tapped last', async () => {
     const { kit, panel, last } = listing()
     kit.server.on('second/four_area', (call) => ({
-      body: { code: 0, msg: '', data: [{ areaName: `街道${String(call.params.areaCode)}`, areaCode: `${String(call.params.areaCode)}001` }] },
+      body: {
+        code: 0,
+        msg: '',
+        data: [{ areaName: `街道${String(call.params.areaCode)}`, areaCode: `${String(call.params.areaCode)}001` }],
+      },
     }))
     panel.curs(0, ZHEJIANG)
     panel.curs(1, HANGZHOU)
@@ -210,7 +296,11 @@ describe('listing filter panel', () => {
 
   it.each([
     ['a reply without data', { body: { code: 0, msg: '', data: null } }, 0],
-    ['a failure code with rows', { body: { code: 1, msg: '', data: [{ areaName: '北山街道', areaCode: '330106001' }] } }, 1],
+    [
+      'a failure code with rows',
+      { body: { code: 1, msg: '', data: [{ areaName: '北山街道', areaCode: '330106001' }] } },
+      1,
+    ],
     ['no reply', { fail: true }, 0],
   ])('takes %s as the reply is, without consulting its code', async (_name, script, shown) => {
     const { kit, panel } = listing()
@@ -231,7 +321,13 @@ describe('listing filter panel', () => {
     expect(last()).toMatchObject({ total_min: '300', total_max: '', roomIndex: 112, liftIndex: 171, area_code: [] })
     expect(panel.state.p_cur).toBe(-1)
     panel.p_click(chip(TOTAL_PRICE_CHIPS, '300-400万'))
-    expect(panel.state).toMatchObject({ stat_price: '', end_price: '', total_price_min: 300, total_price_max: 400, p_cur: 3 })
+    expect(panel.state).toMatchObject({
+      stat_price: '',
+      end_price: '',
+      total_price_min: 300,
+      total_price_max: 400,
+      p_cur: 3,
+    })
     panel.m_click(chip(FLOOR_AREA_CHIPS, '200㎡以上'))
     panel.resetClick(3)
     panel.resetClick(2)

@@ -5,7 +5,17 @@ import type { FourthArea } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../../core/host/page'
 import { list, num, rec, readRows, str, type Shape } from '../../core/read'
-import { AREA_MENU, type Bound, FLOOR_AREA_CHIPS, type MenuIndex, PRICE_MENU, ROOM_MENU, type RangeChip, createArea, createMenuBar } from './panel'
+import {
+  AREA_MENU,
+  type Bound,
+  FLOOR_AREA_CHIPS,
+  type MenuIndex,
+  PRICE_MENU,
+  ROOM_MENU,
+  type RangeChip,
+  createArea,
+  createMenuBar,
+} from './panel'
 import type { RegionTables } from './regions'
 
 export interface CategoryEntry {
@@ -88,7 +98,12 @@ export function createListingFilter(
   const menus = createMenuBar()
   const areas = createArea(tables, (district, show) => {
     void ctx.api.get('second/four_area', { areaCode: district.value }).then((reply) => {
-      show(readRows(reply.data, { areaName: '', areaCode: '' } satisfies Shape<FourthArea>).map((row) => ({ label: row.areaName, value: row.areaCode })))
+      show(
+        readRows(reply.data, { areaName: '', areaCode: '' } satisfies Shape<FourthArea>).map((row) => ({
+          label: row.areaName,
+          value: row.areaCode,
+        })),
+      )
     })
   })
   const state = reactive({
@@ -147,7 +162,16 @@ export function createListingFilter(
       void ctx.api.get('second/cate', {}).then((reply) => {
         if (reply.code !== 0) return
         const lists = readCategoryTree(reply.data)
-        for (const name of ['roomList', 'towardList', 'floorsList', 'ageList', 'liftList', 'useList', 'finshList', 'ownList'] as const) {
+        for (const name of [
+          'roomList',
+          'towardList',
+          'floorsList',
+          'ageList',
+          'liftList',
+          'useList',
+          'finshList',
+          'ownList',
+        ] as const) {
           const entries = lists[name]
           if (entries) state[name] = entries
         }

@@ -49,7 +49,12 @@ export interface MenuBar {
 }
 
 export function createMenuBar() {
-  const bar: MenuBar = reactive({ titles: MENU_TITLES, isActive: [false, false, false, false], selectedIndex: -1, popup: false })
+  const bar: MenuBar = reactive({
+    titles: MENU_TITLES,
+    isActive: [false, false, false, false],
+    selectedIndex: -1,
+    popup: false,
+  })
   const closeAll = (): void => {
     bar.isActive = [false, false, false, false]
     bar.popup = false
@@ -89,7 +94,10 @@ export interface AreaColumns {
  * The area columns. `fourth` asks for the fourth level of a district and hands the entries to
  * `show`; the columns take only the answer for the district chosen last.
  */
-export function createArea(tables: RegionTables, fourth?: (district: RegionEntry, show: (entries: RegionEntry[]) => void) => void) {
+export function createArea(
+  tables: RegionTables,
+  fourth?: (district: RegionEntry, show: (entries: RegionEntry[]) => void) => void,
+) {
   const area: AreaColumns = reactive({
     cur: -1,
     cur1: -1,

@@ -64,7 +64,12 @@ describe('development detail: the record', () => {
     const kit = setup()
     const model = await open(kit)
     expect(kit.server.last('classify/es_art')?.params).toEqual({ id: '1' })
-    expect(model.facts).toMatchObject({ area: '89-143㎡', total: '约420万~680万套', delivery: '2027年12月', commission: '成交金额2.5%' })
+    expect(model.facts).toMatchObject({
+      area: '89-143㎡',
+      total: '约420万~680万套',
+      delivery: '2027年12月',
+      commission: '成交金额2.5%',
+    })
     expect(model.cooperation.html).toContain('按成交总价结算')
     expect(model.cooperation.html).not.toContain('script')
     model.chooseTab(2)
@@ -96,7 +101,10 @@ describe('development detail: the record', () => {
 
   it.each([
     ['data that is no record', null],
-    ['fields of the wrong kinds', { title: 7, images: 'x', type: {}, hx: [null], phone: 'p', show: '1', content: 5, is_del: 'a' }],
+    [
+      'fields of the wrong kinds',
+      { title: 7, images: 'x', type: {}, hx: [null], phone: 'p', show: '1', content: 5, is_del: 'a' },
+    ],
   ])('reads %s without failing', async (_name, data) => {
     const model = await open(setup({ data }))
     expect(model.state.res).toBeDefined()
@@ -209,7 +217,14 @@ describe('development detail: controls', () => {
     model.joinCart()
     await kit.flush()
     expect(kit.device.called('wechatShare')).toEqual([
-      [{ href: 'https://files.test/app/index.html', title: 'Tavrilo', summary: '西溪云庐', imageUrl: 'https://files.test/dev/1.jpg' }],
+      [
+        {
+          href: 'https://files.test/app/index.html',
+          title: 'Tavrilo',
+          summary: '西溪云庐',
+          imageUrl: 'https://files.test/dev/1.jpg',
+        },
+      ],
     ])
     expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '分享成功', kind: 'success' })
     kit.device.share = new Error('当前浏览器不支持分享')

@@ -9,7 +9,10 @@ import { formatRichText } from '../../core/richtext'
 
 export function readHouseType(data: unknown) {
   const raw = rec(data)
-  return { ...readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>), content: formatRichText(raw.content) }
+  return {
+    ...readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>),
+    content: formatRichText(raw.content),
+  }
 }
 
 export default definePage((ctx) => {

@@ -43,7 +43,8 @@ const listing = (id: number) => ({
   hs_area: '89.5',
   hs_unit_price: '35754',
 })
-const range = (n: number, from: number, make: (id: number) => unknown) => Array.from({ length: n }, (_, i) => make(from + i))
+const range = (n: number, from: number, make: (id: number) => unknown) =>
+  Array.from({ length: n }, (_, i) => make(from + i))
 
 interface Setup {
   /** Rows of each endpoint by page; missing pages answer none. */
@@ -62,8 +63,20 @@ function setup({ devs = { 1: range(8, 1, dev) }, listings = { 1: range(3, 1, lis
 
 const params = (call: RecordedCall | undefined) => call?.params
 const LISTING_INITIAL = {
-  wd: '', total_min: '0', total_max: '0', has_min: '0', has_max: '0', roomIndex: '0', l_cur: '0',
-  floorsIndex: '0', ageIndex: '0', liftIndex: '0', useIndex: '0', finshIndex: '0', ownIndex: '0', page: '1',
+  wd: '',
+  total_min: '0',
+  total_max: '0',
+  has_min: '0',
+  has_max: '0',
+  roomIndex: '0',
+  l_cur: '0',
+  floorsIndex: '0',
+  ageIndex: '0',
+  liftIndex: '0',
+  useIndex: '0',
+  finshIndex: '0',
+  ownIndex: '0',
+  page: '1',
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -77,7 +90,10 @@ describe('property list: opening', () => {
     expect(calls.map(params)).toEqual([{ wd: '', page: '1' }, LISTING_INITIAL])
     expect(model.state.selectIndex).toBe(1)
     expect(model.listings.rows.map((r) => r.row.id)).toEqual([1, 2, 3])
-    expect(model.listings.rows[0]).toMatchObject({ place: '文新花园 | 西湖区文二西路8号 | 6层601号', unit: '单价：35754元/平方' })
+    expect(model.listings.rows[0]).toMatchObject({
+      place: '文新花园 | 西湖区文二西路8号 | 6层601号',
+      unit: '单价：35754元/平方',
+    })
     expect(model.listingPanel?.state.roomList).toEqual([{ id: 111, cate_title: '一室' }])
     expect(kit.server.callsTo('classify/index')).toEqual([])
   })
@@ -101,7 +117,19 @@ describe('property list: opening', () => {
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     expect(kit.server.callsTo('second/index')).toEqual([])
     expect(kit.server.callsTo('classify/index').map(params)).toEqual([
-      { wd: '', one_min: '0', one_max: '0', house_type: '', total_min: '0', total_max: '0', has_min: '0', has_max: '0', type: '', character: '', page: '1' },
+      {
+        wd: '',
+        one_min: '0',
+        one_max: '0',
+        house_type: '',
+        total_min: '0',
+        total_max: '0',
+        has_min: '0',
+        has_max: '0',
+        type: '',
+        character: '',
+        page: '1',
+      },
     ])
     expect(model.developments.rows.length).toBe(8)
     expect(model.state.ts).toEqual([{ id: 1, name: '地铁沿线' }])
@@ -177,7 +205,11 @@ describe('property list: rows', () => {
 
   it.each([
     ['data that is not a list', { not: 'rows' }, 0],
-    ['rows of the wrong kinds', [null, 'x', { id: 'abc', title: 5, one_price: {}, show: '1', is_com: '2', commission: [] }], 3],
+    [
+      'rows of the wrong kinds',
+      [null, 'x', { id: 'abc', title: 5, one_price: {}, show: '1', is_com: '2', commission: [] }],
+      3,
+    ],
   ])('reads %s without failing', async (_name, data, count) => {
     const kit = setup()
     kit.server.on('classify/index', ok(data))
@@ -185,12 +217,21 @@ describe('property list: rows', () => {
     expect(model.developments.rows.length).toBe(count)
     expect(model.developments.status).toBe('noMore')
     for (const row of model.developments.rows) expect(typeof row.card.title).toBe('string')
-    if (count) expect(model.developments.rows[2]).toMatchObject({ card: { id: 0, title: '5', one_price: '' }, note: '元' })
+    if (count)
+      expect(model.developments.rows[2]).toMatchObject({ card: { id: 0, title: '5', one_price: '' }, note: '元' })
   })
 
   it.each([
-    ['every part', { hs_name: '文新花园', hs_address: '文二西路', hs_address_code: '8号', hs_floor: '6', hs_num: '601' }, '文新花园 | 文二西路8号 | 6层601号'],
-    ['no estate and no flat number', { hs_name: '', hs_address: '文二西路', hs_address_code: '', hs_floor: '6', hs_num: '' }, '文二西路 | 6层'],
+    [
+      'every part',
+      { hs_name: '文新花园', hs_address: '文二西路', hs_address_code: '8号', hs_floor: '6', hs_num: '601' },
+      '文新花园 | 文二西路8号 | 6层601号',
+    ],
+    [
+      'no estate and no flat number',
+      { hs_name: '', hs_address: '文二西路', hs_address_code: '', hs_floor: '6', hs_num: '' },
+      '文二西路 | 6层',
+    ],
     ['nothing', { hs_name: '', hs_address: '', hs_address_code: '', hs_floor: '', hs_num: '' }, ''],
   ])('writes a listing’s place with %s', (_name, row, place) => {
     expect(listingPlace(row)).toBe(place)
@@ -245,7 +286,10 @@ describe('property list: search, filters and tabs', () => {
     panel?.sureClick(0)
     await kit.flush()
     expect(kit.server.last('classify/index')?.params).toMatchObject({
-      'area_code[0]': '330000', 'area_code[1]': '330100', 'area_code[2]': '330106', page: '1',
+      'area_code[0]': '330000',
+      'area_code[1]': '330100',
+      'area_code[2]': '330106',
+      page: '1',
     })
   })
 

@@ -2,7 +2,12 @@
 // each under its filter panel and the search field. Every filter report, non-empty search and tab
 // change restarts the tab's list; the list mechanism drops the replies asked for before a restart.
 import { reactive, shallowRef } from 'vue'
-import { createDevelopmentFilter, type DevelopmentFilter, type DevelopmentFilterRecord, type FeatureTag } from '../../components/filter/development'
+import {
+  createDevelopmentFilter,
+  type DevelopmentFilter,
+  type DevelopmentFilterRecord,
+  type FeatureTag,
+} from '../../components/filter/development'
 import { createListingFilter, type ListingFilter, type ListingFilterRecord } from '../../components/filter/listing'
 import type { RegionTables } from '../../components/filter/regions'
 import { readDevelopmentCard, readListingRow } from '../../components/records'
@@ -21,17 +26,43 @@ export const BAR_HEIGHT = 50
 export type Tab = 1 | 2
 
 /** Estate, address with its number, floor and flat number; parts without a value are left out. */
-export function listingPlace(row: { hs_name: string; hs_address: string; hs_address_code: string; hs_floor: string; hs_num: string }): string {
+export function listingPlace(row: {
+  hs_name: string
+  hs_address: string
+  hs_address_code: string
+  hs_floor: string
+  hs_num: string
+}): string {
   const floor = (row.hs_floor ? `${row.hs_floor}层` : '') + (row.hs_num ? `${row.hs_num}号` : '')
   return [row.hs_name, row.hs_address + row.hs_address_code, floor].filter(Boolean).join(' | ')
 }
 
 const LISTING_FIELDS = [
-  'area_code', 'total_min', 'total_max', 'has_min', 'has_max', 'l_cur', 'roomIndex',
-  'floorsIndex', 'ageIndex', 'liftIndex', 'useIndex', 'finshIndex', 'ownIndex',
+  'area_code',
+  'total_min',
+  'total_max',
+  'has_min',
+  'has_max',
+  'l_cur',
+  'roomIndex',
+  'floorsIndex',
+  'ageIndex',
+  'liftIndex',
+  'useIndex',
+  'finshIndex',
+  'ownIndex',
 ] as const
 const DEVELOPMENT_FIELDS = [
-  'area_code', 'one_min', 'one_max', 'house_type', 'total_min', 'total_max', 'has_min', 'has_max', 'type', 'character',
+  'area_code',
+  'one_min',
+  'one_max',
+  'house_type',
+  'total_min',
+  'total_max',
+  'has_min',
+  'has_max',
+  'type',
+  'character',
 ] as const
 
 type FilterRecord = Partial<ListingFilterRecord & DevelopmentFilterRecord>
@@ -63,7 +94,10 @@ let china: RegionTables | undefined
 /** The region tables of the whole country, built on first use. */
 async function chinaTables(): Promise<RegionTables> {
   if (!china) {
-    const [{ areaList }, { regionTables }] = await Promise.all([import('@vant/area-data'), import('../../components/filter/regions')])
+    const [{ areaList }, { regionTables }] = await Promise.all([
+      import('@vant/area-data'),
+      import('../../components/filter/regions'),
+    ])
     china = regionTables(areaList)
   }
   return china
@@ -98,7 +132,8 @@ export function createListPage(options: ListOptions = {}) {
       titleLoading: true,
       timers: ctx.timers,
       nav: ctx.nav,
-      fetch: (page) => ctx.api.attempt('classify/index', { wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS), page }),
+      fetch: (page) =>
+        ctx.api.attempt('classify/index', { wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS), page }),
       rows: (data) => list(data).map(readDevelopment),
     })
     const listingPanel = shallowRef<ListingFilter>()

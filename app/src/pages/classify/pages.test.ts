@@ -6,7 +6,13 @@ import moreList from './more_list'
 import vr from './vr'
 
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
-const houseType = (id: number) => ({ id, banner: `plan/${id}.png`, desc: `${id}号户型`, orientation: '朝南', price: 400 + id })
+const houseType = (id: number) => ({
+  id,
+  banner: `plan/${id}.png`,
+  desc: `${id}号户型`,
+  orientation: '朝南',
+  price: 400 + id,
+})
 const range = (n: number, from: number) => Array.from({ length: n }, (_, i) => houseType(from + i))
 
 function kit(): Kit {
@@ -21,8 +27,19 @@ afterEach(() => vi.useRealTimers())
 describe('house types', () => {
   const setup = () => {
     const k = kit()
-    k.server.on('classify/hx_list', (call) => ok(({ 1: range(8, 1), 2: range(4, 9) } as Record<string, unknown>)[String(call.params.page)] ?? []))
-    k.server.on('classify/hx_art', ok({ banner: 'plan/1.png', desc: 'A户型', orientation: '朝南', price: 420, content: '<p>三室</p><img src=x onerror="alert(1)">' }))
+    k.server.on('classify/hx_list', (call) =>
+      ok(({ 1: range(8, 1), 2: range(4, 9) } as Record<string, unknown>)[String(call.params.page)] ?? []),
+    )
+    k.server.on(
+      'classify/hx_art',
+      ok({
+        banner: 'plan/1.png',
+        desc: 'A户型',
+        orientation: '朝南',
+        price: 420,
+        content: '<p>三室</p><img src=x onerror="alert(1)">',
+      }),
+    )
     return k
   }
 
@@ -69,7 +86,12 @@ describe('house types', () => {
 describe('gallery', () => {
   it('never lets the reply of a tab no longer chosen replace the pictures', async () => {
     const k = kit()
-    k.server.on('classify/hx', (call) => ok({ url: call.params.type === '1' ? 'https://vr.test/1' : 'https://other.test', list: [`t${String(call.params.type)}.jpg`] }))
+    k.server.on('classify/hx', (call) =>
+      ok({
+        url: call.params.type === '1' ? 'https://vr.test/1' : 'https://other.test',
+        list: [`t${String(call.params.type)}.jpg`],
+      }),
+    )
     const model = await k.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
     expect([model.state.url, model.grid]).toEqual(['https://vr.test/1', ['https://files.test/t1.jpg']])
     k.server.hold()

@@ -5,8 +5,18 @@ import favorites from './index'
 const FAVORITES = '/pages/collect/index'
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
 const card = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, banner: `d/${id}.jpg`, title: `楼盘${id}`, one_price: 30000, area_title1: '西溪', area_title2: '西湖区',
-  type: '住宅', is_com: 1, commission: '2.50', total_price_min: 300, total_price_max: 500, ...extra,
+  id,
+  banner: `d/${id}.jpg`,
+  title: `楼盘${id}`,
+  one_price: 30000,
+  area_title1: '西溪',
+  area_title2: '西湖区',
+  type: '住宅',
+  is_com: 1,
+  commission: '2.50',
+  total_price_min: 300,
+  total_price_max: 500,
+  ...extra,
 })
 const cards = (n: number, from = 1) => Array.from({ length: n }, (_, i) => card(from + i))
 

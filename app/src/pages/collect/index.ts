@@ -24,10 +24,11 @@ export default definePage((ctx) => {
         if (reply && reply.code !== 0) ctx.ui.toast(reply.msg)
         return reply
       }),
-    rows: (data) => list(data).map((raw) => {
-      const card = readDevelopmentCard(raw)
-      return { card, note: favoriteNote(card) }
-    }),
+    rows: (data) =>
+      list(data).map((raw) => {
+        const card = readDevelopmentCard(raw)
+        return { card, note: favoriteNote(card) }
+      }),
   })
   return {
     list: paged.state,

@@ -23,7 +23,10 @@ export function readNewsItem(data: unknown) {
   const raw = rec(data)
   const art = rec(raw.art)
   return {
-    art: { ...readShape(art, { title: '', add_time: '' } satisfies Shape<NewsPage['art']>), content: formatRichText(art.content) },
+    art: {
+      ...readShape(art, { title: '', add_time: '' } satisfies Shape<NewsPage['art']>),
+      content: formatRichText(art.content),
+    },
     prev: neighbour(raw.prev),
     next: neighbour(raw.next),
   }

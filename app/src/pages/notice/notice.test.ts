@@ -36,7 +36,10 @@ describe('news list', () => {
     const kit = setup({ 1: rows(3) })
     const model = await kit.open<ReturnType<typeof index>>('/pages/notice/index?id=1')
     model.open(model.list.rows[0] as { id: number })
-    kit.server.on('classify/dev_art', ok({ art: { title: '动态1', add_time: '', content: '' }, prev: null, next: null }))
+    kit.server.on(
+      'classify/dev_art',
+      ok({ art: { title: '动态1', add_time: '', content: '' }, prev: null, next: null }),
+    )
     await kit.flush()
     void kit.stack.back()
     await kit.flush()
@@ -51,7 +54,10 @@ describe('news item', () => {
     ['neighbours that are not records', 'x', { title: 'no id' }, '上一篇：没有了', '下一篇：没有了'],
   ])('shows %s', async (_name, prev, next, prevLine, nextLine) => {
     const kit = setup({})
-    kit.server.on('classify/dev_art', ok({ art: { title: '动态5', add_time: '2026-11-01', content: '<p>正文</p><script>x</script>' }, prev, next }))
+    kit.server.on(
+      'classify/dev_art',
+      ok({ art: { title: '动态5', add_time: '2026-11-01', content: '<p>正文</p><script>x</script>' }, prev, next }),
+    )
     const model = await kit.open<ReturnType<typeof info>>('/pages/notice/info?id=5')
     expect([model.prevLine, model.nextLine]).toEqual([prevLine, nextLine])
     expect(model.state.res?.art.content).toBe('<p>正文</p>')
@@ -59,7 +65,10 @@ describe('news item', () => {
     model.go('prev')
     await kit.flush()
     const opened = kit.urls().slice(1)
-    expect(opened).toEqual([...(typeof next === 'object' && 'id' in next ? ['/pages/notice/info?id=6'] : []), ...(typeof prev === 'object' ? ['/pages/notice/info?id=4'] : [])])
+    expect(opened).toEqual([
+      ...(typeof next === 'object' && 'id' in next ? ['/pages/notice/info?id=6'] : []),
+      ...(typeof prev === 'object' ? ['/pages/notice/info?id=4'] : []),
+    ])
   })
 
   it('stays empty on a failure code, silently', async () => {
