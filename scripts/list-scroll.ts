@@ -9,6 +9,7 @@ import { startSandbox } from '../e2e/sandbox'
 const ROWS = 400
 const TARGET_MS = 33
 const SCROLL_STEPS = 240
+const STEP = Number(process.env.STEP ?? 180)
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -41,7 +42,9 @@ try {
     await route.fulfill({ json: { code: 0, msg: '', data: first ? many : [] } })
   })
   await page.goto(`${sandbox.url}/#/pages/classify/list?selectIndex=2`)
-  await page.getByText(`楼盘 ${ROWS}`).waitFor({ state: 'attached' })
+  await page.getByText('楼盘 1', { exact: true }).waitFor()
+  // Only the rows near the screen are in the document; the list's height tells that all 400 are loaded.
+  await page.waitForFunction(`document.querySelector('.windowed')?.offsetHeight >= ${ROWS * 100}`)
 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) })
@@ -62,7 +65,7 @@ try {
     requestAnimationFrame(tick)
   })()`)
   for (let i = 0; i < SCROLL_STEPS; i++) {
-    await page.mouse.wheel(0, i < SCROLL_STEPS / 2 ? 180 : -180)
+    await page.mouse.wheel(0, i < SCROLL_STEPS / 2 ? STEP : -STEP)
     await page.waitForTimeout(16)
   }
   const frames = ((await page.evaluate('window.frames_')) as number[]).slice(2).sort((a, b) => a - b)
