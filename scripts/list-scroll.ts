@@ -1,7 +1,8 @@
 // Frame times while scrolling the property list's new-developments tab with 400 rows loaded, in
-// Chromium with a 4x slower CPU. The sandbox answers the list's first page with 400 rows (built from
-// its own rows), so the rows, pictures and layout are the app's own. Prints the 95th percentile.
-//   npm run perf:list            (builds first; --no-build to skip)
+// Chromium with a 4x slower CPU. The list's first page is answered with 400 rows made from the
+// sandbox's own, so the rows, pictures and layout are the app's own. Prints the 95th percentile.
+// Frame times come in whole display frames (16.7 ms), so 33.3 ms is one frame missed.
+//   npm run perf:list            (builds first; --no-build to skip; STEP=px a wheel step, CPU_RATE=n)
 import { execSync } from 'node:child_process'
 import { chromium, devices } from 'playwright-core'
 import { startSandbox } from '../e2e/sandbox'
@@ -9,7 +10,8 @@ import { startSandbox } from '../e2e/sandbox'
 const ROWS = 400
 const TARGET_MS = 33
 const SCROLL_STEPS = 240
-const STEP = Number(process.env.STEP ?? 180)
+/** Pixels a wheel step scrolls, one step every 16 ms: 60 is about 3600 px a second, a brisk flick. */
+const STEP = Number(process.env.STEP ?? 60)
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -47,7 +49,8 @@ try {
   await page.waitForFunction(`document.querySelector('.windowed')?.offsetHeight >= ${ROWS * 100}`)
 
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) })
+  const rate = Number(process.env.CPU_RATE ?? 4)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   const scroller = page.locator('section[data-page="/pages/classify/list"] .host-scroll')
   const box = await scroller.boundingBox()
   if (!box) throw new Error('the list is not on screen')
@@ -71,7 +74,9 @@ try {
   const frames = ((await page.evaluate('window.frames_')) as number[]).slice(2).sort((a, b) => a - b)
   const at = (q: number): number => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))] ?? Number.NaN
   const scrolled = await scroller.evaluate((el) => el.scrollHeight)
-  console.log(`${ROWS} rows (${scrolled} px of list), ${frames.length} frames while scrolling at 4x CPU slowdown`)
+  console.log(
+    `${ROWS} rows (${scrolled} px of list), ${frames.length} frames while scrolling ${STEP} px a wheel step at ${rate}x CPU slowdown`,
+  )
   console.log(
     `frame time: median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms (target at most ${TARGET_MS} ms)`,
   )
