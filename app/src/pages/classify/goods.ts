@@ -157,6 +157,10 @@ export default definePage((ctx) => {
     onShow() {
       load.start()
     },
+    /** A link in the server's text: opened in the browser, outside the app. */
+    openLink(href: string) {
+      ctx.device.openUrl(href)
+    },
     retry() {
       load.start()
     },
