@@ -12,6 +12,8 @@ import { registerIndex } from './api/index'
 import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
 import { registerUserinfoFavorites } from './api/userinfo-favorites'
+import { registerEstate } from './api/estate'
+import { registerUserinfoReports } from './api/userinfo-reports'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -198,5 +200,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerClassifyBrowse(app)
   registerSecondBrowse(app)
   registerUserinfoFavorites(app)
+  registerEstate(app)
+  registerUserinfoReports(app)
   return app
 }
