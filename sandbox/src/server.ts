@@ -6,9 +6,12 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerClassify } from './api/classify'
+import { registerClassifyBrowse } from './api/classify-browse'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
+import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
+import { registerUserinfoFavorites } from './api/userinfo-favorites'
 import { registerEstate } from './api/estate'
 import { registerUserinfoReports } from './api/userinfo-reports'
 import { registerUserinfoMember } from './api/userinfo-member'
@@ -195,6 +198,9 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerClassifyBrowse(app)
+  registerSecondBrowse(app)
+  registerUserinfoFavorites(app)
   registerEstate(app)
   registerUserinfoReports(app)
   registerUserinfoMember(app)
