@@ -8,7 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { registerClassify } from './api/classify'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
+import { registerIndexContent } from './api/index-content'
 import { registerUserinfo } from './api/userinfo'
+import { registerVideo } from './api/video'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -192,5 +194,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerIndexContent(app)
+  registerVideo(app)
   return app
 }
