@@ -152,6 +152,10 @@ export default definePage((ctx) => {
       state.searchIndex = index
     },
 
+    setField(text: string) {
+      state.field = text
+    },
+
     /** The keyboard's search key in the text field. */
     bindconfirm(text: string = state.field) {
       state.wd = text
