@@ -38,7 +38,7 @@ export function registerIndexContent(app: FastifyInstance): void {
     const search: DevelopmentCard[] = words
       ? db
           .prepare<[string], CardRow>(
-            `SELECT ${CARD_COLUMNS} FROM developments WHERE is_del = 0 AND is_on = 1 AND title LIKE ? ESCAPE '\\'
+            `SELECT ${CARD_COLUMNS} FROM developments WHERE is_on = 1 AND title LIKE ? ESCAPE '\\'
              ORDER BY sort, id LIMIT 50`,
           )
           .all(containing(words))
@@ -46,7 +46,7 @@ export function registerIndexContent(app: FastifyInstance): void {
       : []
     const quality = db
       .prepare<[number, number], CardRow>(
-        `SELECT ${CARD_COLUMNS} FROM developments WHERE is_del = 0 AND is_on = 1 AND is_quality = 1
+        `SELECT ${CARD_COLUMNS} FROM developments WHERE is_on = 1 AND is_quality = 1
          ORDER BY sort, id LIMIT ? OFFSET ?`,
       )
       .all(SEARCH_PAGE_SIZE, (current - 1) * SEARCH_PAGE_SIZE)
