@@ -274,6 +274,10 @@ export function registerVideo(app: FastifyInstance): void {
     if (!storedFile(banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
     const file = storedFile(video, VIDEO_PATH)
     if (!file) return fail('视频不存在，请重新上传')
+    // A second tap on the posting page must not list the same upload twice.
+    if (db.prepare<[string], { id: number }>('SELECT id FROM videos WHERE video = ? AND is_del = 0').get(video)) {
+      return fail('该视频已发布')
+    }
     db.prepare('INSERT INTO videos (member_id, title, banner, video, duration, is_del, create_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
       member.id,
       title,
