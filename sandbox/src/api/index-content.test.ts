@@ -26,7 +26,11 @@ describe('common/get_arcode', () => {
   })
 
   it('answers the sandbox’s own cities by the codes their content is kept under', async () => {
-    for (const [name, code] of [['上海', '310100'], ['杭州市', '330100'], ['南京', '320100']]) {
+    for (const [name, code] of [
+      ['上海', '310100'],
+      ['杭州市', '330100'],
+      ['南京', '320100'],
+    ]) {
       expect(((await get(`common/get_arcode?adr=${q(name)}`)).data as GeocodeData).geocodes).toEqual([{ adcode: code }])
     }
   })
@@ -72,7 +76,10 @@ describe('notices and articles', () => {
   })
 
   it('links each notice to its neighbours in the list’s order, with none past the ends', async () => {
-    const rows = [...((await get('index/notice?page=1')).data as NoticeRow[]), ...((await get('index/notice?page=2')).data as NoticeRow[])]
+    const rows = [
+      ...((await get('index/notice?page=1')).data as NoticeRow[]),
+      ...((await get('index/notice?page=2')).data as NoticeRow[]),
+    ]
     const at = async (id: number) => (await get(`index/not_art?id=${id}`)).data as ArticlePage
     const first = await at(rows[0]!.id)
     expect([first.prev, first.next]).toEqual([null, { id: rows[1]!.id, title: rows[1]!.title }])
@@ -91,9 +98,15 @@ describe('notices and articles', () => {
   })
 
   it.each([
-    ['a notice as a banner article', async () => get(`index/lb_art?id=${((await get('index/notice?page=1')).data as NoticeRow[])[0]!.id}`)],
+    [
+      'a notice as a banner article',
+      async () => get(`index/lb_art?id=${((await get('index/notice?page=1')).data as NoticeRow[])[0]!.id}`),
+    ],
     ['a missing notice', () => get('index/not_art?id=99999')],
-    ['a consulting article by a notice id', async () => get(`index/service_art?id=${((await get('index/notice?page=1')).data as NoticeRow[])[0]!.id}`)],
+    [
+      'a consulting article by a notice id',
+      async () => get(`index/service_art?id=${((await get('index/notice?page=1')).data as NoticeRow[])[0]!.id}`),
+    ],
   ])('refuses %s', async (_name, ask) => {
     expect(await ask()).toEqual({ code: 1, msg: '文章不存在', data: null })
   })
@@ -103,7 +116,8 @@ describe('notices and articles', () => {
   })
 
   it('finds the banner article behind a video-corner banner', async () => {
-    const banners = ((await get('video/index?page=1')).data as { top_banner: { tz_type: number; id: number }[] }).top_banner
+    const banners = ((await get('video/index?page=1')).data as { top_banner: { tz_type: number; id: number }[] })
+      .top_banner
     const article = banners.find((b) => b.tz_type === 3)!
     const body = (await get(`index/lb_art?id=${article.id}`)).data as ArticleBody
     expect(body.title).not.toBe('')

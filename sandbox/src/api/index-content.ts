@@ -70,7 +70,9 @@ export function registerIndexContent(app: FastifyInstance): void {
   const article = (call: Call, kind: ArticleKind): ArticleRow | undefined => {
     const id = int(call.input, 'id', { min: 1 })
     const row = db
-      .prepare<[number, ArticleKind], ArticleRow>('SELECT id, title, content, create_at FROM articles WHERE id = ? AND kind = ?')
+      .prepare<[number, ArticleKind], ArticleRow>(
+        'SELECT id, title, content, create_at FROM articles WHERE id = ? AND kind = ?',
+      )
       .get(id, kind)
     return row && { ...row, content: call.html(row.content) }
   }

@@ -22,7 +22,8 @@ const get = async (url: string, token = '') =>
 const post = async (url: string, payload: object, token = '') =>
   envelope(await sandbox.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: token ? { token } : {} }))
 const list = async (page: number, token = '') => (await get(`video/index?page=${page}`, token)).data as VideoList
-const detail = async (id: number, token = '', page = 1) => (await get(`video/video_detail?id=${id}&page=${page}`, token)).data as VideoDetail
+const detail = async (id: number, token = '', page = 1) =>
+  (await get(`video/video_detail?id=${id}&page=${page}`, token)).data as VideoDetail
 
 /** An MP4 whose movie header says `seconds` at a time scale of 1000. */
 function movie(seconds: number): Buffer {
@@ -35,12 +36,18 @@ function movie(seconds: number): Buffer {
   const mvhd = Buffer.alloc(100)
   mvhd.writeUInt32BE(1000, 12)
   mvhd.writeUInt32BE(seconds * 1000, 16)
-  return Buffer.concat([box('ftyp', Buffer.from('isom\0\0\0\0isom', 'latin1')), box('free', Buffer.alloc(4)), box('moov', box('mvhd', mvhd))])
+  return Buffer.concat([
+    box('ftyp', Buffer.from('isom\0\0\0\0isom', 'latin1')),
+    box('free', Buffer.alloc(4)),
+    box('moov', box('mvhd', mvhd)),
+  ])
 }
 
 async function upload(url: string, filename: string, type: string, content: Buffer, token = agent): Promise<string> {
   const body = multipart([{ filename, type, content }])
-  const reply = envelope(await sandbox.app.inject({ method: 'POST', url: `/api/${url}`, ...body, headers: { ...body.headers, token } }))
+  const reply = envelope(
+    await sandbox.app.inject({ method: 'POST', url: `/api/${url}`, ...body, headers: { ...body.headers, token } }),
+  )
   expect(reply.code).toBe(0)
   const data = reply.data as string | { filePaht: string }
   return typeof data === 'string' ? data : data.filePaht
@@ -85,7 +92,9 @@ describe('comments and likes', () => {
     expect((await post('video/set_comment', { pid: 3, tid: 0, rid: 0, u_content: '第一条评论' }, agent)).code).toBe(0)
     const mine = (await detail(3)).comment[0]!
     expect(mine.u_content).toBe('第一条评论')
-    expect((await post('video/set_comment', { pid: 3, tid: mine.id, rid: mine.uid, u_content: '回复一下' }, other)).code).toBe(0)
+    expect(
+      (await post('video/set_comment', { pid: 3, tid: mine.id, rid: mine.uid, u_content: '回复一下' }, other)).code,
+    ).toBe(0)
     // A member outside the thread is not answered: the reply goes to the comment's author.
     expect((await post('video/set_comment', { pid: 3, tid: mine.id, rid: 9, u_content: '再回复' }, other)).code).toBe(0)
     const thread = (await detail(3)).comment.find((c) => c.id === mine.id)!
@@ -111,11 +120,17 @@ describe('posting and deleting', () => {
     const banner = await upload('common/upload', 'cover.png', 'image/png', TINY_PNG)
     const video = await upload('common/video_upload', 'clip.mp4', 'video/mp4', movie(65))
     expect((await post('video/up_video', { info: { title: '新盘探访', banner, video } }, agent)).code).toBe(0)
-    expect((await post('video/up_video', { info: { title: '新盘探访', banner, video } }, agent)).msg).toBe('该视频已发布')
+    expect((await post('video/up_video', { info: { title: '新盘探访', banner, video } }, agent)).msg).toBe(
+      '该视频已发布',
+    )
     const posted = (await list(1, agent)).video[0]!
     expect(posted).toMatchObject({ title: '新盘探访', banner, duration: '01:05', is_me: 1, publisher: '林晓峰' })
 
-    expect(await post('video/del', { id: posted.id }, other)).toEqual({ code: 1, msg: '只能删除自己发布的视频', data: null })
+    expect(await post('video/del', { id: posted.id }, other)).toEqual({
+      code: 1,
+      msg: '只能删除自己发布的视频',
+      data: null,
+    })
     expect((await post('video/del', { id: posted.id })).msg).toBe('请先登录')
     expect((await post('video/del', { id: posted.id }, agent)).code).toBe(0)
     expect((await list(1, agent)).video.map((v) => v.id)).not.toContain(posted.id)
@@ -127,7 +142,11 @@ describe('posting and deleting', () => {
     ['a title of 11 characters', { title: '一二三四五六七八九十一', banner: 'x', video: 'y' }, '视频名称最多10个字'],
     ['no cover', { title: '看房', banner: '', video: 'y' }, '请上传视频封面图'],
     ['a cover outside the uploads', { title: '看房', banner: '../sandbox.db', video: 'y' }, '封面图不存在，请重新上传'],
-    ['a seeded picture as cover', { title: '看房', banner: 'seed/img/building-01.png', video: 'y' }, '封面图不存在，请重新上传'],
+    [
+      'a seeded picture as cover',
+      { title: '看房', banner: 'seed/img/building-01.png', video: 'y' },
+      '封面图不存在，请重新上传',
+    ],
   ])('refuses a post with %s', async (_name, info, msg) => {
     expect(await post('video/up_video', { info }, agent)).toEqual({ code: 1, msg, data: null })
   })
@@ -139,10 +158,18 @@ describe('the stream', () => {
 
   it('answers the whole file, a byte range with 206, and an unsatisfiable range with 416', async () => {
     const whole = await stream(1)
-    expect([whole.statusCode, whole.headers['content-type'], whole.headers['accept-ranges']]).toEqual([200, 'video/mp4', 'bytes'])
+    expect([whole.statusCode, whole.headers['content-type'], whole.headers['accept-ranges']]).toEqual([
+      200,
+      'video/mp4',
+      'bytes',
+    ])
     expect(whole.rawPayload.equals(emptyMp4())).toBe(true)
     const part = await stream(1, 'bytes=4-11')
-    expect([part.statusCode, part.headers['content-range'], part.payload]).toEqual([206, `bytes 4-11/${whole.rawPayload.length}`, 'ftypisom'])
+    expect([part.statusCode, part.headers['content-range'], part.payload]).toEqual([
+      206,
+      `bytes 4-11/${whole.rawPayload.length}`,
+      'ftypisom',
+    ])
     expect((await stream(1, 'bytes=999999-')).statusCode).toBe(416)
   })
 

@@ -108,7 +108,18 @@ export function registerVideo(app: FastifyInstance): void {
 
   const liveVideo = (id: number) =>
     db
-      .prepare<[number], { id: number; member_id: number; banner: string; video: string; title: string; create_at: string; publisher: string }>(
+      .prepare<
+        [number],
+        {
+          id: number
+          member_id: number
+          banner: string
+          video: string
+          title: string
+          create_at: string
+          publisher: string
+        }
+      >(
         `SELECT v.id, v.member_id, v.banner, v.video, v.title, v.create_at, m.nickname AS publisher
          FROM videos v JOIN members m ON m.id = v.member_id WHERE v.id = ? AND v.is_del = 0`,
       )
@@ -207,7 +218,13 @@ export function registerVideo(app: FastifyInstance): void {
       .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM video_comments WHERE video_id = ? AND parent_id = 0')
       .get(found.id)
     const data: VideoDetail = {
-      video: { id: found.id, banner: found.banner, title: found.title, publisher: found.publisher, create_at: found.create_at },
+      video: {
+        id: found.id,
+        banner: found.banner,
+        title: found.title,
+        publisher: found.publisher,
+        create_at: found.create_at,
+      },
       comment_count: count?.n ?? 0,
       comment,
     }
@@ -249,7 +266,11 @@ export function registerVideo(app: FastifyInstance): void {
       // The answered member must be the comment's author or one who replied within it.
       const inThread =
         rid === parent.member_id ||
-        db.prepare<[number, number], { id: number }>('SELECT id FROM video_comments WHERE parent_id = ? AND member_id = ?').get(tid, rid)
+        db
+          .prepare<[number, number], { id: number }>(
+            'SELECT id FROM video_comments WHERE parent_id = ? AND member_id = ?',
+          )
+          .get(tid, rid)
       answered = inThread ? rid : parent.member_id
     }
     db.prepare(
@@ -278,14 +299,9 @@ export function registerVideo(app: FastifyInstance): void {
     if (db.prepare<[string], { id: number }>('SELECT id FROM videos WHERE video = ? AND is_del = 0').get(video)) {
       return fail('该视频已发布')
     }
-    db.prepare('INSERT INTO videos (member_id, title, banner, video, duration, is_del, create_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
-      member.id,
-      title,
-      banner,
-      video,
-      movieDuration(file),
-      dateTime(),
-    )
+    db.prepare(
+      'INSERT INTO videos (member_id, title, banner, video, duration, is_del, create_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    ).run(member.id, title, banner, video, movieDuration(file), dateTime())
     return ok(null, '发布成功')
   })
 

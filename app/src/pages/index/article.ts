@@ -45,7 +45,10 @@ export function createArticlePage({ endpoint, neighbours }: ArticleKind) {
     })
 
     /** "上一篇：…" or "下一篇：…", with "没有了" when there is no such article. */
-    const line = (label: string, link: Neighbour) => ({ text: `${label}：${link.id ? link.title : '没有了'}`, id: link.id })
+    const line = (label: string, link: Neighbour) => ({
+      text: `${label}：${link.id ? link.title : '没有了'}`,
+      id: link.id,
+    })
 
     return {
       state,

@@ -33,7 +33,11 @@ describe('notice list', () => {
   it('shows no marker with exactly 8, asks page 2 after 2000 ms at the bottom, and ends on an empty page', async () => {
     const kit = setup()
     kit.server.on('index/notice', (call) => ({
-      body: { code: 0, msg: '', data: Number(call.params.page) === 1 ? Array.from({ length: 8 }, (_, i) => notice(i + 1)) : [] },
+      body: {
+        code: 0,
+        msg: '',
+        data: Number(call.params.page) === 1 ? Array.from({ length: 8 }, (_, i) => notice(i + 1)) : [],
+      },
     }))
     const page = await kit.open<Noti>('/pages/index/noti')
     expect(page.state.rows).toHaveLength(8)
@@ -66,7 +70,11 @@ describe('notice list', () => {
 
 describe('article pages', () => {
   const art: ArticlePage = {
-    art: { title: '报备规则调整公告', create_at: '2026-11-24 11:00:00', content: '<p onclick="x()">正文</p><script>alert(1)</script>' },
+    art: {
+      title: '报备规则调整公告',
+      create_at: '2026-11-24 11:00:00',
+      content: '<p onclick="x()">正文</p><script>alert(1)</script>',
+    },
     prev: { id: 1, title: '春节通知' },
     next: null,
   }
@@ -89,15 +97,29 @@ describe('article pages', () => {
 
   it('reads a banner article straight from data, without neighbours', async () => {
     const kit = setup()
-    kit.server.reply('index/lb_art', { code: 0, msg: '', data: { title: '年终冲刺', create_at: '2026-11-29', content: '' } })
+    kit.server.reply('index/lb_art', {
+      code: 0,
+      msg: '',
+      data: { title: '年终冲刺', create_at: '2026-11-29', content: '' },
+    })
     const page = await kit.open<Article>('/pages/index/info?id=11')
     expect([page.state.res.art.title, page.state.article, page.neighbours]).toEqual(['年终冲刺', '', false])
   })
 
   it.each([
-    { name: 'a failure code', body: { code: 1, msg: '文章不存在', data: null }, toast: ['服务器错误'], phase: 'failed' },
+    {
+      name: 'a failure code',
+      body: { code: 1, msg: '文章不存在', data: null },
+      toast: ['服务器错误'],
+      phase: 'failed',
+    },
     { name: 'no record', body: { code: 0, msg: '', data: 'x' }, toast: [], phase: 'ready' },
-    { name: 'neighbours of the wrong kind', body: { code: 0, msg: '', data: { art: { title: 5 }, prev: [], next: 'x' } }, toast: [], phase: 'ready' },
+    {
+      name: 'neighbours of the wrong kind',
+      body: { code: 0, msg: '', data: { art: { title: 5 }, prev: [], next: 'x' } },
+      toast: [],
+      phase: 'ready',
+    },
   ])('a consulting article with $name', async ({ body, toast, phase }) => {
     const kit = setup()
     kit.server.replyRaw('index/service_art', body)

@@ -147,7 +147,16 @@ describe('search: results', () => {
     const kit = setup()
     const page = await open(kit)
     page.pickType(1)
-    const row = { id: 5, banner: '', title: '湖景两房', hs_address: '文三路', hs_address_code: '88号', hs_name: '翠苑', hs_floor: '6', hs_num: '601' }
+    const row = {
+      id: 5,
+      banner: '',
+      title: '湖景两房',
+      hs_address: '文三路',
+      hs_address_code: '88号',
+      hs_name: '翠苑',
+      hs_floor: '6',
+      hs_num: '601',
+    }
     kit.server.replyRaw('index/list_index', { code: 0, msg: '', data: [row] })
     page.bindconfirm('湖景')
     await kit.flush()
@@ -193,8 +202,14 @@ describe('search: the recommended list', () => {
 
   it.each([
     { name: 'no data', body: { code: 0, msg: '' } },
-    { name: 'lists of the wrong kind', body: { code: 0, msg: '', data: { search: 'x', quality: { a: 1 }, show: '1' } } },
-    { name: 'rows of nonsense', body: { code: 0, msg: '', data: { search: [null, 3], quality: [7, 'x'], show: null } } },
+    {
+      name: 'lists of the wrong kind',
+      body: { code: 0, msg: '', data: { search: 'x', quality: { a: 1 }, show: '1' } },
+    },
+    {
+      name: 'rows of nonsense',
+      body: { code: 0, msg: '', data: { search: [null, 3], quality: [7, 'x'], show: null } },
+    },
   ])('reads $name without failing', async ({ body }) => {
     const kit = setup()
     kit.server.replyRaw('index/search', body)

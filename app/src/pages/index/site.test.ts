@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CITY_DATA } from '../../components/cities'
-import { blockAt, blockSelector, blockTops, cityOfAddress, headingShift, LOCATING_TEXT } from '../../components/citylist'
+import {
+  blockAt,
+  blockSelector,
+  blockTops,
+  cityOfAddress,
+  headingShift,
+  LOCATING_TEXT,
+} from '../../components/citylist'
 import { createKit, type Kit } from '../../testkit'
 import site from './site'
 
@@ -81,7 +88,11 @@ describe('city list: the located city', () => {
     expect(kit.store.getCity()).toBeUndefined()
 
     kit.device.position = { longitude: 121.49, latitude: 31.23, address: '上海市黄浦区' }
-    kit.server.reply('common/get_location', { code: 0, msg: '', data: { ad_info: { adcode: '310101', city: '上海市' } } })
+    kit.server.reply('common/get_location', {
+      code: 0,
+      msg: '',
+      data: { ad_info: { adcode: '310101', city: '上海市' } },
+    })
     kit.server.hold()
     page.cities.relocate()
     expect(page.cities.state.locationCity).toBe(LOCATING_TEXT)

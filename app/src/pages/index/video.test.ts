@@ -69,7 +69,11 @@ describe('video list', () => {
   it('shows the marker after a full page, asks page 2 2000 ms after the bottom, and stops after a short one', async () => {
     const kit = setup()
     kit.server.on('video/index', (call) => ({
-      body: { code: 0, msg: '', data: { top_banner: [], video: Number(call.params.page) === 1 ? rows(6) : rows(2, 7) } },
+      body: {
+        code: 0,
+        msg: '',
+        data: { top_banner: [], video: Number(call.params.page) === 1 ? rows(6) : rows(2, 7) },
+      },
     }))
     const page = await kit.open<List>('/pages/index/video')
     expect([page.videos.length, page.showMarker, page.state.status]).toEqual([6, true, 'more'])
@@ -105,7 +109,11 @@ describe('video list', () => {
   it('opens the posting page from the title bar, a video by its id, and banners by their jump type', async () => {
     const kit = setup()
     const banner = (tz_type: number, url = '', id = 0) => ({ banner: 'https://b.test/1.png', tz_type, url, id })
-    kit.server.reply('video/index', { code: 0, msg: '', data: { top_banner: [banner(3, '', 12), banner(0)], video: [] } })
+    kit.server.reply('video/index', {
+      code: 0,
+      msg: '',
+      data: { top_banner: [banner(3, '', 12), banner(0)], video: [] },
+    })
     const page = await kit.open<List>('/pages/index/video')
     page.onNavigationBarButtonTap?.()
     await kit.flush()
@@ -159,14 +167,22 @@ describe('video page', () => {
     await kit.flush()
     expect([reply.collect_count, reply.collect_status]).toEqual([1, 0])
     expect(kit.ui.texts).toEqual(['请先登录'])
-    expect(kit.server.calls.filter((c) => c.path === 'video/collect').map((c) => c.params)).toEqual([{ id: 1 }, { id: 1 }, { id: 100 }])
+    expect(kit.server.calls.filter((c) => c.path === 'video/collect').map((c) => c.params)).toEqual([
+      { id: 1 },
+      { id: 1 },
+      { id: 100 },
+    ])
     expect(kit.server.callsTo('video/video_detail')).toHaveLength(1)
   })
 
   it('shows the first replies with the link to all of them, and every reply after a tap', async () => {
     const kit = setup()
     const page = await openDetail(kit, [comment(1, 5), comment(2, 2, { boole: true }), comment(3, 4, { boole: false })])
-    const [five, two, four] = page.state.arr as [Detail['state']['arr'][number], Detail['state']['arr'][number], Detail['state']['arr'][number]]
+    const [five, two, four] = page.state.arr as [
+      Detail['state']['arr'][number],
+      Detail['state']['arr'][number],
+      Detail['state']['arr'][number],
+    ]
     expect(page.shownReplies(five)).toHaveLength(2)
     expect([page.hasAllLink(five), page.hasAllLink(two), page.hasAllLink(four)]).toEqual([true, false, false])
     page.toAllReply(five)
@@ -210,7 +226,10 @@ describe('video page', () => {
 
   it('reloads the comments from page 1 on every show and grows the box by the keyboard', async () => {
     const kit = setup()
-    const page = await openDetail(kit, Array.from({ length: 8 }, (_, i) => comment(i + 1)))
+    const page = await openDetail(
+      kit,
+      Array.from({ length: 8 }, (_, i) => comment(i + 1)),
+    )
     expect([page.state.arr.length, page.showMarker, page.state.status]).toEqual([8, false, 'more'])
     await kit.open('/pages/index/sub_video')
     void kit.stack.back()
@@ -270,7 +289,12 @@ describe('posting a video', () => {
     page.up_video()
     await kit.flush()
     expect(kit.device.called('pickVideo')).toEqual([[{ sources: ['album'] }]])
-    expect(page.state).toMatchObject({ video: 'local://clip.mp4', uplist1: 'videos/2026/12/clip.mp4', progress: 100, video_boole: true })
+    expect(page.state).toMatchObject({
+      video: 'local://clip.mp4',
+      uplist1: 'videos/2026/12/clip.mp4',
+      progress: 100,
+      video_boole: true,
+    })
     page.sub()
     await kit.flush()
     page.sub()
@@ -287,10 +311,30 @@ describe('posting a video', () => {
   })
 
   it.each([
-    { name: 'code 0 with the path', body: { code: 0, msg: '上传成功', data: { filePaht: 'videos/a.mp4' } }, kept: 'videos/a.mp4', toasts: ['上传成功'] },
-    { name: 'another code with the path', body: { code: 1, msg: '已上传', data: { filePaht: 'videos/b.mp4' } }, kept: 'videos/b.mp4', toasts: ['上传成功'] },
-    { name: 'a refusal without a path', body: { code: 1, msg: '只能上传视频（mp4、mov、webm）', data: null }, kept: '', toasts: ['只能上传视频（mp4、mov、webm）'] },
-    { name: 'a path of the wrong kind', body: { code: 0, msg: '上传成功', data: { filePaht: ['x'] } }, kept: '', toasts: ['上传成功'] },
+    {
+      name: 'code 0 with the path',
+      body: { code: 0, msg: '上传成功', data: { filePaht: 'videos/a.mp4' } },
+      kept: 'videos/a.mp4',
+      toasts: ['上传成功'],
+    },
+    {
+      name: 'another code with the path',
+      body: { code: 1, msg: '已上传', data: { filePaht: 'videos/b.mp4' } },
+      kept: 'videos/b.mp4',
+      toasts: ['上传成功'],
+    },
+    {
+      name: 'a refusal without a path',
+      body: { code: 1, msg: '只能上传视频（mp4、mov、webm）', data: null },
+      kept: '',
+      toasts: ['只能上传视频（mp4、mov、webm）'],
+    },
+    {
+      name: 'a path of the wrong kind',
+      body: { code: 0, msg: '上传成功', data: { filePaht: ['x'] } },
+      kept: '',
+      toasts: ['上传成功'],
+    },
   ])('keeps the video path after $name', async ({ body, kept, toasts }) => {
     const kit = setup()
     const page = await openPost(kit)
