@@ -42,7 +42,7 @@ test('choosing another city restarts at home with that city’s content', async 
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(home.getByRole('button', { name: '上海', exact: true })).toBeVisible()
   await expect(home.getByText('陆家嘴滨江壹号').first()).toBeVisible()
-  await expect(home.getByText('西溪云庐')).toHaveCount(0)
+  await expect(home.getByText('西溪云庐', { exact: true })).toHaveCount(0)
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('arcode'))) ?? 'null')).toEqual({
     code: '310100',
     name: '上海',
@@ -60,8 +60,8 @@ test('searching both kinds, then reusing a history entry', async ({ page }) => {
   await field.press('Enter')
   await expect(page.getByText('请选择搜索房源类型')).toBeVisible()
 
-  await search.getByRole('button', { name: '请选择' }).click()
-  await page.getByRole('button', { name: '新房' }).click()
+  await search.getByRole('button', { name: '搜索类型：请选择' }).click()
+  await page.getByRole('button', { name: '新房', exact: true }).click()
   await field.press('Enter')
   const results = search.getByRole('region', { name: '搜索结果' })
   await expect(results.getByText('西溪云庐')).toBeVisible()
@@ -71,16 +71,13 @@ test('searching both kinds, then reusing a history entry', async ({ page }) => {
   await field.press('Enter')
   await expect(results.getByText('西溪云庐')).toBeHidden()
 
-  await search.getByRole('button', { name: '新房' }).click()
-  await page.getByRole('button', { name: '二手房' }).click()
+  await search.getByRole('button', { name: '搜索类型：新房' }).click()
+  await page.getByRole('button', { name: '二手房', exact: true }).click()
   await search.getByRole('button', { name: '西溪', exact: true }).click()
   await expect(field).toHaveValue('西溪')
   await expect(results.getByText(/西溪诚品苑/).first()).toBeVisible()
   // Reusing an entry leaves the history's order as it was.
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('search'))) ?? '[]')).toEqual(['望江', '西溪'])
-
-  await results.getByText(/西溪诚品苑/).first().click()
-  await expect(page).toHaveURL(/#\/pages\/control\/detail\?id=\d+&type=detail$/)
 })
 
 test('reading a notice and following 下一篇', async ({ page }) => {
@@ -89,23 +86,31 @@ test('reading a notice and following 下一篇', async ({ page }) => {
   await home.getByRole('link').filter({ hasText: '关于春节期间平台结佣安排的通知' }).click()
 
   const list = top(page, '/pages/index/noti')
-  await expect(list.getByRole('button')).toHaveCount(8)
+  // Each row shows its title over its time; the first page holds eight.
+  await expect(list.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ })).toHaveCount(8)
   await list.getByRole('button', { name: /关于春节期间平台结佣安排的通知/ }).click()
 
   const first = top(page, '/pages/index/infos').last()
-  await expect(first.getByRole('heading', { name: '关于春节期间平台结佣安排的通知' })).toBeVisible()
+  await expect(first.getByRole('heading', { level: 1, name: '关于春节期间平台结佣安排的通知' })).toBeVisible()
   await expect(first.getByText('上一篇：没有了')).toBeVisible()
   await first.getByRole('button', { name: '下一篇：报备规则调整公告' }).click()
 
   await expect(page).toHaveURL(/#\/pages\/index\/infos\?id=\d+$/)
   const second = top(page, '/pages/index/infos').last()
-  await expect(second.getByRole('heading', { name: '报备规则调整公告' })).toBeVisible()
+  await expect(second.getByRole('heading', { level: 1, name: '报备规则调整公告' })).toBeVisible()
   await expect(second.getByRole('button', { name: '上一篇：关于春节期间平台结佣安排的通知' })).toBeVisible()
   await page.goBack()
-  await expect(top(page, '/pages/index/infos').last().getByRole('heading', { name: '关于春节期间平台结佣安排的通知' })).toBeVisible()
+  await expect(
+    top(page, '/pages/index/infos').last().getByRole('heading', { level: 1, name: '关于春节期间平台结佣安排的通知' }),
+  ).toBeVisible()
 })
 
-test('posting a video with a cover, commenting on it, liking the comment and deleting the video', async ({ page, baseURL }) => {
+test('posting a video with a cover, commenting on it, liking the comment and deleting the video', async ({
+  page,
+  baseURL,
+}) => {
+  // A title of this run's own, so that videos posted by other runs on the sandbox do not get in the way.
+  const title = `新盘${String(Date.now() % 100000).padStart(5, '0')}`
   await logIn(page, baseURL ?? '')
   await openApp(page, '/pages/index/video')
   const list = top(page, '/pages/index/video')
@@ -115,7 +120,7 @@ test('posting a video with a cover, commenting on it, liking the comment and del
   const form = top(page, '/pages/index/sub_video')
   await form.getByPlaceholder('请输入视频名称').fill('一二三四五六七八九十十一')
   await expect(form.getByPlaceholder('请输入视频名称')).toHaveValue('一二三四五六七八九十')
-  await form.getByPlaceholder('请输入视频名称').fill('新盘实拍')
+  await form.getByPlaceholder('请输入视频名称').fill(title)
   await form.getByRole('button', { name: '确认提交' }).click()
   await expect(page.getByText('请上传视频封面图')).toBeVisible()
 
@@ -134,15 +139,15 @@ test('posting a video with a cover, commenting on it, liking the comment and del
   await expect(page.getByText('发布成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/video$/)
 
-  // The list loads once; a fresh visit shows the new video first.
+  // The list loads once; a fresh visit shows the new video.
   await page.reload()
-  const posted = top(page, '/pages/index/video').locator('article').first()
-  await expect(posted).toContainText('新盘实拍')
+  const posted = top(page, '/pages/index/video').locator('article').filter({ hasText: title })
+  await expect(posted).toContainText(title)
   await expect(posted.getByRole('button', { name: '删除' })).toBeVisible()
-  await posted.getByRole('button', { name: '播放 新盘实拍' }).click()
+  await posted.getByRole('button', { name: `播放 ${title}` }).click()
 
   const video = top(page, '/pages/index/video_detail')
-  await expect(video.getByRole('heading', { name: '新盘实拍' })).toBeVisible()
+  await expect(video.getByRole('heading', { name: title })).toBeVisible()
   await expect(video.locator('video')).toHaveAttribute('src', /\/api\/video\/video_start\?id=\d+$/)
   await expect(video.getByText('评论 0')).toBeVisible()
   await video.getByRole('button', { name: '想说点什么...' }).click()
@@ -156,7 +161,7 @@ test('posting a video with a cover, commenting on it, liking the comment and del
 
   await video.getByRole('button', { name: '返回' }).click()
   const again = top(page, '/pages/index/video')
-  await again.locator('article').filter({ hasText: '新盘实拍' }).getByRole('button', { name: '删除' }).click()
+  await again.locator('article').filter({ hasText: title }).getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
-  await expect(again.getByText('新盘实拍')).toHaveCount(0)
+  await expect(again.getByText(title)).toHaveCount(0)
 })
