@@ -26,11 +26,12 @@ describe('common/get_arcode', () => {
   })
 
   it('answers the sandbox’s own cities by the codes their content is kept under', async () => {
-    for (const [name, code] of [
+    const known: [string, string][] = [
       ['上海', '310100'],
       ['杭州市', '330100'],
       ['南京', '320100'],
-    ]) {
+    ]
+    for (const [name, code] of known) {
       expect(((await get(`common/get_arcode?adr=${q(name)}`)).data as GeocodeData).geocodes).toEqual([{ adcode: code }])
     }
   })
