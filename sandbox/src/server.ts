@@ -15,6 +15,8 @@ import { registerUserinfoFavorites } from './api/userinfo-favorites'
 import { registerEstate } from './api/estate'
 import { registerUserinfoReports } from './api/userinfo-reports'
 import { registerUserinfoMember } from './api/userinfo-member'
+import { registerIndexContent } from './api/index-content'
+import { registerVideo } from './api/video'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -204,5 +206,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerEstate(app)
   registerUserinfoReports(app)
   registerUserinfoMember(app)
+  registerIndexContent(app)
+  registerVideo(app)
   return app
 }
