@@ -348,4 +348,20 @@ CREATE TABLE IF NOT EXISTS messages (
   create_at TEXT NOT NULL,
   new_status INTEGER NOT NULL DEFAULT 1
 );
+
+-- Early-commission requests (提前结佣), at most one per report.
+CREATE TABLE IF NOT EXISTS early_commissions (
+  report_id INTEGER PRIMARY KEY REFERENCES reports (id),
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  create_at TEXT NOT NULL
+);
+
+-- Feedback (留言) a member sent to the platform's operators.
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  create_at TEXT NOT NULL
+);
 `

@@ -9,6 +9,7 @@ import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
 import type { Nav, PageApi, PageContext, PageFactory, PageHooks, Query, Timers } from './page'
+import { navProbe } from './probe'
 
 export interface PageModule {
   create: PageFactory
@@ -74,6 +75,7 @@ export class PageStack {
   }
 
   open(url: PageAddress): Promise<void> {
+    navProbe()?.opening(url)
     return this.enqueue(async () => {
       const entry = await this.make(url)
       if (!entry) return
@@ -208,6 +210,7 @@ export class PageStack {
       get: (path, params) => guard(api.get(path, params)),
       post: (path, params) => guard(api.post(path, params)),
       attempt: (path, params) => guard(api.attempt(path, params)),
+      attemptPost: (path, params) => guard(api.attemptPost(path, params)),
       uploadPicture: (file, onProgress) => guard(api.uploadPicture(file, onProgress && live(onProgress))),
       uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
       download: (target) => guard(api.download(target)),

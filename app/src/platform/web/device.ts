@@ -1,12 +1,17 @@
-// The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in and sharing
-// fail like a cancelled request, and there is no push id.
+// The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in fails like a
+// cancelled request, sharing uses the browser's share sheet where there is one, and there is no push id.
 import { isWebAddress } from '../safe-url'
-import type { Device, LocalFile, PickSource, Position } from '../types'
+import type { Device, LocalFile, PickSource, Position, ShareCard } from '../types'
 import { VERSION_CODE, VERSION_NAME } from '../version'
 import { keepFile } from './files'
 import { inBackground } from './paint'
 
-function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | undefined): Promise<LocalFile[]> {
+function pickFiles(
+  accept: string,
+  multiple: boolean,
+  sources: PickSource[] | undefined,
+  prepare: (file: File) => Promise<File> = (file) => Promise.resolve(file),
+): Promise<LocalFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -19,8 +24,15 @@ function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | un
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
       done()
-      if (files.length) resolve(files.map((f) => keepFile(f, f.name)))
-      else reject(new Error('cancelled'))
+      if (!files.length) return reject(new Error('cancelled'))
+      // One at a time: a decoded 12-megapixel photo holds about 48 MB.
+      void files
+        .reduce<Promise<File[]>>(
+          // A picture that cannot be made smaller is sent as it is.
+          (ready, file) => ready.then(async (done) => [...done, await prepare(file).catch(() => file)]),
+          Promise.resolve([]),
+        )
+        .then((ready) => resolve(ready.map((f) => keepFile(f, f.name))))
     })
     input.addEventListener('cancel', () => {
       done()
@@ -47,6 +59,16 @@ function currentPosition(): Promise<Position> {
 
 const cancelled = (): Promise<never> => Promise.reject(new Error('cancelled'))
 
+// There is no WeChat in a browser: the card goes to the browser's own share sheet where it has one.
+async function shareCard(card: ShareCard): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('当前浏览器不支持分享')
+  try {
+    await navigator.share({ title: card.title, text: card.summary, url: card.href })
+  } catch {
+    throw new Error('分享已取消')
+  }
+}
+
 export function createWebDevice(): Device {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const openUrl = (url: string): boolean => {
@@ -56,7 +78,15 @@ export function createWebDevice(): Device {
   }
   return {
     pickImages: (options = {}) =>
-      pickFiles('image/*', (options.count ?? 9) > 1, options.sources).then((files) =>
+      pickFiles(
+        'image/*',
+        (options.count ?? 9) > 1,
+        options.sources,
+        // Made smaller unless the page asks for the originals only.
+        options.sizes && !options.sizes.includes('compressed')
+          ? undefined
+          : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
+      ).then((files) =>
         files.slice(0, options.count ?? files.length),
       ),
     pickVideo: (options = {}) => pickFiles('video/*', false, options.sources).then((files) => files[0] as LocalFile),
@@ -79,7 +109,7 @@ export function createWebDevice(): Device {
       window.open(file.path, '_blank', 'noopener')
     },
     wechatLogin: cancelled,
-    wechatShare: cancelled,
+    wechatShare: shareCard,
     // A browser has no push service, so there is no id. Like a phone's push service, which hands
     // the id over once it has started, the answer comes a moment later, as background work.
     pushClientId: () => new Promise((resolve) => inBackground(() => resolve(''))),
