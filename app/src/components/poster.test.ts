@@ -53,7 +53,7 @@ const INPUT: PosterInput = {
   price: '均价 32000元/㎡',
   area: '建面 89-143㎡',
   member: { name: '张经纪', phone: '13800000001' },
-  link: shareLink('http://127.0.0.1:8080', '/pages/classify/goods?id=3', 'TV8K2Q'),
+  link: shareLink('http://127.0.0.1:8080/', '/pages/classify/goods?id=3', 'TV8K2Q'),
 }
 
 describe('share poster', () => {

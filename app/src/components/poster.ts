@@ -39,17 +39,17 @@ export type Step =
 export type Measure = (text: string, font: string) => number
 
 /**
- * The web address of an app page as the QR code carries it: the app's origin, the page in the
- * fragment, and the member's invitation code (which registration prefills) in the page's query.
+ * The web address of an app page as the QR code carries it: the app's own address (`base`, origin
+ * and path), the page in the fragment, and the member's invitation code in the page's query.
  */
-export function shareLink(origin: string, address: string, invCode: string): string {
+export function shareLink(base: string, address: string, invCode: string): string {
   const at = address.indexOf('?')
   const path = at < 0 ? address : address.slice(0, at)
   const query = new URLSearchParams(at < 0 ? '' : address.slice(at + 1))
   if (invCode) query.set('inv_code', invCode)
   else query.delete('inv_code')
   const rest = query.toString()
-  return `${origin.replace(/\/+$/, '')}/#${path}${rest ? `?${rest}` : ''}`
+  return `${base}#${path}${rest ? `?${rest}` : ''}`
 }
 
 /** Breaks `text` into at most `maxLines` lines of `maxWidth`; an overlong last line ends in "…". */
