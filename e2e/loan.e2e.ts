@@ -6,7 +6,7 @@ const calculator = '[data-page="/pages/tool/loan"]'
 
 test('an agent works out both kinds of repayment from the user center', async ({ page, baseURL }) => {
   const token = await loginToken(baseURL!)
-  await page.addInitScript((value) => localStorage.setItem('jwt', value), token)
+  await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
   await openApp(page, '/pages/ucenter/index')
   await page.locator('[data-page="/pages/ucenter/index"]').getByRole('button', { name: '房贷计算' }).click()
   await expect(page).toHaveURL(/#\/pages\/tool\/loan$/)
