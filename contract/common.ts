@@ -27,6 +27,8 @@ export interface RegistrationInfo {
   unionid?: string
   openid?: string
   avatar?: string
+  /** The one-time code of the WeChat authorisation, which proves the union id. */
+  code?: string
 }
 
 /** The password reset form as `common/save_pwd` receives it. */
