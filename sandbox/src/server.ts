@@ -7,8 +7,10 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerClassify } from './api/classify'
 import { registerCommon } from './api/common'
+import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
 import { registerUserinfo } from './api/userinfo'
+import { registerUserinfoAccount } from './api/userinfo-account'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -192,5 +194,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerCommonAccount(app)
+  registerUserinfoAccount(app)
   return app
 }
