@@ -71,7 +71,12 @@ export function createCodeButton(
       return
     }
     const randomCode = ctx.device.randomText(6)
-    const body = { mobile, randomCode, sign: smsSign(mobile, randomCode), ...(options.check ? { check: options.check } : {}) }
+    const body = {
+      mobile,
+      randomCode,
+      sign: smsSign(mobile, randomCode),
+      ...(options.check ? { check: options.check } : {}),
+    }
     void ctx.api.post('common/sed_msg', body).then((reply) => {
       if (reply.code !== 0) {
         ctx.ui.toast(reply.msg)

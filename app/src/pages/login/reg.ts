@@ -41,7 +41,9 @@ export default definePage((ctx) => {
   })
 
   const recompute = (): void => {
-    const filled = [state.phoneNumber, state.check_code, state.inv_code, state.nickname, state.password].every((t) => t !== '')
+    const filled = [state.phoneNumber, state.check_code, state.inv_code, state.nickname, state.password].every(
+      (t) => t !== '',
+    )
     state.cur = filled && state.boole ? 1 : 0
   }
 

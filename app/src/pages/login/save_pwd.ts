@@ -39,7 +39,12 @@ export default definePage((ctx) => {
         ctx.ui.toast(PHONE_WRONG_TEXT)
         return
       }
-      const info = { phone: state.phoneNumber, check_code: state.check_code, password: state.password, password1: state.password1 }
+      const info = {
+        phone: state.phoneNumber,
+        check_code: state.check_code,
+        password: state.password,
+        password1: state.password1,
+      }
       void ctx.api.post('common/save_pwd', { info }).then((reply) => {
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
