@@ -57,7 +57,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
       if (!member) return fail('请先登录')
       if (member.phone !== mobile) return fail('只能向当前绑定的手机号发送验证码')
     }
-    const wait = sms.waitMs(mobile, request.ip)
+    const wait = sms.waitMs(mobile, request.ip, purpose)
     if (wait > 0) return fail(sendWaitMessage(wait))
     const code = sms.issue(mobile, request.ip, purpose)
     ctx.log(`sandbox: SMS code for ${mobile}: ${code}`)

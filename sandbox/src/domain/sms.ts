@@ -14,7 +14,10 @@ export const SMS_CODE_TRIES = 5
 /** How long a confirmed bound number lets the member bind a new one. */
 export const OLD_PHONE_CONFIRMED_MS = 10 * 60 * 1000
 
-/** One code per number a minute, the wait doubling with each further code within the hour; per client address a few more. */
+/**
+ * One code per number and purpose a minute, the wait doubling with each further code within the
+ * hour; per client address a few more.
+ */
 export const SMS_RULES: Record<'phone' | 'ip', LimitRule> = {
   phone: { free: 1, baseWaitMs: 60_000, maxWaitMs: 30 * 60_000, forgetMs: 60 * 60_000 },
   ip: { free: 20, baseWaitMs: 60_000, maxWaitMs: 60 * 60_000, forgetMs: 60 * 60_000 },
@@ -30,8 +33,8 @@ interface Entry {
 }
 
 export interface SmsCodes {
-  /** Milliseconds before another code may go to this number from this address, else 0. */
-  waitMs(phone: string, ip: string): number
+  /** Milliseconds before another code for this purpose may go to this number from this address, else 0. */
+  waitMs(phone: string, ip: string, purpose: SmsPurpose): number
   /** A fresh code for the number, replacing any earlier one of the same purpose; counts against the limits. */
   issue(phone: string, ip: string, purpose: SmsPurpose): string
   /** Why `code` is not the live code for the number, or undefined when it is; a wrong entry uses up a try. */
@@ -64,10 +67,10 @@ export function createSmsCodes(testMode: boolean, now: () => number = () => Date
   const same = (a: string, b: string) => a.length === b.length && crypto.timingSafeEqual(Buffer.from(a), Buffer.from(b))
 
   return {
-    waitMs: (phone, ip) => limiter.waitMs([`phone:${phone}`, `ip:${ip}`]),
+    waitMs: (phone, ip, purpose) => limiter.waitMs([`phone:${purpose}:${phone}`, `ip:${ip}`]),
     issue(phone, ip, purpose) {
       prune()
-      limiter.begin([`phone:${phone}`, `ip:${ip}`])
+      limiter.begin([`phone:${purpose}:${phone}`, `ip:${ip}`])
       const code = testMode ? TEST_SMS_CODE : String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
       codes.set(keyOf(phone, purpose), { code, until: now() + SMS_CODE_TTL_MS, tries: 0 })
       return code
