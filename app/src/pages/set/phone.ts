@@ -11,7 +11,7 @@ export const NEW_PHONE_PAGE = '/pages/set/new_phone'
 const BOUND = { phone: '', phones: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ mobile: '', mobiles: '', code: '', making: true, ...codeButtonState() })
+  const state = reactive({ mobile: '', mobiles: '', code: '', making: true, loaded: false, ...codeButtonState() })
   const load = createLoad({
     fetch: () => ctx.api.attempt('userinfo/check_old_mobile'),
     accept: (reply) => {
@@ -23,6 +23,7 @@ export default definePage((ctx) => {
       const { phone, phones } = readShape(reply.data, BOUND)
       state.mobile = phone
       state.mobiles = phones
+      state.loaded = true
     },
   })
 

@@ -188,7 +188,7 @@ describe('settings', () => {
 describe('nickname', () => {
   it('prefills the nickname and blocks the button exactly while the field is empty', async () => {
     const { page } = await open<UserName>('/pages/set/user_name')
-    expect(page.state).toEqual({ nickname: '林晓峰', making: false })
+    expect(page.state).toEqual({ nickname: '林晓峰', making: false, loaded: true })
     page.input('')
     expect(page.state.making).toBe(true)
     page.input('小林')
@@ -197,7 +197,7 @@ describe('nickname', () => {
 
   it('an empty nickname on the server leaves the field empty and the button blocked', async () => {
     const { kit, page } = await open<UserName>('/pages/set/user_name', kitWithProfile({ ...PROFILE, nickname: '' }))
-    expect(page.state).toEqual({ nickname: '', making: true })
+    expect(page.state).toEqual({ nickname: '', making: true, loaded: true })
     page.submit()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/edit_user')).toEqual([])

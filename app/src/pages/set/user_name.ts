@@ -4,10 +4,11 @@ import { definePage } from '../../core/host/page'
 import { createProfileLoad } from './profile'
 
 export default definePage((ctx) => {
-  const state = reactive({ nickname: '', making: true })
+  const state = reactive({ nickname: '', making: true, loaded: false })
   const load = createProfileLoad(ctx, (profile) => {
     state.nickname = profile.nickname
     state.making = profile.nickname === ''
+    state.loaded = true
   })
 
   return {
