@@ -353,3 +353,42 @@ describe('password reset', () => {
     expect(page.state).toMatchObject({ pwd: true, pwd1: false })
   })
 })
+
+describe('bad replies', () => {
+  it.each([null, '1', { off: 1 }, [1]])('is_wx_auth data %j offers the WeChat binding', async (data) => {
+    const { page } = await start<Reg>('/pages/login/reg', data)
+    expect(page.state.wx).toBe(true)
+  })
+
+  it.each([
+    // Without a numeric code a reply is a failure, whatever its text says.
+    { body: { msg: '注册成功' }, toasts: ['注册成功'], opened: false },
+    { body: 'not json', toasts: [], opened: false },
+    { body: { code: '0', msg: null, data: [] }, toasts: [''], opened: true },
+    { body: { code: 3, msg: 42, data: null }, toasts: ['42'], opened: false },
+  ])('a registration reply $body neither crashes nor misleads', async ({ body, toasts, opened }) => {
+    const { kit, page } = await start<Reg>('/pages/login/reg')
+    kit.server.replyRaw('common/reg', body)
+    fill(page)
+    page.toggleAgree()
+    page.submit()
+    await kit.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await kit.flush()
+    expect(kit.ui.toasts.map((t) => t.text).filter((t) => t !== '网络不给力，请稍后重试')).toEqual(toasts)
+    expect(kit.urls().at(-1)).toBe(opened ? '/pages/login/login' : '/pages/login/reg')
+  })
+
+  it.each([{ msg: 'sent' }, 'oops', { code: 'x', msg: 'm' }])(
+    'a code reply %j without a usable code starts no countdown',
+    async (body) => {
+      const { kit, page } = await start<Reg>('/pages/login/reg')
+      kit.server.replyRaw('common/sed_msg', body)
+      page.input('phoneNumber', '13800000011')
+      page.getCode()
+      await kit.flush()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
+    },
+  )
+})
