@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { registerClassify } from './api/classify'
 import { registerClassifyBrowse } from './api/classify-browse'
 import { registerCommon } from './api/common'
+import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
 import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
@@ -17,6 +18,7 @@ import { registerUserinfoReports } from './api/userinfo-reports'
 import { registerUserinfoMember } from './api/userinfo-member'
 import { registerIndexContent } from './api/index-content'
 import { registerVideo } from './api/video'
+import { registerUserinfoAccount } from './api/userinfo-account'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -208,5 +210,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerUserinfoMember(app)
   registerIndexContent(app)
   registerVideo(app)
+  registerCommonAccount(app)
+  registerUserinfoAccount(app)
   return app
 }
