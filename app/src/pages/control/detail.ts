@@ -1,0 +1,221 @@
+// One second-hand listing: media, facts, introductions, counters, same-estate listings and the
+// publisher's contact. A view is counted once per opening, a contact at each call.
+import { reactive } from 'vue'
+import { reviewBadge } from '../../components/listing'
+import { fill } from '../../core/display'
+import { storedUrl } from '../../core/files'
+import { definePage, type Query } from '../../core/host/page'
+import { formatRichText } from '../../core/richtext'
+import { list, num, rec, str } from '../../core/read'
+
+export type MediaKind = 1 | 2 | 3 | 4
+
+const HEADER_FADE_PX = 375
+const TOP_BUTTON_AFTER_PX = 500
+const REGISTER_DELAY_MS = 1500
+const LOGIN_DELAY_MS = 500
+
+export interface Suggestion {
+  id: number
+  banner: string
+  desc: string
+  orientation: string
+  price: string
+}
+
+export function readDetail(data: unknown) {
+  const raw = rec(data)
+  const text = (name: string) => str(raw[name])
+  const pictures = (name: string) => list(raw[name]).map(str).filter(Boolean)
+  const publisher = rec(raw.phone)
+  return {
+    title: text('title'),
+    ba_code: text('ba_code'),
+    hy_code: text('hy_code'),
+    hs_name: text('hs_name'),
+    hs_address: text('hs_address'),
+    hs_address_code: text('hs_address_code'),
+    hs_total: text('hs_total'),
+    hs_room: text('hs_room'),
+    hs_hall: text('hs_hall'),
+    hs_wc: text('hs_wc'),
+    hs_area: text('hs_area'),
+    hs_toward: text('hs_toward'),
+    hs_floors: text('hs_floors'),
+    hs_lift: text('hs_lift'),
+    hs_finsh: text('hs_finsh'),
+    hs_use: text('hs_use'),
+    hs_own: text('hs_own'),
+    hs_unit_price: text('hs_unit_price'),
+    latitude: num(raw.latitude, NaN),
+    longitude: num(raw.longitude, NaN),
+    merit: formatRichText(raw.merit),
+    desc: formatRichText(raw.desc),
+    content: formatRichText(raw.content),
+    banner: text('banner'),
+    video: text('video'),
+    sn_banners: pictures('sn_banners'),
+    fx_banners: pictures('fx_banners'),
+    cz_banners: pictures('cz_banners'),
+    is_status: num(raw.is_status),
+    collect_status: num(raw.collect_status),
+    fz_collect: num(raw.fz_collect),
+    see_num: num(raw.see_num),
+    fz_report_cj_count: num(raw.fz_report_cj_count),
+    hx: list(raw.hx).map((item): Suggestion => {
+      const row = rec(item)
+      return { id: num(row.id), banner: str(row.banner), desc: str(row.desc), orientation: str(row.orientation), price: str(row.price) }
+    }),
+    phone: { avatar: str(publisher.avatar), nickname: str(publisher.nickname), phone: str(publisher.phone) },
+    inv_code: text('inv_code'),
+  }
+}
+
+export type ListingDetailRecord = ReturnType<typeof readDetail>
+
+export default definePage((ctx) => {
+  const state = reactive({
+    id: 0,
+    type: 'push',
+    res: undefined as ListingDetailRecord | undefined,
+    /** 'loading' until the first detail arrives, 'failed' when it was refused. */
+    phase: 'loading' as 'loading' | 'failed' | 'ready',
+    sele: 1 as MediaKind,
+    swiper: [] as string[],
+    swiperIndex: 0,
+    show: false,
+    flag: false,
+    afterHeaderOpacity: 0,
+    /** The solid header lies over the transparent one once the page has scrolled at all. */
+    solidOnTop: false,
+  })
+
+  const load = (): void => {
+    void ctx.api.get('second/detail', { id: state.id }).then((reply) => {
+      if (reply.code !== 0) {
+        if (!state.res) state.phase = 'failed'
+        return
+      }
+      state.res = readDetail(reply.data)
+      state.swiper = state.res.sn_banners
+      if (state.swiperIndex >= state.swiper.length) state.swiperIndex = 0
+      state.phase = 'ready'
+    })
+  }
+
+  const mediaOf = (kind: MediaKind, res: ListingDetailRecord): string[] =>
+    kind === 2 ? res.fx_banners : kind === 4 ? res.cz_banners : kind === 1 ? res.sn_banners : []
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = Math.max(0, Math.trunc(num(query.id)))
+      state.type = query.type || 'push'
+      void ctx.api.get('second/see_num', { id: state.id })
+    },
+    onShow() {
+      load()
+    },
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      const y = Math.max(0, scrollTop)
+      state.flag = y > TOP_BUTTON_AFTER_PX
+      state.afterHeaderOpacity = Math.min(y, HEADER_FADE_PX) / HEADER_FADE_PX
+      state.solidOnTop = y > 0
+    },
+    retry() {
+      state.phase = 'loading'
+      load()
+    },
+    badge() {
+      return state.type === 'push' && state.res ? reviewBadge(state.res.is_status) : undefined
+    },
+    lines() {
+      const res = state.res
+      if (!res) return undefined
+      return {
+        filing: res.ba_code || '暂无备案号',
+        price: fill('{hs_total}万', res),
+        layout: fill('{hs_room} | {hs_hall} | {hs_wc}', res),
+        area: fill('{hs_area}㎡', res),
+        unitPrice: fill('{hs_unit_price}元/平方', res),
+        place: res.hs_address + res.hs_address_code,
+      }
+    },
+    videoUrl() {
+      return storedUrl(ctx.config, state.res?.video)
+    },
+    pictureUrl(path: string) {
+      return storedUrl(ctx.config, path)
+    },
+    VR(kind: MediaKind) {
+      state.sele = kind
+      state.swiperIndex = 0
+      if (state.res && kind !== 3) state.swiper = mediaOf(kind, state.res)
+    },
+    swiperChange(index: number) {
+      state.swiperIndex = index
+    },
+    preview(index: number) {
+      if (state.swiper.length) ctx.device.previewImages(state.swiper, index)
+    },
+    back() {
+      ctx.nav.back(1)
+    },
+    toMsg() {
+      const res = state.res
+      if (!res) return
+      void ctx.api.post('classify/dev_collect', { id: state.id, type: 'second' }).then((reply) => {
+        if (reply.code === 0) {
+          res.collect_status = res.collect_status === 0 ? 1 : 0
+          return
+        }
+        ctx.ui.toast(reply.msg, { duration: LOGIN_DELAY_MS })
+        ctx.timers.after(LOGIN_DELAY_MS, () => ctx.nav.open('/pages/login/login'))
+      })
+    },
+    phoneFun() {
+      if (ctx.store.getJwt() || ctx.store.takeFreeReveal()) {
+        state.show = true
+        return
+      }
+      ctx.ui.toast('免费获取电话次数已用完，请先注册', { duration: REGISTER_DELAY_MS })
+      const code = state.res?.inv_code ?? ''
+      ctx.timers.after(REGISTER_DELAY_MS, () => ctx.nav.open(`/pages/login/reg?inv_code=${encodeURIComponent(code)}`))
+    },
+    closeContact() {
+      state.show = false
+    },
+    callPhone(phone: string) {
+      if (!phone) return
+      void ctx.api.get('second/cont_num', { id: state.id })
+      ctx.device.makePhoneCall(phone)
+    },
+    joinCart() {
+      const res = state.res
+      if (!res) return
+      ctx.device
+        .wechatShare({
+          href: `${ctx.config.upload_path}app/index.html`,
+          title: 'Tavrilo',
+          summary: res.title,
+          imageUrl: storedUrl(ctx.config, res.banner),
+        })
+        .then(
+          () => ctx.ui.toast('分享成功'),
+          (error: unknown) => ctx.ui.toast(JSON.stringify(error instanceof Error ? { errMsg: error.message } : (error ?? null))),
+        )
+    },
+    adr() {
+      const res = state.res
+      if (!res || !Number.isFinite(res.latitude) || !Number.isFinite(res.longitude)) return
+      ctx.device.openLocation({ latitude: res.latitude, longitude: res.longitude, name: res.hs_name, address: res.hs_address + res.hs_address_code })
+    },
+    /** Same-estate listings are listings, so each opens its own detail. */
+    openSuggestion(item: Suggestion) {
+      ctx.nav.open(`/pages/control/detail?id=${item.id}&type=detail`)
+    },
+    moreSuggestions() {
+      ctx.nav.open('/pages/classify/list?selectIndex=1')
+    },
+  }
+})

@@ -1,0 +1,78 @@
+// The listing record that the three publishing steps build, read from whatever the server sends.
+import type { ListingRecord } from '@contract'
+import { isRecord, list, num, str } from '../../core/read'
+
+/** The eleven category pickers of the form: the tree's top-level id, the field pair, the placeholder. */
+export const CATEGORY_PICKERS = [
+  { top: 5, list: 'typeList', field: 'hs_type', placeholder: '请选择' },
+  { top: 7, list: 'roomList', field: 'hs_room', placeholder: '室' },
+  { top: 11, list: 'hallList', field: 'hs_hall', placeholder: '厅' },
+  { top: 14, list: 'wcList', field: 'hs_wc', placeholder: '卫' },
+  { top: 17, list: 'towardList', field: 'hs_toward', placeholder: '请选择' },
+  { top: 20, list: 'floorsList', field: 'hs_floors', placeholder: '楼层' },
+  { top: 25, list: 'ageList', field: 'hs_age', placeholder: '楼龄' },
+  { top: 29, list: 'liftList', field: 'hs_lift', placeholder: '电梯' },
+  { top: 32, list: 'useList', field: 'hs_use', placeholder: '用途' },
+  { top: 35, list: 'finshList', field: 'hs_finsh', placeholder: '装修' },
+  { top: 39, list: 'ownList', field: 'hs_own', placeholder: '权属' },
+] as const
+
+export type CategoryPicker = (typeof CATEGORY_PICKERS)[number]
+export type CategoryField = CategoryPicker['field']
+export type CategoryListName = CategoryPicker['list']
+
+const TEXTS = [
+  'title', 'ba_code', 'hy_code', 'hy_qrcode', 'hs_name', 'hs_ride', 'hs_unit', 'hs_floor', 'hs_num', 'area_code',
+  'hs_address', 'hs_address_code', 'hs_total', 'hs_area', 'banner', 'video', 'merit', 'desc', 'content',
+] as const
+const LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
+
+/** Step 1's fields of a new listing: every text empty, every id 0, `is_over` 1. */
+export function emptyStep1(): Record<string, string | number> {
+  const record: Record<string, string | number> = { id: 0 }
+  for (const name of ['title', 'ba_code', 'hy_code', 'hy_qrcode', 'hs_name', 'hs_ride', 'hs_unit', 'hs_floor', 'hs_num',
+    'area_code', 'latitude', 'longitude', 'hs_address', 'hs_address_code', 'hs_total', 'hs_area'] as const) {
+    record[name] = ''
+  }
+  record.hs_name_id = 0
+  for (const picker of CATEGORY_PICKERS) {
+    record[`${picker.field}_id`] = 0
+    record[picker.field] = ''
+  }
+  record.is_over = 1
+  return record
+}
+
+/** A value the server sent that the form can carry back unchanged. */
+function carried(value: unknown): unknown {
+  if (typeof value === 'string' || typeof value === 'boolean') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (Array.isArray(value)) return value.filter((item) => typeof item === 'string' || typeof item === 'number')
+  return undefined
+}
+
+/**
+ * The stored listing as edit mode holds it: every field of the record read as its type (missing or
+ * wrongly typed ones empty), and every other plain field the server sent kept as it came, so that
+ * sending the record back loses nothing the form has no control for.
+ */
+export function readListingRecord(data: unknown): ListingRecord & Record<string, unknown> {
+  const raw = isRecord(data) ? data : {}
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(raw)) {
+    const kept = carried(value)
+    if (kept !== undefined) out[key] = kept
+  }
+  for (const name of TEXTS) out[name] = str(raw[name])
+  for (const name of LISTS) out[name] = list(raw[name]).map(str).filter((path) => path !== '')
+  out.latitude = typeof raw.latitude === 'number' && Number.isFinite(raw.latitude) ? raw.latitude : str(raw.latitude)
+  out.longitude = typeof raw.longitude === 'number' && Number.isFinite(raw.longitude) ? raw.longitude : str(raw.longitude)
+  out.id = num(raw.id)
+  out.hs_name_id = num(raw.hs_name_id)
+  for (const picker of CATEGORY_PICKERS) {
+    out[`${picker.field}_id`] = num(raw[`${picker.field}_id`])
+    out[picker.field] = str(raw[picker.field])
+  }
+  out.is_over = num(raw.is_over)
+  return out as ListingRecord & Record<string, unknown>
+}
