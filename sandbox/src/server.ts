@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } f
 import { registerClassify } from './api/classify'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
+import { registerSecond } from './api/second'
 import { registerUserinfo } from './api/userinfo'
 import { type Db, dataPaths, isSeeded, openDatabase } from './db/open'
 import { type Member, memberByToken } from './domain/members'
@@ -211,5 +212,6 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerSecond(app)
   return app
 }
