@@ -23,4 +23,44 @@ export default defineConfigWithVueTs(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  // The layers of the client depend one way: pages -> components -> core -> platform. main.ts wires
+  // them together and the test kit stands in for the platform, so both may reach any layer.
+  {
+    files: ['app/src/pages/**/*.{ts,vue}', 'app/src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer('**/platform/web', '**/platform/web/**')] }],
+    },
+  },
+  {
+    files: ['app/src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [layer('**/platform/web', '**/platform/web/**', '**/pages/**')] }],
+    },
+  },
+  {
+    files: ['app/src/core/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layer('**/platform/web', '**/platform/web/**', '**/components/**', '**/pages/**', '**/testkit', '**/testkit/**')] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layer('**/core', '**/core/**', '**/components/**', '**/pages/**', '**/testkit', '**/testkit/**')] },
+      ],
+    },
+  },
 )
+
+function layer(...group) {
+  return { group, message: 'Layers depend one way: pages -> components -> core -> platform (platform/web only through main.ts).' }
+}

@@ -1,6 +1,13 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
+  // Shared views are rendered to HTML in their tests.
+  plugins: [vue()],
+  resolve: {
+    alias: { '@contract': fileURLToPath(new URL('./contract/index.ts', import.meta.url)) },
+  },
   test: {
     include: ['app/*.test.ts', 'app/src/**/*.test.ts', 'sandbox/src/**/*.test.ts'],
     environment: 'node',

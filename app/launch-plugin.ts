@@ -5,6 +5,9 @@
 //   the app's own script tag, so the app's code is asked for first and the entry page's requests
 //   start right behind it, long before that code has arrived;
 // - the logo of the launch screen and the page icon become data addresses.
+// The launch script's hash goes to csp.json beside index.html, so a server can allow that one
+// inline script in its Content-Security-Policy and no other.
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { build } from 'rolldown'
@@ -51,6 +54,7 @@ async function launchScript(entry: string, env: Record<string, unknown>): Promis
 export function launchPlugin(srcDir: string, publicDir: string): Plugin {
   let env: Record<string, unknown> = {}
   let base = '/'
+  const scriptHashes: string[] = []
   return {
     name: 'tavrilo-launch',
     apply: 'build',
@@ -58,11 +62,16 @@ export function launchPlugin(srcDir: string, publicDir: string): Plugin {
       env = config.env
       base = config.base
     },
+    writeBundle(output) {
+      if (!output.dir || scriptHashes.length === 0) return
+      fs.writeFileSync(path.join(output.dir, 'csp.json'), `${JSON.stringify({ scriptHashes }, null, 2)}\n`)
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
         const script = await launchScript(path.join(srcDir, 'early.ts').replace(/\\/g, '/'), env)
+        scriptHashes.push(`'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`)
         const logo = fs.readFileSync(path.join(publicDir, LOGO), 'utf8').trim()
         const logoData = `data:image/svg+xml,${encodeURIComponent(logo)}`
         return inlineStyles(html, ctx.bundle, base)

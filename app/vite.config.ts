@@ -18,6 +18,9 @@ export default defineConfig({
     launchPlugin(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
     compressPlugin(),
   ],
+  resolve: {
+    alias: { '@contract': fileURLToPath(new URL('../contract/index.ts', import.meta.url)) },
+  },
   envPrefix: 'TAVRILO_',
   // Every component is written with setup(): the options API and the devtools hooks are left out.
   define: {

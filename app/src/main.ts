@@ -2,17 +2,20 @@
 // (or the page whose address the URL carries).
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
-import { ApiClient, askToLogin } from './core/api'
+import { createLazySrc } from './components/lazy'
+import { PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
+import { ApiClient, networkNotice } from './core/api'
+import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
-import { HOME_PAGE } from './core/routes'
+import { HOME_PAGE, pageAddress } from './core/routes'
 import { SessionStore } from './core/session'
 import { resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
-import { inBackground } from './platform/web/paint'
+import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
 import './styles.css'
 
 const early = earlyRequests()
@@ -23,6 +26,7 @@ const api = new ApiClient({
   store,
   apiPath: appConfig.api_path,
   onRefused: () => askToLogin(platform.ui, (url) => void stack.open(url)),
+  notice: networkNotice(platform.ui),
 })
 const stack: PageStack = new PageStack(
   resolvePage,
@@ -37,14 +41,20 @@ const history = bindHistory(
   () => stack.backPressed(),
   // A typed or followed address opens on an empty stack, as a deep link does.
   (url) => {
-    if (url !== stack.top?.url) void stack.relaunch(url)
+    const address = pageAddress(url)
+    if (address && url !== stack.top?.url) void stack.relaunch(address)
   },
 )
 
-createApp(App, { stack }).mount('#app')
+const timing: PaintTiming = { afterPaint, whenSettled }
+createApp(App, { stack })
+  .provide(PAINT_TIMING, timing)
+  .provide(STATIC_PATH, appConfig.static_path)
+  .directive('lazy-src', createLazySrc(timing))
+  .mount('#app')
 
 void stack
-  .relaunch(history.initial || HOME_PAGE)
+  .relaunch(pageAddress(history.initial) ?? HOME_PAGE)
   // An address no page answers leaves the stack empty: start at home instead.
   .then(() => (stack.top ? undefined : stack.relaunch(HOME_PAGE)))
   // The launch screen stays up until the entry page has rendered.

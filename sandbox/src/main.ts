@@ -1,6 +1,8 @@
 // Starts the sandbox on PORT/HOST with its data in SANDBOX_DATA (see sandbox/README.md).
 import { DEMO_PASSWORD, MEMBERS } from './seed/catalog'
 import { dataDirFromEnv, flag, numberFrom } from './env'
+import type { FastifyInstance } from 'fastify'
+import { DataFolderBusy } from './db/open'
 import { buildServer } from './server'
 
 const env = process.env
@@ -8,16 +10,30 @@ const port = numberFrom(env.PORT, 8080)
 const host = env.HOST || '127.0.0.1'
 const dataDir = dataDirFromEnv(env)
 
-const app = await buildServer({
-  dataDir,
-  testMode: flag(env.SANDBOX_TEST_MODE, false),
-  offerUpdate: flag(env.SANDBOX_UPDATE, false),
-  wxLogin: flag(env.SANDBOX_WX, true),
-  autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),
-  reviewDelayMs: numberFrom(env.SANDBOX_REVIEW_DELAY, 5000),
-  publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
-  logLevel: env.SANDBOX_LOG || false,
-})
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+const listenUrl = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
+
+let app: FastifyInstance
+try {
+  app = await buildServer({
+    dataDir,
+    listenUrl,
+    startWaitMs: 60_000,
+    wxStandIn: flag(env.SANDBOX_WX_STAND_IN, false),
+    testMode: flag(env.SANDBOX_TEST_MODE, false),
+    offerUpdate: flag(env.SANDBOX_UPDATE, false),
+    wxLogin: flag(env.SANDBOX_WX, true),
+    autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),
+    reviewDelayMs: numberFrom(env.SANDBOX_REVIEW_DELAY, 5000),
+    publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
+    passwordCost: { N: 2 ** Math.round(Math.min(20, Math.max(10, numberFrom(env.SANDBOX_SCRYPT_LOG2N, 17)))), r: 8, p: 1 },
+    logLevel: env.SANDBOX_LOG || false,
+  })
+} catch (error) {
+  if (!(error instanceof DataFolderBusy)) throw error
+  console.error(`sandbox: ${error.message}`)
+  process.exit(1)
+}
 
 try {
   await app.listen({ port, host })
@@ -26,7 +42,6 @@ try {
   process.exit(1)
 }
 
-const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
 const account = (type: number) => MEMBERS.find((m) => m.type === type && !m.blocked)?.phone
 console.log(`Tavrilo sandbox: http://${shown}:${port}/  (API under /api, files under /storage/)`)
 console.log(`  data: ${dataDir}`)

@@ -7,6 +7,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildServer } from './server'
+import { DEMO_PASSWORD } from './seed/catalog'
 import { DEMO, TINY_PNG, login, multipart } from './testkit'
 import { emptyMp4 } from './seed/documents'
 
@@ -143,8 +144,19 @@ interface Verdict {
   why: string
 }
 
-function judge(method: string, response: LightMyRequestResponse): string | undefined {
+/** The headers every reply carries, and no-store on the API's own replies. */
+function headerFault(url: string, response: LightMyRequestResponse): string | undefined {
+  if (response.headers['x-content-type-options'] !== 'nosniff') return 'no X-Content-Type-Options: nosniff'
+  if (response.headers['referrer-policy'] !== 'strict-origin-when-cross-origin') return 'no Referrer-Policy'
+  const cache = String(response.headers['cache-control'] ?? '')
+  if (url.startsWith('/api/') && !/(^|, )no-store$/.test(cache)) return `API reply with Cache-Control "${cache}"`
+  return undefined
+}
+
+function judge(method: string, response: LightMyRequestResponse, url = ''): string | undefined {
   if (response.statusCode >= 500) return `status ${response.statusCode}`
+  const headers = headerFault(url, response)
+  if (headers) return headers
   // A HEAD answer has no body by definition, envelope included.
   if (method === 'HEAD') return response.body === '' ? undefined : 'a body in a HEAD answer'
   if (/root:.*:0:0:/.test(response.body) || response.body.startsWith('SQLite format')) return 'leaked a file outside storage'
@@ -165,6 +177,44 @@ function label(options: InjectOptions): string {
   const payload = options.payload
   const shown = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload).slice(0, 60) : JSON.stringify(payload)?.slice(0, 60)
   return `${options.method} ${String(options.url).slice(0, 100)}${shown ? ` ${shown}` : ''}`
+}
+
+interface Flood {
+  attempts: number
+  ms: number
+  checked: number
+  turnedAway: number
+  fileMs: number[]
+  fileStatus: number[]
+}
+
+/**
+ * Wrong passwords from many addresses at once and a stream from one, while a stored file is fetched
+ * over a real connection now and then: the file must keep coming quickly.
+ */
+async function loginFlood(app: FastifyInstance): Promise<Flood> {
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const fileMs: number[] = []
+  const fileStatus: number[] = []
+  const attempt = (phone: string, remoteAddress: string) =>
+    app
+      .inject({ method: 'POST', url: '/api/common/login', payload: { info: { phone, password: 'wrong-password' } }, remoteAddress })
+      .then((reply) => reply.json<{ msg: string }>().msg)
+  const started = Date.now()
+  const answers: Promise<string>[] = []
+  for (let i = 0; i < 100; i++) answers.push(attempt(DEMO.agent, `198.51.100.${i}`))
+  for (let i = 0; i < 200; i++) answers.push(attempt(`1370000${String(i).padStart(4, '0')}`, '203.0.113.9'))
+  for (let i = 0; i < 5; i++) {
+    const t = Date.now()
+    const response = await fetch(`${address}/storage/seed/img/building-01.png`)
+    await response.arrayBuffer()
+    fileMs.push(Date.now() - t)
+    fileStatus.push(response.status)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  const msgs = await Promise.all(answers)
+  const checked = msgs.filter((msg) => msg === '账号或密码错误').length
+  return { attempts: msgs.length, ms: Date.now() - started, checked, turnedAway: msgs.length - checked, fileMs, fileStatus }
 }
 
 export async function probe(): Promise<number> {
@@ -194,7 +244,7 @@ export async function probe(): Promise<number> {
     const send = async (options: InjectOptions) => {
       sent++
       const response = await app.inject(options)
-      const why = judge(String(options.method), response)
+      const why = judge(String(options.method), response, String(options.url))
       if (why) failures.push({ request: label(options), status: response.statusCode, why })
     }
 
@@ -227,24 +277,44 @@ export async function probe(): Promise<number> {
     console.error = quiet
   }
 
+  const document = await app.inject({ url: '/' })
+  const policy = String(document.headers['content-security-policy'] ?? '')
+  const policyFaults = ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'none'", "script-src 'self'"].filter((d) => !policy.includes(d))
+  console.log(`app document policy: ${policy || 'none'}`)
+  if (policyFaults.length > 0) failures.push({ request: 'GET /', status: document.statusCode, why: `policy lacks ${policyFaults.join(', ')}` })
+
+  const flood = await loginFlood(app)
+  console.log(
+    `login flood: ${flood.attempts} attempts in ${flood.ms} ms; checked against a hash ${flood.checked}, turned away before hashing ${flood.turnedAway}`,
+  )
+  console.log(`stored-file fetch during the flood: ${flood.fileMs.map((ms) => `${ms} ms`).join(', ')} (slowest ${Math.max(...flood.fileMs)} ms, limit 200 ms)`)
+  const floodOk = Math.max(...flood.fileMs) < 200 && flood.fileStatus.every((status) => status === 200)
+
   const faults = app.sandbox.faults
   const tablesAfter = app.sandbox.db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'").pluck().get()
   const membersAfter = app.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
   const intact = tablesBefore === tablesAfter && membersBefore === membersAfter
   let stillServing = false
   try {
-    stillServing = typeof (await login(app, DEMO.salesperson, 'common/xs_login')) === 'string'
+    // From an address of its own: the hostile logins above have made the probe's address wait.
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/common/xs_login',
+      payload: { info: { phone: DEMO.salesperson, password: DEMO_PASSWORD } },
+      remoteAddress: '192.0.2.200',
+    })
+    stillServing = reply.json<{ code: number }>().code === 0
   } catch {
     stillServing = false
   }
   await app.close()
   fs.rmSync(dataDir, { recursive: true, force: true })
 
-  const bad = failures.length + faults + (intact ? 0 : 1) + (stillServing ? 0 : 1)
+  const bad = failures.length + faults + (intact ? 0 : 1) + (stillServing ? 0 : 1) + (floodOk ? 0 : 1)
   console.log(`requests sent: ${sent}`)
   console.log(`answers that were a 5xx, had no JSON envelope or leaked a file: ${failures.length}`)
   console.log(`unexpected errors caught by the error handler: ${faults}`)
-  console.log(`database intact: ${intact ? 'yes' : 'NO'}; still serving logins: ${stillServing ? 'yes' : 'NO'}`)
+  console.log(`database intact: ${intact ? 'yes' : 'NO'}; still serving logins: ${stillServing ? 'yes' : 'NO'}; files served in time during the flood: ${floodOk ? 'yes' : 'NO'}`)
   for (const failure of failures.slice(0, 25)) console.log(`  ${failure.status} ${failure.why}: ${failure.request}`)
   if (failures.length > 25) console.log(`  … and ${failures.length - 25} more`)
   console.log(`probe figure: ${bad}`)

@@ -1,9 +1,13 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { DataFolderBusy } from './db/open'
+import { memberByPhone, pruneTokens, revokeMemberTokens, revokeToken } from './domain/members'
 import { buildServer } from './server'
-import { DEMO, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from './testkit'
+import { DEMO, TEST_COST, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from './testkit'
 
 let sandbox: TestSandbox
 beforeAll(async () => {
@@ -130,7 +134,7 @@ describe('routing', () => {
 
   it('answers an unexpected failure with an envelope, never a 5xx, and counts it', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-fault-'))
-    const app = await buildServer({ dataDir, autoReview: false, log: () => undefined })
+    const app = await buildServer({ dataDir, autoReview: false, passwordCost: TEST_COST, log: () => undefined })
     app.get('/api/test/fault', () => {
       throw new Error('boom')
     })
@@ -145,6 +149,137 @@ describe('routing', () => {
     } finally {
       console.error = quiet
       await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('headers', () => {
+  it('sends nosniff and the referrer policy on every reply, and no-store on API replies', async () => {
+    for (const url of ['/api/index/index?page=1', '/api/nothing', '/storage/seed/img/building-01.png', '/']) {
+      const reply = await sandbox.app.inject({ url })
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+      if (url.startsWith('/api/')) expect(reply.headers['cache-control']).toBe('no-store')
+    }
+  })
+
+  it('gives the app’s document a policy that allows its launch script by hash and nothing inline besides', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-dist-'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>built</title>')
+    fs.writeFileSync(path.join(dist, 'csp.json'), JSON.stringify({ scriptHashes: ["'sha256-abc='", "'unsafe-inline'"] }))
+    const built = await startSandbox({ appDist: dist, publicUrl: 'https://demo.example.com/' })
+    try {
+      const policy = String((await built.app.inject({ url: '/' })).headers['content-security-policy'])
+      const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+      expect(directives['script-src']).toEqual(["'self'", "'sha256-abc='"])
+      expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://demo.example.com'])
+      expect(directives['frame-ancestors']).toEqual(["'none'"])
+      expect(directives['object-src']).toEqual(["'none'"])
+      expect(directives['base-uri']).toEqual(["'none'"])
+      expect((await built.app.inject({ url: '/api/index/index?page=1' })).headers['content-security-policy']).toBeUndefined()
+    } finally {
+      await built.close()
+      fs.rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('builds addresses from the configured base, whatever Host the request names', async () => {
+    const reply = await sandbox.app.inject({ url: '/api/userinfo/index', headers: { token: await login(sandbox.app, DEMO.agent), host: 'evil.example' } })
+    expect((envelope(reply).data as { avatar: string }).avatar).toMatch(/^http:\/\/127\.0\.0\.1:8080\/storage\//)
+  })
+
+  it.each(['/api/%E0%A4%A', '/storage/%E0%A4%A', '/%zz'])('answers the broken escape in %s with an envelope', async (url) => {
+    const reply = await sandbox.app.inject({ url })
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400)
+    expect(reply.statusCode).toBeLessThan(500)
+    expect(envelope(reply)).toMatchObject({ code: 1, data: null })
+  })
+})
+
+describe('token lifetime', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const age = (token: string, days: number) => {
+    const hash = crypto.createHash('sha256').update(token).digest('hex')
+    sandbox.app.sandbox.db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(new Date(Date.now() - days * DAY).toISOString(), hash)
+  }
+  const profile = (token: string) => sandbox.app.inject({ url: '/api/userinfo/index', headers: { token } })
+
+  it('expires a token 30 days after its last use, and each use restarts the count', async () => {
+    const used = await login(sandbox.app, DEMO.agent)
+    const idle = await login(sandbox.app, DEMO.agent)
+    age(used, 29)
+    age(idle, 31)
+    expect((await profile(used)).statusCode).toBe(200)
+    expect((await profile(idle)).statusCode).toBe(401)
+    age(used, 29)
+    expect((await profile(used)).statusCode).toBe(200)
+    age(used, 1)
+    expect((await profile(used)).statusCode).toBe(200)
+  })
+
+  it('revokes one token on logout and every token of a member on a password or phone change', async () => {
+    const [a, b, c] = [await login(sandbox.app, DEMO.salesperson, 'common/xs_login'), await login(sandbox.app, DEMO.salesperson, 'common/xs_login'), await login(sandbox.app, DEMO.salesperson, 'common/xs_login')]
+    revokeToken(sandbox.app.sandbox.db, a)
+    expect((await profile(a)).statusCode).toBe(401)
+    const id = memberByPhone(sandbox.app.sandbox.db, DEMO.salesperson)?.id as number
+    expect(revokeMemberTokens(sandbox.app.sandbox.db, id, c)).toBeGreaterThanOrEqual(1)
+    expect((await profile(b)).statusCode).toBe(401)
+    expect((await profile(c)).statusCode).toBe(200)
+  })
+
+  it('prunes the rows of tokens unused for longer than their lifetime', async () => {
+    const old = await login(sandbox.app, '13800000003')
+    const fresh = await login(sandbox.app, '13800000003')
+    age(old, 40)
+    expect(pruneTokens(sandbox.app.sandbox.db, 30)).toBeGreaterThanOrEqual(1)
+    const hashes = sandbox.app.sandbox.db.prepare('SELECT token_hash FROM tokens').pluck().all()
+    expect(hashes).not.toContain(crypto.createHash('sha256').update(old).digest('hex'))
+    expect((await profile(fresh)).statusCode).toBe(200)
+  })
+})
+
+describe('locks', () => {
+  it('answers a write within a moment while another process holds the write lock, and keeps serving files', async () => {
+    const other = new Database(path.join(sandbox.dataDir, 'sandbox.db'))
+    other.exec('BEGIN IMMEDIATE')
+    try {
+      const started = Date.now()
+      const reply = await sandbox.app.inject({ method: 'POST', url: '/api/common/login', payload: { info: { phone: DEMO.agent, password: 'tavrilo123' } } })
+      expect(Date.now() - started).toBeLessThan(1500)
+      expect(envelope(reply)).toMatchObject({ code: 1, msg: '服务器繁忙，请稍后再试' })
+      const file = Date.now()
+      expect((await sandbox.app.inject({ url: '/storage/seed/img/building-01.png' })).statusCode).toBe(200)
+      expect(Date.now() - file).toBeLessThan(200)
+    } finally {
+      other.exec('ROLLBACK')
+      other.close()
+    }
+    expect(sandbox.app.sandbox.faults).toBe(0)
+  })
+
+  it('says plainly that a data folder is in use when another server holds it through start-up', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-busy-'))
+    const other = new Database(path.join(dataDir, 'sandbox.db'))
+    other.exec('BEGIN EXCLUSIVE')
+    try {
+      await expect(buildServer({ dataDir, passwordCost: TEST_COST, log: () => undefined, startWaitMs: 300 })).rejects.toThrow(DataFolderBusy)
+    } finally {
+      other.exec('ROLLBACK')
+      other.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
+  it('seeds an empty folder once when a second server opens it after the first', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-twice-'))
+    try {
+      const first = await buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
+      const second = await buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
+      expect(second.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(first.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get())
+      await first.close()
+      await second.close()
+    } finally {
       fs.rmSync(dataDir, { recursive: true, force: true })
     }
   })

@@ -4,85 +4,30 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerClassify } from './api/classify'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
 import { registerSecond } from './api/second'
 import { registerUserinfo } from './api/userinfo'
-import { type Db, dataPaths, isSeeded, openDatabase } from './db/open'
-import { type Member, memberByToken } from './domain/members'
-import { type Reviewer, createReviewer } from './domain/reviews'
+import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
+import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
+import { createGate } from './domain/gate'
+import { LOGIN_RULES, createLimiter } from './domain/limiter'
+import { memberByToken, pruneTokens } from './domain/members'
+import { createReviewer } from './domain/reviews'
+import { createUploadLedger } from './domain/uploads'
+import { createWxStandIn } from './domain/wechat'
 import { BadInput, REFUSED_TOKEN, fail } from './http/envelope'
+import { addSecurityHeaders } from './http/headers'
 import { parseQueryString } from './http/query'
 import { API_PREFIX } from './http/route'
 import { seedDatabase } from './seed/seed'
 
-export interface SandboxOptions {
-  /** Folder of the database and the stored files; seeded when it holds no database yet. */
-  dataDir: string
-  /** The built app served at "/". */
-  appDist?: string
-  /** Accept the fixed SMS code 123456. */
-  testMode?: boolean
-  /** Let index/version offer a newer version. */
-  offerUpdate?: boolean
-  /** Offer WeChat login. */
-  wxLogin?: boolean
-  autoReview?: boolean
-  reviewDelayMs?: number
-  /** Base of the addresses the server hands out; by default taken from each request's host. */
-  publicUrl?: string
-  pictureMaxBytes?: number
-  videoMaxBytes?: number
-  /** Fastify's request log level, or false for none. */
-  logLevel?: string | false
-  /** Where SMS codes and review notes go. */
-  log?: (line: string) => void
-  /** Called for every route as it is registered (the probe lists them this way). */
-  onRoute?: (route: RouteOptions) => void
-}
-
-export type ResolvedOptions = Required<Omit<SandboxOptions, 'onRoute'>>
-
-export interface SandboxContext {
-  db: Db
-  storageDir: string
-  options: ResolvedOptions
-  reviewer: Reviewer
-  log(line: string): void
-  /** Unexpected errors answered by the error handler; the probe reports them. */
-  faults: number
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    sandbox: SandboxContext
-  }
-  interface FastifyRequest {
-    member: Member | null
-  }
-}
+export type { ResolvedOptions, SandboxContext, SandboxOptions } from './context'
+export { resolveOptions } from './context'
 
 const MB = 1024 * 1024
-const REPO_ROOT = path.resolve(import.meta.dirname, '../..')
-
-export function resolveOptions(options: SandboxOptions): ResolvedOptions {
-  return {
-    dataDir: options.dataDir,
-    appDist: options.appDist ?? path.join(REPO_ROOT, 'app/dist'),
-    testMode: options.testMode ?? false,
-    offerUpdate: options.offerUpdate ?? false,
-    wxLogin: options.wxLogin ?? true,
-    autoReview: options.autoReview ?? true,
-    reviewDelayMs: options.reviewDelayMs ?? 5000,
-    publicUrl: options.publicUrl ?? '',
-    pictureMaxBytes: options.pictureMaxBytes ?? 10 * MB,
-    videoMaxBytes: options.videoMaxBytes ?? 100 * MB,
-    logLevel: options.logLevel ?? false,
-    log: options.log ?? ((line) => console.log(line)),
-  }
-}
 
 /** Keys that would reach an object's prototype once a body is merged somewhere. */
 function withoutPrototypeKeys(key: string, value: unknown): unknown {
@@ -96,20 +41,38 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_TYPE: '请求格式不正确',
 }
 
-export async function buildServer(options: SandboxOptions): Promise<FastifyInstance> {
+const PRUNE_EVERY_MS = 60 * 60 * 1000
+
+export async function buildServer(options: SandboxOptions & { startWaitMs?: number }): Promise<FastifyInstance> {
   const resolved = resolveOptions(options)
   const paths = dataPaths(resolved.dataDir)
-  const db = openDatabase(paths.db)
+  const startWaitMs = options.startWaitMs ?? 0
+  const db = openDatabase(paths.db, startWaitMs)
   fs.mkdirSync(paths.storage, { recursive: true })
-  if (!isSeeded(db)) seedDatabase(db, paths.storage)
+  fs.mkdirSync(paths.private, { recursive: true })
+  try {
+    prepareDatabase(db, () => seedDatabase(db, paths.storage, paths.private, resolved.passwordCost), startWaitMs)
+    pruneTokens(db, resolved.tokenDays)
+  } catch (error) {
+    db.close()
+    throw error
+  }
+  // Parts of uploads cut off by a stop of the server.
+  fs.rmSync(path.join(resolved.dataDir, 'tmp'), { recursive: true, force: true })
 
   const app = Fastify({
     logger: resolved.logLevel ? { level: resolved.logLevel } : false,
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
+    // A path the router cannot decode (a broken percent-escape) gets the envelope like any other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const body: unknown = fail(error.code === 'FST_ERR_BAD_URL' ? '请求地址格式错误' : '请求无效')
+      void (reply as FastifyReply).code(400).send(body)
+    },
   })
   const ctx: SandboxContext = {
     db,
     storageDir: paths.storage,
+    privateDir: paths.private,
     options: resolved,
     reviewer: createReviewer({
       db,
@@ -117,16 +80,31 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
       delayMs: resolved.reviewDelayMs,
       log: resolved.log,
     }),
+    loginLimiter: createLimiter(LOGIN_RULES),
+    // libuv runs four file-system and hashing jobs at once; two stay free for serving files.
+    hashGate: createGate(2, 16),
+    wx: createWxStandIn(),
+    uploads: createUploadLedger(resolved.uploadQuotaBytes, resolved.uploadsPerMinute),
     log: resolved.log,
     faults: 0,
   }
   app.decorate('sandbox', ctx)
   app.decorateRequest('member', null)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  const pruning = setInterval(() => {
+    try {
+      pruneTokens(db, resolved.tokenDays)
+    } catch (error) {
+      if (!isBusy(error)) throw error
+    }
+  }, PRUNE_EVERY_MS)
+  pruning.unref()
   app.addHook('onClose', async () => {
+    clearInterval(pruning)
     ctx.reviewer.stop()
     db.close()
   })
+  addSecurityHeaders(app, resolved.appDist, resolved.publicUrl)
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -152,13 +130,16 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     const header = request.headers.token
     const token = Array.isArray(header) ? header.join(',') : (header ?? '')
     if (token === '') return
-    const member = memberByToken(db, token)
+    const member = retryBusy(() => memberByToken(db, token, resolved.tokenDays))
     if (!member) return reply.code(401).send(REFUSED_TOKEN)
     request.member = member
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof BadInput) return reply.code(200).send(fail(error.message))
+    // A file route's caller tells a file by status 200 alone, so refusals there keep a 4xx status.
+    const filesRoute = (request.routeOptions.config as { files?: boolean } | undefined)?.files === true
+    if (error instanceof BadInput) return reply.code(filesRoute ? 400 : 200).send(fail(error.message))
+    if (isBusy(error)) return reply.code(200).send(fail('服务器繁忙，请稍后再试'))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       const msg = CLIENT_ERRORS[error.code] ?? (status === 404 ? '文件不存在' : status === 403 ? '禁止访问' : '请求无效')

@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { PasswordCost } from './domain/members'
 import { DEMO_PASSWORD } from './seed/catalog'
 import { Canvas } from './seed/png'
 import { type SandboxOptions, buildServer } from './server'
@@ -15,9 +16,12 @@ export interface TestSandbox {
   close(): Promise<void>
 }
 
+/** A low scrypt cost, so that seeding and logging in stay fast in tests. */
+export const TEST_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 }
+
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-sandbox-'))
-  const app = await buildServer({ autoReview: false, log: () => undefined, ...options, dataDir })
+  const app = await buildServer({ autoReview: false, log: () => undefined, passwordCost: TEST_COST, ...options, dataDir })
   await app.ready()
   return {
     app,

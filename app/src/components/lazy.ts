@@ -4,50 +4,61 @@
 // the frame that brought it there has been painted: the pictures a page shows eagerly (its first
 // banner, say) are on screen before these start to download.
 import type { Directive } from 'vue'
-import { afterPaint } from '../platform/web/paint'
+import type { PaintTiming } from './services'
 
 const AHEAD = '240px 0px'
 
-const observer =
-  typeof IntersectionObserver === 'undefined'
-    ? undefined
-    : new IntersectionObserver(
-        (entries) => {
-          for (const entry of entries) {
-            if (!entry.isIntersecting) continue
-            const img = entry.target as HTMLImageElement
-            observer?.unobserve(img)
-            afterPaint(() => {
-              // The address may have changed or been removed meanwhile.
-              if (img.dataset.src && img.isConnected) img.src = img.dataset.src
-            })
-          }
-        },
-        { rootMargin: AHEAD },
-      )
+export type LazySrc = Directive<HTMLImageElement, string | undefined>
 
-function assign(img: HTMLImageElement, src: string | undefined): void {
-  if (!src) {
-    delete img.dataset.src
-    img.removeAttribute('src')
-    return
+declare module 'vue' {
+  interface GlobalDirectives {
+    vLazySrc: LazySrc
   }
-  if (!observer) {
-    img.src = src
-    return
-  }
-  img.dataset.src = src
-  observer.observe(img)
 }
 
-export const vLazySrc: Directive<HTMLImageElement, string | undefined> = {
-  mounted(el, { value }) {
-    assign(el, value)
-  },
-  updated(el, { value, oldValue }) {
-    if (value !== oldValue) assign(el, value)
-  },
-  unmounted(el) {
-    observer?.unobserve(el)
-  },
+/** The directive, registered once for the app by main.ts. */
+export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
+  const observer =
+    typeof IntersectionObserver === 'undefined'
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (!entry.isIntersecting) continue
+              const img = entry.target as HTMLImageElement
+              observer?.unobserve(img)
+              afterPaint(() => {
+                // The address may have changed or been removed meanwhile.
+                if (img.dataset.src && img.isConnected) img.src = img.dataset.src
+              })
+            }
+          },
+          { rootMargin: AHEAD },
+        )
+
+  function assign(img: HTMLImageElement, src: string | undefined): void {
+    if (!src) {
+      delete img.dataset.src
+      img.removeAttribute('src')
+      return
+    }
+    if (!observer) {
+      img.src = src
+      return
+    }
+    img.dataset.src = src
+    observer.observe(img)
+  }
+
+  return {
+    mounted(el, { value }) {
+      assign(el, value)
+    },
+    updated(el, { value, oldValue }) {
+      if (value !== oldValue) assign(el, value)
+    },
+    unmounted(el) {
+      observer?.unobserve(el)
+    },
+  }
 }

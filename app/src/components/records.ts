@@ -1,7 +1,7 @@
 // How the shared development and listing rows read their records, and the lines they show. The home
 // page and the property list hand these components records read here.
-import { fill } from '../core/display'
-import { readShape } from '../core/read'
+import type { DevelopmentCard, ListingRow } from '@contract'
+import { readShape, str, type Shape } from '../core/read'
 
 /** A new development as lists show it; `banner` is a stored path. */
 export const DEVELOPMENT_CARD = {
@@ -18,7 +18,7 @@ export const DEVELOPMENT_CARD = {
   commission: '',
   total_price_min: '',
   total_price_max: '',
-}
+} satisfies Shape<DevelopmentCard>
 
 export type DevelopmentCardRecord = ReturnType<typeof readDevelopmentCard>
 
@@ -45,7 +45,7 @@ export const LISTING_ROW = {
   hs_room: '',
   hs_hall: '',
   hs_area: '',
-}
+} satisfies Shape<ListingRow>
 
 export type ListingRowRecord = ReturnType<typeof readListingRow>
 
@@ -62,12 +62,28 @@ export interface DevelopmentLines {
   total: string
 }
 
+/** The parts that have a value, each with its unit, joined by the separator; empty parts and their
+ * separators are left out. */
+function joined(separator: string, ...parts: (string | false)[]): string {
+  return parts.filter(Boolean).join(separator)
+}
+
+/** `value` followed by its unit, or nothing when there is no value. */
+function withUnit(value: unknown, unit: string): string {
+  const text = str(value)
+  return text ? text + unit : ''
+}
+
 export function developmentLines(card: DevelopmentCardRecord): DevelopmentLines {
+  const areas = joined(' ', str(card.area_title2), str(card.area_title1))
+  const place = joined(' | ', areas, str(card.type))
+  const range = joined('-', str(card.has_area_min), str(card.has_area_max))
+  const totals = joined('~', withUnit(card.total_price_min, '万'), withUnit(card.total_price_max, '万'))
   return {
-    price: fill('{one_price} 元 / 平', card),
-    spread: fill('{area_title2} {area_title1} | {type} 建面{has_area_min}-{has_area_max}㎡', card),
-    place: fill('{area_title2} {area_title1} | {type}', card),
-    total: fill('总价约{total_price_min}万~{total_price_max}万套', card),
+    price: withUnit(card.one_price, ' 元 / 平'),
+    spread: joined(' ', place, range && `建面${range}㎡`),
+    place,
+    total: totals && `总价约${totals}套`,
   }
 }
 
@@ -81,7 +97,17 @@ export interface ListingLines {
 export function listingLines(row: ListingRowRecord): ListingLines {
   return {
     tags: [row.hs_type, row.hs_lift, row.hs_toward, row.hs_finsh, row.hs_use].filter(Boolean),
-    price: fill('{hs_total}万', row),
-    layout: fill('{hs_room} | {hs_hall} | {hs_area}㎡', row),
+    price: withUnit(row.hs_total, '万'),
+    layout: joined(' | ', row.hs_room, row.hs_hall, withUnit(row.hs_area, '㎡')),
   }
+}
+
+/** Where a listing is: address with its number, estate, floor and flat number. */
+export function listingPlace(row: ListingRowRecord): string {
+  return joined(
+    ' | ',
+    row.hs_address + row.hs_address_code,
+    row.hs_name,
+    withUnit(row.hs_floor, '层') + withUnit(row.hs_num, '号'),
+  )
 }

@@ -1,13 +1,14 @@
 // The bottom tab bar of the four main pages: three entries replace the current page, 我的 opens the
 // user center after asking the server whether the member is logged in.
-import { LOGIN_PAGE } from '../core/api'
+import { LOGIN_PAGE } from '../core/gate'
 import type { PageContext } from '../core/host/page'
+import type { PagePath } from '../core/routes'
 
 export interface TabEntry {
   label: string
   /** The number of the page that carries the bar with this entry highlighted. */
   number: number
-  target: string
+  target: PagePath
   icon: string
 }
 
@@ -18,7 +19,7 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
   { label: '我的', number: 5, target: '/pages/ucenter/index', icon: 'mine' },
 ]
 
-export const TAB_ACTIVE_COLOR = '#3892ff'
+export const TAB_ACTIVE_COLOR = 'var(--tv-blue)'
 export const TAB_COLOR = '#acbaca'
 
 export interface TabBar {

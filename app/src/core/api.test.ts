@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile } from '../testkit'
+import { NETWORK_NOTICE_QUIET_MS } from './api'
 import { encodeQuery } from './query'
 
 /** Resolves to the reply, or to 'unanswered' when the call has not returned after the kit settles. */
@@ -13,7 +14,7 @@ async function outcome<T>(kit: ReturnType<typeof createKit>, call: Promise<T>): 
 describe('ApiClient requests', () => {
   it('sends the Token header on every call, empty without a token', async () => {
     const kit = createKit()
-    kit.server.reply('userinfo/index', {})
+    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '', type: 1, inv_code: '' } })
     await kit.api.get('userinfo/index')
     kit.store.setJwt('t-1')
     await kit.api.get('userinfo/index')
@@ -23,7 +24,7 @@ describe('ApiClient requests', () => {
 
   it('posts JSON, and an empty body when there are no parameters', async () => {
     const kit = createKit()
-    kit.server.reply('common/login', 'tok').reply('index/get_mobile_code', null)
+    kit.server.reply('common/login', { code: 0, msg: 'ok', data: 'tok' }).reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
     await kit.api.post('common/login', { info: { phone: '138', password: 'p w' } })
     await kit.api.post('index/get_mobile_code', {})
     expect(kit.server.calls.map((c) => c.body)).toEqual(['{"info":{"phone":"138","password":"p w"}}', ''])
@@ -75,11 +76,57 @@ describe('ApiClient replies', () => {
     ['no response', { fail: true }],
     ['a body that is not JSON', { body: '<html>502</html>' }],
     ['a JSON body that is not a record', { body: '[1,2]' }],
-  ])('%s never returns to the caller', async (_, script) => {
+  ])('%s never returns to get, answers attempt with undefined and toasts the network failure', async (_, script) => {
     const kit = createKit()
     kit.server.on('index/get_init', script)
     expect(await outcome(kit, kit.api.get('index/get_init'))).toBe('unanswered')
     expect(kit.ui.confirms).toEqual([])
+    expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
+    expect(await outcome(kit, kit.api.attempt('index/get_init'))).toBeUndefined()
+  })
+
+  it('attempt answers a usable reply as get does, and a refused token with undefined and the dialog only', async () => {
+    const kit = createKit()
+    kit.server.replyRaw('index/get_init', { code: 0, msg: 'ok', data: [1] })
+    expect(await outcome(kit, kit.api.attempt('index/get_init'))).toEqual({ code: 0, msg: 'ok', data: [1] })
+    kit.server.on('index/get_init', { status: 401, body: '' })
+    expect(await outcome(kit, kit.api.attempt('index/get_init'))).toBeUndefined()
+    expect(kit.ui.confirms).toHaveLength(1)
+    expect(kit.ui.texts).toEqual([])
+  })
+})
+
+describe('the network toast', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows once for a run of failures, again after a success or after the quiet time', async () => {
+    const kit = createKit()
+    kit.server.on('index/get_init', { fail: true })
+    kit.server.on('common/upload', { fail: true })
+    kit.server.on('classify/download', { fail: true })
+    const fail = async (): Promise<void> => {
+      void kit.api.get('index/get_init')
+      void kit.api.attempt('index/get_init')
+      await kit.api.uploadPicture(fakeFile('a.png', 'image/png'))
+      await kit.api.download('classify/download?id=1')
+      await kit.flush()
+    }
+    await fail()
+    expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
+
+    await vi.advanceTimersByTimeAsync(NETWORK_NOTICE_QUIET_MS - 1)
+    await fail()
+    expect(kit.ui.texts).toHaveLength(1)
+
+    kit.server.replyRaw('userinfo/index', { code: 0, msg: 'ok', data: {} })
+    await kit.api.get('userinfo/index')
+    await fail()
+    expect(kit.ui.texts).toHaveLength(2)
+
+    await vi.advanceTimersByTimeAsync(NETWORK_NOTICE_QUIET_MS)
+    await fail()
+    expect(kit.ui.texts).toHaveLength(3)
   })
 })
 

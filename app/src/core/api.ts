@@ -1,21 +1,51 @@
 // The one client through which every page calls the server.
 import type { DownloadResult, Http, HttpRequest, LocalFile } from '../platform/types'
-import type { ApiReply, GetPath, ParamsOf, PostPath } from './contract'
+import type { ApiReply, GetPath, ParamsOf, PostPath } from '@contract'
 import { NETWORK_TIMEOUT_MS } from './config'
 import { encodeQuery } from './query'
 import { isRecord, num, str } from './read'
 import type { SessionStore } from './session'
 
-export type { ApiReply } from './contract'
-
-export const LOGIN_PAGE = '/pages/login/login'
+export type { ApiReply } from '@contract'
 
 export interface ApiClientDeps {
   http: Http
   store: SessionStore
   apiPath: string
-  /** Asked when the server refuses the token. */
+  /** Told when the server refuses the token; what the user sees then is up to the navigation layer. */
   onRefused: () => void
+  /** Told of every call, upload and download that got no usable reply, and of every one that did. */
+  notice?: NetworkNotice
+}
+
+export interface NetworkNotice {
+  failed(): void
+  answered(): void
+}
+
+export const NETWORK_FAILED_TEXT = '网络不给力，请稍后重试'
+
+/** How long one "no network" toast covers further failures while no call succeeds. */
+export const NETWORK_NOTICE_QUIET_MS = 10_000
+
+/**
+ * One toast for a run of calls without a usable reply: after it, further failures stay quiet until
+ * a call has been answered or NETWORK_NOTICE_QUIET_MS have passed, so a page firing several calls
+ * offline, or a list retried at once, does not stack toasts.
+ */
+export function networkNotice(ui: { toast(text: string): void }, now: () => number = Date.now): NetworkNotice {
+  let shownAt: number | undefined
+  return {
+    failed() {
+      const at = now()
+      if (shownAt !== undefined && at - shownAt < NETWORK_NOTICE_QUIET_MS) return
+      shownAt = at
+      ui.toast(NETWORK_FAILED_TEXT)
+    },
+    answered() {
+      shownAt = undefined
+    },
+  }
 }
 
 /** Statuses with which the server refuses the token (410000 is six digits, not 410). */
@@ -59,14 +89,22 @@ function callRequest(apiPath: string, token: string, method: 'GET' | 'POST', tar
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
-  get<K extends GetPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply> {
+  get<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ApiReply> {
     return this.send(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
   }
 
-  post<K extends PostPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply> {
+  post<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ApiReply> {
     const empty = !params || Object.keys(params).length === 0
     const body = empty ? '' : JSON.stringify(params)
     return this.send(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
+  }
+
+  /**
+   * A GET call that also answers when no usable reply came (no network, time-out, a body that is no
+   * envelope, a refused token): then it resolves undefined, so a screen can show its failed state.
+   */
+  attempt<K extends GetPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply | undefined> {
+    return this.exchange(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
   }
 
   /** Picture upload: `data` of the reply is the stored path. Undefined when no usable reply came. */
@@ -82,12 +120,15 @@ export class ApiClient {
   /** GET of a file under the API base; undefined when the download failed. */
   async download(target: string): Promise<DownloadResult | undefined> {
     try {
-      return await this.deps.http.download({
+      const result = await this.deps.http.download({
         url: `${this.deps.apiPath}/${target}`,
         headers: this.fileHeaders(),
         timeoutMs: NETWORK_TIMEOUT_MS,
       })
+      this.deps.notice?.answered()
+      return result
     } catch {
+      this.deps.notice?.failed()
       return undefined
     }
   }
@@ -112,32 +153,35 @@ export class ApiClient {
         timeoutMs: NETWORK_TIMEOUT_MS,
         onProgress,
       })
-      return parseReply(response.body)
+      return this.noted(parseReply(response.body))
     } catch {
-      return undefined
+      return this.noted(undefined)
     }
   }
 
+  private noted<T>(reply: T | undefined): T | undefined {
+    if (reply === undefined) this.deps.notice?.failed()
+    else this.deps.notice?.answered()
+    return reply
+  }
+
   private async send(request: HttpRequest): Promise<ApiReply<unknown>> {
+    return (await this.exchange(request)) ?? unanswered()
+  }
+
+  private async exchange(request: HttpRequest): Promise<ApiReply<unknown> | undefined> {
     const { http, store, onRefused } = this.deps
     let response
     try {
       response = await http.request(request)
     } catch {
-      return unanswered()
+      return this.noted(undefined)
     }
     if (REFUSED.has(response.status)) {
       store.remove('jwt')
       onRefused()
-      return unanswered()
+      return undefined
     }
-    return parseReply(response.body) ?? unanswered()
+    return this.noted(parseReply(response.body))
   }
-}
-
-/** The refused-token dialog; confirming opens the login page on top of the current one. */
-export function askToLogin(ui: { confirm(o: { title: string; content: string }): Promise<boolean> }, open: (url: string) => void): void {
-  void ui.confirm({ title: '授权失败', content: '未获取到身份信息，是否登录？' }).then((ok) => {
-    if (ok) open(LOGIN_PAGE)
-  })
 }

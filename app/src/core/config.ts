@@ -18,6 +18,4 @@ export const appConfig: AppConfig = {
   upload_path: env.TAVRILO_UPLOAD_PATH || '/storage/',
 }
 
-export const VERSION_NAME = '1.1.13'
-export const VERSION_CODE = 1113
 export const NETWORK_TIMEOUT_MS = 60000

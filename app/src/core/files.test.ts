@@ -33,7 +33,7 @@ describe('downloadDocument', () => {
 
   it.each([
     [404, ['暂无此文件']],
-    ['no response', ['下载失败，请检查网络']],
+    ['no response', ['网络不给力，请稍后重试']],
   ])('a failed download (%s) closes the overlay and opens nothing', async (status, texts) => {
     const kit = createKit()
     kit.store.setJwt('t')

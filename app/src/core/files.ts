@@ -38,10 +38,8 @@ export async function downloadDocument(
     `classify/download?id=${encodeURIComponent(String(id))}&type=${type}&platform=${platform}`,
   )
   ui.hideLoading()
-  if (!result) {
-    ui.toast('下载失败，请检查网络')
-    return
-  }
+  // Without a usable reply the client has already said that the network failed.
+  if (!result) return
   if (result.status === 200) ctx.device.openDocument(result.file)
   else ui.toast('暂无此文件')
 }

@@ -1,20 +1,22 @@
 // What the app does once at launch: ask the server whether a newer version exists and offer it.
+import type { VersionData } from '@contract'
 import type { Device, Ui } from '../platform/types'
 import { isWebAddress } from '../platform/safe-url'
 import type { ApiClient } from './api'
-import { VERSION_NAME } from './config'
-import { rec, str } from './read'
+import { VERSION_NAME } from '../platform/version'
+import { readShape, type Shape } from './read'
+
+const VERSION = { updateLink: '', updateText: '' } satisfies Shape<VersionData>
 
 export async function checkVersion(api: Pick<ApiClient, 'get'>, ui: Ui, device: Pick<Device, 'runtime'>): Promise<void> {
   const reply = await api.get('index/version', { version: VERSION_NAME, platform: device.runtime.platform })
   if (reply.code !== 0) return
-  const data = rec(reply.data)
-  const link = str(data.updateLink)
+  const { updateLink: link, updateText } = readShape(reply.data, VERSION)
   // Only a web address is offered: anything else could run as code when opened.
   if (!isWebAddress(link)) return
   ui.showUpdate({
     link,
-    content: str(data.updateText),
+    content: updateText,
     align: 'left',
     cancelText: '取消',
     cancelColor: '#333333',

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiReply } from './contract'
-import { createPagedList } from './paging'
+import type { ApiReply } from '@contract'
+import { createPagedList, type PagedListOptions } from './paging'
 import { list } from './read'
 
 describe('createPagedList', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const setup = (pages: Record<number, unknown>, paged = false) => {
+  /** `pages[n]` is the data of page n; `undefined` as a page's entry means that page gets no usable reply. */
+  const setup = (pages: Record<number, unknown>, paged = false, extra: Partial<PagedListOptions<number>> = {}) => {
     const asked: number[] = []
-    const pending: ((r: ApiReply) => void)[] = []
-    const nav = { loading: false, showTitleLoading: () => (nav.loading = true), hideTitleLoading: () => (nav.loading = false) }
+    const pending: (() => void)[] = []
+    const nav = { loading: false, shown: 0, showTitleLoading: () => ((nav.loading = true), nav.shown++), hideTitleLoading: () => (nav.loading = false) }
     const timers = { after: (ms: number, run: () => void) => { const h = setTimeout(run, ms); return () => clearTimeout(h) }, every: () => () => undefined }
     const paging = createPagedList<number>({
       pageSize: 2,
@@ -21,11 +22,13 @@ describe('createPagedList', () => {
       rows: (data) => list(paged ? (data as { data: unknown }).data : data) as number[],
       fetch: (page) => {
         asked.push(page)
-        return new Promise((resolve) => pending.push(() => resolve({ code: 0, msg: '', data: pages[page] ?? [] })))
+        const answer: ApiReply | undefined = page in pages && pages[page] === undefined ? undefined : { code: 0, msg: '', data: pages[page] ?? [] }
+        return new Promise((resolve) => pending.push(() => resolve(answer)))
       },
+      ...extra,
     })
     const answerAll = async () => {
-      for (const go of pending.splice(0)) go({ code: 0, msg: '', data: null })
+      for (const go of pending.splice(0)) go()
       await Promise.resolve()
       await Promise.resolve()
     }
@@ -70,5 +73,88 @@ describe('createPagedList', () => {
     await answerAll()
     expect(asked).toEqual([1, 2, 1, 1])
     expect(paging.state.rows).toEqual([1, 2])
+  })
+
+  it.each([
+    { name: 'a full last page of PagedData', pages: { 1: { current_page: 1, last_page: 1, data: [1, 2] } }, status: 'noMore' },
+    { name: 'a short page of PagedData before its last', pages: { 1: { current_page: 1, last_page: 3, data: [1] } }, status: 'more' },
+  ])('PagedData ignores the page size: $name', async ({ pages, status }) => {
+    const { paging, answerAll } = setup(pages, true)
+    paging.restart()
+    await answerAll()
+    expect(paging.state.status).toBe(status)
+  })
+
+  it('goes from first to ready on page 1, and keeps a code other than 0 ready with no rows', async () => {
+    const { paging, answerAll } = setup({ 1: [1, 2] })
+    paging.restart()
+    expect(paging.state.phase).toBe('first')
+    await answerAll()
+    expect(paging.state.phase).toBe('ready')
+
+    const refused = createPagedList<number>({
+      pageSize: 2, delayMs: 0, timers: { after: () => () => undefined, every: () => () => undefined },
+      nav: { showTitleLoading: () => undefined, hideTitleLoading: () => undefined },
+      rows: () => [9],
+      fetch: () => Promise.resolve({ code: 1, msg: 'no', data: [9] }),
+    })
+    refused.restart()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(refused.state).toMatchObject({ phase: 'ready', rows: [], status: 'more' })
+  })
+
+  it('fails when page 1 gets no usable reply, pages nothing then, and asks page 1 again on retry', async () => {
+    const pages: Record<number, unknown> = { 1: undefined }
+    const { paging, asked, answerAll } = setup(pages)
+    paging.retry()
+    expect(asked).toEqual([])
+    paging.restart()
+    await answerAll()
+    expect(paging.state).toMatchObject({ phase: 'failed', rows: [], page: 1 })
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(asked).toEqual([1])
+
+    pages[1] = [1, 2]
+    paging.retry()
+    expect(paging.state.phase).toBe('first')
+    await answerAll()
+    expect(paging.state).toMatchObject({ phase: 'ready', rows: [1, 2] })
+    paging.retry()
+    expect(asked).toEqual([1, 1])
+  })
+
+  it('keeps the rows when a later page gets no usable reply, and asks that page again next time', async () => {
+    const pages: Record<number, unknown> = { 1: [1, 2], 2: undefined }
+    const { paging, asked, answerAll } = setup(pages)
+    paging.restart()
+    await answerAll()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(2000)
+    await answerAll()
+    expect(paging.state).toMatchObject({ phase: 'ready', rows: [1, 2], status: 'more', page: 2 })
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('with no delay asks at once, and can leave the title-bar loading alone', async () => {
+    const { paging, asked, nav, answerAll } = setup({ 1: [1, 2], 2: [3, 4] }, false, { delayMs: 0, titleLoading: false })
+    paging.restart()
+    await answerAll()
+    paging.reachBottom()
+    expect([asked, paging.state.status, nav.shown]).toEqual([[1, 2], 'more', 0])
+    await answerAll()
+    expect(paging.state.rows).toEqual([1, 2, 3, 4])
+  })
+
+  it('hands every accepted reply with its page to onReply, none from before a restart', async () => {
+    const seen: number[] = []
+    const { paging, answerAll } = setup({ 1: [1, 2], 2: [3] }, false, { delayMs: 0, onReply: (_reply, page) => seen.push(page) })
+    paging.restart()
+    paging.restart()
+    await answerAll()
+    paging.reachBottom()
+    await answerAll()
+    expect(seen).toEqual([1, 2])
   })
 })

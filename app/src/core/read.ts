@@ -32,14 +32,24 @@ export function num(value: unknown, fallback = 0): number {
   return fallback
 }
 
-type Shape = Record<string, string | number>
-type Read<S extends Shape> = { [K in keyof S]: S[K] extends number ? number : string }
+type Fields = Record<string, string | number>
+type Read<S extends Fields> = { [K in keyof S]: S[K] extends number ? number : string }
+
+/** The empty values a field of type `T` may be read with: text for text, a number for a number. */
+type EmptyOf<T> = (T extends string ? string : never) | (T extends number ? number : never)
+
+/**
+ * A reading template checked against the contract's record `C`: written as
+ * `{ ... } satisfies Shape<C>`, each field must be one of `C`'s, read as a kind `C` gives it, so a
+ * field renamed in the contract fails in every template that reads it.
+ */
+export type Shape<C> = { [K in keyof C]?: EmptyOf<NonNullable<C[K]>> }
 
 /**
  * Reads a record by a template of empty values: each field of the template is read as text or as
  * a number, according to the template's value; fields outside the template are dropped.
  */
-export function readShape<S extends Shape>(value: unknown, template: S): Read<S> {
+export function readShape<S extends Fields>(value: unknown, template: S): Read<S> {
   const raw = rec(value)
   const out: Record<string, string | number> = {}
   for (const [key, empty] of Object.entries(template)) {
@@ -49,6 +59,6 @@ export function readShape<S extends Shape>(value: unknown, template: S): Read<S>
 }
 
 /** Reads every element of a list with `readShape`; a non-list gives no rows. */
-export function readRows<S extends Shape>(value: unknown, template: S): Read<S>[] {
+export function readRows<S extends Fields>(value: unknown, template: S): Read<S>[] {
   return list(value).map((row) => readShape(row, template))
 }

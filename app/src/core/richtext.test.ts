@@ -20,6 +20,23 @@ describe('formatRichText', () => {
     expect(formatRichText(html)).toBe(expected)
   })
 
+  it.each([
+    ['<style>body{background:red}</style><p>a</p>', '<p>a</p>'],
+    ['<link rel="stylesheet" href="https://evil.test/x.css"><p>a</p>', '<p>a</p>'],
+    [
+      '<form action="https://evil.test/steal"><label>密码</label><input type="password" name="pw"><textarea></textarea><select><option>1</option></select><button>登录</button></form><p>b</p>',
+      '<label>密码</label><p>b</p>',
+    ],
+    ['<div style="position:fixed;inset:0;z-index:9999;background:red">盖住</div>', '<div style="inset: 0; background: red;">盖住</div>'],
+    ['<p style="margin-top:-500px;color:red">上移</p>', '<p style="color: red;">上移</p>'],
+    ['<p style="margin:-20px 0">上移</p>', '<p>上移</p>'],
+    ['<p style="position:absolute">x</p>', '<p>x</p>'],
+    ['<p style="margin:10px 0;color:red">留下</p>', '<p style="margin:10px 0;color:red">留下</p>'],
+    ['<a href="https://other.test/x">外链</a>', '<a href="https://other.test/x">外链</a>'],
+  ])('keeps the app as it is under hostile markup: %s', (html, expected) => {
+    expect(formatRichText(html)).toBe(expected)
+  })
+
   it.each([[null], [42], [''], [{ html: '<p>' }]])('turns %j into no text', (value) => {
     expect(formatRichText(value)).toBe('')
   })

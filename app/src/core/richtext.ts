@@ -1,14 +1,50 @@
 // Every HTML text the server sends for display goes through here before a rich-text view shows it:
-// a standard sanitizer strips scripts, event handlers and script links, and pictures are fitted to
-// the width; the rest of the server's HTML is kept.
+// a standard sanitizer strips scripts, event handlers and script links; style sheets, forms and
+// their controls go too, and so do the inline styles that could lay the text over the app
+// (positioning, stacking, negative margins). Pictures are fitted to the width; the rest of the
+// server's HTML is kept. Links are left in place for the view, which opens them in the browser.
 import DOMPurify from 'dompurify'
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
+
+const FORBIDDEN_TAGS = [
+  'style',
+  'link',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'fieldset',
+  'output',
+]
+
+/** Forbidden elements whose text goes with them (a button's or an option's label is no content). */
+const FORBIDDEN_WITH_TEXT = ['style', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output']
+
+/** An inline style property that can take the text out of its place and over the app. */
+function covers(name: string, value: string): boolean {
+  if (name === 'position' || name === 'z-index') return true
+  return name.startsWith('margin') && value.includes('-')
+}
+
+function dropCoveringStyles(el: HTMLElement): void {
+  if (!el.hasAttribute('style')) return
+  const style = el.style
+  const names = Array.from(style).filter((name) => covers(name, style.getPropertyValue(name)))
+  if (names.length === 0) return
+  for (const name of names) style.removeProperty(name)
+  if (style.length === 0) el.removeAttribute('style')
+}
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     purifier = DOMPurify(window)
     purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeType === 1 && 'style' in node) dropCoveringStyles(node as HTMLElement)
       if (node.nodeName !== 'IMG') return
       const img = node as Element
       img.removeAttribute('width')
@@ -23,5 +59,5 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 
 export function formatRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return getPurifier().sanitize(html)
+  return getPurifier().sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, ADD_FORBID_CONTENTS: FORBIDDEN_WITH_TEXT })
 }

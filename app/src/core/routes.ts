@@ -15,9 +15,9 @@ export interface RouteRow {
   isQuit?: boolean
 }
 
-export const HOME_PAGE = '/pages/index/index'
+export const HOME_PAGE = '/pages/index/index' satisfies PagePath
 
-export const ROUTES: readonly RouteRow[] = [
+export const ROUTES = [
   { path: '/pages/index/index', title: '首页', ownBar: true, isQuit: true },
   { path: '/pages/index/zx', title: '咨询', ownBar: false },
   { path: '/pages/control/index', title: '房源管理', ownBar: false },
@@ -80,7 +80,13 @@ export const ROUTES: readonly RouteRow[] = [
   { path: '/pages/classify/goods', title: '', ownBar: true },
   { path: '/pages/notice/info', title: '详情', ownBar: false },
   { path: '/pages/notice/index', title: '楼盘动态', ownBar: false },
-]
+] as const satisfies readonly RouteRow[]
+
+/** The address of a page of the table. */
+export type PagePath = (typeof ROUTES)[number]['path']
+
+/** What navigation takes: a page of the table, with or without a query. */
+export type PageAddress = PagePath | `${PagePath}?${string}`
 
 // Built on first use, so a module that only needs HOME_PAGE does not carry the table.
 let byPath: Map<string, RouteRow> | undefined
@@ -88,4 +94,14 @@ let byPath: Map<string, RouteRow> | undefined
 export function findRoute(path: string): RouteRow | undefined {
   byPath ??= new Map(ROUTES.map((row) => [row.path, row]))
   return byPath.get(path)
+}
+
+/**
+ * Checks an address that came from outside the app (a banner's in-app target, a share link): the
+ * address itself, typed for navigation, when its path is a page of the table; undefined otherwise.
+ */
+export function pageAddress(text: string): PageAddress | undefined {
+  const query = text.indexOf('?')
+  const path = query < 0 ? text : text.slice(0, query)
+  return findRoute(path) ? (text as PageAddress) : undefined
 }

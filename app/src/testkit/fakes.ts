@@ -1,4 +1,5 @@
 // Fakes of the phone's services, each recording what a page asked of it.
+import type { ApiReply, DataOf, EndpointPath, UploadEndpoints, UploadPath } from '@contract'
 import type {
   ConfirmOptions,
   Device,
@@ -19,6 +20,7 @@ import type {
   UploadRequest,
   WechatUser,
 } from '../platform/types'
+import { VERSION_CODE, VERSION_NAME } from '../platform/version'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, unknown>()
@@ -86,8 +88,8 @@ export class FakeDevice implements Device {
   boxes: Record<string, Box> = {}
   keyboard = 0
   runtime = {
-    versionName: '1.1.13',
-    versionCode: 1113,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
     platform: 'android' as 'android' | 'ios',
     cache: 2048,
     cacheSize: () => Promise.resolve(this.runtime.cache),
@@ -190,10 +192,20 @@ export interface Scripted {
 
 type Handler = (call: RecordedCall) => Scripted | Promise<Scripted>
 
+/** The addresses that answer an envelope: the JSON endpoints and the uploads. */
+export type ReplyPath = EndpointPath | UploadPath
+/** The payload a path's reply carries by the contract. */
+export type ReplyData<K extends ReplyPath> = K extends EndpointPath
+  ? DataOf<K>
+  : K extends UploadPath
+    ? UploadEndpoints[K]['data']
+    : never
+
 /**
- * A server scripted by endpoint. `reply(path, data)` answers code 0; `on(path, handler)` answers
- * anything; endpoints without a script answer no response, so a test sees every call it did not expect
- * in `calls` rather than a made-up reply.
+ * A server scripted by endpoint. `reply(path, envelope)` answers a reply typed by the contract;
+ * `replyRaw(path, body)` and `on(path, handler)` answer anything, for the malformed replies a test
+ * sends on purpose; endpoints without a script answer no response, so a test sees every call it did
+ * not expect in `calls` rather than a made-up reply.
  */
 export class FakeServer implements Http {
   readonly calls: RecordedCall[] = []
@@ -208,13 +220,18 @@ export class FakeServer implements Http {
     return this
   }
 
-  /** Answers code 0 with `data` (and `msg`). */
-  reply(path: string, data: unknown, msg = 'ok'): this {
-    return this.on(path, { body: { code: 0, msg, data } })
+  /** Answers the envelope, whose `data` is what the contract gives the path. */
+  reply<K extends ReplyPath>(path: K, reply: ApiReply<ReplyData<K>>): this {
+    return this.on(path, { body: reply })
+  }
+
+  /** Answers a body the contract does not describe: an object is sent as JSON, a text as it stands. */
+  replyRaw(path: string, body: unknown): this {
+    return this.on(path, { body })
   }
 
   /** Answers a failure code with `msg`. */
-  fail(path: string, code: number, msg: string, data: unknown = null): this {
+  fail(path: ReplyPath, code: number, msg: string, data: unknown = null): this {
     return this.on(path, { body: { code, msg, data } })
   }
 

@@ -1,10 +1,11 @@
 // Runs page models in Node: a real page stack and API client over a scripted fake server, fake
 // device services and a memory store. See README.md beside this file.
-import { ApiClient, askToLogin } from '../core/api'
+import { ApiClient, networkNotice } from '../core/api'
 import type { AppConfig } from '../core/config'
+import { askToLogin } from '../core/gate'
 import type { PageFactory, PageHooks } from '../core/host/page'
 import { PageStack, type PageEntry } from '../core/host/stack'
-import { ROUTES } from '../core/routes'
+import { type PageAddress, ROUTES } from '../core/routes'
 import { SessionStore } from '../core/session'
 import { FakeDevice, FakeServer, FakeUi, MemoryStorage } from './fakes'
 
@@ -45,7 +46,7 @@ export function createKit(options: KitOptions = {}): Kit {
   const storage = new MemoryStorage()
   const store = new SessionStore(storage)
   const pages = options.pages ?? {}
-  const known = new Set(ROUTES.map((r) => r.path))
+  const known = new Set<string>(ROUTES.map((r) => r.path))
   // eslint-disable-next-line prefer-const -- the client's refusal handler needs the stack made after it
   let stack: PageStack
   const api = new ApiClient({
@@ -53,6 +54,7 @@ export function createKit(options: KitOptions = {}): Kit {
     store,
     apiPath: config.api_path,
     onRefused: () => askToLogin(ui, (url) => void stack.open(url)),
+    notice: networkNotice(ui),
   })
   stack = new PageStack(
     (path) => {
@@ -75,7 +77,7 @@ export function createKit(options: KitOptions = {}): Kit {
     store,
     stack,
     api,
-    async open<M extends object>(url: string) {
+    async open<M extends object>(url: PageAddress) {
       await stack.open(url)
       await flush()
       return stack.top?.model as M

@@ -31,6 +31,7 @@ describe('classify/download', () => {
     const reply = await download(`id=${stored}&type=${type}`)
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe(mime)
+    expect(reply.headers['cache-control']).toBe('private, no-store')
     expect(reply.rawPayload.subarray(0, start.length).toString('latin1')).toBe(start)
   })
 
@@ -44,9 +45,14 @@ describe('classify/download', () => {
   it('answers 404 when the stored file has gone missing, and for an unknown development', async () => {
     const { stored } = developments('pdf_file')
     const file = sandbox.app.sandbox.db.prepare('SELECT pdf_file FROM developments WHERE id = ?').pluck().get(stored) as string
-    fs.rmSync(path.join(sandbox.dataDir, 'storage', file))
+    fs.rmSync(path.join(sandbox.dataDir, 'private', file))
     expect((await download(`id=${stored}&type=1`)).statusCode).toBe(404)
     expect((await download('id=99999&type=1')).statusCode).toBe(404)
+  })
+
+  it('keeps the documents out of the public storage tree', async () => {
+    const file = sandbox.app.sandbox.db.prepare("SELECT pdf_file FROM developments WHERE pdf_file <> 'null'").pluck().get() as string
+    expect((await sandbox.app.inject({ url: `/storage/${file}` })).statusCode).toBe(404)
   })
 
   it.each([
@@ -56,6 +62,6 @@ describe('classify/download', () => {
   ])('turns away %s without a file', async (_name, query, headers, status) => {
     const reply = await download(query, headers)
     expect(reply.statusCode).toBe(status)
-    expect(envelope(reply).code).not.toBe(0)
+    expect(envelope(reply).code).toBe(1)
   })
 })

@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { hashPassword } from '../domain/members'
+import { DEMO, TEST_COST, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
 import { emptyMp4 } from '../seed/documents'
 
 let sandbox: TestSandbox
@@ -47,22 +48,93 @@ describe('password login', () => {
   })
 })
 
-describe('WeChat', () => {
-  it('logs in the member bound to a union id and refuses an unbound one', async () => {
-    const bound = envelope(await post('common/wx_login', { unionid: 'wx-union-demo-0001' }))
-    expect(bound.code).toBe(0)
-    const profile = envelope(await get('userinfo/index', { token: bound.data as string }))
-    expect(profile.data).toMatchObject({ nickname: '王芳' })
-    expect(envelope(await post('common/wx_login', { unionid: 'wx-union-nobody' }))).toMatchObject({ code: 1, msg: '该微信未绑定账号' })
+describe('login limits', () => {
+  let limited: TestSandbox
+  beforeAll(async () => {
+    limited = await startSandbox()
+  })
+  afterAll(() => limited.close())
+  const attempt = (phone: string, password: string, remoteAddress = '10.0.0.1') =>
+    limited.app
+      .inject({ method: 'POST', url: '/api/common/login', payload: { info: { phone, password } }, remoteAddress })
+      .then(envelope)
+
+  it('makes a phone number wait after five wrong passwords, before any hashing, even for the right one', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt('13800000004', 'wrong')).msg).toBe('账号或密码错误')
+    const hashed = vi.spyOn(limited.app.sandbox.hashGate, 'run')
+    const held = await attempt('13800000004', 'tavrilo123', '10.0.0.2')
+    expect(held).toMatchObject({ code: 1, data: null })
+    expect(held.msg).toMatch(/^尝试次数过多，请\d+秒后再试$/)
+    expect(hashed).not.toHaveBeenCalled()
+    hashed.mockRestore()
   })
 
-  it('reports the switch, and refuses WeChat login while it is off', async () => {
-    expect(envelope(await get('common/is_wx_auth')).data).toBe(0)
-    const off = await startSandbox({ wxLogin: false })
+  it('makes a client address wait after many failures across phone numbers', async () => {
+    const answers = []
+    for (let i = 0; i < 32; i++) answers.push((await attempt(`1370000${String(i).padStart(4, '0')}`, 'x', '10.0.0.3')).msg)
+    expect(answers.filter((msg) => msg === '账号或密码错误')).toHaveLength(30)
+    expect(answers.at(-1)).toMatch(/^尝试次数过多/)
+    expect((await attempt(DEMO.salesperson, 'tavrilo123', '10.0.0.4')).code).toBe(1)
+    expect((await limited.app.inject({ method: 'POST', url: '/api/common/xs_login', payload: { info: { phone: DEMO.salesperson, password: 'tavrilo123' } }, remoteAddress: '10.0.0.4' }).then(envelope)).code).toBe(0)
+  })
+
+  it('caps the hashes running at once and turns the rest of a flood away at once', async () => {
+    const flood = await Promise.all(Array.from({ length: 60 }, (_, i) => attempt(`1360000${String(i).padStart(4, '0')}`, 'x', `10.1.0.${i}`)))
+    const hashed = flood.filter((reply) => reply.msg === '账号或密码错误').length
+    expect(hashed).toBeLessThanOrEqual(18)
+    expect(flood.every((reply) => reply.code === 1)).toBe(true)
+    expect(flood.filter((reply) => reply.msg === '登录人数过多，请稍后再试').length).toBe(60 - hashed)
+  })
+
+  it('upgrades a hash of an older cost on the next good login', async () => {
+    const db = limited.app.sandbox.db
+    db.prepare('UPDATE members SET password_hash = ? WHERE phone = ?').run(hashPassword('tavrilo123', { N: 256, r: 8, p: 1 }), DEMO.agent)
+    expect((await attempt(DEMO.agent, 'tavrilo123', '10.2.0.1')).code).toBe(0)
+    const stored = db.prepare('SELECT password_hash FROM members WHERE phone = ?').pluck().get(DEMO.agent) as string
+    expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', String(TEST_COST.N), '8', '1'])
+    expect((await attempt(DEMO.agent, 'tavrilo123', '10.2.0.1')).code).toBe(0)
+  })
+})
+
+describe('WeChat', () => {
+  let wx: TestSandbox
+  beforeAll(async () => {
+    wx = await startSandbox({ wxStandIn: true })
+  })
+  afterAll(() => wx.close())
+  const wxPost = (url: string, payload: object) => wx.app.inject({ method: 'POST', url, payload })
+  const codeFor = async (unionid: string) => envelope(await wxPost('/sandbox/wx/code', { unionid })).data as string
+
+  it('logs in with a code the stand-in issued for that union id, once', async () => {
+    const code = await codeFor('wx-union-demo-0001')
+    const bound = envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-demo-0001', code }))
+    expect(bound.code).toBe(0)
+    const profile = envelope(await wx.app.inject({ url: '/api/userinfo/index', headers: { token: bound.data as string } }))
+    expect(profile.data).toMatchObject({ nickname: '王芳' })
+    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-demo-0001', code }))).toMatchObject({ code: 1, data: null })
+  })
+
+  it.each([
+    ['no code', async () => ({ unionid: 'wx-union-demo-0001' })],
+    ['a made-up code', async () => ({ unionid: 'wx-union-demo-0001', code: 'guess' })],
+    ['a code issued for another union id', async () => ({ unionid: 'wx-union-demo-0001', code: await codeFor('wx-union-other') })],
+  ])('refuses a union id with %s', async (_name, payload) => {
+    expect(envelope(await wxPost('/api/common/wx_login', await payload()))).toMatchObject({ code: 1, msg: '微信授权已失效，请重新授权' })
+  })
+
+  it('refuses an unbound union id even with a good code', async () => {
+    const code = await codeFor('wx-union-nobody')
+    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-nobody', code }))).toMatchObject({ code: 1, msg: '该微信未绑定账号' })
+  })
+
+  it('refuses WeChat sign-in by union id alone while the stand-in is off, and says so', async () => {
+    expect(envelope(await get('common/is_wx_auth')).data).toBe(1)
+    expect(envelope(await post('common/wx_login', { unionid: 'wx-union-demo-0001', code: 'x' }))).toMatchObject({ code: 1 })
+    expect((await sandbox.app.inject({ method: 'POST', url: '/sandbox/wx/code', payload: { unionid: 'wx-union-demo-0001' } })).statusCode).toBe(404)
+    expect(envelope(await wx.app.inject({ url: '/api/common/is_wx_auth' })).data).toBe(0)
+    const off = await startSandbox({ wxLogin: false, wxStandIn: true })
     try {
       expect(envelope(await off.app.inject({ url: '/api/common/is_wx_auth' })).data).toBe(1)
-      const reply = await off.app.inject({ method: 'POST', url: '/api/common/wx_login', payload: { unionid: 'wx-union-demo-0001' } })
-      expect(envelope(reply).code).toBe(1)
     } finally {
       await off.close()
     }
@@ -77,7 +149,7 @@ describe('common/agg', () => {
       expect(reply.code).toBe(0)
       const html = reply.data as string
       expect(html).toMatch(/<h2>.+<\/h2>/)
-      expect(html).toContain('<img src="http://localhost:80/storage/seed/')
+      expect(html).toContain('<img src="http://127.0.0.1:8080/storage/seed/')
       expect(html).not.toContain('{{storage}}')
     },
   )
@@ -144,8 +216,65 @@ describe('uploads', () => {
     expect(reply.msg).toContain(msg)
   })
 
+  it('serves a "GIF" whose body is HTML as a GIF that a browser will not sniff', async () => {
+    const reply = await upload('common/upload', [{ filename: 'a.gif', type: 'image/gif', content: Buffer.from('GIF89a<html><script>alert(1)</script>') }], token)
+    const served = await sandbox.app.inject({ url: `/storage/${reply.data as string}` })
+    expect(served.headers['content-type']).toBe('image/gif')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('leaves no temporary file behind, stored or refused', async () => {
+    await upload('common/upload', [{ filename: 'a.png', type: 'image/png', content: TINY_PNG }], token)
+    await upload('common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.from('<?php echo 1;') }], token)
+    await upload('common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]) }], token)
+    const temp = path.join(sandbox.dataDir, 'tmp')
+    expect(fs.existsSync(temp) ? fs.readdirSync(temp) : []).toEqual([])
+  })
+
   it('refuses a body that is not multipart', async () => {
     const reply = await post('common/upload', { file: 'x' }, { TOKEN: token })
     expect(envelope(reply)).toMatchObject({ code: 1, msg: '请以表单方式上传文件' })
+  })
+})
+
+describe('upload quota and rate', () => {
+  it.each([
+    ['the day’s bytes', { uploadQuotaBytes: 200, uploadsPerMinute: 100 }, '今日上传已达上限'],
+    ['uploads a minute', { uploadQuotaBytes: 1024 * 1024, uploadsPerMinute: 3 }, '上传过于频繁，请稍后再试'],
+  ])('stops a member past %s, but not another member', async (_name, limits, msg) => {
+    const limited = await startSandbox(limits)
+    try {
+      const send = async (token: string) => {
+        const body = multipart([{ filename: 'a.png', type: 'image/png', content: TINY_PNG }])
+        return envelope(await limited.app.inject({ method: 'POST', url: '/api/common/upload', payload: body.payload, headers: { ...body.headers, TOKEN: token } }))
+      }
+      const agent = await login(limited.app, DEMO.agent)
+      const answers = []
+      for (let i = 0; i < 6; i++) answers.push((await send(agent)).msg)
+      expect(answers.slice(0, 2)).toEqual(['上传成功', '上传成功'])
+      expect(answers.at(-1)).toBe(msg)
+      expect((await send(await login(limited.app, '13800000004'))).msg).toBe('上传成功')
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('keeps parallel uploads of one member within the quota together', async () => {
+    const limited = await startSandbox({ uploadQuotaBytes: TINY_PNG.length * 3, uploadsPerMinute: 100 })
+    try {
+      const agent = await login(limited.app, DEMO.agent)
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () => {
+          const body = multipart([{ filename: 'a.png', type: 'image/png', content: TINY_PNG }])
+          return limited.app.inject({ method: 'POST', url: '/api/common/upload', payload: body.payload, headers: { ...body.headers, TOKEN: agent } }).then(envelope)
+        }),
+      )
+      const stored = answers.filter((reply) => reply.code === 0).length
+      expect(stored).toBeGreaterThanOrEqual(1)
+      expect(stored).toBeLessThanOrEqual(3)
+      expect(answers.filter((reply) => reply.code !== 0).every((reply) => reply.msg === '今日上传已达上限')).toBe(true)
+    } finally {
+      await limited.close()
+    }
   })
 })

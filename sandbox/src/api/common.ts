@@ -1,22 +1,27 @@
 // common/: logging in, agreements, locating a position, and the two upload endpoints.
-import type { MultipartFile } from '@fastify/multipart'
+import fs from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ApiReply, LocationData, VideoUploadData } from '../../../app/src/core/contract/index'
+import type { LocationData } from '@contract'
 import {
   AGENT,
   BLOCKED,
   type Member,
   SALESPERSON,
+  hashPasswordAsync,
   issueToken,
   memberByPhone,
   memberByUnionid,
+  needsRehash,
+  setPasswordHash,
   verifyPassword,
 } from '../domain/members'
-import { dateTime } from '../domain/time'
+import { retryBusy } from '../db/open'
+import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
-import { type Sniffed, sniffPicture, sniffVideo, store } from '../http/files'
-import { decimal, record, text } from '../http/params'
-import { API_PREFIX, type Call, routes } from '../http/route'
+import { type Received, type Sniffed, receiveToFile, sniffPicture, sniffVideo, storeFile } from '../http/files'
+import { decimal, isRecord, record, text } from '../http/params'
+import { type Call, routes, uploadRoute } from '../http/route'
 
 const BLOCKED_MESSAGE = '该账号已被禁用，请联系平台客服'
 
@@ -41,17 +46,28 @@ export function registerCommon(app: FastifyInstance): void {
   const ctx = app.sandbox
   const { db, options } = ctx
 
-  const signIn = (member: Member) => ok(issueToken(db, member.id, dateTime()), '登录成功')
+  const signIn = (member: Member) => ok(retryBusy(() => issueToken(db, member.id)), '登录成功')
 
   // Agents log in on one page and salespeople on the other; each page names the other one.
-  const passwordLogin = (kind: number) => async ({ input }: Call) => {
+  const passwordLogin = (kind: number) => async ({ input, request }: Call) => {
     const info = record(input, 'info')
     const phone = text(info, 'phone', { max: 32, missing: '请输入手机号' }).trim()
     const password = text(info, 'password', { max: 128, missing: '请输入密码' })
+    const keys = [`phone:${phone}`, `ip:${request.ip}`]
+    const wait = ctx.loginLimiter.waitMs(keys)
+    if (wait > 0) return fail(waitMessage(wait))
+    ctx.loginLimiter.begin(keys)
     const member = memberByPhone(db, phone)
     // Checked even for an unknown number, so a miss takes as long as a wrong password.
-    const valid = await verifyPassword(password, member?.password_hash)
+    const checking = ctx.hashGate.run(() => verifyPassword(password, member?.password_hash, options.passwordCost))
+    if (!checking) return fail('登录人数过多，请稍后再试')
+    const valid = await checking
     if (!member || !valid) return fail('账号或密码错误')
+    ctx.loginLimiter.succeed(keys)
+    if (needsRehash(member.password_hash, options.passwordCost)) {
+      const upgraded = await ctx.hashGate.run(() => hashPasswordAsync(password, options.passwordCost))
+      if (upgraded) retryBusy(() => setPasswordHash(db, member.id, upgraded))
+    }
     if (member.status === BLOCKED) return fail(BLOCKED_MESSAGE)
     if (member.type !== kind) {
       return fail(kind === AGENT ? '该账号为销售账号，请在销售登录页登录' : '该账号为经纪人账号，请在经纪人登录页登录')
@@ -61,16 +77,30 @@ export function registerCommon(app: FastifyInstance): void {
   post('common/login', passwordLogin(AGENT))
   post('common/xs_login', passwordLogin(SALESPERSON))
 
+  // A union id names a WeChat user but proves nothing; sign-in also takes the one-time code that
+  // WeChat (here its stand-in) issued for it.
+  const wxOffered = options.wxLogin && options.wxStandIn
   post('common/wx_login', ({ input }) => {
-    if (!options.wxLogin) return fail('微信登录暂时关闭')
+    if (!wxOffered) return fail('微信登录暂时关闭')
     const unionid = text(input, 'unionid', { max: 128 })
+    const code = text(input, 'code', { max: 128, missing: '微信授权已失效，请重新授权' })
+    if (!ctx.wx.redeem(unionid, code)) return fail('微信授权已失效，请重新授权')
     const member = memberByUnionid(db, unionid)
     if (!member) return fail('该微信未绑定账号')
     if (member.status === BLOCKED) return fail(BLOCKED_MESSAGE)
     return signIn(member)
   })
 
-  get('common/is_wx_auth', () => ok(options.wxLogin ? 0 : 1))
+  get('common/is_wx_auth', () => ok(wxOffered ? 0 : 1))
+
+  if (wxOffered) {
+    // The stand-in's own endpoint, outside the API: what WeChat would hand the app after the user agreed.
+    app.post('/sandbox/wx/code', async (request) => {
+      const input = isRecord(request.body) ? request.body : {}
+      const unionid = text(input, 'unionid', { max: 128 })
+      return ok(ctx.wx.issue(unionid))
+    })
+  }
 
   get('common/agg', (call) => {
     const key = text(call.input, 'agg', { max: 64 })
@@ -103,42 +133,57 @@ export function registerCommon(app: FastifyInstance): void {
   })
 
   const megabytes = (bytes: number) => `${Math.floor(bytes / (1024 * 1024))}MB`
+  const tempDir = path.join(options.dataDir, 'tmp')
 
-  /** Reads the one file of an upload, or answers why not. Uploads are for members only. */
-  async function receive(request: FastifyRequest, maxBytes: number): Promise<Buffer | ApiReply<null>> {
-    if (!request.member) return fail('请先登录')
+  /**
+   * Streams the one file of an upload to a temporary file and judges its type by its first bytes;
+   * answers why not when it is refused. Uploads are for members only, within their quota and rate.
+   */
+  async function upload(request: FastifyRequest, maxBytes: number, sniff: (bytes: Buffer) => Sniffed | undefined, kind: string, folder: string) {
+    const member = request.member
+    if (!member) return fail('请先登录')
     if (!request.isMultipart()) return fail('请以表单方式上传文件')
-    let part: MultipartFile | undefined
+    const allowance = ctx.uploads.allowance(member.id)
+    if (allowance.tooFast) return fail('上传过于频繁，请稍后再试')
+    if (allowance.bytes <= 0) return fail('今日上传已达上限')
+    const limit = Math.min(maxBytes, allowance.bytes)
+    let received: Received | undefined
+    const ticket = ctx.uploads.begin(member.id, limit)
     try {
-      part = await request.file({ limits: { fileSize: maxBytes } })
+      const part = await request.file({ limits: { fileSize: limit } })
       if (!part || part.fieldname !== 'file') {
         part?.file.resume()
+        ticket.finish(0)
         return fail('请选择要上传的文件')
       }
-      const bytes = await part.toBuffer()
-      return bytes.length === 0 ? fail('文件为空') : bytes
+      received = await receiveToFile(part.file, tempDir)
+      if (part.file.truncated) throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
     } catch (error) {
+      ticket.finish(0)
+      if (received) fs.rmSync(received.file, { force: true })
       const code = (error as { code?: string }).code
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(`文件过大，最大 ${megabytes(maxBytes)}`)
+      if (code === 'FST_REQ_FILE_TOO_LARGE') {
+        return limit < maxBytes ? fail('今日上传已达上限') : fail(`文件过大，最大 ${megabytes(maxBytes)}`)
+      }
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return fail('一次只能上传一个文件')
       return fail('上传失败，请重试')
     }
+    const type = sniff(received.head)
+    if (received.bytes === 0 || !type) {
+      ticket.finish(0)
+      fs.rmSync(received.file, { force: true })
+      return received.bytes === 0 ? fail('文件为空') : fail(`只能上传${kind}`)
+    }
+    ticket.finish(received.bytes)
+    return storeFile(ctx.storageDir, folder, received.file, type.ext)
   }
 
-  async function upload(request: FastifyRequest, maxBytes: number, sniff: (bytes: Buffer) => Sniffed | undefined, kind: string, folder: string) {
-    const received = await receive(request, maxBytes)
-    if (!Buffer.isBuffer(received)) return received
-    const type = sniff(received)
-    if (!type) return fail(`只能上传${kind}`)
-    return store(ctx.storageDir, folder, received, type.ext)
-  }
-
-  app.post(`${API_PREFIX}common/upload`, async (request): Promise<ApiReply<string> | ApiReply<null>> => {
+  uploadRoute(app, 'common/upload', async (request) => {
     const stored = await upload(request, options.pictureMaxBytes, sniffPicture, '图片（png、jpg、gif、webp）', 'uploads')
     return typeof stored === 'string' ? ok(stored, '上传成功') : stored
   })
 
-  app.post(`${API_PREFIX}common/video_upload`, async (request): Promise<ApiReply<VideoUploadData> | ApiReply<null>> => {
+  uploadRoute(app, 'common/video_upload', async (request) => {
     const stored = await upload(request, options.videoMaxBytes, sniffVideo, '视频（mp4、mov、webm）', 'videos')
     return typeof stored === 'string' ? ok({ filePaht: stored }, '上传成功') : stored
   })

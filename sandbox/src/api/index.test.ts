@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DevelopmentCard, HomeContent, ListingRow } from '../../../app/src/core/contract/index'
+import type { DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import { DEMO, type TestSandbox, envelope, login, startSandbox } from '../testkit'
 import { compareVersions } from './index'
 
@@ -32,7 +32,7 @@ describe('index/index', () => {
   it('carries the whole home content on every page, with full banner addresses', async () => {
     const second = await home('page=2&arcode=330100')
     expect(second.top_banners.map((b) => b.tz_type).sort()).toEqual([0, 1, 2, 3])
-    for (const banner of second.top_banners) expect(banner.banner).toMatch(/^http:\/\/localhost:80\/storage\/seed\//)
+    for (const banner of second.top_banners) expect(banner.banner).toMatch(/^http:\/\/127.0.0.1:8080\/storage\/seed\//)
     expect(second.notice.length).toBeGreaterThan(0)
     expect(second.service.length).toBeGreaterThan(0)
     expect(second.video.length).toBeGreaterThan(0)

@@ -1,14 +1,14 @@
 // index/: the app's start (version check, start-up picture), the home page and the push client id.
 // (This module is the index/ API group, not a barrel of the folder.)
 import type { FastifyInstance } from 'fastify'
-import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '../../../app/src/core/contract/index'
+import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import type { Db } from '../db/open'
 import { fail, ok } from '../http/envelope'
 import { optText, page, text } from '../http/params'
 import { type Call, routes } from '../http/route'
-import { PROPERTY_TYPES } from '../seed/catalog'
+import { PROPERTY_TYPES } from '../reference/categories'
 import { RELEASE_PAGE, UPDATE_NOTES, UPDATE_VERSION } from '../seed/media'
-import { DEFAULT_CITY } from '../seed/regions'
+import { DEFAULT_CITY } from '../reference/regions'
 
 const HOME_PAGE_SIZE = 6
 const LISTING_PAGE_SIZE = 8

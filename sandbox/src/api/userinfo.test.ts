@@ -22,7 +22,7 @@ describe('userinfo/index', () => {
     expect(reply.code).toBe(0)
     expect(reply.data).toMatchObject({ type: 1, nickname: '林晓峰', phone: DEMO.agent })
     const profile = reply.data as { avatar: string; inv_code: string }
-    expect(profile.avatar).toMatch(/^http:\/\/localhost:80\/storage\/seed\/avatar\/.+\.png$/)
+    expect(profile.avatar).toMatch(/^http:\/\/127.0.0.1:8080\/storage\/seed\/avatar\/.+\.png$/)
     expect(profile.inv_code).toMatch(/^[A-Z0-9]{6}$/)
   })
 })

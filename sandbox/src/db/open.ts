@@ -7,20 +7,96 @@ export type Db = Database.Database
 
 export const DB_FILE = 'sandbox.db'
 
-/** The data folder's layout: the database beside the folder of stored files. */
-export function dataPaths(dataDir: string): { db: string; storage: string } {
-  return { db: path.join(dataDir, DB_FILE), storage: path.join(dataDir, 'storage') }
+/** Short, so that a held write lock makes a request fail fast rather than freeze the server. */
+export const BUSY_TIMEOUT_MS = 250
+
+/** The data folder's layout: the database beside the folders of stored files. */
+export function dataPaths(dataDir: string): { db: string; storage: string; private: string } {
+  return { db: path.join(dataDir, DB_FILE), storage: path.join(dataDir, 'storage'), private: path.join(dataDir, 'private') }
 }
 
-export function openDatabase(file: string): Db {
+/** Another process holds the database for longer than we were willing to wait. */
+export class DataFolderBusy extends Error {
+  constructor(file: string) {
+    super(`the data folder ${path.dirname(file)} is in use by another sandbox (it may still be seeding); stop that one or choose another SANDBOX_DATA`)
+    this.name = 'DataFolderBusy'
+  }
+}
+
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+}
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms)
+}
+
+/**
+ * Runs a write again when the database was busy past the timeout: the lock another process holds is
+ * normally a short one. Synchronous, like the driver, so the retries are few and short.
+ */
+export function retryBusy<T>(work: () => T, tries = 3): T {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return work()
+    } catch (error) {
+      if (!isBusy(error) || attempt >= tries) throw error
+      sleep(20 * attempt)
+    }
+  }
+}
+
+/** Opens the database; `waitMs` is how long to wait for another process that holds it at start-up. */
+export function openDatabase(file: string, waitMs = 0): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
-  // WAL lets the operator command write while the server is running.
-  db.pragma('journal_mode = WAL')
-  db.pragma('busy_timeout = 5000')
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
+  const deadline = Date.now() + waitMs
+  for (;;) {
+    try {
+      // WAL lets the operator command write while the server is running.
+      db.pragma('journal_mode = WAL')
+      break
+    } catch (error) {
+      if (!isBusy(error)) throw error
+      if (Date.now() >= deadline) {
+        db.close()
+        throw new DataFolderBusy(file)
+      }
+      sleep(100)
+    }
+  }
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   db.pragma('foreign_keys = ON')
-  db.exec(SCHEMA)
   return db
+}
+
+function migrate(db: Db): void {
+  const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(tokens)').all().map((c) => c.name)
+  if (!tokenColumns.includes('used_at')) db.exec('ALTER TABLE tokens ADD COLUMN used_at TEXT')
+}
+
+/**
+ * Creates the schema and, in an empty database, seeds it, all in one exclusive transaction: of two
+ * servers started on one empty folder, one seeds and the other waits for it (up to `waitMs`), then
+ * finds the seed in place.
+ */
+export function prepareDatabase(db: Db, seed: () => void, waitMs = 0): void {
+  const deadline = Date.now() + waitMs
+  for (;;) {
+    try {
+      db.transaction(() => {
+        db.exec(SCHEMA)
+        migrate(db)
+        if (!isSeeded(db)) seed()
+      }).exclusive()
+      return
+    } catch (error) {
+      if (!isBusy(error)) throw error
+      if (Date.now() >= deadline) throw new DataFolderBusy(db.name)
+      sleep(100)
+    }
+  }
 }
 
 export function isSeeded(db: Db): boolean {

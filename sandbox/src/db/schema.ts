@@ -46,8 +46,10 @@ CREATE TABLE IF NOT EXISTS members (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members (id),
-  create_at TEXT NOT NULL
+  create_at TEXT NOT NULL,
+  used_at TEXT
 );
+CREATE INDEX IF NOT EXISTS tokens_member ON tokens (member_id);
 
 CREATE TABLE IF NOT EXISTS feature_tags (
   id INTEGER PRIMARY KEY,

@@ -32,47 +32,126 @@ const scryptAsync = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>
 
-const COST = { N: 16384, r: 8, p: 1 }
+export interface PasswordCost {
+  N: number
+  r: number
+  p: number
+}
+
 const KEY_LENGTH = 32
+/** Hashes stored with a larger cost than this are refused rather than computed. */
+const MAX_N = 2 ** 20
+
+// scrypt needs 128 * N * r bytes; Node refuses anything above maxmem, whose default is 32 MB.
+const memoryFor = ({ N, r, p }: PasswordCost) => 128 * N * r * p + 16 * 1024 * 1024
 
 /** "scrypt$N$r$p$salt$key": the parameters travel with the hash so they can be raised later. */
-export function hashPassword(password: string): string {
+export function hashPassword(password: string, cost: PasswordCost): string {
   const salt = crypto.randomBytes(16)
-  const key = crypto.scryptSync(password, salt, KEY_LENGTH, COST)
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$')
+  const key = crypto.scryptSync(password, salt, KEY_LENGTH, { ...cost, maxmem: memoryFor(cost) })
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export async function hashPasswordAsync(password: string, cost: PasswordCost): Promise<string> {
+  const salt = crypto.randomBytes(16)
+  const key = await scryptAsync(password, salt, KEY_LENGTH, { ...cost, maxmem: memoryFor(cost) })
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+function parseHash(stored: string): { cost: PasswordCost; salt: Buffer; key: Buffer } | undefined {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined
+  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number]
+  if (![N, r, p].every(Number.isSafeInteger) || N < 2 || N > MAX_N || r < 1 || r > 32 || p < 1 || p > 4) return undefined
+  return { cost: { N, r, p }, salt: Buffer.from(parts[4] as string, 'base64'), key: Buffer.from(parts[5] as string, 'base64') }
+}
+
+/** Whether a stored hash was made with a cost other than the current one. */
+export function needsRehash(stored: string, cost: PasswordCost): boolean {
+  const parsed = parseHash(stored)
+  return !parsed || parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p
 }
 
 // Checked when there is no stored hash, so an unknown phone number costs as much time as a wrong password.
-const DECOY = hashPassword(crypto.randomBytes(12).toString('hex'))
+const decoys = new Map<string, string>()
+function decoy(cost: PasswordCost): string {
+  const key = `${cost.N}$${cost.r}$${cost.p}`
+  let hash = decoys.get(key)
+  if (!hash) {
+    hash = hashPassword(crypto.randomBytes(12).toString('hex'), cost)
+    decoys.set(key, hash)
+  }
+  return hash
+}
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const parts = (stored ?? DECOY).split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
-  const [N, r, p] = parts.slice(1, 4).map(Number)
-  const salt = Buffer.from(parts[4] as string, 'base64')
-  const expected = Buffer.from(parts[5] as string, 'base64')
-  const key = await scryptAsync(password, salt, expected.length, { N, r, p, maxmem: 64 * 1024 * 1024 })
-  return crypto.timingSafeEqual(key, expected) && stored !== undefined
+export async function verifyPassword(password: string, stored: string | undefined, cost: PasswordCost): Promise<boolean> {
+  const parsed = parseHash(stored ?? decoy(cost))
+  if (!parsed || parsed.key.length === 0) return false
+  const key = await scryptAsync(password, parsed.salt, parsed.key.length, { ...parsed.cost, maxmem: memoryFor(parsed.cost) })
+  return crypto.timingSafeEqual(key, parsed.key) && stored !== undefined
+}
+
+/** Stores a new hash for a member, e.g. one made with a higher cost after a good login. */
+export function setPasswordHash(db: Db, memberId: number, hash: string): void {
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId)
 }
 
 function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex')
 }
 
-export function issueToken(db: Db, memberId: number, now: string): string {
+const DAY_MS = 24 * 60 * 60 * 1000
+// Writing the last use on every request would take the write lock each time; a day's precision is enough.
+const TOUCH_AFTER_MS = 60 * 60 * 1000
+
+export function issueToken(db: Db, memberId: number, now: Date = new Date()): string {
   const token = crypto.randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO tokens (token_hash, member_id, create_at) VALUES (?, ?, ?)').run(digest(token), memberId, now)
+  const at = now.toISOString()
+  db.prepare('INSERT INTO tokens (token_hash, member_id, create_at, used_at) VALUES (?, ?, ?, ?)').run(digest(token), memberId, at, at)
   return token
 }
 
-/** The active member a token belongs to; undefined for an unknown token or a blocked member. */
-export function memberByToken(db: Db, token: string): Member | undefined {
-  const member = db
-    .prepare<[string], Member>(
-      `SELECT ${columns('m.')} FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?`,
+/**
+ * The active member a token belongs to; undefined for an unknown or expired token or a blocked
+ * member. A token stays valid for `days` after its last use.
+ */
+export function memberByToken(db: Db, token: string, days = 30, now: Date = new Date()): Member | undefined {
+  const row = db
+    .prepare<[string], Member & { used_at: string | null }>(
+      `SELECT ${columns('m.')}, t.used_at FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?`,
     )
     .get(digest(token))
-  return member && member.status !== BLOCKED ? member : undefined
+  if (!row) return undefined
+  const { used_at: usedAt, ...member } = row
+  const last = Date.parse(usedAt ?? '')
+  if (!Number.isFinite(last) || now.getTime() - last > days * DAY_MS) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token))
+    return undefined
+  }
+  if (now.getTime() - last > TOUCH_AFTER_MS) {
+    db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now.toISOString(), digest(token))
+  }
+  return member.status !== BLOCKED ? member : undefined
+}
+
+/** Logging out: this one token stops working. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token))
+}
+
+/**
+ * Every token of a member stops working; call it when the password or the phone number changes.
+ * `keep` is the token of the request that made the change, when that session should stay.
+ */
+export function revokeMemberTokens(db: Db, memberId: number, keep?: string): number {
+  if (keep) return db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, digest(keep)).changes
+  return db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId).changes
+}
+
+/** Removes the tokens unused for longer than `days`. */
+export function pruneTokens(db: Db, days = 30, now: Date = new Date()): number {
+  const oldest = new Date(now.getTime() - days * DAY_MS).toISOString()
+  return db.prepare('DELETE FROM tokens WHERE used_at IS NULL OR used_at < ?').run(oldest).changes
 }
 
 export function memberByPhone(db: Db, phone: string): (Member & { password_hash: string }) | undefined {

@@ -1,4 +1,4 @@
-import type { ApiReply } from '../../../app/src/core/contract/index'
+import type { ApiReply } from '@contract'
 
 export function ok<T>(data: T, msg = '操作成功'): ApiReply<T> {
   return { code: 0, msg, data }

@@ -3,6 +3,9 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { type Readable, Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyReply } from 'fastify'
 
 export interface Sniffed {
   ext: string
@@ -35,14 +38,61 @@ export function sniffVideo(bytes: Buffer): Sniffed | undefined {
   return undefined
 }
 
+function storedName(folder: string, ext: string, when: Date): string {
+  const month = `${when.getUTCFullYear()}/${String(when.getUTCMonth() + 1).padStart(2, '0')}`
+  return `${folder}/${month}/${crypto.randomBytes(12).toString('hex')}.${ext}`
+}
+
 /** Writes the bytes under a name of the server's choosing: "<folder>/2026/12/<random>.<ext>". */
 export function store(storageDir: string, folder: string, bytes: Buffer, ext: string, when: Date = new Date()): string {
-  const month = `${when.getUTCFullYear()}/${String(when.getUTCMonth() + 1).padStart(2, '0')}`
-  const stored = `${folder}/${month}/${crypto.randomBytes(12).toString('hex')}.${ext}`
+  const stored = storedName(folder, ext, when)
   const target = path.join(storageDir, stored)
   fs.mkdirSync(path.dirname(target), { recursive: true })
   fs.writeFileSync(target, bytes, { flag: 'wx' })
   return stored
+}
+
+/** Moves a received temporary file in place under a name of the server's choosing. */
+export function storeFile(storageDir: string, folder: string, tempFile: string, ext: string, when: Date = new Date()): string {
+  const stored = storedName(folder, ext, when)
+  const target = path.join(storageDir, stored)
+  fs.mkdirSync(path.dirname(target), { recursive: true })
+  fs.renameSync(tempFile, target)
+  return stored
+}
+
+export interface Received {
+  file: string
+  bytes: number
+  /** The first bytes, for judging the type. */
+  head: Buffer
+}
+
+export const HEAD_BYTES = 64
+
+/**
+ * Streams an upload to a temporary file in `tempDir`, keeping only its first bytes in memory.
+ * Rejects with the stream's error (the size limit included); the temporary file is then removed.
+ */
+export async function receiveToFile(source: Readable, tempDir: string): Promise<Received> {
+  fs.mkdirSync(tempDir, { recursive: true })
+  const file = path.join(tempDir, `${crypto.randomBytes(12).toString('hex')}.part`)
+  let head = Buffer.alloc(0)
+  let bytes = 0
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+      bytes += chunk.length
+      done(null, chunk)
+    },
+  })
+  try {
+    await pipeline(source, counter, fs.createWriteStream(file, { flags: 'wx' }))
+    return { file, bytes, head }
+  } catch (error) {
+    fs.rmSync(file, { force: true })
+    throw error
+  }
 }
 
 const DOCUMENT_TYPES: Record<string, string> = {
@@ -62,4 +112,37 @@ export function storedFile(storageDir: string, stored: string): string | undefin
 
 export function documentType(file: string): string {
   return DOCUMENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/**
+ * Members-only files (development documents, report ID cards, deal documents) live outside the
+ * public storage tree; an endpoint that has checked the member stores them with `storePrivate` and
+ * answers them with `sendPrivate`.
+ */
+export function storePrivate(privateDir: string, folder: string, bytes: Buffer, ext: string, when: Date = new Date()): string {
+  return store(privateDir, folder, bytes, ext, when)
+}
+
+/**
+ * Answers a members-only file, or undefined when the stored path does not name one (the caller
+ * answers that as it documents). `downloadName` asks the browser to save it under that name.
+ */
+export function sendPrivate(reply: FastifyReply, privateDir: string, stored: string, downloadName?: string): FastifyReply | undefined {
+  const file = storedFile(privateDir, stored)
+  if (!file || !fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return undefined
+  reply.type(PRIVATE_TYPES[path.extname(file).toLowerCase()] ?? documentType(file)).header('cache-control', 'private, no-store')
+  if (downloadName) {
+    reply.header(
+      'content-disposition',
+      `attachment; filename="download${path.extname(file)}"; filename*=UTF-8''${encodeURIComponent(downloadName)}`,
+    )
+  }
+  return reply.send(fs.createReadStream(file))
+}
+
+const PRIVATE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
 }

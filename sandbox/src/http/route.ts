@@ -1,9 +1,19 @@
 // Registers the API's endpoints against the shared contract, so each handler's reply is checked
 // against the payload type the app expects for that path.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ApiReply, DataOf, EndpointPath, GetPath, PostPath } from '../../../app/src/core/contract/index'
+import type {
+  ApiReply,
+  DataOf,
+  DownloadPath,
+  EndpointPath,
+  GetPath,
+  MethodOf,
+  PostPath,
+  UploadEndpoints,
+  UploadPath,
+} from '@contract'
 import type { Member } from '../domain/members'
-import type { SandboxContext } from '../server'
+import type { SandboxContext } from '../context'
 import { BadInput } from './envelope'
 import { type Input, isRecord } from './params'
 
@@ -22,21 +32,13 @@ export interface Call {
 }
 
 export type Outcome<T> = ApiReply<T> | ApiReply<null>
-type Handler<K extends EndpointPath> = (call: Call) => Outcome<DataOf<K>> | Promise<Outcome<DataOf<K>>>
+type Handler<K extends EndpointPath, M extends MethodOf<K>> = (call: Call) => Outcome<DataOf<K, M>> | Promise<Outcome<DataOf<K, M>>>
 
 export const API_PREFIX = '/api/'
 
-export function fileBase(request: FastifyRequest, publicUrl: string): string {
-  return `${origin(request, publicUrl)}/storage/`
-}
-
-// A Host header that is not a plain host name is not trusted to build addresses from.
-const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/
-
-export function origin(request: FastifyRequest, publicUrl: string): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, '')
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1'
-  return `${request.protocol}://${host}`
+/** The full address of the stored-file tree, from the configured public base (never a request's Host). */
+export function fileBase(publicUrl: string): string {
+  return `${publicUrl.replace(/\/+$/, '')}/storage/`
 }
 
 function inputOf(request: FastifyRequest): Input {
@@ -47,7 +49,7 @@ function inputOf(request: FastifyRequest): Input {
 }
 
 export function makeCall(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): Call {
-  const base = fileBase(request, ctx.options.publicUrl)
+  const base = fileBase(ctx.options.publicUrl)
   return {
     request,
     reply,
@@ -61,7 +63,7 @@ export function makeCall(ctx: SandboxContext, request: FastifyRequest, reply: Fa
 
 export function routes(app: FastifyInstance) {
   const ctx = app.sandbox
-  const add = <K extends EndpointPath>(method: 'GET' | 'POST', path: K, handler: Handler<K>) => {
+  const add = <K extends EndpointPath, M extends MethodOf<K>>(method: M, path: K, handler: Handler<K, M>) => {
     app.route({
       method,
       url: API_PREFIX + path,
@@ -69,7 +71,26 @@ export function routes(app: FastifyInstance) {
     })
   }
   return {
-    get: <K extends GetPath>(path: K, handler: Handler<K>) => add('GET', path, handler),
-    post: <K extends PostPath>(path: K, handler: Handler<K>) => add('POST', path, handler),
+    get: <K extends GetPath>(path: K, handler: Handler<K, 'GET'>) => add<K, 'GET'>('GET', path, handler),
+    post: <K extends PostPath>(path: K, handler: Handler<K, 'POST'>) => add<K, 'POST'>('POST', path, handler),
   }
+}
+
+/** A multipart upload: its handler answers the envelope the contract gives the path. */
+export function uploadRoute<K extends UploadPath>(
+  app: FastifyInstance,
+  path: K,
+  handler: (request: FastifyRequest) => Promise<Outcome<UploadEndpoints[K]['data']>>,
+): void {
+  app.post(API_PREFIX + path, handler)
+}
+
+/** A download: its handler sends the file itself or an error status, never an envelope with code 0. */
+export function downloadRoute<K extends DownloadPath>(
+  app: FastifyInstance,
+  path: K,
+  handler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>,
+): void {
+  // A file route: bad input is answered with HTTP 400 and the envelope (see the error handler).
+  app.get(API_PREFIX + path, { config: { files: true } as object }, handler)
 }

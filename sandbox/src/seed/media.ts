@@ -27,13 +27,16 @@ export const ACTIVITY_PAGE = 'seed/pages/activity.html'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function writeMedia(storageDir: string, prng: Prng): Media {
-  const write = (stored: string, bytes: Buffer) => {
-    const target = path.join(storageDir, stored)
+/** Public files go to `storageDir`; development documents and ID cards to the members-only `privateDir`. */
+export function writeMedia(storageDir: string, privateDir: string, prng: Prng): Media {
+  const writeIn = (dir: string) => (stored: string, bytes: Buffer) => {
+    const target = path.join(dir, stored)
     fs.mkdirSync(path.dirname(target), { recursive: true })
     fs.writeFileSync(target, bytes)
     return stored
   }
+  const write = writeIn(storageDir)
+  const writePrivate = writeIn(privateDir)
   const many = (count: number, name: (n: string) => string, make: () => Buffer) =>
     Array.from({ length: count }, (_, i) => write(name(pad(i + 1)), make()))
 
@@ -44,9 +47,12 @@ export function writeMedia(storageDir: string, prng: Prng): Media {
     plan: many(6, (n) => `seed/plan/plan-${n}.png`, () => paint.floorPlan(prng)),
     avatar: many(9, (n) => `seed/avatar/avatar-${n}.png`, () => paint.avatar(prng)),
     banner: many(6, (n) => `seed/banner/banner-${n}.png`, () => paint.banner(prng)),
-    paper: many(6, (n) => `seed/doc/paper-${n}.png`, () => paint.paper(prng)),
-    cardFront: write('seed/doc/card-front.png', paint.card(prng, false)),
-    cardBack: write('seed/doc/card-back.png', paint.card(prng, true)),
+    // Listings show these papers publicly; a report's deal documents are members-only copies.
+    paper: many(6, (n) => `seed/doc/paper-${n}.png`, () => paint.paper(prng)).map((stored) =>
+      writePrivate(stored, fs.readFileSync(path.join(storageDir, stored))),
+    ),
+    cardFront: writePrivate('seed/doc/card-front.png', paint.card(prng, false)),
+    cardBack: writePrivate('seed/doc/card-back.png', paint.card(prng, true)),
     start: write('seed/init/start.png', paint.startup(prng)),
     clips: many(8, (n) => `seed/video/clip-${n}.mp4`, emptyMp4),
   }
@@ -54,13 +60,13 @@ export function writeMedia(storageDir: string, prng: Prng): Media {
   DEVELOPMENTS.forEach((dev, i) => {
     const id = i + 1
     if (dev.pdf) {
-      write(
+      writePrivate(
         `seed/files/dev-${id}-brochure.pdf`,
         pdf([`Tavrilo sandbox - development #${id}`, 'Project fact sheet', `Average price: ${dev.onePrice} CNY/m2`, `Floor area: ${dev.area[0]}-${dev.area[1]} m2`]),
       )
     }
     if (dev.doc) {
-      write(
+      writePrivate(
         `seed/files/dev-${id}-intro.rtf`,
         rtf(`${dev.title}项目介绍`, [`${dev.title}位于${dev.board}板块，均价约${dev.onePrice}元/平方米。`, `建筑面积${dev.area[0]}-${dev.area[1]}平方米，欢迎经纪人报备带看。`]),
       )

@@ -3,7 +3,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Db, openDatabase, textList } from '../db/open'
+import { type Db, openDatabase, prepareDatabase, textList } from '../db/open'
+import { TEST_COST } from '../testkit'
 import { seedDatabase } from './seed'
 
 const folders: string[] = []
@@ -12,7 +13,7 @@ function seeded(): { db: Db; storage: string } {
   folders.push(dir)
   const db = openDatabase(path.join(dir, 'sandbox.db'))
   const storage = path.join(dir, 'storage')
-  seedDatabase(db, storage)
+  prepareDatabase(db, () => seedDatabase(db, storage, path.join(dir, 'private'), TEST_COST))
   return { db, storage }
 }
 
@@ -54,8 +55,6 @@ describe('seed', () => {
     const paths = [
       ...pluck(db, 'SELECT banner FROM developments'),
       ...pluck(db, 'SELECT images FROM developments').flatMap((j) => textList(j as string)),
-      ...pluck(db, "SELECT pdf_file FROM developments WHERE pdf_file <> 'null'"),
-      ...pluck(db, "SELECT doc_file FROM developments WHERE doc_file <> 'null'"),
       ...pluck(db, 'SELECT banner FROM house_types'),
       ...pluck(db, 'SELECT path FROM gallery'),
       ...pluck(db, "SELECT banner FROM listings WHERE banner <> ''"),
@@ -69,9 +68,14 @@ describe('seed', () => {
       ...['sn_banner', 'fx_banner', 'cz_banner'].flatMap((column) =>
         pluck(db, `SELECT ${column} FROM listings`).flatMap((j) => textList(j as string)),
       ),
-      ...['visit_imgs', 'sub_form', 'id_card', 'deposit', 'cus_info', 'cus_area', 'cus_total', 'cus_pay', 'cus_jf', 'cus_gz', 'voucher'].flatMap(
+      ...pluck(db, 'SELECT visit_imgs FROM reports').flatMap((j) => textList(j as string | null)),
+    ] as string[]
+    const privatePaths = [
+      ...['sub_form', 'id_card', 'deposit', 'cus_info', 'cus_area', 'cus_total', 'cus_pay', 'cus_jf', 'cus_gz', 'voucher'].flatMap(
         (column) => pluck(db, `SELECT ${column} FROM reports`).flatMap((j) => textList(j as string | null)),
       ),
+      ...pluck(db, "SELECT pdf_file FROM developments WHERE pdf_file <> 'null'"),
+      ...pluck(db, "SELECT doc_file FROM developments WHERE doc_file <> 'null'"),
     ] as string[]
     const marks = [
       ...pluck(db, 'SELECT content FROM agreements'),
@@ -82,6 +86,9 @@ describe('seed', () => {
     expect(paths.length).toBeGreaterThan(300)
     const missing = [...paths, ...marks].filter((p) => !fs.existsSync(path.join(first.storage, p)))
     expect(missing).toEqual([])
+    expect(privatePaths.filter((p) => !fs.existsSync(path.join(first.storage, '../private', p)))).toEqual([])
+    const inPublic = privatePaths.filter((p) => /\.(pdf|rtf)$|card-/.test(p) && fs.existsSync(path.join(first.storage, p)))
+    expect(inPublic).toEqual([])
   })
 
   it('holds records in every state the app shows', () => {

@@ -2,31 +2,29 @@
 // walkthroughs can name them. Times are set around a fixed day, not the machine's clock.
 import type { Db } from '../db/open'
 import { settle } from '../domain/deals'
-import { hashPassword } from '../domain/members'
+import { type PasswordCost, hashPassword } from '../domain/members'
 import { dateTime, day } from '../domain/time'
 import {
   AGREEMENTS,
   BANNER_ARTICLES,
-  CATEGORIES,
   CLIENT_NAMES,
   COMMENTS,
   COMMUNITIES,
   CONSULTING,
   DEMO_PASSWORD,
   DEVELOPMENTS,
-  FEATURE_TAGS,
   FOLLOW_UPS,
   MEMBERS,
   MESSAGES,
   NEWS_TITLES,
   NOTICES,
-  PROPERTY_TYPES,
   REMARKS,
   VIDEO_TITLES,
 } from './catalog'
 import { ACTIVITY_PAGE, type Media, writeMedia } from './media'
 import { Prng } from './prng'
-import { type DistrictSeed, PROVINCES, streetCode } from './regions'
+import { CATEGORIES, FEATURE_TAGS, PROPERTY_TYPES } from '../reference/categories'
+import { type DistrictSeed, PROVINCES, streetCode } from '../reference/regions'
 
 const BASE = Date.UTC(2026, 11, 1, 1, 0, 0)
 const DAY_MS = 86400000
@@ -99,11 +97,10 @@ function picture(stored: string, alt: string): string {
   return `<p><img src="{{storage}}${stored}" alt="${alt}"></p>`
 }
 
-export function seedDatabase(db: Db, storageDir: string): void {
+export function seedDatabase(db: Db, storageDir: string, privateDir: string, cost: PasswordCost): void {
   const prng = new Prng(20261201)
-  const media = writeMedia(storageDir, prng)
-  // Hashing is the slow part; done before the transaction so the database is locked briefly.
-  const hashes = MEMBERS.map(() => hashPassword(DEMO_PASSWORD))
+  const media = writeMedia(storageDir, privateDir, prng)
+  const hashes = MEMBERS.map(() => hashPassword(DEMO_PASSWORD, cost))
   db.transaction(() => fill(db, prng, media, hashes))()
 }
 

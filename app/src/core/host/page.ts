@@ -2,6 +2,7 @@
 import type { Box, Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
+import type { PageAddress } from '../routes'
 import type { SessionStore } from '../session'
 
 export type Query = Record<string, string>
@@ -21,12 +22,12 @@ export interface PageHooks {
 
 export interface Nav {
   /** Opens a page on top of the current one. */
-  open(url: string): void
+  open(url: PageAddress): void
   /** Replaces the current page; the page below it stays. */
-  replace(url: string): void
+  replace(url: PageAddress): void
   back(delta?: number): void
   /** Clears the stack and opens the page. */
-  relaunch(url: string): void
+  relaunch(url: PageAddress): void
   /** The page's own address with its query, exactly as it was opened. */
   currentUrl(): string
   /** The laid-out box of an element of this page (e.g. a fixed header's height); undefined when none. */
@@ -43,7 +44,7 @@ export interface Timers {
   every(ms: number, run: () => void): () => void
 }
 
-export type PageApi = Pick<ApiClient, 'get' | 'post' | 'uploadPicture' | 'uploadVideo' | 'download'>
+export type PageApi = Pick<ApiClient, 'get' | 'post' | 'attempt' | 'uploadPicture' | 'uploadVideo' | 'download'>
 
 /** Everything outside the page, as the page sees it. */
 export interface PageContext {

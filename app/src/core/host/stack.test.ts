@@ -77,7 +77,7 @@ describe('PageStack', () => {
   it('stops a closed page’s timers and drops its replies and navigation', async () => {
     const { kit } = setup()
     kit.server.hold()
-    kit.server.reply('userinfo/index', {})
+    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '', type: 1, inv_code: '' } })
     await kit.open('/pages/index/index')
     const login = await kit.open<{ ctx: PageContext }>('/pages/login/login')
     const seen: string[] = []

@@ -5,7 +5,7 @@ import type { Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
 import { parseQuery } from '../query'
-import { findRoute, HOME_PAGE, type RouteRow } from '../routes'
+import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
 import type { Nav, PageApi, PageContext, PageFactory, PageHooks, Query, Timers } from './page'
 
@@ -71,7 +71,7 @@ export class PageStack {
     return this.pages[this.pages.length - 1]
   }
 
-  open(url: string): Promise<void> {
+  open(url: PageAddress): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.make(url)
       if (!entry) return
@@ -80,7 +80,7 @@ export class PageStack {
     })
   }
 
-  replace(url: string): Promise<void> {
+  replace(url: PageAddress): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.make(url)
       if (!entry) return
@@ -89,7 +89,7 @@ export class PageStack {
     })
   }
 
-  relaunch(url: string): Promise<void> {
+  relaunch(url: PageAddress): Promise<void> {
     return this.enqueue(async () => {
       const entry = await this.make(url)
       if (!entry) return
@@ -205,15 +205,16 @@ export class PageStack {
     const pageApi: PageApi = {
       get: (path, params) => guard(api.get(path, params)),
       post: (path, params) => guard(api.post(path, params)),
+      attempt: (path, params) => guard(api.attempt(path, params)),
       uploadPicture: (file, onProgress) => guard(api.uploadPicture(file, onProgress && live(onProgress))),
       uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
       download: (target) => guard(api.download(target)),
     }
     const nav: Nav = {
-      open: live((url: string) => void this.open(url)),
-      replace: live((url: string) => void this.replace(url)),
+      open: live((url: PageAddress) => void this.open(url)),
+      replace: live((url: PageAddress) => void this.replace(url)),
       back: live((delta?: number) => void this.back(delta)),
-      relaunch: live((url: string) => void this.relaunch(url)),
+      relaunch: live((url: PageAddress) => void this.relaunch(url)),
       currentUrl: () => entry.url,
       ready: (selector) => guard(device.measure(pageScope(entry.id), selector)),
       setTitle: live((text: string) => (entry.title = text)),

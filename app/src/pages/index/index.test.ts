@@ -1,3 +1,4 @@
+import type { DevelopmentCard, HomeContent } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { developmentLines, listingLines } from '../../components/records'
 import type { CityChoice } from '../../core/session'
@@ -7,7 +8,7 @@ import index from './index'
 type Home = ReturnType<typeof index>
 const HOME = '/pages/index/index'
 
-const card = (id: number, extra: Record<string, unknown> = {}) => ({
+const card = (id: number, extra: Partial<DevelopmentCard> = {}): DevelopmentCard => ({
   id,
   banner: `dev/${id}.jpg`,
   title: `楼盘${id}`,
@@ -24,7 +25,7 @@ const card = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const cards = (count: number, from = 1) => Array.from({ length: count }, (_, i) => card(from + i))
-const content = (rows: unknown[], extra: Record<string, unknown> = {}) => ({
+const content = (rows: DevelopmentCard[], extra: Partial<HomeContent> = {}): HomeContent => ({
   top_banners: [],
   notice: [{ id: 1, title: '春节放假通知' }],
   service: [],
@@ -39,7 +40,7 @@ interface Setup {
   pushId?: string
   token?: string
   /** `new` rows of `index/index` by page; pages not listed answer none. */
-  pages?: Record<number, unknown[]>
+  pages?: Record<number, DevelopmentCard[]>
 }
 
 function setup({ city, pushId = '', token, pages = { 1: cards(6) } }: Setup = {}): Kit {
@@ -47,9 +48,9 @@ function setup({ city, pushId = '', token, pages = { 1: cards(6) } }: Setup = {}
   if (city) kit.store.setCity(city)
   if (token) kit.store.setJwt(token)
   kit.device.pushId = pushId
-  kit.server.reply('index/list_index', [])
-  kit.server.reply('index/get_mobile_code', null)
-  kit.server.reply('common/get_location', { ad_info: { adcode: '330106', city: '杭州市' } })
+  kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
+  kit.server.reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
+  kit.server.reply('common/get_location', { code: 0, msg: 'ok', data: { ad_info: { adcode: '330106', city: '杭州市' } } })
   kit.server.on('index/index', (call) => ({
     body: { code: 0, msg: '', data: content(pages[Number(call.params.page)] ?? []) },
   }))
@@ -115,7 +116,7 @@ describe('home page: the city', () => {
     { adcode: '51', code: '5100' },
   ])('cuts the district code $adcode to the city code $code', async ({ adcode, code }) => {
     const kit = setup()
-    kit.server.reply('common/get_location', { ad_info: { adcode, city: '某市' } })
+    kit.server.reply('common/get_location', { code: 0, msg: 'ok', data: { ad_info: { adcode, city: '某市' } } })
     await open(kit)
     expect(kit.store.getCity()).toEqual({ code, name: '某市' })
   })
@@ -203,6 +204,40 @@ describe('home page: every show', () => {
   })
 })
 
+describe('home page: offline', () => {
+  it('shows the failed states once nothing answers, toasts once, and asks again on a tap and at the next show', async () => {
+    const kit = setup()
+    kit.server.on('index/index', { fail: true })
+    kit.server.on('index/list_index', { fail: true })
+    const page = await open(kit)
+    expect([page.state.phase, page.state.homeLoading, page.state.listLoading, page.state.listFailed]).toEqual([
+      'failed',
+      false,
+      false,
+      true,
+    ])
+    expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
+    page.changeType(2)
+    page.onReachBottom()
+    expect(kit.server.callsTo('index/index')).toHaveLength(1)
+
+    page.retry()
+    expect(page.state.phase).toBe('first')
+    await kit.flush()
+    expect(kit.server.callsTo('index/index')).toHaveLength(2)
+
+    kit.server.on('index/index', { body: { code: 0, msg: '', data: content(cards(6)) } })
+    kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
+    await comeBack(kit)
+    expect([page.state.phase, page.state.arr.length, page.state.listFailed]).toEqual(['ready', 6, false])
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
+
+    page.retryListings()
+    await comeBack(kit)
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
+  })
+})
+
 describe('home page: the new developments', () => {
   it('keeps "more" after a full page, asks page 2 at once on reaching the bottom, and stops at an empty page', async () => {
     const kit = setup({ pages: { 1: cards(6) } })
@@ -255,14 +290,15 @@ describe('home page: the new developments', () => {
     { show: 2, is_com: 7, commission: '', note: '登录后可查看' },
   ])('show $show, is_com $is_com, commission $commission: "$note"', async ({ show, is_com, commission, note }) => {
     const kit = setup()
-    kit.server.reply('index/index', content([card(1, { is_com, commission })], { show }))
+    // `is_com` and `commission` come as numbers or texts, as real servers send them.
+    kit.server.replyRaw('index/index', { code: 0, msg: 'ok', data: { ...content([], { show }), new: [{ ...card(1), is_com, commission }] } })
     const page = await open(kit)
     expect(page.developments.map((d) => d.note)).toEqual([note])
   })
 
   it('fills the display lines of developments and listings', async () => {
     const kit = setup()
-    kit.server.reply('index/list_index', [
+    kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [
       {
         id: 5,
         banner: 'hs/5.jpg',
@@ -282,7 +318,7 @@ describe('home page: the new developments', () => {
         hs_hall: '2厅',
         hs_area: '108',
       },
-    ])
+    ] })
     const page = await open(kit)
     const development = page.developments[0]
     expect(development && developmentLines(development.card)).toEqual({
@@ -311,12 +347,14 @@ describe('home page: taps', () => {
       opens: '/pages/index/web?url=https://example.test/a?b=1&c=%E4',
     },
     { tz_type: 3, url: '', id: 9, opens: '/pages/index/info?id=9' },
+    { tz_type: 1, url: 'index/missing?id=3', id: 0, opens: undefined },
+    { tz_type: 1, url: '../index/index', id: 0, opens: undefined },
     { tz_type: 0, url: 'index/noti', id: 9, opens: undefined },
     { tz_type: 4, url: 'index/noti', id: 9, opens: undefined },
   ])('a banner of tz_type $tz_type opens $opens', async ({ tz_type, url, id, opens }) => {
     const kit = setup()
     const banner = { banner: 'https://cdn.test/b.jpg', tz_type, url, id }
-    kit.server.reply('index/index', content([], { top_banners: [banner] }))
+    kit.server.reply('index/index', { code: 0, msg: 'ok', data: content([], { top_banners: [banner] }) })
     const page = await open(kit)
     const read = page.state.res.top_banners[0]
     expect(read).toEqual(banner)
@@ -347,10 +385,23 @@ describe('home page: taps', () => {
   it('opens the pages of the header, tiles, rows and the report button', async () => {
     const kit = setup()
     const page = await open(kit)
+    const tapTile = (label: string) => {
+      const tile = page.tiles.find((t) => t.label === label)
+      expect(tile, label).toBeDefined()
+      if (tile) page.goTile(tile)
+    }
     const taps: [() => void, string][] = [
       [page.goSite, '/pages/index/site'],
       [page.goSearch, '/pages/index/search'],
-      ...page.tiles.map((tile): [() => void, string] => [() => page.goTile(tile), tile.target]),
+      ...(
+        [
+          ['新房', '/pages/classify/list?selectIndex=2'],
+          ['二手房', '/pages/classify/list?selectIndex=1'],
+          ['资讯', '/pages/index/zx'],
+          ['交流', '/pages/index/video'],
+          ['合作', '/pages/message/textarea'],
+        ] as const
+      ).map(([label, url]): [() => void, string] => [() => tapTile(label), url]),
       [page.goNotice, '/pages/index/noti'],
       [() => page.goService(4), '/pages/index/zx_infos?id=4'],
       [() => page.goDevelopment(3), '/pages/classify/goods?id=3'],
@@ -366,36 +417,32 @@ describe('home page: taps', () => {
       void kit.stack.back()
       await kit.flush()
     }
-    expect(page.tiles.map((t) => [t.label, t.target])).toEqual([
-      ['新房', '/pages/classify/list?selectIndex=2'],
-      ['二手房', '/pages/classify/list?selectIndex=1'],
-      ['资讯', '/pages/index/zx'],
-      ['交流', '/pages/index/video'],
-      ['合作', '/pages/message/textarea'],
-    ])
+    expect(page.tiles.map((t) => t.label)).toEqual(['新房', '二手房', '资讯', '交流', '合作'])
   })
 })
 
 describe('home page: bad replies', () => {
   it.each([
-    { home: null, listings: null, location: null },
-    { home: 'x', listings: 'x', location: 'x' },
+    { home: null, listings: null, location: null, shown: [0, 0, 0, 0] },
+    { home: 'x', listings: 'x', location: 'x', shown: [0, 0, 0, 0] },
     {
       home: { new: 'oops', show: null, top_banners: [1, null], notice: 'n', service: [5], video: {} },
       listings: [3, null],
       location: { ad_info: 'x' },
+      shown: [0, 2, 2, 1],
     },
     {
       home: { new: [7, { id: 'x', is_com: [], commission: {} }], show: '1', top_banners: {}, service: [{ banner: 3 }] },
       listings: { 0: {} },
       location: { ad_info: { adcode: 330106, city: null } },
+      shown: [2, 0, 0, 1],
     },
-  ])('keeps working and shows empty values (%#)', async ({ home, listings, location }) => {
+  ])('keeps working and shows empty values (%#)', async ({ home, listings, location, shown }) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const kit = setup({ pushId: 'cid' })
-    kit.server.reply('index/index', home)
-    kit.server.reply('index/list_index', listings)
-    kit.server.reply('common/get_location', location)
+    kit.server.replyRaw('index/index', { code: 0, msg: 'ok', data: home })
+    kit.server.replyRaw('index/list_index', { code: 0, msg: 'ok', data: listings })
+    kit.server.replyRaw('common/get_location', { code: 0, msg: 'ok', data: location })
     kit.server.on('index/get_mobile_code', { body: 'not json' })
     const page = await open(kit)
     page.changeType(2)
@@ -408,11 +455,17 @@ describe('home page: bad replies', () => {
     expect(kit.store.getCity()).toBeUndefined()
     expect(page.state.homeLoading).toBe(false)
     expect(page.state.listLoading).toBe(false)
+    // Each entry of a list is a row, read as an empty record when it is not one; a list that is not one shows none.
+    expect([page.developments, page.listings, page.state.res.top_banners, page.services].map((l) => l.length)).toEqual(shown)
     for (const d of page.developments) {
       expect(d.card.title).toBe('')
       expect(d.note).toBe('')
+      expect(developmentLines(d.card)).toEqual({ price: '', spread: '', place: '', total: '' })
     }
-    for (const l of page.listings) expect(l.place).toBe(' |  | 层号')
+    for (const l of page.listings) {
+      expect(l.place).toBe('')
+      expect(listingLines(l.row)).toEqual({ tags: [], price: '', layout: '' })
+    }
     for (const b of page.state.res.top_banners) expect(b).toEqual({ banner: '', tz_type: 0, url: '', id: 0 })
     for (const s of page.services) expect([s.desc, s.create_at]).toEqual(['', ''])
     expect(page.videos).toEqual([])

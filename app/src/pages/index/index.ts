@@ -1,39 +1,43 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
+import type { BannerRecord, ConsultRow, HomeContent as HomeReply, LocationData } from '@contract'
 import { reactive } from 'vue'
 import {
+  listingPlace,
   readDevelopmentCard,
   readListingRow,
   type DevelopmentCardRecord,
   type ListingRowRecord,
 } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
-import { commissionNote, fill } from '../../core/display'
+import { commissionNote } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
-import type { MarkerStatus } from '../../core/paging'
-import { list, num, readRows, rec, str } from '../../core/read'
+import { createLoad } from '../../core/load'
+import { createPagedList } from '../../core/paging'
+import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { pageAddress, type PageAddress } from '../../core/routes'
 
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
 
-export const LISTING_PLACE = '{hs_address}{hs_address_code} | {hs_name} | {hs_floor}层{hs_num}号'
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
+const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRecord>
 
 export type BannerRow = typeof BANNER
 
 /** Where a banner leads: an app page, a web address shown in the app, or an article; none otherwise. */
-export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): string | undefined {
+export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): PageAddress | undefined {
   switch (banner.tz_type) {
     case 1:
-      return '/pages/' + banner.url
+      // The server names the page; one the app does not have leads nowhere.
+      return pageAddress('/pages/' + banner.url)
     case 2:
       // The web page takes the address unencoded, query and all.
-      return '/pages/index/web?url=' + banner.url
+      return `/pages/index/web?url=${banner.url}`
     case 3:
-      return '/pages/index/info?id=' + banner.id
+      return `/pages/index/info?id=${banner.id}`
     default:
       return undefined
   }
@@ -44,16 +48,24 @@ export function cityCode(adcode: string): string {
   return adcode.slice(0, 4) + '00'
 }
 
+const REGION = { adcode: '', city: '' } satisfies Shape<LocationData['ad_info']>
+
 function readHome(data: unknown) {
   const raw = rec(data)
   return {
     top_banners: readRows(raw.top_banners, BANNER),
-    notice: readRows(raw.notice, { id: 0, title: '' }),
-    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' }),
-    video: readRows(raw.video, { id: 0, banner: '', duration: '', title: '', publisher: '' }),
+    notice: readRows(raw.notice, { id: 0, title: '' } satisfies Shape<HomeReply['notice'][number]>),
+    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' } satisfies Shape<ConsultRow>),
+    video: readRows(raw.video, {
+      id: 0,
+      banner: '',
+      duration: '',
+      title: '',
+      publisher: '',
+    } satisfies Shape<HomeReply['video'][number]>),
     new: list(raw.new).map(readDevelopmentCard),
     show: num(raw.show),
-  }
+  } satisfies Record<keyof HomeReply, unknown>
 }
 
 export type HomeContent = ReturnType<typeof readHome>
@@ -62,7 +74,7 @@ export interface Tile {
   label: string
   /** The name of the tile's picture. */
   icon: string
-  target: string
+  target: PageAddress
 }
 
 export default definePage((ctx) => {
@@ -76,23 +88,62 @@ export default definePage((ctx) => {
     { label: '合作', icon: 'tile-coop', target: '/pages/message/textarea' },
   ]
 
-  const state = reactive({
-    areaName: '定位中...',
-    res: readHome(undefined),
-    arr: [] as DevelopmentCardRecord[],
-    list: [] as ListingRowRecord[],
-    page: 1,
-    page1: 1,
-    status: 'more' as MarkerStatus,
-    houseTypeIndex: 1 as 1 | 2,
-    /** Until this show's first page of home content has answered. */
-    homeLoading: true,
-    /** Until the listings have answered. */
-    listLoading: true,
+  const res = reactive({ value: readHome(undefined) })
+
+  // Every page of home content carries the whole home screen; its developments are the list, and the
+  // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
+  const developments = createPagedList<DevelopmentCardRecord>({
+    pageSize: PAGE_SIZE,
+    delayMs: 0,
+    timers: ctx.timers,
+    nav: ctx.nav,
+    fetch: (page) => ctx.api.attempt('index/index', { page, arcode: ctx.store.getCity()?.code ?? '' }),
+    rows: (data) => readHome(data).new,
+    onReply: (reply) => {
+      res.value = readHome(reply.data)
+    },
   })
 
-  // Bumped on every show: a reply to a page asked for before it must not reach the rebuilt list.
-  let generation = 0
+  const state = reactive({
+    areaName: '定位中...',
+    get res() {
+      return res.value
+    },
+    get arr() {
+      return developments.state.rows
+    },
+    list: [] as ListingRowRecord[],
+    get page() {
+      return developments.state.page
+    },
+    page1: 1,
+    get status() {
+      return developments.state.status
+    },
+    /** first until this show's first page of home content has answered; failed when it got no usable reply. */
+    get phase() {
+      return developments.state.phase
+    },
+    houseTypeIndex: 1 as 1 | 2,
+    /** Until this show's first page of home content has answered. */
+    get homeLoading() {
+      return developments.state.phase === 'first'
+    },
+    /** Until the listings have answered. */
+    get listLoading() {
+      return listings.state.phase === 'loading'
+    },
+    get listFailed() {
+      return listings.state.phase === 'failed'
+    },
+  })
+
+  const listings = createLoad({
+    fetch: () => ctx.api.attempt('index/list_index', { page: state.page1 }),
+    accept: (reply) => {
+      state.list = reply.code === 0 ? list(reply.data).map(readListingRow) : []
+    },
+  })
 
   const registerPush = (): void => {
     const send = (id: string): void => {
@@ -109,9 +160,7 @@ export default definePage((ctx) => {
       (position) => {
         void ctx.api.get('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
           if (reply.code !== 0) return
-          const info = rec(rec(reply.data).ad_info)
-          const adcode = str(info.adcode)
-          const city = str(info.city)
+          const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
           // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
           if (!adcode || !city) return
           // The user may have picked a city while the phone was being located; the pick stands.
@@ -124,22 +173,7 @@ export default definePage((ctx) => {
     )
   }
 
-  /** Asks for page `page` of the home content. */
-  const init = (): void => {
-    const asked = generation
-    const first = state.page === 1
-    void ctx.api.get('index/index', { page: state.page, arcode: ctx.store.getCity()?.code ?? '' }).then((reply) => {
-      if (asked !== generation) return
-      if (first) state.homeLoading = false
-      if (reply.code !== 0) return
-      const home = readHome(reply.data)
-      state.res = home
-      state.arr.push(...home.new)
-      if (home.new.length < PAGE_SIZE) state.status = 'noMore'
-    })
-  }
-
-  const open = (url: string): void => ctx.nav.open(url)
+  const open = (url: PageAddress): void => ctx.nav.open(url)
 
   return {
     state,
@@ -155,7 +189,7 @@ export default definePage((ctx) => {
       return state.arr.map((card) => ({ card, note: commissionNote(state.res.show, card.is_com, card.commission) }))
     },
     get listings(): { row: ListingRowRecord; place: string }[] {
-      return state.list.map((row) => ({ row, place: fill(LISTING_PLACE, row) }))
+      return state.list.map((row) => ({ row, place: listingPlace(row) }))
     },
     get services() {
       return state.res.service.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
@@ -167,39 +201,27 @@ export default definePage((ctx) => {
     onLoad() {
       state.page1 = 1
       state.list = []
-      void ctx.api.get('index/list_index', { page: state.page1 }).then((reply) => {
-        state.listLoading = false
-        if (reply.code !== 0) return
-        state.list.push(...list(reply.data).map(readListingRow))
-      })
-      state.page = 1
-      state.arr = []
-      state.status = 'more'
+      listings.start()
     },
 
     onShow() {
       registerPush()
-      generation++
-      state.page = 1
-      state.arr = []
-      state.status = 'more'
-      state.homeLoading = true
       const city = ctx.store.getCity()
       if (city) state.areaName = city.name
       else locate()
-      init()
+      developments.restart()
+      listings.retry()
     },
 
     onReachBottom() {
-      if (state.houseTypeIndex !== 2 || state.status === 'noMore') return
-      state.status = 'loading'
-      ctx.nav.showTitleLoading()
-      state.page++
-      init()
-      // The home list does not wait for the reply: the marker is back at once.
-      state.status = 'more'
-      ctx.nav.hideTitleLoading()
+      if (state.houseTypeIndex !== 2) return
+      developments.reachBottom()
     },
+
+    /** The failed state of the home content was tapped. */
+    retry: () => developments.retry(),
+    /** The failed state of the second-hand listings was tapped. */
+    retryListings: () => listings.retry(),
 
     changeType(index: 1 | 2) {
       state.houseTypeIndex = index
@@ -218,11 +240,11 @@ export default definePage((ctx) => {
     goSearch: () => open('/pages/index/search'),
     goTile: (tile: Tile) => open(tile.target),
     goNotice: () => open('/pages/index/noti'),
-    goService: (id: number) => open('/pages/index/zx_infos?id=' + id),
-    goDevelopment: (id: number) => open('/pages/classify/goods?id=' + id),
+    goService: (id: number) => open(`/pages/index/zx_infos?id=${id}`),
+    goDevelopment: (id: number) => open(`/pages/classify/goods?id=${id}`),
     goVideos: () => open('/pages/index/video'),
-    goVideo: (id: number) => open('/pages/index/video_detail?id=' + id),
-    goListing: (id: number) => open('/pages/control/detail?id=' + id + '&type=detail'),
+    goVideo: (id: number) => open(`/pages/index/video_detail?id=${id}`),
+    goListing: (id: number) => open(`/pages/control/detail?id=${id}&type=detail`),
     goReport: () => open('/pages/report/index'),
   }
 })

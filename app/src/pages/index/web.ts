@@ -10,6 +10,22 @@ function addressOf(query: Query, pageUrl: string): string {
   return isWebAddress(raw) ? raw : ''
 }
 
+/** The sandbox of a frame showing the app's own origin: scripts and forms run, but as no origin at all. */
+export const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The frame's sandbox for `url` when the app runs at `appAddress`: a page served beside the app (a
+ * stored file, say) must never reach the app's storage, so it is framed without same-origin rights;
+ * other origins are walled off by the browser already and are framed as they are.
+ */
+export function frameSandbox(url: string, appAddress: string): string | undefined {
+  try {
+    return new URL(url).origin === new URL(appAddress).origin ? OWN_ORIGIN_SANDBOX : undefined
+  } catch {
+    return OWN_ORIGIN_SANDBOX
+  }
+}
+
 export default definePage((ctx) => {
   const state = reactive({ url: '' })
   return {

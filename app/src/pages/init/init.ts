@@ -1,10 +1,13 @@
 // The start-up picture: shown for the number of seconds the server gives, then the app restarts at
 // home. Nothing on it can be tapped.
+import type { InitData } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { HOME_PAGE } from '../../core/routes'
-import { num, rec } from '../../core/read'
+import { readShape, type Shape } from '../../core/read'
+
+const INIT = { value: '', time: 0 } satisfies Shape<InitData>
 
 export default definePage((ctx) => {
   const state = reactive({ picture: '', count: 0 })
@@ -17,9 +20,9 @@ export default definePage((ctx) => {
           ctx.nav.relaunch(HOME_PAGE)
           return
         }
-        const data = rec(reply.data)
+        const data = readShape(reply.data, INIT)
         state.picture = storedUrl(ctx.config, data.value)
-        state.count = num(data.time)
+        state.count = data.time
         const stop = ctx.timers.every(1000, () => {
           state.count--
           if (state.count <= 0) {

@@ -23,7 +23,7 @@ describe('agreement page', () => {
     { key: 'constructor', title: '协议' },
     { key: '', title: '协议' },
   ])('key "$key" asks for that agreement and is titled $title', async ({ key, title }) => {
-    const got = await open(`/pages/login/agg?key=${key}`, (kit) => kit.server.reply('common/agg', '<p>条款</p>'))
+    const got = await open(`/pages/login/agg?key=${key}`, (kit) => kit.server.reply('common/agg', { code: 0, msg: 'ok', data: '<p>条款</p>' }))
     expect(got.kit.server.last('common/agg')?.params).toEqual({ agg: key })
     expect(got.title).toBe(title)
     expect(got.page.state.article).toBe('<p>条款</p>')
@@ -33,17 +33,51 @@ describe('agreement page', () => {
     const got = await open('/pages/login/agg?key=second', (kit) => kit.server.fail('common/agg', 1, 'nope'))
     expect(got.kit.ui.texts).toEqual(['服务器错误'])
     expect(got.title).toBe('平台协议')
-    expect(got.page.state).toEqual({ article: '', status: 'failed' })
+    expect([got.page.state.article, got.page.load.phase]).toEqual(['', 'failed'])
   })
 
   it('shows the loading state until the reply arrives', async () => {
-    const got = await open('/pages/login/agg?key=second', () => undefined)
-    expect(got.page.state).toEqual({ article: '', status: 'loading' })
+    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.hold())
+    expect([got.page.state.article, got.page.load.phase]).toEqual(['', 'loading'])
+  })
+
+  it('without a usable reply shows the failed state; a tap and the next show ask again', async () => {
+    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.on('common/agg', { fail: true }))
+    const { kit, page } = got
+    expect(page.load.phase).toBe('failed')
+    expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
+
+    page.retry()
+    expect(page.load.phase).toBe('loading')
+    await kit.flush()
+    expect(page.load.phase).toBe('failed')
+    expect(kit.server.callsTo('common/agg')).toHaveLength(2)
+
+    kit.server.reply('common/agg', { code: 0, msg: 'ok', data: '<p>条款</p>' })
+    await kit.open('/pages/index/search')
+    void kit.stack.back()
+    await kit.flush()
+    expect(kit.server.callsTo('common/agg')).toHaveLength(3)
+    expect([page.state.article, page.load.phase]).toEqual(['<p>条款</p>', 'ready'])
+    expect(kit.topEntry()?.title).toBe('二手房协议')
+
+    // Once loaded, a show asks nothing more.
+    await kit.open('/pages/index/search')
+    void kit.stack.back()
+    await kit.flush()
+    expect(kit.server.callsTo('common/agg')).toHaveLength(3)
+  })
+
+  it('hands a link tap to the browser service', async () => {
+    const { kit, page } = await open('/pages/login/agg?key=second', (k) => k.server.reply('common/agg', { code: 0, msg: 'ok', data: '' }))
+    page.openLink('https://other.test/x')
+    expect(kit.device.called('openUrl')).toEqual([['https://other.test/x']])
+    expect(kit.urls()).toEqual(['/pages/login/agg?key=second'])
   })
 
   it('strips scripts and handlers from the server text and keeps the content', async () => {
     const html = '<p onclick="steal()">第一条</p><script>alert(1)</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">链接</a>'
-    const { page } = await open('/pages/login/agg?key=reg_agreement', (kit) => kit.server.reply('common/agg', html))
+    const { page } = await open('/pages/login/agg?key=reg_agreement', (kit) => kit.server.reply('common/agg', { code: 0, msg: 'ok', data: html }))
     const article = page.state.article
     expect(article).toContain('第一条')
     expect(article).toContain('src="x.png"')
@@ -51,8 +85,8 @@ describe('agreement page', () => {
   })
 
   it.each([null, 12, { new: 'oops' }, ['<p>a</p>']])('agreement data %j shows an empty article', async (data) => {
-    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.reply('common/agg', data))
-    expect(got.page.state).toEqual({ article: '', status: 'done' })
+    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.replyRaw('common/agg', { code: 0, msg: 'ok', data }))
+    expect([got.page.state.article, got.page.load.phase]).toEqual(['', 'ready'])
     expect(got.title).toBe('二手房协议')
   })
 })

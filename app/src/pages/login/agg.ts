@@ -1,6 +1,7 @@
 // One of the platform's agreements, chosen by `key`; the server decides what each key holds.
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import { formatRichText } from '../../core/richtext'
 
 const TITLES = new Map<string, string>([
@@ -16,21 +17,31 @@ export function agreementTitle(key: string): string {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ article: '', status: 'loading' as 'loading' | 'failed' | 'done' })
+  const state = reactive({ article: '' })
+  let key = ''
+  const load = createLoad({
+    fetch: () => ctx.api.attempt('common/agg', { agg: key }),
+    accept: (reply) => {
+      if (reply.code !== 0) {
+        ctx.ui.toast('服务器错误')
+        return false
+      }
+      ctx.nav.setTitle(agreementTitle(key))
+      state.article = formatRichText(reply.data)
+    },
+  })
   return {
     state,
+    load: load.state,
+    retry: () => load.retry(),
+    /** A link in the agreement opens in the browser, outside the app. */
+    openLink: (url: string) => void ctx.device.openUrl(url),
     onLoad(query: Query) {
-      const key = query.key ?? ''
-      void ctx.api.get('common/agg', { agg: key }).then((reply) => {
-        if (reply.code !== 0) {
-          state.status = 'failed'
-          ctx.ui.toast('服务器错误')
-          return
-        }
-        ctx.nav.setTitle(agreementTitle(key))
-        state.article = formatRichText(reply.data)
-        state.status = 'done'
-      })
+      key = query.key ?? ''
+      load.start()
+    },
+    onShow() {
+      load.retry()
     },
   }
 })

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ApiReply } from '../../core/api'
 import { definePage } from '../../core/host/page'
 import { rec, str } from '../../core/read'
-import { HOME_PAGE } from '../../core/routes'
+import { HOME_PAGE, type PagePath } from '../../core/routes'
 
 export type LoginKind = 'agent' | 'sales'
 
@@ -12,7 +12,7 @@ export interface LoginScreen {
   caption: string
   /** The link at the right of the title bar to the other kind's page. */
   switchText: string
-  switchTo: string
+  switchTo: PagePath
   /** Only agents can register themselves. */
   canRegister: boolean
 }

@@ -13,7 +13,7 @@ const KINDS = [
 
 async function start(url: string, wxData: unknown = 0) {
   const kit = createKit({ pages: PAGES })
-  kit.server.reply('common/is_wx_auth', wxData)
+  kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: 'ok', data: wxData })
   await kit.open('/pages/index/index')
   const page = await kit.open<LoginPage>(url)
   return { kit, page }
@@ -25,7 +25,7 @@ afterEach(() => vi.useRealTimers())
 describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
   it('logs the member out on every show, also when they go straight back', async () => {
     const kit = createKit({ pages: PAGES })
-    kit.server.reply('common/is_wx_auth', 0)
+    kit.server.reply('common/is_wx_auth', { code: 0, msg: 'ok', data: 0 })
     kit.store.setJwt('old-token')
     await kit.open('/pages/index/index')
     await kit.open(url)
@@ -61,7 +61,7 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
 
   it('a password login stores the token and opens home above the login page 1000 ms later', async () => {
     const { kit, page } = await start(url)
-    kit.server.reply(endpoint, 'tok-123', '登录成功')
+    kit.server.reply(endpoint, { code: 0, msg: '登录成功', data: 'tok-123' })
     page.setPhone(' 13800000001')
     page.setPassword('pass word')
     expect(page.state.cur).toBe(1)
@@ -98,7 +98,7 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
   it('WeChat login posts the union id and logs in like the password', async () => {
     const { kit, page } = await start(url)
     kit.device.wechat = { unionid: 'u-42', unionId: 'u-42', openId: 'o', avatarUrl: '', nickName: '' }
-    kit.server.reply('common/wx_login', 'wx-token', '欢迎')
+    kit.server.reply('common/wx_login', { code: 0, msg: '欢迎', data: 'wx-token' })
     page.wx_login()
     await kit.flush()
     expect(kit.server.last('common/wx_login')?.params).toEqual({ unionid: 'u-42' })
@@ -119,7 +119,7 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
 
   it('a success toast is never followed by home once the page has closed', async () => {
     const { kit, page } = await start(url)
-    kit.server.reply(endpoint, 'tok', 'ok')
+    kit.server.reply(endpoint, { code: 0, msg: 'ok', data: 'tok' })
     page.setPhone('1')
     page.setPassword('2')
     page.btn()
@@ -161,7 +161,7 @@ describe('the twin pages differ', () => {
 
   it('the back control of a login page opened alone goes home', async () => {
     const kit = createKit({ pages: PAGES })
-    kit.server.reply('common/is_wx_auth', 0)
+    kit.server.reply('common/is_wx_auth', { code: 0, msg: 'ok', data: 0 })
     const page = await kit.open<LoginPage>('/pages/login/login')
     page.back()
     await kit.flush()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createKit } from '../../testkit'
-import ucenter, { AGENT_SERVICES, SALES_SERVICES, STAGE_ENTRIES } from './index'
+import ucenter, { AGENT_SERVICES, SALES_SERVICES, SHORTCUTS, STAGE_ENTRIES } from './index'
 
 type Ucenter = ReturnType<typeof ucenter>
 const URL = '/pages/ucenter/index'
@@ -48,7 +48,7 @@ describe('user center', () => {
     page.openSetting()
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/set/setting')
-    kit.server.reply('userinfo/index', { nickname: '新名', type: 2 })
+    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '新名', type: 2, inv_code: '' } })
     await kit.stack.back()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/index')).toHaveLength(2)
@@ -56,22 +56,33 @@ describe('user center', () => {
     expect(page.state.sell).toBe(true)
   })
 
-  it('every entry opens its page on top of the user center', async () => {
+  it.each([
+    ['发布房源', SHORTCUTS, '/pages/push/index'],
+    ['房源管理', SHORTCUTS, '/pages/control/index'],
+    ...['待审核', '有效到访', '已认购', '已网签', '反佣中', '已结佣'].map(
+      (label, i) => [label, STAGE_ENTRIES, `/pages/ucenter/report?nav=${i + 1}`] as const,
+    ),
+    ['我的佣金', AGENT_SERVICES, '/pages/brokerage/index'],
+    ['我的收藏', AGENT_SERVICES, '/pages/collect/index'],
+    ['站内信', AGENT_SERVICES, '/pages/message/index'],
+    ['打款账号', AGENT_SERVICES, '/pages/bank/list'],
+    ['我的经纪人', SALES_SERVICES, '/pages/agent/index'],
+    ['打款账号', SALES_SERVICES, '/pages/bank/list'],
+    ['推荐分享', SALES_SERVICES, '/pages/share/index'],
+  ] as const)('tapping %s opens %s on top of the user center', async (label, group, url) => {
     const { kit, page } = await open({ code: 0, data: { type: 1 } })
-    for (const entry of [...STAGE_ENTRIES, ...AGENT_SERVICES, ...SALES_SERVICES]) page.openEntry(entry)
+    const entry = group.find((e) => e.label === label)
+    expect(entry).toBeDefined()
+    if (entry) page.openEntry(entry)
+    await kit.flush()
+    expect(kit.urls()).toEqual(['/pages/index/index', URL, url])
+  })
+
+  it('全部报备 opens every report', async () => {
+    const { kit, page } = await open({ code: 0, data: { type: 1 } })
     page.openAllReports()
     await kit.flush()
-    expect(kit.urls().slice(2)).toEqual([
-      ...[1, 2, 3, 4, 5, 6].map((nav) => `/pages/ucenter/report?nav=${nav}`),
-      '/pages/brokerage/index',
-      '/pages/collect/index',
-      '/pages/message/index',
-      '/pages/bank/list',
-      '/pages/agent/index',
-      '/pages/bank/list',
-      '/pages/share/index',
-      '/pages/ucenter/report?nav=0',
-    ])
+    expect(kit.urls()).toEqual(['/pages/index/index', URL, '/pages/ucenter/report?nav=0'])
   })
 
   it('tapping 我的 on this page does nothing', async () => {

@@ -2,6 +2,7 @@
 // fail like a cancelled request, and there is no push id.
 import { isWebAddress } from '../safe-url'
 import type { Device, LocalFile, PickSource, Position } from '../types'
+import { VERSION_CODE, VERSION_NAME } from '../version'
 import { keepFile } from './files'
 import { inBackground } from './paint'
 
@@ -97,8 +98,8 @@ export function createWebDevice(): Device {
     keyboardHeight: () =>
       window.visualViewport ? Math.max(0, Math.round(window.innerHeight - window.visualViewport.height)) : 0,
     runtime: {
-      versionName: '1.1.13',
-      versionCode: 1113,
+      versionName: VERSION_NAME,
+      versionCode: VERSION_CODE,
       platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
       async cacheSize() {
         if (typeof caches === 'undefined') return 0

@@ -1,6 +1,6 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
 import type { EarlyRequests } from './early'
-import { blobOf, keepFile } from './files'
+import { blobOf, keepDownload } from './files'
 
 /** One call through fetch, given up after the request's time-out. */
 export async function fetchReply(req: HttpRequest): Promise<HttpResponse> {
@@ -59,7 +59,7 @@ export function createWebHttp(early?: EarlyRequests): Http {
         const response = await fetch(req.url, { headers: req.headers, signal: abort.signal })
         const blob = await response.blob()
         const name = decodeURIComponent(/filename\*?=(?:UTF-8'')?"?([^";]+)/i.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? 'download')
-        return { status: response.status, file: keepFile(blob, name) }
+        return { status: response.status, file: keepDownload(blob, name) }
       } finally {
         clearTimeout(timer)
       }

@@ -1,0 +1,30 @@
+// The layer rules of eslint.config.js, run on imports placed in each layer.
+import { ESLint } from 'eslint'
+import { fileURLToPath } from 'node:url'
+import { expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
+
+it.each([
+  ['app/src/pages/index/x.ts', '../../platform/web', true],
+  ['app/src/pages/index/x.ts', '../../platform/web/paint', true],
+  ['app/src/pages/index/x.ts', '../../platform/types', false],
+  ['app/src/pages/index/x.ts', '../../components/records', false],
+  ['app/src/components/x.ts', '../platform/web/paint', true],
+  ['app/src/components/x.ts', '../pages/registry', true],
+  ['app/src/components/x.ts', '../core/read', false],
+  ['app/src/core/x.ts', './host/PageHost.vue', false],
+  ['app/src/core/host/x.ts', '../../components/TitleBar.vue', true],
+  ['app/src/core/x.ts', '../pages/registry', true],
+  ['app/src/core/x.ts', '../platform/web', true],
+  ['app/src/core/x.ts', '../platform/types', false],
+  ['app/src/platform/web/x.ts', '../../core/read', true],
+  ['app/src/platform/x.ts', '../components/records', true],
+  ['app/src/platform/web/x.ts', '../types', false],
+  ['app/src/main.ts', './platform/web', false],
+  ['app/src/core/x.test.ts', '../testkit', false],
+])('%s importing %s is refused: %s', async (file, from, refused) => {
+  const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: file })
+  const layers = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
+  expect(layers.length > 0).toBe(refused)
+})

@@ -1,0 +1,37 @@
+// The addresses that are not JSON calls: the multipart uploads and the document download. They sit
+// beside the JSON endpoints under `api_path` but are not in `Endpoints`, since no page reaches them
+// through a GET or POST of the API client.
+
+/**
+ * `data` of the video upload reply. The field is spelled `filePaht` on the wire. The picture upload's
+ * `data` is the stored path itself.
+ */
+export interface VideoUploadData {
+  filePaht: string
+}
+
+/** The multipart uploads of one file each, with the reply payload of each. */
+export interface UploadEndpoints {
+  /** `data`: the stored path of the picture. */
+  'common/upload': { data: string }
+  'common/video_upload': { data: VideoUploadData }
+}
+
+export type UploadPath = keyof UploadEndpoints
+
+/** The query of the development document download ("/classify/download"), a GET with the token header. */
+export interface DownloadQuery {
+  /** The development. */
+  id: number | string
+  /** 1 the development's PDF file (`pdf_file`), 2 its document file (`doc_file`). */
+  type: 1 | 2
+  /** The phone's platform name, "android" or "ios". */
+  platform: string
+}
+
+/** The download answers the file itself, not an envelope: status 200 with the file, any other status when there is none. */
+export interface DownloadEndpoints {
+  'classify/download': { query: DownloadQuery; answer: 'file' }
+}
+
+export type DownloadPath = keyof DownloadEndpoints

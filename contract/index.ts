@@ -1,0 +1,40 @@
+// The API as both sides know it: every endpoint's path, method, parameters and the payload of its
+// reply. The client and the sandbox import these types, so the two cannot drift; the client still
+// reads every reply defensively (core/read.ts), because a real server sends what it sends.
+import type { ClassifyEndpoints } from './classify'
+import type { CommonEndpoints } from './common'
+import type { EndpointOf, PathsWith } from './endpoint'
+import type { EstateEndpoints } from './estate'
+import type { IndexEndpoints } from './home'
+import type { SecondEndpoints } from './second'
+import type { UserinfoEndpoints } from './userinfo'
+import type { VideoEndpoints } from './video'
+
+export interface Endpoints
+  extends CommonEndpoints,
+    IndexEndpoints,
+    ClassifyEndpoints,
+    SecondEndpoints,
+    EstateEndpoints,
+    UserinfoEndpoints,
+    VideoEndpoints {}
+
+export type EndpointPath = keyof Endpoints & string
+export type GetPath = PathsWith<Endpoints, 'GET'>
+export type PostPath = PathsWith<Endpoints, 'POST'>
+/** The methods path `K` answers. */
+export type MethodOf<K extends EndpointPath> = Endpoints[K]['method']
+/** Parameters of path `K`; name the method for a path that answers both. */
+export type ParamsOf<K extends EndpointPath, M extends MethodOf<K> = MethodOf<K>> = EndpointOf<Endpoints, K, M>['params']
+/** Reply payload of path `K`; name the method for a path that answers both. */
+export type DataOf<K extends EndpointPath, M extends MethodOf<K> = MethodOf<K>> = EndpointOf<Endpoints, K, M>['data']
+
+export type * from './classify'
+export type * from './common'
+export type * from './endpoint'
+export type * from './estate'
+export type * from './files'
+export type * from './home'
+export type * from './second'
+export type * from './userinfo'
+export type * from './video'

@@ -1,0 +1,82 @@
+// Failed attempts per key (a phone number, a client address) with a wait that doubles after each
+// failure beyond the free ones. An attempt counts as failed from the moment it starts, so a burst of
+// parallel attempts is held back before any of them has been checked; a success clears its keys.
+
+export interface LimitRule {
+  /** Failures allowed before the next attempt has to wait. */
+  free: number
+  /** The first wait; each further failure doubles it, up to `maxWaitMs`. */
+  baseWaitMs: number
+  maxWaitMs: number
+  /** A key with no attempt for this long starts afresh. */
+  forgetMs: number
+}
+
+export interface Limiter {
+  /** Milliseconds the caller must still wait for the first of the keys that is held back, else 0. */
+  waitMs(keys: string[]): number
+  /** Counts an attempt on every key; answered before the costly check runs. */
+  begin(keys: string[]): void
+  /** A good attempt: its keys start afresh. */
+  succeed(keys: string[]): void
+}
+
+interface Entry {
+  failures: number
+  until: number
+  last: number
+}
+
+export function createLimiter(rules: Record<string, LimitRule>, now: () => number = Date.now): Limiter {
+  const entries = new Map<string, Entry>()
+  const ruleOf = (key: string): LimitRule => {
+    const rule = rules[key.slice(0, key.indexOf(':'))]
+    if (!rule) throw new Error(`no limit rule for ${key}`)
+    return rule
+  }
+  const live = (key: string, at: number): Entry | undefined => {
+    const entry = entries.get(key)
+    if (entry && at - entry.last > ruleOf(key).forgetMs) {
+      entries.delete(key)
+      return undefined
+    }
+    return entry
+  }
+  const prune = (at: number) => {
+    if (entries.size < 10_000) return
+    for (const key of entries.keys()) live(key, at)
+  }
+  return {
+    waitMs(keys) {
+      const at = now()
+      return Math.max(0, ...keys.map((key) => (live(key, at)?.until ?? 0) - at))
+    },
+    begin(keys) {
+      const at = now()
+      prune(at)
+      for (const key of keys) {
+        const rule = ruleOf(key)
+        const entry = live(key, at) ?? { failures: 0, until: 0, last: at }
+        entry.failures++
+        entry.last = at
+        const over = entry.failures - rule.free
+        if (over >= 0) entry.until = at + Math.min(rule.maxWaitMs, rule.baseWaitMs * 2 ** Math.min(over, 30))
+        entries.set(key, entry)
+      }
+    },
+    succeed(keys) {
+      for (const key of keys) entries.delete(key)
+    },
+  }
+}
+
+/** "请 N 秒后再试" with N rounded up, or in minutes once it is a minute or more. */
+export function waitMessage(ms: number): string {
+  const seconds = Math.ceil(ms / 1000)
+  return seconds >= 60 ? `尝试次数过多，请${Math.ceil(seconds / 60)}分钟后再试` : `尝试次数过多，请${seconds}秒后再试`
+}
+
+export const LOGIN_RULES: Record<'phone' | 'ip', LimitRule> = {
+  phone: { free: 5, baseWaitMs: 1000, maxWaitMs: 15 * 60_000, forgetMs: 60 * 60_000 },
+  ip: { free: 30, baseWaitMs: 1000, maxWaitMs: 15 * 60_000, forgetMs: 60 * 60_000 },
+}

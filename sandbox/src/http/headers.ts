@@ -1,0 +1,66 @@
+// Headers every reply carries, and the Content-Security-Policy of the app's document.
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { API_PREFIX } from './route'
+
+/** The hashes of the inline scripts the build wrote into index.html (csp.json beside it). */
+export function launchScriptHashes(appDist: string): string[] {
+  try {
+    const value: unknown = JSON.parse(fs.readFileSync(path.join(appDist, 'csp.json'), 'utf8'))
+    const hashes = (value as { scriptHashes?: unknown } | null)?.scriptHashes
+    return Array.isArray(hashes) ? hashes.filter((h): h is string => typeof h === 'string' && /^'sha(256|384|512)-[A-Za-z0-9+/=]+'$/.test(h)) : []
+  } catch {
+    return []
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    const { protocol, host } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:' ? `${protocol}//${host}` : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * What the app needs and no more: its own scripts plus the inlined launch script, inline styles
+ * (the build inlines its sheets and Vant sets style attributes), pictures and videos from the
+ * stored-file base and from data:/blob: addresses (picked pictures), and any web page in the in-app
+ * browser's frame.
+ */
+export function contentSecurityPolicy(scriptHashes: string[], publicUrl: string): string {
+  const files = [originOf(publicUrl)].filter((o): o is string => o !== undefined)
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...files].join(' '),
+    ["media-src 'self' blob:", ...files].join(' '),
+    ["connect-src 'self'", ...files].join(' '),
+    "font-src 'self' data:",
+    'frame-src http: https:',
+    "worker-src 'self' blob:",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ')
+}
+
+export function addSecurityHeaders(app: FastifyInstance, appDist: string, publicUrl: string): void {
+  const policy = contentSecurityPolicy(launchScriptHashes(appDist), publicUrl)
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    const url = request.url
+    if (url.startsWith(API_PREFIX) || url === API_PREFIX.slice(0, -1)) {
+      // A members-only download sets its own "private, no-store".
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+    } else if (!url.startsWith('/storage/') && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', policy)
+    }
+    return payload
+  })
+}
