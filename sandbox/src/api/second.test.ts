@@ -13,7 +13,7 @@ type Reply = { code: number; msg: string; data: unknown }
 async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = agent): Promise<Reply> {
   const headers = token ? { Token: token } : {}
   if (method === 'GET') {
-    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString()
     return envelope(await sandbox.app.inject({ method, url: `/api/${path}?${query}`, headers }))
   }
   return envelope(await sandbox.app.inject({ method, url: `/api/${path}`, headers, payload: params }))

@@ -233,7 +233,7 @@ export function registerSecond(app: FastifyInstance): void {
     } else {
       id = Number(existing.id)
       if (step > Number(existing.is_over) + 1) throw new BadInput(step === 2 ? '请先填写房源基本情况' : '请先上传房源相册')
-      const review = step === 3 ? { is_status: 1, reason: '', is_sold: 1 } : {}
+      const review: Row = step === 3 ? { is_status: 1, reason: '', is_sold: 1 } : {}
       const all: Row = { ...fields, ...review, is_over: Math.max(Number(existing.is_over), step), update_at: now }
       const names = Object.keys(all)
       db.prepare(`UPDATE listings SET ${names.map((name) => `${quoted(name)} = ?`).join(', ')} WHERE id = ?`).run(

@@ -100,7 +100,7 @@ describe('my listings paging', () => {
     const page = await kit.open<Own>(OWN)
     expect(page.list.rows).toEqual([])
     expect(kit.ui.texts).toEqual([])
-    kit.server.replyRaw('second/list', { code: 0, msg: '', data: [null, { id: '9', title: 3, is_sold: '2' }] })
+    kit.server.replyRaw('second/list', { code: 0, msg: '', data: [null, { id: '9', title: ['x'], is_sold: '2' }] })
     page.change(2)
     await kit.flush()
     expect(page.list.rows.map((r) => [r.id, r.title, r.is_sold])).toEqual([
@@ -193,7 +193,7 @@ describe('up and down dialogs', () => {
 
   it('opened with second 3, the back key returns to where the chain began', async () => {
     const kit = setup({})
-    for (const url of ['/pages/index/index', '/pages/push/index', '/pages/push/next', '/pages/push/end']) await kit.stack.open(url)
+    for (const url of ['/pages/index/index', '/pages/push/index', '/pages/push/next', '/pages/push/end'] as const) await kit.stack.open(url)
     await kit.open<Own>(`${OWN}?second=3`)
     expect(kit.stack.backPressed()).toBe('handled')
     await kit.flush()

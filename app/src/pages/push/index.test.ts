@@ -355,10 +355,10 @@ describe('address and QR picture', () => {
 })
 
 describe('going back', () => {
-  const CHAIN = ['/pages/index/index', '/pages/ucenter/index', '/pages/push/next', '/pages/push/end']
+  const CHAIN = ['/pages/index/index', '/pages/ucenter/index', '/pages/push/next', '/pages/push/end'] as const
   it.each([
     { second: 0, left: CHAIN },
-    { second: 3, left: ['/pages/index/index'] },
+    { second: 3, left: ['/pages/index/index'] as const },
   ])('the back key with second $second goes back second + 1 pages', async ({ second, left }) => {
     const kit = setup()
     for (const url of CHAIN) await kit.stack.open(url)

@@ -98,7 +98,7 @@ describe('album uploads', () => {
     expect(page.state.formData.video).toBe('')
   })
 
-  it.each([null, { filePaht: 5 }, 'videos/v.mp4', { path: 'videos/v.mp4' }])('a video reply with data %j keeps no video', async (data) => {
+  it.each([null, { filePaht: ['v.mp4'] }, 'videos/v.mp4', { path: 'videos/v.mp4' }])('a video reply with data %j keeps no video', async (data) => {
     const kit = setup()
     kit.server.replyRaw('common/video_upload', { code: 0, msg: '', data })
     const page = await kit.open<Album>(`${ALBUM}?id=42`)
