@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
 
 export default defineConfigWithVueTs(
@@ -14,13 +15,6 @@ export default defineConfigWithVueTs(
       // The rich-text view shows server HTML only after the sanitizer has run on it.
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Layout is left to the formatter, not the linter.
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
     },
   },
   // The layers of the client depend one way: pages -> components -> core -> platform. main.ts wires
@@ -59,6 +53,8 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  // Layout is left to the formatter: its config turns off every rule that would fight it.
+  prettier,
 )
 
 function layer(...group) {

@@ -11,5 +11,6 @@ export default defineConfig({
   test: {
     include: ['app/*.test.ts', 'app/src/**/*.test.ts', 'sandbox/src/**/*.test.ts'],
     environment: 'node',
+    restoreMocks: true,
   },
 })
