@@ -70,8 +70,6 @@ test('an agent publishes a listing in three steps, follows its review and market
   await expect(form.getByText('西湖区文三路')).toBeVisible()
   await form.getByPlaceholder('请输入(万)').fill('320')
   await form.getByPlaceholder('㎡').fill('98.5')
-  await pick(page, form, '类型', '住宅')
-  await pick(page, form, '室', '三室')
   await form.getByRole('button', { name: '下一步' }).click()
 
   // Step 2: cover, indoor pictures and a video.

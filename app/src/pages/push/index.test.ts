@@ -67,6 +67,11 @@ describe('listing form checks and saving', () => {
     await kit.flush()
     expect(kit.ui.texts).toEqual([toast])
     expect(kit.server.callsTo('second/add')).toHaveLength(0)
+    // A stopped check leaves the button working.
+    await chooseAll(kit, page, [0, 0, 0, 0])
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.server.callsTo('second/add')).toHaveLength(1)
   })
 
   it('sends the form with the four codes joined, then opens step 2 800 ms after the toast', async () => {

@@ -263,7 +263,6 @@ export default definePage((ctx) => {
       })
     },
     saveFormData() {
-      if (!guard.begin()) return
       for (const [level, { missing }] of AREA_LEVELS.entries()) {
         if ((state.areaIndexes[level] ?? -1) < 0) {
           ctx.ui.toast(missing)
@@ -273,6 +272,7 @@ export default definePage((ctx) => {
       state.formData.area_code = state.areaLists
         .map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '')
         .join(',')
+      if (!guard.begin()) return
       void ctx.api.post('second/add', { ...state.formData } as never).then((reply) => {
         guard.end()
         if (reply.code !== 0) {
