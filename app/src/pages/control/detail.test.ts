@@ -66,7 +66,7 @@ describe('listing detail loading', () => {
     await kit.flush()
     expect(kit.server.callsTo('second/see_num').map((c) => c.params)).toEqual([{ id: '7' }])
     expect(kit.server.callsTo('second/detail')).toHaveLength(2)
-    expect(page.state.phase).toBe('ready')
+    expect(page.load.phase).toBe('ready')
   })
 
   it('shows the facts, with the texts sanitized and counters absent read as 0', async () => {
@@ -100,7 +100,7 @@ describe('listing detail loading', () => {
     const kit = setup()
     kit.server.fail('second/detail', 1, '房源不存在或已下架')
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    expect(page.state.phase).toBe('failed')
+    expect(page.load.phase).toBe('failed')
     expect(kit.ui.texts).toEqual([])
     kit.server.replyRaw('second/detail', { code: 0, msg: '', data: DATA })
     page.retry()

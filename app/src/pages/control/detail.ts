@@ -1,12 +1,14 @@
 // One second-hand listing: media, facts, introductions, counters, same-estate listings and the
 // publisher's contact. A view is counted once per opening, a contact at each call.
+import type { ListingDetail, ListingSuggestion } from '@contract'
 import { reactive } from 'vue'
 import { reviewBadge } from '../../components/listing'
 import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import { formatRichText } from '../../core/richtext'
-import { list, num, rec, str } from '../../core/read'
+import { list, num, readRows, readShape, rec, type Shape, str } from '../../core/read'
 
 export type MediaKind = 1 | 2 | 3 | 4
 
@@ -15,59 +17,56 @@ const TOP_BUTTON_AFTER_PX = 500
 const REGISTER_DELAY_MS = 1500
 const LOGIN_DELAY_MS = 500
 
-export interface Suggestion {
-  id: number
-  banner: string
-  desc: string
-  orientation: string
-  price: string
-}
+
+const DETAIL_FIELDS = {
+  title: '',
+  ba_code: '',
+  hy_code: '',
+  hs_name: '',
+  hs_address: '',
+  hs_address_code: '',
+  hs_total: '',
+  hs_room: '',
+  hs_hall: '',
+  hs_wc: '',
+  hs_area: '',
+  hs_toward: '',
+  hs_floors: '',
+  hs_lift: '',
+  hs_finsh: '',
+  hs_use: '',
+  hs_own: '',
+  hs_unit_price: '',
+  banner: '',
+  video: '',
+  inv_code: '',
+  is_status: 0,
+  collect_status: 0,
+  fz_collect: 0,
+  see_num: 0,
+  fz_report_cj_count: 0,
+} satisfies Shape<ListingDetail>
+
+const SUGGESTION = { id: 0, banner: '', desc: '', orientation: '', price: '' } satisfies Shape<ListingSuggestion>
+const PUBLISHER = { avatar: '', nickname: '', phone: '' } satisfies Shape<ListingDetail['phone']>
+
+export type Suggestion = ReturnType<typeof readRows<typeof SUGGESTION>>[number]
 
 export function readDetail(data: unknown) {
   const raw = rec(data)
-  const text = (name: string) => str(raw[name])
   const pictures = (name: string) => list(raw[name]).map(str).filter(Boolean)
-  const publisher = rec(raw.phone)
   return {
-    title: text('title'),
-    ba_code: text('ba_code'),
-    hy_code: text('hy_code'),
-    hs_name: text('hs_name'),
-    hs_address: text('hs_address'),
-    hs_address_code: text('hs_address_code'),
-    hs_total: text('hs_total'),
-    hs_room: text('hs_room'),
-    hs_hall: text('hs_hall'),
-    hs_wc: text('hs_wc'),
-    hs_area: text('hs_area'),
-    hs_toward: text('hs_toward'),
-    hs_floors: text('hs_floors'),
-    hs_lift: text('hs_lift'),
-    hs_finsh: text('hs_finsh'),
-    hs_use: text('hs_use'),
-    hs_own: text('hs_own'),
-    hs_unit_price: text('hs_unit_price'),
+    ...readShape(raw, DETAIL_FIELDS),
     latitude: num(raw.latitude, NaN),
     longitude: num(raw.longitude, NaN),
     merit: formatRichText(raw.merit),
     desc: formatRichText(raw.desc),
     content: formatRichText(raw.content),
-    banner: text('banner'),
-    video: text('video'),
     sn_banners: pictures('sn_banners'),
     fx_banners: pictures('fx_banners'),
     cz_banners: pictures('cz_banners'),
-    is_status: num(raw.is_status),
-    collect_status: num(raw.collect_status),
-    fz_collect: num(raw.fz_collect),
-    see_num: num(raw.see_num),
-    fz_report_cj_count: num(raw.fz_report_cj_count),
-    hx: list(raw.hx).map((item): Suggestion => {
-      const row = rec(item)
-      return { id: num(row.id), banner: str(row.banner), desc: str(row.desc), orientation: str(row.orientation), price: str(row.price) }
-    }),
-    phone: { avatar: str(publisher.avatar), nickname: str(publisher.nickname), phone: str(publisher.phone) },
-    inv_code: text('inv_code'),
+    hx: readRows(raw.hx, SUGGESTION),
+    phone: readShape(raw.phone, PUBLISHER),
   }
 }
 
@@ -78,8 +77,6 @@ export default definePage((ctx) => {
     id: 0,
     type: 'push',
     res: undefined as ListingDetailRecord | undefined,
-    /** 'loading' until the first detail arrives, 'failed' when it was refused. */
-    phase: 'loading' as 'loading' | 'failed' | 'ready',
     sele: 1 as MediaKind,
     swiper: [] as string[],
     swiperIndex: 0,
@@ -90,18 +87,16 @@ export default definePage((ctx) => {
     solidOnTop: false,
   })
 
-  const load = (): void => {
-    void ctx.api.get('second/detail', { id: state.id }).then((reply) => {
-      if (reply.code !== 0) {
-        if (!state.res) state.phase = 'failed'
-        return
-      }
+  // A refused detail leaves what is shown; with nothing shown yet, the failed state offers a retry.
+  const load = createLoad({
+    fetch: () => ctx.api.attempt('second/detail', { id: state.id }),
+    accept: (reply) => {
+      if (reply.code !== 0) return false
       state.res = readDetail(reply.data)
       state.swiper = state.res.sn_banners
       if (state.swiperIndex >= state.swiper.length) state.swiperIndex = 0
-      state.phase = 'ready'
-    })
-  }
+    },
+  })
 
   const mediaOf = (kind: MediaKind, res: ListingDetailRecord): string[] =>
     kind === 2 ? res.fx_banners : kind === 4 ? res.cz_banners : kind === 1 ? res.sn_banners : []
@@ -113,8 +108,9 @@ export default definePage((ctx) => {
       state.type = query.type || 'push'
       void ctx.api.get('second/see_num', { id: state.id })
     },
+    load: load.state,
     onShow() {
-      load()
+      load.start()
     },
     onPageScroll({ scrollTop }: { scrollTop: number }) {
       const y = Math.max(0, scrollTop)
@@ -123,8 +119,7 @@ export default definePage((ctx) => {
       state.solidOnTop = y > 0
     },
     retry() {
-      state.phase = 'loading'
-      load()
+      load.retry()
     },
     badge() {
       return state.type === 'push' && state.res ? reviewBadge(state.res.is_status) : undefined

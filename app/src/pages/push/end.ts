@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import { chainCounter, createSubmitGuard } from '../../components/listing'
 import { definePage, type Query } from '../../core/host/page'
+import type { LoadPhase } from '../../core/load'
 import { num } from '../../core/read'
-import { readListingRecord } from './record'
+import { createRecordLoad } from './record'
 
 export const INTRO_FIELDS = [
   { label: '房源亮点', placeholder: '填写房源亮点', field: 'merit' },
@@ -18,25 +19,15 @@ export default definePage((ctx) => {
     type: 'add' as 'add' | 'edit',
     second: 0,
     formData: { id: 0, merit: '', desc: '', content: '', is_over: 3 } as Record<string, unknown>,
-    record: 'none' as 'none' | 'loading' | 'failed' | 'ready',
     published: false,
   })
   const guard = createSubmitGuard(ctx.timers)
+  const editing = (): boolean => state.type === 'edit' && state.id > 0
+  const record = createRecordLoad(ctx, () => state.id, (stored) => {
+    state.formData = stored
+  })
 
-  const getDate = (): void => {
-    state.record = 'loading'
-    void ctx.api.get('second/info', { id: state.id }).then((reply) => {
-      if (reply.code !== 0) {
-        state.record = 'failed'
-        ctx.ui.toast(reply.msg)
-        return
-      }
-      const record = readListingRecord(reply.data)
-      if (!record.id) record.id = state.id
-      state.formData = record
-      state.record = 'ready'
-    })
-  }
+
 
   const leave = (address: '/pages/push/index' | '/pages/control/index'): void => {
     state.published = false
@@ -50,10 +41,17 @@ export default definePage((ctx) => {
       state.id = Math.max(0, Math.trunc(num(query.id)))
       state.second = chainCounter(query.second)
       state.formData.id = state.id
-      if (state.type === 'edit' && state.id > 0) getDate()
+      if (editing()) record.start()
+    },
+    /** Edit mode's stored listing: 'none' when adding. */
+    recordPhase(): 'none' | LoadPhase {
+      return editing() ? record.state.phase : 'none'
+    },
+    onShow() {
+      if (editing()) record.retry()
     },
     retry() {
-      if (state.type === 'edit' && state.id > 0 && state.record === 'failed') getDate()
+      if (editing()) record.retry()
     },
     setField(name: string, value: string) {
       state.formData[name] = value

@@ -241,11 +241,23 @@ describe('edit mode', () => {
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     expect(kit.ui.texts).toEqual(['房源不存在'])
     expect(page.state.formData.title).toBe('')
-    expect(page.state.record).toBe('failed')
+    expect(page.recordPhase()).toBe('failed')
     kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
     page.retry()
     await kit.flush()
     expect(page.state.formData.title).toBe('旧标题')
+  })
+
+  it('a record that got no reply leaves the load failed; the next show asks again', async () => {
+    const kit = setup()
+    kit.server.on('second/info', { fail: true })
+    const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
+    expect(page.recordPhase()).toBe('failed')
+    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    page.onShow()
+    await kit.flush()
+    expect(page.recordPhase()).toBe('ready')
+    expect(page.state.areaIndexes).toEqual([0, 0, 0, 1])
   })
 
   it.each([

@@ -4,8 +4,9 @@ import { reactive } from 'vue'
 import { chainBack, chainCounter, createSubmitGuard, highlight, type Segment } from '../../components/listing'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
+import type { LoadPhase } from '../../core/load'
 import { list, num, rec, str } from '../../core/read'
-import { CATEGORY_PICKERS, type CategoryListName, type CategoryPicker, emptyStep1, readListingRecord } from './record'
+import { CATEGORY_PICKERS, type CategoryListName, type CategoryPicker, createRecordLoad, emptyStep1 } from './record'
 
 export interface CategoryEntry {
   id: number
@@ -78,11 +79,10 @@ export default definePage((ctx) => {
     hsNameList: [] as EstateRow[],
     searchNameList: [] as EstateRow[],
     chooserOpen: false,
-    /** Edit mode: 'loading' until the stored listing arrived, 'failed' when it was refused. */
-    record: 'none' as 'none' | 'loading' | 'failed' | 'ready',
     qrUploading: false,
   })
   const guard = createSubmitGuard(ctx.timers)
+  const editing = (): boolean => state.type === 'edit' && state.id > 0
   let categoriesLoaded = false
   let recordLoaded = false
   // One counter per region level: a reply for a level is taken only if nothing asked for that level since.
@@ -139,24 +139,14 @@ export default definePage((ctx) => {
     })
   }
 
-  const getDate = (): void => {
-    state.record = 'loading'
-    void ctx.api.get('second/info', { id: state.id }).then((reply) => {
-      if (reply.code !== 0) {
-        state.record = 'failed'
-        ctx.ui.toast(reply.msg)
-        return
-      }
-      const record = readListingRecord(reply.data)
-      // A record without its id would be published as a new listing.
-      if (!record.id) record.id = state.id
-      state.formData = record
-      state.record = 'ready'
-      recordLoaded = true
-      chooseCategories()
-      chooseStoredAreas()
-    })
-  }
+
+
+  const record = createRecordLoad(ctx, () => state.id, (stored) => {
+    state.formData = stored
+    recordLoaded = true
+    chooseCategories()
+    chooseStoredAreas()
+  })
 
   return {
     state,
@@ -172,17 +162,22 @@ export default definePage((ctx) => {
         categoriesLoaded = true
         chooseCategories()
       })
-      if (state.type === 'edit' && state.id > 0) getDate()
+      if (editing()) record.start()
     },
     onShow() {
       loadEstates(state.wd, false)
+      if (editing()) record.retry()
     },
     onBack() {
       return chainBack(ctx.nav, state.second)()
     },
     /** Edit mode's load again, after it was refused. */
+    /** Edit mode's stored listing: 'none' when adding. */
+    recordPhase(): 'none' | LoadPhase {
+      return editing() ? record.state.phase : 'none'
+    },
     retry() {
-      if (state.type === 'edit' && state.id > 0 && state.record === 'failed') getDate()
+      if (editing()) record.retry()
     },
     qrUrl(): string {
       return storedUrl(ctx.config, state.formData.hy_qrcode)

@@ -4,9 +4,10 @@ import { reactive } from 'vue'
 import { chainCounter, createSubmitGuard } from '../../components/listing'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
+import type { LoadPhase } from '../../core/load'
 import { num, rec, str } from '../../core/read'
 import type { LocalFile } from '../../platform/types'
-import { readListingRecord } from './record'
+import { createRecordLoad } from './record'
 
 export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
 export type PictureBlock = 'banner' | PictureList
@@ -24,9 +25,12 @@ export default definePage((ctx) => {
     pending: { banner: 0, sn_banner: 0, fx_banner: 0, cz_banner: 0 } as Record<PictureBlock, number>,
     /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
     videoProgress: -1,
-    record: 'none' as 'none' | 'loading' | 'failed' | 'ready',
   })
   const guard = createSubmitGuard(ctx.timers)
+  const editing = (): boolean => state.type === 'edit' && state.id > 0
+  const record = createRecordLoad(ctx, () => state.id, (stored) => {
+    state.formData = stored
+  })
 
   const paths = (name: PictureList): string[] => {
     const value = state.formData[name]
@@ -48,20 +52,7 @@ export default definePage((ctx) => {
     })
   }
 
-  const getDate = (): void => {
-    state.record = 'loading'
-    void ctx.api.get('second/info', { id: state.id }).then((reply) => {
-      if (reply.code !== 0) {
-        state.record = 'failed'
-        ctx.ui.toast(reply.msg)
-        return
-      }
-      const record = readListingRecord(reply.data)
-      if (!record.id) record.id = state.id
-      state.formData = record
-      state.record = 'ready'
-    })
-  }
+
 
   return {
     state,
@@ -70,10 +61,17 @@ export default definePage((ctx) => {
       state.id = Math.max(0, Math.trunc(num(query.id)))
       state.second = chainCounter(query.second)
       state.formData.id = state.id
-      if (state.type === 'edit' && state.id > 0) getDate()
+      if (editing()) record.start()
+    },
+    /** Edit mode's stored listing: 'none' when adding. */
+    recordPhase(): 'none' | LoadPhase {
+      return editing() ? record.state.phase : 'none'
+    },
+    onShow() {
+      if (editing()) record.retry()
     },
     retry() {
-      if (state.type === 'edit' && state.id > 0 && state.record === 'failed') getDate()
+      if (editing()) record.retry()
     },
     paths,
     url(path: unknown): string {

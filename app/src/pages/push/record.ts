@@ -1,6 +1,8 @@
 // The listing record that the three publishing steps build, read from whatever the server sends.
 import type { ListingRecord } from '@contract'
-import { isRecord, list, num, str } from '../../core/read'
+import type { PageContext } from '../../core/host/page'
+import { createLoad, type Load } from '../../core/load'
+import { isRecord, list, readShape, type Shape, str } from '../../core/read'
 
 /** The eleven category pickers of the form: the tree's top-level id, the field pair, the placeholder. */
 export const CATEGORY_PICKERS = [
@@ -21,10 +23,53 @@ export type CategoryPicker = (typeof CATEGORY_PICKERS)[number]
 export type CategoryField = CategoryPicker['field']
 export type CategoryListName = CategoryPicker['list']
 
-const TEXTS = [
-  'title', 'ba_code', 'hy_code', 'hy_qrcode', 'hs_name', 'hs_ride', 'hs_unit', 'hs_floor', 'hs_num', 'area_code',
-  'hs_address', 'hs_address_code', 'hs_total', 'hs_area', 'banner', 'video', 'merit', 'desc', 'content',
-] as const
+/** The record's single fields, read as text or as a number. */
+const RECORD_FIELDS = {
+  id: 0,
+  title: '',
+  ba_code: '',
+  hy_code: '',
+  hy_qrcode: '',
+  hs_name_id: 0,
+  hs_name: '',
+  hs_ride: '',
+  hs_unit: '',
+  hs_floor: '',
+  hs_num: '',
+  area_code: '',
+  hs_address: '',
+  hs_address_code: '',
+  hs_total: '',
+  hs_area: '',
+  hs_type_id: 0,
+  hs_type: '',
+  hs_room_id: 0,
+  hs_room: '',
+  hs_hall_id: 0,
+  hs_hall: '',
+  hs_wc_id: 0,
+  hs_wc: '',
+  hs_toward_id: 0,
+  hs_toward: '',
+  hs_floors_id: 0,
+  hs_floors: '',
+  hs_age_id: 0,
+  hs_age: '',
+  hs_lift_id: 0,
+  hs_lift: '',
+  hs_use_id: 0,
+  hs_use: '',
+  hs_finsh_id: 0,
+  hs_finsh: '',
+  hs_own_id: 0,
+  hs_own: '',
+  banner: '',
+  video: '',
+  merit: '',
+  desc: '',
+  content: '',
+  is_over: 0,
+} satisfies Shape<ListingRecord>
 const LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 
 /** Step 1's fields of a new listing: every text empty, every id 0, `is_over` 1. */
@@ -63,16 +108,33 @@ export function readListingRecord(data: unknown): ListingRecord & Record<string,
     const kept = carried(value)
     if (kept !== undefined) out[key] = kept
   }
-  for (const name of TEXTS) out[name] = str(raw[name])
+  Object.assign(out, readShape(raw, RECORD_FIELDS))
   for (const name of LISTS) out[name] = list(raw[name]).map(str).filter((path) => path !== '')
   out.latitude = typeof raw.latitude === 'number' && Number.isFinite(raw.latitude) ? raw.latitude : str(raw.latitude)
   out.longitude = typeof raw.longitude === 'number' && Number.isFinite(raw.longitude) ? raw.longitude : str(raw.longitude)
-  out.id = num(raw.id)
-  out.hs_name_id = num(raw.hs_name_id)
-  for (const picker of CATEGORY_PICKERS) {
-    out[`${picker.field}_id`] = num(raw[`${picker.field}_id`])
-    out[picker.field] = str(raw[picker.field])
-  }
-  out.is_over = num(raw.is_over)
   return out as ListingRecord & Record<string, unknown>
+}
+
+/**
+ * Edit mode's load of the stored listing. A refusal shows the server's text; a refusal or no usable
+ * reply leaves the load failed, to be asked again. A record without its id keeps the one asked for,
+ * since without it the steps would publish a second listing.
+ */
+export function createRecordLoad(
+  ctx: Pick<PageContext, 'api' | 'ui'>,
+  id: () => number,
+  take: (record: ListingRecord & Record<string, unknown>) => void,
+): Load {
+  return createLoad({
+    fetch: () => ctx.api.attempt('second/info', { id: id() }),
+    accept: (reply) => {
+      if (reply.code !== 0) {
+        ctx.ui.toast(reply.msg)
+        return false
+      }
+      const record = readListingRecord(reply.data)
+      if (!record.id) record.id = id()
+      take(record)
+    },
+  })
 }
