@@ -29,7 +29,11 @@ async function pick(page: Page, scope: Locator, label: string, option: string): 
   await expect(scope.getByRole('button', { name: `${label}：${option}` })).toBeVisible()
 }
 
-async function upload(page: Page, tile: Locator, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+async function upload(
+  page: Page,
+  tile: Locator,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await tile.click()
   await (await chooser).setFiles(files)
@@ -75,14 +79,18 @@ test('an agent publishes a listing in three steps, follows its review and market
   // Step 2: cover, indoor pictures and a video.
   const album = top(page, '/pages/push/next')
   await expect(album.getByText('房源封面图')).toBeVisible()
-  await upload(page, album.getByRole('button', { name: '上传封面图' }), [{ name: 'cover.png', mimeType: 'image/png', buffer: PNG }])
+  await upload(page, album.getByRole('button', { name: '上传封面图' }), [
+    { name: 'cover.png', mimeType: 'image/png', buffer: PNG },
+  ])
   await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
   await upload(page, album.getByRole('button', { name: '上传室内图' }), [
     { name: 'room1.png', mimeType: 'image/png', buffer: PNG },
     { name: 'room2.png', mimeType: 'image/png', buffer: PNG },
   ])
   await expect(album.getByRole('button', { name: /^删除室内图/ })).toHaveCount(2)
-  await upload(page, album.getByRole('button', { name: '上传视频' }), [{ name: 'tour.mp4', mimeType: 'video/mp4', buffer: MP4 }])
+  await upload(page, album.getByRole('button', { name: '上传视频' }), [
+    { name: 'tour.mp4', mimeType: 'video/mp4', buffer: MP4 },
+  ])
   await expect(album.getByRole('button', { name: '删除视频' })).toBeVisible()
   await album.getByRole('button', { name: '下一步' }).click()
 

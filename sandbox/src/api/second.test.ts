@@ -10,10 +10,17 @@ let video: string
 
 type Reply = { code: number; msg: string; data: unknown }
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = agent): Promise<Reply> {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, unknown>,
+  token = agent,
+): Promise<Reply> {
   const headers = token ? { Token: token } : {}
   if (method === 'GET') {
-    const query = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString()
+    const query = new URLSearchParams(
+      Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString()
     return envelope(await sandbox.app.inject({ method, url: `/api/${path}?${query}`, headers }))
   }
   return envelope(await sandbox.app.inject({ method, url: `/api/${path}`, headers, payload: params }))
@@ -22,7 +29,12 @@ async function call(method: 'GET' | 'POST', path: string, params: Record<string,
 async function upload(path: string, filename: string, type: string, content: Buffer): Promise<unknown> {
   const body = multipart([{ filename, type, content }])
   const reply = envelope(
-    await sandbox.app.inject({ method: 'POST', url: `/api${path}`, headers: { ...body.headers, TOKEN: agent }, payload: body.payload }),
+    await sandbox.app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers: { ...body.headers, TOKEN: agent },
+      payload: body.payload,
+    }),
   )
   return reply.data
 }
@@ -88,9 +100,23 @@ describe('publishing a listing in three steps', () => {
     const id = (added.data as { secondHouseId: number }).secondHouseId
     expect(id).toBeGreaterThan(0)
 
-    const next = await call('POST', 'second/next', { id, banner: picture, sn_banner: [picture, picture], fx_banner: [], cz_banner: [picture], video, is_over: 2 })
+    const next = await call('POST', 'second/next', {
+      id,
+      banner: picture,
+      sn_banner: [picture, picture],
+      fx_banner: [],
+      cz_banner: [picture],
+      video,
+      is_over: 2,
+    })
     expect(next).toMatchObject({ code: 0, data: { secondHouseId: id } })
-    const end = await call('POST', 'second/end', { id, merit: '<p>亮点</p>', desc: '小区', content: '户型', is_over: 3 })
+    const end = await call('POST', 'second/end', {
+      id,
+      merit: '<p>亮点</p>',
+      desc: '小区',
+      content: '户型',
+      is_over: 3,
+    })
     expect(end).toMatchObject({ code: 0, data: { secondHouseId: id } })
 
     const info = (await call('GET', 'second/info', { id })).data as Record<string, unknown>
@@ -111,10 +137,16 @@ describe('publishing a listing in three steps', () => {
       is_over: 3,
     })
 
-    const waiting = (await call('GET', 'second/list', { status: 1, page: 1 })).data as { id: number; is_status: number }[]
+    const waiting = (await call('GET', 'second/list', { status: 1, page: 1 })).data as {
+      id: number
+      is_status: number
+    }[]
     expect(waiting.find((r) => r.id === id)).toMatchObject({ is_status: 1 })
     expect(applyReview(sandbox.app.sandbox.db, 'listing', id)).toBe(true)
-    const approved = (await call('GET', 'second/list', { status: 2, page: 1 })).data as { id: number; is_sold: number }[]
+    const approved = (await call('GET', 'second/list', { status: 2, page: 1 })).data as {
+      id: number
+      is_sold: number
+    }[]
     expect(approved.find((r) => r.id === id)).toMatchObject({ is_sold: 2 })
 
     expect(await call('POST', 'second/up', { id })).toMatchObject({ code: 1 })
@@ -137,8 +169,18 @@ describe('publishing a listing in three steps', () => {
     expect(await call('POST', 'second/next', edited)).toMatchObject({ code: 0 })
     expect(await call('POST', 'second/end', { ...edited, merit: '新' })).toMatchObject({ code: 0 })
     const after = (await call('GET', 'second/info', { id })).data as Record<string, unknown>
-    expect(after).toMatchObject({ title: '改过的标题', hs_room_id: 0, hs_room: '', sn_banner: [], merit: '新', is_over: 3, banner: picture })
-    const row = ((await call('GET', 'second/list', { status: 1, page: 1 })).data as { id: number; is_status: number }[]).find((r) => r.id === id)
+    expect(after).toMatchObject({
+      title: '改过的标题',
+      hs_room_id: 0,
+      hs_room: '',
+      sn_banner: [],
+      merit: '新',
+      is_over: 3,
+      banner: picture,
+    })
+    const row = (
+      (await call('GET', 'second/list', { status: 1, page: 1 })).data as { id: number; is_status: number }[]
+    ).find((r) => r.id === id)
     expect(row?.is_status).toBe(1)
   })
 
@@ -159,9 +201,18 @@ describe('publishing a listing in three steps', () => {
 
   it('step 2 needs a cover, and step 3 needs step 2 first', async () => {
     const id = ((await call('POST', 'second/add', step1())).data as { secondHouseId: number }).secondHouseId
-    expect(await call('POST', 'second/end', { id, merit: 'x', is_over: 3 })).toMatchObject({ code: 1, msg: '请先上传房源相册' })
-    expect(await call('POST', 'second/next', { id, banner: '', sn_banner: [] })).toMatchObject({ code: 1, msg: '请上传房源封面图' })
-    expect(await call('POST', 'second/next', { id: 0, banner: picture })).toMatchObject({ code: 1, msg: '请先填写房源基本情况' })
+    expect(await call('POST', 'second/end', { id, merit: 'x', is_over: 3 })).toMatchObject({
+      code: 1,
+      msg: '请先上传房源相册',
+    })
+    expect(await call('POST', 'second/next', { id, banner: '', sn_banner: [] })).toMatchObject({
+      code: 1,
+      msg: '请上传房源封面图',
+    })
+    expect(await call('POST', 'second/next', { id: 0, banner: picture })).toMatchObject({
+      code: 1,
+      msg: '请先填写房源基本情况',
+    })
   })
 
   it('only the owner reads or changes a listing; a visitor is asked to log in', async () => {
@@ -207,13 +258,21 @@ describe('regions and estates', () => {
 
 describe('listing detail', () => {
   const approvedId = () =>
-    (sandbox.app.sandbox.db.prepare('SELECT id FROM listings WHERE is_status = 3 AND is_sold = 2 AND member_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    (
+      sandbox.app.sandbox.db
+        .prepare('SELECT id FROM listings WHERE is_status = 3 AND is_sold = 2 AND member_id = 1 ORDER BY id LIMIT 1')
+        .get() as { id: number }
+    ).id
 
   it('shows an approved listing to anyone, with the publisher, full picture addresses and same-estate listings', async () => {
     const id = approvedId()
     const reply = await call('GET', 'second/detail', { id }, '')
     expect(reply.code).toBe(0)
-    const data = reply.data as Record<string, unknown> & { hx: { id: number }[]; sn_banners: string[]; phone: Record<string, string> }
+    const data = reply.data as Record<string, unknown> & {
+      hx: { id: number }[]
+      sn_banners: string[]
+      phone: Record<string, string>
+    }
     expect(data.sn_banners.every((u) => u.startsWith('http'))).toBe(true)
     expect(data.phone).toMatchObject({ nickname: '林晓峰', phone: DEMO.agent })
     expect(data.hx.map((h) => h.id)).not.toContain(id)
@@ -223,11 +282,17 @@ describe('listing detail', () => {
 
   it('counts views and contacts', async () => {
     const id = approvedId()
-    const before = (await call('GET', 'second/detail', { id }, other)).data as { see_num: number; fz_report_cj_count: number }
+    const before = (await call('GET', 'second/detail', { id }, other)).data as {
+      see_num: number
+      fz_report_cj_count: number
+    }
     await call('GET', 'second/see_num', { id }, '')
     await call('GET', 'second/cont_num', { id }, other)
     await call('GET', 'second/cont_num', { id }, other)
-    const after = (await call('GET', 'second/detail', { id }, other)).data as { see_num: number; fz_report_cj_count: number }
+    const after = (await call('GET', 'second/detail', { id }, other)).data as {
+      see_num: number
+      fz_report_cj_count: number
+    }
     expect(after.see_num).toBe(before.see_num + 1)
     expect(after.fz_report_cj_count).toBe(before.fz_report_cj_count + 2)
   })

@@ -34,8 +34,16 @@ export const CATEGORY_FIELDS = {
 } as const
 
 const STEP1_TEXTS = [
-  'title', 'ba_code', 'hy_code', 'hs_name', 'hs_ride', 'hs_unit', 'hs_floor', 'hs_num',
-  'hs_address', 'hs_address_code',
+  'title',
+  'ba_code',
+  'hy_code',
+  'hs_name',
+  'hs_ride',
+  'hs_unit',
+  'hs_floor',
+  'hs_num',
+  'hs_address',
+  'hs_address_code',
 ] as const
 const STEP2_LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 const STEP3_TEXTS = ['merit', 'desc', 'content'] as const
@@ -77,7 +85,12 @@ function amount(input: Input, name: string, missing: string, max: number): strin
 function coordinate(input: Input, name: string, limit: number): string {
   const value = input[name]
   if (value === undefined || value === null || value === '') return ''
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d{1,3}(\.\d{1,15})?\s*$/.test(value) ? Number(value) : NaN
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d{1,3}(\.\d{1,15})?\s*$/.test(value)
+        ? Number(value)
+        : NaN
   if (!Number.isFinite(number) || Math.abs(number) > limit) throw new BadInput(`参数错误：${name}`)
   return String(number)
 }
@@ -89,7 +102,9 @@ function areaCode(db: Db, input: Input): string {
   let parent = -1
   for (const [level, code] of codes.entries()) {
     const region = db
-      .prepare<[string, number, number], { id: number }>('SELECT id FROM regions WHERE code = ? AND parent_id = ? AND level = ?')
+      .prepare<[string, number, number], { id: number }>(
+        'SELECT id FROM regions WHERE code = ? AND parent_id = ? AND level = ?',
+      )
       .get(code, parent, level + 1)
     if (!region) throw new BadInput('请选择地区')
     parent = region.id
@@ -102,7 +117,9 @@ function category(db: Db, input: Input, field: keyof typeof CATEGORY_FIELDS): [n
   const id = optInt(input, `${field}_id`, { min: 0 }) ?? 0
   if (id === 0) return [0, '']
   const entry = db
-    .prepare<[number, number], { cate_title: string }>('SELECT cate_title FROM categories WHERE id = ? AND parent_id = ?')
+    .prepare<[number, number], { cate_title: string }>(
+      'SELECT cate_title FROM categories WHERE id = ? AND parent_id = ?',
+    )
     .get(id, CATEGORY_FIELDS[field])
   if (!entry) throw new BadInput(`参数错误：${field}_id`)
   return [id, entry.cate_title]
@@ -152,7 +169,10 @@ function step1Fields(call: Call): Row {
 
 function step2Fields(call: Call): Row {
   const { input } = call
-  const fields: Row = { banner: storedPath(call, input.banner, 'banner'), video: storedPath(call, input.video, 'video') }
+  const fields: Row = {
+    banner: storedPath(call, input.banner, 'banner'),
+    video: storedPath(call, input.video, 'video'),
+  }
   for (const name of STEP2_LISTS) fields[name] = storedPaths(call, input, name)
   if (fields.banner === '') throw new BadInput('请上传房源封面图')
   return fields
@@ -232,7 +252,8 @@ export function registerSecond(app: FastifyInstance): void {
       )
     } else {
       id = Number(existing.id)
-      if (step > Number(existing.is_over) + 1) throw new BadInput(step === 2 ? '请先填写房源基本情况' : '请先上传房源相册')
+      if (step > Number(existing.is_over) + 1)
+        throw new BadInput(step === 2 ? '请先填写房源基本情况' : '请先上传房源相册')
       const review: Row = step === 3 ? { is_status: 1, reason: '', is_sold: 1 } : {}
       const all: Row = { ...fields, ...review, is_over: Math.max(Number(existing.is_over), step), update_at: now }
       const names = Object.keys(all)
@@ -259,7 +280,9 @@ export function registerSecond(app: FastifyInstance): void {
   get('second/area', ({ input }) => {
     const parentId = int(input, 'parentId', { min: -1 })
     const rows = db
-      .prepare<[number], RegionEntry>('SELECT id AS areaId, code AS areaCode, name AS areaName FROM regions WHERE parent_id = ? ORDER BY code')
+      .prepare<[number], RegionEntry>(
+        'SELECT id AS areaId, code AS areaCode, name AS areaName FROM regions WHERE parent_id = ? ORDER BY code',
+      )
       .all(parentId)
     return ok(rows)
   })
@@ -294,7 +317,7 @@ export function registerSecond(app: FastifyInstance): void {
     const row = ownListing(db, member, int(call.input, 'id', { min: 1 }))
     if (!row) return fail('房源不存在')
     if (row.is_status !== 3 || row.is_sold !== 1) return fail('该房源当前不能上架')
-    db.prepare('UPDATE listings SET is_status = 1, reason = \'\', update_at = ? WHERE id = ?').run(dateTime(), row.id)
+    db.prepare("UPDATE listings SET is_status = 1, reason = '', update_at = ? WHERE id = ?").run(dateTime(), row.id)
     ctx.reviewer.scheduleReview('listing', Number(row.id))
     return ok(null, '已提交上架，请等待审核')
   })
@@ -311,7 +334,9 @@ export function registerSecond(app: FastifyInstance): void {
   /** A listing anyone may see: approved and on the market, or any listing of the caller's own. */
   const visible = (call: Call, id: number): Row | undefined =>
     db
-      .prepare<[number, number], Row>('SELECT * FROM listings WHERE id = ? AND ((is_status = 3 AND is_sold = 2) OR member_id = ?)')
+      .prepare<[number, number], Row>(
+        'SELECT * FROM listings WHERE id = ? AND ((is_status = 3 AND is_sold = 2) OR member_id = ?)',
+      )
       .get(id, call.member?.id ?? 0)
 
   get('second/detail', (call) => {
@@ -323,10 +348,13 @@ export function registerSecond(app: FastifyInstance): void {
       )
       .get(Number(row.member_id))
     const count = (sql: string, ...args: (string | number)[]) =>
-      (db.prepare<(string | number)[], { n: number }>(sql).get(...args)?.n ?? 0)
+      db.prepare<(string | number)[], { n: number }>(sql).get(...args)?.n ?? 0
     const estateMatch = Number(row.hs_name_id) > 0 ? 'hs_name_id = ?' : 'hs_name = ?'
     const hx: ListingSuggestion[] = db
-      .prepare<[number | string, number], { id: number; banner: string; title: string; hs_toward: string; hs_total: string }>(
+      .prepare<
+        [number | string, number],
+        { id: number; banner: string; title: string; hs_toward: string; hs_total: string }
+      >(
         `SELECT id, banner, title, hs_toward, hs_total FROM listings
          WHERE ${estateMatch} AND id <> ? AND is_status = 3 AND is_sold = 2 ORDER BY update_at DESC, id DESC LIMIT ${SUGGESTION_LIMIT}`,
       )
@@ -364,13 +392,19 @@ export function registerSecond(app: FastifyInstance): void {
       hs_unit_price: unitPrice(String(row.hs_total), String(row.hs_area)),
       is_status: Number(row.is_status) === 3 ? 0 : Number(row.is_status),
       collect_status: call.member
-        ? count("SELECT COUNT(*) AS n FROM favorites WHERE member_id = ? AND kind = 'second' AND item_id = ?", call.member.id, Number(row.id))
+        ? count(
+            "SELECT COUNT(*) AS n FROM favorites WHERE member_id = ? AND kind = 'second' AND item_id = ?",
+            call.member.id,
+            Number(row.id),
+          )
         : 0,
       fz_collect: count("SELECT COUNT(*) AS n FROM favorites WHERE kind = 'second' AND item_id = ?", Number(row.id)),
       see_num: Number(row.see_num),
       fz_report_cj_count: Number(row.cont_num),
       hx,
-      phone: publisher ? { avatar: call.fileUrl(publisher.avatar), nickname: publisher.nickname, phone: publisher.phone } : {},
+      phone: publisher
+        ? { avatar: call.fileUrl(publisher.avatar), nickname: publisher.nickname, phone: publisher.phone }
+        : {},
       inv_code: publisher?.inv_code ?? '',
     }
     return ok(detail)

@@ -205,7 +205,14 @@ describe('favorite, share and map', () => {
     page.joinCart()
     await kit.flush()
     expect(kit.device.called('wechatShare')).toEqual([
-      [{ href: 'https://files.test/app/index.html', title: 'Tavrilo', summary: DATA.title, imageUrl: 'https://files.test/uploads/cover.png' }],
+      [
+        {
+          href: 'https://files.test/app/index.html',
+          title: 'Tavrilo',
+          summary: DATA.title,
+          imageUrl: 'https://files.test/uploads/cover.png',
+        },
+      ],
     ])
     kit.device.wechatShare = () => Promise.reject(new Error('cancelled'))
     page.joinCart()
@@ -217,7 +224,9 @@ describe('favorite, share and map', () => {
     const kit = setup()
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
     page.adr()
-    expect(kit.device.called('openLocation')).toEqual([[{ latitude: 30.27, longitude: 120.13, name: '文新花园', address: '西湖区文三路8号' }]])
+    expect(kit.device.called('openLocation')).toEqual([
+      [{ latitude: 30.27, longitude: 120.13, name: '文新花园', address: '西湖区文三路8号' }],
+    ])
   })
 
   it.each([

@@ -17,7 +17,6 @@ const TOP_BUTTON_AFTER_PX = 500
 const REGISTER_DELAY_MS = 1500
 const LOGIN_DELAY_MS = 500
 
-
 const DETAIL_FIELDS = {
   title: '',
   ba_code: '',
@@ -197,13 +196,19 @@ export default definePage((ctx) => {
         })
         .then(
           () => ctx.ui.toast('分享成功'),
-          (error: unknown) => ctx.ui.toast(JSON.stringify(error instanceof Error ? { errMsg: error.message } : (error ?? null))),
+          (error: unknown) =>
+            ctx.ui.toast(JSON.stringify(error instanceof Error ? { errMsg: error.message } : (error ?? null))),
         )
     },
     adr() {
       const res = state.res
       if (!res || !Number.isFinite(res.latitude) || !Number.isFinite(res.longitude)) return
-      ctx.device.openLocation({ latitude: res.latitude, longitude: res.longitude, name: res.hs_name, address: res.hs_address + res.hs_address_code })
+      ctx.device.openLocation({
+        latitude: res.latitude,
+        longitude: res.longitude,
+        name: res.hs_name,
+        address: res.hs_address + res.hs_address_code,
+      })
     },
     /** Same-estate listings are listings, so each opens its own detail. */
     openSuggestion(item: Suggestion) {

@@ -113,7 +113,11 @@ describe('my listings paging', () => {
 describe('rows of each tab', () => {
   it.each([
     { tab: 1, extra: { is_status: 1 }, shows: { badge: 'waiting', edit: false } },
-    { tab: 1, extra: { is_status: 2, reason: '图片不清晰' }, shows: { badge: 'rejected', reason: '图片不清晰', edit: true } },
+    {
+      tab: 1,
+      extra: { is_status: 2, reason: '图片不清晰' },
+      shows: { badge: 'rejected', reason: '图片不清晰', edit: true },
+    },
     { tab: 1, extra: { is_status: 2, reason: '' }, shows: { badge: 'rejected', reason: '无驳回原因', edit: true } },
     { tab: 2, extra: { is_sold: 1 }, shows: { market: 'up', edit: true } },
     { tab: 2, extra: { is_sold: 2 }, shows: { market: 'down', edit: true } },
@@ -193,7 +197,8 @@ describe('up and down dialogs', () => {
 
   it('opened with second 3, the back key returns to where the chain began', async () => {
     const kit = setup({})
-    for (const url of ['/pages/index/index', '/pages/push/index', '/pages/push/next', '/pages/push/end'] as const) await kit.stack.open(url)
+    for (const url of ['/pages/index/index', '/pages/push/index', '/pages/push/next', '/pages/push/end'] as const)
+      await kit.stack.open(url)
     await kit.open<Own>(`${OWN}?second=3`)
     expect(kit.stack.backPressed()).toBe('handled')
     await kit.flush()

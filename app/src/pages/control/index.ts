@@ -25,7 +25,10 @@ export function placeLine(row: Pick<OwnRow, 'hs_address' | 'hs_name' | 'hs_floor
 }
 
 /** What a row offers under it in its tab. */
-export function rowActions(tab: Tab, row: OwnRow): { badge?: 'waiting' | 'rejected'; reason?: string; market?: 'up' | 'down'; edit: boolean } {
+export function rowActions(
+  tab: Tab,
+  row: OwnRow,
+): { badge?: 'waiting' | 'rejected'; reason?: string; market?: 'up' | 'down'; edit: boolean } {
   if (tab === 1) {
     const badge = reviewBadge(row.is_status)
     return badge === 'rejected' ? { badge, reason: row.reason || '无驳回原因', edit: true } : { badge, edit: false }

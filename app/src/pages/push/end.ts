@@ -23,11 +23,13 @@ export default definePage((ctx) => {
   })
   const guard = createSubmitGuard(ctx.timers)
   const editing = (): boolean => state.type === 'edit' && state.id > 0
-  const record = createRecordLoad(ctx, () => state.id, (stored) => {
-    state.formData = stored
-  })
-
-
+  const record = createRecordLoad(
+    ctx,
+    () => state.id,
+    (stored) => {
+      state.formData = stored
+    },
+  )
 
   const leave = (address: '/pages/push/index' | '/pages/control/index'): void => {
     state.published = false

@@ -16,8 +16,20 @@ const REGIONS: Record<number, ReturnType<typeof region>[]> = {
   211: [region(2111, '310115001', '陆家嘴街道')],
 }
 const CATE = [
-  { id: 5, childCateList: [{ id: 101, cate_title: '住宅' }, { id: 102, cate_title: '公寓' }] },
-  { id: 7, childCateList: [{ id: 112, cate_title: '二室' }, { id: 113, cate_title: '三室' }] },
+  {
+    id: 5,
+    childCateList: [
+      { id: 101, cate_title: '住宅' },
+      { id: 102, cate_title: '公寓' },
+    ],
+  },
+  {
+    id: 7,
+    childCateList: [
+      { id: 112, cate_title: '二室' },
+      { id: 113, cate_title: '三室' },
+    ],
+  },
   { id: 17, childCateList: [{ id: 141, cate_title: '南北' }] },
   { id: 44, childCateList: [{ id: 211, cate_title: '满五唯一' }] },
 ]
@@ -29,7 +41,9 @@ const ESTATES = [
 
 function setup(): Kit {
   const kit = createKit({ pages: { [FORM]: form } })
-  kit.server.on('second/area', (call) => ({ body: { code: 0, msg: '', data: REGIONS[Number(call.params.parentId)] ?? [] } }))
+  kit.server.on('second/area', (call) => ({
+    body: { code: 0, msg: '', data: REGIONS[Number(call.params.parentId)] ?? [] },
+  }))
   kit.server.reply('second/cate', { code: 0, msg: '', data: CATE })
   kit.server.on('second/hs_name', (call) => {
     const wd = String(call.params.wd ?? '')
@@ -190,7 +204,10 @@ describe('edit mode', () => {
     const kit = setup()
     let sendTree = (): void => undefined
     if (treeLast) {
-      kit.server.on('second/cate', () => new Promise((resolve) => (sendTree = () => resolve({ body: { code: 0, msg: '', data: CATE } }))))
+      kit.server.on(
+        'second/cate',
+        () => new Promise((resolve) => (sendTree = () => resolve({ body: { code: 0, msg: '', data: CATE } }))),
+      )
     }
     kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
@@ -227,7 +244,11 @@ describe('edit mode', () => {
 
   it('a stored district that no longer exists leaves district and street unchosen', async () => {
     const kit = setup()
-    kit.server.reply('second/info', { code: 0, msg: '', data: { ...STORED, area_code: '330000,330100,339999,339999001' } as never })
+    kit.server.reply('second/info', {
+      code: 0,
+      msg: '',
+      data: { ...STORED, area_code: '330000,330100,339999,339999001' } as never,
+    })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     expect(page.state.areaIndexes).toEqual([0, 0, -1, -1])
     expect(kit.server.callsTo('second/area').map((c) => c.params.parentId)).not.toContain('111')

@@ -71,7 +71,10 @@ export default definePage((ctx) => {
     type: 'add' as 'add' | 'edit',
     second: 0,
     formData: emptyStep1() as Record<string, unknown>,
-    lists: Object.fromEntries(CATEGORY_PICKERS.map((p) => [p.list, [] as CategoryEntry[]])) as Record<CategoryListName, CategoryEntry[]>,
+    lists: Object.fromEntries(CATEGORY_PICKERS.map((p) => [p.list, [] as CategoryEntry[]])) as Record<
+      CategoryListName,
+      CategoryEntry[]
+    >,
     indexes: Object.fromEntries(CATEGORY_PICKERS.map((p) => [p.list, -1])) as Record<CategoryListName, number>,
     areaLists: [[], [], [], []] as RegionEntry[][],
     areaIndexes: [-1, -1, -1, -1],
@@ -139,14 +142,16 @@ export default definePage((ctx) => {
     })
   }
 
-
-
-  const record = createRecordLoad(ctx, () => state.id, (stored) => {
-    state.formData = stored
-    recordLoaded = true
-    chooseCategories()
-    chooseStoredAreas()
-  })
+  const record = createRecordLoad(
+    ctx,
+    () => state.id,
+    (stored) => {
+      state.formData = stored
+      recordLoaded = true
+      chooseCategories()
+      chooseStoredAreas()
+    },
+  )
 
   return {
     state,

@@ -86,7 +86,10 @@ describe('album uploads', () => {
 
   it('the video follows its progress, says "上传成功" at 100 and keeps filePaht whatever the code', async () => {
     const kit = setup()
-    kit.server.on('common/video_upload', { progress: [10, 60, 100, 100], body: { code: 1, msg: '', data: { filePaht: 'videos/v.mp4' } } })
+    kit.server.on('common/video_upload', {
+      progress: [10, 60, 100, 100],
+      body: { code: 1, msg: '', data: { filePaht: 'videos/v.mp4' } },
+    })
     const page = await kit.open<Album>(`${ALBUM}?id=42`)
     page.pickVideo()
     await kit.flush()
@@ -98,14 +101,17 @@ describe('album uploads', () => {
     expect(page.state.formData.video).toBe('')
   })
 
-  it.each([null, { filePaht: ['v.mp4'] }, 'videos/v.mp4', { path: 'videos/v.mp4' }])('a video reply with data %j keeps no video', async (data) => {
-    const kit = setup()
-    kit.server.replyRaw('common/video_upload', { code: 0, msg: '', data })
-    const page = await kit.open<Album>(`${ALBUM}?id=42`)
-    page.pickVideo()
-    await kit.flush()
-    expect(page.state.formData.video).toBe('')
-  })
+  it.each([null, { filePaht: ['v.mp4'] }, 'videos/v.mp4', { path: 'videos/v.mp4' }])(
+    'a video reply with data %j keeps no video',
+    async (data) => {
+      const kit = setup()
+      kit.server.replyRaw('common/video_upload', { code: 0, msg: '', data })
+      const page = await kit.open<Album>(`${ALBUM}?id=42`)
+      page.pickVideo()
+      await kit.flush()
+      expect(page.state.formData.video).toBe('')
+    },
+  )
 })
 
 describe('album and introduction steps', () => {
@@ -141,7 +147,15 @@ describe('album and introduction steps', () => {
 
   it('edit mode sends the whole stored record back from both steps', async () => {
     const kit = setup()
-    const stored = { id: 42, title: '标题', area_code: '1,2,3,4', banner: 'b.png', sn_banner: [], merit: '旧', is_over: 3 }
+    const stored = {
+      id: 42,
+      title: '标题',
+      area_code: '1,2,3,4',
+      banner: 'b.png',
+      sn_banner: [],
+      merit: '旧',
+      is_over: 3,
+    }
     kit.server.reply('second/info', { code: 0, msg: '', data: stored as never })
     const album = await kit.open<Album>(`${ALBUM}?id=42&type=edit&second=1`)
     album.saveFormData()

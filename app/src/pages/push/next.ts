@@ -20,7 +20,10 @@ export default definePage((ctx) => {
     id: 0,
     type: 'add' as 'add' | 'edit',
     second: 0,
-    formData: { id: 0, banner: '', sn_banner: [], fx_banner: [], cz_banner: [], video: '', is_over: 2 } as Record<string, unknown>,
+    formData: { id: 0, banner: '', sn_banner: [], fx_banner: [], cz_banner: [], video: '', is_over: 2 } as Record<
+      string,
+      unknown
+    >,
     /** Uploads under way per block, for the tiles that wait for them. */
     pending: { banner: 0, sn_banner: 0, fx_banner: 0, cz_banner: 0 } as Record<PictureBlock, number>,
     /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
@@ -28,9 +31,13 @@ export default definePage((ctx) => {
   })
   const guard = createSubmitGuard(ctx.timers)
   const editing = (): boolean => state.type === 'edit' && state.id > 0
-  const record = createRecordLoad(ctx, () => state.id, (stored) => {
-    state.formData = stored
-  })
+  const record = createRecordLoad(
+    ctx,
+    () => state.id,
+    (stored) => {
+      state.formData = stored
+    },
+  )
 
   const paths = (name: PictureList): string[] => {
     const value = state.formData[name]
@@ -51,8 +58,6 @@ export default definePage((ctx) => {
       else state.formData[block] = [...paths(block), path]
     })
   }
-
-
 
   return {
     state,

@@ -75,8 +75,24 @@ const LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 /** Step 1's fields of a new listing: every text empty, every id 0, `is_over` 1. */
 export function emptyStep1(): Record<string, string | number> {
   const record: Record<string, string | number> = { id: 0 }
-  for (const name of ['title', 'ba_code', 'hy_code', 'hy_qrcode', 'hs_name', 'hs_ride', 'hs_unit', 'hs_floor', 'hs_num',
-    'area_code', 'latitude', 'longitude', 'hs_address', 'hs_address_code', 'hs_total', 'hs_area'] as const) {
+  for (const name of [
+    'title',
+    'ba_code',
+    'hy_code',
+    'hy_qrcode',
+    'hs_name',
+    'hs_ride',
+    'hs_unit',
+    'hs_floor',
+    'hs_num',
+    'area_code',
+    'latitude',
+    'longitude',
+    'hs_address',
+    'hs_address_code',
+    'hs_total',
+    'hs_area',
+  ] as const) {
     record[name] = ''
   }
   record.hs_name_id = 0
@@ -109,9 +125,13 @@ export function readListingRecord(data: unknown): ListingRecord & Record<string,
     if (kept !== undefined) out[key] = kept
   }
   Object.assign(out, readShape(raw, RECORD_FIELDS))
-  for (const name of LISTS) out[name] = list(raw[name]).map(str).filter((path) => path !== '')
+  for (const name of LISTS)
+    out[name] = list(raw[name])
+      .map(str)
+      .filter((path) => path !== '')
   out.latitude = typeof raw.latitude === 'number' && Number.isFinite(raw.latitude) ? raw.latitude : str(raw.latitude)
-  out.longitude = typeof raw.longitude === 'number' && Number.isFinite(raw.longitude) ? raw.longitude : str(raw.longitude)
+  out.longitude =
+    typeof raw.longitude === 'number' && Number.isFinite(raw.longitude) ? raw.longitude : str(raw.longitude)
   return out as ListingRecord & Record<string, unknown>
 }
 
