@@ -1,10 +1,11 @@
 // Step 3 of publishing: the three introductions, then the listing goes to review.
+import type { ListingStep3 } from '@contract'
 import { reactive } from 'vue'
 import { chainCounter, createSubmitGuard } from '../../components/listing'
 import { definePage, type Query } from '../../core/host/page'
 import type { LoadPhase } from '../../core/load'
 import { num } from '../../core/read'
-import { createRecordLoad } from './record'
+import { createRecordLoad, type StepRecord } from './record'
 
 export const INTRO_FIELDS = [
   { label: '房源亮点', placeholder: '填写房源亮点', field: 'merit' },
@@ -18,7 +19,7 @@ export default definePage((ctx) => {
     id: 0,
     type: 'add' as 'add' | 'edit',
     second: 0,
-    formData: { id: 0, merit: '', desc: '', content: '', is_over: 3 } as Record<string, unknown>,
+    formData: { id: 0, merit: '', desc: '', content: '', is_over: 3 } as StepRecord<ListingStep3>,
     published: false,
   })
   const guard = createSubmitGuard(ctx.timers)
@@ -60,7 +61,7 @@ export default definePage((ctx) => {
     },
     saveFormData() {
       if (state.published || !guard.begin()) return
-      void ctx.api.post('second/end', { ...state.formData } as never).then((reply) => {
+      void ctx.api.post('second/end', { ...state.formData }).then((reply) => {
         guard.end()
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)

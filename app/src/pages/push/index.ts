@@ -70,7 +70,7 @@ export default definePage((ctx) => {
     id: 0,
     type: 'add' as 'add' | 'edit',
     second: 0,
-    formData: emptyStep1() as Record<string, unknown>,
+    formData: emptyStep1(),
     lists: Object.fromEntries(CATEGORY_PICKERS.map((p) => [p.list, [] as CategoryEntry[]])) as Record<
       CategoryListName,
       CategoryEntry[]
@@ -273,7 +273,7 @@ export default definePage((ctx) => {
         .map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '')
         .join(',')
       if (!guard.begin()) return
-      void ctx.api.post('second/add', { ...state.formData } as never).then((reply) => {
+      void ctx.api.post('second/add', { ...state.formData }).then((reply) => {
         guard.end()
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)

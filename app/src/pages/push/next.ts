@@ -1,5 +1,6 @@
 // Step 2 of publishing: the cover, indoor pictures, the video, floor plans and certificates. Each
 // picture is uploaded on its own as soon as it is picked; the lists hold stored paths.
+import type { ListingStep2 } from '@contract'
 import { reactive } from 'vue'
 import { chainCounter, createSubmitGuard } from '../../components/listing'
 import { storedUrl } from '../../core/files'
@@ -7,7 +8,7 @@ import { definePage, type Query } from '../../core/host/page'
 import type { LoadPhase } from '../../core/load'
 import { num, rec, str } from '../../core/read'
 import type { LocalFile } from '../../platform/types'
-import { createRecordLoad } from './record'
+import { createRecordLoad, type StepRecord } from './record'
 
 export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
 export type PictureBlock = 'banner' | PictureList
@@ -20,10 +21,15 @@ export default definePage((ctx) => {
     id: 0,
     type: 'add' as 'add' | 'edit',
     second: 0,
-    formData: { id: 0, banner: '', sn_banner: [], fx_banner: [], cz_banner: [], video: '', is_over: 2 } as Record<
-      string,
-      unknown
-    >,
+    formData: {
+      id: 0,
+      banner: '',
+      sn_banner: [],
+      fx_banner: [],
+      cz_banner: [],
+      video: '',
+      is_over: 2,
+    } as StepRecord<ListingStep2>,
     /** Uploads under way per block, for the tiles that wait for them. */
     pending: { banner: 0, sn_banner: 0, fx_banner: 0, cz_banner: 0 } as Record<PictureBlock, number>,
     /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
@@ -123,7 +129,7 @@ export default definePage((ctx) => {
     },
     saveFormData() {
       if (!guard.begin()) return
-      void ctx.api.post('second/next', { ...state.formData } as never).then((reply) => {
+      void ctx.api.post('second/next', { ...state.formData }).then((reply) => {
         guard.end()
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)

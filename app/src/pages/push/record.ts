@@ -1,5 +1,5 @@
 // The listing record that the three publishing steps build, read from whatever the server sends.
-import type { ListingRecord } from '@contract'
+import type { ListingRecord, ListingStep1 } from '@contract'
 import type { PageContext } from '../../core/host/page'
 import { createLoad, type Load } from '../../core/load'
 import { isRecord, list, readShape, type Shape, str } from '../../core/read'
@@ -72,36 +72,13 @@ const RECORD_FIELDS = {
 } satisfies Shape<ListingRecord>
 const LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 
+/** A step's fields, and in edit mode every other field the stored record holds. */
+export type StepRecord<S> = S & Record<string, unknown>
+
 /** Step 1's fields of a new listing: every text empty, every id 0, `is_over` 1. */
-export function emptyStep1(): Record<string, string | number> {
-  const record: Record<string, string | number> = { id: 0 }
-  for (const name of [
-    'title',
-    'ba_code',
-    'hy_code',
-    'hy_qrcode',
-    'hs_name',
-    'hs_ride',
-    'hs_unit',
-    'hs_floor',
-    'hs_num',
-    'area_code',
-    'latitude',
-    'longitude',
-    'hs_address',
-    'hs_address_code',
-    'hs_total',
-    'hs_area',
-  ] as const) {
-    record[name] = ''
-  }
-  record.hs_name_id = 0
-  for (const picker of CATEGORY_PICKERS) {
-    record[`${picker.field}_id`] = 0
-    record[picker.field] = ''
-  }
-  record.is_over = 1
-  return record
+export function emptyStep1(): StepRecord<ListingStep1> {
+  const { banner: _banner, video: _video, merit: _merit, desc: _desc, content: _content, ...step1 } = RECORD_FIELDS
+  return { ...step1, latitude: '', longitude: '', is_over: 1 }
 }
 
 /** A value the server sent that the form can carry back unchanged. */
