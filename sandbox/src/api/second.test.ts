@@ -234,6 +234,24 @@ describe('publishing a listing in three steps', () => {
   })
 })
 
+describe('my listings', () => {
+  it('pages each tab by 8, newest first, and refuses a tab that does not exist', async () => {
+    for (let i = 0; i < 9; i++) await call('POST', 'second/add', { ...step1(), title: `分页房源${i}` })
+    const { n } = sandbox.app.sandbox.db
+      .prepare('SELECT COUNT(*) AS n FROM listings WHERE member_id = 1 AND is_status IN (1, 2)')
+      .get() as { n: number }
+    const pages: { id: number; title: string }[][] = []
+    for (let page = 1; page <= Math.ceil(n / 8) + 1; page++) {
+      pages.push((await call('GET', 'second/list', { status: 1, page })).data as { id: number; title: string }[])
+    }
+    const expected = pages.map((_, i) => Math.max(0, Math.min(8, n - 8 * i)))
+    expect(pages.map((rows) => rows.length)).toEqual(expected)
+    expect(pages[0]![0]!.title).toBe('分页房源8')
+    expect(new Set(pages.flat().map((r) => r.id)).size).toBe(n)
+    expect(await call('GET', 'second/list', { status: 3, page: 1 })).toMatchObject({ code: 1 })
+  })
+})
+
 describe('regions and estates', () => {
   it('walks the regions down to nine-digit streets', async () => {
     const provinces = (await call('GET', 'second/area', { parentId: -1 })).data as { areaName: string }[]
