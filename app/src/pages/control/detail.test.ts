@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import detail from './detail'
+import detail, { introHtml } from './detail'
 
 type Detail = ReturnType<typeof detail>
 const DETAIL = '/pages/control/detail'
@@ -121,6 +121,17 @@ describe('listing detail loading', () => {
       expect(kit.device.called('openLocation')).toEqual([])
     },
   )
+})
+
+describe('introductions', () => {
+  it.each([
+    ['南北通透\n\n近地铁 ', '<p>南北通透</p><p>近地铁</p>'],
+    ['a < b & "c"', '<p>a &lt; b &amp; &quot;c&quot;</p>'],
+    ['<p onclick="steal()">亮点</p><script>steal()</script>', '<p>亮点</p>'],
+    [null, ''],
+  ])('%j is shown as %s', (text, html) => {
+    expect(introHtml(text)).toBe(html)
+  })
 })
 
 describe('media switch', () => {

@@ -51,6 +51,23 @@ const PUBLISHER = { avatar: '', nickname: '', phone: '' } satisfies Shape<Listin
 
 export type Suggestion = ReturnType<typeof readRows<typeof SUGGESTION>>[number]
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/**
+ * An introduction as rich text. The publishing form stores what the agent typed, so a text without
+ * any markup is shown line by line; markup goes through the formatter like every server HTML.
+ */
+export function introHtml(value: unknown): string {
+  const text = str(value)
+  if (/<[a-z!/]/i.test(text)) return formatRichText(text)
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .map((line) => `<p>${line.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)}</p>`)
+    .join('')
+}
+
 export function readDetail(data: unknown) {
   const raw = rec(data)
   const pictures = (name: string) => list(raw[name]).map(str).filter(Boolean)
@@ -58,9 +75,9 @@ export function readDetail(data: unknown) {
     ...readShape(raw, DETAIL_FIELDS),
     latitude: num(raw.latitude, NaN),
     longitude: num(raw.longitude, NaN),
-    merit: formatRichText(raw.merit),
-    desc: formatRichText(raw.desc),
-    content: formatRichText(raw.content),
+    merit: introHtml(raw.merit),
+    desc: introHtml(raw.desc),
+    content: introHtml(raw.content),
     sn_banners: pictures('sn_banners'),
     fx_banners: pictures('fx_banners'),
     cz_banners: pictures('cz_banners'),
