@@ -7,11 +7,12 @@ import { PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/servic
 import { ApiClient, networkNotice } from './core/api'
 import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
+import { navProbe } from './core/host/probe'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
 import { SessionStore } from './core/session'
-import { resolvePage } from './pages/registry'
+import { PAGE_PATHS, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
@@ -52,6 +53,7 @@ createApp(App, { stack })
   .provide(STATIC_PATH, appConfig.static_path)
   .directive('lazy-src', createLazySrc(timing))
   .mount('#app')
+navProbe()?.attach(stack, PAGE_PATHS)
 
 void stack
   .relaunch(pageAddress(history.initial) ?? HOME_PAGE)

@@ -3,6 +3,9 @@
 import pages from 'virtual:pages'
 import type { PageModule } from '../core/host/stack'
 
+/** Every page address the app has. */
+export const PAGE_PATHS: readonly string[] = Object.keys(pages)
+
 export async function resolvePage(path: string): Promise<PageModule | undefined> {
   const load = pages[path]
   if (!load) return undefined

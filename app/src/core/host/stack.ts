@@ -8,6 +8,7 @@ import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
 import type { Nav, PageApi, PageContext, PageFactory, PageHooks, Query, Timers } from './page'
+import { navProbe } from './probe'
 
 export interface PageModule {
   create: PageFactory
@@ -72,6 +73,7 @@ export class PageStack {
   }
 
   open(url: PageAddress): Promise<void> {
+    navProbe()?.opening(url)
     return this.enqueue(async () => {
       const entry = await this.make(url)
       if (!entry) return

@@ -1,0 +1,16 @@
+// Timing hooks for scripts/perf-nav.ts, which defines `window.__tavriloNav` before the app starts.
+// Without it, as in every real run, the host records nothing.
+import type { PageStack } from './stack'
+
+export interface NavProbe {
+  /** The launch hands over the stack and every page address the registry knows. */
+  attach(stack: PageStack, pages: readonly string[]): void
+  /** The host was asked to open `url`. */
+  opening(url: string): void
+  /** The first animation frame after the page at `url` became the top one. */
+  painted(url: string): void
+}
+
+export function navProbe(): NavProbe | undefined {
+  return (globalThis as { __tavriloNav?: NavProbe }).__tavriloNav
+}
