@@ -153,3 +153,43 @@ test('an agent publishes a listing in three steps, follows its review and market
   await expect(other.getByRole('dialog', { name: '联系发布人' })).toContainText(AGENT.phone)
   await other.close()
 })
+
+test('a rejected listing is edited again through the three steps, with its stored choices', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!)
+  await openApp(page, '/pages/control/index')
+  const mine = top(page, '/pages/control/index')
+  const rejected = mine.locator('li', { hasText: '房源图片与实际不符' })
+  await expect(rejected.getByText('驳回原因：房源图片与实际不符，请重新上传室内图')).toBeVisible()
+  await expect(mine.locator('li', { hasText: '驳回原因：无驳回原因' })).toBeVisible()
+  await rejected.getByRole('button', { name: '重新编辑' }).click()
+
+  const form = top(page, '/pages/push/index')
+  await expect(page).toHaveURL(/#\/pages\/push\/index\?id=\d+&type=edit$/)
+  // The stored region is chosen again, level by level.
+  for (const label of ['省', '市', '区', '街']) {
+    await expect(form.getByRole('button', { name: new RegExp(`^${label}：(?!${label}$)`) })).toBeVisible()
+  }
+  const title = form.locator('label', { hasText: '房源标题' }).locator('input')
+  await expect(title).not.toHaveValue('')
+  await title.fill('重新编辑后的房源')
+  await form.getByRole('button', { name: '下一步' }).click()
+
+  const album = top(page, '/pages/push/next')
+  await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
+  await album.getByRole('button', { name: '删除室内图1' }).click()
+  await album.getByRole('button', { name: '下一步' }).click()
+
+  const intro = top(page, '/pages/push/end')
+  await expect(intro.getByPlaceholder('填写房源亮点')).not.toHaveValue('')
+  await intro.getByRole('button', { name: '提交' }).click()
+  const done = page.getByRole('dialog', { name: '发布成功' })
+  await done.getByRole('button', { name: '查看详情' }).click()
+  await expect(page).toHaveURL(/#\/pages\/control\/index\?second=3$/)
+  await expect(top(page, '/pages/control/index').locator('li', { hasText: '重新编辑后的房源' })).toBeVisible()
+  // The back key leaves the chain where it began: the listings it was opened from.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/control\/index$/)
+})
