@@ -55,6 +55,14 @@ async function hangzhouStreet(): Promise<string> {
 }
 
 let areaCode: string
+
+/** Publishes a listing through the three steps; its id. */
+async function publish(first: Record<string, unknown>): Promise<number> {
+  const id = ((await call('POST', 'second/add', first)).data as { secondHouseId: number }).secondHouseId
+  await call('POST', 'second/next', { id, banner: picture, sn_banner: [picture], is_over: 2 })
+  await call('POST', 'second/end', { id, merit: '亮点', desc: '', content: '', is_over: 3 })
+  return id
+}
 const step1 = () => ({
   id: 0,
   title: '文新花园 南北三室',
@@ -236,9 +244,10 @@ describe('publishing a listing in three steps', () => {
 
 describe('my listings', () => {
   it('pages each tab by 8, newest first, and refuses a tab that does not exist', async () => {
-    for (let i = 0; i < 9; i++) await call('POST', 'second/add', { ...step1(), title: `分页房源${i}` })
+    for (let i = 0; i < 9; i++) await publish({ ...step1(), title: `分页房源${i}` })
+    const draft = await call('POST', 'second/add', { ...step1(), title: '只填了第一步' })
     const { n } = sandbox.app.sandbox.db
-      .prepare('SELECT COUNT(*) AS n FROM listings WHERE member_id = 1 AND is_status IN (1, 2)')
+      .prepare('SELECT COUNT(*) AS n FROM listings WHERE member_id = 1 AND is_status IN (1, 2) AND is_over = 3')
       .get() as { n: number }
     const pages: { id: number; title: string }[][] = []
     for (let page = 1; page <= Math.ceil(n / 8) + 1; page++) {
@@ -248,6 +257,7 @@ describe('my listings', () => {
     expect(pages.map((rows) => rows.length)).toEqual(expected)
     expect(pages[0]![0]!.title).toBe('分页房源8')
     expect(new Set(pages.flat().map((r) => r.id)).size).toBe(n)
+    expect(pages.flat().map((r) => r.id)).not.toContain((draft.data as { secondHouseId: number }).secondHouseId)
     expect(await call('GET', 'second/list', { status: 3, page: 1 })).toMatchObject({ code: 1 })
   })
 })

@@ -297,7 +297,8 @@ export function registerSecond(app: FastifyInstance): void {
     return ok(rows)
   })
 
-  // Tab 1 holds what is not approved yet (waiting, rejected, or not yet published in full); tab 2 the approved.
+  // Tab 1 holds what was published in full and is not approved yet (waiting or rejected); tab 2 the
+  // approved. A listing left before its third step was never sent to review, so neither tab shows it.
   get('second/list', (call) => {
     const member = needMember(call)
     const status = int(call.input, 'status', { min: 1, max: 2 })
@@ -305,7 +306,7 @@ export function registerSecond(app: FastifyInstance): void {
     const rows = db
       .prepare<[number, number, number], OwnListingRow>(
         `SELECT ${LISTING_COLUMNS}, is_status, reason, is_sold FROM listings
-         WHERE member_id = ? AND ${status === 1 ? 'is_status IN (1, 2)' : 'is_status = 3'}
+         WHERE member_id = ? AND is_over = 3 AND ${status === 1 ? 'is_status IN (1, 2)' : 'is_status = 3'}
          ORDER BY update_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(member.id, OWN_PAGE_SIZE, (current - 1) * OWN_PAGE_SIZE)
