@@ -29,9 +29,18 @@ export interface DownloadQuery {
   platform: string
 }
 
+/** A picture of a report's deal documents ("/userinfo/report_file"), members-only: a GET with the token header. */
+export interface ReportFileQuery {
+  /** The report. */
+  id: number | string
+  /** The stored path, as the report's documents list it. */
+  path: string
+}
+
 /** The download answers the file itself, not an envelope: status 200 with the file, any other status when there is none. */
 export interface DownloadEndpoints {
   'classify/download': { query: DownloadQuery; answer: 'file' }
+  'userinfo/report_file': { query: ReportFileQuery; answer: 'file' }
 }
 
 export type DownloadPath = keyof DownloadEndpoints

@@ -10,6 +10,8 @@ import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
 import { registerSecond } from './api/second'
 import { registerUserinfo } from './api/userinfo'
+import { registerEstate } from './api/estate'
+import { registerUserinfoReports } from './api/userinfo-reports'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -194,5 +196,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerClassify(app)
   registerUserinfo(app)
   registerSecond(app)
+  registerEstate(app)
+  registerUserinfoReports(app)
   return app
 }

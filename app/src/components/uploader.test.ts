@@ -262,4 +262,17 @@ describe('image-uploader group: viewer and prefill', () => {
     expect(group.paths).toEqual(['up/mine.png'])
     expect(kit.server.callsTo(UPLOAD)).toHaveLength(1)
   })
+
+  it('shows members-only pictures at the address the page resolves, once it answers', async () => {
+    const answers = new Map<string, (url: string | undefined) => void>()
+    const resolve = (path: string) => new Promise<string | undefined>((done) => answers.set(path, done))
+    const { kit, group } = await openGroup({ initial: ['card/front.png'], resolve })
+    group.prefill(['card/front.png', 'card/back.png'])
+    expect(group.items.map((i) => i.url)).toEqual(['', ''])
+    answers.get('card/back.png')?.('blob:back')
+    answers.get('card/front.png')?.(undefined)
+    await kit.flush()
+    expect(group.items.map((i) => i.url)).toEqual(['', 'blob:back'])
+    expect(group.paths).toEqual(['card/front.png', 'card/back.png'])
+  })
 })

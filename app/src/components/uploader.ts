@@ -38,6 +38,11 @@ export interface UploadGroupOptions {
   /** The user removed the item at `index`; its path has already left `paths`. */
   onRemoved?(index: number, group: number): void
   onChanged?(items: readonly UploadItem[]): void
+  /**
+   * Where a stored picture is shown, for pictures that are not public (a members-only file the page
+   * fetches); by default `upload_path` + path. Until it answers, the item has no address.
+   */
+  resolve?(path: string): Promise<string | undefined>
 }
 
 export interface UploadGroup {
@@ -79,12 +84,23 @@ export function createUploadGroup(
       .filter((path) => path !== '')
       .map((path) => ({
         id: nextId++,
-        url: storedUrl(ctx.config, path),
+        url: options.resolve ? '' : storedUrl(ctx.config, path),
         status: 'done',
         progress: 100,
         path,
         source: 'stored',
       }))
+
+  const resolveUrls = (): void => {
+    if (!options.resolve) return
+    for (const { id, url, path } of state.items) {
+      if (url) continue
+      void options.resolve(path).then((resolved) => {
+        const live = state.items.find((item) => item.id === id)
+        if (live && resolved) live.url = resolved
+      })
+    }
+  }
 
   const upload = (item: UploadItem, file: LocalFile): void => {
     void ctx.api
@@ -104,6 +120,7 @@ export function createUploadGroup(
   }
 
   state.items.push(...storedItems(options.initial).slice(0, max))
+  resolveUrls()
 
   return {
     group,
@@ -158,6 +175,7 @@ export function createUploadGroup(
       const picked = state.items.filter((item) => item.source === 'picked')
       const stored = storedItems(paths).slice(0, Math.max(0, max - picked.length))
       state.items.splice(0, state.items.length, ...stored, ...picked)
+      resolveUrls()
       changed()
     },
   }

@@ -348,4 +348,11 @@ CREATE TABLE IF NOT EXISTS messages (
   create_at TEXT NOT NULL,
   new_status INTEGER NOT NULL DEFAULT 1
 );
+
+-- Early-commission requests (提前结佣), at most one per report.
+CREATE TABLE IF NOT EXISTS early_commissions (
+  report_id INTEGER PRIMARY KEY REFERENCES reports (id),
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  create_at TEXT NOT NULL
+);
 `

@@ -6,7 +6,12 @@ import { VERSION_CODE, VERSION_NAME } from '../version'
 import { keepFile } from './files'
 import { inBackground } from './paint'
 
-function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | undefined): Promise<LocalFile[]> {
+function pickFiles(
+  accept: string,
+  multiple: boolean,
+  sources: PickSource[] | undefined,
+  prepare: (file: File) => Promise<File> = (file) => Promise.resolve(file),
+): Promise<LocalFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -19,8 +24,15 @@ function pickFiles(accept: string, multiple: boolean, sources: PickSource[] | un
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
       done()
-      if (files.length) resolve(files.map((f) => keepFile(f, f.name)))
-      else reject(new Error('cancelled'))
+      if (!files.length) return reject(new Error('cancelled'))
+      // One at a time: a decoded 12-megapixel photo holds about 48 MB.
+      void files
+        .reduce<Promise<File[]>>(
+          // A picture that cannot be made smaller is sent as it is.
+          (ready, file) => ready.then(async (done) => [...done, await prepare(file).catch(() => file)]),
+          Promise.resolve([]),
+        )
+        .then((ready) => resolve(ready.map((f) => keepFile(f, f.name))))
     })
     input.addEventListener('cancel', () => {
       done()
@@ -56,7 +68,15 @@ export function createWebDevice(): Device {
   }
   return {
     pickImages: (options = {}) =>
-      pickFiles('image/*', (options.count ?? 9) > 1, options.sources).then((files) =>
+      pickFiles(
+        'image/*',
+        (options.count ?? 9) > 1,
+        options.sources,
+        // Made smaller unless the page asks for the originals only.
+        options.sizes && !options.sizes.includes('compressed')
+          ? undefined
+          : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
+      ).then((files) =>
         files.slice(0, options.count ?? files.length),
       ),
     pickVideo: (options = {}) => pickFiles('video/*', false, options.sources).then((files) => files[0] as LocalFile),

@@ -1,0 +1,62 @@
+// The report form's rules: what a client entry is, what a valid phone is, and the checks that run,
+// in their order, before the preview opens.
+
+export interface ReportClient {
+  name: string
+  phone: string
+  /** The number 1 until a sex is picked; the picker's values are the texts "1" and "2". */
+  sex: number | string
+  sex_index: number
+  sex_name: string
+}
+
+export const SEX_OPTIONS = [
+  { value: '1', label: '男' },
+  { value: '2', label: '女' },
+] as const
+
+export function blankClient(): ReportClient {
+  return { name: '', phone: '', sex: 1, sex_index: 0, sex_name: '男' }
+}
+
+/** An optional "0", then "1", a digit from 2 to 9 and nine more digits: 11 digits, or 12 with the "0". */
+export function isPhone(text: string): boolean {
+  return /^0?1[2-9]\d{9}$/.test(text)
+}
+
+export type Verdict = 'fine' | 'incomplete' | 'badPhone'
+
+/**
+ * Judges the entries in screen order; each entry may overwrite the verdict, so the last failing entry
+ * decides, and within one entry a phone that is not valid (an empty one too) outranks a missing name.
+ */
+export function clientVerdict(clients: readonly Pick<ReportClient, 'name' | 'phone'>[]): Verdict {
+  let verdict: Verdict = 'fine'
+  for (const client of clients) {
+    if (client.name === '' || client.phone === '') verdict = 'incomplete'
+    if (!isPhone(client.phone)) verdict = 'badPhone'
+  }
+  return verdict
+}
+
+export interface ReportEntries {
+  id: string
+  member: readonly Pick<ReportClient, 'name' | 'phone'>[]
+  time: string
+  name: string
+  phone: string
+}
+
+/** The toast of the first check that fails, or undefined when the entries may go to the preview. */
+export function checkReport(entries: ReportEntries, loggedIn: boolean): string | undefined {
+  if (!loggedIn) return '请先登录'
+  if (entries.id === '') return '请选择报备楼盘'
+  const verdict = clientVerdict(entries.member)
+  if (verdict === 'incomplete') return '请把客户信息补充完整'
+  if (verdict === 'badPhone') return '请核对客户电话'
+  if (entries.time === '') return '请选择带看时间'
+  if (entries.name === '') return '请填写经纪人姓名'
+  if (entries.phone === '') return '请填写经纪人电话'
+  if (!isPhone(entries.phone)) return '请核对经纪人电话'
+  return undefined
+}

@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createKit, type Kit } from '../../testkit'
+import form from './index'
+import next from './next'
+
+type Form = ReturnType<typeof form>
+type Preview = ReturnType<typeof next>
+const FORM = '/pages/report/index'
+const PREVIEW = '/pages/report/next'
+const ROWS = [
+  { id: 11, title: '云栖玫瑰园' },
+  { id: 12, title: '良渚文澜府' },
+  { id: 13, title: '钱江世纪城' },
+]
+
+function setup(token = 'tk'): Kit {
+  const kit = createKit({ pages: { [FORM]: form, [PREVIEW]: next } })
+  if (token) kit.store.setJwt(token)
+  kit.server.on('estate/index', (call) => ({
+    body: {
+      code: 0,
+      msg: '',
+      data: call.params.wd ? ROWS.filter((r) => r.title.includes(String(call.params.wd))) : ROWS,
+    },
+  }))
+  kit.server.reply('estate/com_title', { code: 0, msg: 'ok', data: '杭州塔维罗房地产经纪有限公司' })
+  return kit
+}
+
+async function filled(kit: Kit, url = `${FORM}?id=12`): Promise<Form> {
+  const page = await kit.open<Form>(url)
+  Object.assign(page.state.member[0] ?? {}, { name: '张三', phone: '13912345678' })
+  page.onConfirm_3('2026', '12', '30')
+  Object.assign(page.state, { name: '林晓峰', phone: '13800000001' })
+  return page
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the report form', () => {
+  it('preselects the development of the address, matching its text to the row number', async () => {
+    const page = await setup().open<Form>(`${FORM}?id=12`)
+    expect(page.state).toMatchObject({ id: '12', es_index: 1, form: { value: '良渚文澜府' }, listPhase: 'ready' })
+    expect(page.state.member).toEqual([{ name: '', phone: '', sex: 1, sex_index: 0, sex_name: '男' }])
+  })
+
+  it.each([
+    ['without id', FORM, { id: '', form: { value: '' } }],
+    ['with an id no row carries', `${FORM}?id=99`, { id: '99', form: { value: '' } }],
+  ])('opened %s leaves the field empty', async (_name, url, expected) => {
+    const page = await setup().open<Form>(url)
+    expect(page.state).toMatchObject(expected)
+  })
+
+  it('stops at the first failing check, the token before anything', async () => {
+    const kit = setup('')
+    const page = await kit.open<Form>(FORM)
+    page.next()
+    kit.store.setJwt('tk')
+    page.next()
+    page.onConfirm_1('13', '钱江世纪城')
+    page.next()
+    expect(kit.ui.texts).toEqual(['请先登录', '请选择报备楼盘', '请核对客户电话'])
+    expect(page.state.es_index).toBe(2)
+    expect(kit.urls()).toEqual([FORM])
+  })
+
+  it('searches without moving the choice; a search that matches nothing empties the picker', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(`${FORM}?id=12`)
+    page.su('钱江')
+    await kit.flush()
+    expect(page.state.list.map((r) => r.title)).toEqual(['钱江世纪城'])
+    expect(page.state).toMatchObject({ id: '12', es_index: 1, form: { value: '良渚文澜府' } })
+    expect(kit.server.last('estate/index')?.params).toEqual({ wd: '钱江' })
+    page.su('没有')
+    await kit.flush()
+    expect(page.state.list).toEqual([])
+  })
+
+  it('keeps the latest search when replies arrive out of order, and the rows after a failed one', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    kit.server.hold()
+    page.su('云栖')
+    page.su('良渚')
+    kit.server.release()
+    await kit.flush()
+    expect(page.state.list.map((r) => r.title)).toEqual(['良渚文澜府'])
+    kit.server.fail('estate/index', 1, '失败')
+    page.su('钱江')
+    await kit.flush()
+    expect(page.state.list.map((r) => r.title)).toEqual(['良渚文澜府'])
+  })
+
+  it('adds and removes clients, never the first, and sends every one with the sex picked', async () => {
+    const kit = setup()
+    const page = await filled(kit)
+    page.addUser()
+    page.addUser()
+    page.del(0)
+    expect(page.state.member).toHaveLength(3)
+    Object.assign(page.state.member[1] ?? {}, { name: '李四', phone: '013912345679' })
+    page.onConfirm_2(1, 1)
+    page.del(2)
+    page.next()
+    await kit.flush()
+    expect(kit.urls()).toEqual([`${FORM}?id=12`, PREVIEW])
+    expect(kit.store.getReport()).toEqual({
+      id: '12',
+      member: [
+        { name: '张三', phone: '13912345678', sex: 1, sex_index: 0, sex_name: '男' },
+        { name: '李四', phone: '013912345679', sex: '2', sex_index: 1, sex_name: '女' },
+      ],
+      car_number: '',
+      time: '2026-12-30',
+      content: '',
+      name: '林晓峰',
+      phone: '13800000001',
+      title: '良渚文澜府',
+    })
+  })
+
+  it('judges a second client too: a blank one is a phone to check', async () => {
+    const kit = setup()
+    const page = await filled(kit)
+    page.addUser()
+    page.next()
+    expect(kit.ui.texts).toEqual(['请核对客户电话'])
+  })
+
+  it('asks the rows again after a load that got no usable reply', async () => {
+    const kit = setup()
+    kit.server.on('estate/index', { fail: true })
+    const page = await kit.open<Form>(`${FORM}?id=12`)
+    expect(page.state.listPhase).toBe('failed')
+    kit.server.on('estate/index', { body: { code: 0, msg: '', data: ROWS } })
+    page.retryChoices()
+    expect(page.state.listPhase).toBe('loading')
+    await kit.flush()
+    expect(page.state).toMatchObject({ listPhase: 'ready', es_index: 1, form: { value: '良渚文澜府' } })
+  })
+
+  it.each([
+    ['no rows', { body: { code: 0, msg: '', data: 'rows' } }, 'ready'],
+    ['rows as null', { body: { code: 0, msg: '', data: null } }, 'ready'],
+    ['a refusal', { body: { code: 1, msg: '失败', data: null } }, 'ready'],
+    ['no response', { fail: true }, 'failed'],
+  ])('a picker load with %s leaves it empty (%s)', async (_name, script, phase) => {
+    const kit = setup()
+    kit.server.on('estate/index', script)
+    const page = await kit.open<Form>(FORM)
+    expect(page.state.list).toEqual([])
+    expect(page.state.listPhase).toBe(phase)
+    expect(kit.ui.texts.filter((t) => t !== '网络不给力，请稍后重试')).toEqual([])
+  })
+})
+
+describe('the preview', () => {
+  async function preview(kit: Kit): Promise<Preview> {
+    const page = await filled(kit)
+    page.next()
+    await kit.flush()
+    return kit.top<Preview>()
+  }
+
+  it('shows the stored request with the company, "无" is the view\'s for an empty plate', async () => {
+    const kit = setup()
+    const page = await preview(kit)
+    expect(page.state.company_title).toBe('杭州塔维罗房地产经纪有限公司')
+    expect(page.state.res).toMatchObject({
+      title: '良渚文澜府',
+      car_number: '',
+      member: [{ name: '张三', phone: '13912345678', sex_name: '男' }],
+    })
+  })
+
+  it('sends one request for two quick taps, then the success popup', async () => {
+    const kit = setup()
+    kit.server.reply('estate/apply_est', { code: 0, msg: '报备成功', data: 7 })
+    const page = await preview(kit)
+    kit.server.hold()
+    page.qr()
+    page.qr()
+    expect(page.state.lock).toBe(false)
+    kit.server.release()
+    await kit.flush()
+    expect(kit.server.callsTo('estate/apply_est')).toHaveLength(1)
+    expect(kit.server.last('estate/apply_est')?.params).toEqual({ info: kit.store.getReport() })
+    expect(page.state).toMatchObject({ lock: true, show1: true, show2: false })
+    page.again()
+    await kit.flush()
+    expect(kit.urls()).toEqual([`${FORM}?id=12`, PREVIEW, FORM])
+  })
+
+  it('shows the failure popup on a refusal, without the server text, and keeps the request', async () => {
+    const kit = setup()
+    kit.server.fail('estate/apply_est', 1, '重复报备')
+    const page = await preview(kit)
+    page.qr()
+    await kit.flush()
+    expect(page.state).toMatchObject({ show1: false, show2: true, lock: true })
+    expect(kit.ui.texts).toEqual([])
+    expect(kit.store.getReport()).toBeDefined()
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'res'],
+  ])('with %s stored says "请先填写申请" and opens the form a second later', async (_name, value) => {
+    const kit = setup()
+    if (value !== undefined) kit.store.setReport(value)
+    await kit.open(PREVIEW)
+    expect(kit.ui.texts).toEqual(['请先填写申请'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(kit.urls()).toEqual([PREVIEW])
+    await vi.advanceTimersByTimeAsync(1)
+    await kit.flush()
+    expect(kit.urls()).toEqual([PREVIEW, FORM])
+  })
+
+  it('reads a stored request of the wrong shape as empty values', async () => {
+    const kit = setup()
+    kit.store.setReport({ title: 5, member: 'x', time: null })
+    kit.server.replyRaw('estate/com_title', { code: 0, msg: 'ok', data: { name: 'x' } })
+    const page = await kit.open<Preview>(PREVIEW)
+    expect(page.state.res).toMatchObject({ title: '5', time: '', member: [] })
+    expect(page.state.company_title).toBe('')
+  })
+})

@@ -1,0 +1,172 @@
+// The two deal-document pages share one design: the submit page (an uploader per group, prefilled
+// from the server, checks in order, one POST of every group) and the view page (thumbnails per group,
+// a tap opens the picture viewer). The subscription set's ID card is two single-picture uploaders.
+import { reactive } from 'vue'
+import { createUploadGroup, type UploadGroup } from '../../components/uploader'
+import type { PageContext, Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { list, rec, str } from '../../core/read'
+import { type DocumentGroup, SIGNING_GROUPS, SUBSCRIPTION_GROUPS, checkGroups, checkSubscription } from './documents'
+
+export type DocumentEndpoint = 'userinfo/set_subscription' | 'userinfo/set_online'
+
+export interface DocumentSet {
+  endpoint: DocumentEndpoint
+  groups: readonly DocumentGroup[]
+}
+
+export const SUBSCRIPTION: DocumentSet = { endpoint: 'userinfo/set_subscription', groups: SUBSCRIPTION_GROUPS }
+export const SIGNING: DocumentSet = { endpoint: 'userinfo/set_online', groups: SIGNING_GROUPS }
+
+const ID_CARD = 'id_card'
+
+const pathsOf = (value: unknown): string[] =>
+  list(value)
+    .map(str)
+    .filter((path) => path !== '')
+
+/**
+ * A report's deal documents are members-only files: each picture is fetched with the member's token
+ * and shown from the copy kept on the phone. Each path is asked for once per page.
+ */
+export function privatePictures(ctx: Pick<PageContext, 'api'>, reportId: () => string) {
+  const asked = new Map<string, Promise<string | undefined>>()
+  return (path: string): Promise<string | undefined> => {
+    let answer = asked.get(path)
+    if (!answer) {
+      const query = `id=${encodeURIComponent(reportId())}&path=${encodeURIComponent(path)}`
+      answer = ctx.api.download(`userinfo/report_file?${query}`).then((result) => {
+        if (result?.status === 200) return result.file.path
+        asked.delete(path)
+        return undefined
+      })
+      asked.set(path, answer)
+    }
+    return answer
+  }
+}
+
+export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
+  const state = reactive({ id: '', sending: false })
+  const resolve = privatePictures(ctx, () => state.id)
+  const uploaders: Record<string, UploadGroup> = {}
+  set.groups.forEach((group, i) => {
+    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i, resolve })
+  })
+  const front = createUploadGroup(ctx, { group: 100, max: 1, resolve })
+  const back = createUploadGroup(ctx, { group: 101, max: 1, resolve })
+  const hasIdCard = set.groups.some((group) => group.field === ID_CARD)
+  const all = (): UploadGroup[] => [...Object.values(uploaders), ...(hasIdCard ? [front, back] : [])]
+
+  // The server keeps the set it was last sent, so the earlier pictures go back into the uploaders.
+  const prefill = createLoad({
+    fetch: () => ctx.api.attempt(set.endpoint, { id: state.id }),
+    accept: (reply) => {
+      if (reply.code !== 0) return
+      const data = rec(reply.data)
+      for (const [field, group] of Object.entries(uploaders)) group.prefill(pathsOf(data[field]))
+      if (hasIdCard) {
+        // The front always at position 0 and the back at 1, even when one side is missing ('').
+        const card = list(data[ID_CARD]).map(str)
+        if (card[0]) front.prefill([card[0]])
+        if (card[1]) back.prefill([card[1]])
+      }
+    },
+  })
+
+  const checked = (): string | undefined => {
+    const paths = Object.fromEntries(Object.entries(uploaders).map(([field, group]) => [field, group.paths]))
+    if (!hasIdCard) return checkGroups(set.groups, paths)
+    return checkSubscription({
+      sub_form: paths.sub_form ?? [],
+      front: front.paths[0] ?? '',
+      back: back.paths[0] ?? '',
+      deposit: paths.deposit ?? [],
+    })
+  }
+
+  return {
+    state,
+    groups: set.groups,
+    uploaders,
+    front,
+    back,
+    load: prefill.state,
+    retry: () => prefill.retry(),
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      prefill.start()
+    },
+    onShow() {
+      prefill.retry()
+    },
+    sub() {
+      if (state.sending) return
+      const failed = checked()
+      if (failed) return ctx.ui.toast(failed)
+      if (all().some((group) => group.items.some((item) => item.status === 'uploading'))) {
+        return ctx.ui.toast('图片上传中，请稍候')
+      }
+      const body: Record<string, unknown> = { id: state.id }
+      for (const [field, group] of Object.entries(uploaders)) body[field] = group.paths
+      if (hasIdCard) body[ID_CARD] = [front.paths[0] ?? '', back.paths[0] ?? '']
+      state.sending = true
+      void ctx.api.post(set.endpoint, body as never).then((reply) => {
+        if (reply.code !== 0) {
+          state.sending = false
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        ctx.ui.toast('提交成功', { kind: 'success', duration: 1000 })
+        ctx.timers.after(1000, () => ctx.nav.back())
+      })
+    },
+  }
+}
+
+export function createViewPage(ctx: PageContext, set: DocumentSet) {
+  const state = reactive({
+    id: '',
+    groups: Object.fromEntries(set.groups.map((group) => [group.field, [] as string[]])) as Record<string, string[]>,
+    /** The phone's copy of each picture, once fetched. */
+    urls: {} as Record<string, string>,
+  })
+  const resolve = privatePictures(ctx, () => state.id)
+  const url = (path: string): string => state.urls[path] ?? ''
+  const load = createLoad({
+    fetch: () => ctx.api.attempt(set.endpoint, { id: state.id }),
+    accept: (reply) => {
+      if (reply.code !== 0) return
+      const data = rec(reply.data)
+      for (const group of set.groups) {
+        state.groups[group.field] =
+          group.field === ID_CARD ? list(data[ID_CARD]).slice(0, 2).map(str) : pathsOf(data[group.field])
+      }
+      for (const path of Object.values(state.groups).flat()) {
+        if (path) void resolve(path).then((local) => local && (state.urls[path] = local))
+      }
+    },
+  })
+  return {
+    state,
+    groups: set.groups,
+    url,
+    load: load.state,
+    retry: () => load.retry(),
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      load.start()
+    },
+    onShow() {
+      load.retry()
+    },
+    /** Opens the viewer on group `field`'s pictures, at the tapped one. */
+    cur(index: number, field: string) {
+      const paths = state.groups[field] ?? []
+      if (!paths[index] || !url(paths[index])) return
+      const shown = paths.filter((path) => path !== '' && url(path) !== '')
+      const before = paths.slice(0, index).filter((path) => path !== '' && url(path) !== '').length
+      ctx.device.previewImages(shown.map(url), before)
+    },
+  }
+}

@@ -1,0 +1,34 @@
+// A report's follow-up notes as a time line, asked for on every show so a note just written is there.
+import { reactive } from 'vue'
+import { definePage, type Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { readRows } from '../../core/read'
+
+export default definePage((ctx) => {
+  const state = reactive({ id: '', res: [] as { desc: string; create_at: string }[] })
+  const load = createLoad({
+    fetch: () => {
+      state.res = []
+      return ctx.api.attempt('userinfo/in_list', { id: state.id })
+    },
+    // A refusal shows as no notes, like an empty log.
+    accept: (reply) => {
+      if (reply.code === 0)
+        state.res = readRows(reply.data, { desc: '', create_at: '' }).filter((note) => note.desc !== '')
+    },
+  })
+  return {
+    state,
+    load: load.state,
+    retry: () => load.retry(),
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+    },
+    onShow() {
+      load.start()
+    },
+    onNavigationBarButtonTap() {
+      ctx.nav.open(`/pages/ucenter/stalker_text?id=${encodeURIComponent(state.id)}`)
+    },
+  }
+})

@@ -1,0 +1,50 @@
+// Submitting a report's visit photos. Earlier photos come back from the server into the uploader and
+// are sent again with the new ones unless removed: the server keeps the whole list it was last sent.
+import { reactive } from 'vue'
+import { createUploadGroup } from '../../components/uploader'
+import { definePage, type Query } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { list } from '../../core/read'
+
+export default definePage((ctx) => {
+  const state = reactive({ id: '', sending: false })
+  const photos = createUploadGroup(ctx, { group: 0 })
+  const prefill = createLoad({
+    fetch: () => ctx.api.attempt('userinfo/visiting_materials', { id: state.id }),
+    accept: (reply) => {
+      if (reply.code === 0 && Array.isArray(reply.data)) photos.prefill(list(reply.data))
+    },
+  })
+
+  return {
+    state,
+    photos,
+    load: prefill.state,
+    retry: () => prefill.retry(),
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      prefill.start()
+    },
+    onShow() {
+      prefill.retry()
+    },
+    qr() {
+      if (state.sending) return
+      const uplist = photos.paths
+      if (uplist.length === 0) return ctx.ui.toast('请上传带看图片')
+      if (state.id === '') return ctx.ui.toast('参数错误')
+      // A photo still on its way would be left out of the list without a word.
+      if (photos.items.some((item) => item.status === 'uploading')) return ctx.ui.toast('图片上传中，请稍候')
+      state.sending = true
+      void ctx.api.post('userinfo/visiting_materials', { id: state.id, imgs: uplist }).then((reply) => {
+        if (reply.code !== 0) {
+          state.sending = false
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        ctx.ui.toast(reply.msg, { kind: 'success', duration: 1000 })
+        ctx.timers.after(1000, () => ctx.nav.back())
+      })
+    },
+  }
+})

@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { DEMO, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
+
+let sandbox: TestSandbox
+let agent: string
+let other: string
+beforeAll(async () => {
+  sandbox = await startSandbox({ autoReview: true, reviewDelayMs: 20 })
+  agent = await login(sandbox.app, DEMO.agent)
+  other = await login(sandbox.app, '13800000003')
+})
+afterAll(() => sandbox.close())
+
+const call = async (method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, token = agent) => {
+  const query = method === 'GET' ? '?' + new URLSearchParams(params as Record<string, string>).toString() : ''
+  const response = await sandbox.app.inject({
+    method,
+    url: `/api/${path}${query}`,
+    headers: token ? { token } : {},
+    ...(method === 'POST' ? { payload: params } : {}),
+  })
+  expect(response.statusCode).toBe(200)
+  return envelope(response)
+}
+
+async function upload(): Promise<string> {
+  const body = multipart([{ filename: 'photo.png', type: 'image/png', content: TINY_PNG }])
+  const response = await sandbox.app.inject({
+    method: 'POST',
+    url: '/api/common/upload',
+    headers: { token: agent, ...body.headers },
+    payload: body.payload,
+  })
+  const reply = envelope(response)
+  expect(reply.code).toBe(0)
+  return reply.data as string
+}
+
+const stageOf = async (id: number) => {
+  const reply = await call('GET', 'userinfo/my_report', { status: '0', page: '1' })
+  const rows = (reply.data as { data: { id: number; status: number }[] }).data
+  return rows.find((row) => row.id === id)?.status
+}
+
+const info = {
+  id: 2,
+  member: [
+    { name: '张三', phone: '13912345678', sex: 1, sex_index: 0, sex_name: '男' },
+    { name: '李四', phone: '013912345679', sex: '2', sex_index: 1, sex_name: '女' },
+  ],
+  car_number: '',
+  time: '2026-12-5',
+  content: '周末看房',
+  name: '林晓峰',
+  phone: '13800000001',
+  title: '',
+}
+
+describe('a report from application to commission', () => {
+  it('walks every stage with the documents of each, reviewed after a short delay', async () => {
+    const applied = await call('POST', 'estate/apply_est', { info })
+    expect(applied.code).toBe(0)
+    const id = applied.data as number
+    const pending = await call('GET', 'userinfo/my_report', { status: '1', page: '1' })
+    const first = (pending.data as { data: unknown[] }).data[0]
+    expect(first).toMatchObject({
+      id,
+      status: 1,
+      mini_status: 1,
+      time: '2026-12-05',
+      bog_number: '',
+      content: '周末看房',
+    })
+
+    const photo = await upload()
+    expect(await call('POST', 'userinfo/visiting_materials', { id, imgs: [photo] })).toMatchObject({ code: 0 })
+    expect(await call('GET', 'userinfo/visiting_materials', { id: String(id) })).toMatchObject({
+      code: 0,
+      data: [photo],
+    })
+    await vi.waitFor(async () => expect(await stageOf(id)).toBe(2))
+
+    const [front, back, form, deposit] = [await upload(), await upload(), await upload(), await upload()]
+    const subscription = { id, sub_form: [form], id_card: [front, back], deposit: [deposit] }
+    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(200)
+    expect(await call('POST', 'userinfo/set_subscription', subscription)).toMatchObject({ code: 0 })
+    expect(await call('GET', 'userinfo/set_subscription', { id: String(id) })).toMatchObject({
+      data: { id_card: [front, back] },
+    })
+    // The ID card has left public storage and is answered to its agent only.
+    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(404)
+    const file = (token: string, stored = front) =>
+      sandbox.app.inject({
+        url: `/api/userinfo/report_file?id=${id}&path=${encodeURIComponent(stored)}`,
+        headers: token ? { token } : {},
+      })
+    const own = await file(agent)
+    expect(own.statusCode).toBe(200)
+    expect(own.headers['cache-control']).toBe('private, no-store')
+    expect(own.rawPayload.subarray(0, 4).toString('latin1')).toBe('\x89PNG')
+    expect((await file(other)).statusCode).toBe(404)
+    expect((await file('')).statusCode).toBe(403)
+    expect((await file(agent, 'seed/doc/card-front.png')).statusCode).toBe(404)
+    await vi.waitFor(async () => expect(await stageOf(id)).toBe(3))
+
+    // The private ID card may be sent again with the report's own set; a photo of the visit is public.
+    expect(await call('POST', 'userinfo/set_subscription', { ...subscription, id_card: [front, front] })).toMatchObject(
+      { code: 1, msg: '当前状态不能提交认购资料' },
+    )
+    const signing = Object.fromEntries(
+      ['cus_info', 'cus_area', 'cus_total', 'cus_pay', 'cus_jf', 'cus_gz'].map((f) => [f, [photo]]),
+    )
+    expect(await call('POST', 'userinfo/set_online', { id, ...signing })).toMatchObject({ code: 0 })
+    // A picture the report also shows as a visit photo stays public.
+    expect((await sandbox.app.inject({ url: `/storage/${photo}` })).statusCode).toBe(200)
+    await vi.waitFor(async () => expect(await stageOf(id)).toBe(4))
+
+    expect(await call('POST', 'userinfo/apply_money', { id })).toMatchObject({ code: 0 })
+    await vi.waitFor(async () => expect(await stageOf(id)).toBe(6))
+  })
+})
+
+describe('refusals', () => {
+  it.each([
+    ['a visitor', 'estate/apply_est', { info }, '', '请先登录'],
+    ['no info', 'estate/apply_est', {}, 'agent', '参数错误：info'],
+    ['no clients', 'estate/apply_est', { info: { ...info, member: [] } }, 'agent', '请把客户信息补充完整'],
+    ['clients as a text', 'estate/apply_est', { info: { ...info, member: '张三' } }, 'agent', '请把客户信息补充完整'],
+    [
+      'a client phone of 11 digits starting 10',
+      'estate/apply_est',
+      { info: { ...info, member: [{ ...info.member[0], phone: '10912345678' }] } },
+      'agent',
+      '请核对客户电话',
+    ],
+    [
+      'a day that does not exist',
+      'estate/apply_est',
+      { info: { ...info, time: '2026-2-30' } },
+      'agent',
+      '请选择带看时间',
+    ],
+    ['an unknown development', 'estate/apply_est', { info: { ...info, id: 9999 } }, 'agent', '楼盘不存在'],
+    ['another agent cancelling', 'userinfo/close_report', { id: 1 }, 'other', '报备不存在'],
+    ['cancelling a visited report', 'userinfo/close_report', { id: 4 }, 'agent', '该报备已审核，不能取消'],
+    [
+      'visit photos of another agent report',
+      'userinfo/visiting_materials',
+      { id: 1, imgs: ['seed/x.png'] },
+      'other',
+      '图片不存在，请重新上传',
+    ],
+    [
+      'a path leaving the storage',
+      'userinfo/visiting_materials',
+      { id: 1, imgs: ['../sandbox.db'] },
+      'agent',
+      '参数错误：visit_imgs',
+    ],
+    [
+      'a path that names no stored file',
+      'userinfo/visiting_materials',
+      { id: 1, imgs: ['uploads/none.png'] },
+      'agent',
+      '图片不存在，请重新上传',
+    ],
+    ['no photos', 'userinfo/visiting_materials', { id: 1, imgs: [] }, 'agent', '请上传带看图片'],
+    [
+      'one side of the ID card',
+      'userinfo/set_subscription',
+      { id: 4, sub_form: ['seed/x.png'], id_card: ['seed/x.png'], deposit: ['seed/x.png'] },
+      'agent',
+      '图片不存在，请重新上传',
+    ],
+    ['a commission before signing', 'userinfo/apply_money', { id: 6 }, 'agent', '该报备尚未网签，不能申请结佣'],
+    ['an empty note', 'userinfo/set_follow_up', { id: 1, textarea: '' }, 'agent', '请填写跟进备注'],
+    [
+      'a note on a paid report',
+      'userinfo/set_follow_up',
+      { id: 12, textarea: '再跟进' },
+      'agent',
+      '该报备已结佣，不能再跟进',
+    ],
+    ['an id that is a list', 'userinfo/apply_tq_money', { id: [1] }, 'agent', '参数错误：id'],
+  ])('%s', async (_name, path, params, who, msg) => {
+    const token = who === 'agent' ? agent : who === 'other' ? other : ''
+    expect(await call('POST', path, params, token)).toEqual({ code: 1, msg, data: null })
+  })
+
+  it('takes documents only from the owner and only in the stage that takes them', async () => {
+    const photo = await upload()
+    expect(await call('POST', 'userinfo/visiting_materials', { id: 1, imgs: [photo] }, other)).toMatchObject({
+      code: 1,
+      msg: '报备不存在',
+    })
+    expect(await call('POST', 'userinfo/visiting_materials', { id: 4, imgs: [photo] })).toMatchObject({
+      code: 1,
+      msg: '当前状态不能提交到访材料',
+    })
+    const halfCard = { id: 4, sub_form: [photo], id_card: [photo], deposit: [photo] }
+    expect(await call('POST', 'userinfo/set_subscription', halfCard)).toMatchObject({
+      code: 1,
+      msg: '身份证信息不完整',
+    })
+    expect(await call('GET', 'userinfo/set_online', { id: '8' }, other)).toMatchObject({ code: 1, msg: '报备不存在' })
+    expect(await call('GET', 'userinfo/my_report', { status: '9', page: '1' })).toMatchObject({ code: 1 })
+  })
+
+  it('lists a new follow-up first, spaces included', async () => {
+    expect(await call('POST', 'userinfo/set_follow_up', { id: 5, textarea: '  ' })).toMatchObject({ code: 0 })
+    const notes = await call('GET', 'userinfo/in_list', { id: '5' })
+    expect((notes.data as { desc: string }[])[0]?.desc).toBe('  ')
+  })
+})
