@@ -27,4 +27,5 @@ it.each([
   const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: file })
   const layers = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
   expect(layers.length > 0).toBe(refused)
-})
+  // The first lint loads the whole config and its plugins, which takes seconds on a busy machine.
+}, 30_000)

@@ -6,12 +6,16 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerClassify } from './api/classify'
+import { registerClassifyBrowse } from './api/classify-browse'
 import { registerCommon } from './api/common'
 import { registerIndex } from './api/index'
 import { registerSecond } from './api/second'
+import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
+import { registerUserinfoFavorites } from './api/userinfo-favorites'
 import { registerEstate } from './api/estate'
 import { registerUserinfoReports } from './api/userinfo-reports'
+import { registerUserinfoMember } from './api/userinfo-member'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -196,7 +200,11 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerClassify(app)
   registerUserinfo(app)
   registerSecond(app)
+  registerClassifyBrowse(app)
+  registerSecondBrowse(app)
+  registerUserinfoFavorites(app)
   registerEstate(app)
   registerUserinfoReports(app)
+  registerUserinfoMember(app)
   return app
 }

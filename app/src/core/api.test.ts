@@ -94,6 +94,14 @@ describe('ApiClient replies', () => {
     expect(kit.ui.confirms).toHaveLength(1)
     expect(kit.ui.texts).toEqual([])
   })
+  it('attemptPost sends the JSON body as post does and answers undefined when no usable reply came', async () => {
+    const kit = createKit()
+    kit.server.replyRaw('userinfo/get_agent', { code: 0, msg: 'ok', data: { list_count: 0, list: [] } })
+    expect(await outcome(kit, kit.api.attemptPost('userinfo/get_agent', { wd: '林' }))).toMatchObject({ code: 0 })
+    expect(kit.server.last('userinfo/get_agent')).toMatchObject({ method: 'POST', params: { wd: '林' } })
+    kit.server.on('userinfo/get_agent', { fail: true })
+    expect(await outcome(kit, kit.api.attemptPost('userinfo/get_agent', { wd: '' }))).toBeUndefined()
+  })
 })
 
 describe('the network toast', () => {

@@ -107,6 +107,13 @@ export class ApiClient {
     return this.exchange(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
   }
 
+  /** A POST that loads a screen, answering undefined as `attempt` does when no usable reply came. */
+  attemptPost<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ApiReply | undefined> {
+    const empty = !params || Object.keys(params).length === 0
+    const body = empty ? '' : JSON.stringify(params)
+    return this.exchange(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
+  }
+
   /** Picture upload: `data` of the reply is the stored path. Undefined when no usable reply came. */
   uploadPicture(file: LocalFile, onProgress?: (percent: number) => void): Promise<ApiReply | undefined> {
     return this.upload('common/upload', file, onProgress)

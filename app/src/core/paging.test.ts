@@ -157,4 +157,16 @@ describe('createPagedList', () => {
     await answerAll()
     expect(seen).toEqual([1, 2])
   })
+
+  it('hands a reply with another code to onRefused and takes no rows from it', async () => {
+    const refused: [string, number][] = []
+    const { paging, answerAll } = setup({}, false, {
+      fetch: () => Promise.resolve({ code: 3, msg: '无权查看', data: [1, 2] }),
+      onRefused: (reply, page) => refused.push([reply.msg, page]),
+    })
+    paging.restart()
+    await answerAll()
+    expect(refused).toEqual([['无权查看', 1]])
+    expect(paging.state).toMatchObject({ rows: [], phase: 'ready', status: 'more' })
+  })
 })

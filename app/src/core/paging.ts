@@ -36,6 +36,8 @@ export interface PagedListOptions<Row> {
   nav: Pick<Nav, 'showTitleLoading' | 'hideTitleLoading'>
   /** Sees every accepted code-0 reply, after its rows were appended. */
   onReply?: (reply: ApiReply, page: number) => void
+  /** Sees every accepted reply whose code is not 0 (its rows are not taken). */
+  onRefused?: (reply: ApiReply, page: number) => void
 }
 
 export interface PagedListState<Row> {
@@ -70,7 +72,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
         return
       }
       if (page === 1) state.phase = 'ready'
-      if (reply.code !== 0) return
+      if (reply.code !== 0) {
+        options.onRefused?.(reply, page)
+        return
+      }
       const rows = options.rows(reply.data)
       state.rows.push(...(rows as never[]))
       const data = rec(reply.data)

@@ -83,6 +83,8 @@ export class FakeDevice implements Device {
   position: Position | Error = { longitude: 120.1551, latitude: 30.2741, address: '浙江省杭州市上城区' }
   picked: PickedLocation | Error = { longitude: 120.1551, latitude: 30.2741, name: '西湖', address: '杭州市西湖区' }
   wechat: WechatUser | Error = new Error('cancelled')
+  /** What sharing answers: done, or the failure the sharing service describes. */
+  share: undefined | Error = undefined
   pushId = ''
   /** Laid-out boxes by selector. */
   boxes: Record<string, Box> = {}
@@ -147,7 +149,7 @@ export class FakeDevice implements Device {
   }
   wechatShare(card: ShareCard): Promise<void> {
     this.record('wechatShare', card)
-    return Promise.resolve()
+    return this.answer(this.share)
   }
   pushClientId(): Promise<string> {
     this.record('pushClientId')

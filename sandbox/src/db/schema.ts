@@ -355,4 +355,13 @@ CREATE TABLE IF NOT EXISTS early_commissions (
   member_id INTEGER NOT NULL REFERENCES members (id),
   create_at TEXT NOT NULL
 );
+
+-- Feedback (留言) a member sent to the platform's operators.
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  create_at TEXT NOT NULL
+);
 `

@@ -10,7 +10,8 @@ describe('password hashes', () => {
     expect(hash.split('$').slice(0, 4)).toEqual(['scrypt', '131072', '8', '1'])
     expect(await verifyPassword('tavrilo123', hash, OWASP_SCRYPT)).toBe(true)
     expect(await verifyPassword('tavrilo124', hash, OWASP_SCRYPT)).toBe(false)
-  })
+    // Three hashes at the full cost take a few seconds when the machine is busy.
+  }, 30_000)
 
   it.each([
     ['an older cost', 'scrypt$16384$8$1$c2FsdA==$a2V5', true],

@@ -208,6 +208,7 @@ export class PageStack {
       get: (path, params) => guard(api.get(path, params)),
       post: (path, params) => guard(api.post(path, params)),
       attempt: (path, params) => guard(api.attempt(path, params)),
+      attemptPost: (path, params) => guard(api.attemptPost(path, params)),
       uploadPicture: (file, onProgress) => guard(api.uploadPicture(file, onProgress && live(onProgress))),
       uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
       download: (target) => guard(api.download(target)),

@@ -1,7 +1,7 @@
-// The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in and sharing
-// fail like a cancelled request, and there is no push id.
+// The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in fails like a
+// cancelled request, sharing uses the browser's share sheet where there is one, and there is no push id.
 import { isWebAddress } from '../safe-url'
-import type { Device, LocalFile, PickSource, Position } from '../types'
+import type { Device, LocalFile, PickSource, Position, ShareCard } from '../types'
 import { VERSION_CODE, VERSION_NAME } from '../version'
 import { keepFile } from './files'
 import { inBackground } from './paint'
@@ -59,6 +59,16 @@ function currentPosition(): Promise<Position> {
 
 const cancelled = (): Promise<never> => Promise.reject(new Error('cancelled'))
 
+// There is no WeChat in a browser: the card goes to the browser's own share sheet where it has one.
+async function shareCard(card: ShareCard): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('当前浏览器不支持分享')
+  try {
+    await navigator.share({ title: card.title, text: card.summary, url: card.href })
+  } catch {
+    throw new Error('分享已取消')
+  }
+}
+
 export function createWebDevice(): Device {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const openUrl = (url: string): boolean => {
@@ -99,7 +109,7 @@ export function createWebDevice(): Device {
       window.open(file.path, '_blank', 'noopener')
     },
     wechatLogin: cancelled,
-    wechatShare: cancelled,
+    wechatShare: shareCard,
     // A browser has no push service, so there is no id. Like a phone's push service, which hands
     // the id over once it has started, the answer comes a moment later, as background work.
     pushClientId: () => new Promise((resolve) => inBackground(() => resolve(''))),

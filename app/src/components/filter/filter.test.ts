@@ -1,0 +1,337 @@
+import { describe, expect, it } from 'vitest'
+import { createKit } from '../../testkit'
+import {
+  BEDROOM_CHIPS,
+  PROPERTY_TYPE_CHIPS,
+  UNIT_PRICE_CHIPS,
+  TOTAL_PRICE_CHIPS as DEV_TOTALS,
+  createDevelopmentFilter,
+  type DevelopmentFilterRecord,
+} from './development'
+import { TOTAL_PRICE_CHIPS, createListingFilter, readCategoryTree, type ListingFilterRecord } from './listing'
+import { FLOOR_AREA_CHIPS, createMenuBar } from './panel'
+import { regionTables } from './regions'
+
+const tables = regionTables({
+  province_list: { '330000': '浙江省', '110000': '北京市' },
+  city_list: { '330200': '宁波市', '330100': '杭州市', '110100': '北京市' },
+  county_list: { '330106': '西湖区', '330102': '上城区', '330203': '海曙区', '110105': '朝阳区' },
+})
+// Positions in the tables above, which are in code order.
+const ZHEJIANG = 1
+const HANGZHOU = 0
+const XIHU = 1
+
+const chip = <T extends { label: string }>(chips: readonly T[], label: string): T => {
+  const found = chips.find((c) => c.label === label)
+  if (!found) throw new Error(`no chip ${label}`)
+  return found
+}
+
+describe('region tables', () => {
+  it('orders by code and shortens province and city values to their prefixes', () => {
+    expect(tables.provinces).toEqual([
+      { label: '北京市', value: '11' },
+      { label: '浙江省', value: '33' },
+    ])
+    expect(tables.cities(ZHEJIANG).map((c) => c.value)).toEqual(['3301', '3302'])
+    expect(tables.districts(ZHEJIANG, HANGZHOU)).toEqual([
+      { label: '上城区', value: '330102' },
+      { label: '西湖区', value: '330106' },
+    ])
+    expect(tables.cities(9)).toEqual([])
+    expect(tables.districts(ZHEJIANG, 9)).toEqual([])
+  })
+})
+
+describe('menu bar', () => {
+  it('opens one menu at a time and closes the open one on a second tap', () => {
+    const { bar, showMenuClick, closeAll } = createMenuBar()
+    expect(bar.selectedIndex).toBe(-1)
+    showMenuClick(1)
+    expect([bar.isActive, bar.popup]).toEqual([[false, true, false, false], true])
+    showMenuClick(3)
+    expect([bar.isActive, bar.selectedIndex, bar.popup]).toEqual([[false, false, false, true], 3, true])
+    showMenuClick(3)
+    expect([bar.isActive, bar.popup]).toEqual([[false, false, false, false], false])
+    showMenuClick(0)
+    closeAll()
+    expect([bar.isActive.some(Boolean), bar.popup]).toEqual([false, false])
+  })
+})
+
+function development() {
+  const reports: DevelopmentFilterRecord[] = []
+  const panel = createDevelopmentFilter(tables, (r) => reports.push(r))
+  return { panel, reports, last: () => reports.at(-1) }
+}
+
+describe('development filter panel', () => {
+  it('reports its initial record at once', () => {
+    const { panel, reports } = development()
+    panel.start()
+    expect(reports).toEqual([
+      {
+        area_code: [],
+        one_min: 0,
+        one_max: 0,
+        house_type: '',
+        total_min: 0,
+        total_max: 0,
+        has_min: 0,
+        has_max: 0,
+        type: '',
+        character: '',
+      },
+    ])
+  })
+
+  it('sends the area only from 区域 and keeps the columns for later', () => {
+    const { panel, last } = development()
+    panel.showMenuClick(0)
+    panel.curs(0, ZHEJIANG)
+    panel.curs(1, HANGZHOU)
+    panel.curs(2, XIHU)
+    panel.sureClick(0)
+    expect(last()?.area_code).toEqual(['330000', '330100', '330106'])
+    expect(panel.bar.popup).toBe(false)
+    panel.p_click(chip(UNIT_PRICE_CHIPS, '1.5万以下'))
+    panel.sureClick(1)
+    expect(last()).toMatchObject({ area_code: [], one_min: 0, one_max: 15000 })
+    expect([panel.area.cur, panel.area.cur1, panel.area.cur2]).toEqual([ZHEJIANG, HANGZHOU, XIHU])
+  })
+
+  it.each([
+    ['province only', [[0, ZHEJIANG]], ['330000']],
+    [
+      'province and city',
+      [
+        [0, ZHEJIANG],
+        [1, HANGZHOU],
+      ],
+      ['330000', '330100'],
+    ],
+    [
+      'a district under "不限" city',
+      [
+        [0, ZHEJIANG],
+        [1, -1],
+        [2, 0],
+      ],
+      ['330000'],
+    ],
+    [
+      'a new province drops the city below',
+      [
+        [0, ZHEJIANG],
+        [1, HANGZHOU],
+        [0, 0],
+      ],
+      ['110000'],
+    ],
+    [
+      '"不限" province',
+      [
+        [0, ZHEJIANG],
+        [1, HANGZHOU],
+        [0, -1],
+      ],
+      [],
+    ],
+  ] as const)('composes the codes for %s', (_name, taps, codes) => {
+    const { panel, last } = development()
+    for (const [column, index] of taps) panel.curs(column, index)
+    panel.sureClick(0)
+    expect(last()?.area_code).toEqual(codes)
+  })
+
+  it('commits bedrooms only at "确定" of 户型, type and tag only at "确定" of 更多', () => {
+    const { panel, last } = development()
+    panel.showMenuClick(2)
+    panel.h_click(chip(BEDROOM_CHIPS, '3居').value)
+    panel.showMenuClick(2)
+    panel.sureClick(1)
+    expect(last()?.house_type).toBe('')
+    panel.l_click(chip(PROPERTY_TYPE_CHIPS, '别墅').value)
+    panel.t_click(8)
+    panel.sureClick(2)
+    expect(last()).toMatchObject({ house_type: 3, type: '', character: '' })
+    panel.sureClick(3)
+    expect(last()).toMatchObject({ house_type: 3, type: 2, character: 8 })
+    panel.h_click(0)
+    panel.sureClick(2)
+    expect(last()?.house_type).toBe('')
+  })
+
+  it('counts chips and typed prices from any menu, and a typed price clears the chip', () => {
+    const { panel, last } = development()
+    panel.p_click(chip(UNIT_PRICE_CHIPS, '3-4万'))
+    panel.input('stat_price', '28000')
+    expect(panel.state.p_cur).toBe(-1)
+    panel.z_click(chip(DEV_TOTALS, '900万以上'))
+    panel.m_click(chip(FLOOR_AREA_CHIPS, '90-110㎡'))
+    panel.sureClick(2)
+    expect(last()).toMatchObject({
+      one_min: '28000',
+      one_max: '',
+      total_min: 900,
+      total_max: 1000000,
+      has_min: 90,
+      has_max: 110,
+    })
+    panel.z_click(chip(DEV_TOTALS, '不限'))
+    panel.sureClick(0)
+    expect(last()).toMatchObject({ total_min: '', total_max: '' })
+  })
+
+  it('resets only the open menu, reporting nothing; 更多 empties type and tag at once', () => {
+    const { panel, reports, last } = development()
+    panel.curs(0, ZHEJIANG)
+    panel.p_click(chip(UNIT_PRICE_CHIPS, '1.5-2万'))
+    panel.l_click(1)
+    panel.t_click(3)
+    panel.sureClick(3)
+    panel.h_click(2)
+    panel.sureClick(2)
+    const count = reports.length
+    panel.resetClick(3)
+    panel.resetClick(2)
+    expect(reports.length).toBe(count)
+    expect(panel.state.house_type).toBe(2)
+    panel.sureClick(1)
+    expect(last()).toMatchObject({ type: '', character: '', one_min: 15000, house_type: 2, total_min: '', has_max: '' })
+    panel.resetClick(1)
+    expect(panel.state).toMatchObject({ p_cur: -1, one_price_min: '', one_price_max: '' })
+    const scrolls = panel.area.scrollTop
+    panel.resetClick(0)
+    expect(panel.area).toMatchObject({ cur: -1, city: [], area: [], scrollTop: scrolls + 1 })
+  })
+})
+
+describe('listing filter panel', () => {
+  const TREE = [
+    {
+      id: 7,
+      childCateList: [
+        { id: 111, cate_title: '一室' },
+        { id: 112, cate_title: '二室' },
+      ],
+    },
+    { id: 17, childCateList: [{ id: 141, cate_title: '南北' }] },
+    { id: 44, childCateList: [{ id: 211, cate_title: '满五唯一' }] },
+    { id: 20, childCateList: 'broken' },
+    null,
+  ]
+
+  function listing(cate: 'ok' | 'fail' = 'ok') {
+    const kit = createKit()
+    if (cate === 'ok') kit.server.replyRaw('second/cate', { code: 0, msg: '', data: TREE })
+    else kit.server.fail('second/cate', 1, '失败')
+    const reports: ListingFilterRecord[] = []
+    const panel = createListingFilter({ api: kit.api }, tables, (r) => reports.push(r))
+    return { kit, panel, reports, last: () => reports.at(-1) }
+  }
+
+  it('fills the known groups from the category tree, then reports its initial record', async () => {
+    const { kit, panel, reports } = listing()
+    panel.start()
+    expect(reports).toEqual([])
+    await kit.flush()
+    expect(panel.state.roomList.map((c) => c.cate_title)).toEqual(['一室', '二室'])
+    expect(panel.state.towardList).toEqual([{ id: 141, cate_title: '南北' }])
+    expect(panel.state.floorsList).toEqual([])
+    expect(reports).toEqual([
+      {
+        area_code: [],
+        total_min: 0,
+        total_max: 0,
+        has_min: 0,
+        has_max: 0,
+        roomIndex: 0,
+        l_cur: 0,
+        floorsIndex: 0,
+        ageIndex: 0,
+        liftIndex: 0,
+        useIndex: 0,
+        finshIndex: 0,
+        ownIndex: 0,
+      },
+    ])
+    expect(readCategoryTree(TREE)).not.toHaveProperty('typeList')
+  })
+
+  it('without the tree shows no chips and reports nothing until "确定"', async () => {
+    const { kit, panel, reports, last } = listing('fail')
+    panel.start()
+    await kit.flush()
+    expect([reports.length, panel.state.roomList]).toEqual([0, []])
+    panel.sureClick(2)
+    expect(last()?.roomIndex).toBe(0)
+  })
+
+  it('shows only the fourth level of the district tapped last', async () => {
+    const { kit, panel, last } = listing()
+    kit.server.on('second/four_area', (call) => ({
+      body: {
+        code: 0,
+        msg: '',
+        data: [{ areaName: `街道${String(call.params.areaCode)}`, areaCode: `${String(call.params.areaCode)}001` }],
+      },
+    }))
+    panel.curs(0, ZHEJIANG)
+    panel.curs(1, HANGZHOU)
+    kit.server.hold()
+    panel.curs(2, 0)
+    panel.curs(2, XIHU)
+    expect(panel.area.four_area).toEqual([])
+    kit.server.release()
+    await kit.flush()
+    expect(panel.area.four_area).toEqual([{ label: '街道330106', value: '330106001' }])
+    panel.curs(3, 0)
+    panel.sureClick(0)
+    expect(last()?.area_code).toEqual(['330000', '330100', '330106', '330106001'])
+    panel.curs(0, ZHEJIANG)
+    expect([panel.area.cur3, panel.area.four_area]).toEqual([-1, []])
+  })
+
+  it.each([
+    ['a reply without data', { body: { code: 0, msg: '', data: null } }, 0],
+    [
+      'a failure code with rows',
+      { body: { code: 1, msg: '', data: [{ areaName: '北山街道', areaCode: '330106001' }] } },
+      1,
+    ],
+    ['no reply', { fail: true }, 0],
+  ])('takes %s as the reply is, without consulting its code', async (_name, script, shown) => {
+    const { kit, panel } = listing()
+    kit.server.on('second/four_area', script)
+    panel.curs(0, ZHEJIANG)
+    panel.curs(1, HANGZHOU)
+    panel.curs(2, XIHU)
+    await kit.flush()
+    expect(panel.area.four_area.length).toBe(shown)
+  })
+
+  it('typed prices and chips set the total price; reset empties them; chips count from any menu', () => {
+    const { panel, last } = listing()
+    panel.input('stat_price', '300')
+    panel.choose('roomIndex', 112)
+    panel.choose('liftIndex', 171)
+    panel.sureClick(3)
+    expect(last()).toMatchObject({ total_min: '300', total_max: '', roomIndex: 112, liftIndex: 171, area_code: [] })
+    expect(panel.state.p_cur).toBe(-1)
+    panel.p_click(chip(TOTAL_PRICE_CHIPS, '300-400万'))
+    expect(panel.state).toMatchObject({
+      stat_price: '',
+      end_price: '',
+      total_price_min: 300,
+      total_price_max: 400,
+      p_cur: 3,
+    })
+    panel.m_click(chip(FLOOR_AREA_CHIPS, '200㎡以上'))
+    panel.resetClick(3)
+    panel.resetClick(2)
+    panel.sureClick(1)
+    expect(last()).toMatchObject({ has_min: '', has_max: '', liftIndex: 0, roomIndex: 0, total_min: 300 })
+  })
+})

@@ -1,0 +1,56 @@
+// The agents a salesperson brought onto the platform, searchable by name. Every show asks again with
+// the last search word, so coming back from an agent's reports finds the same list.
+import type { AgentList, AgentRow } from '@contract'
+import { reactive } from 'vue'
+import { definePage } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { num, readRows, rec, type Shape } from '../../core/read'
+
+const AGENT = { id: 0, create_at: '', avatar: '', nickname: '', phone: '' } satisfies Shape<AgentRow>
+
+export type AgentRecord = typeof AGENT
+
+export function readAgents(data: unknown): { list_count: number; list: AgentRecord[] } {
+  const raw = rec(data)
+  return { list_count: num(raw.list_count), list: readRows(raw.list, AGENT) } satisfies Record<keyof AgentList, unknown>
+}
+
+export default definePage((ctx) => {
+  const state = reactive({ res: readAgents(undefined), wd: '' })
+
+  const load = createLoad({
+    fetch: () => ctx.api.attemptPost('userinfo/get_agent', { wd: state.wd }),
+    accept: (reply) => {
+      if (reply.code !== 0) {
+        ctx.ui.toast(reply.msg)
+        ctx.timers.after(1000, () => ctx.nav.back())
+        return
+      }
+      state.res = readAgents(reply.data)
+    },
+  })
+
+  return {
+    state,
+    load: load.state,
+    retry: () => load.retry(),
+    onShow() {
+      load.start()
+    },
+    /** The keyboard's search key. */
+    bindconfirm(text: string) {
+      state.wd = text
+      if (text === '') {
+        ctx.ui.toast('请输入搜索关键字')
+        return
+      }
+      load.start()
+    },
+    tz(agent: AgentRecord) {
+      ctx.nav.open(`/pages/agent/report?id=${agent.id}`)
+    },
+    call_phone(phone: string) {
+      if (phone) ctx.device.makePhoneCall(phone)
+    },
+  }
+})

@@ -1,0 +1,81 @@
+// One agent's reports, as their salesperson follows them: the clients, the development, the plate and
+// the visit time, and the vouchers the salesperson submitted (or the way to submit them).
+import type { AgentReport, ReportMember } from '@contract'
+import { definePage, type Query } from '../../core/host/page'
+import { createPagedList } from '../../core/paging'
+import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+
+export const PAGE_SIZE = 6
+
+const CLIENT = { name: '', sex: 0, phone: '' } satisfies Shape<ReportMember>
+const REPORT = { id: 0, est_title: '', bog_number: '', time: '', content: '' } satisfies Shape<AgentReport>
+
+export interface AgentReportRecord {
+  id: number
+  member: (typeof CLIENT)[]
+  est_title: string
+  bog_number: string
+  time: string
+  content: string
+  /** Full picture addresses; null while none was submitted (absent, null or an empty text). */
+  voucher: string[] | null
+}
+
+export function readAgentReport(raw: unknown): AgentReportRecord {
+  const row = rec(raw)
+  const voucher = Array.isArray(row.voucher)
+    ? list(row.voucher)
+        .map(str)
+        .filter((url) => url !== '')
+    : null
+  return { ...readShape(row, REPORT), member: readRows(row.member, CLIENT), voucher }
+}
+
+export function sexBadge(sex: number): string {
+  return sex === 1 ? '男' : sex === 2 ? '女' : ''
+}
+
+export default definePage((ctx) => {
+  let id = ''
+  const reports = createPagedList<AgentReportRecord>({
+    pageSize: PAGE_SIZE,
+    delayMs: 2000,
+    timers: ctx.timers,
+    nav: ctx.nav,
+    fetch: (page) => ctx.api.attempt('userinfo/get_report', { id, page }),
+    rows: (data) => list(data).map(readAgentReport),
+    onRefused: (reply) => {
+      ctx.ui.toast(reply.msg)
+      ctx.timers.after(1000, () => ctx.nav.back())
+    },
+  })
+
+  return {
+    state: reports.state,
+    get showMarker(): boolean {
+      return reports.state.rows.length >= PAGE_SIZE
+    },
+    sexBadge: (sex: number) => sexBadge(num(sex)),
+    onLoad(query: Query) {
+      id = query.id ?? ''
+    },
+    onShow() {
+      reports.restart()
+    },
+    onReachBottom() {
+      reports.reachBottom()
+    },
+    retry: () => reports.retry(),
+    phone(phone: string) {
+      if (phone) ctx.device.makePhoneCall(phone)
+    },
+    /** "上传凭证" of a report without vouchers. */
+    onLink(report: AgentReportRecord) {
+      ctx.nav.open(`/pages/agent/upImg?id=${report.id}`)
+    },
+    /** Picture `index` of the report's vouchers, in the picture viewer. */
+    open(report: AgentReportRecord, index: number) {
+      if (report.voucher?.length) ctx.device.previewImages(report.voucher, index)
+    },
+  }
+})

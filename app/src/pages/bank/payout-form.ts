@@ -1,0 +1,164 @@
+// The three payout-account forms, one design that differs in the kind and its fields. Each show reads
+// the member's account of the kind again; the save button stays covered until every field holds text.
+import type { PayoutAccount } from '@contract'
+import { reactive } from 'vue'
+import { definePage } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { isRecord, num, rec, str } from '../../core/read'
+
+export type FormField = 'zfb_number' | 'wx_number' | 'bank_name' | 'bank_number' | 'name' | 'mobile'
+
+export interface FieldSpec {
+  key: FormField
+  label: string
+  placeholder: string
+  /** The toast when the field is empty at saving. */
+  missing: string
+  /** Where the field goes in the saved account. */
+  account: keyof Omit<PayoutAccount, 'type'>
+}
+
+export interface PayoutKind {
+  type: 1 | 2 | 3
+  fields: readonly FieldSpec[]
+}
+
+const NAME: FieldSpec = {
+  key: 'name',
+  label: '真实姓名',
+  placeholder: '请输入真实姓名',
+  missing: '请填写真实姓名',
+  account: 'name',
+}
+const MOBILE: FieldSpec = {
+  key: 'mobile',
+  label: '手机号',
+  placeholder: '请输入电话',
+  missing: '请填写手机号',
+  account: 'phone',
+}
+
+export const ALIPAY: PayoutKind = {
+  type: 1,
+  fields: [
+    {
+      key: 'zfb_number',
+      label: '支付宝账号',
+      placeholder: '请输入支付宝账号',
+      missing: '请填写支付宝账号',
+      account: 'number',
+    },
+    NAME,
+    MOBILE,
+  ],
+}
+
+export const WECHAT: PayoutKind = {
+  type: 2,
+  fields: [
+    {
+      key: 'wx_number',
+      label: '微信账号',
+      placeholder: '请输入微信账号',
+      missing: '请填写微信账号',
+      account: 'number',
+    },
+    NAME,
+    MOBILE,
+  ],
+}
+
+export const BANK_CARD: PayoutKind = {
+  type: 3,
+  fields: [
+    { key: 'bank_name', label: '银行卡', placeholder: '请输入开户行', missing: '请填写开户行', account: 'title' },
+    {
+      key: 'bank_number',
+      label: '银行卡号',
+      placeholder: '请输入银行卡号',
+      missing: '请填写银行卡卡号',
+      account: 'number',
+    },
+    NAME,
+    MOBILE,
+  ],
+}
+
+/** The save button's label by the reply's `type`; none for other values. */
+export function buttonLabel(type: number): string | undefined {
+  return type === 1 ? '提交保存' : type === 2 ? '修改并保存' : undefined
+}
+
+export function payoutForm(kind: PayoutKind) {
+  return definePage((ctx) => {
+    const state = reactive({
+      form: Object.fromEntries(kind.fields.map((field) => [field.key, ''])) as Partial<Record<FormField, string>>,
+      type: 1,
+      making: true,
+    })
+    const filled = () => kind.fields.every((field) => (state.form[field.key] ?? '') !== '')
+
+    const load = createLoad({
+      fetch: () => ctx.api.attempt('userinfo/get_acc', { type: kind.type }),
+      accept: (reply) => {
+        if (reply.code !== 0) {
+          ctx.ui.toast(reply.msg)
+          ctx.timers.after(1000, () => ctx.nav.back())
+          return
+        }
+        const data = rec(reply.data)
+        state.type = num(data.type)
+        // No account of the kind is an empty text; anything but a record counts as none.
+        if (!isRecord(data.data)) return
+        const account = data.data
+        for (const field of kind.fields) state.form[field.key] = str(account[field.account])
+        state.making = false
+      },
+    })
+
+    return {
+      state,
+      kind,
+      load: load.state,
+      get button(): string | undefined {
+        return buttonLabel(state.type)
+      },
+      onShow() {
+        load.start()
+      },
+      retry: () => load.retry(),
+      input(value: string, key: FormField) {
+        state.form[key] = value
+        state.making = !filled()
+      },
+      btn() {
+        if (state.making) return
+        for (const field of kind.fields) {
+          if ((state.form[field.key] ?? '') === '') {
+            ctx.ui.toast(field.missing)
+            return
+          }
+        }
+        const value = (account: FieldSpec['account']) =>
+          state.form[(kind.fields.find((field) => field.account === account) as FieldSpec).key] as string
+        const info: PayoutAccount = {
+          type: kind.type,
+          number: value('number'),
+          name: value('name'),
+          phone: value('phone'),
+        }
+        if (kind.type === 3) info.title = value('title')
+        void ctx.api.post('userinfo/get_acc', { info }).then((reply) => {
+          if (reply.code !== 0) {
+            ctx.ui.toast(reply.msg)
+            return
+          }
+          ctx.ui.toast(reply.msg, { kind: 'success' })
+          ctx.timers.after(1000, () => ctx.nav.back())
+        })
+      },
+    }
+  })
+}
+
+export type PayoutFormModel = ReturnType<ReturnType<typeof payoutForm>>

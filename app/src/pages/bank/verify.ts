@@ -1,0 +1,3 @@
+import { BANK_CARD, payoutForm } from './payout-form'
+
+export default payoutForm(BANK_CARD)

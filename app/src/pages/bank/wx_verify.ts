@@ -1,0 +1,3 @@
+import { WECHAT, payoutForm } from './payout-form'
+
+export default payoutForm(WECHAT)

@@ -1,0 +1,3 @@
+import { ALIPAY, payoutForm } from './payout-form'
+
+export default payoutForm(ALIPAY)

@@ -1,0 +1,48 @@
+// One house type: its plan, description, orientation, price and formatted text.
+import type { HouseTypeRecord } from '@contract'
+import { reactive } from 'vue'
+import { storedUrl } from '../../core/files'
+import { definePage } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { readShape, rec, str, type Shape } from '../../core/read'
+import { formatRichText } from '../../core/richtext'
+
+export function readHouseType(data: unknown) {
+  const raw = rec(data)
+  return {
+    ...readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>),
+    content: formatRichText(raw.content),
+  }
+}
+
+export default definePage((ctx) => {
+  const state = reactive({ id: '', res: undefined as ReturnType<typeof readHouseType> | undefined })
+  const load = createLoad({
+    fetch: () => ctx.api.attempt('classify/hx_art', { id: state.id }),
+    accept(reply) {
+      if (reply.code !== 0) {
+        ctx.ui.toast('服务器错误')
+        return
+      }
+      state.res = readHouseType(reply.data)
+    },
+  })
+  return {
+    state,
+    load: load.state,
+    get picture(): string {
+      return storedUrl(ctx.config, state.res?.banner)
+    },
+    onLoad(query: Record<string, string>) {
+      state.id = str(query.id)
+      load.start()
+    },
+    /** A link in the server's text: opened in the browser, outside the app. */
+    openLink(href: string) {
+      ctx.device.openUrl(href)
+    },
+    retry() {
+      load.retry()
+    },
+  }
+})

@@ -1,0 +1,253 @@
+// The property list, the 楼盘 main page: second-hand listings (tab 1) and new developments (tab 2),
+// each under its filter panel and the search field. Every filter report, non-empty search and tab
+// change restarts the tab's list; the list mechanism drops the replies asked for before a restart.
+import { reactive, shallowRef } from 'vue'
+import {
+  createDevelopmentFilter,
+  type DevelopmentFilter,
+  type DevelopmentFilterRecord,
+  type FeatureTag,
+} from '../../components/filter/development'
+import { createListingFilter, type ListingFilter, type ListingFilterRecord } from '../../components/filter/listing'
+import type { RegionTables } from '../../components/filter/regions'
+import { readDevelopmentCard, readListingRow } from '../../components/records'
+import { useTabBar } from '../../components/tabbar'
+import { commissionNote } from '../../core/display'
+import { definePage } from '../../core/host/page'
+import { createPagedList } from '../../core/paging'
+import { list, num, readRows, str, type Shape } from '../../core/read'
+
+/** Both lists end with a page shorter than this. */
+export const PAGE_SIZE = 8
+export const HEADER_SELECTOR = '.classify-header'
+/** The filter bar's own height: the list starts this far below the header. */
+export const BAR_HEIGHT = 50
+
+export type Tab = 1 | 2
+
+/** Estate, address with its number, floor and flat number; parts without a value are left out. */
+export function listingPlace(row: {
+  hs_name: string
+  hs_address: string
+  hs_address_code: string
+  hs_floor: string
+  hs_num: string
+}): string {
+  const floor = (row.hs_floor ? `${row.hs_floor}层` : '') + (row.hs_num ? `${row.hs_num}号` : '')
+  return [row.hs_name, row.hs_address + row.hs_address_code, floor].filter(Boolean).join(' | ')
+}
+
+const LISTING_FIELDS = [
+  'area_code',
+  'total_min',
+  'total_max',
+  'has_min',
+  'has_max',
+  'l_cur',
+  'roomIndex',
+  'floorsIndex',
+  'ageIndex',
+  'liftIndex',
+  'useIndex',
+  'finshIndex',
+  'ownIndex',
+] as const
+const DEVELOPMENT_FIELDS = [
+  'area_code',
+  'one_min',
+  'one_max',
+  'house_type',
+  'total_min',
+  'total_max',
+  'has_min',
+  'has_max',
+  'type',
+  'character',
+] as const
+
+type FilterRecord = Partial<ListingFilterRecord & DevelopmentFilterRecord>
+
+/** The fields of `datas` that a tab's endpoint takes; the other panel's fields stay home. */
+function pick(datas: FilterRecord, fields: readonly (keyof FilterRecord)[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const field of fields) if (datas[field] !== undefined) out[field] = datas[field]
+  return out
+}
+
+export function readListing(raw: unknown) {
+  const row = readListingRow(raw)
+  const unit = str((raw as { hs_unit_price?: unknown } | null)?.hs_unit_price)
+  return { row, place: listingPlace(row), unit: unit ? `单价：${unit}元/平方` : '' }
+}
+
+export function readDevelopment(raw: unknown) {
+  const card = readDevelopmentCard(raw)
+  const show = num((raw as { show?: unknown } | null)?.show)
+  return { card, note: commissionNote(show, card.is_com, card.commission) }
+}
+
+export type ListingItem = ReturnType<typeof readListing>
+export type DevelopmentItem = ReturnType<typeof readDevelopment>
+
+let china: RegionTables | undefined
+
+/** The region tables of the whole country, built on first use. */
+async function chinaTables(): Promise<RegionTables> {
+  if (!china) {
+    const [{ areaList }, { regionTables }] = await Promise.all([
+      import('@vant/area-data'),
+      import('../../components/filter/regions'),
+    ])
+    china = regionTables(areaList)
+  }
+  return china
+}
+
+export interface ListOptions {
+  /** Region tables for the area menus; the whole country when absent. */
+  regions?: () => Promise<RegionTables> | RegionTables
+}
+
+export function createListPage(options: ListOptions = {}) {
+  return definePage((ctx) => {
+    const state = reactive({
+      selectIndex: 1 as Tab,
+      wd: '',
+      datas: {} as FilterRecord,
+      ts: [] as FeatureTag[],
+      topHeight: BAR_HEIGHT,
+    })
+    const listings = createPagedList<ListingItem>({
+      pageSize: PAGE_SIZE,
+      delayMs: 0,
+      titleLoading: true,
+      timers: ctx.timers,
+      nav: ctx.nav,
+      fetch: (page) => ctx.api.attempt('second/index', { wd: state.wd, ...pick(state.datas, LISTING_FIELDS), page }),
+      rows: (data) => list(data).map(readListing),
+    })
+    const developments = createPagedList<DevelopmentItem>({
+      pageSize: PAGE_SIZE,
+      delayMs: 0,
+      titleLoading: true,
+      timers: ctx.timers,
+      nav: ctx.nav,
+      fetch: (page) =>
+        ctx.api.attempt('classify/index', { wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS), page }),
+      rows: (data) => list(data).map(readDevelopment),
+    })
+    const listingPanel = shallowRef<ListingFilter>()
+    const developmentPanel = shallowRef<DevelopmentFilter>()
+    const shown = () => (state.selectIndex === 1 ? listings : developments)
+
+    // The tables may still be on their way; a panel asked for meanwhile is built once they are in.
+    let tables: RegionTables | undefined
+    let built = 0
+    const buildPanel = (tab: Tab): void => {
+      const mine = ++built
+      const make = (regions: RegionTables): void => {
+        if (mine !== built) return
+        tables = regions
+        listingPanel.value = undefined
+        developmentPanel.value = undefined
+        if (tab === 1) {
+          const panel = createListingFilter(ctx, regions, sec_tt)
+          listingPanel.value = panel
+          panel.start()
+        } else {
+          const panel = createDevelopmentFilter(regions, tt)
+          developmentPanel.value = panel
+          panel.start()
+        }
+      }
+      if (tables) make(tables)
+      else void Promise.resolve((options.regions ?? chinaTables)()).then(make)
+    }
+
+    /** A report of the listing filter panel. */
+    function sec_tt(record: ListingFilterRecord): void {
+      state.datas = record
+      listings.restart()
+    }
+    /** A report of the development filter panel. */
+    function tt(record: DevelopmentFilterRecord): void {
+      state.datas = record
+      developments.restart()
+    }
+
+    return {
+      state,
+      listings: listings.state,
+      developments: developments.state,
+      tabbar: useTabBar(ctx, 2),
+      get listingPanel() {
+        return listingPanel.value
+      },
+      get developmentPanel() {
+        return developmentPanel.value
+      },
+      /** The load-more marker follows the developments once a full page is shown; the listings have none. */
+      get showMarker(): boolean {
+        return developments.state.rows.length >= PAGE_SIZE
+      },
+      get listTop(): number {
+        return state.topHeight + BAR_HEIGHT
+      },
+
+      onLoad(query: Record<string, string>) {
+        state.selectIndex = query.selectIndex === '2' ? 2 : 1
+        void ctx.nav.ready(HEADER_SELECTOR).then((box) => {
+          if (box && box.height > 0) state.topHeight = box.height
+        })
+        // Tab 1 asks at once, before its panel has its categories; tab 2 waits for its panel's report.
+        if (state.selectIndex === 1) listings.restart()
+        buildPanel(state.selectIndex)
+      },
+
+      onShow() {
+        state.ts = []
+        void ctx.api.get('classify/get_ts').then((reply) => {
+          if (reply.code !== 0) return
+          state.ts = readRows(reply.data, { id: 0, name: '' } satisfies Shape<FeatureTag>)
+        })
+      },
+
+      onReachBottom() {
+        shown().reachBottom()
+      },
+
+      retry() {
+        shown().retry()
+      },
+
+      searchInp(text: string) {
+        state.wd = text
+        if (text !== '') shown().restart()
+      },
+
+      change(tab: Tab) {
+        const same = tab === state.selectIndex
+        state.selectIndex = tab
+        state.wd = ''
+        if (tab === 1) {
+          listings.restart()
+          if (!same) buildPanel(1)
+        } else if (same) {
+          // The rows stay; the counter and marker start over.
+          developments.state.page = 1
+          developments.state.status = 'more'
+        } else {
+          buildPanel(2)
+        }
+      },
+
+      sec_tt,
+      tt,
+
+      openListing: (id: number) => ctx.nav.open(`/pages/control/detail?id=${id}&type=detail`),
+      openDevelopment: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),
+    }
+  })
+}
+
+export default createListPage()

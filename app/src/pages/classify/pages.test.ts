@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createKit, type Kit } from '../../testkit'
+import info from './info'
+import moreList from './more_list'
+import vr from './vr'
+
+const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
+const houseType = (id: number) => ({
+  id,
+  banner: `plan/${id}.png`,
+  desc: `${id}号户型`,
+  orientation: '朝南',
+  price: 400 + id,
+})
+const range = (n: number, from: number) => Array.from({ length: n }, (_, i) => houseType(from + i))
+
+function kit(): Kit {
+  return createKit({
+    pages: { '/pages/classify/more_list': moreList, '/pages/classify/info': info, '/pages/classify/vr': vr },
+  })
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('house types', () => {
+  const setup = () => {
+    const k = kit()
+    k.server.on('classify/hx_list', (call) =>
+      ok(({ 1: range(8, 1), 2: range(4, 9) } as Record<string, unknown>)[String(call.params.page)] ?? []),
+    )
+    k.server.on(
+      'classify/hx_art',
+      ok({
+        banner: 'plan/1.png',
+        desc: 'A户型',
+        orientation: '朝南',
+        price: 420,
+        content: '<p>三室</p><img src=x onerror="alert(1)">',
+      }),
+    )
+    return k
+  }
+
+  it('shows 8 then, after 2000 ms of "加载中", 4 more and "没有更多"', async () => {
+    const k = setup()
+    const model = await k.open<ReturnType<typeof moreList>>('/pages/classify/more_list?id=1')
+    expect([model.list.rows.length, model.list.status, model.showMarker]).toEqual([8, 'more', true])
+    model.onReachBottom()
+    expect(model.list.status).toBe('loading')
+    expect(k.topEntry()?.titleLoading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(k.server.callsTo('classify/hx_list').length).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await k.flush()
+    expect(k.server.last('classify/hx_list')?.params).toEqual({ id: '1', page: '2' })
+    expect([model.list.rows.length, model.list.status, k.topEntry()?.titleLoading]).toEqual([12, 'noMore', false])
+  })
+
+  it('reloads page 1 when coming back from a house type', async () => {
+    const k = setup()
+    const model = await k.open<ReturnType<typeof moreList>>('/pages/classify/more_list?id=1')
+    model.onReachBottom()
+    await vi.advanceTimersByTimeAsync(2000)
+    await k.flush()
+    model.open(model.list.rows[9] as { id: number })
+    await k.flush()
+    expect(k.urls().at(-1)).toBe('/pages/classify/info?id=10')
+    const detail = k.top<ReturnType<typeof info>>()
+    expect(detail.state.res?.content).toContain('三室')
+    expect(detail.state.res?.content).not.toContain('onerror')
+    void k.stack.back()
+    await k.flush()
+    expect([model.list.rows.length, model.list.status]).toEqual([8, 'more'])
+  })
+
+  it('shows "服务器错误" for a house type the server will not give', async () => {
+    const k = setup()
+    k.server.on('classify/hx_art', { body: { code: 1, msg: '户型不存在', data: null } })
+    const detail = await k.open<ReturnType<typeof info>>('/pages/classify/info?id=5')
+    expect([detail.state.res, k.ui.texts]).toEqual([undefined, ['服务器错误']])
+  })
+})
+
+describe('gallery', () => {
+  it('never lets the reply of a tab no longer chosen replace the pictures', async () => {
+    const k = kit()
+    k.server.on('classify/hx', (call) =>
+      ok({
+        url: call.params.type === '1' ? 'https://vr.test/1' : 'https://other.test',
+        list: [`t${String(call.params.type)}.jpg`],
+      }),
+    )
+    const model = await k.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    expect([model.state.url, model.grid]).toEqual(['https://vr.test/1', ['https://files.test/t1.jpg']])
+    k.server.hold()
+    model.change(2)
+    model.change(3)
+    k.server.release()
+    await k.flush()
+    expect([model.state.current, model.state.res, model.heading]).toEqual([3, ['t3.jpg'], '样板间'])
+    expect(model.state.url).toBe('https://vr.test/1')
+    model.preview(0)
+    expect(k.device.called('previewImages')).toEqual([[['https://files.test/t3.jpg'], 0]])
+  })
+
+  it('opens the VR tour from its tab and hides the grid', async () => {
+    const k = kit()
+    k.server.on('classify/hx', ok({ url: 'https://vr.test/1', list: ['a.jpg'] }))
+    const model = await k.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    model.change(0)
+    expect(model.grid).toEqual([])
+    await k.flush()
+    expect(k.urls().at(-1)).toBe('/pages/index/web?url=https://vr.test/1')
+    void k.stack.back()
+    await k.flush()
+    expect([model.state.current, model.grid]).toEqual([0, []])
+  })
+
+  it.each([
+    ['a development without VR', ok({ url: '', list: ['a.jpg'] })],
+    ['a failed first load', { body: { code: 1, msg: '', data: { url: 'https://vr.test/x' } } }],
+  ])('opens nothing from the VR tab for %s', async (_name, first) => {
+    const k = kit()
+    k.server.on('classify/hx', first)
+    const model = await k.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    k.server.on('classify/hx', ok({ url: 'https://late.test', list: [] }))
+    model.change(0)
+    await k.flush()
+    expect(k.urls()).toEqual(['/pages/classify/vr?id=1'])
+  })
+})

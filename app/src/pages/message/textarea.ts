@@ -1,0 +1,41 @@
+// Feedback to the platform's operators. Only members may send; the page keeps its text until a send
+// succeeds, and the member stays on it afterwards.
+import { reactive } from 'vue'
+import { requireLogin } from '../../core/gate'
+import { definePage } from '../../core/host/page'
+
+export const MAX_CONTENT = 1000
+
+export default definePage((ctx) => {
+  const state = reactive({ title: '', content: '' })
+
+  return {
+    state,
+    setTitle(text: string) {
+      state.title = text
+    },
+    setContent(text: string) {
+      state.content = Array.from(text).slice(0, MAX_CONTENT).join('')
+    },
+    submit() {
+      if (!requireLogin(ctx)) return
+      if (state.title === '') {
+        ctx.ui.toast('请填写留言标题')
+        return
+      }
+      if (state.content === '') {
+        ctx.ui.toast('请填写留言内容')
+        return
+      }
+      void ctx.api.post('userinfo/message', { info: { title: state.title, content: state.content } }).then((reply) => {
+        if (reply.code !== 0) {
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        ctx.ui.toast(reply.msg, { kind: 'success' })
+        state.title = ''
+        state.content = ''
+      })
+    },
+  }
+})

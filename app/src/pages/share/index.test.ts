@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createKit } from '../../testkit'
+import share from './index'
+
+type Page = ReturnType<typeof share>
+const URL = '/pages/share/index'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+async function open(profile: { code: number; msg?: string; data?: unknown }, qr: { code: number; data?: unknown }) {
+  const kit = createKit({ pages: { [URL]: share } })
+  kit.server.replyRaw('userinfo/index', { msg: '', ...profile })
+  kit.server.replyRaw('userinfo/qr_img', { msg: '', ...qr })
+  await kit.open('/pages/ucenter/index')
+  const page = await kit.open<Page>(URL)
+  return { kit, page }
+}
+
+describe('invitation card', () => {
+  it('shows the picture, the code and the QR picture', async () => {
+    const { page } = await open(
+      { code: 0, data: { avatar: 'https://files.test/a.png', inv_code: 'V7MZD2', nickname: '陈静', type: 2 } },
+      { code: 0, data: 'https://files.test/qr/abc.png' },
+    )
+    expect(page.state).toEqual({
+      info: { avatar: 'https://files.test/a.png', inv_code: 'V7MZD2' },
+      src: 'https://files.test/qr/abc.png',
+    })
+  })
+
+  it('leaves the QR place empty when the picture is refused, and leaves the page when the profile is', async () => {
+    const { kit, page } = await open({ code: 1, msg: '请先登录' }, { code: 1, data: 'https://files.test/qr/abc.png' })
+    expect(page.state.src).toBe('')
+    expect(kit.ui.texts).toEqual(['请先登录'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await kit.flush()
+    expect(kit.urls()).toEqual(['/pages/ucenter/index'])
+  })
+})

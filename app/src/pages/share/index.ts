@@ -1,0 +1,47 @@
+// The invitation card: the member's picture, the QR picture of their invitation link and their code.
+// Both are asked on every show; a QR picture the server refuses leaves its place empty.
+import type { MemberProfile } from '@contract'
+import { reactive } from 'vue'
+import { definePage } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { readShape, str, type Shape } from '../../core/read'
+
+const PROFILE = { avatar: '', inv_code: '' } satisfies Shape<MemberProfile>
+
+export default definePage((ctx) => {
+  const state = reactive({ info: { ...PROFILE }, src: '' })
+
+  const profile = createLoad({
+    fetch: () => ctx.api.attempt('userinfo/index'),
+    accept: (reply) => {
+      if (reply.code !== 0) {
+        ctx.ui.toast(reply.msg)
+        ctx.timers.after(1000, () => ctx.nav.back())
+        return
+      }
+      state.info = readShape(reply.data, PROFILE)
+    },
+  })
+  const qr = createLoad({
+    fetch: () => ctx.api.attempt('userinfo/qr_img'),
+    accept: (reply) => {
+      state.src = reply.code === 0 ? str(reply.data) : ''
+    },
+  })
+
+  return {
+    state,
+    profile: profile.state,
+    qr: qr.state,
+    banner: `${ctx.config.static_path}share/banner.svg`,
+    defaultAvatar: `${ctx.config.static_path}ucenter/avatar.svg`,
+    onShow() {
+      profile.start()
+      qr.start()
+    },
+    retry() {
+      profile.retry()
+      qr.retry()
+    },
+  }
+})

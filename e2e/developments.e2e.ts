@@ -1,0 +1,140 @@
+// An agent's day among the new developments: the 楼盘 tab, its filters, a development, favorites,
+// the contacts a visitor may see, a document download and the house types.
+import type { Page } from '@playwright/test'
+import { AGENT, expect, loginToken, openApp, test } from './fixtures'
+
+const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const LIST = '/pages/classify/list'
+const GOODS = '/pages/classify/goods'
+
+async function logInAsAgent(page: Page, baseURL: string): Promise<void> {
+  const token = await loginToken(baseURL, AGENT)
+  await page.addInitScript((jwt) => localStorage.setItem('jwt', JSON.stringify(jwt)), token)
+}
+
+/** A left swipe on an element, as a finger does it. */
+async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
+  const box = await selector.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const start = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 20, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('from the tab bar to a filtered development, favored, found in 我的收藏 and removed there', async ({
+  page,
+  baseURL,
+}) => {
+  await logInAsAgent(page, baseURL as string)
+  await openApp(page)
+  await page.locator('section:visible nav[aria-label="主导航"]').getByRole('button', { name: '楼盘' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
+  const list = top(page, LIST)
+  await expect(list.getByRole('heading', { name: '二手房源' })).toBeVisible()
+
+  await list.getByRole('tab', { name: '新房源' }).click()
+  await expect(list.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
+  await expect(list.getByText('西溪云庐')).toBeVisible()
+
+  // 区域: 浙江省 → 杭州市 → 西湖区.
+  await list.getByRole('tab', { name: '区域' }).click()
+  await list.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' }).click()
+  await list.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '杭州市' }).click()
+  await list.getByRole('listbox', { name: '区县' }).getByRole('option', { name: '西湖区' }).click()
+  await list.getByRole('button', { name: '确定' }).click()
+  await expect(list.getByText('翠苑新天地')).toBeVisible()
+  await expect(list.getByText('钱江悦府')).toHaveCount(0)
+  for (const row of await list.locator('.dev-row-line').allTextContents()) expect(row).toContain('西湖区')
+
+  // 价格: 4-5万 a ㎡.
+  await list.getByRole('tab', { name: '价格' }).click()
+  await list.getByRole('button', { name: '4-5万' }).click()
+  await list.getByRole('button', { name: '确定' }).click()
+  await expect(list.getByText('之江玖著')).toBeVisible()
+  await expect(list.getByText('翠苑新天地')).toHaveCount(0)
+  for (const price of await list.locator('.dev-row-price').allTextContents()) {
+    const perMetre = Number.parseInt(price, 10)
+    expect(perMetre).toBeGreaterThanOrEqual(40000)
+    expect(perMetre).toBeLessThanOrEqual(50000)
+  }
+
+  await list.getByText('之江玖著').click()
+  await expect(page).toHaveURL(new RegExp(`#${GOODS}\\?id=9$`))
+  const goods = top(page, GOODS)
+  await expect(goods.getByRole('heading', { name: '之江玖著' })).toBeVisible()
+  await expect(goods).toContainText('成交金额1.8%')
+  const heart = goods.locator('header[aria-hidden="false"]').getByRole('button', { name: '收藏' })
+  await heart.click()
+  await expect(goods.locator('header[aria-hidden="false"]').getByRole('button', { name: '取消收藏' })).toBeVisible()
+
+  await openApp(page, '/pages/collect/index')
+  const favorites = top(page, '/pages/collect/index')
+  const row = favorites.locator('li', { hasText: '之江玖著' })
+  await expect(row).toBeVisible()
+  await expect(row).toContainText('成交金额1.8%')
+  // A fixed-amount favorite shows its amount in 元.
+  await expect(favorites.locator('li', { hasText: '钱江悦府' })).toContainText('30000元')
+  await swipeLeft(page, row)
+  await row.getByRole('button', { name: '删除之江玖著' }).click()
+  await expect(favorites.getByText('之江玖著')).toHaveCount(0)
+  await page.reload()
+  await expect(top(page, '/pages/collect/index').getByText('西溪云庐')).toBeVisible()
+  await expect(top(page, '/pages/collect/index').getByText('之江玖著')).toHaveCount(0)
+})
+
+test('a visitor sees the contacts three times and is sent to registration the fourth', async ({ page }) => {
+  await openApp(page, `${GOODS}?id=1`)
+  const goods = top(page, GOODS)
+  await expect(goods.getByRole('heading', { name: '西溪云庐' })).toBeVisible()
+  await expect(goods).toContainText('登录后可查看')
+  for (let i = 0; i < 3; i++) {
+    await goods.getByRole('button', { name: '项目咨询' }).click()
+    const contacts = page.getByRole('dialog', { name: '项目咨询' })
+    await expect(contacts.getByRole('button', { name: '拨打电话' }).first()).toBeVisible()
+    await expect(contacts).toContainText('经理')
+    await contacts.getByRole('button', { name: '关闭' }).click()
+    await expect(contacts).toBeHidden()
+  }
+  await goods.getByRole('button', { name: '项目咨询' }).click()
+  await expect(page.getByText('免费获取电话次数已用完，请先注册')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '项目咨询' })).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/login\/reg$/, { timeout: 5000 })
+})
+
+test('a member downloads the development’s PDF; a visitor is asked to log in', async ({ page, baseURL }) => {
+  await openApp(page, `${GOODS}?id=1`)
+  const goods = top(page, GOODS)
+  await goods.getByRole('button', { name: '下载PDF' }).click()
+  await expect(page.getByText('请先登录')).toBeVisible()
+
+  await logInAsAgent(page, baseURL as string)
+  await page.reload()
+  await expect(goods.getByRole('heading', { name: '西溪云庐' })).toBeVisible()
+  await expect(goods).toContainText('成交金额2.5%')
+  const opened = page.waitForEvent('popup')
+  await goods.getByRole('button', { name: '下载PDF' }).click()
+  const viewer = await opened
+  expect(viewer.url()).toMatch(/^blob:/)
+  await viewer.close()
+})
+
+test('the house types page through 8 and then 4 more', async ({ page }) => {
+  await openApp(page, `${GOODS}?id=1`)
+  const goods = top(page, GOODS)
+  await expect(goods.getByRole('heading', { name: '户型介绍（12）' })).toBeVisible()
+  await goods.locator('section', { hasText: '户型介绍' }).getByRole('button', { name: '查看更多' }).click()
+  const more = top(page, '/pages/classify/more_list')
+  await expect(more.locator('.house-type')).toHaveCount(8)
+  await expect(more.locator('.load-more')).toHaveText('查看更多')
+  await more.locator('.host-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(more.locator('.load-more')).toHaveText('加载中')
+  await expect(more.locator('.house-type')).toHaveCount(12, { timeout: 5000 })
+  await expect(more.locator('.load-more')).toHaveText('没有更多')
+  await more.locator('.house-type').nth(9).click()
+  await expect(top(page, '/pages/classify/info').getByRole('heading', { name: '楼盘详情' })).toBeVisible()
+})
