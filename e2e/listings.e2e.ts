@@ -74,6 +74,8 @@ test('an agent publishes a listing in three steps, follows its review and market
   await expect(form.getByText('西湖区文三路')).toBeVisible()
   await form.getByPlaceholder('请输入(万)').fill('320')
   await form.getByPlaceholder('㎡').fill('98.5')
+  await pick(page, form, '类型', '住宅')
+  await pick(page, form, '室', '三室')
   await form.getByRole('button', { name: '下一步' }).click()
 
   // Step 2: cover, indoor pictures and a video.
@@ -146,6 +148,7 @@ test('an agent publishes a listing in three steps, follows its review and market
   const detail = top(other, '/pages/control/detail')
   await expect(detail.getByRole('heading', { name: TITLE })).toBeVisible()
   await expect(detail).toContainText('320万')
+  await expect(detail).toContainText('三室')
   await expect(detail).toContainText('备案号：暂无备案号')
   await expect(detail).toContainText('南北通透，采光好')
   await expect(detail.getByRole('img', { name: '审核中' })).toHaveCount(0)
