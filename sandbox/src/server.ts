@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { registerClassify } from './api/classify'
 import { registerClassifyBrowse } from './api/classify-browse'
 import { registerCommon } from './api/common'
+import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
 import { registerSecond } from './api/second'
 import { registerSecondBrowse } from './api/second-browse'
@@ -16,6 +17,9 @@ import { registerUserinfoFavorites } from './api/userinfo-favorites'
 import { registerEstate } from './api/estate'
 import { registerUserinfoReports } from './api/userinfo-reports'
 import { registerUserinfoMember } from './api/userinfo-member'
+import { registerIndexContent } from './api/index-content'
+import { registerVideo } from './api/video'
+import { registerUserinfoAccount } from './api/userinfo-account'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -206,5 +210,9 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerEstate(app)
   registerUserinfoReports(app)
   registerUserinfoMember(app)
+  registerIndexContent(app)
+  registerVideo(app)
+  registerCommonAccount(app)
+  registerUserinfoAccount(app)
   return app
 }

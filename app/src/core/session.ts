@@ -9,6 +9,11 @@ export interface CityChoice {
   name: string
 }
 
+/** The city of a district: its code with the last two digits set to "00". */
+export function cityCode(adcode: string): string {
+  return adcode.slice(0, 4) + '00'
+}
+
 export const STORE_KEYS = ['jwt', 'arcode', 'res', 'search', 'phone_num'] as const
 export type StoreKey = (typeof STORE_KEYS)[number]
 

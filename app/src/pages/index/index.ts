@@ -18,6 +18,7 @@ import { createLoad } from '../../core/load'
 import { createPagedList } from '../../core/paging'
 import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
 import { pageAddress, type PageAddress } from '../../core/routes'
+import { cityCode } from '../../core/session'
 
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
@@ -43,10 +44,7 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
   }
 }
 
-/** The city of a district: its code with the last two digits set to "00". */
-export function cityCode(adcode: string): string {
-  return adcode.slice(0, 4) + '00'
-}
+export { cityCode } from '../../core/session'
 
 const REGION = { adcode: '', city: '' } satisfies Shape<LocationData['ad_info']>
 

@@ -1,0 +1,166 @@
+// The city list's logic: the located city, choosing a city through the server's place lookup, and
+// following the scroll with a fixed heading that the next block's heading pushes up.
+import type { GeocodeData, LocationData } from '@contract'
+import { reactive } from 'vue'
+import type { PageContext } from '../core/host/page'
+import { list, readShape, rec, str, type Shape } from '../core/read'
+import { cityCode } from '../core/session'
+import type { CityData, CityGroup } from './cities'
+
+export const LOCATING_TEXT = '定位中....'
+export const LOCATE_FAILED_TEXT = '定位失败，请点击重试'
+export const LOCATED_TITLE = '定位城市'
+/** The side index's entries for the located and the hot block; the groups follow with their titles. */
+export const INDEX_HEADS = ['定', '热']
+/** Within this distance of the top, the next heading pushes the fixed one up. */
+export const PUSH_DISTANCE = 30
+
+/** The selector of block k of the list, for measuring it. */
+export const blockSelector = (k: number): string => `[data-city-block="${k}"]`
+
+/** 0 followed by the running sums of the blocks' heights. */
+export function blockTops(heights: readonly number[]): number[] {
+  const tops = [0]
+  for (const height of heights) tops.push((tops[tops.length - 1] as number) + height)
+  return tops
+}
+
+/** The block at the top for a scroll offset, and how far below the offset the next block starts. */
+export function blockAt(tops: readonly number[], scrollY: number): { index: number; diff: number } {
+  const blocks = tops.length - 1
+  if (blocks <= 0) return { index: 0, diff: -1 }
+  for (let i = 0; i < blocks; i++) {
+    const next = tops[i + 1] as number
+    if ((tops[i] as number) <= scrollY && scrollY < next) return { index: i, diff: next - scrollY }
+  }
+  // Past the end (an overscroll) the last block stays; above the top, the first.
+  const index = scrollY < 0 ? 0 : blocks - 1
+  return { index, diff: (tops[index + 1] as number) - scrollY }
+}
+
+/** The fixed heading's vertical shift: pushed up as the next heading comes within 30 pixels. */
+export function headingShift(diff: number): number {
+  return diff > 0 && diff < PUSH_DISTANCE ? diff - PUSH_DISTANCE : 0
+}
+
+/** The city of an address as a location service writes it ("浙江省杭州市西湖区" → "杭州市"). */
+export function cityOfAddress(address: string): string {
+  const match = /^(?:.+?(?:省|自治区))?(.+?市)/.exec(address.trim())
+  return match?.[1] ?? ''
+}
+
+const REGION = { adcode: '', city: '' } satisfies Shape<LocationData['ad_info']>
+const MATCH = { adcode: '' } satisfies Shape<GeocodeData['geocodes'][number]>
+
+export interface CityListOptions {
+  data: CityData
+  /** Told the chosen city's name before the app restarts at the home page. */
+  getCity: (name: string) => void
+}
+
+export type CityListContext = Pick<PageContext, 'api' | 'store' | 'nav' | 'ui' | 'device'>
+
+export function createCityList(ctx: CityListContext, { data, getCity }: CityListOptions) {
+  const hotcity: CityGroup = { title: data.hot.title, lists: [...data.hot.lists] }
+  const citylist: CityGroup[] = data.groups.map((group) => ({ title: group.title, lists: [...group.lists] }))
+
+  const state = reactive({
+    locationCity: LOCATING_TEXT,
+    hotcity,
+    citylist,
+    title: [LOCATED_TITLE, hotcity.title, ...citylist.map((group) => group.title)],
+    tops: [] as number[],
+    scrollY: -1,
+    currentIndex: 0,
+    diff: -1,
+    fixedTop: 0,
+    scrollTop: 0,
+  })
+
+  const location = (): void => {
+    void ctx.device.getLocation().then(
+      (position) => {
+        const named = cityOfAddress(str(position.address))
+        if (named) state.locationCity = named
+        void ctx.api.get('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
+          const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
+          // A half-empty record would stand for a city the home page cannot load.
+          if (reply.code !== 0 || !adcode || !city) {
+            ctx.ui.toast('定位失败')
+            return
+          }
+          if (!named) state.locationCity = city
+          ctx.store.setCity({ code: cityCode(adcode), name: city })
+        })
+      },
+      () => {
+        state.locationCity = LOCATE_FAILED_TEXT
+      },
+    )
+  }
+
+  const initTop = async (): Promise<void> => {
+    const blocks = state.title.length
+    const boxes = await Promise.all(Array.from({ length: blocks }, (_, k) => ctx.nav.ready(blockSelector(k))))
+    state.tops = blockTops(boxes.map((box) => box?.height ?? 0))
+  }
+
+  return {
+    state,
+    /** The heading over the list: the top block's, nothing before the first scroll. */
+    get fixedTitle(): string {
+      return state.scrollY < 0 ? '' : (state.title[state.currentIndex] ?? '')
+    },
+    /** The side index: "定", "热", then each group's title. */
+    get indexList(): string[] {
+      return [...INDEX_HEADS, ...state.citylist.map((group) => group.title)]
+    },
+
+    /** First display: the stored city, or a location lookup; then the blocks are measured. */
+    display(): Promise<void> {
+      const stored = ctx.store.getCity()
+      if (stored) state.locationCity = stored.name
+      else location()
+      return initTop()
+    },
+
+    /** "重新定位". */
+    relocate(): void {
+      state.locationCity = LOCATING_TEXT
+      location()
+    },
+
+    selectedCity(name: string): void {
+      state.locationCity = name
+      void ctx.api.get('common/get_arcode', { adr: name }).then((reply) => {
+        const first = readShape(list(rec(reply.data).geocodes)[0], MATCH)
+        if (reply.code !== 0 || !first.adcode) {
+          ctx.ui.toast('获取位置信息失败,请重试')
+          return
+        }
+        ctx.store.setCity({ code: first.adcode, name })
+        getCity(name)
+        ctx.nav.relaunch('/pages/index/index')
+      })
+    },
+
+    /** Each scroll event of the list. */
+    scroll(scrollY: number): void {
+      state.scrollY = scrollY
+      const { index, diff } = blockAt(state.tops, scrollY)
+      state.currentIndex = index
+      if (diff !== state.diff) {
+        state.diff = diff
+        state.fixedTop = headingShift(diff)
+      }
+    },
+
+    /** A tap on entry k of the side index; the offset the list scrolls to. */
+    jump(k: number): number {
+      state.scrollTop = state.tops[k] ?? 0
+      return state.scrollTop
+    },
+  }
+}
+
+export type CityList = ReturnType<typeof createCityList>

@@ -1,0 +1,4 @@
+// The article behind a banner.
+import { createArticlePage } from './article'
+
+export default createArticlePage({ endpoint: 'index/lb_art' })

@@ -1,0 +1,107 @@
+// Posting a video: a title, a cover picture through the image uploader and one video from the
+// album with its upload progress; the checks run in order before the post.
+import type { VideoUploadData } from '@contract'
+import { reactive } from 'vue'
+import { createUploadGroup } from '../../components/uploader'
+import { definePage } from '../../core/host/page'
+import { readShape, rec, type Shape } from '../../core/read'
+
+export const TITLE_MAX = 10
+export const BACK_DELAY_MS = 1000
+
+const UPLOADED = { filePaht: '' } satisfies Shape<VideoUploadData>
+
+export default definePage((ctx) => {
+  const cover = createUploadGroup(ctx, { group: 0, max: 1 })
+  const state = reactive({
+    title: '',
+    get uplist() {
+      return cover.paths[0] ?? ''
+    },
+    uplist1: '',
+    /** The local video picked; '' while none. */
+    video: '',
+    progress: 0,
+    video_boole: false,
+    /** A picked video is on its way to the server. */
+    uploading: false,
+  })
+  // Once posted, the page is on its way back; another tap must not post the video twice.
+  let posted = false
+  // Each pick supersedes the one before: a late reply to an earlier upload is not taken.
+  let pick = 0
+
+  const clearVideo = (): void => {
+    pick++
+    state.video = ''
+    state.uplist1 = ''
+    state.progress = 0
+    state.video_boole = false
+    state.uploading = false
+  }
+
+  return {
+    state,
+    cover,
+
+    setTitle(text: string) {
+      state.title = [...text].slice(0, TITLE_MAX).join('')
+    },
+
+    /** Picks one video from the album and uploads it at once. */
+    up_video() {
+      void ctx.device.pickVideo({ sources: ['album'] }).then(
+        (file) => {
+          const mine = ++pick
+          state.video = file.path
+          state.uplist1 = ''
+          state.progress = 0
+          state.video_boole = true
+          state.uploading = true
+          void ctx.api
+            .uploadVideo(file, (percent) => {
+              if (mine === pick) state.progress = Math.min(100, Math.max(0, Math.round(percent)))
+            })
+            .then((reply) => {
+              if (mine !== pick) return
+              state.uploading = false
+              const stored = reply ? readShape(rec(reply.data), UPLOADED).filePaht : ''
+              if (stored) {
+                state.uplist1 = stored
+                state.progress = 100
+                ctx.ui.toast('上传成功', { kind: 'success' })
+                return
+              }
+              // Nothing was stored: the server's reason, and the picker is offered again.
+              if (reply?.msg) ctx.ui.toast(reply.msg)
+              clearVideo()
+            })
+        },
+        () => undefined,
+      )
+    },
+
+    deleteItem() {
+      void ctx.ui.confirm({ title: '提示', content: '您确定要删除此项吗？' }).then((confirmed) => {
+        if (confirmed) clearVideo()
+      })
+    },
+
+    sub() {
+      if (posted) return
+      if (!state.title) return ctx.ui.toast('请填写视频名称')
+      if (!state.uplist) return ctx.ui.toast('请上传视频封面图')
+      if (!state.uplist1) return ctx.ui.toast('请上传视频')
+      const info = { title: state.title, banner: state.uplist, video: state.uplist1 }
+      void ctx.api.post('video/up_video', { info }).then((reply) => {
+        if (reply.code !== 0) {
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        posted = true
+        ctx.ui.toast(reply.msg, { kind: 'success' })
+        ctx.timers.after(BACK_DELAY_MS, () => ctx.nav.back())
+      })
+    },
+  }
+})

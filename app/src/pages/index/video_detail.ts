@@ -1,0 +1,208 @@
+// One video: the player on the server's stream, its facts, and the threaded comments with likes
+// and replies. Writing a comment needs a login; the comments reload from the start on every show.
+import type { CommentReply, VideoComment, VideoDetail } from '@contract'
+import { reactive } from 'vue'
+import { storedUrl } from '../../core/files'
+import { requireLogin } from '../../core/gate'
+import { definePage, type Query } from '../../core/host/page'
+import { createPagedList } from '../../core/paging'
+import { list, num, readShape, rec, type Shape } from '../../core/read'
+
+/** A page of comments with fewer rows than this is the last. */
+export const PAGE_SIZE = 8
+export const NEXT_PAGE_DELAY_MS = 2000
+/** The comment box's least height; the keyboard's height is added while it shows. */
+export const BOX_HEIGHT = 200
+/** Replies a comment may hold before the link to all of them shows. */
+export const SHOWN_REPLIES = 2
+/** What "共N条回复" sets a comment's `number` to: every reply. */
+export const ALL_REPLIES = 1000
+
+const VIDEO = { id: 0, banner: '', title: '', publisher: '', create_at: '' } satisfies Shape<VideoDetail['video']>
+const REPLY = {
+  id: 0,
+  uid: 0,
+  u_banner: '',
+  u_name: '',
+  r_name: '',
+  u_content: '',
+  create_at: '',
+  collect_count: 0,
+  collect_status: 0,
+} satisfies Shape<CommentReply>
+const COMMENT = {
+  id: 0,
+  uid: 0,
+  u_banner: '',
+  u_name: '',
+  u_content: '',
+  create_at: '',
+  collect_count: 0,
+  collect_status: 0,
+  children_count: 0,
+  number: 0,
+} satisfies Shape<VideoComment>
+
+function readComment(raw: unknown) {
+  const fields = rec(raw)
+  const boole = fields.boole
+  return {
+    ...readShape(raw, COMMENT),
+    children: list(fields.children).map((child) => readShape(child, REPLY)),
+    boole: boole === true || boole === 1 || boole === '1' || boole === 'true',
+  } satisfies Record<keyof VideoComment, unknown>
+}
+
+export type Comment = ReturnType<typeof readComment>
+export type Reply = Comment['children'][number]
+/** A comment or a reply: what a like acts on. */
+export type Likeable = Pick<Comment, 'id' | 'collect_count' | 'collect_status'>
+
+function readDetail(data: unknown) {
+  const raw = rec(data)
+  return {
+    video: readShape(raw.video, VIDEO),
+    comment_count: num(raw.comment_count),
+    comment: list(raw.comment).map(readComment),
+  } satisfies Record<keyof VideoDetail, unknown>
+}
+
+export default definePage((ctx) => {
+  const res = reactive({ value: readDetail(undefined) })
+  const form = reactive({ show: false, tid: 0, rid: 0, wd: '', height: BOX_HEIGHT })
+  let id = ''
+
+  const comments = createPagedList<Comment>({
+    pageSize: PAGE_SIZE,
+    delayMs: NEXT_PAGE_DELAY_MS,
+    timers: ctx.timers,
+    nav: ctx.nav,
+    fetch: (page) => ctx.api.attempt('video/video_detail', { page, id }),
+    rows: (data) => readDetail(data).comment,
+    onReply: (reply) => {
+      res.value = readDetail(reply.data)
+    },
+  })
+
+  const state = reactive({
+    get id() {
+      return id
+    },
+    get res() {
+      return res.value
+    },
+    get arr() {
+      return comments.state.rows
+    },
+    get page() {
+      return comments.state.page
+    },
+    get status() {
+      return comments.state.status
+    },
+    get phase() {
+      return comments.state.phase
+    },
+    get show() {
+      return form.show
+    },
+    get tid() {
+      return form.tid
+    },
+    get rid() {
+      return form.rid
+    },
+    get wd() {
+      return form.wd
+    },
+    get height() {
+      return form.height
+    },
+  })
+
+  return {
+    state,
+    /** The stream, once the video is known; '' until then. */
+    get source(): string {
+      const videoId = state.res.video.id
+      return videoId ? `${ctx.config.api_path}/video/video_start?id=${videoId}` : ''
+    },
+    get poster(): string {
+      return storedUrl(ctx.config, state.res.video.banner)
+    },
+    get showMarker(): boolean {
+      return state.arr.length > PAGE_SIZE
+    },
+    /** The replies shown under a comment: its first `number`. */
+    shownReplies(comment: Comment): Reply[] {
+      return comment.children.slice(0, Math.max(0, comment.number))
+    },
+    /** Whether "共N条回复" shows under a comment. */
+    hasAllLink(comment: Comment): boolean {
+      return comment.boole && comment.children_count > SHOWN_REPLIES
+    },
+
+    onLoad(query: Query) {
+      id = query.id ?? ''
+    },
+    onShow() {
+      comments.restart()
+    },
+    onReachBottom() {
+      comments.reachBottom()
+    },
+    retry: () => comments.retry(),
+    /** The title bar's back control: back to the page it came from (the video list or the home page). */
+    back: () => ctx.nav.back(),
+
+    /** Opens the comment box answering `tid`'s thread and user `rid` (both 0 for a new comment). */
+    popups(tid: number, rid: number) {
+      form.tid = tid
+      form.rid = rid
+      if (requireLogin(ctx)) form.show = true
+    },
+    close() {
+      form.show = false
+    },
+    input(text: string) {
+      form.wd = text
+    },
+    /** The keyboard opened or closed while the box shows. */
+    keyboardChanged() {
+      form.height = BOX_HEIGHT + ctx.device.keyboardHeight()
+    },
+
+    send() {
+      const params = { pid: id, tid: form.tid, u_content: form.wd, rid: form.rid }
+      void ctx.api.post('video/set_comment', params).then((reply) => {
+        if (reply.code !== 0) {
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        form.show = false
+        ctx.ui.toast(reply.msg, { kind: 'success' })
+        comments.restart()
+      })
+    },
+
+    /** The server toggles the like and says which way: 0 taken back, 2 added. */
+    getLike(entry: Likeable) {
+      void ctx.api.post('video/collect', { id: entry.id }).then((reply) => {
+        if (reply.code === 0) {
+          entry.collect_count = Math.max(0, entry.collect_count - 1)
+          entry.collect_status = 0
+        } else if (reply.code === 2) {
+          entry.collect_count += 1
+          entry.collect_status = 1
+        } else {
+          ctx.ui.toast(reply.msg)
+        }
+      })
+    },
+
+    toAllReply(comment: Comment) {
+      comment.number = ALL_REPLIES
+      comment.boole = false
+    },
+  }
+})

@@ -1,0 +1,32 @@
+// The consulting articles, all of them, fresh on every show.
+import type { ConsultRow } from '@contract'
+import { reactive } from 'vue'
+import { storedUrl } from '../../core/files'
+import { definePage } from '../../core/host/page'
+import { createLoad } from '../../core/load'
+import { readRows, rec, type Shape } from '../../core/read'
+
+const CONSULT = { id: 0, desc: '', create_at: '', banner: '' } satisfies Shape<ConsultRow>
+
+export default definePage((ctx) => {
+  const state = reactive({ arr: [] as ReturnType<typeof readRows<typeof CONSULT>> })
+  const load = createLoad({
+    fetch: () => ctx.api.attempt('index/service'),
+    accept: (reply) => {
+      if (reply.code === 0) state.arr = readRows(rec(reply.data).service, CONSULT)
+    },
+  })
+  return {
+    state,
+    load: load.state,
+    header: `${ctx.config.static_path}index/zx-header.svg`,
+    get rows() {
+      return state.arr.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
+    },
+    onShow() {
+      load.start()
+    },
+    retry: () => load.retry(),
+    open: (id: number) => ctx.nav.open(`/pages/index/zx_infos?id=${id}`),
+  }
+})

@@ -1,0 +1,329 @@
+// video/: the video corner. Videos with their banners, threaded comments with likes per member,
+// posting (only stored uploads of this server), deleting (only by the poster) and the stream at
+// "/video/video_start" with range requests, so a player can seek.
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { BannerRecord, CommentReply, VideoComment, VideoDetail, VideoRow } from '@contract'
+import { dateTime } from '../domain/time'
+import { BadInput, fail, ok } from '../http/envelope'
+import { int, page, record, text } from '../http/params'
+import { API_PREFIX, type Call, routes } from '../http/route'
+
+const LIST_PAGE_SIZE = 6
+const COMMENT_PAGE_SIZE = 8
+/** Replies shown under a comment before "共N条回复". */
+const FIRST_REPLIES = 2
+const TITLE_MAX = 10
+const COMMENT_MAX = 500
+
+const COVER_PATH = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+const VIDEO_PATH = /^videos\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(mp4|mov|webm)$/
+const VIDEO_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.webm': 'video/webm' }
+
+function minutes(seconds: number): string {
+  const whole = Math.max(0, Math.round(seconds))
+  return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`
+}
+
+/** The play time of an MP4 or MOV file from its movie header ("mm:ss"); '' when it has none. */
+export function movieDuration(file: string): string {
+  const fd = fs.openSync(file, 'r')
+  try {
+    const size = fs.fstatSync(fd).size
+    const head = Buffer.alloc(16)
+    let at = 0
+    while (at + 8 <= size) {
+      fs.readSync(fd, head, 0, 16, at)
+      let length = head.readUInt32BE(0)
+      const type = head.toString('latin1', 4, 8)
+      let header = 8
+      if (length === 1) {
+        length = Number(head.readBigUInt64BE(8))
+        header = 16
+      } else if (length === 0) {
+        length = size - at
+      }
+      if (length < header) return ''
+      if (type === 'moov') {
+        const body = Buffer.alloc(Math.min(length - header, 4 * 1024 * 1024))
+        fs.readSync(fd, body, 0, body.length, at + header)
+        const mvhd = body.indexOf('mvhd', 0, 'latin1')
+        if (mvhd < 4) return ''
+        const start = mvhd + 4
+        const version = body[start]
+        const scaleAt = version === 1 ? start + 20 : start + 12
+        if (scaleAt + (version === 1 ? 12 : 8) > body.length) return ''
+        const scale = body.readUInt32BE(scaleAt)
+        const units = version === 1 ? Number(body.readBigUInt64BE(scaleAt + 4)) : body.readUInt32BE(scaleAt + 4)
+        return scale > 0 && units > 0 ? minutes(units / scale) : ''
+      }
+      at += length
+    }
+    return ''
+  } catch {
+    return ''
+  } finally {
+    fs.closeSync(fd)
+  }
+}
+
+interface CommentRow {
+  id: number
+  uid: number
+  parent_id: number
+  avatar: string
+  u_name: string
+  r_name: string | null
+  u_content: string
+  create_at: string
+  collect_count: number
+  collect_status: number
+}
+
+/** A byte range of a file of `size` bytes from a Range header; null when unsatisfiable, undefined when absent. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+  if (!header) return undefined
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  if (!match || (match[1] === '' && match[2] === '')) return null
+  let start: number
+  let end: number
+  if (match[1] === '') {
+    const suffix = Number(match[2])
+    if (suffix === 0) return null
+    start = Math.max(0, size - suffix)
+    end = size - 1
+  } else {
+    start = Number(match[1])
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+  }
+  if (start > end || start >= size) return null
+  return { start, end }
+}
+
+export function registerVideo(app: FastifyInstance): void {
+  const { get, post } = routes(app)
+  const ctx = app.sandbox
+  const { db } = ctx
+
+  const liveVideo = (id: number) =>
+    db
+      .prepare<
+        [number],
+        {
+          id: number
+          member_id: number
+          banner: string
+          video: string
+          title: string
+          create_at: string
+          publisher: string
+        }
+      >(
+        `SELECT v.id, v.member_id, v.banner, v.video, v.title, v.create_at, m.nickname AS publisher
+         FROM videos v JOIN members m ON m.id = v.member_id WHERE v.id = ? AND v.is_del = 0`,
+      )
+      .get(id)
+
+  get('video/index', (call) => {
+    const current = page(call.input)
+    const viewer = call.member?.id ?? 0
+    const top_banner: BannerRecord[] = db
+      .prepare<[], { id: number; banner: string; tz_type: number; url: string; article_id: number }>(
+        "SELECT id, banner, tz_type, url, article_id FROM banners WHERE place = 'video' ORDER BY sort, id",
+      )
+      .all()
+      .map((row) => ({
+        banner: call.fileUrl(row.banner),
+        tz_type: row.tz_type,
+        url: call.html(row.url),
+        id: row.tz_type === 3 ? row.article_id : row.id,
+      }))
+    const video: VideoRow[] = db
+      .prepare<[number, number, number], VideoRow>(
+        `SELECT v.id, v.banner, v.duration, v.title, m.nickname AS publisher, (v.member_id = ?) AS is_me
+         FROM videos v JOIN members m ON m.id = v.member_id WHERE v.is_del = 0
+         ORDER BY v.create_at DESC, v.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(viewer, LIST_PAGE_SIZE, (current - 1) * LIST_PAGE_SIZE)
+    return ok({ top_banner, video })
+  })
+
+  post('video/del', ({ input, member }) => {
+    if (!member) return fail('请先登录')
+    const found = liveVideo(int(input, 'id', { min: 1 }))
+    if (!found) return fail('视频不存在')
+    if (found.member_id !== member.id) return fail('只能删除自己发布的视频')
+    db.prepare('UPDATE videos SET is_del = 1 WHERE id = ?').run(found.id)
+    return ok(null, '删除成功')
+  })
+
+  const comments = (call: Call, videoId: number, parents: number[] | null, from: number): CommentRow[] => {
+    const viewer = call.member?.id ?? 0
+    const select = `SELECT c.id, c.member_id AS uid, c.parent_id, m.avatar, m.nickname AS u_name, r.nickname AS r_name,
+        c.content AS u_content, c.create_at,
+        (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.id) AS collect_count,
+        EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.member_id = ?) AS collect_status
+      FROM video_comments c JOIN members m ON m.id = c.member_id LEFT JOIN members r ON r.id = c.reply_member_id
+      WHERE c.video_id = ?`
+    if (parents === null) {
+      return db
+        .prepare<[number, number, number, number], CommentRow>(
+          `${select} AND c.parent_id = 0 ORDER BY c.create_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(viewer, videoId, COMMENT_PAGE_SIZE, from)
+    }
+    if (parents.length === 0) return []
+    return db
+      .prepare<number[], CommentRow>(
+        `${select} AND c.parent_id IN (${parents.map(() => '?').join(', ')}) ORDER BY c.create_at, c.id`,
+      )
+      .all(viewer, videoId, ...parents)
+  }
+
+  get('video/video_detail', (call) => {
+    const current = page(call.input)
+    const found = liveVideo(int(call.input, 'id', { min: 1 }))
+    if (!found) return fail('视频不存在')
+    const top = comments(call, found.id, null, (current - 1) * COMMENT_PAGE_SIZE)
+    const replies = comments(
+      call,
+      found.id,
+      top.map((row) => row.id),
+      0,
+    )
+    const reply = (row: CommentRow): CommentReply => ({
+      id: row.id,
+      uid: row.uid,
+      u_banner: call.fileUrl(row.avatar),
+      u_name: row.u_name,
+      r_name: row.r_name ?? '',
+      u_content: row.u_content,
+      create_at: row.create_at,
+      collect_count: row.collect_count,
+      collect_status: row.collect_status ? 1 : 0,
+    })
+    const comment: VideoComment[] = top.map((row) => {
+      const children = replies.filter((child) => child.parent_id === row.id).map(reply)
+      const { r_name: _none, ...own } = reply(row)
+      return {
+        ...own,
+        children,
+        children_count: children.length,
+        number: FIRST_REPLIES,
+        boole: children.length > FIRST_REPLIES,
+      }
+    })
+    const count = db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM video_comments WHERE video_id = ? AND parent_id = 0')
+      .get(found.id)
+    const data: VideoDetail = {
+      video: {
+        id: found.id,
+        banner: found.banner,
+        title: found.title,
+        publisher: found.publisher,
+        create_at: found.create_at,
+      },
+      comment_count: count?.n ?? 0,
+      comment,
+    }
+    return ok(data)
+  })
+
+  // A like on a comment or reply toggles: code 0 when it was taken back, 2 when it was added.
+  post('video/collect', ({ input, member }) => {
+    if (!member) return fail('请先登录')
+    const id = int(input, 'id', { min: 1 })
+    const exists = db
+      .prepare<[number], { id: number }>(
+        'SELECT c.id FROM video_comments c JOIN videos v ON v.id = c.video_id WHERE c.id = ? AND v.is_del = 0',
+      )
+      .get(id)
+    if (!exists) return fail('评论不存在')
+    const removed = db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(id, member.id)
+    if (removed.changes > 0) return ok(null, '已取消点赞')
+    db.prepare('INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(id, member.id)
+    return { code: 2, msg: '点赞成功', data: null }
+  })
+
+  post('video/set_comment', ({ input, member }) => {
+    if (!member) return fail('请先登录')
+    const found = liveVideo(int(input, 'pid', { min: 1 }))
+    if (!found) return fail('视频不存在')
+    const tid = int(input, 'tid', { min: 0 })
+    const rid = int(input, 'rid', { min: 0 })
+    const content = text(input, 'u_content', { max: COMMENT_MAX, missing: '请输入评论内容' }).trim()
+    if (content.length > COMMENT_MAX) throw new BadInput('参数错误：u_content')
+    let answered = 0
+    if (tid !== 0) {
+      const parent = db
+        .prepare<[number, number], { id: number; member_id: number }>(
+          'SELECT id, member_id FROM video_comments WHERE id = ? AND video_id = ? AND parent_id = 0',
+        )
+        .get(tid, found.id)
+      if (!parent) return fail('评论不存在')
+      // The answered member must be the comment's author or one who replied within it.
+      const inThread =
+        rid === parent.member_id ||
+        db
+          .prepare<[number, number], { id: number }>(
+            'SELECT id FROM video_comments WHERE parent_id = ? AND member_id = ?',
+          )
+          .get(tid, rid)
+      answered = inThread ? rid : parent.member_id
+    }
+    db.prepare(
+      'INSERT INTO video_comments (video_id, member_id, parent_id, reply_member_id, content, create_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(found.id, member.id, tid, answered, content, dateTime())
+    return ok(null, '评论成功')
+  })
+
+  const storedFile = (stored: string, pattern: RegExp): string | undefined => {
+    if (!pattern.test(stored)) return undefined
+    const file = path.join(ctx.storageDir, stored)
+    return fs.existsSync(file) && fs.statSync(file).isFile() ? file : undefined
+  }
+
+  post('video/up_video', ({ input, member }) => {
+    if (!member) return fail('请先登录')
+    const info = record(input, 'info')
+    const title = text(info, 'title', { max: 64, missing: '请填写视频名称' }).trim()
+    if (title.length > TITLE_MAX) return fail(`视频名称最多${TITLE_MAX}个字`)
+    const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
+    const video = text(info, 'video', { max: 200, missing: '请上传视频' })
+    if (!storedFile(banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
+    const file = storedFile(video, VIDEO_PATH)
+    if (!file) return fail('视频不存在，请重新上传')
+    // A second tap on the posting page must not list the same upload twice.
+    if (db.prepare<[string], { id: number }>('SELECT id FROM videos WHERE video = ? AND is_del = 0').get(video)) {
+      return fail('该视频已发布')
+    }
+    db.prepare(
+      'INSERT INTO videos (member_id, title, banner, video, duration, is_del, create_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    ).run(member.id, title, banner, video, movieDuration(file), dateTime())
+    return ok(null, '发布成功')
+  })
+
+  // The player asks for the stream without the token header, so any visitor may watch.
+  app.get(API_PREFIX + 'video/video_start', { config: { files: true } as object }, async (request, reply) => {
+    const query = (request.query ?? {}) as Record<string, unknown>
+    const found = liveVideo(int(query, 'id', { min: 1 }))
+    const file = found && path.join(ctx.storageDir, found.video)
+    if (!file || !file.startsWith(ctx.storageDir + path.sep) || !fs.existsSync(file)) {
+      return reply.code(404).send(fail('视频不存在'))
+    }
+    const size = fs.statSync(file).size
+    const header = request.headers.range
+    const range = byteRange(Array.isArray(header) ? header[0] : header, size)
+    reply.header('accept-ranges', 'bytes')
+    if (range === null) return reply.code(416).header('content-range', `bytes */${size}`).send(fail('请求范围无效'))
+    reply.type(VIDEO_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    if (range === undefined || size === 0) return reply.header('content-length', size).send(fs.createReadStream(file))
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('content-length', range.end - range.start + 1)
+      .send(fs.createReadStream(file, { start: range.start, end: range.end }))
+  })
+}
