@@ -10,6 +10,7 @@ import { registerClassifyBrowse } from './api/classify-browse'
 import { registerCommon } from './api/common'
 import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
+import { registerSecond } from './api/second'
 import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
 import { registerUserinfoFavorites } from './api/userinfo-favorites'
@@ -202,6 +203,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerSecond(app)
   registerClassifyBrowse(app)
   registerSecondBrowse(app)
   registerUserinfoFavorites(app)
