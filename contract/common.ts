@@ -27,6 +27,8 @@ export interface RegistrationInfo {
   unionid?: string
   openid?: string
   avatar?: string
+  /** The one-time code of the WeChat authorisation, which proves the union id. */
+  code?: string
 }
 
 /** The password reset form as `common/save_pwd` receives it. */
@@ -51,7 +53,8 @@ export interface SmsCodeRequest {
 export interface CommonEndpoints {
   'common/login': Endpoint<'POST', { info: LoginInfo }, string>
   'common/xs_login': Endpoint<'POST', { info: LoginInfo }, string>
-  'common/wx_login': Endpoint<'POST', { unionid: string }, string>
+  /** `code`: the one-time code of the WeChat authorisation, which proves the union id. */
+  'common/wx_login': Endpoint<'POST', { unionid: string; code?: string }, string>
   /** `data` 1: WeChat login is switched off. */
   'common/is_wx_auth': Endpoint<'GET', NoParams, number>
   /** `data`: the agreement as HTML. */

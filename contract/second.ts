@@ -190,7 +190,7 @@ export interface ListingDetail {
   cz_banners: string[]
   /** 元 per square metre, worked out by the server. */
   hs_unit_price: string | number
-  /** 1 waiting, 2 rejected. */
+  /** 1 waiting, 2 rejected; 0 once approved (no badge). */
   is_status: number
   /** 0 or absent: not a favorite. */
   collect_status?: number

@@ -31,8 +31,11 @@ test('a salesperson finds an agent by name, opens their reports and uploads a vo
   await asMember(page, baseURL, SALES, 'common/xs_login')
   await openService(page, '我的经纪人')
   const agents = top(page, '/pages/agent/index')
-  await expect(agents).toContainText('经纪人发展人数5人')
-  await expect(agents.getByRole('row')).toHaveCount(6)
+  // Journeys share one sandbox, and registration journeys add agents to this salesperson.
+  await expect(agents).toContainText(/经纪人发展人数[1-9]\d*人/)
+  const invited = Number(/经纪人发展人数(\d+)人/.exec((await agents.textContent()) ?? '')?.[1])
+  expect(invited).toBeGreaterThanOrEqual(5)
+  await expect(agents.getByRole('row')).toHaveCount(invited + 1)
 
   await agents.getByPlaceholder('请输入经纪人名字').fill('孙丽')
   await agents.getByPlaceholder('请输入经纪人名字').press('Enter')

@@ -190,3 +190,14 @@ test('an agent writes a follow-up note and finds it first on the time line', asy
   await expect(notes).toBeVisible()
   await expect(notes.locator('.van-step').first()).toContainText('客户周末复看，带家人一起 & 比较两个户型')
 })
+
+test('"申请报备" on a development opens the report form with that development chosen', async ({ page }) => {
+  await logIn(page)
+  await openApp(page, '/pages/classify/goods?id=1')
+  const goods = top(page, '/pages/classify/goods')
+  const title = (await goods.getByRole('heading', { level: 1 }).first().textContent())?.trim() ?? ''
+  expect(title).not.toBe('')
+  await goods.getByRole('button', { name: '申请报备' }).click()
+  const form = top(page, '/pages/report/index')
+  await expect(form.getByRole('textbox', { name: '报备楼盘' })).toHaveValue(new RegExp(title))
+})

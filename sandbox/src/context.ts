@@ -16,6 +16,8 @@ export interface SandboxOptions {
   appDist?: string
   /** Accept the fixed SMS code 123456. */
   testMode?: boolean
+  /** The 48-character text the app signs SMS code requests with. */
+  smsSignText?: string
   /** Let index/version offer a newer version. */
   offerUpdate?: boolean
   /** Offer WeChat login. */
@@ -83,6 +85,9 @@ declare module 'fastify' {
 const MB = 1024 * 1024
 const REPO_ROOT = path.resolve(import.meta.dirname, '../..')
 
+/** The app's default signing text; a build of the app with another one needs the same here. */
+export const DEFAULT_SMS_SIGN_TEXT = 'qtiyi24cr4alwunwp0q8yk55eslnrafu8zi1mj1dce64abky'
+
 export const OWASP_SCRYPT: PasswordCost = { N: 2 ** 17, r: 8, p: 1 }
 
 export function resolveOptions(options: SandboxOptions): ResolvedOptions {
@@ -90,6 +95,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     dataDir: options.dataDir,
     appDist: options.appDist ?? path.join(REPO_ROOT, 'app/dist'),
     testMode: options.testMode ?? false,
+    smsSignText: options.smsSignText || DEFAULT_SMS_SIGN_TEXT,
     offerUpdate: options.offerUpdate ?? false,
     wxLogin: options.wxLogin ?? true,
     wxStandIn: options.wxStandIn ?? false,

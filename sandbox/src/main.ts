@@ -23,6 +23,7 @@ try {
     startWaitMs: 60_000,
     wxStandIn: flag(env.SANDBOX_WX_STAND_IN, false),
     testMode: flag(env.SANDBOX_TEST_MODE, false),
+    smsSignText: env.SANDBOX_SMS_SIGN_TEXT ?? '',
     offerUpdate: flag(env.SANDBOX_UPDATE, false),
     wxLogin: flag(env.SANDBOX_WX, true),
     autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),

@@ -8,7 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { registerClassify } from './api/classify'
 import { registerClassifyBrowse } from './api/classify-browse'
 import { registerCommon } from './api/common'
+import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
+import { registerSecond } from './api/second'
 import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
 import { registerUserinfoFavorites } from './api/userinfo-favorites'
@@ -17,6 +19,7 @@ import { registerUserinfoReports } from './api/userinfo-reports'
 import { registerUserinfoMember } from './api/userinfo-member'
 import { registerIndexContent } from './api/index-content'
 import { registerVideo } from './api/video'
+import { registerUserinfoAccount } from './api/userinfo-account'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
 import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
@@ -205,6 +208,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
+  registerSecond(app)
   registerClassifyBrowse(app)
   registerSecondBrowse(app)
   registerUserinfoFavorites(app)
@@ -213,5 +217,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerUserinfoMember(app)
   registerIndexContent(app)
   registerVideo(app)
+  registerCommonAccount(app)
+  registerUserinfoAccount(app)
   return app
 }

@@ -30,3 +30,10 @@ export const appConfig: AppConfig = {
 }
 
 export const NETWORK_TIMEOUT_MS = 60000
+
+/**
+ * The text the SMS code request is signed with, shared with the server (TAVRILO_SMS_SIGN_TEXT): 48
+ * lower-case letters and digits. It travels inside the app, so it only keeps out casual callers; the
+ * server's rate limits do the rest.
+ */
+export const SMS_SIGN_TEXT = env.TAVRILO_SMS_SIGN_TEXT || 'qtiyi24cr4alwunwp0q8yk55eslnrafu8zi1mj1dce64abky'

@@ -118,6 +118,8 @@ export interface WechatUser {
   openId: string
   avatarUrl: string
   nickName: string
+  /** The one-time code WeChat hands over with the authorisation, which the server redeems; absent when none came. */
+  code?: string
 }
 
 export interface ShareCard {
@@ -165,6 +167,8 @@ export interface Device {
   /** Height of the on-screen keyboard, 0 while it is closed. */
   keyboardHeight(): number
   runtime: Runtime
+  /** A random text of `length` letters and digits, from the platform's secure random source. */
+  randomText(length: number): string
 }
 
 export interface Platform {

@@ -162,6 +162,12 @@ export class FakeDevice implements Device {
   keyboardHeight(): number {
     return this.keyboard
   }
+  /** What `randomText` answers, cut or padded to the asked length. */
+  random = 'Ab3dE9'
+  randomText(length: number): string {
+    this.record('randomText', length)
+    return this.random.padEnd(length, '0').slice(0, length)
+  }
 }
 
 export function fakeFile(name: string, type: string, size = 1024): LocalFile {

@@ -363,9 +363,10 @@ function seedListings(insert: Insert, prng: Prng, media: Media, places: Map<stri
       fx_banner: json(published ? [media.plan[n(0)]] : []),
       cz_banner: json(published ? [media.paper[n(0)]] : []),
       video: published && i % 3 === 0 ? (media.clips[i % media.clips.length] as string) : '',
-      merit: published ? '<p>南北通透，采光好，业主诚心出售。</p><p>近地铁与商圈，生活便利。</p>' : '',
-      desc: published ? `<p>${community.name}为成熟社区，小区绿化率高，人车分流。</p>` : '',
-      content: published ? `<p>${room.title}格局方正，客厅朝${toward.title.replace('朝', '')}，主卧带飘窗。</p>` : '',
+      // The introductions are what the agent typed into the publishing form: plain text, by lines.
+      merit: published ? '南北通透，采光好，业主诚心出售。\n近地铁与商圈，生活便利。' : '',
+      desc: published ? `${community.name}为成熟社区，小区绿化率高，人车分流。` : '',
+      content: published ? `${room.title}格局方正，客厅朝${toward.title.replace('朝', '')}，主卧带飘窗。` : '',
       is_over: published ? 3 : 1,
       is_status: state === 'on' || state === 'off' ? 3 : state === 'rejected' || state === 'silent' ? 2 : 1,
       reason: state === 'rejected' ? '房源图片与实际不符，请重新上传室内图' : '',

@@ -273,6 +273,7 @@ export class PageStack {
       pushClientId: () => guard(device.pushClientId()),
       measure: (scope, selector) => guard(device.measure(scope, selector)),
       keyboardHeight: () => device.keyboardHeight(),
+      randomText: (length) => device.randomText(length),
     }
     const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts }
     return {

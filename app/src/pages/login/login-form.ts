@@ -78,7 +78,11 @@ export function createLoginPage(kind: LoginKind) {
           return
         }
         ctx.device.wechatLogin().then(
-          (user) => void ctx.api.post('common/wx_login', { unionid: str(rec(user).unionid) }).then(loggedIn),
+          (user) => {
+            const code = str(rec(user).code)
+            const unionid = str(rec(user).unionid)
+            void ctx.api.post('common/wx_login', code ? { unionid, code } : { unionid }).then(loggedIn)
+          },
           () => undefined,
         )
       },

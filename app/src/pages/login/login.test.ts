@@ -108,6 +108,15 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
     expect(kit.urls().at(-1)).toBe('/pages/index/index')
   })
 
+  it('WeChat login passes on the authorisation’s one-time code', async () => {
+    const { kit, page } = await start(url)
+    kit.device.wechat = { unionid: 'u-42', unionId: 'u-42', openId: 'o', avatarUrl: '', nickName: '', code: 'c-1' }
+    kit.server.reply('common/wx_login', { code: 0, msg: '欢迎', data: 'wx-token' })
+    page.wx_login()
+    await kit.flush()
+    expect(kit.server.last('common/wx_login')?.params).toEqual({ unionid: 'u-42', code: 'c-1' })
+  })
+
   it('a cancelled WeChat authorisation does nothing', async () => {
     const { kit, page } = await start(url)
     page.wx_login()

@@ -69,6 +69,16 @@ async function shareCard(card: ShareCard): Promise<void> {
   }
 }
 
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+function randomText(length: number): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(length))
+  // 248 is the largest multiple of 62 below 256: bytes above it would favour the first letters.
+  let out = ''
+  for (const byte of bytes) out += byte < 248 ? ALPHANUMERIC[byte % 62] : ''
+  return out.length === length ? out : out + randomText(length - out.length)
+}
+
 export function createWebDevice(): Device {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const openUrl = (url: string): boolean => {
@@ -148,5 +158,6 @@ export function createWebDevice(): Device {
         for (const name of await caches.keys()) await caches.delete(name)
       },
     },
+    randomText,
   }
 }

@@ -1,0 +1,76 @@
+// What the publishing pages, the agent's listings and the listing detail share: the chain counter and
+// its back rule, the estate chooser's highlighting and the review badge.
+import { NETWORK_TIMEOUT_MS } from '../core/config'
+import type { Timers } from '../core/host/page'
+import { num } from '../core/read'
+
+/** The chain counter from a page's query: a whole number from 0; anything else counts as 0. */
+export function chainCounter(value: unknown): number {
+  const n = num(value)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/**
+ * The user's back from the first page of a publishing chain (or a page opened at its end) returns to
+ * where the chain began: `second` pages lie under this one in the chain, so that is `second` + 1 back.
+ */
+export function chainBack(nav: { back(delta?: number): void }, second: number): () => boolean {
+  return () => {
+    nav.back(second + 1)
+    return true
+  }
+}
+
+export interface Segment {
+  text: string
+  /** Whether this piece is an occurrence of the searched words. */
+  hit: boolean
+}
+
+/** Splits a name at every occurrence of `words`, matched literally and with case; '' marks nothing. */
+export function highlight(text: string, words: string): Segment[] {
+  if (!words) return text ? [{ text, hit: false }] : []
+  const segments: Segment[] = []
+  let from = 0
+  for (let at = text.indexOf(words); at !== -1; at = text.indexOf(words, from)) {
+    if (at > from) segments.push({ text: text.slice(from, at), hit: false })
+    segments.push({ text: words, hit: true })
+    from = at + words.length
+  }
+  if (from < text.length) segments.push({ text: text.slice(from), hit: false })
+  return segments
+}
+
+/** The review badge of a listing not yet approved: 1 waiting, 2 rejected; none for other states. */
+export function reviewBadge(isStatus: unknown): 'waiting' | 'rejected' | undefined {
+  const status = num(isStatus)
+  return status === 1 ? 'waiting' : status === 2 ? 'rejected' : undefined
+}
+
+export const BADGE_TEXT = { waiting: '审核中', rejected: '已驳回' } as const
+
+/**
+ * Keeps a form from sending twice while its request is under way (a second tap would publish a second
+ * listing). A request that never gets a reply frees the form once the network time-out has passed.
+ */
+export function createSubmitGuard(timers: Timers): { begin(): boolean; end(): void; readonly busy: boolean } {
+  let busy = false
+  let cancel: (() => void) | undefined
+  const end = (): void => {
+    busy = false
+    cancel?.()
+    cancel = undefined
+  }
+  return {
+    begin() {
+      if (busy) return false
+      busy = true
+      cancel = timers.after(NETWORK_TIMEOUT_MS, end)
+      return true
+    },
+    end,
+    get busy() {
+      return busy
+    },
+  }
+}

@@ -1,0 +1,142 @@
+// A new agent registers with phone, SMS code, invitation code, nickname and password after ticking
+// the agreements; when the server offers WeChat, the account is bound to the member's WeChat too.
+// Registering does not log in: the login page opens afterwards.
+import type { RegistrationInfo } from '@contract'
+import { reactive } from 'vue'
+import type { ApiReply } from '../../core/api'
+import { LOGIN_PAGE } from '../../core/gate'
+import { definePage, type Query } from '../../core/host/page'
+import { rec, str } from '../../core/read'
+import type { PageAddress } from '../../core/routes'
+import { PHONE_WRONG_TEXT, codeButtonState, createCodeButton, isPhone } from '../../core/sms'
+
+export type RegField = 'phoneNumber' | 'check_code' | 'inv_code' | 'nickname' | 'password'
+
+export interface AgreementLink {
+  text: string
+  url: PageAddress
+}
+
+export const AGREEMENTS: readonly AgreementLink[] = [
+  { text: '《Tavrilo合作协议》', url: '/pages/login/agg?key=cooperation_agreement' },
+  { text: '《平台服务协议》', url: '/pages/login/agg?key=service_agreement' },
+  { text: '《注册协议》', url: '/pages/login/agg?key=reg_agreement' },
+  { text: '《隐私协议》', url: '/pages/login/agg?key=privacy_agreement' },
+  { text: '《二手房协议》', url: '/pages/login/agg?key=second' },
+]
+
+export default definePage((ctx) => {
+  const state = reactive({
+    phoneNumber: '',
+    check_code: '',
+    inv_code: '',
+    nickname: '',
+    password: '',
+    boole: false,
+    cur: 0 as 0 | 1,
+    pwd: true,
+    wx: false,
+    show: false,
+    ...codeButtonState(),
+  })
+
+  const recompute = (): void => {
+    const filled = [state.phoneNumber, state.check_code, state.inv_code, state.nickname, state.password].every(
+      (t) => t !== '',
+    )
+    state.cur = filled && state.boole ? 1 : 0
+  }
+
+  const form = (): RegistrationInfo => ({
+    phone: state.phoneNumber,
+    check_code: state.check_code,
+    inv_code: state.inv_code,
+    nickname: state.nickname,
+    password: state.password,
+  })
+
+  const registered = (reply: ApiReply): void => {
+    if (reply.code !== 0) {
+      ctx.ui.toast(reply.msg)
+      return
+    }
+    ctx.ui.toast(reply.msg, { kind: 'success' })
+    ctx.timers.after(1000, () => ctx.nav.open(LOGIN_PAGE))
+  }
+
+  /** The gate before either way of registering; the number is checked here too, so a typo never travels. */
+  const ready = (): boolean => {
+    if (state.cur !== 1) return false
+    if (!isPhone(state.phoneNumber)) {
+      ctx.ui.toast(PHONE_WRONG_TEXT)
+      return false
+    }
+    return true
+  }
+
+  return {
+    state,
+    agreements: AGREEMENTS,
+    getCode: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, toast: 'tick' }),
+    onLoad(query: Query) {
+      state.inv_code = query.inv_code ?? ''
+      recompute()
+    },
+    onShow() {
+      void ctx.api.get('common/is_wx_auth').then((reply) => {
+        state.wx = reply.data !== 1
+      })
+    },
+    input(field: RegField, value: string) {
+      state[field] = value
+      recompute()
+    },
+    clear(field: RegField) {
+      state[field] = ''
+      recompute()
+    },
+    toggleAgree() {
+      state.boole = !state.boole
+      recompute()
+    },
+    togglePwd() {
+      state.pwd = !state.pwd
+    },
+    submit() {
+      if (!ready()) return
+      if (state.wx) {
+        state.show = true
+        return
+      }
+      void ctx.api.post('common/reg', { info: form() }).then(registered)
+    },
+    closePanel() {
+      state.show = false
+    },
+    /** "允许": WeChat's authorisation and user information, then the registration with the binding. */
+    allow() {
+      if (!ready()) return
+      ctx.device.wechatLogin().then(
+        (answer) => {
+          const user = rec(answer)
+          const code = str(user.code)
+          const info: RegistrationInfo = {
+            ...form(),
+            unionid: str(user.unionId),
+            openid: str(user.openId),
+            avatar: str(user.avatarUrl),
+            ...(code ? { code } : {}),
+          }
+          void ctx.api.post('common/reg', { info }).then(registered)
+        },
+        () => undefined,
+      )
+    },
+    openAgreement(link: AgreementLink) {
+      ctx.nav.open(link.url)
+    },
+    toLogin() {
+      ctx.nav.open(LOGIN_PAGE)
+    },
+  }
+})

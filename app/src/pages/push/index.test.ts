@@ -1,0 +1,408 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createKit, type Kit } from '../../testkit'
+import form from './index'
+
+type Form = ReturnType<typeof form>
+const FORM = '/pages/push/index'
+
+const region = (areaId: number, areaCode: string, areaName: string) => ({ areaId, areaCode, areaName })
+const REGIONS: Record<number, ReturnType<typeof region>[]> = {
+  [-1]: [region(1, '330000', '浙江省'), region(2, '310000', '上海市')],
+  1: [region(11, '330100', '杭州市'), region(12, '330200', '宁波市')],
+  2: [region(21, '310100', '上海市')],
+  11: [region(111, '330106', '西湖区'), region(112, '330102', '上城区')],
+  21: [region(211, '310115', '浦东新区')],
+  111: [region(1111, '330106001', '北山街道'), region(1112, '330106002', '西溪街道')],
+  211: [region(2111, '310115001', '陆家嘴街道')],
+}
+const CATE = [
+  {
+    id: 5,
+    childCateList: [
+      { id: 101, cate_title: '住宅' },
+      { id: 102, cate_title: '公寓' },
+    ],
+  },
+  {
+    id: 7,
+    childCateList: [
+      { id: 112, cate_title: '二室' },
+      { id: 113, cate_title: '三室' },
+    ],
+  },
+  { id: 17, childCateList: [{ id: 141, cate_title: '南北' }] },
+  { id: 44, childCateList: [{ id: 211, cate_title: '满五唯一' }] },
+]
+const ESTATES = [
+  { id: 1, cate_title: '文新花园' },
+  { id: 2, cate_title: '阳光(一期)' },
+  { id: 3, cate_title: '花园.花苑' },
+]
+
+function setup(): Kit {
+  const kit = createKit({ pages: { [FORM]: form } })
+  kit.server.on('second/area', (call) => ({
+    body: { code: 0, msg: '', data: REGIONS[Number(call.params.parentId)] ?? [] },
+  }))
+  kit.server.reply('second/cate', { code: 0, msg: '', data: CATE })
+  kit.server.on('second/hs_name', (call) => {
+    const wd = String(call.params.wd ?? '')
+    return { body: { code: 0, msg: '', data: ESTATES.filter((e) => e.cate_title.includes(wd)) } }
+  })
+  kit.server.reply('second/add', { code: 0, msg: '保存成功', data: { secondHouseId: 42 } })
+  return kit
+}
+
+async function chooseAll(kit: Kit, page: Form, picks: number[]): Promise<void> {
+  for (const [level, index] of picks.entries()) {
+    page.pickArea(level, index)
+    await kit.flush()
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('listing form checks and saving', () => {
+  it.each([
+    { picks: [], toast: '请选择省' },
+    { picks: [0], toast: '请选择市' },
+    { picks: [0, 0], toast: '请选择区' },
+    { picks: [0, 0, 0], toast: '请选择街' },
+  ])('with $picks.length levels chosen, "下一步" toasts $toast and sends nothing', async ({ picks, toast }) => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    await chooseAll(kit, page, picks)
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.ui.texts).toEqual([toast])
+    expect(kit.server.callsTo('second/add')).toHaveLength(0)
+    // A stopped check leaves the button working.
+    await chooseAll(kit, page, [0, 0, 0, 0])
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.server.callsTo('second/add')).toHaveLength(1)
+  })
+
+  it('sends the form with the four codes joined, then opens step 2 800 ms after the toast', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(`${FORM}?second=3`)
+    page.setField('title', '南北通透三室')
+    page.pickCategory({ top: 5, list: 'typeList', field: 'hs_type', placeholder: '请选择' }, 1)
+    await chooseAll(kit, page, [0, 0, 0, 1])
+    page.saveFormData()
+    page.saveFormData()
+    await kit.flush()
+    const sent = kit.server.callsTo('second/add')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]?.params).toMatchObject({
+      id: 0,
+      title: '南北通透三室',
+      area_code: '330000,330100,330106,330106002',
+      hs_type_id: 102,
+      hs_type: '公寓',
+      hs_name_id: 0,
+      is_over: 1,
+    })
+    expect(kit.ui.toasts).toEqual([{ text: '保存成功', kind: 'plain', duration: 800 }])
+    vi.advanceTimersByTime(799)
+    await kit.flush()
+    expect(kit.urls()).toEqual([`${FORM}?second=3`])
+    vi.advanceTimersByTime(1)
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/push/next?id=42&type=add&second=4')
+
+    // Back on the form, "下一步" sends the id the first reply gave.
+    kit.stack.back(1)
+    await kit.flush()
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.server.last('second/add')?.params.id).toBe(42)
+  })
+
+  it('a refusal toasts the server text and stays', async () => {
+    const kit = setup()
+    kit.server.fail('second/add', 1, '请输入房源标题')
+    const page = await kit.open<Form>(FORM)
+    await chooseAll(kit, page, [0, 0, 0, 0])
+    page.saveFormData()
+    await kit.flush()
+    vi.advanceTimersByTime(2000)
+    await kit.flush()
+    expect(kit.ui.texts).toEqual(['请输入房源标题'])
+    expect(kit.urls()).toEqual([FORM])
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.server.callsTo('second/add')).toHaveLength(2)
+  })
+})
+
+describe('region levels', () => {
+  it('choosing another province returns the lower levels to their placeholders', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    expect(kit.server.last('second/area')?.params).toEqual({ parentId: '-1' })
+    await chooseAll(kit, page, [0, 0, 0, 0])
+    page.pickArea(0, 1)
+    await kit.flush()
+    expect(page.state.areaIndexes).toEqual([1, -1, -1, -1])
+    expect(page.state.areaLists[1]).toEqual(REGIONS[2])
+    expect(page.state.areaLists[2]).toEqual([])
+    expect([0, 1, 2, 3].map((l) => page.areaText(l))).toEqual(['上海市', '', '', ''])
+    page.saveFormData()
+    expect(kit.ui.texts).toEqual(['请选择市'])
+  })
+
+  it('a late list for a province chosen before is dropped', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    kit.server.hold()
+    page.pickArea(0, 0)
+    page.pickArea(0, 1)
+    await kit.flush()
+    kit.server.release()
+    await kit.flush()
+    expect(page.state.areaLists[1]).toEqual(REGIONS[2])
+  })
+
+  it('choosing a street asks for nothing more', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    await chooseAll(kit, page, [0, 0, 0])
+    const asked = kit.server.callsTo('second/area').length
+    page.pickArea(3, 0)
+    await kit.flush()
+    expect(kit.server.callsTo('second/area')).toHaveLength(asked)
+  })
+})
+
+const STORED = {
+  id: 7,
+  title: '旧标题',
+  hs_name_id: 1,
+  hs_name: '文新花园',
+  area_code: '330000,330100,330106,330106002',
+  hs_type_id: 102,
+  hs_type: '公寓',
+  hs_room_id: 999,
+  hs_room: '已删除的室',
+  hs_toward_id: 141,
+  hs_toward: '南北',
+  banner: 'uploads/cover.png',
+  sn_banner: ['uploads/a.png'],
+  merit: '<p>亮点</p>',
+  is_over: 3,
+  extra_note: '表单没有的字段',
+}
+
+describe('edit mode', () => {
+  it.each([false, true])('chooses every picker and region again (tree arriving last: %s)', async (treeLast) => {
+    const kit = setup()
+    let sendTree = (): void => undefined
+    if (treeLast) {
+      kit.server.on(
+        'second/cate',
+        () => new Promise((resolve) => (sendTree = () => resolve({ body: { code: 0, msg: '', data: CATE } }))),
+      )
+    }
+    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
+    if (treeLast) {
+      expect(page.state.indexes.typeList).toBe(-1)
+      sendTree()
+      await kit.flush()
+    }
+    expect(page.state.indexes.typeList).toBe(1)
+    expect(page.state.indexes.towardList).toBe(0)
+    expect(page.state.indexes.roomList).toBe(-1)
+    expect(page.state.areaIndexes).toEqual([0, 0, 0, 1])
+    expect(page.categoryText({ top: 7, list: 'roomList', field: 'hs_room', placeholder: '室' })).toBe('')
+    expect(page.categoryText({ top: 5, list: 'typeList', field: 'hs_type', placeholder: '请选择' })).toBe('公寓')
+  })
+
+  it('sends back every field the stored record holds, with is_over as the server gave it', async () => {
+    const kit = setup()
+    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
+    page.setField('title', '新标题')
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.server.last('second/add')?.params).toMatchObject({
+      ...STORED,
+      title: '新标题',
+      is_over: 3,
+      extra_note: '表单没有的字段',
+    })
+    vi.advanceTimersByTime(800)
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/push/next?id=42&type=edit&second=1')
+  })
+
+  it('a stored district that no longer exists leaves district and street unchosen', async () => {
+    const kit = setup()
+    kit.server.reply('second/info', {
+      code: 0,
+      msg: '',
+      data: { ...STORED, area_code: '330000,330100,339999,339999001' } as never,
+    })
+    const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
+    expect(page.state.areaIndexes).toEqual([0, 0, -1, -1])
+    expect(kit.server.callsTo('second/area').map((c) => c.params.parentId)).not.toContain('111')
+    page.saveFormData()
+    expect(kit.ui.texts).toEqual(['请选择区'])
+  })
+
+  it('a refused record toasts its text, keeps the form empty and can be asked again', async () => {
+    const kit = setup()
+    kit.server.fail('second/info', 1, '房源不存在')
+    const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
+    expect(kit.ui.texts).toEqual(['房源不存在'])
+    expect(page.state.formData.title).toBe('')
+    expect(page.recordPhase()).toBe('failed')
+    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    page.retry()
+    await kit.flush()
+    expect(page.state.formData.title).toBe('旧标题')
+  })
+
+  it('a record that got no reply leaves the load failed; the next show asks again', async () => {
+    const kit = setup()
+    kit.server.on('second/info', { fail: true })
+    const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
+    expect(page.recordPhase()).toBe('failed')
+    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    page.onShow()
+    await kit.flush()
+    expect(page.recordPhase()).toBe('ready')
+    expect(page.state.areaIndexes).toEqual([0, 0, 0, 1])
+  })
+
+  it.each([
+    ['null', null],
+    ['a list', [1, 2]],
+    ['wrong types', { id: 'x', title: 5, area_code: ['330000'], sn_banner: 'a.png', hs_type_id: { id: 102 } }],
+  ])('a stored record that is %s opens without crashing, keeping the id asked for', async (_, data) => {
+    const kit = setup()
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data })
+    const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
+    expect(page.state.formData.id).toBe(7)
+    expect(page.state.areaIndexes).toEqual([-1, -1, -1, -1])
+    expect(Object.values(page.state.indexes).every((i) => i === -1)).toBe(true)
+  })
+
+  it('is not entered with type add or an id of 0', async () => {
+    for (const url of [`${FORM}?id=7`, `${FORM}?type=edit`, `${FORM}?type=edit&id=-3`]) {
+      const kit = setup()
+      await kit.open<Form>(url)
+      expect(kit.server.callsTo('second/info')).toHaveLength(0)
+    }
+  })
+})
+
+describe('estate chooser', () => {
+  it('every show lists the estates unmarked; opening clears the estate and shows the loading for 1500 ms', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    expect(page.state.hsNameList.map((r) => r.cate_title)).toEqual(ESTATES.map((e) => e.cate_title))
+    expect(page.state.searchNameList.every((r) => r.segments.every((s) => !s.hit))).toBe(true)
+    page.state.formData.hs_name_id = 3
+    page.state.formData.hs_name = '花园.花苑'
+    page.openChooser()
+    expect(page.state.chooserOpen).toBe(true)
+    expect(page.state.formData).toMatchObject({ hs_name_id: 0, hs_name: '' })
+    expect(kit.ui.loading).toBe(true)
+    vi.advanceTimersByTime(1500)
+    expect(kit.ui.loading).toBe(false)
+  })
+
+  it.each([
+    { wd: '(', names: ['阳光(一期)'], marked: ['('] },
+    { wd: '.', names: ['花园.花苑'], marked: ['.'] },
+    { wd: '花', names: ['文新花园', '花园.花苑'], marked: ['花', '花', '花'] },
+  ])('searching "$wd" lists and marks it as plain text', async ({ wd, names, marked }) => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.openChooser()
+    page.search(wd)
+    await kit.flush()
+    expect(kit.server.last('second/hs_name')?.params).toEqual({ wd })
+    expect(page.state.searchNameList.map((r) => r.cate_title)).toEqual(names)
+    expect(page.state.searchNameList.flatMap((r) => r.segments.filter((s) => s.hit).map((s) => s.text))).toEqual(marked)
+  })
+
+  it('a row closes the chooser and takes the row of a fresh answer; typing then keeps the picked id', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.openChooser()
+    page.search('花')
+    await kit.flush()
+    page.pickEstate(1)
+    expect(page.state.chooserOpen).toBe(false)
+    await kit.flush()
+    expect(page.state.formData).toMatchObject({ hs_name_id: 3, hs_name: '花园.花苑' })
+    page.setField('hs_name', '花园花苑')
+    expect(page.state.formData).toMatchObject({ hs_name_id: 3, hs_name: '花园花苑' })
+  })
+
+  it('a late answer to an earlier search does not replace the rows of the latest', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    kit.server.hold()
+    page.search('文')
+    page.search('花')
+    await kit.flush()
+    kit.server.release()
+    await kit.flush()
+    expect(page.state.searchNameList.map((r) => r.cate_title)).toEqual(['文新花园', '花园.花苑'])
+  })
+})
+
+describe('address and QR picture', () => {
+  it('the map picker fills the address and position; cancelling changes nothing', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.chooseAddress()
+    await kit.flush()
+    expect(page.state.formData).toMatchObject({ hs_address: '杭州市西湖区', latitude: 30.2741, longitude: 120.1551 })
+    kit.device.picked = new Error('cancelled')
+    page.state.formData.hs_address = '保留'
+    page.chooseAddress()
+    await kit.flush()
+    expect(page.state.formData.hs_address).toBe('保留')
+  })
+
+  it('an uploaded QR picture replaces the old one; a failed upload toasts and keeps it', async () => {
+    const kit = setup()
+    kit.server.replyRaw('common/upload', { code: 0, msg: '', data: 'uploads/qr1.png' })
+    const page = await kit.open<Form>(FORM)
+    page.uploadQr()
+    await kit.flush()
+    expect(page.state.formData.hy_qrcode).toBe('uploads/qr1.png')
+    expect(page.qrUrl()).toBe('https://files.test/uploads/qr1.png')
+    expect(kit.device.called('pickImages')[0]).toEqual([{ count: 1, sources: ['album', 'camera'] }])
+    kit.server.replyRaw('common/upload', { code: 1, msg: '文件类型不支持', data: null })
+    page.uploadQr()
+    await kit.flush()
+    expect(kit.ui.texts).toEqual(['文件类型不支持'])
+    expect(page.state.formData.hy_qrcode).toBe('uploads/qr1.png')
+  })
+})
+
+describe('going back', () => {
+  const CHAIN = ['/pages/index/index', '/pages/ucenter/index', '/pages/push/next', '/pages/push/end'] as const
+  it.each([
+    { second: 0, left: CHAIN },
+    { second: 3, left: ['/pages/index/index'] as const },
+  ])('the back key with second $second goes back second + 1 pages', async ({ second, left }) => {
+    const kit = setup()
+    for (const url of CHAIN) await kit.stack.open(url)
+    await kit.open<Form>(`${FORM}?second=${second}`)
+    expect(kit.stack.backPressed()).toBe('handled')
+    await kit.flush()
+    expect(kit.urls()).toEqual(left)
+  })
+})

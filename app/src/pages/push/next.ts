@@ -1,0 +1,147 @@
+// Step 2 of publishing: the cover, indoor pictures, the video, floor plans and certificates. Each
+// picture is uploaded on its own as soon as it is picked; the lists hold stored paths.
+import type { ListingStep2 } from '@contract'
+import { reactive } from 'vue'
+import { chainCounter, createSubmitGuard } from '../../components/listing'
+import { storedUrl } from '../../core/files'
+import { definePage, type Query } from '../../core/host/page'
+import type { LoadPhase } from '../../core/load'
+import { num, rec, str } from '../../core/read'
+import type { LocalFile } from '../../platform/types'
+import { createRecordLoad, type StepRecord } from './record'
+
+export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
+export type PictureBlock = 'banner' | PictureList
+
+const NEXT_DELAY_MS = 800
+
+export default definePage((ctx) => {
+  const state = reactive({
+    optionIndex: 1,
+    id: 0,
+    type: 'add' as 'add' | 'edit',
+    second: 0,
+    formData: {
+      id: 0,
+      banner: '',
+      sn_banner: [],
+      fx_banner: [],
+      cz_banner: [],
+      video: '',
+      is_over: 2,
+    } as StepRecord<ListingStep2>,
+    /** Uploads under way per block, for the tiles that wait for them. */
+    pending: { banner: 0, sn_banner: 0, fx_banner: 0, cz_banner: 0 } as Record<PictureBlock, number>,
+    /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
+    videoProgress: -1,
+  })
+  const guard = createSubmitGuard(ctx.timers)
+  const editing = (): boolean => state.type === 'edit' && state.id > 0
+  const record = createRecordLoad(
+    ctx,
+    () => state.id,
+    (stored) => {
+      state.formData = stored
+    },
+  )
+
+  const paths = (name: PictureList): string[] => {
+    const value = state.formData[name]
+    return Array.isArray(value) ? (value as string[]) : []
+  }
+
+  const uploadOne = (block: PictureBlock, file: LocalFile): void => {
+    state.pending[block]++
+    void ctx.api.uploadPicture(file).then((reply) => {
+      state.pending[block]--
+      if (!reply) return
+      const path = str(reply.data)
+      if (reply.code !== 0 || !path) {
+        ctx.ui.toast(reply.msg)
+        return
+      }
+      if (block === 'banner') state.formData.banner = path
+      else state.formData[block] = [...paths(block), path]
+    })
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.type = query.type === 'edit' ? 'edit' : 'add'
+      state.id = Math.max(0, Math.trunc(num(query.id)))
+      state.second = chainCounter(query.second)
+      state.formData.id = state.id
+      if (editing()) record.start()
+    },
+    /** Edit mode's stored listing: 'none' when adding. */
+    recordPhase(): 'none' | LoadPhase {
+      return editing() ? record.state.phase : 'none'
+    },
+    onShow() {
+      if (editing()) record.retry()
+    },
+    retry() {
+      if (editing()) record.retry()
+    },
+    paths,
+    url(path: unknown): string {
+      return storedUrl(ctx.config, path)
+    },
+    pick(block: PictureBlock) {
+      void ctx.device.pickImages({ sources: ['album', 'camera'] }).then(
+        (files) => {
+          for (const file of files) uploadOne(block, file)
+        },
+        () => undefined,
+      )
+    },
+    remove(block: PictureList, index: number) {
+      const current = paths(block)
+      if (index < 0 || index >= current.length) return
+      state.formData[block] = current.filter((_, i) => i !== index)
+    },
+    pickVideo() {
+      if (state.videoProgress >= 0) return
+      void ctx.device.pickVideo({ sources: ['camera', 'album'] }).then(
+        (file) => {
+          state.videoProgress = 0
+          let told = false
+          void ctx.api
+            .uploadVideo(file, (percent) => {
+              state.videoProgress = Math.max(0, Math.min(100, Math.round(percent)))
+              if (state.videoProgress >= 100 && !told) {
+                told = true
+                ctx.ui.toast('上传成功', { kind: 'success' })
+              }
+            })
+            .then((reply) => {
+              state.videoProgress = -1
+              const path = str(rec(reply?.data).filePaht)
+              if (path) state.formData.video = path
+            })
+        },
+        () => undefined,
+      )
+    },
+    removeVideo() {
+      state.formData.video = ''
+    },
+    saveFormData() {
+      if (!guard.begin()) return
+      void ctx.api.post('second/next', { ...state.formData }).then((reply) => {
+        guard.end()
+        if (reply.code !== 0) {
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        const id = num(rec(reply.data).secondHouseId)
+        state.formData.id = id
+        ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })
+        ctx.timers.after(NEXT_DELAY_MS, () =>
+          ctx.nav.open(`/pages/push/end?id=${id}&type=${state.type}&second=${state.second + 1}`),
+        )
+      })
+    },
+  }
+})

@@ -1,0 +1,137 @@
+// The listing record that the three publishing steps build, read from whatever the server sends.
+import type { ListingRecord, ListingStep1 } from '@contract'
+import type { PageContext } from '../../core/host/page'
+import { createLoad, type Load } from '../../core/load'
+import { isRecord, list, readShape, type Shape, str } from '../../core/read'
+
+/** The eleven category pickers of the form: the tree's top-level id, the field pair, the placeholder. */
+export const CATEGORY_PICKERS = [
+  { top: 5, list: 'typeList', field: 'hs_type', placeholder: '请选择' },
+  { top: 7, list: 'roomList', field: 'hs_room', placeholder: '室' },
+  { top: 11, list: 'hallList', field: 'hs_hall', placeholder: '厅' },
+  { top: 14, list: 'wcList', field: 'hs_wc', placeholder: '卫' },
+  { top: 17, list: 'towardList', field: 'hs_toward', placeholder: '请选择' },
+  { top: 20, list: 'floorsList', field: 'hs_floors', placeholder: '楼层' },
+  { top: 25, list: 'ageList', field: 'hs_age', placeholder: '楼龄' },
+  { top: 29, list: 'liftList', field: 'hs_lift', placeholder: '电梯' },
+  { top: 32, list: 'useList', field: 'hs_use', placeholder: '用途' },
+  { top: 35, list: 'finshList', field: 'hs_finsh', placeholder: '装修' },
+  { top: 39, list: 'ownList', field: 'hs_own', placeholder: '权属' },
+] as const
+
+export type CategoryPicker = (typeof CATEGORY_PICKERS)[number]
+export type CategoryField = CategoryPicker['field']
+export type CategoryListName = CategoryPicker['list']
+
+/** The record's single fields, read as text or as a number. */
+const RECORD_FIELDS = {
+  id: 0,
+  title: '',
+  ba_code: '',
+  hy_code: '',
+  hy_qrcode: '',
+  hs_name_id: 0,
+  hs_name: '',
+  hs_ride: '',
+  hs_unit: '',
+  hs_floor: '',
+  hs_num: '',
+  area_code: '',
+  hs_address: '',
+  hs_address_code: '',
+  hs_total: '',
+  hs_area: '',
+  hs_type_id: 0,
+  hs_type: '',
+  hs_room_id: 0,
+  hs_room: '',
+  hs_hall_id: 0,
+  hs_hall: '',
+  hs_wc_id: 0,
+  hs_wc: '',
+  hs_toward_id: 0,
+  hs_toward: '',
+  hs_floors_id: 0,
+  hs_floors: '',
+  hs_age_id: 0,
+  hs_age: '',
+  hs_lift_id: 0,
+  hs_lift: '',
+  hs_use_id: 0,
+  hs_use: '',
+  hs_finsh_id: 0,
+  hs_finsh: '',
+  hs_own_id: 0,
+  hs_own: '',
+  banner: '',
+  video: '',
+  merit: '',
+  desc: '',
+  content: '',
+  is_over: 0,
+} satisfies Shape<ListingRecord>
+const LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
+
+/** A step's fields, and in edit mode every other field the stored record holds. */
+export type StepRecord<S> = S & Record<string, unknown>
+
+/** Step 1's fields of a new listing: every text empty, every id 0, `is_over` 1. */
+export function emptyStep1(): StepRecord<ListingStep1> {
+  const { banner: _banner, video: _video, merit: _merit, desc: _desc, content: _content, ...step1 } = RECORD_FIELDS
+  return { ...step1, latitude: '', longitude: '', is_over: 1 }
+}
+
+/** A value the server sent that the form can carry back unchanged. */
+function carried(value: unknown): unknown {
+  if (typeof value === 'string' || typeof value === 'boolean') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (Array.isArray(value)) return value.filter((item) => typeof item === 'string' || typeof item === 'number')
+  return undefined
+}
+
+/**
+ * The stored listing as edit mode holds it: every field of the record read as its type (missing or
+ * wrongly typed ones empty), and every other plain field the server sent kept as it came, so that
+ * sending the record back loses nothing the form has no control for.
+ */
+export function readListingRecord(data: unknown): ListingRecord & Record<string, unknown> {
+  const raw = isRecord(data) ? data : {}
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(raw)) {
+    const kept = carried(value)
+    if (kept !== undefined) out[key] = kept
+  }
+  Object.assign(out, readShape(raw, RECORD_FIELDS))
+  for (const name of LISTS)
+    out[name] = list(raw[name])
+      .map(str)
+      .filter((path) => path !== '')
+  out.latitude = typeof raw.latitude === 'number' && Number.isFinite(raw.latitude) ? raw.latitude : str(raw.latitude)
+  out.longitude =
+    typeof raw.longitude === 'number' && Number.isFinite(raw.longitude) ? raw.longitude : str(raw.longitude)
+  return out as ListingRecord & Record<string, unknown>
+}
+
+/**
+ * Edit mode's load of the stored listing. A refusal shows the server's text; a refusal or no usable
+ * reply leaves the load failed, to be asked again. A record without its id keeps the one asked for,
+ * since without it the steps would publish a second listing.
+ */
+export function createRecordLoad(
+  ctx: Pick<PageContext, 'api' | 'ui'>,
+  id: () => number,
+  take: (record: ListingRecord & Record<string, unknown>) => void,
+): Load {
+  return createLoad({
+    fetch: () => ctx.api.attempt('second/info', { id: id() }),
+    accept: (reply) => {
+      if (reply.code !== 0) {
+        ctx.ui.toast(reply.msg)
+        return false
+      }
+      const record = readListingRecord(reply.data)
+      if (!record.id) record.id = id()
+      take(record)
+    },
+  })
+}

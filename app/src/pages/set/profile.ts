@@ -1,0 +1,24 @@
+// The member profile as the settings and nickname pages read it on every show. A refusal (not
+// logged in) sends the member to the login page; no usable reply leaves the page's failed state.
+import type { MemberProfile } from '@contract'
+import { LOGIN_PAGE } from '../../core/gate'
+import type { PageContext } from '../../core/host/page'
+import { createLoad, type Load } from '../../core/load'
+import { readShape, type Shape } from '../../core/read'
+
+export const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' } satisfies Shape<MemberProfile>
+
+export type Profile = typeof EMPTY_PROFILE
+
+export function createProfileLoad(ctx: Pick<PageContext, 'api' | 'nav'>, take: (profile: Profile) => void): Load {
+  return createLoad({
+    fetch: () => ctx.api.attempt('userinfo/index'),
+    accept: (reply) => {
+      if (reply.code !== 0) {
+        ctx.nav.open(LOGIN_PAGE)
+        return
+      }
+      take(readShape(reply.data, EMPTY_PROFILE))
+    },
+  })
+}

@@ -1,0 +1,91 @@
+// The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
+// out. The profile is read on every show, so a change made on a page above shows on return.
+import type { VersionData } from '@contract'
+import { reactive } from 'vue'
+import { LOGIN_PAGE } from '../../core/gate'
+import { definePage } from '../../core/host/page'
+import { readShape, str, type Shape } from '../../core/read'
+import type { PagePath } from '../../core/routes'
+import { EMPTY_PROFILE, createProfileLoad } from './profile'
+
+export const PRIVACY_PAGE = '/pages/login/agg?key=privacy_agreement'
+export const CACHE_CLEARED_TEXT = '缓存清理完成'
+
+const VERSION = { updateLink: '', updateText: '' } satisfies Shape<VersionData>
+
+export default definePage((ctx) => {
+  const state = reactive({ info: { ...EMPTY_PROFILE }, loaded: false })
+  const load = createProfileLoad(ctx, (profile) => {
+    state.info = profile
+    state.loaded = true
+  })
+
+  const uploaded = (path: string): void => {
+    void ctx.api.post('userinfo/edit_user', { avatar: path }).then((reply) => {
+      ctx.ui.toast(reply.msg)
+      if (reply.code === 0) ctx.timers.after(1000, () => load.start())
+    })
+  }
+
+  return {
+    state,
+    load: load.state,
+    retry: () => load.retry(),
+    onShow() {
+      load.start()
+    },
+    changeAvatar() {
+      ctx.device.pickImages({ count: 1, sizes: ['original', 'compressed'], sources: ['album', 'camera'] }).then(
+        (files) => {
+          const file = files[0]
+          if (!file) return
+          void ctx.api.uploadPicture(file).then((reply) => {
+            // No usable reply: the client has already told the member about the network.
+            if (!reply) return
+            // A refused upload's data is no stored path; saving it would leave a broken avatar.
+            if (reply.code !== 0) {
+              ctx.ui.toast(reply.msg)
+              return
+            }
+            const path = str(reply.data)
+            if (!path) {
+              ctx.ui.toast('上传失败')
+              return
+            }
+            uploaded(path)
+          })
+        },
+        () => undefined,
+      )
+    },
+    open(url: PagePath) {
+      ctx.nav.open(url)
+    },
+    openPrivacy() {
+      ctx.nav.open(PRIVACY_PAGE)
+    },
+    clearCache() {
+      ctx.device.runtime.clearCache().then(
+        () => ctx.ui.toast(CACHE_CLEARED_TEXT, { kind: 'success', duration: 2000 }),
+        () => undefined,
+      )
+    },
+    checkVersion() {
+      const { versionName, platform } = ctx.device.runtime
+      void ctx.api.get('index/version', { version: versionName, platform }).then((reply) => {
+        if (reply.code !== 0) {
+          ctx.ui.toast(reply.msg)
+          return
+        }
+        const { updateLink, updateText } = readShape(reply.data, VERSION)
+        void ctx.ui.confirm({ title: '更新提示', content: updateText || '是否选择更新' }).then((confirmed) => {
+          if (confirmed) ctx.device.openUrl(updateLink)
+        })
+      })
+    },
+    logout() {
+      ctx.store.remove('jwt')
+      ctx.nav.open(LOGIN_PAGE)
+    },
+  }
+})

@@ -1,0 +1,198 @@
+// An agent publishes a second-hand listing from the home page in three steps, follows it through
+// review, takes it off the market and puts it back; another agent opens its detail.
+import type { Locator, Page } from '@playwright/test'
+import { AGENT, expect, loginToken, openApp, test } from './fixtures'
+
+const OTHER_AGENT = { phone: '13800000003', password: 'tavrilo123' }
+const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const TITLE = `旅程房源 ${Date.now().toString(36)}`
+
+// A 1x1 PNG and an MP4 header: enough for the sandbox's type checks.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42'), Buffer.alloc(2048)])
+
+async function signIn(page: Page, baseURL: string, who = AGENT): Promise<void> {
+  const token = await loginToken(baseURL, who)
+  await page.addInitScript((jwt) => localStorage.setItem('jwt', JSON.stringify(jwt)), token)
+}
+
+async function pick(page: Page, scope: Locator, label: string, option: string): Promise<void> {
+  await scope.getByRole('button', { name: new RegExp(`^${label}：`) }).click()
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
+  // The column scrolls to the tapped entry before it counts as chosen.
+  await page.waitForTimeout(400)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(scope.getByRole('button', { name: `${label}：${option}` })).toBeVisible()
+}
+
+async function upload(
+  page: Page,
+  tile: Locator,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tile.click()
+  await (await chooser).setFiles(files)
+}
+
+test('an agent publishes a listing in three steps, follows its review and market, and another agent opens it', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000)
+  await signIn(page, baseURL!)
+  await openApp(page)
+  await page.getByRole('button', { name: '发布房源' }).click()
+
+  // Step 1: the basic facts.
+  const form = top(page, '/pages/push/index')
+  await expect(form.getByText('基本情况')).toBeVisible()
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByText('请选择省')).toBeVisible()
+  await form.locator('label', { hasText: '房源标题' }).locator('input').fill(TITLE)
+  await form.getByRole('button', { name: '请选择小区名' }).click()
+  const chooser = page.getByRole('dialog', { name: '请选择小区名称' })
+  await chooser.getByPlaceholder('输入小区名').fill('花园')
+  await expect(chooser.locator('.chooser-hit').first()).toHaveText('花园')
+  await chooser.getByRole('button', { name: '文新花园' }).click()
+  await expect(form.getByPlaceholder('切换手动填写')).toHaveValue('文新花园')
+  await pick(page, form, '省', '浙江省')
+  await pick(page, form, '市', '杭州市')
+  await pick(page, form, '区', '西湖区')
+  await pick(page, form, '街', '文新街道')
+  await form.getByRole('button', { name: /详细地址/ }).click()
+  const sheet = page.locator('.van-popup:visible', { hasText: '选择位置' })
+  await sheet.getByPlaceholder('请输入地址').fill('西湖区文三路')
+  await sheet.getByPlaceholder('请输入经度').fill('120.13')
+  await sheet.getByPlaceholder('请输入纬度').fill('30.28')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByText('西湖区文三路')).toBeVisible()
+  await form.getByPlaceholder('请输入(万)').fill('320')
+  await form.getByPlaceholder('㎡').fill('98.5')
+  await pick(page, form, '类型', '住宅')
+  await pick(page, form, '室', '三室')
+  await form.getByRole('button', { name: '下一步' }).click()
+
+  // Step 2: cover, indoor pictures and a video.
+  const album = top(page, '/pages/push/next')
+  await expect(album.getByText('房源封面图')).toBeVisible()
+  await upload(page, album.getByRole('button', { name: '上传封面图' }), [
+    { name: 'cover.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
+  await upload(page, album.getByRole('button', { name: '上传室内图' }), [
+    { name: 'room1.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'room2.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(album.getByRole('button', { name: /^删除室内图/ })).toHaveCount(2)
+  await upload(page, album.getByRole('button', { name: '上传视频' }), [
+    { name: 'tour.mp4', mimeType: 'video/mp4', buffer: MP4 },
+  ])
+  await expect(album.getByRole('button', { name: '删除视频' })).toBeVisible()
+  await album.getByRole('button', { name: '下一步' }).click()
+
+  // Step 3: the introductions, then the published dialog.
+  const intro = top(page, '/pages/push/end')
+  await intro.getByPlaceholder('填写房源亮点').fill('南北通透，采光好')
+  await intro.getByRole('button', { name: '提交' }).click()
+  const done = page.getByRole('dialog', { name: '发布成功' })
+  await expect(done).toContainText('房源信息成功发布，后台审核中')
+  await done.getByRole('button', { name: '继续发布' }).click()
+  await expect(page).toHaveURL(/#\/pages\/push\/index\?second=3$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(top(page, '/pages/index/index')).toBeVisible()
+
+  // My listings: waiting for review, then approved and on the market.
+  await openApp(page, '/pages/control/index')
+  const mine = top(page, '/pages/control/index')
+  const row = mine.locator('li', { hasText: TITLE })
+  await expect(row).toBeVisible()
+  await expect(row.getByRole('img', { name: '审核中' })).toBeVisible()
+  // The sandbox reviews a listing a moment after it was published; each tab change asks again.
+  await expect(async () => {
+    await mine.getByRole('tab', { name: '审核中' }).click()
+    await mine.getByRole('tab', { name: '审核通过' }).click()
+    await expect(row.getByRole('button', { name: '下架' })).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
+  await row.getByRole('button', { name: '下架' }).click()
+  const down = page.getByRole('dialog', { name: '下架房源' })
+  await expect(down).toContainText(`下架“${TITLE}”房源？`)
+  await down.getByRole('button', { name: '确定下架' }).click()
+  await expect(page.getByText('下架成功')).toBeVisible()
+  await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
+  await row.getByRole('button', { name: '上架' }).click()
+  const up = page.getByRole('dialog', { name: '上架房源' })
+  await expect(up).toContainText('上架需再次审核，请到审核中查看进度')
+  await up.getByRole('button', { name: '确定上架' }).click()
+  await expect(up).toBeHidden()
+  await expect(row).toBeHidden()
+  await mine.getByRole('tab', { name: '审核中' }).click()
+  await expect(row.getByRole('img', { name: '审核中' })).toBeVisible()
+
+  // Another agent opens the listing once it is back on the market.
+  await expect(async () => {
+    await mine.getByRole('tab', { name: '审核通过' }).click()
+    await mine.getByRole('tab', { name: '审核中' }).click()
+    await expect(row).toBeHidden({ timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
+  const other = await browser.newPage({ baseURL })
+  await signIn(other, baseURL!, OTHER_AGENT)
+  await openApp(other, '/pages/index/index')
+  await other.getByText(TITLE).first().click()
+  const detail = top(other, '/pages/control/detail')
+  await expect(detail.getByRole('heading', { name: TITLE })).toBeVisible()
+  await expect(detail).toContainText('320万')
+  await expect(detail).toContainText('三室')
+  await expect(detail).toContainText('备案号：暂无备案号')
+  await expect(detail).toContainText('南北通透，采光好')
+  await expect(detail.getByRole('img', { name: '审核中' })).toHaveCount(0)
+  await detail.getByRole('button', { name: '合作电话' }).click()
+  await expect(other.getByRole('dialog', { name: '联系发布人' })).toContainText(AGENT.phone)
+  await other.close()
+})
+
+test('a rejected listing is edited again through the three steps, with its stored choices', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!)
+  await openApp(page, '/pages/control/index')
+  const mine = top(page, '/pages/control/index')
+  const rejected = mine.locator('li', { hasText: '房源图片与实际不符' })
+  await expect(rejected.getByText('驳回原因：房源图片与实际不符，请重新上传室内图')).toBeVisible()
+  await expect(mine.locator('li', { hasText: '驳回原因：无驳回原因' })).toBeVisible()
+  await rejected.getByRole('button', { name: '重新编辑' }).click()
+
+  const form = top(page, '/pages/push/index')
+  await expect(page).toHaveURL(/#\/pages\/push\/index\?id=\d+&type=edit$/)
+  // The stored region is chosen again, level by level.
+  for (const label of ['省', '市', '区', '街']) {
+    await expect(form.getByRole('button', { name: new RegExp(`^${label}：(?!${label}$)`) })).toBeVisible()
+  }
+  const title = form.locator('label', { hasText: '房源标题' }).locator('input')
+  await expect(title).not.toHaveValue('')
+  await title.fill('重新编辑后的房源')
+  await form.getByRole('button', { name: '下一步' }).click()
+
+  const album = top(page, '/pages/push/next')
+  await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
+  await album.getByRole('button', { name: '删除室内图1' }).click()
+  await album.getByRole('button', { name: '下一步' }).click()
+
+  const intro = top(page, '/pages/push/end')
+  await expect(intro.getByPlaceholder('填写房源亮点')).not.toHaveValue('')
+  await intro.getByRole('button', { name: '提交' }).click()
+  const done = page.getByRole('dialog', { name: '发布成功' })
+  await done.getByRole('button', { name: '查看详情' }).click()
+  await expect(page).toHaveURL(/#\/pages\/control\/index\?second=3$/)
+  await expect(top(page, '/pages/control/index').locator('li', { hasText: '重新编辑后的房源' })).toBeVisible()
+  // The back key leaves the chain where it began: the listings it was opened from.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/control\/index$/)
+})

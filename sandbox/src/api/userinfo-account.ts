@@ -1,0 +1,121 @@
+// userinfo/ account calls of the logged-in member: avatar and nickname, password, and the two-step
+// move to a new phone number (the bound number confirmed first, then the new one).
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { retryBusy } from '../db/open'
+import { waitMessage } from '../domain/limiter'
+import {
+  hashPasswordAsync,
+  memberByPhone,
+  revokeMemberTokens,
+  setPasswordHash,
+  verifyPassword,
+} from '../domain/members'
+import { smsCodesOf } from '../domain/sms'
+import { fail, ok } from '../http/envelope'
+import { optText, record, text } from '../http/params'
+import { routes } from '../http/route'
+import { isUniqueClash, maskPhone, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
+
+/** A picture the upload endpoint stored: "uploads/<year>/<month>/<random>.<ext>". */
+const UPLOADED_PICTURE = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+
+const NOT_LOGGED_IN = '请先登录'
+
+/** The token of the request, so the session that made a change stays logged in. */
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token
+  return Array.isArray(header) ? header.join(',') : (header ?? '')
+}
+
+export function registerUserinfoAccount(app: FastifyInstance): void {
+  const { get, post } = routes(app)
+  const ctx = app.sandbox
+  const { db, options } = ctx
+  const sms = smsCodesOf(ctx, options.testMode)
+
+  post('userinfo/edit_user', ({ input, member }) => {
+    if (!member) return fail(NOT_LOGGED_IN)
+    const avatar = optText(input, 'avatar', { max: 200 })
+    if (avatar !== undefined) {
+      const stored = avatar.trim()
+      // Only a picture this server stored: a made-up path would leave the member a broken avatar.
+      if (!UPLOADED_PICTURE.test(stored) || !fs.existsSync(path.join(ctx.storageDir, stored)))
+        return fail('头像图片无效，请重新上传')
+      retryBusy(() => db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(stored, member.id))
+      return ok(null, '头像修改成功')
+    }
+    const nickname = nicknameOf(input)
+    retryBusy(() => db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, member.id))
+    return ok(null, '昵称修改成功')
+  })
+
+  post('userinfo/save_password', async ({ input, member, request }) => {
+    if (!member) return fail(NOT_LOGGED_IN)
+    const info = record(input, 'info')
+    const current = text(info, 'pwd', { max: 128, missing: '请输入原密码' })
+    const next = newPasswordOf(info, 'pwd1')
+    const again = text(info, 'pwd2', { max: 128, missing: '请再次输入新密码' })
+    if (next !== again) return fail('两次密码填写不一致')
+    // A wrong current password counts like a failed login of the number.
+    const keys = [`phone:${member.phone}`, `ip:${request.ip}`]
+    const wait = ctx.loginLimiter.waitMs(keys)
+    if (wait > 0) return fail(waitMessage(wait))
+    ctx.loginLimiter.begin(keys)
+    const stored = memberByPhone(db, member.phone)?.password_hash
+    const checking = ctx.hashGate.run(() => verifyPassword(current, stored, options.passwordCost))
+    if (!checking) return fail('操作人数过多，请稍后再试')
+    if (!(await checking)) return fail('原密码错误')
+    ctx.loginLimiter.succeed(keys)
+    const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
+    if (!hash) return fail('操作人数过多，请稍后再试')
+    retryBusy(() =>
+      db.transaction(() => {
+        setPasswordHash(db, member.id, hash)
+        revokeMemberTokens(db, member.id, tokenOf(request))
+      })(),
+    )
+    return ok(null, '密码修改成功')
+  })
+
+  get('userinfo/check_old_mobile', ({ member }) => {
+    if (!member) return fail(NOT_LOGGED_IN)
+    return ok({ phone: maskPhone(member.phone), phones: member.phone })
+  })
+
+  post('userinfo/check_old_mobile', ({ input, member }) => {
+    if (!member) return fail(NOT_LOGGED_IN)
+    const code = smsCodeOf(input, 'code')
+    const wrong = sms.check(member.phone, 'old', code)
+    if (wrong) return fail(wrong)
+    if (!sms.take(member.phone, 'old', code)) return fail('验证码已失效，请重新获取')
+    sms.confirmOld(member.id)
+    return ok(null, '验证成功')
+  })
+
+  post('userinfo/check_new_mobile', ({ input, member, request }) => {
+    if (!member) return fail(NOT_LOGGED_IN)
+    if (!sms.oldConfirmed(member.id)) return fail('请先验证原手机号')
+    const mobile = phoneOf(input, 'mobile')
+    const code = smsCodeOf(input, 'code')
+    if (mobile === member.phone) return fail('新手机号与原手机号相同')
+    if (memberByPhone(db, mobile)) return fail('该手机号已注册')
+    const wrong = sms.check(mobile, 'new', code)
+    if (wrong) return fail(wrong)
+    if (!sms.take(mobile, 'new', code)) return fail('验证码已失效，请重新获取')
+    try {
+      retryBusy(() =>
+        db.transaction(() => {
+          db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(mobile, member.id)
+          revokeMemberTokens(db, member.id, tokenOf(request))
+        })(),
+      )
+    } catch (error) {
+      if (isUniqueClash(error)) return fail('该手机号已注册')
+      throw error
+    }
+    sms.oldConfirmed(member.id, true)
+    return ok(null, '绑定成功')
+  })
+}
