@@ -274,3 +274,60 @@ describe('development detail: controls', () => {
     expect([model.state.flag, model.state.opacity, model.state.solidOnTop]).toEqual([flag, opacity, onTop])
   })
 })
+
+describe('poster and loan calculator', () => {
+  it('"生成海报" makes the poster’s content from the development and the member’s profile', async () => {
+    const kit = setup({ token: 'tk' })
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: '',
+      data: { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'TV8K2Q', phone: '13800000001' },
+    })
+    const model = await open(kit, 3)
+    model.share()
+    expect(model.state.sharing).toBe(true)
+    model.makePoster()
+    await kit.flush()
+    expect(model.state.sharing).toBe(false)
+    expect(model.state.poster).toEqual({
+      cover: 'https://files.test/dev/1.jpg',
+      name: '西溪云庐',
+      price: '均价 48000元/㎡',
+      area: '建面 89-143㎡',
+      page: '/pages/classify/goods?id=3',
+      member: { name: '林晓峰', phone: '13800000001' },
+      invCode: 'TV8K2Q',
+    })
+    model.closePoster()
+    expect(model.state.poster).toBeUndefined()
+  })
+
+  it('a development without cover, price or area still gets a poster', async () => {
+    const kit = setup({
+      token: 'tk',
+      data: record({ banner: '', images: [], one_price: '', has_area_min: '', has_area_max: '' }),
+    })
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: '',
+      data: { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'X' },
+    })
+    const model = await open(kit)
+    model.makePoster()
+    await kit.flush()
+    expect(model.state.poster).toMatchObject({ cover: '', price: '', area: '' })
+  })
+
+  it.each([
+    { total: '420', url: '/pages/tool/loan?price=4200000' },
+    { total: '385.5', url: '/pages/tool/loan?price=3855000' },
+    { total: '', url: '/pages/tool/loan' },
+    { total: '待定', url: '/pages/tool/loan' },
+  ])('the loan calculator opens with the lowest total price $total万: $url', async ({ total, url }) => {
+    const kit = setup({ data: record({ total_price_min: total }) })
+    const model = await open(kit)
+    model.openLoan()
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe(url)
+  })
+})

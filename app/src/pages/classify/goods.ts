@@ -5,6 +5,7 @@ import type { DevelopmentContact, DevelopmentRecord as DevelopmentReply } from '
 import { reactive } from 'vue'
 import { NEWS_ROW } from '../notice/index'
 import { HOUSE_TYPE_ROW } from './more_list'
+import { posterContent, type PosterContent } from '../../components/poster-content'
 import { commissionNote, shortDecimal } from '../../core/display'
 import { downloadDocument, storedUrl, type DocumentType } from '../../core/files'
 import { definePage } from '../../core/host/page'
@@ -110,6 +111,10 @@ export default definePage((ctx) => {
     solidOnTop: false,
     /** The carousel's slide, for its page number. */
     slide: 0,
+    /** The share choices are open. */
+    sharing: false,
+    /** The share poster being shown. */
+    poster: undefined as PosterContent | undefined,
   })
 
   const load = createLoad({
@@ -183,7 +188,38 @@ export default definePage((ctx) => {
       })
     },
 
+    share() {
+      if (state.res) state.sharing = true
+    },
+    closeShare() {
+      state.sharing = false
+    },
+    makePoster() {
+      state.sharing = false
+      const res = state.res
+      if (!res) return
+      const subject = {
+        cover: res.banner || res.images[0] ? storedUrl(ctx.config, res.banner || res.images[0] || '') : '',
+        name: res.title,
+        price: res.one_price ? `均价 ${res.one_price}元/㎡` : '',
+        area: res.has_area_min || res.has_area_max ? `建面 ${res.has_area_min}-${res.has_area_max}㎡` : '',
+        page: `/pages/classify/goods?id=${state.id}` as const,
+      }
+      void posterContent(ctx, subject).then((content) => {
+        if (content) state.poster = content
+      })
+    },
+    closePoster() {
+      state.poster = undefined
+    },
+    /** The loan calculator, from the lowest total price (万) when there is one. */
+    openLoan() {
+      const wan = num(state.res?.total_price_min, NaN)
+      open(Number.isFinite(wan) && wan > 0 ? `/pages/tool/loan?price=${Math.round(wan * 10000)}` : '/pages/tool/loan')
+    },
+
     joinCart() {
+      state.sharing = false
       const res = state.res
       if (!res) return
       ctx.device

@@ -1,6 +1,9 @@
 // The report form's rules: what a client entry is, what a valid phone is, and the checks that run,
 // in their order, before the preview opens.
 
+/** The form's key among the drafts (core/drafts.ts). */
+export const REPORT_DRAFT = 'report'
+
 export interface ReportClient {
   name: string
   phone: string

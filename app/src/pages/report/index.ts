@@ -1,12 +1,44 @@
 // The report application form: the development, the clients, the visit and the agent. Its entries
-// survive a trip to the preview and back; each opening of the form starts blank.
-import { reactive } from 'vue'
+// survive a trip to the preview and back; each opening of the form starts blank, or from the draft
+// of an earlier one that was never sent.
+import { reactive, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
+import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
-import { readRows } from '../../core/read'
-import { type ReportClient, SEX_OPTIONS, blankClient, checkReport } from './checks'
+import { isRecord, list, readRows, readShape } from '../../core/read'
+import { REPORT_DRAFT, type ReportClient, SEX_OPTIONS, blankClient, checkReport } from './checks'
 
 export const PREVIEW_PAGE = '/pages/report/next'
+
+const DRAFT = { id: '', title: '', car_number: '', time: '', content: '', name: '', phone: '' }
+const DRAFT_CLIENT = { name: '', phone: '', sex_index: 0, sex_name: '' }
+
+export type ReportDraft = typeof DRAFT & { member: ReportClient[] }
+
+/** A stored draft of the form; undefined when it holds nothing typed. */
+export function readReportDraft(raw: unknown): ReportDraft | undefined {
+  if (!isRecord(raw)) return undefined
+  const member = list(raw.member).map((entry): ReportClient => {
+    const client = readShape(entry, DRAFT_CLIENT)
+    const sex = isRecord(entry) && (entry.sex === '1' || entry.sex === '2') ? entry.sex : 1
+    return {
+      ...blankClient(),
+      name: client.name,
+      phone: client.phone,
+      ...(sex === 1 ? {} : { sex, sex_index: client.sex_index, sex_name: client.sex_name }),
+    }
+  })
+  const draft = { ...readShape(raw, DRAFT), member }
+  const typed = [
+    draft.car_number,
+    draft.time,
+    draft.content,
+    draft.name,
+    draft.phone,
+    ...member.flatMap((m) => [m.name, m.phone]),
+  ]
+  return typed.some(Boolean) ? draft : undefined
+}
 
 export interface DevelopmentChoice {
   id: string
@@ -36,6 +68,29 @@ export default definePage((ctx) => {
   })
   // Only the latest search fills the picker: an earlier reply arriving late is dropped.
   let asked = 0
+  const draft = createDraft(ctx, { form: REPORT_DRAFT, read: readReportDraft })
+  let stopDraft: (() => void) | undefined
+
+  const restore = (saved: ReportDraft): void => {
+    const { title, member, ...fields } = saved
+    Object.assign(state, fields)
+    state.form.value = title
+    if (member.length) state.member.splice(0, state.member.length, ...member)
+    state.es_index = Math.max(
+      0,
+      state.list.findIndex((row) => row.id === state.id),
+    )
+  }
+  const current = () => ({
+    id: state.id,
+    title: state.form.value,
+    member: state.member.map((entry) => ({ ...entry })),
+    car_number: state.car_number,
+    time: state.time,
+    content: state.content,
+    name: state.name,
+    phone: state.phone,
+  })
 
   const rowsOf = (data: unknown): DevelopmentChoice[] => readRows(data, { id: '', title: '' })
 
@@ -67,6 +122,18 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
       state.member.push({ ...kh })
       loadChoices()
+      // Changes are kept once the offer of an earlier draft has been answered, never before.
+      void draft.offer().then((saved) => {
+        if (saved) restore(saved)
+        stopDraft = watch(current, (value) => draft.change(value), { deep: true })
+      })
+    },
+    onHide() {
+      draft.flush()
+    },
+    onUnload() {
+      draft.flush()
+      stopDraft?.()
     },
     setField(field: 'car_number' | 'content' | 'name' | 'phone' | 'keyword', value: string) {
       state[field] = value

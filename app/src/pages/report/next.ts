@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { isRecord, list, readRows, readShape } from '../../core/read'
+import { REPORT_DRAFT } from './checks'
 
 export const FORM_PAGE = '/pages/report/index'
 export const HOME = '/pages/index/index'
@@ -48,8 +49,10 @@ export default definePage((ctx) => {
       const info = { ...stored, member: list(stored.member) }
       void ctx.api.post('estate/apply_est', { info } as never).then((reply) => {
         state.lock = true
-        if (reply.code === 0) state.show1 = true
-        else state.show2 = true
+        if (reply.code === 0) {
+          state.show1 = true
+          ctx.drafts.remove(REPORT_DRAFT)
+        } else state.show2 = true
       })
     },
     again() {

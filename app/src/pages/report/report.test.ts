@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
 import form from './index'
 import next from './next'
+import { REPORT_DRAFT } from './checks'
 
 type Form = ReturnType<typeof form>
 type Preview = ReturnType<typeof next>
@@ -231,5 +232,65 @@ describe('the preview', () => {
     const page = await kit.open<Preview>(PREVIEW)
     expect(page.state.res).toMatchObject({ title: '5', time: '', member: [] })
     expect(page.state.company_title).toBe('')
+  })
+})
+
+describe('the report draft', () => {
+  it('keeps what was typed, and a later opening offers it back', async () => {
+    const kit = setup()
+    const page = await filled(kit)
+    page.setField('content', '周六上午看房')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.drafts.get(REPORT_DRAFT)).toMatchObject({
+      id: '12',
+      title: '良渚文澜府',
+      content: '周六上午看房',
+      member: [{ name: '张三' }],
+    })
+
+    void kit.stack.back()
+    await kit.flush()
+    const again = await kit.open<Form>(FORM)
+    expect(kit.ui.confirms.map((c) => [c.confirmText, c.cancelText])).toEqual([['继续上次填写', '重新填写']])
+    expect(again.state).toMatchObject({
+      id: '12',
+      content: '周六上午看房',
+      time: '2026-12-30',
+      name: '林晓峰',
+      es_index: 1,
+    })
+    expect(again.state.form.value).toBe('良渚文澜府')
+    expect(again.state.member).toEqual([{ name: '张三', phone: '13912345678', sex: 1, sex_index: 0, sex_name: '男' }])
+  })
+
+  it('"重新填写" starts blank and drops the draft; a form with nothing typed keeps none', async () => {
+    const kit = setup()
+    kit.drafts.put(REPORT_DRAFT, {
+      content: '旧的',
+      member: [{ name: '李四', phone: '', sex: '2', sex_index: 1, sex_name: '女' }],
+    })
+    kit.ui.answers.push(false)
+    const page = await kit.open<Form>(FORM)
+    expect(page.state.content).toBe('')
+    expect(page.state.member).toEqual([{ name: '', phone: '', sex: 1, sex_index: 0, sex_name: '男' }])
+    expect(kit.drafts.get(REPORT_DRAFT)).toBeUndefined()
+    void kit.stack.back()
+    await kit.flush()
+    await kit.open<Form>(FORM)
+    expect(kit.ui.confirms).toHaveLength(1)
+  })
+
+  it.each([
+    { answer: { code: 0, msg: '报备成功', data: 7 }, kept: false },
+    { answer: { code: 1, msg: '重复报备', data: 0 }, kept: true },
+  ])('a submission answered with code $answer.code keeps the draft: $kept', async ({ answer, kept }) => {
+    const kit = setup()
+    kit.server.replyRaw('estate/apply_est', answer)
+    ;(await filled(kit)).next()
+    await kit.flush()
+    expect(kit.drafts.get(REPORT_DRAFT)).toBeDefined()
+    kit.top<Preview>().qr()
+    await kit.flush()
+    expect(kit.drafts.get(REPORT_DRAFT) !== undefined).toBe(kept)
   })
 })
