@@ -259,3 +259,57 @@ describe('favorite, share and map', () => {
     expect(kit.urls().at(-1)).toBe('/pages/control/detail?id=9&type=detail')
   })
 })
+
+describe('listing poster and loan calculator', () => {
+  it('"生成海报" makes the poster’s content from the listing and the member’s profile', async () => {
+    const kit = setup()
+    kit.store.setJwt('tk')
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: '',
+      data: { avatar: '', nickname: '陈静', type: 2, inv_code: 'S9', phone: '13900000002' },
+    })
+    const page = await kit.open<Detail>(`${DETAIL}?id=7&type=push`)
+    page.share()
+    expect(page.state.sharing).toBe(true)
+    page.makePoster()
+    await kit.flush()
+    expect(page.state.sharing).toBe(false)
+    expect(page.state.poster).toEqual({
+      cover: 'https://files.test/uploads/cover.png',
+      name: '文新花园 南北三室',
+      price: '总价 320万  32487元/平方',
+      area: '建面 98.5㎡',
+      page: '/pages/control/detail?id=7&type=detail',
+      member: { name: '陈静', phone: '13900000002' },
+      invCode: 'S9',
+    })
+  })
+
+  it('a listing without cover, prices or area still gets a poster', async () => {
+    const kit = setup({ ...DATA, banner: '', sn_banners: [], hs_total: '', hs_unit_price: '', hs_area: '' })
+    kit.store.setJwt('tk')
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: '',
+      data: { avatar: '', nickname: '陈静', type: 2, inv_code: 'S9' },
+    })
+    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    page.makePoster()
+    await kit.flush()
+    expect(page.state.poster).toMatchObject({ cover: '', price: '', area: '' })
+  })
+
+  it.each([
+    { total: '320', url: '/pages/tool/loan?price=3200000' },
+    { total: '188.8', url: '/pages/tool/loan?price=1888000' },
+    { total: '', url: '/pages/tool/loan' },
+    { total: '面议', url: '/pages/tool/loan' },
+  ])('房贷计算 with a total of $total万 opens $url', async ({ total, url }) => {
+    const kit = setup({ ...DATA, hs_total: total })
+    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    page.openLoan()
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe(url)
+  })
+})

@@ -3,6 +3,7 @@
 import type { ListingDetail, ListingSuggestion } from '@contract'
 import { reactive } from 'vue'
 import { reviewBadge } from '../../components/listing'
+import { posterContent, type PosterContent } from '../../components/poster-content'
 import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
@@ -101,6 +102,10 @@ export default definePage((ctx) => {
     afterHeaderOpacity: 0,
     /** The solid header lies over the transparent one once the page has scrolled at all. */
     solidOnTop: false,
+    /** The share choices are open. */
+    sharing: false,
+    /** The share poster being shown. */
+    poster: undefined as PosterContent | undefined,
   })
 
   // A refused detail leaves what is shown; with nothing shown yet, the failed state offers a retry.
@@ -201,7 +206,42 @@ export default definePage((ctx) => {
       void ctx.api.get('second/cont_num', { id: state.id })
       ctx.device.makePhoneCall(phone)
     },
+    share() {
+      if (state.res) state.sharing = true
+    },
+    closeShare() {
+      state.sharing = false
+    },
+    makePoster() {
+      state.sharing = false
+      const res = state.res
+      if (!res) return
+      const cover = res.banner || res.sn_banners[0] || ''
+      const subject = {
+        cover: cover ? storedUrl(ctx.config, cover) : '',
+        name: res.title || res.hs_name,
+        price: [res.hs_total && `总价 ${res.hs_total}万`, res.hs_unit_price && `${res.hs_unit_price}元/平方`]
+          .filter(Boolean)
+          .join('  '),
+        area: res.hs_area && `建面 ${res.hs_area}㎡`,
+        page: `/pages/control/detail?id=${state.id}&type=detail` as const,
+      }
+      void posterContent(ctx, subject).then((content) => {
+        if (content) state.poster = content
+      })
+    },
+    closePoster() {
+      state.poster = undefined
+    },
+    /** The loan calculator with the listing's total price (万). */
+    openLoan() {
+      const wan = num(state.res?.hs_total, NaN)
+      ctx.nav.open(
+        Number.isFinite(wan) && wan > 0 ? `/pages/tool/loan?price=${Math.round(wan * 10000)}` : '/pages/tool/loan',
+      )
+    },
     joinCart() {
+      state.sharing = false
       const res = state.res
       if (!res) return
       ctx.device
