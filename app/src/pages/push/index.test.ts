@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import form from './index'
+import form, { PUSH_DRAFT } from './index'
+import { CATEGORY_PICKERS } from './record'
 
 type Form = ReturnType<typeof form>
 const FORM = '/pages/push/index'
@@ -404,5 +405,50 @@ describe('going back', () => {
     expect(kit.stack.backPressed()).toBe('handled')
     await kit.flush()
     expect(kit.urls()).toEqual(left)
+  })
+})
+
+describe('the draft of a new listing', () => {
+  it('keeps the entries and the regions chosen, and a later opening restores them', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.setField('title', '南北通透三室')
+    page.pickCategory(CATEGORY_PICKERS[0], 1)
+    await chooseAll(kit, page, [0, 0])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.drafts.get(PUSH_DRAFT)).toMatchObject({
+      title: '南北通透三室',
+      hs_type_id: 102,
+      area_code: '330000,330100,,',
+    })
+
+    void kit.stack.back()
+    await kit.flush()
+    const again = await kit.open<Form>(FORM)
+    await kit.flush()
+    expect(kit.ui.confirms.map((c) => c.confirmText)).toEqual(['继续上次填写'])
+    expect(again.state.formData).toMatchObject({ title: '南北通透三室', hs_type: '公寓', hs_type_id: 102 })
+    expect(again.categoryText(CATEGORY_PICKERS[0])).toBe('公寓')
+    expect([again.areaText(0), again.areaText(1), again.areaText(2)]).toEqual(['浙江省', '杭州市', ''])
+  })
+
+  it('a sent step removes the draft', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.setField('title', '南北通透三室')
+    await chooseAll(kit, page, [0, 0, 0, 0])
+    page.saveFormData()
+    await kit.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await kit.flush()
+    expect(kit.drafts.get(PUSH_DRAFT)).toBeUndefined()
+    expect(kit.urls().at(-1)).toMatch(/^\/pages\/push\/next\?id=42/)
+  })
+
+  it.each([null, 'x', {}, { title: '', is_over: 1 }])('offers nothing for a stored draft of %j', async (stored) => {
+    const kit = setup()
+    kit.drafts.put(PUSH_DRAFT, stored)
+    await kit.open<Form>(FORM)
+    expect(kit.ui.confirms).toEqual([])
   })
 })

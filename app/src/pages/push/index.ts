@@ -1,12 +1,22 @@
 // Step 1 of publishing a second-hand listing: the basic facts, the region, the estate and the eleven
-// category pickers; in edit mode the stored listing is loaded and every picker chosen again.
-import { reactive } from 'vue'
+// category pickers; in edit mode the stored listing is loaded and every picker chosen again. A new
+// listing's entries are kept as a draft until the step is sent.
+import type { ListingStep1 } from '@contract'
+import { reactive, watch } from 'vue'
 import { chainBack, chainCounter, createSubmitGuard, highlight, type Segment } from '../../components/listing'
 import { storedUrl } from '../../core/files'
+import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import type { LoadPhase } from '../../core/load'
-import { list, num, rec, str } from '../../core/read'
-import { CATEGORY_PICKERS, type CategoryListName, type CategoryPicker, createRecordLoad, emptyStep1 } from './record'
+import { isRecord, list, num, readShape, rec, str } from '../../core/read'
+import {
+  CATEGORY_PICKERS,
+  type CategoryListName,
+  type CategoryPicker,
+  createRecordLoad,
+  emptyStep1,
+  type StepRecord,
+} from './record'
 
 export interface CategoryEntry {
   id: number
@@ -33,6 +43,18 @@ export const AREA_LEVELS = [
 ] as const
 
 const NEXT_DELAY_MS = 800
+
+/** Step 1's key among the drafts (core/drafts.ts). */
+export const PUSH_DRAFT = 'push/index'
+
+/** A stored draft of step 1; undefined unless something was typed or chosen in it. */
+export function readStep1Draft(raw: unknown): StepRecord<ListingStep1> | undefined {
+  if (!isRecord(raw)) return undefined
+  const blank = emptyStep1()
+  const draft = { ...blank, ...readShape(raw, blank as Record<string, string | number>) }
+  return Object.entries(draft).some(([key, value]) => value !== blank[key]) ? draft : undefined
+}
+
 const CHOOSER_LOADING_MS = 1500
 
 function readCategoryTree(data: unknown): Map<number, CategoryEntry[]> {
@@ -91,6 +113,13 @@ export default definePage((ctx) => {
   // One counter per region level: a reply for a level is taken only if nothing asked for that level since.
   const areaAsked = [0, 0, 0, 0]
   let estatesAsked = 0
+  const draft = createDraft(ctx, { form: PUSH_DRAFT, read: readStep1Draft })
+  let stopDraft: (() => void) | undefined
+  /** The entries as a draft keeps them, with the regions chosen so far. */
+  const current = () => ({
+    ...state.formData,
+    area_code: state.areaLists.map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '').join(','),
+  })
 
   const chooseCategories = (): void => {
     if (!categoriesLoaded || !recordLoaded) return
@@ -168,6 +197,23 @@ export default definePage((ctx) => {
         chooseCategories()
       })
       if (editing()) record.start()
+      else
+        void draft.offer().then((saved) => {
+          if (saved) {
+            state.formData = saved
+            recordLoaded = true
+            chooseCategories()
+            chooseStoredAreas()
+          }
+          stopDraft = watch(current, (value) => draft.change(value), { deep: true })
+        })
+    },
+    onHide() {
+      draft.flush()
+    },
+    onUnload() {
+      draft.flush()
+      stopDraft?.()
     },
     onShow() {
       loadEstates(state.wd, false)
@@ -279,6 +325,10 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
+        // Sent: the draft is done with, and what the step changes from here on is not a draft.
+        stopDraft?.()
+        stopDraft = undefined
+        draft.clear()
         const id = num(rec(reply.data).secondHouseId)
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })
