@@ -1,10 +1,12 @@
-// Step 3 of publishing: the three introductions, then the listing goes to review.
+// Step 3 of publishing: the three introductions, then the listing goes to review. A new listing's
+// introductions are kept as a draft until they are sent.
 import type { ListingStep3 } from '@contract'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { chainCounter, createSubmitGuard } from '../../components/listing'
+import { createDraft, type Draft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import type { LoadPhase } from '../../core/load'
-import { num } from '../../core/read'
+import { num, readShape } from '../../core/read'
 import { createRecordLoad, type StepRecord } from './record'
 
 export const INTRO_FIELDS = [
@@ -12,6 +14,18 @@ export const INTRO_FIELDS = [
   { label: '小区介绍', placeholder: '小区介绍', field: 'desc' },
   { label: '房型介绍', placeholder: '房型介绍', field: 'content' },
 ] as const
+
+const INTROS = { merit: '', desc: '', content: '' }
+type Intros = typeof INTROS
+
+/** Step 3's key among the drafts (core/drafts.ts): one per listing being published. */
+export const endDraft = (id: number): string => `push/end:${id}`
+
+/** A stored draft of the introductions; undefined when all three are empty. */
+export function readStep3Draft(raw: unknown): Intros | undefined {
+  const intros = readShape(raw, INTROS)
+  return intros.merit || intros.desc || intros.content ? intros : undefined
+}
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -32,6 +46,14 @@ export default definePage((ctx) => {
     },
   )
 
+  let draft: Draft<Intros> | undefined
+  let stopDraft: (() => void) | undefined
+  const intros = (): Intros => ({
+    merit: String(state.formData.merit),
+    desc: String(state.formData.desc),
+    content: String(state.formData.content),
+  })
+
   const leave = (address: '/pages/push/index' | '/pages/control/index'): void => {
     state.published = false
     ctx.nav.open(`${address}?second=${state.second + 1}`)
@@ -45,6 +67,21 @@ export default definePage((ctx) => {
       state.second = chainCounter(query.second)
       state.formData.id = state.id
       if (editing()) record.start()
+      else if (state.id > 0) {
+        const mine = createDraft(ctx, { form: endDraft(state.id), read: readStep3Draft })
+        draft = mine
+        void mine.offer().then((saved) => {
+          if (saved) Object.assign(state.formData, saved)
+          stopDraft = watch(intros, (value) => mine.change(value))
+        })
+      }
+    },
+    onHide() {
+      draft?.flush()
+    },
+    onUnload() {
+      draft?.flush()
+      stopDraft?.()
     },
     /** Edit mode's stored listing: 'none' when adding. */
     recordPhase(): 'none' | LoadPhase {
@@ -67,6 +104,8 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
+        stopDraft?.()
+        draft?.clear()
         state.published = true
       })
     },
