@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
 import end from './end'
-import next from './next'
+import next, { nextDraft } from './next'
 
 type Album = ReturnType<typeof next>
 type Intro = ReturnType<typeof end>
@@ -203,4 +203,43 @@ describe('album and introduction steps', () => {
     expect(intro.state.published).toBe(false)
     expect(kit.urls().at(-1)).toBe(opens)
   })
+})
+
+describe('the draft of a new listing’s album', () => {
+  it('keeps the uploaded pictures per listing; a later opening restores them and sending removes them', async () => {
+    const kit = setup()
+    uploads(kit)
+    const page = await kit.open<Album>(`${ALBUM}?id=42&second=1`)
+    kit.device.images = files('a.png', 'b.png')
+    page.pick('sn_banner')
+    await kit.flush()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.drafts.get(nextDraft(42))).toEqual({
+      banner: '',
+      sn_banner: ['uploads/a.png', 'uploads/b.png'],
+      fx_banner: [],
+      cz_banner: [],
+      video: '',
+    })
+
+    void kit.stack.back()
+    await kit.flush()
+    const again = await kit.open<Album>(`${ALBUM}?id=42`)
+    expect(kit.ui.confirms.map((c) => c.confirmText)).toEqual(['继续上次填写'])
+    expect(again.state.formData).toMatchObject({ id: 42, sn_banner: ['uploads/a.png', 'uploads/b.png'], is_over: 2 })
+
+    again.saveFormData()
+    await kit.flush()
+    expect(kit.drafts.get(nextDraft(42))).toBeUndefined()
+  })
+
+  it.each([null, {}, { sn_banner: ['', null] }, { banner: '', video: '' }])(
+    'offers nothing for a stored draft of %j',
+    async (stored) => {
+      const kit = setup()
+      kit.drafts.put(nextDraft(42), stored)
+      await kit.open<Album>(`${ALBUM}?id=42`)
+      expect(kit.ui.confirms).toEqual([])
+    },
+  )
 })

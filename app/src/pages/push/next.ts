@@ -1,12 +1,14 @@
 // Step 2 of publishing: the cover, indoor pictures, the video, floor plans and certificates. Each
-// picture is uploaded on its own as soon as it is picked; the lists hold stored paths.
+// picture is uploaded on its own as soon as it is picked; the lists hold stored paths, kept for a new
+// listing as a draft until the step is sent.
 import type { ListingStep2 } from '@contract'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { chainCounter, createSubmitGuard } from '../../components/listing'
 import { storedUrl } from '../../core/files'
+import { createDraft, type Draft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import type { LoadPhase } from '../../core/load'
-import { num, rec, str } from '../../core/read'
+import { list, num, readShape, rec, str } from '../../core/read'
 import type { LocalFile } from '../../platform/types'
 import { createRecordLoad, type StepRecord } from './record'
 
@@ -14,6 +16,26 @@ export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
 export type PictureBlock = 'banner' | PictureList
 
 const NEXT_DELAY_MS = 800
+
+interface Album {
+  banner: string
+  sn_banner: string[]
+  fx_banner: string[]
+  cz_banner: string[]
+  video: string
+}
+
+/** Step 2's key among the drafts (core/drafts.ts): one per listing being published. */
+export const nextDraft = (id: number): string => `push/next:${id}`
+
+/** A stored draft of the album; undefined when it holds no picture and no video. */
+export function readStep2Draft(raw: unknown): Album | undefined {
+  const one = readShape(raw, { banner: '', video: '' })
+  const many = (name: PictureList) => list(rec(raw)[name]).map(str).filter(Boolean)
+  const album = { ...one, sn_banner: many('sn_banner'), fx_banner: many('fx_banner'), cz_banner: many('cz_banner') }
+  const held = album.banner || album.video || album.sn_banner.length || album.fx_banner.length || album.cz_banner.length
+  return held ? album : undefined
+}
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -50,6 +72,16 @@ export default definePage((ctx) => {
     return Array.isArray(value) ? (value as string[]) : []
   }
 
+  let draft: Draft<Album> | undefined
+  let stopDraft: (() => void) | undefined
+  const album = (): Album => ({
+    banner: str(state.formData.banner),
+    sn_banner: [...paths('sn_banner')],
+    fx_banner: [...paths('fx_banner')],
+    cz_banner: [...paths('cz_banner')],
+    video: str(state.formData.video),
+  })
+
   const uploadOne = (block: PictureBlock, file: LocalFile): void => {
     state.pending[block]++
     void ctx.api.uploadPicture(file).then((reply) => {
@@ -73,6 +105,21 @@ export default definePage((ctx) => {
       state.second = chainCounter(query.second)
       state.formData.id = state.id
       if (editing()) record.start()
+      else if (state.id > 0) {
+        const mine = createDraft(ctx, { form: nextDraft(state.id), read: readStep2Draft })
+        draft = mine
+        void mine.offer().then((saved) => {
+          if (saved) Object.assign(state.formData, saved)
+          stopDraft = watch(album, (value) => mine.change(value), { deep: true })
+        })
+      }
+    },
+    onHide() {
+      draft?.flush()
+    },
+    onUnload() {
+      draft?.flush()
+      stopDraft?.()
     },
     /** Edit mode's stored listing: 'none' when adding. */
     recordPhase(): 'none' | LoadPhase {
@@ -135,6 +182,8 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
+        stopDraft?.()
+        draft?.clear()
         const id = num(rec(reply.data).secondHouseId)
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })
