@@ -6,9 +6,17 @@ import type { PageModule } from '../core/host/stack'
 /** Every page address the app has. */
 export const PAGE_PATHS: readonly string[] = Object.keys(pages)
 
+// Even a chunk already loaded costs the browser a turn of its loader on every import(); a page
+// opened again should not wait for it.
+const loaded = new Map<string, PageModule>()
+
 export async function resolvePage(path: string): Promise<PageModule | undefined> {
+  const known = loaded.get(path)
+  if (known) return known
   const load = pages[path]
   if (!load) return undefined
   const { create, view } = await load()
-  return { create, view }
+  const module = { create, view }
+  loaded.set(path, module)
+  return module
 }
