@@ -13,10 +13,19 @@ export interface WindowSlot {
  */
 export function windowSlots(first: number, size: number, length: number): WindowSlot[] {
   const slots: WindowSlot[] = []
+  for (let slot = 0; slot < size; slot++) {
+    const index = slotRow(slot, first, size, length)
+    if (index !== undefined) slots.push({ slot, index })
+  }
+  return slots
+}
+
+/** The row that slot `slot` shows while the window starts at `first`, or none past the list's end. */
+export function slotRow(slot: number, first: number, size: number, length: number): number | undefined {
+  if (size <= 0 || slot < 0 || slot >= size) return undefined
   const start = Math.max(0, Math.min(first, length))
-  const end = Math.min(length, start + Math.max(0, size))
-  for (let index = start; index < end; index++) slots.push({ slot: index % size, index })
-  return slots.sort((a, b) => a.slot - b.slot)
+  const index = start + ((((slot - start) % size) + size) % size)
+  return index < length ? index : undefined
 }
 
 /** The first row to show: the one at the scroller's top edge, less `overscan` rows. */
