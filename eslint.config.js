@@ -39,7 +39,18 @@ export default defineConfigWithVueTs(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [layer('**/platform/web', '**/platform/web/**', '**/components/**', '**/pages/**', '**/testkit', '**/testkit/**')] },
+        {
+          patterns: [
+            layer(
+              '**/platform/web',
+              '**/platform/web/**',
+              '**/components/**',
+              '**/pages/**',
+              '**/testkit',
+              '**/testkit/**',
+            ),
+          ],
+        },
       ],
     },
   },
@@ -49,7 +60,9 @@ export default defineConfigWithVueTs(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [layer('**/core', '**/core/**', '**/components/**', '**/pages/**', '**/testkit', '**/testkit/**')] },
+        {
+          patterns: [layer('**/core', '**/core/**', '**/components/**', '**/pages/**', '**/testkit', '**/testkit/**')],
+        },
       ],
     },
   },
@@ -58,5 +71,8 @@ export default defineConfigWithVueTs(
 )
 
 function layer(...group) {
-  return { group, message: 'Layers depend one way: pages -> components -> core -> platform (platform/web only through main.ts).' }
+  return {
+    group,
+    message: 'Layers depend one way: pages -> components -> core -> platform (platform/web only through main.ts).',
+  }
 }

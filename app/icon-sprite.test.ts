@@ -17,7 +17,8 @@ describe('icon sprite', () => {
   })
 
   it('paints the content as the <svg> of the file said, through a group', () => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#3892ff" stroke-width="1.8"><path d="M1 1"/></svg>'
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#3892ff" stroke-width="1.8"><path d="M1 1"/></svg>'
     expect(toSymbol('icon-y', svg)).toBe(
       '<symbol id="icon-y" viewBox="0 0 24 24"><g fill="none" stroke="#3892ff" stroke-width="1.8"><path d="M1 1"/></g></symbol>',
     )

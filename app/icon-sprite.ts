@@ -23,7 +23,10 @@ const BOX_ATTRS = new Set(['viewBox', 'preserveAspectRatio'])
 export function toSymbol(id: string, svg: string): string {
   const match = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(svg)
   if (!match) throw new Error(`${id}: not an SVG file`)
-  const attrs = [...(match[1] ?? '').matchAll(/\s([\w:-]+)="([^"]*)"/g)].map(([, name, value]) => ({ name: name ?? '', value: value ?? '' }))
+  const attrs = [...(match[1] ?? '').matchAll(/\s([\w:-]+)="([^"]*)"/g)].map(([, name, value]) => ({
+    name: name ?? '',
+    value: value ?? '',
+  }))
   const box = attrs.filter((a) => BOX_ATTRS.has(a.name))
   const paint = attrs.filter((a) => !BOX_ATTRS.has(a.name) && !DOCUMENT_ATTRS.has(a.name))
   const write = (list: typeof attrs): string => list.map((a) => ` ${a.name}="${a.value}"`).join('')
@@ -42,7 +45,9 @@ export function buildSprite(dir: string, groups: readonly string[]): string {
       .readdirSync(path.join(dir, group))
       .filter((file) => file.endsWith('.svg'))
       .sort()
-      .map((file) => toSymbol(symbolId(`${group}/${file.slice(0, -4)}`), fs.readFileSync(path.join(dir, group, file), 'utf8'))),
+      .map((file) =>
+        toSymbol(symbolId(`${group}/${file.slice(0, -4)}`), fs.readFileSync(path.join(dir, group, file), 'utf8')),
+      ),
   )
   // Not display:none: gradients inside a sprite that is not rendered would not paint.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`

@@ -40,7 +40,8 @@ async function launchScript(entry: string, env: Record<string, unknown>): Promis
       {
         name: 'launch-entry',
         resolveId: (id) => (id === 'launch-entry' ? id : undefined),
-        load: (id) => (id === 'launch-entry' ? `import { launchEarly } from ${JSON.stringify(entry)}\nlaunchEarly()\n` : undefined),
+        load: (id) =>
+          id === 'launch-entry' ? `import { launchEarly } from ${JSON.stringify(entry)}\nlaunchEarly()\n` : undefined,
       },
     ],
     output: { format: 'iife', minify: true },

@@ -23,9 +23,13 @@ it.each([
   ['app/src/platform/web/x.ts', '../types', false],
   ['app/src/main.ts', './platform/web', false],
   ['app/src/core/x.test.ts', '../testkit', false],
-])('%s importing %s is refused: %s', async (file, from, refused) => {
-  const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: file })
-  const layers = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
-  expect(layers.length > 0).toBe(refused)
-  // The first lint loads the whole config and its plugins, which takes seconds on a busy machine.
-}, 30_000)
+])(
+  '%s importing %s is refused: %s',
+  async (file, from, refused) => {
+    const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: file })
+    const layers = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
+    expect(layers.length > 0).toBe(refused)
+    // The first lint loads the whole config and its plugins, which takes seconds on a busy machine.
+  },
+  30_000,
+)

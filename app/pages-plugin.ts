@@ -109,7 +109,9 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
     },
     load(id) {
       if (id === `\0${LIST}`) {
-        const rows = list().map((name) => `  ${JSON.stringify(`/pages/${name}`)}: () => import(${JSON.stringify(ONE + name)}),`)
+        const rows = list().map(
+          (name) => `  ${JSON.stringify(`/pages/${name}`)}: () => import(${JSON.stringify(ONE + name)}),`,
+        )
         return `export default {\n${rows.join('\n')}\n}\n`
       }
       if (id.startsWith(`\0${ONE}`)) {

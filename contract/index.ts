@@ -11,7 +11,8 @@ import type { UserinfoEndpoints } from './userinfo'
 import type { VideoEndpoints } from './video'
 
 export interface Endpoints
-  extends CommonEndpoints,
+  extends
+    CommonEndpoints,
     IndexEndpoints,
     ClassifyEndpoints,
     SecondEndpoints,
@@ -25,7 +26,11 @@ export type PostPath = PathsWith<Endpoints, 'POST'>
 /** The methods path `K` answers. */
 export type MethodOf<K extends EndpointPath> = Endpoints[K]['method']
 /** Parameters of path `K`; name the method for a path that answers both. */
-export type ParamsOf<K extends EndpointPath, M extends MethodOf<K> = MethodOf<K>> = EndpointOf<Endpoints, K, M>['params']
+export type ParamsOf<K extends EndpointPath, M extends MethodOf<K> = MethodOf<K>> = EndpointOf<
+  Endpoints,
+  K,
+  M
+>['params']
 /** Reply payload of path `K`; name the method for a path that answers both. */
 export type DataOf<K extends EndpointPath, M extends MethodOf<K> = MethodOf<K>> = EndpointOf<Endpoints, K, M>['data']
 

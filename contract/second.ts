@@ -117,14 +117,54 @@ export interface ListingRecord {
   is_over: number
 }
 
-export type ListingStep1 = Pick<ListingRecord,
-  | 'id' | 'title' | 'ba_code' | 'hy_code' | 'hy_qrcode' | 'hs_name_id' | 'hs_name' | 'hs_ride' | 'hs_unit'
-  | 'hs_floor' | 'hs_num' | 'area_code' | 'latitude' | 'longitude' | 'hs_address' | 'hs_address_code'
-  | 'hs_total' | 'hs_type_id' | 'hs_type' | 'hs_room_id' | 'hs_room' | 'hs_hall_id' | 'hs_hall' | 'hs_wc_id'
-  | 'hs_wc' | 'hs_area' | 'hs_toward_id' | 'hs_toward' | 'hs_floors_id' | 'hs_floors' | 'hs_age_id'
-  | 'hs_age' | 'hs_lift_id' | 'hs_lift' | 'hs_use_id' | 'hs_use' | 'hs_finsh_id' | 'hs_finsh' | 'hs_own_id'
-  | 'hs_own' | 'is_over'>
-export type ListingStep2 = Pick<ListingRecord, 'id' | 'banner' | 'sn_banner' | 'fx_banner' | 'video' | 'cz_banner' | 'is_over'>
+export type ListingStep1 = Pick<
+  ListingRecord,
+  | 'id'
+  | 'title'
+  | 'ba_code'
+  | 'hy_code'
+  | 'hy_qrcode'
+  | 'hs_name_id'
+  | 'hs_name'
+  | 'hs_ride'
+  | 'hs_unit'
+  | 'hs_floor'
+  | 'hs_num'
+  | 'area_code'
+  | 'latitude'
+  | 'longitude'
+  | 'hs_address'
+  | 'hs_address_code'
+  | 'hs_total'
+  | 'hs_type_id'
+  | 'hs_type'
+  | 'hs_room_id'
+  | 'hs_room'
+  | 'hs_hall_id'
+  | 'hs_hall'
+  | 'hs_wc_id'
+  | 'hs_wc'
+  | 'hs_area'
+  | 'hs_toward_id'
+  | 'hs_toward'
+  | 'hs_floors_id'
+  | 'hs_floors'
+  | 'hs_age_id'
+  | 'hs_age'
+  | 'hs_lift_id'
+  | 'hs_lift'
+  | 'hs_use_id'
+  | 'hs_use'
+  | 'hs_finsh_id'
+  | 'hs_finsh'
+  | 'hs_own_id'
+  | 'hs_own'
+  | 'is_over'
+>
+export type ListingStep2 = Pick<
+  ListingRecord,
+  'id' | 'banner' | 'sn_banner' | 'fx_banner' | 'video' | 'cz_banner' | 'is_over'
+>
 export type ListingStep3 = Pick<ListingRecord, 'id' | 'merit' | 'desc' | 'content' | 'is_over'>
 
 /** In edit mode a step sends back the whole record `second/info` returned, with the agent's changes. */

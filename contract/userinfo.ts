@@ -155,8 +155,7 @@ export interface UserinfoEndpoints {
   'userinfo/save_password': Endpoint<'POST', { info: PasswordChange }, unknown>
   /** GET: the bound number, for display (`phone`) and in full (`phones`); POST: confirm it with the SMS code. */
   'userinfo/check_old_mobile':
-    | Endpoint<'GET', NoParams, { phone: string; phones: string }>
-    | Endpoint<'POST', { code: string }, unknown>
+    Endpoint<'GET', NoParams, { phone: string; phones: string }> | Endpoint<'POST', { code: string }, unknown>
   'userinfo/check_new_mobile': Endpoint<'POST', { mobile: string; code: string }, unknown>
   /** 8 rows a page. */
   'userinfo/collect_est': Endpoint<'GET', { page: number }, DevelopmentCard[]>
@@ -165,13 +164,11 @@ export interface UserinfoEndpoints {
   'userinfo/apply_money': Endpoint<'POST', Id, unknown>
   /** Stored picture paths; `data` may be empty or absent. */
   'userinfo/visiting_materials':
-    | Endpoint<'GET', Id, string[] | null>
-    | Endpoint<'POST', Id & { imgs: string[] }, unknown>
+    Endpoint<'GET', Id, string[] | null> | Endpoint<'POST', Id & { imgs: string[] }, unknown>
   'userinfo/in_list': Endpoint<'GET', Id, FollowUpNote[]>
   'userinfo/set_follow_up': Endpoint<'POST', Id & { textarea: string }, unknown>
   'userinfo/set_subscription':
-    | Endpoint<'GET', Id, SubscriptionDocuments>
-    | Endpoint<'POST', Id & SubscriptionDocuments, unknown>
+    Endpoint<'GET', Id, SubscriptionDocuments> | Endpoint<'POST', Id & SubscriptionDocuments, unknown>
   'userinfo/set_online': Endpoint<'GET', Id, SigningDocuments> | Endpoint<'POST', Id & SigningDocuments, unknown>
   'userinfo/get_agg': Endpoint<'GET', NoParams, EarlyCommissionAgreement>
   'userinfo/apply_tq_money': Endpoint<'POST', Id, unknown>
@@ -183,7 +180,8 @@ export interface UserinfoEndpoints {
   'userinfo/get_comm': Endpoint<'GET', { start: string; end: string; page: number }, CommissionData>
   /** `data`: the address of the member's invitation QR picture. */
   'userinfo/qr_img': Endpoint<'GET', NoParams, string>
-  'userinfo/get_acc': Endpoint<'GET', { type: number }, PayoutAccountData> | Endpoint<'POST', { info: PayoutAccount }, unknown>
+  'userinfo/get_acc':
+    Endpoint<'GET', { type: number }, PayoutAccountData> | Endpoint<'POST', { info: PayoutAccount }, unknown>
   /** 8 rows a page. */
   'userinfo/get_mail': Endpoint<'GET', { page: number }, MailRow[]>
   /** Marks the messages seen; the reply is not used. */

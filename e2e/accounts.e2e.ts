@@ -33,7 +33,18 @@ test('a visitor sees the located city, logs in as an agent and finds the agent c
   await expect(center).toContainText('VIP经纪人')
   await expect(center).toContainText(/邀请码：\w+/)
   await expect(center).toContainText('全部报备')
-  for (const label of ['待审核', '有效到访', '已认购', '已网签', '反佣中', '已结佣', '我的佣金', '我的收藏', '站内信', '打款账号']) {
+  for (const label of [
+    '待审核',
+    '有效到访',
+    '已认购',
+    '已网签',
+    '反佣中',
+    '已结佣',
+    '我的佣金',
+    '我的收藏',
+    '站内信',
+    '打款账号',
+  ]) {
     await expect(center.getByText(label, { exact: true })).toBeVisible()
   }
 })
@@ -49,7 +60,8 @@ test('a salesperson logs in through 销售登录 and sees the three salesperson 
   const center = top(page, '/pages/ucenter/index')
   await expect(center).toContainText('销售员')
   await expect(center).toContainText(/推广码\w+/)
-  for (const label of ['我的经纪人', '打款账号', '推荐分享']) await expect(center.getByText(label, { exact: true })).toBeVisible()
+  for (const label of ['我的经纪人', '打款账号', '推荐分享'])
+    await expect(center.getByText(label, { exact: true })).toBeVisible()
   await expect(center.getByText('全部报备')).toHaveCount(0)
   await expect(center.getByText('我的佣金')).toHaveCount(0)
 })

@@ -16,7 +16,9 @@ test('a hostile agreement leaves the app looking and working as before', async (
   await page.route('**/api/common/agg?*', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'ok', data: HOSTILE }) }),
   )
-  await context.route('https://other.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>外站</p>' }))
+  await context.route('https://other.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>外站</p>' }),
+  )
   await openApp(page, '/pages/index/index')
   await expect(page.locator('[data-page="/pages/index/index"]')).toBeVisible()
   const bodyBefore = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
@@ -38,7 +40,11 @@ test('a hostile agreement leaves the app looking and working as before', async (
   const box = await back.boundingBox()
   expect(box).not.toBeNull()
   const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('button')?.getAttribute('aria-label') ?? null,
+    ([x, y]) =>
+      document
+        .elementFromPoint(x ?? 0, y ?? 0)
+        ?.closest('button')
+        ?.getAttribute('aria-label') ?? null,
     [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
   )
   expect(hit).toBe('返回')

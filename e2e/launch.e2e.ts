@@ -47,8 +47,10 @@ test('the home page asks for its content once, and shows it with its icons drawn
   expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('WenQuanYi Micro Hei')
 
   // No picture on the page failed to load.
-  const broken = await page.locator('img[src]').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
-  )
+  const broken = await page
+    .locator('img[src]')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+    )
   expect(broken).toEqual([])
 })

@@ -327,11 +327,17 @@ try {
     slowest.set(path, Math.max(slowest.get(path) ?? 0, t.frame))
   }
   for (const [path, worst] of slowest) console.log(`  slowest ${path}: ${ms(worst)}`)
-  console.log(`open → first frame: median ${ms(percentile(frames, 50))}, p95 ${ms(p95)} (budget p95 ≤ ${BUDGET.openP95Ms} ms)`)
+  console.log(
+    `open → first frame: median ${ms(percentile(frames, 50))}, p95 ${ms(p95)} (budget p95 ≤ ${BUDGET.openP95Ms} ms)`,
+  )
   console.log(`open → frame rendered: median ${ms(percentile(rendered, 50))}, p95 ${ms(percentile(rendered, 95))}`)
-  console.log(`heap after GC: ${mb(heapBefore)} → ${mb(heapAfter)}, growth ${mb(heapGrowth)} (budget ≤ ${mb(BUDGET.heapGrowthBytes)})`)
+  console.log(
+    `heap after GC: ${mb(heapBefore)} → ${mb(heapAfter)}, growth ${mb(heapGrowth)} (budget ≤ ${mb(BUDGET.heapGrowthBytes)})`,
+  )
   console.log(`timers left by closed pages: ${leftTimers.length ? leftTimers.join(', ') : 'none'} (budget none)`)
-  console.log(`listeners left on window/document: ${leftListeners.length ? leftListeners.join(', ') : 'none'} (budget none)`)
+  console.log(
+    `listeners left on window/document: ${leftListeners.length ? leftListeners.join(', ') : 'none'} (budget none)`,
+  )
   if (errors.length) console.log(`errors thrown in the page:\n  ${errors.join('\n  ')}`)
 
   const over = [

@@ -47,9 +47,13 @@ describe('launch requests', () => {
     })
     await kit.open('/pages/index/index')
     const early = earlyRequests({})
-    for (const req of homeFirstRequests(TEST_CONFIG.api_path, kit.store)) early.keep(req, Promise.resolve(reply({ code: 0 })))
+    for (const req of homeFirstRequests(TEST_CONFIG.api_path, kit.store))
+      early.keep(req, Promise.resolve(reply({ code: 0 })))
     const taken = sent.filter((req) => early.take(req))
-    expect(taken.map((req) => req.url)).toEqual(['/api/index/list_index?page=1', '/api/index/index?page=1&arcode=330100'])
+    expect(taken.map((req) => req.url)).toEqual([
+      '/api/index/list_index?page=1',
+      '/api/index/index?page=1&arcode=330100',
+    ])
   })
 
   it('without a stored city or token ask for the home content with an empty city and token', () => {
@@ -59,8 +63,13 @@ describe('launch requests', () => {
   })
 
   it('keep each reply for the app, and fetch the first banner once its address is known', async () => {
-    const home = reply({ code: 0, data: { top_banners: [{ banner: 'https://cdn.test/b1.png' }, { banner: 'https://cdn.test/b2.png' }] } })
-    const start = setup('', (req) => Promise.resolve(req.url.includes('index/index') ? home : reply({ code: 0, data: [] })))
+    const home = reply({
+      code: 0,
+      data: { top_banners: [{ banner: 'https://cdn.test/b1.png' }, { banner: 'https://cdn.test/b2.png' }] },
+    })
+    const start = setup('', (req) =>
+      Promise.resolve(req.url.includes('index/index') ? home : reply({ code: 0, data: [] })),
+    )
     startEarly(start)
     const [, homeRequest] = homeFirstRequests('/api', new SessionStore(start.storage))
     await expect(start.early.take(homeRequest as HttpRequest)).resolves.toEqual(home)

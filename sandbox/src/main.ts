@@ -29,7 +29,11 @@ try {
     autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),
     reviewDelayMs: numberFrom(env.SANDBOX_REVIEW_DELAY, 5000),
     publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
-    passwordCost: { N: 2 ** Math.round(Math.min(20, Math.max(10, numberFrom(env.SANDBOX_SCRYPT_LOG2N, 17)))), r: 8, p: 1 },
+    passwordCost: {
+      N: 2 ** Math.round(Math.min(20, Math.max(10, numberFrom(env.SANDBOX_SCRYPT_LOG2N, 17)))),
+      r: 8,
+      p: 1,
+    },
     logLevel: env.SANDBOX_LOG || false,
   })
 } catch (error) {
@@ -50,7 +54,9 @@ console.log(`Tavrilo sandbox: http://${shown}:${port}/  (API under /api, files u
 console.log(`  data: ${dataDir}`)
 console.log(`  agent login (经纪人): ${account(1)} / ${DEMO_PASSWORD}`)
 console.log(`  salesperson login (销售): ${account(2)} / ${DEMO_PASSWORD}`)
-console.log(`  blocked member: ${MEMBERS.find((m) => m.blocked)?.phone}; WeChat union id: ${MEMBERS.find((m) => m.unionid)?.unionid}`)
+console.log(
+  `  blocked member: ${MEMBERS.find((m) => m.blocked)?.phone}; WeChat union id: ${MEMBERS.find((m) => m.unionid)?.unionid}`,
+)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

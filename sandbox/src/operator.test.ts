@@ -36,23 +36,37 @@ describe('operator', () => {
   it('rejects a report’s submission with its reason', () => {
     const id = db.prepare('SELECT id FROM reports WHERE status = 2 AND is_cancel = 0').pluck().get() as number
     expect(run('report', String(id), 'reject', '认购单', '模糊').code).toBe(0)
-    expect(db.prepare('SELECT mini_status, reasons FROM reports WHERE id = ?').get(id)).toEqual({ mini_status: 3, reasons: '认购单 模糊' })
+    expect(db.prepare('SELECT mini_status, reasons FROM reports WHERE id = ?').get(id)).toEqual({
+      mini_status: 3,
+      reasons: '认购单 模糊',
+    })
   })
 
   it('approves and rejects listings waiting for review only', () => {
-    const [first, second] = db.prepare('SELECT id FROM listings WHERE is_status = 1 AND is_over = 3 ORDER BY id').pluck().all() as number[]
+    const [first, second] = db
+      .prepare('SELECT id FROM listings WHERE is_status = 1 AND is_over = 3 ORDER BY id')
+      .pluck()
+      .all() as number[]
     expect(run('listing', String(first), 'approve').code).toBe(0)
     expect(run('listing', String(second), 'reject', '图片不清晰').code).toBe(0)
-    expect(db.prepare('SELECT is_status, is_sold, reason FROM listings WHERE id = ?').get(second)).toEqual({ is_status: 2, is_sold: 1, reason: '图片不清晰' })
+    expect(db.prepare('SELECT is_status, is_sold, reason FROM listings WHERE id = ?').get(second)).toEqual({
+      is_status: 2,
+      is_sold: 1,
+      reason: '图片不清晰',
+    })
     expect(run('listing', String(first), 'reject').code).toBe(1)
   })
 
-  it.each([[[]], [['report', 'x', '2']], [['report', '1', '9']], [['report', '1', 'reject']], [['listing', '1', 'sell']], [['drop', 'tables']]])(
-    'refuses %j',
-    (args) => {
-      const { code, text } = run(...args)
-      expect(code).toBe(1)
-      expect(text).not.toBe('')
-    },
-  )
+  it.each([
+    [[]],
+    [['report', 'x', '2']],
+    [['report', '1', '9']],
+    [['report', '1', 'reject']],
+    [['listing', '1', 'sell']],
+    [['drop', 'tables']],
+  ])('refuses %j', (args) => {
+    const { code, text } = run(...args)
+    expect(code).toBe(1)
+    expect(text).not.toBe('')
+  })
 })

@@ -89,7 +89,10 @@ export function runOperator(args: string[], db: Db, out: Out): number {
            WHERE (? IS NULL OR m.phone = ?) ORDER BY r.id`,
         )
         .all(first ?? null, first ?? null) as Record<string, unknown>[]
-      table(out, rows.map((row) => ({ ...row, status: `${row.status} ${STATUS_NAMES[row.status as number] ?? ''}` })))
+      table(
+        out,
+        rows.map((row) => ({ ...row, status: `${row.status} ${STATUS_NAMES[row.status as number] ?? ''}` })),
+      )
       return 0
     }
     case 'report': {
@@ -101,7 +104,8 @@ export function runOperator(args: string[], db: Db, out: Out): number {
         return rejectReport(db, id, reason) ? done(`report ${id}: submission rejected`) : fail(`no open report ${id}`)
       }
       const status = Number(second)
-      if (!REPORT_STATUSES.includes(status as (typeof REPORT_STATUSES)[number])) return fail('the status is a number from 1 to 6')
+      if (!REPORT_STATUSES.includes(status as (typeof REPORT_STATUSES)[number]))
+        return fail('the status is a number from 1 to 6')
       return moveReport(db, id, status) ? done(`report ${id}: ${STATUS_NAMES[status]}`) : fail(`no open report ${id}`)
     }
     case 'listings': {
@@ -112,17 +116,24 @@ export function runOperator(args: string[], db: Db, out: Out): number {
         )
         .all(first ?? null, first ?? null) as Record<string, unknown>[]
       const review = ['', 'waiting', 'rejected', 'approved']
-      table(out, rows.map((row) => ({ ...row, review: review[row.review as number], market: row.market === 2 ? 'on' : 'off' })))
+      table(
+        out,
+        rows.map((row) => ({ ...row, review: review[row.review as number], market: row.market === 2 ? 'on' : 'off' })),
+      )
       return 0
     }
     case 'listing': {
       const id = positive(first)
       if (!id) return fail(USAGE)
       if (second === 'approve') {
-        return approveListing(db, id) ? done(`listing ${id}: approved and on the market`) : fail(`listing ${id} is not waiting for review`)
+        return approveListing(db, id)
+          ? done(`listing ${id}: approved and on the market`)
+          : fail(`listing ${id} is not waiting for review`)
       }
       if (second === 'reject') {
-        return rejectListing(db, id, rest.join(' ').trim()) ? done(`listing ${id}: rejected`) : fail(`listing ${id} is not waiting for review`)
+        return rejectListing(db, id, rest.join(' ').trim())
+          ? done(`listing ${id}: rejected`)
+          : fail(`listing ${id} is not waiting for review`)
       }
       return fail(USAGE)
     }

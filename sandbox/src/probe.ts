@@ -18,9 +18,41 @@ interface Route {
 
 /** Every parameter name the app sends anywhere, so each route meets the ones it reads. */
 const FIELDS = [
-  'page', 'id', 'wd', 'arcode', 'lng', 'lat', 'version', 'platform', 'agg', 'clientId', 'unionid', 'info', 'phone',
-  'password', 'type', 'status', 'key', 'adr', 'areaCode', 'parentId', 'mobile', 'code', 'check', 'imgs', 'textarea',
-  'nickname', 'avatar', 'title', 'content', 'tid', 'rid', 'pid', 'area_code', 'start', 'end',
+  'page',
+  'id',
+  'wd',
+  'arcode',
+  'lng',
+  'lat',
+  'version',
+  'platform',
+  'agg',
+  'clientId',
+  'unionid',
+  'info',
+  'phone',
+  'password',
+  'type',
+  'status',
+  'key',
+  'adr',
+  'areaCode',
+  'parentId',
+  'mobile',
+  'code',
+  'check',
+  'imgs',
+  'textarea',
+  'nickname',
+  'avatar',
+  'title',
+  'content',
+  'tid',
+  'rid',
+  'pid',
+  'area_code',
+  'start',
+  'end',
 ]
 
 const HOSTILE_TEXTS = [
@@ -45,7 +77,19 @@ const HOSTILE_TEXTS = [
   '西溪'.repeat(3000),
 ]
 
-const HOSTILE_JSON: unknown[] = [...HOSTILE_TEXTS, -1, 1e308, 0.5, true, null, [], ['a', 'b'], {}, { a: { b: [1] } }, nest(200)]
+const HOSTILE_JSON: unknown[] = [
+  ...HOSTILE_TEXTS,
+  -1,
+  1e308,
+  0.5,
+  true,
+  null,
+  [],
+  ['a', 'b'],
+  {},
+  { a: { b: [1] } },
+  nest(200),
+]
 
 const TOKENS = ['', 'forged', "'; DROP TABLE tokens; --", 'x'.repeat(8000), '../../etc/passwd']
 
@@ -70,7 +114,18 @@ function queries(): string[] {
 function bodies(): InjectOptions[] {
   const list: InjectOptions[] = []
   const raw = (payload: string, headers: Record<string, string> = JSON_TYPE) => list.push({ payload, headers })
-  for (const text of ['', '{', '[1,2]', 'null', '"x"', '123', '{"info":', `${'['.repeat(100_000)}`, '{"__proto__":{"x":1}}']) raw(text)
+  for (const text of [
+    '',
+    '{',
+    '[1,2]',
+    'null',
+    '"x"',
+    '123',
+    '{"info":',
+    `${'['.repeat(100_000)}`,
+    '{"__proto__":{"x":1}}',
+  ])
+    raw(text)
   raw(`${'['.repeat(5000)}1${']'.repeat(5000)}`)
   raw(JSON.stringify({ info: 'x'.repeat(2 * 1024 * 1024) }))
   raw('<x/>', { 'content-type': 'application/xml' })
@@ -83,7 +138,8 @@ function bodies(): InjectOptions[] {
       if (name !== 'info') list.push({ payload: { info: { [name]: value } }, headers: JSON_TYPE })
     }
   }
-  for (const value of HOSTILE_JSON) list.push({ payload: { info: { phone: value, password: value } }, headers: JSON_TYPE })
+  for (const value of HOSTILE_JSON)
+    list.push({ payload: { info: { phone: value, password: value } }, headers: JSON_TYPE })
   return list
 }
 
@@ -159,13 +215,15 @@ function judge(method: string, response: LightMyRequestResponse, url = ''): stri
   if (headers) return headers
   // A HEAD answer has no body by definition, envelope included.
   if (method === 'HEAD') return response.body === '' ? undefined : 'a body in a HEAD answer'
-  if (/root:.*:0:0:/.test(response.body) || response.body.startsWith('SQLite format')) return 'leaked a file outside storage'
+  if (/root:.*:0:0:/.test(response.body) || response.body.startsWith('SQLite format'))
+    return 'leaked a file outside storage'
   const type = String(response.headers['content-type'] ?? '')
   const isFile = [200, 206, 304].includes(response.statusCode) && !type.startsWith('application/json')
   if (isFile) return undefined
   try {
     const body = JSON.parse(response.body) as Record<string, unknown>
-    if (typeof body.code !== 'number' || typeof body.msg !== 'string' || !('data' in body)) return 'JSON without the envelope'
+    if (typeof body.code !== 'number' || typeof body.msg !== 'string' || !('data' in body))
+      return 'JSON without the envelope'
     if (response.statusCode !== 200 && body.code === 0) return `status ${response.statusCode} with code 0`
   } catch {
     return `no JSON envelope (${type || 'no content type'})`
@@ -175,7 +233,10 @@ function judge(method: string, response: LightMyRequestResponse, url = ''): stri
 
 function label(options: InjectOptions): string {
   const payload = options.payload
-  const shown = typeof payload === 'string' || Buffer.isBuffer(payload) ? String(payload).slice(0, 60) : JSON.stringify(payload)?.slice(0, 60)
+  const shown =
+    typeof payload === 'string' || Buffer.isBuffer(payload)
+      ? String(payload).slice(0, 60)
+      : JSON.stringify(payload)?.slice(0, 60)
   return `${options.method} ${String(options.url).slice(0, 100)}${shown ? ` ${shown}` : ''}`
 }
 
@@ -198,7 +259,12 @@ async function loginFlood(app: FastifyInstance): Promise<Flood> {
   const fileStatus: number[] = []
   const attempt = (phone: string, remoteAddress: string) =>
     app
-      .inject({ method: 'POST', url: '/api/common/login', payload: { info: { phone, password: 'wrong-password' } }, remoteAddress })
+      .inject({
+        method: 'POST',
+        url: '/api/common/login',
+        payload: { info: { phone, password: 'wrong-password' } },
+        remoteAddress,
+      })
       .then((reply) => reply.json<{ msg: string }>().msg)
   const started = Date.now()
   const answers: Promise<string>[] = []
@@ -214,7 +280,14 @@ async function loginFlood(app: FastifyInstance): Promise<Flood> {
   }
   const msgs = await Promise.all(answers)
   const checked = msgs.filter((msg) => msg === '账号或密码错误').length
-  return { attempts: msgs.length, ms: Date.now() - started, checked, turnedAway: msgs.length - checked, fileMs, fileStatus }
+  return {
+    attempts: msgs.length,
+    ms: Date.now() - started,
+    checked,
+    turnedAway: msgs.length - checked,
+    fileMs,
+    fileStatus,
+  }
 }
 
 export async function probe(): Promise<number> {
@@ -261,12 +334,23 @@ export async function probe(): Promise<number> {
         if (isUpload) {
           for (const upload of uploads(pictureMaxBytes, videoMaxBytes)) {
             const auth = headers.token ? { TOKEN: headers.token } : {}
-            await send({ ...upload, method: 'POST', url: route.url, headers: { ...(upload.headers as object), ...auth } })
+            await send({
+              ...upload,
+              method: 'POST',
+              url: route.url,
+              headers: { ...(upload.headers as object), ...auth },
+            })
           }
         } else if (route.method === 'GET') {
           for (const query of queries()) await send({ method: 'GET', url: `${route.url}?${query}`, headers })
         } else {
-          for (const body of bodies()) await send({ ...body, method: 'POST', url: route.url, headers: { ...(body.headers as object), ...headers } })
+          for (const body of bodies())
+            await send({
+              ...body,
+              method: 'POST',
+              url: route.url,
+              headers: { ...(body.headers as object), ...headers },
+            })
         }
       }
     }
@@ -279,15 +363,20 @@ export async function probe(): Promise<number> {
 
   const document = await app.inject({ url: '/' })
   const policy = String(document.headers['content-security-policy'] ?? '')
-  const policyFaults = ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'none'", "script-src 'self'"].filter((d) => !policy.includes(d))
+  const policyFaults = ["frame-ancestors 'none'", "object-src 'none'", "base-uri 'none'", "script-src 'self'"].filter(
+    (d) => !policy.includes(d),
+  )
   console.log(`app document policy: ${policy || 'none'}`)
-  if (policyFaults.length > 0) failures.push({ request: 'GET /', status: document.statusCode, why: `policy lacks ${policyFaults.join(', ')}` })
+  if (policyFaults.length > 0)
+    failures.push({ request: 'GET /', status: document.statusCode, why: `policy lacks ${policyFaults.join(', ')}` })
 
   const flood = await loginFlood(app)
   console.log(
     `login flood: ${flood.attempts} attempts in ${flood.ms} ms; checked against a hash ${flood.checked}, turned away before hashing ${flood.turnedAway}`,
   )
-  console.log(`stored-file fetch during the flood: ${flood.fileMs.map((ms) => `${ms} ms`).join(', ')} (slowest ${Math.max(...flood.fileMs)} ms, limit 200 ms)`)
+  console.log(
+    `stored-file fetch during the flood: ${flood.fileMs.map((ms) => `${ms} ms`).join(', ')} (slowest ${Math.max(...flood.fileMs)} ms, limit 200 ms)`,
+  )
   const floodOk = Math.max(...flood.fileMs) < 200 && flood.fileStatus.every((status) => status === 200)
 
   const faults = app.sandbox.faults
@@ -314,7 +403,9 @@ export async function probe(): Promise<number> {
   console.log(`requests sent: ${sent}`)
   console.log(`answers that were a 5xx, had no JSON envelope or leaked a file: ${failures.length}`)
   console.log(`unexpected errors caught by the error handler: ${faults}`)
-  console.log(`database intact: ${intact ? 'yes' : 'NO'}; still serving logins: ${stillServing ? 'yes' : 'NO'}; files served in time during the flood: ${floodOk ? 'yes' : 'NO'}`)
+  console.log(
+    `database intact: ${intact ? 'yes' : 'NO'}; still serving logins: ${stillServing ? 'yes' : 'NO'}; files served in time during the flood: ${floodOk ? 'yes' : 'NO'}`,
+  )
   for (const failure of failures.slice(0, 25)) console.log(`  ${failure.status} ${failure.why}: ${failure.request}`)
   if (failures.length > 25) console.log(`  … and ${failures.length - 25} more`)
   console.log(`probe figure: ${bad}`)

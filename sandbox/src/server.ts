@@ -152,7 +152,8 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     if (isBusy(error)) return reply.code(200).send(fail('服务器繁忙，请稍后再试'))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
-      const msg = CLIENT_ERRORS[error.code] ?? (status === 404 ? '文件不存在' : status === 403 ? '禁止访问' : '请求无效')
+      const msg =
+        CLIENT_ERRORS[error.code] ?? (status === 404 ? '文件不存在' : status === 403 ? '禁止访问' : '请求无效')
       return reply.code(status).send(fail(msg))
     }
     ctx.faults++

@@ -21,7 +21,13 @@ export const TEST_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 }
 
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-sandbox-'))
-  const app = await buildServer({ autoReview: false, log: () => undefined, passwordCost: TEST_COST, ...options, dataDir })
+  const app = await buildServer({
+    autoReview: false,
+    log: () => undefined,
+    passwordCost: TEST_COST,
+    ...options,
+    dataDir,
+  })
   await app.ready()
   return {
     app,
@@ -35,7 +41,12 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
 
 export const DEMO = { agent: '13800000001', salesperson: '13900000002', blocked: '13800000009' } as const
 
-export async function login(app: FastifyInstance, phone: string, path = 'common/login', password = DEMO_PASSWORD): Promise<string> {
+export async function login(
+  app: FastifyInstance,
+  phone: string,
+  path = 'common/login',
+  password = DEMO_PASSWORD,
+): Promise<string> {
   const response = await app.inject({ method: 'POST', url: `/api/${path}`, payload: { info: { phone, password } } })
   const body = response.json<{ code: number; data: unknown; msg: string }>()
   if (body.code !== 0 || typeof body.data !== 'string') throw new Error(`login of ${phone} failed: ${body.msg}`)

@@ -12,7 +12,11 @@ async function render(props: Props, slots: Record<string, () => unknown> = {}): 
   return (await renderToString(app)).replace(/<!--[^>]*-->/g, '')
 }
 
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim()
+const text = (html: string) =>
+  html
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
 
 describe('list states', () => {
   it.each([
@@ -30,7 +34,9 @@ describe('list states', () => {
   })
 
   it('the failed state is one button, and the empty state shows the shared picture', async () => {
-    expect(await render({ phase: 'failed', status: 'more', count: 0 })).toMatch(/^<button type="button"[^>]*>加载失败，点击重试<\/button>$/)
+    expect(await render({ phase: 'failed', status: 'more', count: 0 })).toMatch(
+      /^<button type="button"[^>]*>加载失败，点击重试<\/button>$/,
+    )
     expect(await render({ phase: 'ready', status: 'noMore', count: 0 })).toContain('data-src="/s/empty.svg"')
   })
 

@@ -101,30 +101,35 @@ describe('image-uploader group: stored paths follow the items', () => {
     ['no response', { fail: true }, [0]],
     ['a body that is not JSON', { body: '<html>502</html>' }, [0]],
     ['code 0 without a stored path', { body: { code: 0, msg: 'ok', data: { path: 'x' } } }, [0, 0]],
-  ])('%s keeps the item marked failed, adds no path, and later removals still drop the right path', async (_, failure, reported) => {
-    const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png'] })
-    kit.server.on(UPLOAD, failure)
-    await pick('bad.png')
-    kit.server.on(UPLOAD, storesByName)
-    await pick('good.png')
+  ])(
+    '%s keeps the item marked failed, adds no path, and later removals still drop the right path',
+    async (_, failure, reported) => {
+      const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png'] })
+      kit.server.on(UPLOAD, failure)
+      await pick('bad.png')
+      kit.server.on(UPLOAD, storesByName)
+      await pick('good.png')
 
-    expect(group.items.map((i) => i.status)).toEqual(['done', 'failed', 'done'])
-    expect(group.items[1]?.path).toBe('')
-    expect(group.paths).toEqual(['visit/a.png', 'up/good.png'])
-    // Only a parsed reply is reported to the page.
-    expect(events.uploaded.map((e) => e.reply.code)).toEqual(reported)
+      expect(group.items.map((i) => i.status)).toEqual(['done', 'failed', 'done'])
+      expect(group.items[1]?.path).toBe('')
+      expect(group.paths).toEqual(['visit/a.png', 'up/good.png'])
+      // Only a parsed reply is reported to the page.
+      expect(events.uploaded.map((e) => e.reply.code)).toEqual(reported)
 
-    group.remove(2)
-    expect(group.paths).toEqual(['visit/a.png'])
-    await pick('again.png')
-    group.remove(1)
-    expect(group.items.map((i) => i.url)).toEqual(['https://files.test/visit/a.png', 'local://again.png'])
-    expect(group.paths).toEqual(['visit/a.png', 'up/again.png'])
-  })
+      group.remove(2)
+      expect(group.paths).toEqual(['visit/a.png'])
+      await pick('again.png')
+      group.remove(1)
+      expect(group.items.map((i) => i.url)).toEqual(['https://files.test/visit/a.png', 'local://again.png'])
+      expect(group.paths).toEqual(['visit/a.png', 'up/again.png'])
+    },
+  )
 
   it('forgets a picture removed while it uploads, even when its upload then succeeds', async () => {
     const gate = gated()
-    const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png'] }, (k) => k.server.on(UPLOAD, gate.handler))
+    const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png'] }, (k) =>
+      k.server.on(UPLOAD, gate.handler),
+    )
     await pick('slow.png')
     expect(group.items[1]?.status).toBe('uploading')
     group.remove(1)

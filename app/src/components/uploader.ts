@@ -147,7 +147,14 @@ export function createUploadGroup(
           const taken = files.slice(0, Math.max(0, room))
           if (!taken.length) return
           for (const file of taken) {
-            state.items.push({ id: nextId++, url: file.path, status: 'uploading', progress: 0, path: '', source: 'picked' })
+            state.items.push({
+              id: nextId++,
+              url: file.path,
+              status: 'uploading',
+              progress: 0,
+              path: '',
+              source: 'picked',
+            })
             // The reactive copy, so that progress and the reply redraw the item.
             upload(state.items[state.items.length - 1] as UploadItem, file)
           }

@@ -14,7 +14,11 @@ async function outcome<T>(kit: ReturnType<typeof createKit>, call: Promise<T>): 
 describe('ApiClient requests', () => {
   it('sends the Token header on every call, empty without a token', async () => {
     const kit = createKit()
-    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '', type: 1, inv_code: '' } })
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: 'ok',
+      data: { avatar: '', nickname: '', type: 1, inv_code: '' },
+    })
     await kit.api.get('userinfo/index')
     kit.store.setJwt('t-1')
     await kit.api.get('userinfo/index')
@@ -24,7 +28,9 @@ describe('ApiClient requests', () => {
 
   it('posts JSON, and an empty body when there are no parameters', async () => {
     const kit = createKit()
-    kit.server.reply('common/login', { code: 0, msg: 'ok', data: 'tok' }).reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
+    kit.server
+      .reply('common/login', { code: 0, msg: 'ok', data: 'tok' })
+      .reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
     await kit.api.post('common/login', { info: { phone: '138', password: 'p w' } })
     await kit.api.post('index/get_mobile_code', {})
     expect(kit.server.calls.map((c) => c.body)).toEqual(['{"info":{"phone":"138","password":"p w"}}', ''])
@@ -33,7 +39,10 @@ describe('ApiClient requests', () => {
   it.each([
     [{ page: 2, arcode: '330100' }, 'page=2&arcode=330100'],
     [{ wd: '西湖 & 湖滨' }, 'wd=%E8%A5%BF%E6%B9%96%20%26%20%E6%B9%96%E6%BB%A8'],
-    [{ a: [1, 'x'], r: { k: 'v', l: [true, false] } }, 'a%5B0%5D=1&a%5B1%5D=x&r%5Bk%5D=v&r%5Bl%5D%5B0%5D=1&r%5Bl%5D%5B1%5D=0'],
+    [
+      { a: [1, 'x'], r: { k: 'v', l: [true, false] } },
+      'a%5B0%5D=1&a%5B1%5D=x&r%5Bk%5D=v&r%5Bl%5D%5B0%5D=1&r%5Bl%5D%5B1%5D=0',
+    ],
     [{ gone: undefined, none: null, empty: '' }, 'empty='],
   ])('encodes GET parameters %j', (params, expected) => {
     expect(encodeQuery(params)).toBe(expected)
@@ -63,7 +72,11 @@ describe('ApiClient replies', () => {
   })
 
   it.each([
-    ['HTTP 500 with an envelope', { status: 500, body: { code: 1, msg: '坏了', data: null } }, { code: 1, msg: '坏了', data: null }],
+    [
+      'HTTP 500 with an envelope',
+      { status: 500, body: { code: 1, msg: '坏了', data: null } },
+      { code: 1, msg: '坏了', data: null },
+    ],
     ['a text code', { body: { code: '0', msg: 'ok', data: [1] } }, { code: 0, msg: 'ok', data: [1] }],
     ['no code at all', { body: { msg: null, data: 'x' } }, { code: -1, msg: '', data: 'x' }],
   ])('%s reaches the caller as an envelope', async (_, script, expected) => {
@@ -154,7 +167,10 @@ describe('uploads and downloads', () => {
   it('parse the reply text and report progress; no reply gives undefined', async () => {
     const kit = createKit()
     const seen: number[] = []
-    kit.server.on('common/video_upload', { progress: [30, 100], body: '{"code":0,"msg":"","data":{"filePaht":"v/1.mp4"}}' })
+    kit.server.on('common/video_upload', {
+      progress: [30, 100],
+      body: '{"code":0,"msg":"","data":{"filePaht":"v/1.mp4"}}',
+    })
     const reply = await kit.api.uploadVideo(fakeFile('v.mp4', 'video/mp4'), (p) => seen.push(p))
     expect(reply).toEqual({ code: 0, msg: '', data: { filePaht: 'v/1.mp4' } })
     expect(seen).toEqual([30, 100])

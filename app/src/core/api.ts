@@ -76,7 +76,13 @@ export function getRequest(apiPath: string, token: string, path: string, params?
   return callRequest(apiPath, token, 'GET', path + (query ? `?${query}` : ''), undefined)
 }
 
-function callRequest(apiPath: string, token: string, method: 'GET' | 'POST', target: string, body: string | undefined): HttpRequest {
+function callRequest(
+  apiPath: string,
+  token: string,
+  method: 'GET' | 'POST',
+  target: string,
+  body: string | undefined,
+): HttpRequest {
   return {
     method,
     url: `${apiPath}/${target}`,

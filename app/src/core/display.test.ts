@@ -35,13 +35,19 @@ describe('commissionNote', () => {
 
 describe('fill and readShape', () => {
   it('fills braces with field values and keeps every other character', () => {
-    expect(fill('{hs_room} | {hs_hall} | {hs_area}㎡', { hs_room: '3室', hs_hall: 2, hs_area: null })).toBe('3室 | 2 | ㎡')
+    expect(fill('{hs_room} | {hs_hall} | {hs_area}㎡', { hs_room: '3室', hs_hall: 2, hs_area: null })).toBe(
+      '3室 | 2 | ㎡',
+    )
     expect(fill('总价约{total_price_min}万~{missing}万套', { total_price_min: '180' })).toBe('总价约180万~万套')
   })
 
   it('reads a record by its template, turning bad values into empty ones', () => {
     const template = { id: 0, title: '', price: '' }
-    expect(readShape({ id: '7', title: ['x'], price: 12.5, extra: 1 }, template)).toEqual({ id: 7, title: '', price: '12.5' })
+    expect(readShape({ id: '7', title: ['x'], price: 12.5, extra: 1 }, template)).toEqual({
+      id: 7,
+      title: '',
+      price: '12.5',
+    })
     expect(readShape('nonsense', template)).toEqual(template)
   })
 })

@@ -5,7 +5,10 @@ import type { PageContext } from './host/page'
 export const LOGIN_PAGE = '/pages/login/login' as const
 
 /** The refused-token dialog; confirming opens the login page on top of the current one. */
-export function askToLogin(ui: { confirm(o: { title: string; content: string }): Promise<boolean> }, open: (url: typeof LOGIN_PAGE) => void): void {
+export function askToLogin(
+  ui: { confirm(o: { title: string; content: string }): Promise<boolean> },
+  open: (url: typeof LOGIN_PAGE) => void,
+): void {
   void ui.confirm({ title: '授权失败', content: '未获取到身份信息，是否登录？' }).then((ok) => {
     if (ok) open(LOGIN_PAGE)
   })

@@ -6,7 +6,11 @@ describe('launch version check', () => {
   it('asks with the version name and platform and offers the update with the fixed settings', async () => {
     const kit = createKit()
     kit.device.runtime.platform = 'ios'
-    kit.server.reply('index/version', { code: 0, msg: 'ok', data: { updateLink: 'https://dl.example.test/tavrilo-1.2.0.apk', updateText: '' } })
+    kit.server.reply('index/version', {
+      code: 0,
+      msg: 'ok',
+      data: { updateLink: 'https://dl.example.test/tavrilo-1.2.0.apk', updateText: '' },
+    })
     await checkVersion(kit.api, kit.ui, kit.device)
     expect(kit.server.last('index/version')?.params).toEqual({ version: '1.1.13', platform: 'ios' })
     expect(kit.ui.updates).toEqual([

@@ -8,7 +8,11 @@ import { readShape, type Shape } from './read'
 
 const VERSION = { updateLink: '', updateText: '' } satisfies Shape<VersionData>
 
-export async function checkVersion(api: Pick<ApiClient, 'get'>, ui: Ui, device: Pick<Device, 'runtime'>): Promise<void> {
+export async function checkVersion(
+  api: Pick<ApiClient, 'get'>,
+  ui: Ui,
+  device: Pick<Device, 'runtime'>,
+): Promise<void> {
   const reply = await api.get('index/version', { version: VERSION_NAME, platform: device.runtime.platform })
   if (reply.code !== 0) return
   const { updateLink: link, updateText } = readShape(reply.data, VERSION)

@@ -11,8 +11,19 @@ describe('createPagedList', () => {
   const setup = (pages: Record<number, unknown>, paged = false, extra: Partial<PagedListOptions<number>> = {}) => {
     const asked: number[] = []
     const pending: (() => void)[] = []
-    const nav = { loading: false, shown: 0, showTitleLoading: () => ((nav.loading = true), nav.shown++), hideTitleLoading: () => (nav.loading = false) }
-    const timers = { after: (ms: number, run: () => void) => { const h = setTimeout(run, ms); return () => clearTimeout(h) }, every: () => () => undefined }
+    const nav = {
+      loading: false,
+      shown: 0,
+      showTitleLoading: () => ((nav.loading = true), nav.shown++),
+      hideTitleLoading: () => (nav.loading = false),
+    }
+    const timers = {
+      after: (ms: number, run: () => void) => {
+        const h = setTimeout(run, ms)
+        return () => clearTimeout(h)
+      },
+      every: () => () => undefined,
+    }
     const paging = createPagedList<number>({
       pageSize: 2,
       delayMs: 2000,
@@ -22,7 +33,8 @@ describe('createPagedList', () => {
       rows: (data) => list(paged ? (data as { data: unknown }).data : data) as number[],
       fetch: (page) => {
         asked.push(page)
-        const answer: ApiReply | undefined = page in pages && pages[page] === undefined ? undefined : { code: 0, msg: '', data: pages[page] ?? [] }
+        const answer: ApiReply | undefined =
+          page in pages && pages[page] === undefined ? undefined : { code: 0, msg: '', data: pages[page] ?? [] }
         return new Promise((resolve) => pending.push(() => resolve(answer)))
       },
       ...extra,
@@ -76,8 +88,16 @@ describe('createPagedList', () => {
   })
 
   it.each([
-    { name: 'a full last page of PagedData', pages: { 1: { current_page: 1, last_page: 1, data: [1, 2] } }, status: 'noMore' },
-    { name: 'a short page of PagedData before its last', pages: { 1: { current_page: 1, last_page: 3, data: [1] } }, status: 'more' },
+    {
+      name: 'a full last page of PagedData',
+      pages: { 1: { current_page: 1, last_page: 1, data: [1, 2] } },
+      status: 'noMore',
+    },
+    {
+      name: 'a short page of PagedData before its last',
+      pages: { 1: { current_page: 1, last_page: 3, data: [1] } },
+      status: 'more',
+    },
   ])('PagedData ignores the page size: $name', async ({ pages, status }) => {
     const { paging, answerAll } = setup(pages, true)
     paging.restart()
@@ -93,7 +113,9 @@ describe('createPagedList', () => {
     expect(paging.state.phase).toBe('ready')
 
     const refused = createPagedList<number>({
-      pageSize: 2, delayMs: 0, timers: { after: () => () => undefined, every: () => () => undefined },
+      pageSize: 2,
+      delayMs: 0,
+      timers: { after: () => () => undefined, every: () => () => undefined },
       nav: { showTitleLoading: () => undefined, hideTitleLoading: () => undefined },
       rows: () => [9],
       fetch: () => Promise.resolve({ code: 1, msg: 'no', data: [9] }),
@@ -138,7 +160,10 @@ describe('createPagedList', () => {
   })
 
   it('with no delay asks at once, and can leave the title-bar loading alone', async () => {
-    const { paging, asked, nav, answerAll } = setup({ 1: [1, 2], 2: [3, 4] }, false, { delayMs: 0, titleLoading: false })
+    const { paging, asked, nav, answerAll } = setup({ 1: [1, 2], 2: [3, 4] }, false, {
+      delayMs: 0,
+      titleLoading: false,
+    })
     paging.restart()
     await answerAll()
     paging.reachBottom()
@@ -149,7 +174,10 @@ describe('createPagedList', () => {
 
   it('hands every accepted reply with its page to onReply, none from before a restart', async () => {
     const seen: number[] = []
-    const { paging, answerAll } = setup({ 1: [1, 2], 2: [3] }, false, { delayMs: 0, onReply: (_reply, page) => seen.push(page) })
+    const { paging, answerAll } = setup({ 1: [1, 2], 2: [3] }, false, {
+      delayMs: 0,
+      onReply: (_reply, page) => seen.push(page),
+    })
     paging.restart()
     paging.restart()
     await answerAll()

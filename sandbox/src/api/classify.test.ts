@@ -44,14 +44,20 @@ describe('classify/download', () => {
 
   it('answers 404 when the stored file has gone missing, and for an unknown development', async () => {
     const { stored } = developments('pdf_file')
-    const file = sandbox.app.sandbox.db.prepare('SELECT pdf_file FROM developments WHERE id = ?').pluck().get(stored) as string
+    const file = sandbox.app.sandbox.db
+      .prepare('SELECT pdf_file FROM developments WHERE id = ?')
+      .pluck()
+      .get(stored) as string
     fs.rmSync(path.join(sandbox.dataDir, 'private', file))
     expect((await download(`id=${stored}&type=1`)).statusCode).toBe(404)
     expect((await download('id=99999&type=1')).statusCode).toBe(404)
   })
 
   it('keeps the documents out of the public storage tree', async () => {
-    const file = sandbox.app.sandbox.db.prepare("SELECT pdf_file FROM developments WHERE pdf_file <> 'null'").pluck().get() as string
+    const file = sandbox.app.sandbox.db
+      .prepare("SELECT pdf_file FROM developments WHERE pdf_file <> 'null'")
+      .pluck()
+      .get() as string
     expect((await sandbox.app.inject({ url: `/storage/${file}` })).statusCode).toBe(404)
   })
 

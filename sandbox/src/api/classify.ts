@@ -23,9 +23,14 @@ export function registerClassify(app: FastifyInstance): void {
     }
     const { id, type } = query
     const row = ctx.db
-      .prepare<[number], { title: string; file: string }>(`SELECT title, ${FILE_COLUMN[type]} AS file FROM developments WHERE id = ?`)
+      .prepare<[number], { title: string; file: string }>(
+        `SELECT title, ${FILE_COLUMN[type]} AS file FROM developments WHERE id = ?`,
+      )
       .get(id)
-    const sent = row && row.file !== 'null' ? sendPrivate(reply, ctx.privateDir, row.file, `${row.title}${path.extname(row.file)}`) : undefined
+    const sent =
+      row && row.file !== 'null'
+        ? sendPrivate(reply, ctx.privateDir, row.file, `${row.title}${path.extname(row.file)}`)
+        : undefined
     return sent ?? reply.code(404).send(fail('暂无此文件'))
   })
 }

@@ -13,7 +13,8 @@ afterAll(() => sandbox.close())
 
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   sandbox.app.inject({ method: 'POST', url: `/api/${url}`, payload: payload as object, headers })
-const get = (url: string, headers: Record<string, string> = {}) => sandbox.app.inject({ method: 'GET', url: `/api/${url}`, headers })
+const get = (url: string, headers: Record<string, string> = {}) =>
+  sandbox.app.inject({ method: 'GET', url: `/api/${url}`, headers })
 
 describe('password login', () => {
   it.each([
@@ -21,8 +22,22 @@ describe('password login', () => {
     ['a salesperson on the sales page', 'common/xs_login', DEMO.salesperson, 'tavrilo123', 0, '登录成功'],
     ['a wrong password', 'common/login', DEMO.agent, 'tavrilo124', 1, '账号或密码错误'],
     ['an unknown number', 'common/xs_login', '13700000000', 'tavrilo123', 1, '账号或密码错误'],
-    ['a salesperson on the agent page', 'common/login', DEMO.salesperson, 'tavrilo123', 1, '该账号为销售账号，请在销售登录页登录'],
-    ['an agent on the sales page', 'common/xs_login', DEMO.agent, 'tavrilo123', 1, '该账号为经纪人账号，请在经纪人登录页登录'],
+    [
+      'a salesperson on the agent page',
+      'common/login',
+      DEMO.salesperson,
+      'tavrilo123',
+      1,
+      '该账号为销售账号，请在销售登录页登录',
+    ],
+    [
+      'an agent on the sales page',
+      'common/xs_login',
+      DEMO.agent,
+      'tavrilo123',
+      1,
+      '该账号为经纪人账号，请在经纪人登录页登录',
+    ],
     ['a blocked member', 'common/login', DEMO.blocked, 'tavrilo123', 1, '该账号已被禁用，请联系平台客服'],
     ['a blocked member with a wrong password', 'common/login', DEMO.blocked, 'nope', 1, '账号或密码错误'],
     ['an empty password', 'common/login', DEMO.agent, '', 1, '请输入密码'],
@@ -71,15 +86,29 @@ describe('login limits', () => {
 
   it('makes a client address wait after many failures across phone numbers', async () => {
     const answers = []
-    for (let i = 0; i < 32; i++) answers.push((await attempt(`1370000${String(i).padStart(4, '0')}`, 'x', '10.0.0.3')).msg)
+    for (let i = 0; i < 32; i++)
+      answers.push((await attempt(`1370000${String(i).padStart(4, '0')}`, 'x', '10.0.0.3')).msg)
     expect(answers.filter((msg) => msg === '账号或密码错误')).toHaveLength(30)
     expect(answers.at(-1)).toMatch(/^尝试次数过多/)
     expect((await attempt(DEMO.salesperson, 'tavrilo123', '10.0.0.4')).code).toBe(1)
-    expect((await limited.app.inject({ method: 'POST', url: '/api/common/xs_login', payload: { info: { phone: DEMO.salesperson, password: 'tavrilo123' } }, remoteAddress: '10.0.0.4' }).then(envelope)).code).toBe(0)
+    expect(
+      (
+        await limited.app
+          .inject({
+            method: 'POST',
+            url: '/api/common/xs_login',
+            payload: { info: { phone: DEMO.salesperson, password: 'tavrilo123' } },
+            remoteAddress: '10.0.0.4',
+          })
+          .then(envelope)
+      ).code,
+    ).toBe(0)
   })
 
   it('caps the hashes running at once and turns the rest of a flood away at once', async () => {
-    const flood = await Promise.all(Array.from({ length: 60 }, (_, i) => attempt(`1360000${String(i).padStart(4, '0')}`, 'x', `10.1.0.${i}`)))
+    const flood = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => attempt(`1360000${String(i).padStart(4, '0')}`, 'x', `10.1.0.${i}`)),
+    )
     const hashed = flood.filter((reply) => reply.msg === '账号或密码错误').length
     expect(hashed).toBeLessThanOrEqual(18)
     expect(flood.every((reply) => reply.code === 1)).toBe(true)
@@ -88,7 +117,10 @@ describe('login limits', () => {
 
   it('upgrades a hash of an older cost on the next good login', async () => {
     const db = limited.app.sandbox.db
-    db.prepare('UPDATE members SET password_hash = ? WHERE phone = ?').run(hashPassword('tavrilo123', { N: 256, r: 8, p: 1 }), DEMO.agent)
+    db.prepare('UPDATE members SET password_hash = ? WHERE phone = ?').run(
+      hashPassword('tavrilo123', { N: 256, r: 8, p: 1 }),
+      DEMO.agent,
+    )
     expect((await attempt(DEMO.agent, 'tavrilo123', '10.2.0.1')).code).toBe(0)
     const stored = db.prepare('SELECT password_hash FROM members WHERE phone = ?').pluck().get(DEMO.agent) as string
     expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', String(TEST_COST.N), '8', '1'])
@@ -109,28 +141,52 @@ describe('WeChat', () => {
     const code = await codeFor('wx-union-demo-0001')
     const bound = envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-demo-0001', code }))
     expect(bound.code).toBe(0)
-    const profile = envelope(await wx.app.inject({ url: '/api/userinfo/index', headers: { token: bound.data as string } }))
+    const profile = envelope(
+      await wx.app.inject({ url: '/api/userinfo/index', headers: { token: bound.data as string } }),
+    )
     expect(profile.data).toMatchObject({ nickname: '王芳' })
-    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-demo-0001', code }))).toMatchObject({ code: 1, data: null })
+    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-demo-0001', code }))).toMatchObject({
+      code: 1,
+      data: null,
+    })
   })
 
   it.each([
     ['no code', async () => ({ unionid: 'wx-union-demo-0001' })],
     ['a made-up code', async () => ({ unionid: 'wx-union-demo-0001', code: 'guess' })],
-    ['a code issued for another union id', async () => ({ unionid: 'wx-union-demo-0001', code: await codeFor('wx-union-other') })],
+    [
+      'a code issued for another union id',
+      async () => ({ unionid: 'wx-union-demo-0001', code: await codeFor('wx-union-other') }),
+    ],
   ])('refuses a union id with %s', async (_name, payload) => {
-    expect(envelope(await wxPost('/api/common/wx_login', await payload()))).toMatchObject({ code: 1, msg: '微信授权已失效，请重新授权' })
+    expect(envelope(await wxPost('/api/common/wx_login', await payload()))).toMatchObject({
+      code: 1,
+      msg: '微信授权已失效，请重新授权',
+    })
   })
 
   it('refuses an unbound union id even with a good code', async () => {
     const code = await codeFor('wx-union-nobody')
-    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-nobody', code }))).toMatchObject({ code: 1, msg: '该微信未绑定账号' })
+    expect(envelope(await wxPost('/api/common/wx_login', { unionid: 'wx-union-nobody', code }))).toMatchObject({
+      code: 1,
+      msg: '该微信未绑定账号',
+    })
   })
 
   it('refuses WeChat sign-in by union id alone while the stand-in is off, and says so', async () => {
     expect(envelope(await get('common/is_wx_auth')).data).toBe(1)
-    expect(envelope(await post('common/wx_login', { unionid: 'wx-union-demo-0001', code: 'x' }))).toMatchObject({ code: 1 })
-    expect((await sandbox.app.inject({ method: 'POST', url: '/sandbox/wx/code', payload: { unionid: 'wx-union-demo-0001' } })).statusCode).toBe(404)
+    expect(envelope(await post('common/wx_login', { unionid: 'wx-union-demo-0001', code: 'x' }))).toMatchObject({
+      code: 1,
+    })
+    expect(
+      (
+        await sandbox.app.inject({
+          method: 'POST',
+          url: '/sandbox/wx/code',
+          payload: { unionid: 'wx-union-demo-0001' },
+        })
+      ).statusCode,
+    ).toBe(404)
     expect(envelope(await wx.app.inject({ url: '/api/common/is_wx_auth' })).data).toBe(0)
     const off = await startSandbox({ wxLogin: false, wxStandIn: true })
     try {
@@ -170,9 +226,12 @@ describe('common/get_location', () => {
     expect(reply).toMatchObject({ code: 0, data: { ad_info: { adcode, city } } })
   })
 
-  it.each(['lng=abc&lat=30', 'lng=120', 'lng=200&lat=30', 'lng[0]=1&lat=30', 'lng=NaN&lat=Infinity'])('refuses %s', async (query) => {
-    expect(envelope(await get(`common/get_location?${query}`)).code).not.toBe(0)
-  })
+  it.each(['lng=abc&lat=30', 'lng=120', 'lng=200&lat=30', 'lng[0]=1&lat=30', 'lng=NaN&lat=Infinity'])(
+    'refuses %s',
+    async (query) => {
+      expect(envelope(await get(`common/get_location?${query}`)).code).not.toBe(0)
+    },
+  )
 })
 
 describe('uploads', () => {
@@ -187,7 +246,11 @@ describe('uploads', () => {
   })
 
   it('stores a picture under a name of its own and serves it', async () => {
-    const reply = await upload('common/upload', [{ filename: '../../evil.php', type: 'text/html', content: TINY_PNG }], token)
+    const reply = await upload(
+      'common/upload',
+      [{ filename: '../../evil.php', type: 'text/html', content: TINY_PNG }],
+      token,
+    )
     expect(reply).toMatchObject({ code: 0, msg: '上传成功' })
     const stored = reply.data as string
     expect(stored).toMatch(/^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/)
@@ -198,18 +261,52 @@ describe('uploads', () => {
   })
 
   it('stores a video and names it filePaht', async () => {
-    const reply = await upload('common/video_upload', [{ filename: 'clip.mp4', type: 'video/mp4', content: emptyMp4() }], token)
+    const reply = await upload(
+      'common/video_upload',
+      [{ filename: 'clip.mp4', type: 'video/mp4', content: emptyMp4() }],
+      token,
+    )
     expect(reply).toMatchObject({ code: 0, msg: '上传成功' })
     expect((reply.data as { filePaht: string }).filePaht).toMatch(/^videos\/\d{4}\/\d{2}\/[0-9a-f]{24}\.mp4$/)
   })
 
   it.each([
     ['a visitor', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: TINY_PNG }], false, '请先登录'],
-    ['text posing as a picture', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.from('<?php echo 1;') }], true, '只能上传'],
-    ['a picture sent as a video', 'common/video_upload', [{ filename: 'a.mp4', type: 'video/mp4', content: TINY_PNG }], true, '只能上传'],
-    ['an empty file', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.alloc(0) }], true, '文件为空'],
-    ['a file over the limit', 'common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]) }], true, '文件过大'],
-    ['another field name', 'common/upload', [{ field: 'image', filename: 'a.png', type: 'image/png', content: TINY_PNG }], true, '请选择要上传的文件'],
+    [
+      'text posing as a picture',
+      'common/upload',
+      [{ filename: 'a.png', type: 'image/png', content: Buffer.from('<?php echo 1;') }],
+      true,
+      '只能上传',
+    ],
+    [
+      'a picture sent as a video',
+      'common/video_upload',
+      [{ filename: 'a.mp4', type: 'video/mp4', content: TINY_PNG }],
+      true,
+      '只能上传',
+    ],
+    [
+      'an empty file',
+      'common/upload',
+      [{ filename: 'a.png', type: 'image/png', content: Buffer.alloc(0) }],
+      true,
+      '文件为空',
+    ],
+    [
+      'a file over the limit',
+      'common/upload',
+      [{ filename: 'a.png', type: 'image/png', content: Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]) }],
+      true,
+      '文件过大',
+    ],
+    [
+      'another field name',
+      'common/upload',
+      [{ field: 'image', filename: 'a.png', type: 'image/png', content: TINY_PNG }],
+      true,
+      '请选择要上传的文件',
+    ],
   ] as const)('refuses %s', async (_name, url, parts, withToken, msg) => {
     const reply = await upload(url, [...parts], withToken ? token : undefined)
     expect(reply.code).toBe(1)
@@ -217,7 +314,11 @@ describe('uploads', () => {
   })
 
   it('serves a "GIF" whose body is HTML as a GIF that a browser will not sniff', async () => {
-    const reply = await upload('common/upload', [{ filename: 'a.gif', type: 'image/gif', content: Buffer.from('GIF89a<html><script>alert(1)</script>') }], token)
+    const reply = await upload(
+      'common/upload',
+      [{ filename: 'a.gif', type: 'image/gif', content: Buffer.from('GIF89a<html><script>alert(1)</script>') }],
+      token,
+    )
     const served = await sandbox.app.inject({ url: `/storage/${reply.data as string}` })
     expect(served.headers['content-type']).toBe('image/gif')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
@@ -225,8 +326,16 @@ describe('uploads', () => {
 
   it('leaves no temporary file behind, stored or refused', async () => {
     await upload('common/upload', [{ filename: 'a.png', type: 'image/png', content: TINY_PNG }], token)
-    await upload('common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.from('<?php echo 1;') }], token)
-    await upload('common/upload', [{ filename: 'a.png', type: 'image/png', content: Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]) }], token)
+    await upload(
+      'common/upload',
+      [{ filename: 'a.png', type: 'image/png', content: Buffer.from('<?php echo 1;') }],
+      token,
+    )
+    await upload(
+      'common/upload',
+      [{ filename: 'a.png', type: 'image/png', content: Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]) }],
+      token,
+    )
     const temp = path.join(sandbox.dataDir, 'tmp')
     expect(fs.existsSync(temp) ? fs.readdirSync(temp) : []).toEqual([])
   })
@@ -246,7 +355,14 @@ describe('upload quota and rate', () => {
     try {
       const send = async (token: string) => {
         const body = multipart([{ filename: 'a.png', type: 'image/png', content: TINY_PNG }])
-        return envelope(await limited.app.inject({ method: 'POST', url: '/api/common/upload', payload: body.payload, headers: { ...body.headers, TOKEN: token } }))
+        return envelope(
+          await limited.app.inject({
+            method: 'POST',
+            url: '/api/common/upload',
+            payload: body.payload,
+            headers: { ...body.headers, TOKEN: token },
+          }),
+        )
       }
       const agent = await login(limited.app, DEMO.agent)
       const answers = []
@@ -266,7 +382,14 @@ describe('upload quota and rate', () => {
       const answers = await Promise.all(
         Array.from({ length: 6 }, () => {
           const body = multipart([{ filename: 'a.png', type: 'image/png', content: TINY_PNG }])
-          return limited.app.inject({ method: 'POST', url: '/api/common/upload', payload: body.payload, headers: { ...body.headers, TOKEN: agent } }).then(envelope)
+          return limited.app
+            .inject({
+              method: 'POST',
+              url: '/api/common/upload',
+              payload: body.payload,
+              headers: { ...body.headers, TOKEN: agent },
+            })
+            .then(envelope)
         }),
       )
       const stored = answers.filter((reply) => reply.code === 0).length

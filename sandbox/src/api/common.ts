@@ -46,34 +46,42 @@ export function registerCommon(app: FastifyInstance): void {
   const ctx = app.sandbox
   const { db, options } = ctx
 
-  const signIn = (member: Member) => ok(retryBusy(() => issueToken(db, member.id)), '登录成功')
+  const signIn = (member: Member) =>
+    ok(
+      retryBusy(() => issueToken(db, member.id)),
+      '登录成功',
+    )
 
   // Agents log in on one page and salespeople on the other; each page names the other one.
-  const passwordLogin = (kind: number) => async ({ input, request }: Call) => {
-    const info = record(input, 'info')
-    const phone = text(info, 'phone', { max: 32, missing: '请输入手机号' }).trim()
-    const password = text(info, 'password', { max: 128, missing: '请输入密码' })
-    const keys = [`phone:${phone}`, `ip:${request.ip}`]
-    const wait = ctx.loginLimiter.waitMs(keys)
-    if (wait > 0) return fail(waitMessage(wait))
-    ctx.loginLimiter.begin(keys)
-    const member = memberByPhone(db, phone)
-    // Checked even for an unknown number, so a miss takes as long as a wrong password.
-    const checking = ctx.hashGate.run(() => verifyPassword(password, member?.password_hash, options.passwordCost))
-    if (!checking) return fail('登录人数过多，请稍后再试')
-    const valid = await checking
-    if (!member || !valid) return fail('账号或密码错误')
-    ctx.loginLimiter.succeed(keys)
-    if (needsRehash(member.password_hash, options.passwordCost)) {
-      const upgraded = await ctx.hashGate.run(() => hashPasswordAsync(password, options.passwordCost))
-      if (upgraded) retryBusy(() => setPasswordHash(db, member.id, upgraded))
+  const passwordLogin =
+    (kind: number) =>
+    async ({ input, request }: Call) => {
+      const info = record(input, 'info')
+      const phone = text(info, 'phone', { max: 32, missing: '请输入手机号' }).trim()
+      const password = text(info, 'password', { max: 128, missing: '请输入密码' })
+      const keys = [`phone:${phone}`, `ip:${request.ip}`]
+      const wait = ctx.loginLimiter.waitMs(keys)
+      if (wait > 0) return fail(waitMessage(wait))
+      ctx.loginLimiter.begin(keys)
+      const member = memberByPhone(db, phone)
+      // Checked even for an unknown number, so a miss takes as long as a wrong password.
+      const checking = ctx.hashGate.run(() => verifyPassword(password, member?.password_hash, options.passwordCost))
+      if (!checking) return fail('登录人数过多，请稍后再试')
+      const valid = await checking
+      if (!member || !valid) return fail('账号或密码错误')
+      ctx.loginLimiter.succeed(keys)
+      if (needsRehash(member.password_hash, options.passwordCost)) {
+        const upgraded = await ctx.hashGate.run(() => hashPasswordAsync(password, options.passwordCost))
+        if (upgraded) retryBusy(() => setPasswordHash(db, member.id, upgraded))
+      }
+      if (member.status === BLOCKED) return fail(BLOCKED_MESSAGE)
+      if (member.type !== kind) {
+        return fail(
+          kind === AGENT ? '该账号为销售账号，请在销售登录页登录' : '该账号为经纪人账号，请在经纪人登录页登录',
+        )
+      }
+      return signIn(member)
     }
-    if (member.status === BLOCKED) return fail(BLOCKED_MESSAGE)
-    if (member.type !== kind) {
-      return fail(kind === AGENT ? '该账号为销售账号，请在销售登录页登录' : '该账号为经纪人账号，请在经纪人登录页登录')
-    }
-    return signIn(member)
-  }
   post('common/login', passwordLogin(AGENT))
   post('common/xs_login', passwordLogin(SALESPERSON))
 
@@ -139,7 +147,13 @@ export function registerCommon(app: FastifyInstance): void {
    * Streams the one file of an upload to a temporary file and judges its type by its first bytes;
    * answers why not when it is refused. Uploads are for members only, within their quota and rate.
    */
-  async function upload(request: FastifyRequest, maxBytes: number, sniff: (bytes: Buffer) => Sniffed | undefined, kind: string, folder: string) {
+  async function upload(
+    request: FastifyRequest,
+    maxBytes: number,
+    sniff: (bytes: Buffer) => Sniffed | undefined,
+    kind: string,
+    folder: string,
+  ) {
     const member = request.member
     if (!member) return fail('请先登录')
     if (!request.isMultipart()) return fail('请以表单方式上传文件')
@@ -179,7 +193,13 @@ export function registerCommon(app: FastifyInstance): void {
   }
 
   uploadRoute(app, 'common/upload', async (request) => {
-    const stored = await upload(request, options.pictureMaxBytes, sniffPicture, '图片（png、jpg、gif、webp）', 'uploads')
+    const stored = await upload(
+      request,
+      options.pictureMaxBytes,
+      sniffPicture,
+      '图片（png、jpg、gif、webp）',
+      'uploads',
+    )
     return typeof stored === 'string' ? ok(stored, '上传成功') : stored
   })
 

@@ -113,7 +113,8 @@ describe('index/version', () => {
   it('offers a newer version only to older apps', async () => {
     const offering = await startSandbox({ offerUpdate: true })
     try {
-      const ask = async (version: string) => envelope(await offering.app.inject({ url: `/api/index/version?version=${version}&platform=ios` }))
+      const ask = async (version: string) =>
+        envelope(await offering.app.inject({ url: `/api/index/version?version=${version}&platform=ios` }))
       const older = await ask('1.1.13')
       expect(older.code).toBe(0)
       const { updateLink, updateText } = older.data as { updateLink: string; updateText: string }
@@ -146,10 +147,18 @@ describe('index/get_init and index/get_mobile_code', () => {
 
   it('keeps the push client id of a member and accepts a visitor’s', async () => {
     const send = (headers: Record<string, string>) =>
-      sandbox.app.inject({ method: 'POST', url: '/api/index/get_mobile_code', payload: { clientId: '"cid-42"' }, headers })
+      sandbox.app.inject({
+        method: 'POST',
+        url: '/api/index/get_mobile_code',
+        payload: { clientId: '"cid-42"' },
+        headers,
+      })
     expect(envelope(await send({})).code).toBe(0)
     expect(envelope(await send({ token })).code).toBe(0)
-    const stored = sandbox.app.sandbox.db.prepare('SELECT push_client_id FROM members WHERE phone = ?').pluck().get(DEMO.agent)
+    const stored = sandbox.app.sandbox.db
+      .prepare('SELECT push_client_id FROM members WHERE phone = ?')
+      .pluck()
+      .get(DEMO.agent)
     expect(stored).toBe('"cid-42"')
   })
 })

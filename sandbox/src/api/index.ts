@@ -63,7 +63,10 @@ export function registerIndex(app: FastifyInstance): void {
     const version = text(call.input, 'version', { max: 32 })
     text(call.input, 'platform', { max: 32 })
     if (!options.offerUpdate || compareVersions(version, UPDATE_VERSION) >= 0) return fail('已是最新版本')
-    return ok({ updateLink: call.fileUrl(RELEASE_PAGE), updateText: UPDATE_NOTES.map((note, i) => `${i + 1}. ${note}`).join('\n') })
+    return ok({
+      updateLink: call.fileUrl(RELEASE_PAGE),
+      updateText: UPDATE_NOTES.map((note, i) => `${i + 1}. ${note}`).join('\n'),
+    })
   })
 
   get('index/get_init', () => ok({ value: setting('init_picture'), time: Number(setting('init_time')) || 3 }))
@@ -93,9 +96,11 @@ export function registerIndex(app: FastifyInstance): void {
       .map(developmentCard)
     const content: HomeContent = {
       top_banners: banners(call, 'home'),
-      notice: db.prepare<[], { id: number; title: string }>(
-        "SELECT id, title FROM articles WHERE kind = 'notice' ORDER BY create_at DESC, id DESC LIMIT 5",
-      ).all(),
+      notice: db
+        .prepare<[], { id: number; title: string }>(
+          "SELECT id, title FROM articles WHERE kind = 'notice' ORDER BY create_at DESC, id DESC LIMIT 5",
+        )
+        .all(),
       service: db
         .prepare<[], { id: number; desc: string; create_at: string; banner: string }>(
           `SELECT id, "desc", create_at, banner FROM articles WHERE kind = 'service' ORDER BY create_at DESC, id DESC LIMIT 3`,

@@ -12,13 +12,19 @@ export const BUSY_TIMEOUT_MS = 250
 
 /** The data folder's layout: the database beside the folders of stored files. */
 export function dataPaths(dataDir: string): { db: string; storage: string; private: string } {
-  return { db: path.join(dataDir, DB_FILE), storage: path.join(dataDir, 'storage'), private: path.join(dataDir, 'private') }
+  return {
+    db: path.join(dataDir, DB_FILE),
+    storage: path.join(dataDir, 'storage'),
+    private: path.join(dataDir, 'private'),
+  }
 }
 
 /** Another process holds the database for longer than we were willing to wait. */
 export class DataFolderBusy extends Error {
   constructor(file: string) {
-    super(`the data folder ${path.dirname(file)} is in use by another sandbox (it may still be seeding); stop that one or choose another SANDBOX_DATA`)
+    super(
+      `the data folder ${path.dirname(file)} is in use by another sandbox (it may still be seeding); stop that one or choose another SANDBOX_DATA`,
+    )
     this.name = 'DataFolderBusy'
   }
 }
@@ -72,7 +78,10 @@ export function openDatabase(file: string, waitMs = 0): Db {
 }
 
 function migrate(db: Db): void {
-  const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(tokens)').all().map((c) => c.name)
+  const tokenColumns = db
+    .prepare<[], { name: string }>('PRAGMA table_info(tokens)')
+    .all()
+    .map((c) => c.name)
   if (!tokenColumns.includes('used_at')) db.exec('ALTER TABLE tokens ADD COLUMN used_at TEXT')
 }
 

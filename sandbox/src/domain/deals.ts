@@ -40,7 +40,9 @@ export function settle(db: Db, reportId: number, when: Date = new Date()): void 
 /** Sets a report's stage by hand (operator), marking the latest submission as passed. */
 export function moveReport(db: Db, reportId: number, status: number, when: Date = new Date()): boolean {
   const moved = db
-    .prepare(`UPDATE reports SET status = ?, mini_status = 2, reasons = '', update_at = ? WHERE id = ? AND is_cancel = 0`)
+    .prepare(
+      `UPDATE reports SET status = ?, mini_status = 2, reasons = '', update_at = ? WHERE id = ? AND is_cancel = 0`,
+    )
     .run(status, dateTime(when), reportId).changes
   if (moved && status === 6) settle(db, reportId, when)
   return moved > 0

@@ -18,7 +18,9 @@ export function approveListing(db: Db, id: number, when: Date = new Date()): boo
 export function rejectListing(db: Db, id: number, reason: string, when: Date = new Date()): boolean {
   return (
     db
-      .prepare(`UPDATE listings SET is_status = 2, is_sold = 1, reason = ?, update_at = ? WHERE id = ? AND is_status = 1`)
+      .prepare(
+        `UPDATE listings SET is_status = 2, is_sold = 1, reason = ?, update_at = ? WHERE id = ? AND is_status = 1`,
+      )
       .run(reason, dateTime(when), id).changes > 0
   )
 }

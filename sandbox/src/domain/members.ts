@@ -62,8 +62,13 @@ function parseHash(stored: string): { cost: PasswordCost; salt: Buffer; key: Buf
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number]
-  if (![N, r, p].every(Number.isSafeInteger) || N < 2 || N > MAX_N || r < 1 || r > 32 || p < 1 || p > 4) return undefined
-  return { cost: { N, r, p }, salt: Buffer.from(parts[4] as string, 'base64'), key: Buffer.from(parts[5] as string, 'base64') }
+  if (![N, r, p].every(Number.isSafeInteger) || N < 2 || N > MAX_N || r < 1 || r > 32 || p < 1 || p > 4)
+    return undefined
+  return {
+    cost: { N, r, p },
+    salt: Buffer.from(parts[4] as string, 'base64'),
+    key: Buffer.from(parts[5] as string, 'base64'),
+  }
 }
 
 /** Whether a stored hash was made with a cost other than the current one. */
@@ -84,10 +89,17 @@ function decoy(cost: PasswordCost): string {
   return hash
 }
 
-export async function verifyPassword(password: string, stored: string | undefined, cost: PasswordCost): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+  cost: PasswordCost,
+): Promise<boolean> {
   const parsed = parseHash(stored ?? decoy(cost))
   if (!parsed || parsed.key.length === 0) return false
-  const key = await scryptAsync(password, parsed.salt, parsed.key.length, { ...parsed.cost, maxmem: memoryFor(parsed.cost) })
+  const key = await scryptAsync(password, parsed.salt, parsed.key.length, {
+    ...parsed.cost,
+    maxmem: memoryFor(parsed.cost),
+  })
   return crypto.timingSafeEqual(key, parsed.key) && stored !== undefined
 }
 
@@ -107,7 +119,12 @@ const TOUCH_AFTER_MS = 60 * 60 * 1000
 export function issueToken(db: Db, memberId: number, now: Date = new Date()): string {
   const token = crypto.randomBytes(32).toString('base64url')
   const at = now.toISOString()
-  db.prepare('INSERT INTO tokens (token_hash, member_id, create_at, used_at) VALUES (?, ?, ?, ?)').run(digest(token), memberId, at, at)
+  db.prepare('INSERT INTO tokens (token_hash, member_id, create_at, used_at) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    memberId,
+    at,
+    at,
+  )
   return token
 }
 
@@ -144,7 +161,8 @@ export function revokeToken(db: Db, token: string): void {
  * `keep` is the token of the request that made the change, when that session should stay.
  */
 export function revokeMemberTokens(db: Db, memberId: number, keep?: string): number {
-  if (keep) return db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, digest(keep)).changes
+  if (keep)
+    return db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(memberId, digest(keep)).changes
   return db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId).changes
 }
 
@@ -156,7 +174,9 @@ export function pruneTokens(db: Db, days = 30, now: Date = new Date()): number {
 
 export function memberByPhone(db: Db, phone: string): (Member & { password_hash: string }) | undefined {
   return db
-    .prepare<[string], Member & { password_hash: string }>(`SELECT ${columns()}, password_hash FROM members WHERE phone = ?`)
+    .prepare<[string], Member & { password_hash: string }>(
+      `SELECT ${columns()}, password_hash FROM members WHERE phone = ?`,
+    )
     .get(phone)
 }
 

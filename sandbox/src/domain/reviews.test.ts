@@ -50,7 +50,10 @@ describe('scheduleReview', () => {
     expect(db.prepare('SELECT COUNT(*) FROM commissions WHERE report_id = ?').pluck().get(id)).toBe(0)
     vi.advanceTimersByTime(DELAY)
     expect(statusOf(id)).toBe(6)
-    const record = db.prepare('SELECT money, order_no FROM commissions WHERE report_id = ?').get(id) as { money: string; order_no: string }
+    const record = db.prepare('SELECT money, order_no FROM commissions WHERE report_id = ?').get(id) as {
+      money: string
+      order_no: string
+    }
     expect(record.money).toMatch(/^\d+\.\d{2}$/)
     expect(Number(record.money)).toBeGreaterThan(0)
     expect(reviewer.pending()).toBe(0)

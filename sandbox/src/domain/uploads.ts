@@ -45,7 +45,8 @@ export function createUploadLedger(quotaBytes: number, perMinute: number, now: (
           if (!open) return
           open = false
           reserve(memberId, -bytes)
-          if (storedBytes > 0) stored.set(memberId, [...(stored.get(memberId) ?? []), { at: now(), bytes: storedBytes }])
+          if (storedBytes > 0)
+            stored.set(memberId, [...(stored.get(memberId) ?? []), { at: now(), bytes: storedBytes }])
         },
       }
     },

@@ -24,7 +24,9 @@ describe('receiveToFile', () => {
         this.destroy(Object.assign(new Error('cut'), { code: 'FST_REQ_FILE_TOO_LARGE' }))
       },
     })
-    await expect(receiveToFile(failing, path.join(dir, 'cut'))).rejects.toMatchObject({ code: 'FST_REQ_FILE_TOO_LARGE' })
+    await expect(receiveToFile(failing, path.join(dir, 'cut'))).rejects.toMatchObject({
+      code: 'FST_REQ_FILE_TOO_LARGE',
+    })
     expect(fs.readdirSync(path.join(dir, 'cut'))).toEqual([])
   })
 })

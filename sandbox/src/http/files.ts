@@ -20,10 +20,12 @@ export function sniffPicture(bytes: Buffer): Sniffed | undefined {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { ext: 'png', mime: 'image/png' }
   }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' }
   const head = ascii(bytes, 0, 6)
   if (head === 'GIF87a' || head === 'GIF89a') return { ext: 'gif', mime: 'image/gif' }
-  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return { ext: 'webp', mime: 'image/webp' }
+  if (bytes.length >= 12 && ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP')
+    return { ext: 'webp', mime: 'image/webp' }
   return undefined
 }
 
@@ -53,7 +55,13 @@ export function store(storageDir: string, folder: string, bytes: Buffer, ext: st
 }
 
 /** Moves a received temporary file in place under a name of the server's choosing. */
-export function storeFile(storageDir: string, folder: string, tempFile: string, ext: string, when: Date = new Date()): string {
+export function storeFile(
+  storageDir: string,
+  folder: string,
+  tempFile: string,
+  ext: string,
+  when: Date = new Date(),
+): string {
   const stored = storedName(folder, ext, when)
   const target = path.join(storageDir, stored)
   fs.mkdirSync(path.dirname(target), { recursive: true })
@@ -119,7 +127,13 @@ export function documentType(file: string): string {
  * public storage tree; an endpoint that has checked the member stores them with `storePrivate` and
  * answers them with `sendPrivate`.
  */
-export function storePrivate(privateDir: string, folder: string, bytes: Buffer, ext: string, when: Date = new Date()): string {
+export function storePrivate(
+  privateDir: string,
+  folder: string,
+  bytes: Buffer,
+  ext: string,
+  when: Date = new Date(),
+): string {
   return store(privateDir, folder, bytes, ext, when)
 }
 
@@ -127,10 +141,17 @@ export function storePrivate(privateDir: string, folder: string, bytes: Buffer, 
  * Answers a members-only file, or undefined when the stored path does not name one (the caller
  * answers that as it documents). `downloadName` asks the browser to save it under that name.
  */
-export function sendPrivate(reply: FastifyReply, privateDir: string, stored: string, downloadName?: string): FastifyReply | undefined {
+export function sendPrivate(
+  reply: FastifyReply,
+  privateDir: string,
+  stored: string,
+  downloadName?: string,
+): FastifyReply | undefined {
   const file = storedFile(privateDir, stored)
   if (!file || !fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return undefined
-  reply.type(PRIVATE_TYPES[path.extname(file).toLowerCase()] ?? documentType(file)).header('cache-control', 'private, no-store')
+  reply
+    .type(PRIVATE_TYPES[path.extname(file).toLowerCase()] ?? documentType(file))
+    .header('cache-control', 'private, no-store')
   if (downloadName) {
     reply.header(
       'content-disposition',

@@ -9,7 +9,9 @@ export function launchScriptHashes(appDist: string): string[] {
   try {
     const value: unknown = JSON.parse(fs.readFileSync(path.join(appDist, 'csp.json'), 'utf8'))
     const hashes = (value as { scriptHashes?: unknown } | null)?.scriptHashes
-    return Array.isArray(hashes) ? hashes.filter((h): h is string => typeof h === 'string' && /^'sha(256|384|512)-[A-Za-z0-9+/=]+'$/.test(h)) : []
+    return Array.isArray(hashes)
+      ? hashes.filter((h): h is string => typeof h === 'string' && /^'sha(256|384|512)-[A-Za-z0-9+/=]+'$/.test(h))
+      : []
   } catch {
     return []
   }

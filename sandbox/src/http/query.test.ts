@@ -34,7 +34,12 @@ describe('parseQueryString', () => {
   )
 
   it('reads back what the app writes', () => {
-    const params = { page: 2, wd: '西溪 & 云庐', area_code: ['330000', '330100', '330106'], r: { k: ['x', 'y'], n: 'v' } }
+    const params = {
+      page: 2,
+      wd: '西溪 & 云庐',
+      area_code: ['330000', '330100', '330106'],
+      r: { k: ['x', 'y'], n: 'v' },
+    }
     expect(parseQueryString(encodeQuery(params))).toEqual({
       page: '2',
       wd: '西溪 & 云庐',

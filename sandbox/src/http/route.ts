@@ -32,7 +32,9 @@ export interface Call {
 }
 
 export type Outcome<T> = ApiReply<T> | ApiReply<null>
-type Handler<K extends EndpointPath, M extends MethodOf<K>> = (call: Call) => Outcome<DataOf<K, M>> | Promise<Outcome<DataOf<K, M>>>
+type Handler<K extends EndpointPath, M extends MethodOf<K>> = (
+  call: Call,
+) => Outcome<DataOf<K, M>> | Promise<Outcome<DataOf<K, M>>>
 
 export const API_PREFIX = '/api/'
 

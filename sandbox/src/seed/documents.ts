@@ -57,8 +57,16 @@ export function emptyMp4(): Buffer {
     head.write(type, 4, 'latin1')
     return Buffer.concat([head, payload])
   }
-  const ftyp = Buffer.concat([Buffer.from('isom', 'latin1'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41', 'latin1')])
-  return Buffer.concat([box('ftyp', ftyp), box('free', Buffer.from('Tavrilo sandbox placeholder video', 'latin1')), box('mdat', Buffer.alloc(0))])
+  const ftyp = Buffer.concat([
+    Buffer.from('isom', 'latin1'),
+    Buffer.from([0, 0, 2, 0]),
+    Buffer.from('isomiso2mp41', 'latin1'),
+  ])
+  return Buffer.concat([
+    box('ftyp', ftyp),
+    box('free', Buffer.from('Tavrilo sandbox placeholder video', 'latin1')),
+    box('mdat', Buffer.alloc(0)),
+  ])
 }
 
 function page(title: string, body: string): Buffer {
@@ -81,10 +89,16 @@ export function vrPage(title: string, pictures: string[]): Buffer {
 /** The page the offered update points to; the sandbox has no installable package. */
 export function releasePage(version: string, notes: string[]): Buffer {
   const items = notes.map((note) => `<li>${note}</li>`).join('')
-  return page(`Tavrilo ${version}`, `<h1>Tavrilo ${version}</h1><p>沙盒环境不提供安装包，以下为更新说明：</p><ul>${items}</ul>`)
+  return page(
+    `Tavrilo ${version}`,
+    `<h1>Tavrilo ${version}</h1><p>沙盒环境不提供安装包，以下为更新说明：</p><ul>${items}</ul>`,
+  )
 }
 
 /** A web page behind a banner whose jump type is a web address. */
 export function activityPage(title: string, paragraphs: string[], picture: string): Buffer {
-  return page(title, `<h1>${title}</h1><img src="${picture}" alt="${title}">${paragraphs.map((p) => `<p>${p}</p>`).join('')}`)
+  return page(
+    title,
+    `<h1>${title}</h1><img src="${picture}" alt="${title}">${paragraphs.map((p) => `<p>${p}</p>`).join('')}`,
+  )
 }

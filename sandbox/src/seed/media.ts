@@ -41,16 +41,42 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
     Array.from({ length: count }, (_, i) => write(name(pad(i + 1)), make()))
 
   const media: Media = {
-    building: many(10, (n) => `seed/img/building-${n}.png`, () => paint.building(prng)),
-    interior: many(6, (n) => `seed/img/interior-${n}.png`, () => paint.interior(prng)),
-    park: many(4, (n) => `seed/img/park-${n}.png`, () => paint.park(prng)),
-    plan: many(6, (n) => `seed/plan/plan-${n}.png`, () => paint.floorPlan(prng)),
-    avatar: many(9, (n) => `seed/avatar/avatar-${n}.png`, () => paint.avatar(prng)),
-    banner: many(6, (n) => `seed/banner/banner-${n}.png`, () => paint.banner(prng)),
-    // Listings show these papers publicly; a report's deal documents are members-only copies.
-    paper: many(6, (n) => `seed/doc/paper-${n}.png`, () => paint.paper(prng)).map((stored) =>
-      writePrivate(stored, fs.readFileSync(path.join(storageDir, stored))),
+    building: many(
+      10,
+      (n) => `seed/img/building-${n}.png`,
+      () => paint.building(prng),
     ),
+    interior: many(
+      6,
+      (n) => `seed/img/interior-${n}.png`,
+      () => paint.interior(prng),
+    ),
+    park: many(
+      4,
+      (n) => `seed/img/park-${n}.png`,
+      () => paint.park(prng),
+    ),
+    plan: many(
+      6,
+      (n) => `seed/plan/plan-${n}.png`,
+      () => paint.floorPlan(prng),
+    ),
+    avatar: many(
+      9,
+      (n) => `seed/avatar/avatar-${n}.png`,
+      () => paint.avatar(prng),
+    ),
+    banner: many(
+      6,
+      (n) => `seed/banner/banner-${n}.png`,
+      () => paint.banner(prng),
+    ),
+    // Listings show these papers publicly; a report's deal documents are members-only copies.
+    paper: many(
+      6,
+      (n) => `seed/doc/paper-${n}.png`,
+      () => paint.paper(prng),
+    ).map((stored) => writePrivate(stored, fs.readFileSync(path.join(storageDir, stored)))),
     cardFront: writePrivate('seed/doc/card-front.png', paint.card(prng, false)),
     cardBack: writePrivate('seed/doc/card-back.png', paint.card(prng, true)),
     start: write('seed/init/start.png', paint.startup(prng)),
@@ -62,13 +88,21 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
     if (dev.pdf) {
       writePrivate(
         `seed/files/dev-${id}-brochure.pdf`,
-        pdf([`Tavrilo sandbox - development #${id}`, 'Project fact sheet', `Average price: ${dev.onePrice} CNY/m2`, `Floor area: ${dev.area[0]}-${dev.area[1]} m2`]),
+        pdf([
+          `Tavrilo sandbox - development #${id}`,
+          'Project fact sheet',
+          `Average price: ${dev.onePrice} CNY/m2`,
+          `Floor area: ${dev.area[0]}-${dev.area[1]} m2`,
+        ]),
       )
     }
     if (dev.doc) {
       writePrivate(
         `seed/files/dev-${id}-intro.rtf`,
-        rtf(`${dev.title}项目介绍`, [`${dev.title}位于${dev.board}板块，均价约${dev.onePrice}元/平方米。`, `建筑面积${dev.area[0]}-${dev.area[1]}平方米，欢迎经纪人报备带看。`]),
+        rtf(`${dev.title}项目介绍`, [
+          `${dev.title}位于${dev.board}板块，均价约${dev.onePrice}元/平方米。`,
+          `建筑面积${dev.area[0]}-${dev.area[1]}平方米，欢迎经纪人报备带看。`,
+        ]),
       )
     }
     if (dev.vr) {
@@ -79,7 +113,11 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
   write(RELEASE_PAGE, releasePage(UPDATE_VERSION, UPDATE_NOTES))
   write(
     ACTIVITY_PAGE,
-    activityPage('年终带看冲刺月', ['12月内成交的报备，平台额外奖励每单 2000 元。', '活动解释权归平台所有。'], `../../${media.banner[2]}`),
+    activityPage(
+      '年终带看冲刺月',
+      ['12月内成交的报备，平台额外奖励每单 2000 元。', '活动解释权归平台所有。'],
+      `../../${media.banner[2]}`,
+    ),
   )
   return media
 }

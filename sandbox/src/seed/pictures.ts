@@ -4,10 +4,22 @@ import { Canvas, type Rgb, shade } from './png'
 import type { Prng } from './prng'
 
 const SKIES: readonly [Rgb, Rgb][] = [
-  [[86, 151, 230], [200, 226, 250]],
-  [[242, 140, 90], [252, 214, 160]],
-  [[94, 84, 160], [236, 160, 150]],
-  [[60, 120, 190], [170, 210, 240]],
+  [
+    [86, 151, 230],
+    [200, 226, 250],
+  ],
+  [
+    [242, 140, 90],
+    [252, 214, 160],
+  ],
+  [
+    [94, 84, 160],
+    [236, 160, 150],
+  ],
+  [
+    [60, 120, 190],
+    [170, 210, 240],
+  ],
 ]
 const TOWERS: readonly Rgb[] = [
   [236, 238, 242],
@@ -22,7 +34,14 @@ const GREENS: readonly Rgb[] = [
   [120, 170, 80],
 ]
 
-function skyline(canvas: Canvas, prng: Prng, base: number, maxHeight: number, colours: readonly Rgb[], lit: boolean): void {
+function skyline(
+  canvas: Canvas,
+  prng: Prng,
+  base: number,
+  maxHeight: number,
+  colours: readonly Rgb[],
+  lit: boolean,
+): void {
   let x = prng.int(-20, 10)
   while (x < canvas.width) {
     const w = prng.int(46, 96)
@@ -54,7 +73,14 @@ export function building(prng: Prng, width = 640, height = 400): Buffer {
   const canvas = new Canvas(width, height).gradient(0, height * 0.8, top, bottom)
   canvas.circle(prng.int(60, width - 60), prng.int(40, 110), prng.int(22, 36), [255, 236, 170])
   const ground = Math.round(height * 0.8)
-  skyline(canvas, prng, ground, Math.round(height * 0.45), TOWERS.map((c) => shade(c, 0.92)), false)
+  skyline(
+    canvas,
+    prng,
+    ground,
+    Math.round(height * 0.45),
+    TOWERS.map((c) => shade(c, 0.92)),
+    false,
+  )
   skyline(canvas, prng, ground, Math.round(height * 0.65), TOWERS, true)
   canvas.gradient(ground, height, [120, 160, 110], [84, 120, 80])
   trees(canvas, prng, ground + 8, 9)
@@ -65,7 +91,14 @@ export function park(prng: Prng, width = 640, height = 400): Buffer {
   const [top, bottom] = prng.pick(SKIES)
   const horizon = Math.round(height * 0.45)
   const canvas = new Canvas(width, height).gradient(0, horizon, top, bottom)
-  skyline(canvas, prng, horizon, Math.round(height * 0.25), TOWERS.map((c) => shade(c, 0.95)), false)
+  skyline(
+    canvas,
+    prng,
+    horizon,
+    Math.round(height * 0.25),
+    TOWERS.map((c) => shade(c, 0.95)),
+    false,
+  )
   canvas.gradient(horizon, height, [140, 190, 110], [90, 150, 80])
   canvas.ellipse(width * 0.55, height * 0.72, width * 0.3, height * 0.12, [110, 170, 210])
   canvas.ellipse(width * 0.55, height * 0.7, width * 0.26, height * 0.08, [140, 195, 230])
@@ -161,7 +194,14 @@ export function banner(prng: Prng, width = 750, height = 320): Buffer {
   const canvas = new Canvas(width, height).gradient(0, height, top, bottom)
   const halo = shade([(top[0] + bottom[0]) / 2, (top[1] + bottom[1]) / 2, (top[2] + bottom[2]) / 2], 1.08)
   for (let i = 0; i < 5; i++) canvas.circle(prng.int(0, width), prng.int(0, height * 0.6), prng.int(30, 90), halo)
-  skyline(canvas, prng, height, Math.round(height * 0.5), TOWERS.map((c) => shade(c, 0.9)), true)
+  skyline(
+    canvas,
+    prng,
+    height,
+    Math.round(height * 0.5),
+    TOWERS.map((c) => shade(c, 0.9)),
+    true,
+  )
   canvas.rect(48, 70, 320, 26, [255, 255, 255]).rect(48, 112, 220, 16, shade(bottom, 1.1))
   return canvas.png()
 }
@@ -198,7 +238,14 @@ export function card(prng: Prng, back: boolean, width = 640, height = 400): Buff
 export function startup(prng: Prng, width = 750, height = 1334): Buffer {
   const canvas = new Canvas(width, height).gradient(0, height * 0.75, [30, 60, 130], [250, 170, 110])
   canvas.circle(width / 2, height * 0.3, 90, [255, 240, 210])
-  skyline(canvas, prng, Math.round(height * 0.78), Math.round(height * 0.35), TOWERS.map((c) => shade(c, 0.6)), true)
+  skyline(
+    canvas,
+    prng,
+    Math.round(height * 0.78),
+    Math.round(height * 0.35),
+    TOWERS.map((c) => shade(c, 0.6)),
+    true,
+  )
   canvas.gradient(height * 0.78, height, [40, 44, 60], [20, 22, 30])
   return canvas.png()
 }

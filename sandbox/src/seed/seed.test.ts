@@ -44,7 +44,13 @@ describe('seed', () => {
         (fs.readdirSync(root, { recursive: true }) as string[])
           .filter((f) => fs.statSync(path.join(root, f)).isFile())
           .sort()
-          .map((f) => [f, crypto.createHash('sha256').update(fs.readFileSync(path.join(root, f))).digest('hex')]),
+          .map((f) => [
+            f,
+            crypto
+              .createHash('sha256')
+              .update(fs.readFileSync(path.join(root, f)))
+              .digest('hex'),
+          ]),
       )
     expect(digest(second.storage)).toEqual(digest(first.storage))
     second.db.close()
@@ -71,9 +77,18 @@ describe('seed', () => {
       ...pluck(db, 'SELECT visit_imgs FROM reports').flatMap((j) => textList(j as string | null)),
     ] as string[]
     const privatePaths = [
-      ...['sub_form', 'id_card', 'deposit', 'cus_info', 'cus_area', 'cus_total', 'cus_pay', 'cus_jf', 'cus_gz', 'voucher'].flatMap(
-        (column) => pluck(db, `SELECT ${column} FROM reports`).flatMap((j) => textList(j as string | null)),
-      ),
+      ...[
+        'sub_form',
+        'id_card',
+        'deposit',
+        'cus_info',
+        'cus_area',
+        'cus_total',
+        'cus_pay',
+        'cus_jf',
+        'cus_gz',
+        'voucher',
+      ].flatMap((column) => pluck(db, `SELECT ${column} FROM reports`).flatMap((j) => textList(j as string | null))),
       ...pluck(db, "SELECT pdf_file FROM developments WHERE pdf_file <> 'null'"),
       ...pluck(db, "SELECT doc_file FROM developments WHERE doc_file <> 'null'"),
     ] as string[]
@@ -87,23 +102,38 @@ describe('seed', () => {
     const missing = [...paths, ...marks].filter((p) => !fs.existsSync(path.join(first.storage, p)))
     expect(missing).toEqual([])
     expect(privatePaths.filter((p) => !fs.existsSync(path.join(first.storage, '../private', p)))).toEqual([])
-    const inPublic = privatePaths.filter((p) => /\.(pdf|rtf)$|card-/.test(p) && fs.existsSync(path.join(first.storage, p)))
+    const inPublic = privatePaths.filter(
+      (p) => /\.(pdf|rtf)$|card-/.test(p) && fs.existsSync(path.join(first.storage, p)),
+    )
     expect(inPublic).toEqual([])
   })
 
   it('holds records in every state the app shows', () => {
     const db = first.db
-    expect(pluck(db, 'SELECT DISTINCT status FROM reports WHERE is_cancel = 0 AND member_id = 1 ORDER BY status')).toEqual([1, 2, 3, 4, 5, 6])
+    expect(
+      pluck(db, 'SELECT DISTINCT status FROM reports WHERE is_cancel = 0 AND member_id = 1 ORDER BY status'),
+    ).toEqual([1, 2, 3, 4, 5, 6])
     expect(pluck(db, 'SELECT DISTINCT mini_status FROM reports ORDER BY 1')).toEqual([1, 2, 3])
-    expect(pluck(db, 'SELECT COUNT(*) FROM commissions')).toEqual([pluck(db, 'SELECT COUNT(*) FROM reports WHERE status = 6')[0]])
-    expect(pluck(db, "SELECT DISTINCT is_status || '/' || is_sold || '/' || (reason <> '') FROM listings ORDER BY 1")).toEqual(
-      ['1/1/0', '2/1/0', '2/1/1', '3/1/0', '3/2/0'],
-    )
-    expect(pluck(db, 'SELECT id FROM categories WHERE parent_id = 0 ORDER BY id')).toEqual([5, 7, 11, 14, 17, 20, 25, 29, 32, 35, 39, 44])
-    expect(pluck(db, 'SELECT COUNT(*) FROM categories c WHERE parent_id = 0 AND NOT EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.id)')).toEqual([0])
+    expect(pluck(db, 'SELECT COUNT(*) FROM commissions')).toEqual([
+      pluck(db, 'SELECT COUNT(*) FROM reports WHERE status = 6')[0],
+    ])
+    expect(
+      pluck(db, "SELECT DISTINCT is_status || '/' || is_sold || '/' || (reason <> '') FROM listings ORDER BY 1"),
+    ).toEqual(['1/1/0', '2/1/0', '2/1/1', '3/1/0', '3/2/0'])
+    expect(pluck(db, 'SELECT id FROM categories WHERE parent_id = 0 ORDER BY id')).toEqual([
+      5, 7, 11, 14, 17, 20, 25, 29, 32, 35, 39, 44,
+    ])
+    expect(
+      pluck(
+        db,
+        'SELECT COUNT(*) FROM categories c WHERE parent_id = 0 AND NOT EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.id)',
+      ),
+    ).toEqual([0])
     expect(pluck(db, 'SELECT DISTINCT is_com FROM developments ORDER BY 1')).toEqual([1, 2])
     expect(pluck(db, 'SELECT DISTINCT level FROM regions ORDER BY 1')).toEqual([1, 2, 3, 4])
-    expect(pluck(db, "SELECT COUNT(*) FROM regions WHERE level = 4 AND length(code) <> 9")).toEqual([0])
-    expect(pluck(db, 'SELECT type || status FROM members ORDER BY id').sort()).toEqual(expect.arrayContaining(['11', '21', '12']))
+    expect(pluck(db, 'SELECT COUNT(*) FROM regions WHERE level = 4 AND length(code) <> 9')).toEqual([0])
+    expect(pluck(db, 'SELECT type || status FROM members ORDER BY id').sort()).toEqual(
+      expect.arrayContaining(['11', '21', '12']),
+    )
   })
 })

@@ -71,7 +71,12 @@ function districts(): Map<string, DistrictInfo> {
 const json = (value: unknown) => JSON.stringify(value)
 const CN_DIGITS = ['零', '一', '两', '三', '四', '五', '六']
 const ORIENTATIONS = ['南北通透', '朝南', '东南', '西南']
-const PROPERTY_COMPANIES = ['锦邻物业服务有限公司', '安和物业服务有限公司', '悦居物业服务有限公司', '嘉园物业服务有限公司']
+const PROPERTY_COMPANIES = [
+  '锦邻物业服务有限公司',
+  '安和物业服务有限公司',
+  '悦居物业服务有限公司',
+  '嘉园物业服务有限公司',
+]
 const ROADS: Record<string, string[]> = {
   '330102': ['庆春路', '解放东路', '望江路'],
   '330105': ['莫干山路', '湖墅南路', '大关路'],
@@ -112,13 +117,41 @@ function fill(db: Db, prng: Prng, media: Media, hashes: string[]): void {
 
   // Regions, in order, so each level's ids follow its parent's.
   for (const province of PROVINCES) {
-    const provinceId = insert('regions', { code: province.code, name: province.name, parent_id: -1, level: 1, lng: null, lat: null })
+    const provinceId = insert('regions', {
+      code: province.code,
+      name: province.name,
+      parent_id: -1,
+      level: 1,
+      lng: null,
+      lat: null,
+    })
     for (const city of province.cities) {
-      const cityId = insert('regions', { code: city.code, name: city.name, parent_id: provinceId, level: 2, lng: null, lat: null })
+      const cityId = insert('regions', {
+        code: city.code,
+        name: city.name,
+        parent_id: provinceId,
+        level: 2,
+        lng: null,
+        lat: null,
+      })
       for (const district of city.districts) {
-        const districtId = insert('regions', { code: district.code, name: district.name, parent_id: cityId, level: 3, lng: district.lng, lat: district.lat })
+        const districtId = insert('regions', {
+          code: district.code,
+          name: district.name,
+          parent_id: cityId,
+          level: 3,
+          lng: district.lng,
+          lat: district.lat,
+        })
         district.streets.forEach((street, n) => {
-          insert('regions', { code: streetCode(district.code, n), name: street, parent_id: districtId, level: 4, lng: null, lat: null })
+          insert('regions', {
+            code: streetCode(district.code, n),
+            name: street,
+            parent_id: districtId,
+            level: 4,
+            lng: null,
+            lat: null,
+          })
         })
       }
     }
@@ -127,11 +160,14 @@ function fill(db: Db, prng: Prng, media: Media, hashes: string[]): void {
   FEATURE_TAGS.forEach((name, i) => insert('feature_tags', { id: i + 1, name }))
   CATEGORIES.forEach((top, i) => {
     insert('categories', { id: top.id, parent_id: 0, cate_title: top.title, sort: i })
-    top.children.forEach(([id, title], n) => insert('categories', { id, parent_id: top.id, cate_title: title, sort: n }))
+    top.children.forEach(([id, title], n) =>
+      insert('categories', { id, parent_id: top.id, cate_title: title, sort: n }),
+    )
   })
   const communities: { id: number; name: string; district: string }[] = []
   for (const [district, names] of COMMUNITIES) {
-    for (const name of names) communities.push({ id: insert('communities', { cate_title: name, district_code: district }), name, district })
+    for (const name of names)
+      communities.push({ id: insert('communities', { cate_title: name, district_code: district }), name, district })
   }
 
   // Members: their ids follow the order of MEMBERS, which the inviter indexes rely on.
@@ -157,19 +193,64 @@ function fill(db: Db, prng: Prng, media: Media, hashes: string[]): void {
 
   seedListings(insert, prng, media, places, communities)
   seedContent(insert, media)
-  seedVideos(insert, prng, media, agents.map((a) => a.id))
+  seedVideos(
+    insert,
+    prng,
+    media,
+    agents.map((a) => a.id),
+  )
   seedReports(db, insert, prng, media)
 
   // Payout accounts, site messages and favorites of the demo members.
-  insert('payout_accounts', { member_id: 1, type: 1, title: '', number: '13800000001', name: '林晓峰', phone: '13800000001' })
-  insert('payout_accounts', { member_id: 1, type: 3, title: BANKS[0] as string, number: '6222021203001234567', name: '林晓峰', phone: '13800000001' })
-  insert('payout_accounts', { member_id: 2, type: 2, title: '', number: 'chenjing_tv', name: '陈静', phone: '13900000002' })
-  insert('payout_accounts', { member_id: 4, type: 3, title: BANKS[1] as string, number: '6214830571234567', name: '刘洋', phone: '13800000004' })
-  MESSAGES.forEach((desc, i) => insert('messages', { member_id: 1, desc, create_at: dateTime(at(i * 2, 30)), new_status: i < 3 ? 1 : 2 }))
-  MESSAGES.slice(4, 7).forEach((desc, i) => insert('messages', { member_id: 2, desc, create_at: dateTime(at(i * 3)), new_status: 1 }))
+  insert('payout_accounts', {
+    member_id: 1,
+    type: 1,
+    title: '',
+    number: '13800000001',
+    name: '林晓峰',
+    phone: '13800000001',
+  })
+  insert('payout_accounts', {
+    member_id: 1,
+    type: 3,
+    title: BANKS[0] as string,
+    number: '6222021203001234567',
+    name: '林晓峰',
+    phone: '13800000001',
+  })
+  insert('payout_accounts', {
+    member_id: 2,
+    type: 2,
+    title: '',
+    number: 'chenjing_tv',
+    name: '陈静',
+    phone: '13900000002',
+  })
+  insert('payout_accounts', {
+    member_id: 4,
+    type: 3,
+    title: BANKS[1] as string,
+    number: '6214830571234567',
+    name: '刘洋',
+    phone: '13800000004',
+  })
+  MESSAGES.forEach((desc, i) =>
+    insert('messages', { member_id: 1, desc, create_at: dateTime(at(i * 2, 30)), new_status: i < 3 ? 1 : 2 }),
+  )
+  MESSAGES.slice(4, 7).forEach((desc, i) =>
+    insert('messages', { member_id: 2, desc, create_at: dateTime(at(i * 3)), new_status: 1 }),
+  )
   for (const [member, kind, item] of [
-    [1, 'new', 1], [1, 'new', 2], [1, 'new', 5], [1, 'second', 10], [1, 'second', 12],
-    [3, 'new', 1], [4, 'new', 1], [4, 'new', 3], [5, 'new', 7], [8, 'new', 2],
+    [1, 'new', 1],
+    [1, 'new', 2],
+    [1, 'new', 5],
+    [1, 'second', 10],
+    [1, 'second', 12],
+    [3, 'new', 1],
+    [4, 'new', 1],
+    [4, 'new', 3],
+    [5, 'new', 7],
+    [8, 'new', 2],
   ] as const) {
     insert('favorites', { member_id: member, kind, item_id: item, create_at: dateTime(at(prng.int(1, 60))) })
   }
@@ -192,13 +273,24 @@ function fill(db: Db, prng: Prng, media: Media, hashes: string[]): void {
 
 type Insert = ReturnType<typeof inserter>
 
-function seedDevelopment(insert: Insert, prng: Prng, media: Media, places: Map<string, DistrictInfo>, dev: (typeof DEVELOPMENTS)[number], id: number): void {
+function seedDevelopment(
+  insert: Insert,
+  prng: Prng,
+  media: Media,
+  places: Map<string, DistrictInfo>,
+  dev: (typeof DEVELOPMENTS)[number],
+  id: number,
+): void {
   const place = places.get(dev.district)
   if (!place) throw new Error(`unknown district ${dev.district}`)
   const typeName = PROPERTY_TYPES[dev.type] as string
   const pick = (list: string[], n: number) => list[(id + n) % list.length] as string
   const houseType =
-    dev.type === 5 || dev.type === 6 ? '平层' : dev.rooms[0] === dev.rooms[1] ? `${dev.rooms[0]}居` : `${dev.rooms[0]}-${dev.rooms[1]}居`
+    dev.type === 5 || dev.type === 6
+      ? '平层'
+      : dev.rooms[0] === dev.rooms[1]
+        ? `${dev.rooms[0]}居`
+        : `${dev.rooms[0]}-${dev.rooms[1]}居`
   const cityShort = place.cityName.replace(/市$/, '')
   insert('developments', {
     id,
@@ -250,7 +342,11 @@ function seedDevelopment(insert: Insert, prng: Prng, media: Media, places: Map<s
   dev.tags.forEach((tag) => insert('development_tags', { development_id: id, tag_id: tag }))
 
   for (let k = 0; k < 2; k++) {
-    insert('development_contacts', { development_id: id, name: `${['王', '李', '张', '陈'][(id + k) % 4]}经理`, phone: phoneNumber(prng) })
+    insert('development_contacts', {
+      development_id: id,
+      name: `${['王', '李', '张', '陈'][(id + k) % 4]}经理`,
+      phone: phoneNumber(prng),
+    })
   }
   const plans: string[] = []
   for (let k = 0; k < dev.houseTypes; k++) {
@@ -258,7 +354,10 @@ function seedDevelopment(insert: Insert, prng: Prng, media: Media, places: Map<s
     const area = Math.round(dev.area[0] + ((dev.area[1] - dev.area[0]) * k) / Math.max(1, dev.houseTypes - 1))
     const plan = pick(media.plan, k)
     plans.push(plan)
-    const layout = dev.type === 5 || dev.type === 6 ? '开放式平层' : `${CN_DIGITS[Math.min(rooms, 6)]}室两厅${rooms >= 3 ? '两' : '一'}卫`
+    const layout =
+      dev.type === 5 || dev.type === 6
+        ? '开放式平层'
+        : `${CN_DIGITS[Math.min(rooms, 6)]}室两厅${rooms >= 3 ? '两' : '一'}卫`
     insert('house_types', {
       development_id: id,
       banner: plan,
@@ -275,7 +374,8 @@ function seedDevelopment(insert: Insert, prng: Prng, media: Media, places: Map<s
     [3, [pick(media.interior, 0), pick(media.interior, 2), pick(media.interior, 4)]],
     [4, [pick(media.park, 0), pick(media.park, 1)]],
   ]
-  for (const [kind, paths] of gallery) paths.forEach((path, n) => insert('gallery', { development_id: id, kind, path, sort: n }))
+  for (const [kind, paths] of gallery)
+    paths.forEach((path, n) => insert('gallery', { development_id: id, kind, path, sort: n }))
   for (let k = 0; k < dev.news; k++) {
     const title = `${dev.title}${NEWS_TITLES[k % NEWS_TITLES.length]}`
     insert('development_news', {
@@ -292,20 +392,41 @@ type ListingState = 'on' | 'off' | 'waiting' | 'rejected' | 'silent' | 'draft'
 
 // Owner (member id) and review state of every seeded listing.
 const LISTINGS: [number, ListingState][] = [
-  [1, 'on'], [1, 'on'], [1, 'on'], [1, 'on'], [1, 'off'], [1, 'waiting'], [1, 'rejected'], [1, 'silent'], [1, 'draft'],
-  [4, 'on'], [4, 'on'], [4, 'on'], [4, 'waiting'],
-  [5, 'on'], [5, 'on'], [5, 'on'],
-  [3, 'on'], [3, 'on'],
+  [1, 'on'],
+  [1, 'on'],
+  [1, 'on'],
+  [1, 'on'],
+  [1, 'off'],
+  [1, 'waiting'],
+  [1, 'rejected'],
+  [1, 'silent'],
+  [1, 'draft'],
+  [4, 'on'],
+  [4, 'on'],
+  [4, 'on'],
+  [4, 'waiting'],
+  [5, 'on'],
+  [5, 'on'],
+  [5, 'on'],
+  [3, 'on'],
+  [3, 'on'],
   [8, 'waiting'],
 ]
 
 function category(prng: Prng, top: number, index?: number): { id: number; title: string } {
   const children = CATEGORIES.find((c) => c.id === top)?.children ?? []
-  const [id, title] = index === undefined ? prng.pick(children) : (children[Math.min(index, children.length - 1)] as [number, string])
+  const [id, title] =
+    index === undefined ? prng.pick(children) : (children[Math.min(index, children.length - 1)] as [number, string])
   return { id, title }
 }
 
-function seedListings(insert: Insert, prng: Prng, media: Media, places: Map<string, DistrictInfo>, communities: { id: number; name: string; district: string }[]): void {
+function seedListings(
+  insert: Insert,
+  prng: Prng,
+  media: Media,
+  places: Map<string, DistrictInfo>,
+  communities: { id: number; name: string; district: string }[],
+): void {
   const local = communities.filter((c) => c.district.startsWith('3301'))
   LISTINGS.forEach(([member, state], i) => {
     const community = local[i % local.length] as (typeof local)[number]
@@ -419,7 +540,14 @@ function seedContent(insert: Insert, media: Media): void {
     ['video', 2, `{{storage}}${ACTIVITY_PAGE}`, 0],
   ]
   slides.forEach(([place, tz, url, article], i) => {
-    insert('banners', { place, banner: media.banner[i % media.banner.length] as string, tz_type: tz, url, article_id: article, sort: i })
+    insert('banners', {
+      place,
+      banner: media.banner[i % media.banner.length] as string,
+      tz_type: tz,
+      url,
+      article_id: article,
+      sort: i,
+    })
   })
   for (const [key, title] of AGREEMENTS) {
     insert('agreements', {
@@ -471,7 +599,8 @@ function seedVideos(insert: Insert, prng: Prng, media: Media, agentIds: number[]
         })
         answered = replier
       }
-      for (const liker of agentIds.slice(0, (c * 7 + i) % 4)) insert('comment_likes', { comment_id: commentId, member_id: liker })
+      for (const liker of agentIds.slice(0, (c * 7 + i) % 4))
+        insert('comment_likes', { comment_id: commentId, member_id: liker })
     }
   })
 }
@@ -558,7 +687,11 @@ function seedReports(db: Db, insert: Insert, prng: Prng, media: Media): void {
       })
     }
     for (let f = 0; f < Math.min(plan.status, 3) - (i % 2); f++) {
-      insert('follow_ups', { report_id: reportId, desc: FOLLOW_UPS[(i + f) % FOLLOW_UPS.length] as string, create_at: dateTime(at(115 - i * 5 - f * 2, 90)) })
+      insert('follow_ups', {
+        report_id: reportId,
+        desc: FOLLOW_UPS[(i + f) % FOLLOW_UPS.length] as string,
+        create_at: dateTime(at(115 - i * 5 - f * 2, 90)),
+      })
     }
     if (plan.status === 6) settle(db, reportId, at(100 - i * 5))
   })

@@ -34,7 +34,15 @@ describe('PageStack', () => {
     await kit.open('/pages/index/index')
     await kit.open('/pages/login/login?from=tab&n=2')
     await kit.stack.back()
-    expect(log).toEqual(['home load {}', 'home show', 'home hide', 'login load {"from":"tab","n":"2"}', 'login show', 'login unload', 'home show'])
+    expect(log).toEqual([
+      'home load {}',
+      'home show',
+      'home hide',
+      'login load {"from":"tab","n":"2"}',
+      'login show',
+      'login unload',
+      'home show',
+    ])
     expect(kit.urls()).toEqual(['/pages/index/index'])
   })
 
@@ -77,7 +85,11 @@ describe('PageStack', () => {
   it('stops a closed page’s timers and drops its replies and navigation', async () => {
     const { kit } = setup()
     kit.server.hold()
-    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '', type: 1, inv_code: '' } })
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: 'ok',
+      data: { avatar: '', nickname: '', type: 1, inv_code: '' },
+    })
     await kit.open('/pages/index/index')
     const login = await kit.open<{ ctx: PageContext }>('/pages/login/login')
     const seen: string[] = []

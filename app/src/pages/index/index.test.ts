@@ -50,7 +50,11 @@ function setup({ city, pushId = '', token, pages = { 1: cards(6) } }: Setup = {}
   kit.device.pushId = pushId
   kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
   kit.server.reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
-  kit.server.reply('common/get_location', { code: 0, msg: 'ok', data: { ad_info: { adcode: '330106', city: '杭州市' } } })
+  kit.server.reply('common/get_location', {
+    code: 0,
+    msg: 'ok',
+    data: { ad_info: { adcode: '330106', city: '杭州市' } },
+  })
   kit.server.on('index/index', (call) => ({
     body: { code: 0, msg: '', data: content(pages[Number(call.params.page)] ?? []) },
   }))
@@ -291,34 +295,42 @@ describe('home page: the new developments', () => {
   ])('show $show, is_com $is_com, commission $commission: "$note"', async ({ show, is_com, commission, note }) => {
     const kit = setup()
     // `is_com` and `commission` come as numbers or texts, as real servers send them.
-    kit.server.replyRaw('index/index', { code: 0, msg: 'ok', data: { ...content([], { show }), new: [{ ...card(1), is_com, commission }] } })
+    kit.server.replyRaw('index/index', {
+      code: 0,
+      msg: 'ok',
+      data: { ...content([], { show }), new: [{ ...card(1), is_com, commission }] },
+    })
     const page = await open(kit)
     expect(page.developments.map((d) => d.note)).toEqual([note])
   })
 
   it('fills the display lines of developments and listings', async () => {
     const kit = setup()
-    kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [
-      {
-        id: 5,
-        banner: 'hs/5.jpg',
-        title: '南北通透三居',
-        hs_address: '文三路',
-        hs_address_code: '88号',
-        hs_name: '金都花园',
-        hs_floor: '12',
-        hs_num: '1202',
-        hs_type: '普通住宅',
-        hs_lift: '有电梯',
-        hs_toward: '南北',
-        hs_finsh: '精装',
-        hs_use: '',
-        hs_total: '268',
-        hs_room: '3室',
-        hs_hall: '2厅',
-        hs_area: '108',
-      },
-    ] })
+    kit.server.reply('index/list_index', {
+      code: 0,
+      msg: 'ok',
+      data: [
+        {
+          id: 5,
+          banner: 'hs/5.jpg',
+          title: '南北通透三居',
+          hs_address: '文三路',
+          hs_address_code: '88号',
+          hs_name: '金都花园',
+          hs_floor: '12',
+          hs_num: '1202',
+          hs_type: '普通住宅',
+          hs_lift: '有电梯',
+          hs_toward: '南北',
+          hs_finsh: '精装',
+          hs_use: '',
+          hs_total: '268',
+          hs_room: '3室',
+          hs_hall: '2厅',
+          hs_area: '108',
+        },
+      ],
+    })
     const page = await open(kit)
     const development = page.developments[0]
     expect(development && developmentLines(development.card)).toEqual({
@@ -456,7 +468,9 @@ describe('home page: bad replies', () => {
     expect(page.state.homeLoading).toBe(false)
     expect(page.state.listLoading).toBe(false)
     // Each entry of a list is a row, read as an empty record when it is not one; a list that is not one shows none.
-    expect([page.developments, page.listings, page.state.res.top_banners, page.services].map((l) => l.length)).toEqual(shown)
+    expect([page.developments, page.listings, page.state.res.top_banners, page.services].map((l) => l.length)).toEqual(
+      shown,
+    )
     for (const d of page.developments) {
       expect(d.card.title).toBe('')
       expect(d.note).toBe('')

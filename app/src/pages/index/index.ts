@@ -23,7 +23,6 @@ import { cityCode } from '../../core/session'
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
 
-
 const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRecord>
 
 export type BannerRow = typeof BANNER

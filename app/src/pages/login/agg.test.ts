@@ -23,7 +23,9 @@ describe('agreement page', () => {
     { key: 'constructor', title: '协议' },
     { key: '', title: '协议' },
   ])('key "$key" asks for that agreement and is titled $title', async ({ key, title }) => {
-    const got = await open(`/pages/login/agg?key=${key}`, (kit) => kit.server.reply('common/agg', { code: 0, msg: 'ok', data: '<p>条款</p>' }))
+    const got = await open(`/pages/login/agg?key=${key}`, (kit) =>
+      kit.server.reply('common/agg', { code: 0, msg: 'ok', data: '<p>条款</p>' }),
+    )
     expect(got.kit.server.last('common/agg')?.params).toEqual({ agg: key })
     expect(got.title).toBe(title)
     expect(got.page.state.article).toBe('<p>条款</p>')
@@ -69,15 +71,20 @@ describe('agreement page', () => {
   })
 
   it('hands a link tap to the browser service', async () => {
-    const { kit, page } = await open('/pages/login/agg?key=second', (k) => k.server.reply('common/agg', { code: 0, msg: 'ok', data: '' }))
+    const { kit, page } = await open('/pages/login/agg?key=second', (k) =>
+      k.server.reply('common/agg', { code: 0, msg: 'ok', data: '' }),
+    )
     page.openLink('https://other.test/x')
     expect(kit.device.called('openUrl')).toEqual([['https://other.test/x']])
     expect(kit.urls()).toEqual(['/pages/login/agg?key=second'])
   })
 
   it('strips scripts and handlers from the server text and keeps the content', async () => {
-    const html = '<p onclick="steal()">第一条</p><script>alert(1)</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">链接</a>'
-    const { page } = await open('/pages/login/agg?key=reg_agreement', (kit) => kit.server.reply('common/agg', { code: 0, msg: 'ok', data: html }))
+    const html =
+      '<p onclick="steal()">第一条</p><script>alert(1)</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">链接</a>'
+    const { page } = await open('/pages/login/agg?key=reg_agreement', (kit) =>
+      kit.server.reply('common/agg', { code: 0, msg: 'ok', data: html }),
+    )
     const article = page.state.article
     expect(article).toContain('第一条')
     expect(article).toContain('src="x.png"')
@@ -85,7 +92,9 @@ describe('agreement page', () => {
   })
 
   it.each([null, 12, { new: 'oops' }, ['<p>a</p>']])('agreement data %j shows an empty article', async (data) => {
-    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.replyRaw('common/agg', { code: 0, msg: 'ok', data }))
+    const got = await open('/pages/login/agg?key=second', (kit) =>
+      kit.server.replyRaw('common/agg', { code: 0, msg: 'ok', data }),
+    )
     expect([got.page.state.article, got.page.load.phase]).toEqual(['', 'ready'])
     expect(got.title).toBe('二手房协议')
   })

@@ -48,7 +48,11 @@ describe('user center', () => {
     page.openSetting()
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/set/setting')
-    kit.server.reply('userinfo/index', { code: 0, msg: 'ok', data: { avatar: '', nickname: '新名', type: 2, inv_code: '' } })
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: 'ok',
+      data: { avatar: '', nickname: '新名', type: 2, inv_code: '' },
+    })
     await kit.stack.back()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/index')).toHaveLength(2)

@@ -96,9 +96,7 @@ export function createWebDevice(): Device {
         options.sizes && !options.sizes.includes('compressed')
           ? undefined
           : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
-      ).then((files) =>
-        files.slice(0, options.count ?? files.length),
-      ),
+      ).then((files) => files.slice(0, options.count ?? files.length)),
     pickVideo: (options = {}) => pickFiles('video/*', false, options.sources).then((files) => files[0] as LocalFile),
     previewImages(urls, current = 0) {
       void import('./vant-preview').then((m) => m.preview(urls, current))

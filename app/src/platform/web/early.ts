@@ -22,7 +22,9 @@ export interface EarlyRequests {
 }
 
 /** The table lives on `scope` (the window), where the launch script and the app both find it. */
-export function earlyRequests(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): EarlyRequests {
+export function earlyRequests(
+  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): EarlyRequests {
   const table = (): Table => {
     const found = scope[SLOT]
     if (found instanceof Map) return found as Table

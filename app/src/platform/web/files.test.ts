@@ -6,9 +6,15 @@ describe('documentType', () => {
     ['application/pdf', 'application/pdf'],
     ['Application/PDF; charset=binary', 'application/pdf'],
     ['application/msword', 'application/msword'],
-    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    [
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
     ['application/vnd.ms-excel', 'application/vnd.ms-excel'],
-    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    [
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
     ['image/jpeg', 'image/jpeg'],
     ['image/png', 'image/png'],
     ['text/html', OCTET_STREAM],

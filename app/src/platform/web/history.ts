@@ -19,7 +19,10 @@ function isTrapState(state: unknown): boolean {
 }
 
 /** `onAddress` is called when the user (or a link) puts another page address into the fragment. */
-export function bindHistory(onBack: () => 'handled' | 'popped' | 'exit', onAddress: (url: string) => void): HistoryBinding {
+export function bindHistory(
+  onBack: () => 'handled' | 'popped' | 'exit',
+  onAddress: (url: string) => void,
+): HistoryBinding {
   const read = (): string => fragmentAddress(window.location.hash)
   const initial = read()
   // One spare entry in the browser's history catches its back button.

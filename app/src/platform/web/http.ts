@@ -58,7 +58,10 @@ export function createWebHttp(early?: EarlyRequests): Http {
       try {
         const response = await fetch(req.url, { headers: req.headers, signal: abort.signal })
         const blob = await response.blob()
-        const name = decodeURIComponent(/filename\*?=(?:UTF-8'')?"?([^";]+)/i.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? 'download')
+        const name = decodeURIComponent(
+          /filename\*?=(?:UTF-8'')?"?([^";]+)/i.exec(response.headers.get('content-disposition') ?? '')?.[1] ??
+            'download',
+        )
         return { status: response.status, file: keepDownload(blob, name) }
       } finally {
         clearTimeout(timer)

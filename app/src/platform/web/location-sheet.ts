@@ -38,7 +38,12 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
         form.error = '请输入地址'
         return
       }
-      if (!Number.isFinite(longitude) || !Number.isFinite(latitude) || Math.abs(longitude) > 180 || Math.abs(latitude) > 90) {
+      if (
+        !Number.isFinite(longitude) ||
+        !Number.isFinite(latitude) ||
+        Math.abs(longitude) > 180 ||
+        Math.abs(latitude) > 90
+      ) {
         form.error = '请输入有效的经纬度'
         return
       }
@@ -54,7 +59,11 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
         () => (form.error = '定位失败，请手动输入经纬度'),
       )
     }
-    const field = (label: string, key: 'name' | 'address' | 'longitude' | 'latitude', type: 'text' | 'number' = 'text') =>
+    const field = (
+      label: string,
+      key: 'name' | 'address' | 'longitude' | 'latitude',
+      type: 'text' | 'number' = 'text',
+    ) =>
       h(Field, {
         label,
         type,
