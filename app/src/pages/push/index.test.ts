@@ -432,6 +432,17 @@ describe('the draft of a new listing', () => {
     expect([again.areaText(0), again.areaText(1), again.areaText(2)]).toEqual(['浙江省', '杭州市', ''])
   })
 
+  it('an opening where nothing was typed or chosen leaves no draft to offer', async () => {
+    const kit = setup()
+    await kit.open<Form>(FORM)
+    await vi.advanceTimersByTimeAsync(1000)
+    void kit.stack.back()
+    await kit.flush()
+    await kit.open<Form>(FORM)
+    await kit.flush()
+    expect(kit.ui.confirms).toEqual([])
+  })
+
   it('a sent step removes the draft', async () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)

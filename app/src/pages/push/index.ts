@@ -116,10 +116,11 @@ export default definePage((ctx) => {
   const draft = createDraft(ctx, { form: PUSH_DRAFT, read: readStep1Draft })
   let stopDraft: (() => void) | undefined
   /** The entries as a draft keeps them, with the regions chosen so far. */
-  const current = () => ({
-    ...state.formData,
-    area_code: state.areaLists.map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '').join(','),
-  })
+  const current = () => {
+    const codes = state.areaLists.map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '')
+    // No region chosen is no entry: a draft of ",,," would be offered on every untouched opening.
+    return { ...state.formData, area_code: codes.some(Boolean) ? codes.join(',') : '' }
+  }
 
   const chooseCategories = (): void => {
     if (!categoriesLoaded || !recordLoaded) return
