@@ -4,6 +4,7 @@
 // Every page the registry knows takes part, each opened with a plausible query.
 //   npm run perf:nav              (builds first)
 //   npm run perf:nav -- --no-build
+//   npm run perf:nav -- --why        (explains each slow open by the long frames it overlapped)
 import { execFileSync, execSync } from 'node:child_process'
 import { chromium, type CDPSession } from 'playwright-core'
 import { startSandbox } from '../e2e/sandbox'
@@ -11,8 +12,18 @@ import { startSandbox } from '../e2e/sandbox'
 const OPENS = 200
 const BUDGET = { openP95Ms: 100, heapGrowthBytes: 2 * 1024 * 1024 }
 const HOME = '/pages/index/index'
-/** How long a page stays open before it is closed: long enough for its first replies to land. */
+/** How long a page stays open before it is closed (and home before the next open): long enough for
+ *  its first replies to land. */
 const DWELL_MS = 100
+/** --why: show the long animation frames (and their scripts) behind each slow open. */
+const WHY = process.argv.includes('--why')
+/** --only=/pages/a/b,/pages/c/d: measure only these pages (the login chain is always measured). */
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+/** --trace=FILE: a Chromium trace of the measured opens, for the performance panel. */
+const TRACE = process.argv.find((a) => a.startsWith('--trace='))?.slice('--trace='.length)
 
 /** Queries the pages need to show something real; a page not listed gets `id=1`. */
 function queryFor(path: string, base: string): string {
@@ -46,8 +57,18 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
 }
 
+interface LongFrame {
+  start: number
+  duration: number
+  renderStart: number
+  styleAndLayoutStart: number
+  scripts: { invoker: string; source: string; start: number; duration: number; layout: number }[]
+}
+
 interface Timing {
   url: string
+  /** When the open was asked for (page clock). */
+  at: number
   /** From the host's open call to the first animation frame after the page was on top. */
   frame: number
   /** The same, up to the end of that frame's rendering. */
@@ -59,6 +80,20 @@ interface Timing {
  * register of pending timeouts and intervals, so that timers from any code are counted.
  */
 function installProbe(): void {
+  type LongFrame = {
+    startTime: number
+    duration: number
+    renderStart: number
+    styleAndLayoutStart: number
+    scripts: {
+      invoker: string
+      sourceURL: string
+      sourceFunctionName: string
+      startTime: number
+      duration: number
+      forcedStyleAndLayoutDuration: number
+    }[]
+  }
   type Stack = { top?: { path: string; url: string }; pages: unknown[]; open(u: string): unknown; back(): unknown }
   const w = window as unknown as Record<string, unknown>
   const live = new Map<number, string>()
@@ -92,7 +127,29 @@ function installProbe(): void {
   let stack: Stack | undefined
   let pages: readonly string[] = []
   let asked: { url: string; at: number } | undefined
-  const timings: { url: string; frame: number; rendered: number }[] = []
+  const timings: { url: string; at: number; frame: number; rendered: number }[] = []
+  // Long animation frames, kept for explaining slow opens (--why).
+  const frames: unknown[] = []
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries() as unknown as LongFrame[]) {
+        frames.push({
+          start: f.startTime,
+          duration: f.duration,
+          renderStart: f.renderStart,
+          styleAndLayoutStart: f.styleAndLayoutStart,
+          scripts: f.scripts.map((s) => ({
+            invoker: s.invoker,
+            source: `${s.sourceURL.replace(/^.*\//, '')} ${s.sourceFunctionName}`,
+            start: s.startTime,
+            duration: s.duration,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        })
+        if (frames.length > 400) frames.shift()
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  }
   let waiting: { url: string; done(ok: boolean): void } | undefined
   const channel = new MessageChannel()
   let afterFrame: (() => void) | undefined
@@ -105,14 +162,16 @@ function installProbe(): void {
     },
     opening(url: string) {
       asked = { url, at: performance.now() }
+      performance.mark(`open ${url}`)
     },
     painted(url: string) {
       const frame = performance.now()
+      performance.mark(`frame ${url}`)
       // A message posted from the frame callback is handled once that frame has been rendered.
       afterFrame = () => {
         afterFrame = undefined
         const start = asked?.url === url ? asked : undefined
-        if (start) timings.push({ url, frame: frame - start.at, rendered: performance.now() - start.at })
+        if (start) timings.push({ url, at: start.at, frame: frame - start.at, rendered: performance.now() - start.at })
         asked = undefined
         if (waiting?.url === url) {
           const w = waiting
@@ -129,6 +188,7 @@ function installProbe(): void {
     top: () => ({ path: stack?.top?.path ?? '', depth: stack?.pages.length ?? 0 }),
     timers: () => [...live.values()],
     timings: () => timings.splice(0),
+    longFrames: () => frames.splice(0),
     /** Opens (or, without a url, goes back) and resolves at the frame of the page on top then. */
     go(url: string | undefined, timeoutMs: number): Promise<boolean> {
       return new Promise((resolve) => {
@@ -159,6 +219,7 @@ interface PerfApi {
   top(): { path: string; depth: number }
   timers(): string[]
   timings(): Timing[]
+  longFrames(): LongFrame[]
   go(url: string | undefined, timeoutMs: number): Promise<boolean>
 }
 declare global {
@@ -240,7 +301,7 @@ try {
 
   // One round: home → login → agreement → back → back, then every other page and back.
   const others = (await page.evaluate(() => window.__perfNav.pages())).filter(
-    (p) => p !== HOME && p !== '/pages/login/login' && p !== '/pages/login/agg',
+    (p) => p !== HOME && p !== '/pages/login/login' && p !== '/pages/login/agg' && (!ONLY || ONLY.includes(p)),
   )
   const url = (path: string) => `${path}?${queryFor(path, sandbox.url)}`
   const chains: string[][] = [['/pages/login/login', '/pages/login/agg'].map(url), ...others.map((p) => [url(p)])]
@@ -274,6 +335,9 @@ try {
       await page.goto(`${sandbox.url}/#${HOME}`)
       await page.waitForFunction(() => window.__perfNav.ready())
     }
+    // The home page asks for its lists again each time it shows: their replies land before the next
+    // open, as they do for a person, instead of being counted in that open.
+    await pause(DWELL_MS)
     return ok
   }
 
@@ -290,7 +354,15 @@ try {
   const timersBefore = tally(await page.evaluate(() => window.__perfNav.timers()))
   const listenersBefore = await listeners(cdp)
 
+  if (TRACE) {
+    await browser.startTracing(page, {
+      path: TRACE,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'],
+    })
+  }
   const timings: Timing[] = []
+  const longFrames: LongFrame[] = []
+  await page.evaluate(() => window.__perfNav.longFrames())
   const isOpen = (t: Timing) => t.url !== HOME && !t.url.startsWith(`${HOME}?`)
   while (opens < OPENS && measured.length) {
     for (const chain of measured) {
@@ -298,8 +370,10 @@ try {
       await run(chain)
       if (opens % 50 < chain.length) process.stderr.write(`${opens} opens\n`)
       timings.push(...(await page.evaluate(() => window.__perfNav.timings())).filter(isOpen))
+      longFrames.push(...(await page.evaluate(() => window.__perfNav.longFrames())))
     }
   }
+  if (TRACE) await browser.stopTracing()
   await pause(500)
   const heapAfter = await heapAfterGc(cdp)
   // A request still in flight holds its time-out timer until its answer arrives: give the last calls
@@ -321,12 +395,32 @@ try {
   console.log(`pages: ${[HOME, ...chains.flat()].map((u) => u.replace(/\?.*/, '')).join(', ')}`)
   for (const s of skipped) console.log(`set aside (would not open, or left on its own): ${s}`)
   console.log(`page opens measured: ${timings.length} of ${opens} (4x slower CPU, 390x844)`)
-  const slowest = new Map<string, number>()
+  const byPage = new Map<string, number[]>()
   for (const t of timings) {
     const path = t.url.replace(/\?.*/, '')
-    slowest.set(path, Math.max(slowest.get(path) ?? 0, t.frame))
+    byPage.set(path, [...(byPage.get(path) ?? []), t.frame])
   }
-  for (const [path, worst] of slowest) console.log(`  slowest ${path}: ${ms(worst)}`)
+  for (const [path, all] of byPage) {
+    const sorted = [...all].sort((a, b) => a - b)
+    console.log(`  ${path}: ${sorted.map(ms).join(', ')}`)
+  }
+  const over = timings.filter((t) => t.frame > BUDGET.openP95Ms).sort((a, b) => b.frame - a.frame)
+  console.log(`opens over ${BUDGET.openP95Ms} ms: ${over.length} of ${timings.length}`)
+  for (const t of over) {
+    console.log(`  ${ms(t.frame)} ${t.url.replace(/\?.*/, '')}`)
+    if (!WHY) continue
+    // The long frames that overlap this open, and the scripts that ran in them.
+    for (const f of longFrames.filter((f) => f.start < t.at + t.rendered && f.start + f.duration > t.at)) {
+      const render = f.renderStart ? `, render from +${ms(f.renderStart - t.at)}` : ''
+      const layout = f.styleAndLayoutStart ? `, style/layout from +${ms(f.styleAndLayoutStart - t.at)}` : ''
+      console.log(`    frame +${ms(f.start - t.at)} for ${ms(f.duration)}${render}${layout}`)
+      for (const s of f.scripts) {
+        console.log(
+          `      script +${ms(s.start - t.at)} ${ms(s.duration)} (forced layout ${ms(s.layout)}) ${s.invoker} ${s.source}`,
+        )
+      }
+    }
+  }
   console.log(
     `open → first frame: median ${ms(percentile(frames, 50))}, p95 ${ms(p95)} (budget p95 ≤ ${BUDGET.openP95Ms} ms)`,
   )
@@ -340,7 +434,7 @@ try {
   )
   if (errors.length) console.log(`errors thrown in the page:\n  ${errors.join('\n  ')}`)
 
-  const over = [
+  const failures = [
     timings.length < OPENS && `only ${timings.length} of ${OPENS} opens measured`,
     !(p95 <= BUDGET.openP95Ms) && 'page open p95',
     heapGrowth > BUDGET.heapGrowthBytes && 'heap growth',
@@ -348,8 +442,8 @@ try {
     leftListeners.length > 0 && 'listeners left',
     errors.length > 0 && 'page errors',
   ].filter(Boolean)
-  console.log(over.length ? `over budget: ${over.join(', ')}` : 'all within budget')
-  failed = over.length > 0
+  console.log(failures.length ? `over budget: ${failures.join(', ')}` : 'all within budget')
+  failed = failures.length > 0
 } finally {
   await browser.close()
   await sandbox.stop()

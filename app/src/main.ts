@@ -18,9 +18,11 @@ import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
 import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
+import { keepStaticPictures } from './platform/web/pictures'
 import './styles.css'
 
 const early = earlyRequests()
+keepStaticPictures(document, appConfig.static_path, document.baseURI)
 const platform = createWebPlatform(early)
 const store = new SessionStore(platform.storage)
 const api = new ApiClient({

@@ -18,6 +18,9 @@ declare module 'vue' {
 
 /** The directive, registered once for the app by main.ts. */
 export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
+  // Addresses whose download has started: the browser has them, so waiting saves nothing, and a row
+  // of a long list that comes back shows its picture at once instead of a blank frame first.
+  const started = new Set<string>()
   const observer =
     typeof IntersectionObserver === 'undefined'
       ? undefined
@@ -29,7 +32,11 @@ export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
               observer?.unobserve(img)
               afterPaint(() => {
                 // The address may have changed or been removed meanwhile.
-                if (img.dataset.src && img.isConnected) img.src = img.dataset.src
+                const src = img.dataset.src
+                if (!src || !img.isConnected) return
+                delete img.dataset.src
+                started.add(src)
+                img.src = src
               })
             }
           },
@@ -37,15 +44,19 @@ export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
         )
 
   function assign(img: HTMLImageElement, src: string | undefined): void {
+    observer?.unobserve(img)
     if (!src) {
       delete img.dataset.src
       img.removeAttribute('src')
       return
     }
-    if (!observer) {
+    if (!observer || started.has(src)) {
+      delete img.dataset.src
       img.src = src
       return
     }
+    // An element reused for another row must not go on showing the picture it held before.
+    img.removeAttribute('src')
     img.dataset.src = src
     observer.observe(img)
   }
