@@ -1,13 +1,11 @@
 // Step 3 of publishing: the three introductions, then the listing goes to review. A new listing's
 // introductions are kept as a draft until they are sent.
 import type { ListingStep3 } from '@contract'
-import { reactive, watch } from 'vue'
-import { chainCounter, createSubmitGuard } from '../../components/listing'
-import { createDraft, type Draft } from '../../core/drafts'
-import { definePage, type Query } from '../../core/host/page'
-import type { LoadPhase } from '../../core/load'
-import { num, readShape } from '../../core/read'
-import { createRecordLoad, type StepRecord } from './record'
+import { reactive } from 'vue'
+import { createSubmitGuard } from '../../components/listing'
+import { definePage } from '../../core/host/page'
+import { readShape } from '../../core/read'
+import { createStepLife, type StepRecord } from './record'
 
 export const INTRO_FIELDS = [
   { label: '房源亮点', placeholder: '填写房源亮点', field: 'merit' },
@@ -37,22 +35,12 @@ export default definePage((ctx) => {
     published: false,
   })
   const guard = createSubmitGuard(ctx.timers)
-  const editing = (): boolean => state.type === 'edit' && state.id > 0
-  const record = createRecordLoad(
-    ctx,
-    () => state.id,
-    (stored) => {
-      state.formData = stored
-    },
-  )
-
-  let draft: Draft<Intros> | undefined
-  let stopDraft: (() => void) | undefined
   const intros = (): Intros => ({
     merit: String(state.formData.merit),
     desc: String(state.formData.desc),
     content: String(state.formData.content),
   })
+  const life = createStepLife(ctx, state, { form: endDraft, read: readStep3Draft, value: intros })
 
   const leave = (address: '/pages/push/index' | '/pages/control/index'): void => {
     state.published = false
@@ -61,38 +49,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Query) {
-      state.type = query.type === 'edit' ? 'edit' : 'add'
-      state.id = Math.max(0, Math.trunc(num(query.id)))
-      state.second = chainCounter(query.second)
-      state.formData.id = state.id
-      if (editing()) record.start()
-      else if (state.id > 0) {
-        const mine = createDraft(ctx, { form: endDraft(state.id), read: readStep3Draft })
-        draft = mine
-        void mine.offer().then((saved) => {
-          if (saved) Object.assign(state.formData, saved)
-          stopDraft = watch(intros, (value) => mine.change(value))
-        })
-      }
-    },
-    onHide() {
-      draft?.flush()
-    },
-    onUnload() {
-      draft?.flush()
-      stopDraft?.()
-    },
-    /** Edit mode's stored listing: 'none' when adding. */
-    recordPhase(): 'none' | LoadPhase {
-      return editing() ? record.state.phase : 'none'
-    },
-    onShow() {
-      if (editing()) record.retry()
-    },
-    retry() {
-      if (editing()) record.retry()
-    },
+    ...life.hooks,
     setField(name: string, value: string) {
       state.formData[name] = value
     },
@@ -104,8 +61,7 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
-        stopDraft?.()
-        draft?.clear()
+        life.sent()
         state.published = true
       })
     },

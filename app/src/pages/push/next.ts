@@ -2,15 +2,13 @@
 // picture is uploaded on its own as soon as it is picked; the lists hold stored paths, kept for a new
 // listing as a draft until the step is sent.
 import type { ListingStep2 } from '@contract'
-import { reactive, watch } from 'vue'
-import { chainCounter, createSubmitGuard } from '../../components/listing'
+import { reactive } from 'vue'
+import { createSubmitGuard } from '../../components/listing'
 import { storedUrl } from '../../core/files'
-import { createDraft, type Draft } from '../../core/drafts'
-import { definePage, type Query } from '../../core/host/page'
-import type { LoadPhase } from '../../core/load'
+import { definePage } from '../../core/host/page'
 import { list, num, readShape, rec, str } from '../../core/read'
 import type { LocalFile } from '../../platform/types'
-import { createRecordLoad, type StepRecord } from './record'
+import { createStepLife, type StepRecord } from './record'
 
 export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
 export type PictureBlock = 'banner' | PictureList
@@ -58,28 +56,23 @@ export default definePage((ctx) => {
     videoProgress: -1,
   })
   const guard = createSubmitGuard(ctx.timers)
-  const editing = (): boolean => state.type === 'edit' && state.id > 0
-  const record = createRecordLoad(
-    ctx,
-    () => state.id,
-    (stored) => {
-      state.formData = stored
-    },
-  )
-
   const paths = (name: PictureList): string[] => {
     const value = state.formData[name]
     return Array.isArray(value) ? (value as string[]) : []
   }
 
-  let draft: Draft<Album> | undefined
-  let stopDraft: (() => void) | undefined
   const album = (): Album => ({
     banner: str(state.formData.banner),
     sn_banner: [...paths('sn_banner')],
     fx_banner: [...paths('fx_banner')],
     cz_banner: [...paths('cz_banner')],
     video: str(state.formData.video),
+  })
+  const life = createStepLife(ctx, state, {
+    form: nextDraft,
+    read: readStep2Draft,
+    value: album,
+    deep: true,
   })
 
   const uploadOne = (block: PictureBlock, file: LocalFile): void => {
@@ -99,38 +92,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Query) {
-      state.type = query.type === 'edit' ? 'edit' : 'add'
-      state.id = Math.max(0, Math.trunc(num(query.id)))
-      state.second = chainCounter(query.second)
-      state.formData.id = state.id
-      if (editing()) record.start()
-      else if (state.id > 0) {
-        const mine = createDraft(ctx, { form: nextDraft(state.id), read: readStep2Draft })
-        draft = mine
-        void mine.offer().then((saved) => {
-          if (saved) Object.assign(state.formData, saved)
-          stopDraft = watch(album, (value) => mine.change(value), { deep: true })
-        })
-      }
-    },
-    onHide() {
-      draft?.flush()
-    },
-    onUnload() {
-      draft?.flush()
-      stopDraft?.()
-    },
-    /** Edit mode's stored listing: 'none' when adding. */
-    recordPhase(): 'none' | LoadPhase {
-      return editing() ? record.state.phase : 'none'
-    },
-    onShow() {
-      if (editing()) record.retry()
-    },
-    retry() {
-      if (editing()) record.retry()
-    },
+    ...life.hooks,
     paths,
     url(path: unknown): string {
       return storedUrl(ctx.config, path)
@@ -182,8 +144,7 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
-        stopDraft?.()
-        draft?.clear()
+        life.sent()
         const id = num(rec(reply.data).secondHouseId)
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })

@@ -1,8 +1,11 @@
 // The listing record that the three publishing steps build, read from whatever the server sends.
 import type { ListingRecord, ListingStep1 } from '@contract'
-import type { PageContext } from '../../core/host/page'
-import { createLoad, type Load } from '../../core/load'
-import { isRecord, list, readShape, type Shape, str } from '../../core/read'
+import { watch } from 'vue'
+import { chainCounter } from '../../components/listing'
+import { createDraft, type Draft, type DraftContext } from '../../core/drafts'
+import type { PageContext, Query } from '../../core/host/page'
+import { createLoad, type Load, type LoadPhase } from '../../core/load'
+import { isRecord, list, num, readShape, type Shape, str } from '../../core/read'
 
 /** The eleven category pickers of the form: the tree's top-level id, the field pair, the placeholder. */
 export const CATEGORY_PICKERS = [
@@ -134,4 +137,87 @@ export function createRecordLoad(
       take(record)
     },
   })
+}
+
+/** What steps 2 and 3 share of their state: the query they were opened with, and the record. */
+export interface StepState {
+  type: 'add' | 'edit'
+  id: number
+  second: number
+  formData: { id: number } & Record<string, unknown>
+}
+
+export interface StepDraft<D> {
+  /** The step's key among the drafts, for the listing being published. */
+  form(id: number): string
+  read(raw: unknown): D | undefined
+  /** What the draft keeps, read from the form as it stands. */
+  value(): D
+  /** Whether a change deep inside the kept value counts (lists of pictures). */
+  deep?: boolean
+}
+
+/**
+ * The life of steps 2 and 3 on the chain: the query is read on load; editing loads the stored
+ * listing (asked again on each show and on retry); adding a listing that has an id offers and keeps
+ * a draft of the step, saved as the form changes and flushed when the page hides or closes.
+ */
+export function createStepLife<D>(
+  ctx: Pick<PageContext, 'api' | 'ui'> & DraftContext,
+  state: StepState,
+  kept: StepDraft<D>,
+) {
+  const editing = (): boolean => state.type === 'edit' && state.id > 0
+  const record = createRecordLoad(
+    ctx,
+    () => state.id,
+    (stored) => {
+      state.formData = stored
+    },
+  )
+  let draft: Draft<D> | undefined
+  let stopDraft: (() => void) | undefined
+
+  return {
+    editing,
+    /** The step was sent: its draft is done with. */
+    sent(): void {
+      stopDraft?.()
+      draft?.clear()
+    },
+    hooks: {
+      onLoad(query: Query) {
+        state.type = query.type === 'edit' ? 'edit' : 'add'
+        state.id = Math.max(0, Math.trunc(num(query.id)))
+        state.second = chainCounter(query.second)
+        state.formData.id = state.id
+        if (editing()) record.start()
+        else if (state.id > 0) {
+          const mine = createDraft(ctx, { form: kept.form(state.id), read: kept.read })
+          draft = mine
+          void mine.offer().then((saved) => {
+            if (saved) Object.assign(state.formData, saved)
+            stopDraft = watch(kept.value, (value) => mine.change(value), { deep: kept.deep ?? false })
+          })
+        }
+      },
+      onHide() {
+        draft?.flush()
+      },
+      onUnload() {
+        draft?.flush()
+        stopDraft?.()
+      },
+      /** Edit mode's stored listing: 'none' when adding. */
+      recordPhase(): 'none' | LoadPhase {
+        return editing() ? record.state.phase : 'none'
+      },
+      onShow() {
+        if (editing()) record.retry()
+      },
+      retry() {
+        if (editing()) record.retry()
+      },
+    },
+  }
 }
