@@ -77,9 +77,10 @@ interface Timing {
 
 /**
  * Runs in the page before the app: the probe the host reports to (`window.__tavriloNav`), and a
- * register of pending timeouts and intervals, so that timers from any code are counted.
+ * register of pending timeouts and intervals, so that timers from any code are counted; with `explain`,
+ * the long animation frames too.
  */
-function installProbe(): void {
+function installProbe(explain: boolean): void {
   type LongFrame = {
     startTime: number
     duration: number
@@ -130,7 +131,7 @@ function installProbe(): void {
   const timings: { url: string; at: number; frame: number; rendered: number }[] = []
   // Long animation frames, kept for explaining slow opens (--why).
   const frames: unknown[] = []
-  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+  if (explain && PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
     new PerformanceObserver((list) => {
       for (const f of list.getEntries() as unknown as LongFrame[]) {
         frames.push({
@@ -291,7 +292,7 @@ try {
   // the login page signs out when it shows, so every chain starts signed in again.
   const token = await agentToken(sandbox.url)
   const signIn = (t: string) => localStorage.setItem('jwt', JSON.stringify(t))
-  await page.addInitScript({ content: `var __name = (f) => f;(${installProbe.toString()})()` })
+  await page.addInitScript({ content: `var __name = (f) => f;(${installProbe.toString()})(${WHY})` })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   process.stderr.write(`sandbox at ${sandbox.url}\n`)
@@ -370,7 +371,7 @@ try {
       await run(chain)
       if (opens % 50 < chain.length) process.stderr.write(`${opens} opens\n`)
       timings.push(...(await page.evaluate(() => window.__perfNav.timings())).filter(isOpen))
-      longFrames.push(...(await page.evaluate(() => window.__perfNav.longFrames())))
+      if (WHY) longFrames.push(...(await page.evaluate(() => window.__perfNav.longFrames())))
     }
   }
   if (TRACE) await browser.stopTracing()

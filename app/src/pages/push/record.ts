@@ -179,7 +179,6 @@ export function createStepLife<D>(
   let stopDraft: (() => void) | undefined
 
   return {
-    editing,
     /** The step was sent: its draft is done with. */
     sent(): void {
       stopDraft?.()
