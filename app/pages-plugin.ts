@@ -3,8 +3,10 @@
 //
 // The entry page is what a first visit waits for, so its chunk also carries every module it needs
 // that the launch code does not (shared controls included): a first visit then downloads two
-// scripts, the launch chunk and the entry page's chunk. That chunk is preloaded from index.html, and
-// its styles are linked there too (the launch plugin writes them into the document).
+// scripts, the launch chunk and the entry page's chunk. That chunk is preloaded from index.html, with
+// any small chunk it imports that the launch chunk does not load (the bundler's runtime helpers), so
+// that none of them waits for the one before; its styles are linked there too (the launch plugin
+// writes them into the document).
 import fs from 'node:fs'
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
@@ -19,14 +21,33 @@ function entryChunk(bundle: OutputBundle, moduleId: string): OutputChunk | undef
   return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.includes(moduleId))
 }
 
-function preloadTags(chunk: OutputChunk, base: string): HtmlTagDescriptor[] {
+/** The chunks `chunk` imports, at any depth, that are not entry scripts (index.html loads those). */
+function staticImports(bundle: OutputBundle, chunk: OutputChunk): OutputChunk[] {
+  const found = new Map<string, OutputChunk>()
+  const visit = (from: OutputChunk): void => {
+    for (const file of from.imports) {
+      const dep = bundle[file]
+      if (dep?.type !== 'chunk' || dep.isEntry || found.has(file)) continue
+      found.set(file, dep)
+      visit(dep)
+    }
+  }
+  visit(chunk)
+  return [...found.values()]
+}
+
+function preloadTags(bundle: OutputBundle, chunk: OutputChunk, base: string): HtmlTagDescriptor[] {
   return [
     ...[...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
       tag: 'link',
       attrs: { rel: 'stylesheet', href: base + file },
       injectTo: 'head' as const,
     })),
-    { tag: 'link', attrs: { rel: 'modulepreload', href: base + chunk.fileName }, injectTo: 'head' as const },
+    ...[chunk, ...staticImports(bundle, chunk)].map((c) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', href: base + c.fileName },
+      injectTo: 'head' as const,
+    })),
   ]
 }
 
@@ -100,7 +121,7 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunk = ctx.bundle ? entryChunk(ctx.bundle, entryModule) : undefined
-        return chunk ? preloadTags(chunk, base) : []
+        return chunk && ctx.bundle ? preloadTags(ctx.bundle, chunk, base) : []
       },
     },
     resolveId(id) {

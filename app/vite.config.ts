@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compressPlugin } from './compress-plugin'
+import { eagerCompilePlugin } from './compile-plugin'
 import { iconSpritePlugin } from './icon-sprite'
 import { launchPlugin } from './launch-plugin'
 import { pagesPlugin } from './pages-plugin'
@@ -48,6 +49,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    eagerCompilePlugin(),
     compressPlugin(),
   ],
   resolve: {

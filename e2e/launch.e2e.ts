@@ -1,6 +1,6 @@
-// A first visit: the home page's requests start from index.html before the app's code has arrived,
-// the app takes them instead of asking again, and the first screen draws its icons from the
-// document without downloading pictures.
+// A first visit: the home page's requests and every script of the first screen start from
+// index.html before the app's code has arrived, the app takes the requests instead of asking again,
+// and the first screen draws its icons from the document without downloading pictures.
 import { expect, openApp, test } from './fixtures'
 
 test('the home page asks for its content once, and shows it with its icons drawn', async ({ page }) => {
@@ -13,21 +13,33 @@ test('the home page asks for its content once, and shows it with its icons drawn
     await route.continue()
   })
   const requests: string[] = []
+  const scriptsAskedWhileHeld: string[] = []
   let askedWhileScriptsHeld = false
   page.on('request', (r) => {
     const url = new URL(r.url())
     requests.push(url.pathname + url.search)
     if (url.pathname === '/api/index/index' && !scriptsReleased) askedWhileScriptsHeld = true
+    if (url.pathname.endsWith('.js') && !scriptsReleased) scriptsAskedWhileHeld.push(url.pathname)
   })
   await openApp(page)
   const home = page.locator('[data-page="/pages/index/index"]')
   await expect(home.locator('.home-banner-picture').first()).toBeVisible()
   await expect(home.locator('.dev-tile').first()).toBeVisible()
+  const scriptsOfFirstScreen = requests.filter((r) => r.endsWith('.js'))
   await page.waitForResponse(/\/api\/index\/get_mobile_code/)
 
   expect(askedWhileScriptsHeld).toBe(true)
   expect(requests.filter((r) => r.startsWith('/api/index/index'))).toEqual(['/api/index/index?page=1&arcode=330100'])
   expect(requests.filter((r) => r.startsWith('/api/index/list_index'))).toEqual(['/api/index/list_index?page=1'])
+  // No script of the first screen waits for another one to arrive before it is asked for.
+  expect(scriptsOfFirstScreen.length).toBeGreaterThanOrEqual(2)
+  expect(scriptsAskedWhileHeld).toEqual(expect.arrayContaining(scriptsOfFirstScreen))
+  // Each is marked to be compiled as it streams in, not function by function on the main thread.
+  for (const script of scriptsOfFirstScreen) {
+    expect((await (await page.request.get(script)).text()).split('\n', 1)[0], script).toBe(
+      '//# allFunctionsCalledOnLoad',
+    )
+  }
   // Styles come inside the document; a disabled link stands for them and is never fetched.
   expect(requests.filter((r) => r.endsWith('.css'))).toEqual([])
 
