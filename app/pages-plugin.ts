@@ -6,7 +6,11 @@
 // scripts, the launch chunk and the entry page's chunk. That chunk is preloaded from index.html, with
 // any small chunk it imports that the launch chunk does not load (the bundler's runtime helpers), so
 // that none of them waits for the one before; its styles are linked there too (the launch plugin
-// writes them into the document).
+// writes them into the document). These two chunks are also marked for eager compilation: nearly
+// all of their functions run at start, and V8 then compiles them while the files stream in, off the
+// main thread, instead of one by one on the main thread at each first call. Other chunks are left
+// to lazy compilation: most are small enough to be compiled on the main thread, where compiling
+// every function up front costs more than it saves.
 import fs from 'node:fs'
 import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
@@ -15,6 +19,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const LIST = 'virtual:pages'
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 const ONE = 'virtual:page/'
 
 function entryChunk(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
@@ -116,6 +121,17 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
     moduleParsed(info) {
       imports.set(info.id, info.importedIds)
       if (info.isEntry) launchModules.push(info.id)
+    },
+    // After the build's own changes to the chunks: one of them puts code in front of the launch
+    // chunk's, and the mark only counts on a file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = entryChunk(bundle, entryModule)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk === page)) chunk.code = EAGER_COMPILE + chunk.code
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

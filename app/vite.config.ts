@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compressPlugin } from './compress-plugin'
-import { eagerCompilePlugin } from './compile-plugin'
 import { iconSpritePlugin } from './icon-sprite'
 import { launchPlugin } from './launch-plugin'
 import { pagesPlugin } from './pages-plugin'
@@ -49,7 +48,6 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
-    eagerCompilePlugin(),
     compressPlugin(),
   ],
   resolve: {

@@ -34,8 +34,11 @@ test('the home page asks for its content once, and shows it with its icons drawn
   // No script of the first screen waits for another one to arrive before it is asked for.
   expect(scriptsOfFirstScreen.length).toBeGreaterThanOrEqual(2)
   expect(scriptsAskedWhileHeld).toEqual(expect.arrayContaining(scriptsOfFirstScreen))
-  // Each is marked to be compiled as it streams in, not function by function on the main thread.
-  for (const script of scriptsOfFirstScreen) {
+  // The launch chunk and the home page's chunk are marked to be compiled as they stream in, not
+  // function by function on the main thread.
+  const mainScripts = scriptsOfFirstScreen.filter((s) => /^\/assets\/index-/.test(s))
+  expect(mainScripts).toHaveLength(2)
+  for (const script of mainScripts) {
     expect((await (await page.request.get(script)).text()).split('\n', 1)[0], script).toBe(
       '//# allFunctionsCalledOnLoad',
     )
