@@ -19,8 +19,8 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const LIST = 'virtual:pages'
-const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 const ONE = 'virtual:page/'
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
 function entryChunk(bundle: OutputBundle, moduleId: string): OutputChunk | undefined {
   return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.includes(moduleId))
@@ -136,8 +136,9 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = ctx.bundle ? entryChunk(ctx.bundle, entryModule) : undefined
-        return chunk && ctx.bundle ? preloadTags(ctx.bundle, chunk, base) : []
+        if (!ctx.bundle) return []
+        const chunk = entryChunk(ctx.bundle, entryModule)
+        return chunk ? preloadTags(ctx.bundle, chunk, base) : []
       },
     },
     resolveId(id) {
