@@ -201,3 +201,29 @@ test('"申请报备" on a development opens the report form with that developmen
   const form = top(page, '/pages/report/index')
   await expect(form.getByRole('textbox', { name: '报备楼盘' })).toHaveValue(new RegExp(title))
 })
+
+test('the stage panes follow a swipe: the next tab is chosen and its reports load in view', async ({ page }) => {
+  await logIn(page)
+  await openApp(page, `${REPORTS}?nav=1`)
+  const reports = top(page, REPORTS)
+  const inView = async (card: Locator): Promise<boolean> => {
+    const box = await card.boundingBox()
+    const width = page.viewportSize()?.width ?? 0
+    return box !== null && box.x >= 0 && box.x + box.width <= width
+  }
+  // Opened on the second stage: its pane is the one on screen.
+  await expect(reports.getByRole('tab', { name: '待审核' })).toHaveAttribute('aria-selected', 'true')
+  const first = reports.locator('article').first()
+  await expect(first).toBeVisible()
+  expect(await inView(first)).toBe(true)
+
+  const box = await first.boundingBox()
+  if (!box) throw new Error('no card on screen')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(box.width, 0)
+  await expect(reports.getByRole('tab', { name: '有效到访' })).toHaveAttribute('aria-selected', 'true')
+  await expect(reports.getByRole('tab', { name: '待审核' })).toHaveAttribute('aria-selected', 'false')
+  const next = reports.locator('article').first()
+  await expect(next).toBeVisible()
+  await expect.poll(() => inView(next)).toBe(true)
+})
