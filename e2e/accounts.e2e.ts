@@ -88,8 +88,9 @@ test('the browser’s back goes through the page stack', async ({ page }) => {
 // run's sandbox is in test mode, where every SMS code is 123456.
 const SMS_CODE = '123456'
 
-/** The one visible page of an address: pages below the top stay in the document, hidden. */
-const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).filter({ visible: true })
+/** The page of an address that is on top: pages below it stay in the document, hidden from the user
+ *  and from assistive tools. */
+const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]:not([aria-hidden="true"])`)
 
 async function signIn(page: Page, who: { phone: string; password: string }): Promise<void> {
   const form = shown(page, '/pages/login/login')

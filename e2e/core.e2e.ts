@@ -24,6 +24,24 @@ test('an address typed into the running app opens that page, and back returns', 
   await expect(page.locator('[data-page="/pages/index/index"]')).toBeVisible()
 })
 
+test('a page under the top one is out of reach until it is on top again', async ({ page }) => {
+  await openApp(page)
+  const home = page.locator('[data-page="/pages/index/index"]')
+  const search = home.getByRole('button', { name: '输入楼盘名称搜索' })
+  await expect(search).toBeVisible()
+  await search.click()
+  await expect(page.locator('[data-page="/pages/index/search"]')).toBeVisible()
+  await expect(home).toHaveAttribute('aria-hidden', 'true')
+  await expect(search).toBeHidden()
+  await expect(page.getByRole('button', { name: '输入楼盘名称搜索' })).toHaveCount(0)
+
+  await page.goBack()
+  await expect(search).toBeVisible()
+  await expect(home).not.toHaveAttribute('aria-hidden')
+  await search.click()
+  await expect(page.locator('[data-page="/pages/index/search"]')).toBeVisible()
+})
+
 test('the version check offers the update the sandbox announces', async ({ browser }) => {
   const sandbox = await startSandbox({ SANDBOX_UPDATE: '1' })
   try {
