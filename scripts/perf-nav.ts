@@ -358,7 +358,13 @@ try {
   if (TRACE) {
     await browser.startTracing(page, {
       path: TRACE,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+      ],
     })
   }
   const timings: Timing[] = []

@@ -70,6 +70,8 @@ void stack
     early.clear()
     // The update check is background work: the first page's requests and pictures go first.
     inBackground(() => void checkVersion(api, platform.ui, platform.device))
-    // So is the offline worker: its chunk and the files it keeps load once the first screen is out.
+    // So is the worker that sends calls from then on, and the offline worker: their chunks (and the
+    // files the offline worker keeps) load once the first screen is out.
+    inBackground(() => platform.http.sendOffMain())
     inBackground(() => void import('./platform/web/worker').then((worker) => worker.registerWorker(platform.ui)))
   })

@@ -1,6 +1,7 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
 import type { EarlyRequests } from './early'
 import { blobOf, keepDownload } from './files'
+import { offMainTransport, type CallPort, type OffMainTransport } from './off-main'
 
 /** One call through fetch, given up after the request's time-out. */
 export async function fetchReply(req: HttpRequest): Promise<HttpResponse> {
@@ -19,11 +20,27 @@ export async function fetchReply(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
+export interface WebHttp extends Http {
+  /** From now on, calls go out through a worker of their own (once it runs). */
+  sendOffMain(): void
+}
+
 /** `early`: requests already started by the launch script, taken instead of asking again. */
-export function createWebHttp(early?: EarlyRequests): Http {
+export function createWebHttp(early?: EarlyRequests): WebHttp {
+  let offMain: OffMainTransport | undefined
   return {
     request(req) {
-      return early?.take(req) ?? fetchReply(req)
+      return early?.take(req) ?? offMain?.request(req) ?? fetchReply(req)
+    },
+
+    sendOffMain() {
+      if (offMain || typeof Worker === 'undefined') return
+      try {
+        const worker = new Worker(new URL('./call-worker.ts', import.meta.url), { type: 'module' })
+        offMain = offMainTransport(worker as unknown as CallPort, document.baseURI)
+      } catch {
+        // No worker here: calls stay on this thread.
+      }
     },
 
     upload(req) {

@@ -2,12 +2,12 @@
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
 import type { EarlyRequests } from './early'
-import { createWebHttp } from './http'
+import { createWebHttp, type WebHttp } from './http'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
 /** `early`: requests the launch script has already started. */
-export function createWebPlatform(early?: EarlyRequests): Platform {
+export function createWebPlatform(early?: EarlyRequests): Platform & { http: WebHttp } {
   const device = createWebDevice()
   return {
     storage: createWebStorage(),
