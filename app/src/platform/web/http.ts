@@ -1,23 +1,11 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
 import type { EarlyRequests } from './early'
 import { blobOf, keepDownload } from './files'
-import { offMainTransport, type CallPort, type OffMainTransport } from './off-main'
+import { offMainTransport, timedFetch, type CallPort, type OffMainTransport } from './off-main'
 
 /** One call through fetch, given up after the request's time-out. */
-export async function fetchReply(req: HttpRequest): Promise<HttpResponse> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), req.timeoutMs)
-  try {
-    const response = await fetch(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.method === 'POST' ? req.body : undefined,
-      signal: abort.signal,
-    })
-    return { status: response.status, body: await response.text() }
-  } finally {
-    clearTimeout(timer)
-  }
+export function fetchReply(req: HttpRequest): Promise<HttpResponse> {
+  return timedFetch(req, fetch)
 }
 
 export interface WebHttp extends Http {

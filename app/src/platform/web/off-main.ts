@@ -19,22 +19,29 @@ export type WorkerAnswer = { id: number; status: number; body: string } | { id: 
 /** What the worker says once it runs, before it takes any call. */
 export const WORKER_READY = 'ready'
 
-/** The worker's side: one call through fetch, given up after its time-out. */
-export async function answerCall(call: WorkerCall, send: typeof fetch): Promise<WorkerAnswer> {
+/** One call through `send` (fetch), given up after the call's time-out; rejects when no reply came. */
+export async function timedFetch(req: HttpRequest, send: typeof fetch): Promise<HttpResponse> {
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), call.timeoutMs)
+  const timer = setTimeout(() => abort.abort(), req.timeoutMs)
   try {
-    const response = await send(call.url, {
-      method: call.method,
-      headers: call.headers,
-      body: call.method === 'POST' ? call.body : undefined,
+    const response = await send(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.method === 'POST' ? req.body : undefined,
       signal: abort.signal,
     })
-    return { id: call.id, status: response.status, body: await response.text() }
-  } catch (error) {
-    return { id: call.id, failed: error instanceof Error ? error.message : String(error) }
+    return { status: response.status, body: await response.text() }
   } finally {
     clearTimeout(timer)
+  }
+}
+
+/** The worker's side: the call, answered with its reply or with why none came. */
+export async function answerCall(call: WorkerCall, send: typeof fetch): Promise<WorkerAnswer> {
+  try {
+    return { id: call.id, ...(await timedFetch(call, send)) }
+  } catch (error) {
+    return { id: call.id, failed: error instanceof Error ? error.message : String(error) }
   }
 }
 
