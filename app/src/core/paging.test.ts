@@ -147,6 +147,22 @@ describe('createPagedList', () => {
     expect(asked).toEqual([1, 1])
   })
 
+  it('pages nothing while page 1 is still unanswered, so its rows come first', async () => {
+    const { paging, asked, nav, answerAll } = setup({ 1: [1, 2], 2: [3, 4] })
+    paging.restart()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([asked, paging.state.status, nav.shown]).toEqual([[1], 'more', 0])
+    await answerAll()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(2000)
+    await answerAll()
+    expect([asked, paging.state.rows]).toEqual([
+      [1, 2],
+      [1, 2, 3, 4],
+    ])
+  })
+
   it('keeps the rows when a later page gets no usable reply, and asks that page again next time', async () => {
     const pages: Record<number, unknown> = { 1: [1, 2], 2: undefined }
     const { paging, asked, answerAll } = setup(pages)

@@ -107,8 +107,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     state: state as PagedListState<Row>,
     restart,
     reachBottom() {
-      // After page 1 failed, the next page would follow rows the list never had.
-      if (state.status === 'noMore' || state.phase === 'failed') return
+      // Until page 1 has answered, the next page would follow rows the list does not have yet: a
+      // list emptied by a restart while scrolled down reaches its bottom at once, and page 2's rows
+      // could come in ahead of page 1's. After page 1 failed, they would follow rows it never had.
+      if (state.status === 'noMore' || state.phase !== 'ready') return
       state.status = 'loading'
       if (titleLoading) options.nav.showTitleLoading()
       const asked = generation
