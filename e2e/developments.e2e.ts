@@ -138,3 +138,31 @@ test('the house types page through 8 and then 4 more', async ({ page }) => {
   await more.locator('.house-type').nth(9).click()
   await expect(top(page, '/pages/classify/info').getByRole('heading', { name: '楼盘详情' })).toBeVisible()
 })
+
+test('a list of 400 developments loads the pictures of the rows near the screen only', async ({ page, baseURL }) => {
+  const seed = (await (await fetch(`${baseURL}/api/classify/index?page=1`)).json()) as {
+    data: Record<string, unknown>[]
+  }
+  const many = Array.from({ length: 400 }, (_, i) => ({
+    ...seed.data[i % seed.data.length],
+    id: i + 1,
+    title: `楼盘 ${i + 1}`,
+  }))
+  await page.route('**/api/classify/index?*', (route) => {
+    const first = new URL(route.request().url()).searchParams.get('page') === '1'
+    return route.fulfill({ json: { code: 0, msg: '', data: first ? many : [] } })
+  })
+  await openApp(page, `${LIST}?selectIndex=2`)
+  const list = top(page, LIST)
+  await expect(list.getByAltText('楼盘 1', { exact: true })).toHaveAttribute('src', /./)
+  const far = list.getByAltText('楼盘 300', { exact: true })
+  await expect(far).not.toHaveAttribute('src', /./)
+  const loading = await list.locator('img[src]').count()
+  expect(loading).toBeGreaterThan(0)
+  expect(loading).toBeLessThan(40)
+
+  await far.scrollIntoViewIfNeeded()
+  await expect(far).toHaveAttribute('src', /./)
+  await expect(list.getByAltText('楼盘 1', { exact: true })).toHaveAttribute('src', /./)
+  expect(await list.locator('img[src]').count()).toBeLessThan(80)
+})

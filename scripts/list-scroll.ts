@@ -47,8 +47,7 @@ try {
   })
   await page.goto(`${sandbox.url}/#/pages/classify/list?selectIndex=2`)
   await page.getByText('楼盘 1', { exact: true }).waitFor()
-  // Only the rows near the screen are in the document; the list's height tells that all 400 are loaded.
-  await page.waitForFunction(`document.querySelector('.windowed')?.offsetHeight >= ${ROWS * 100}`)
+  await page.waitForFunction(`document.querySelectorAll('.lazy-row').length >= ${ROWS}`)
 
   const cdp = await context.newCDPSession(page)
   const rate = Number(process.env.CPU_RATE ?? 4)
