@@ -59,7 +59,8 @@ export function createNearBlocks(): NearBlocks {
   return {
     reached,
     reach({ from, to }) {
-      for (let block = from; block < to; block++) if (!reached.has(block)) reached.add(block)
+      // Adding a block already there tells no one.
+      for (let block = from; block < to; block++) reached.add(block)
     },
     reset() {
       reached.clear()
