@@ -4,7 +4,11 @@
 // - the launch script (src/early.ts) is bundled into an inline script at the end of the head, after
 //   the app's own script tag, so the app's code is asked for first and the entry page's requests
 //   start right behind it, long before that code has arrived;
-// - the logo of the launch screen and the page icon become data addresses.
+// - the logo of the launch screen and the page icon become data addresses;
+// - the manifest link waits in a template (id "later-links") that the app empties into the head once
+//   the first screen is out: the browser fetches the manifest and then an icon as soon as it finds
+//   the link, and on a slow network they would share the bandwidth with the first screen's script.
+//   This is why the plugin goes after the one that writes that link.
 // The launch script's hash goes to csp.json beside index.html, so a server can allow that one
 // inline script in its Content-Security-Policy and no other.
 import crypto from 'node:crypto'
@@ -16,6 +20,16 @@ import type { Plugin, Rollup } from 'vite'
 type OutputBundle = Rollup.OutputBundle
 
 const LOGO = '/static/logo.svg'
+const LATER_LINKS = 'later-links'
+
+function holdManifest(html: string): string {
+  let held = ''
+  const rest = html.replace(/\s*<link rel="manifest"[^>]*>/, (tag) => {
+    held = tag.trim()
+    return ''
+  })
+  return held ? rest.replace('</head>', `<template id="${LATER_LINKS}">${held}</template>\n  </head>`) : html
+}
 
 function inlineStyles(html: string, bundle: OutputBundle, base: string): string {
   return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g, (tag, href: string) => {
@@ -59,6 +73,7 @@ export function launchPlugin(srcDir: string, publicDir: string): Plugin {
   return {
     name: 'tavrilo-launch',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       env = config.env
       base = config.base
@@ -75,7 +90,7 @@ export function launchPlugin(srcDir: string, publicDir: string): Plugin {
         scriptHashes.push(`'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`)
         const logo = fs.readFileSync(path.join(publicDir, LOGO), 'utf8').trim()
         const logoData = `data:image/svg+xml,${encodeURIComponent(logo)}`
-        return inlineStyles(html, ctx.bundle, base)
+        return holdManifest(inlineStyles(html, ctx.bundle, base))
           .replace('</head>', `<script>${script}</script>\n  </head>`)
           .split(`"${LOGO}"`)
           .join(`"${logoData}"`)

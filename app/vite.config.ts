@@ -16,7 +16,6 @@ export default defineConfig({
     vue(),
     iconSpritePlugin(fileURLToPath(new URL('./src/assets', import.meta.url)), ['index', 'tabbar']),
     pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index'),
-    launchPlugin(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
     // The installable app: the manifest, and a worker that keeps the app shell and the hashed assets
     // for a start without network. API replies and stored files always go to the network.
     VitePWA({
@@ -48,6 +47,8 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    // After the manifest plugin: it holds back the manifest link that plugin writes.
+    launchPlugin(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
     compressPlugin(),
   ],
   resolve: {

@@ -1,6 +1,7 @@
-// A first visit: the home page's requests and every script of the first screen start from
+// A first visit: the home page's requests and the one script of the first screen start from
 // index.html before the app's code has arrived, the app takes the requests instead of asking again,
-// and the first screen draws its icons from the document without downloading pictures.
+// the first screen draws its icons from the document without downloading pictures, and the
+// manifest is linked only once that screen is out.
 import { expect, openApp, test } from './fixtures'
 
 test('the home page asks for its content once, and shows it with its icons drawn', async ({ page }) => {
@@ -25,24 +26,22 @@ test('the home page asks for its content once, and shows it with its icons drawn
   const home = page.locator('[data-page="/pages/index/index"]')
   await expect(home.locator('.home-banner-picture').first()).toBeVisible()
   await expect(home.locator('.dev-tile').first()).toBeVisible()
+  const manifestWithFirstScreen = await page.locator('link[rel="manifest"]').count()
   const scriptsOfFirstScreen = requests.filter((r) => r.endsWith('.js'))
   await page.waitForResponse(/\/api\/index\/get_mobile_code/)
 
   expect(askedWhileScriptsHeld).toBe(true)
   expect(requests.filter((r) => r.startsWith('/api/index/index'))).toEqual(['/api/index/index?page=1&arcode=330100'])
   expect(requests.filter((r) => r.startsWith('/api/index/list_index'))).toEqual(['/api/index/list_index?page=1'])
-  // No script of the first screen waits for another one to arrive before it is asked for.
-  expect(scriptsOfFirstScreen.length).toBeGreaterThanOrEqual(2)
-  expect(scriptsAskedWhileHeld).toEqual(expect.arrayContaining(scriptsOfFirstScreen))
-  // The launch chunk and the home page's chunk are marked to be compiled as they stream in, not
-  // function by function on the main thread.
-  const mainScripts = scriptsOfFirstScreen.filter((s) => /^\/assets\/index-/.test(s))
-  expect(mainScripts).toHaveLength(2)
-  for (const script of mainScripts) {
-    expect((await (await page.request.get(script)).text()).split('\n', 1)[0], script).toBe(
-      '//# allFunctionsCalledOnLoad',
-    )
-  }
+  // The first screen comes in one script, asked for straight from index.html, and marked to be
+  // compiled as it streams in, not function by function on the main thread.
+  expect(scriptsOfFirstScreen).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])
+  expect(scriptsAskedWhileHeld).toEqual(scriptsOfFirstScreen)
+  const script = scriptsOfFirstScreen[0]!
+  expect((await (await page.request.get(script)).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+  // The manifest is linked (and so fetched) only once the first screen is out.
+  expect(manifestWithFirstScreen).toBe(0)
+  await expect(page.locator('head > link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
   // Styles come inside the document; a disabled link stands for them and is never fetched.
   expect(requests.filter((r) => r.endsWith('.css'))).toEqual([])
 

@@ -2,6 +2,7 @@
 // out, it asks before a new build takes over the open app.
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types'
 import type { Ui } from '../types'
+import { releaseLaterLinks } from './later-links'
 import { whenSettled } from './paint'
 
 export const NEW_VERSION_TEXT = '发现新版本，立即刷新'
@@ -33,9 +34,11 @@ export function watchForUpdates(ui: Ui, register: Register, every = setInterval)
 
 /**
  * Registers the worker once the page has loaded everything it asked for and the browser is idle: the
- * worker's first download of the whole app must not compete with the pictures on screen.
+ * worker's first download of the whole app must not compete with the pictures on screen. The
+ * manifest, held back from the first screen with it, is linked now.
  */
 export function registerWorker(ui: Ui): void {
+  releaseLaterLinks(document)
   if (!('serviceWorker' in navigator)) return
   const register = () =>
     whenSettled(() => {
