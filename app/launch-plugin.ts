@@ -6,9 +6,10 @@
 //   start right behind it, long before that code has arrived;
 // - the logo of the launch screen and the page icon become data addresses;
 // - the manifest link waits in a template (id "later-links") that the app empties into the head once
-//   the first screen is out: the browser fetches the manifest and then an icon as soon as it finds
-//   the link, and on a slow network they would share the bandwidth with the first screen's script.
-//   This is why the plugin goes after the one that writes that link.
+//   the first screen is out: a browser may fetch the manifest, and then an icon of it, as soon as it
+//   finds the link (Lighthouse's runs showed both while the first screen's script was downloading),
+//   and on a slow network they share the bandwidth with that script. This is why the plugin goes
+//   after the one that writes that link.
 // The launch script's hash goes to csp.json beside index.html, so a server can allow that one
 // inline script in its Content-Security-Policy and no other.
 import crypto from 'node:crypto'
