@@ -55,11 +55,10 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
     load(id) {
       if (id === `\0${LIST}`) {
         const names = list()
-        const rows = names.map((name) =>
-          name === entryPage
-            ? `  ${JSON.stringify(`/pages/${name}`)}: () => Promise.resolve(entry),`
-            : `  ${JSON.stringify(`/pages/${name}`)}: () => import(${JSON.stringify(ONE + name)}),`,
-        )
+        const rows = names.map((name) => {
+          const load = name === entryPage ? 'Promise.resolve(entry)' : `import(${JSON.stringify(ONE + name)})`
+          return `  ${JSON.stringify(`/pages/${name}`)}: () => ${load},`
+        })
         const head = names.includes(entryPage) ? `import * as entry from ${JSON.stringify(ONE + entryPage)}\n` : ''
         return `${head}export default {\n${rows.join('\n')}\n}\n`
       }
