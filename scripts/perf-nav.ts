@@ -12,9 +12,11 @@ import { startSandbox } from '../e2e/sandbox'
 const OPENS = 200
 const BUDGET = { openP95Ms: 100, heapGrowthBytes: 2 * 1024 * 1024 }
 const HOME = '/pages/index/index'
-/** How long a page stays open before it is closed (and home before the next open): long enough for
- *  its first replies to land. */
+/** How long a page stays open at least before it is closed (and home before the next open): long
+ *  enough for its first replies to arrive. */
 const DWELL_MS = 100
+/** The longest wait, after that, for the page to have drawn those replies (the browser to go idle). */
+const IDLE_TIMEOUT_MS = 2000
 /** --why: show the long animation frames (and their scripts) behind each slow open. */
 const WHY = process.argv.includes('--why')
 /** --only=/pages/a/b,/pages/c/d: measure only these pages (the login chain is always measured). */
@@ -309,6 +311,16 @@ try {
   const skipped = new Set<string>()
   let opens = 0
 
+  /** Lets the page on top take its first replies and draw them, as a person looks at a page before the
+   *  next tap, so that this work is not counted in the next open. */
+  const settle = async (): Promise<void> => {
+    await pause(DWELL_MS)
+    await page.evaluate(
+      (timeout) => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout })),
+      IDLE_TIMEOUT_MS,
+    )
+  }
+
   /** Opens the chain and closes it again; false when a page would not open or did not stay. */
   const run = async (chain: readonly string[]): Promise<boolean> => {
     let depth = 0
@@ -316,7 +328,7 @@ try {
     await page.evaluate(signIn, token)
     for (const target of chain) {
       const opened = await page.evaluate((u) => window.__perfNav.go(u, 10_000), target)
-      await pause(DWELL_MS)
+      await settle()
       const top = await page.evaluate(() => window.__perfNav.top())
       if (!opened || top.path !== target.slice(0, target.indexOf('?')) || top.depth !== depth + 2) {
         ok = false
@@ -336,9 +348,9 @@ try {
       await page.goto(`${sandbox.url}/#${HOME}`)
       await page.waitForFunction(() => window.__perfNav.ready())
     }
-    // The home page asks for its lists again each time it shows: their replies land before the next
-    // open, as they do for a person, instead of being counted in that open.
-    await pause(DWELL_MS)
+    // The home page asks for its lists again each time it shows: their replies land and are drawn
+    // before the next open, as they are for a person, instead of being counted in that open.
+    await settle()
     return ok
   }
 

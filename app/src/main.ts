@@ -32,13 +32,27 @@ const api = new ApiClient({
   onRefused: () => askToLogin(platform.ui, (url) => void stack.open(url)),
   notice: networkNotice(platform.ui),
 })
+/** The id of the newest page shown so far. */
+let newestShown = 0
 const stack: PageStack = new PageStack(
   resolvePage,
   { api, store, ui: platform.ui, device: platform.device, config: appConfig, drafts: new DraftShelf(platform.storage) },
   (top) => {
     if (!top) return
-    history.mirror(top.url)
-    document.title = top.title || 'Tavrilo'
+    const show = (): void => {
+      const shown = stack.top
+      if (!shown) return
+      history.mirror(shown.url)
+      document.title = shown.title || 'Tavrilo'
+    }
+    // A page just made (its id is the newest) gets its address once it is on screen: the browser
+    // handles each address change as a navigation of its own, which held back the page's first
+    // frame. A page uncovered by a back gets it at once, before the browser's own back reports its
+    // address change, which would otherwise be taken for a typed address.
+    const made = top.id > newestShown
+    newestShown = Math.max(newestShown, top.id)
+    if (made) afterPaint(show)
+    else show()
   },
 )
 const history = bindHistory(
