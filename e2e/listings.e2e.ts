@@ -114,12 +114,16 @@ test('an agent publishes a listing in three steps, follows its review and market
   const row = mine.locator('li', { hasText: TITLE })
   await expect(row).toBeVisible()
   await expect(row.getByRole('img', { name: '审核中' })).toBeVisible()
-  // The sandbox reviews a listing a moment after it was published; each tab change asks again.
-  await expect(async () => {
-    await mine.getByRole('tab', { name: '审核中' }).click()
-    await mine.getByRole('tab', { name: '审核通过' }).click()
-    await expect(row.getByRole('button', { name: '下架' })).toBeVisible({ timeout: 1000 })
-  }).toPass({ timeout: 20_000 })
+  // The sandbox reviews a listing a moment after it was published; each tab change asks again. Only
+  // an approved row has 下架, so a tab still loading (or still showing the other tab's rows) never
+  // passes for an approved listing.
+  const onTheMarket = () =>
+    expect(async () => {
+      await mine.getByRole('tab', { name: '审核中' }).click()
+      await mine.getByRole('tab', { name: '审核通过' }).click()
+      await expect(row.getByRole('button', { name: '下架' })).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 20_000 })
+  await onTheMarket()
   await row.getByRole('button', { name: '下架' }).click()
   const down = page.getByRole('dialog', { name: '下架房源' })
   await expect(down).toContainText(`下架“${TITLE}”房源？`)
@@ -136,11 +140,7 @@ test('an agent publishes a listing in three steps, follows its review and market
   await expect(row.getByRole('img', { name: '审核中' })).toBeVisible()
 
   // Another agent opens the listing once it is back on the market.
-  await expect(async () => {
-    await mine.getByRole('tab', { name: '审核通过' }).click()
-    await mine.getByRole('tab', { name: '审核中' }).click()
-    await expect(row).toBeHidden({ timeout: 1000 })
-  }).toPass({ timeout: 20_000 })
+  await onTheMarket()
   const other = await browser.newPage({ baseURL })
   await signIn(other, baseURL!, OTHER_AGENT)
   await openApp(other, '/pages/index/index')
