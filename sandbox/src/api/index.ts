@@ -65,7 +65,7 @@ export function registerIndex(app: FastifyInstance): void {
     if (!options.offerUpdate || compareVersions(version, UPDATE_VERSION) >= 0) return fail('已是最新版本')
     return ok({
       updateLink: call.fileUrl(RELEASE_PAGE),
-      updateText: UPDATE_NOTES.map((note, i) => `${i + 1}. ${note}`).join('\n'),
+      updateText: [`新版本 ${UPDATE_VERSION}`, ...UPDATE_NOTES.map((note, i) => `${i + 1}. ${note}`)].join('\n'),
     })
   })
 

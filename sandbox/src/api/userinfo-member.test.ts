@@ -1,5 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
 import { clientCall, splitMoney } from './userinfo-member'
@@ -166,8 +168,9 @@ describe('invitation QR picture', () => {
     const url = reply.data as string
     expect(url).toMatch(/^http:\/\/.+\/storage\/qr\/[0-9a-f]{24}\.png$/)
     const stored = url.slice(url.indexOf('/storage/') + '/storage/'.length)
-    const bytes = fs.readFileSync(path.join(sandbox.dataDir, 'storage', stored))
-    expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+    const picture = PNG.sync.read(fs.readFileSync(path.join(sandbox.dataDir, 'storage', stored)))
+    const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)
+    expect(decoded?.data).toMatch(/^http:\/\/.+\/#\/pages\/login\/reg\?inv_code=[A-Za-z0-9]+$/)
     expect((await get('userinfo/qr_img', sales)).data).toBe(url)
     expect((await get('userinfo/qr_img', agent)).data).not.toBe(url)
     expect(await get('userinfo/qr_img')).toMatchObject({ code: 1, msg: '请先登录' })

@@ -4,9 +4,9 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 import type { AgentReport, AgentRow, PayoutAccount, SettledDeal } from '@contract'
 import { SALESPERSON, type Member } from '../domain/members'
-import { qrPng } from '../domain/qr'
 import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
 import { storedFile } from '../http/files'
@@ -211,14 +211,14 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   })
 
   // The member's invitation link as a QR picture, painted once per link and kept in storage.
-  get('userinfo/qr_img', ({ member, fileUrl }) => {
+  get('userinfo/qr_img', async ({ member, fileUrl }) => {
     if (!member) return fail(LOGIN_FIRST)
     const link = `${ctx.options.publicUrl.replace(/\/+$/, '')}/#/pages/login/reg?inv_code=${encodeURIComponent(member.inv_code)}`
     const name = crypto.createHash('sha256').update(link).digest('hex').slice(0, 24)
     const stored = `qr/${name}.png`
     const file = path.join(ctx.storageDir, stored)
     if (!fs.existsSync(file)) {
-      const png = qrPng(link)
+      const png = await QRCode.toBuffer(link, { errorCorrectionLevel: 'M', margin: 4, scale: 8 })
       fs.mkdirSync(path.dirname(file), { recursive: true })
       // Two first requests at once paint the same picture; the second write is harmless.
       const temp = `${file}.${crypto.randomBytes(4).toString('hex')}`

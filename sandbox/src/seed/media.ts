@@ -1,7 +1,7 @@
 // Writes the seed's pictures and files into storage and hands back their stored paths by kind.
 import fs from 'node:fs'
 import path from 'node:path'
-import { DEVELOPMENTS } from './catalog'
+import { ACTIVITY_BANNER, BANNER_WORDS, DEVELOPMENTS } from './catalog'
 import { activityPage, emptyMp4, pdf, releasePage, rtf, vrPage } from './documents'
 import * as paint from './pictures'
 import type { Prng } from './prng'
@@ -66,11 +66,7 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
       (n) => `seed/avatar/avatar-${n}.png`,
       () => paint.avatar(prng),
     ),
-    banner: many(
-      6,
-      (n) => `seed/banner/banner-${n}.png`,
-      () => paint.banner(prng),
-    ),
+    banner: BANNER_WORDS.map((words, i) => write(`seed/banner/banner-${pad(i + 1)}.svg`, paint.banner(prng, words))),
     // Listings show these papers publicly; a report's deal documents are members-only copies.
     paper: many(
       6,
@@ -116,7 +112,7 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
     activityPage(
       '年终带看冲刺月',
       ['12月内成交的报备，平台额外奖励每单 2000 元。', '活动解释权归平台所有。'],
-      `../../${media.banner[2]}`,
+      `../../${media.banner[ACTIVITY_BANNER]}`,
     ),
   )
   return media

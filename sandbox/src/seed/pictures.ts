@@ -189,7 +189,8 @@ export function avatar(prng: Prng, size = 200): Buffer {
   return canvas.png()
 }
 
-export function banner(prng: Prng, width = 750, height = 320): Buffer {
+/** The scene behind a banner's words: a sky and a skyline, with room on the left for the text. */
+function bannerScene(prng: Prng, width: number, height: number): Buffer {
   const [top, bottom] = prng.pick(SKIES)
   const canvas = new Canvas(width, height).gradient(0, height, top, bottom)
   const halo = shade([(top[0] + bottom[0]) / 2, (top[1] + bottom[1]) / 2, (top[2] + bottom[2]) / 2], 1.08)
@@ -202,8 +203,29 @@ export function banner(prng: Prng, width = 750, height = 320): Buffer {
     TOWERS.map((c) => shade(c, 0.9)),
     true,
   )
-  canvas.rect(48, 70, 320, 26, [255, 255, 255]).rect(48, 112, 220, 16, shade(bottom, 1.1))
   return canvas.png()
+}
+
+const escapeXml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/**
+ * A banner with its words on it. Text needs a font, which only the viewer has, so the banner is an
+ * SVG: the painted scene inside it as PNG data, and the title and its line beneath as SVG text.
+ */
+export function banner(prng: Prng, words: { title: string; line: string }, width = 750, height = 320): Buffer {
+  const scene = bannerScene(prng, width, height).toString('base64')
+  const text = (y: number, size: number, weight: number, content: string) =>
+    `<text x="48" y="${y}" font-size="${size}" font-weight="${weight}" fill="#ffffff" stroke="#1a2433" ` +
+    `stroke-opacity="0.45" stroke-width="${size / 8}" paint-order="stroke" ` +
+    `font-family="'WenQuanYi Micro Hei', 'PingFang SC', 'Noto Sans CJK SC', sans-serif">${escapeXml(content)}</text>`
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+      `<title>${escapeXml(words.title)}</title>` +
+      `<image width="${width}" height="${height}" href="data:image/png;base64,${scene}"/>` +
+      text(108, 46, 700, words.title) +
+      text(160, 28, 400, words.line) +
+      `</svg>`,
+  )
 }
 
 /** A photographed paper: a form, a receipt or a contract page, with a red seal. */

@@ -1,5 +1,5 @@
-// Just enough of a raster to paint the seed's pictures and write them as PNG (RGB, no filter).
-import zlib from 'node:zlib'
+// Just enough of a raster to paint the seed's pictures; the PNG file itself is the library's.
+import { PNG } from 'pngjs'
 
 export type Rgb = readonly [number, number, number]
 
@@ -75,36 +75,14 @@ export class Canvas {
   }
 
   png(): Buffer {
-    const rowBytes = this.width * 3
-    const raw = Buffer.alloc((rowBytes + 1) * this.height)
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (rowBytes + 1)] = 0
-      raw.set(this.pixels.subarray(y * rowBytes, (y + 1) * rowBytes), y * (rowBytes + 1) + 1)
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header.set([8, 2, 0, 0, 0], 8)
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
+    const image = new PNG({ width: this.width, height: this.height, inputHasAlpha: false, colorType: 2 })
+    image.data = Buffer.from(this.pixels.buffer, this.pixels.byteOffset, this.pixels.byteLength)
+    return PNG.sync.write(image, { inputHasAlpha: false, colorType: 2, filterType: 0, deflateLevel: 9 })
   }
 }
 
 function mix(a: number, b: number, t: number): number {
   return Math.round(a + (b - a) * t)
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
 }
 
 export function shade([r, g, b]: Rgb, factor: number): Rgb {

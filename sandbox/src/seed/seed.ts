@@ -6,6 +6,8 @@ import { type PasswordCost, hashPassword } from '../domain/members'
 import { dateTime, day } from '../domain/time'
 import {
   AGREEMENTS,
+  ACTIVITY_BANNER,
+  AGREEMENT_BANNER,
   BANNER_ARTICLES,
   CLIENT_NAMES,
   COMMENTS,
@@ -501,13 +503,13 @@ function seedListings(
 }
 
 function seedContent(insert: Insert, media: Media): void {
-  NOTICES.forEach((title, i) => {
+  NOTICES.forEach(({ title, body }, i) => {
     insert('articles', {
       kind: 'notice',
       title,
       desc: '',
       banner: '',
-      content: `<h3>${title}</h3><p>各位经纪人：</p><p>${title.replace(/^关于/, '现就')}相关事项说明如下，请遵照执行。</p><p>Tavrilo 平台运营中心</p>`,
+      content: `<h3>${title}</h3><p>各位经纪人：</p>${body.map((paragraph) => `<p>${paragraph}</p>`).join('')}<p>Tavrilo 平台运营中心</p>`,
       create_at: dateTime(at(i * 6 + 1, 120)),
     })
   })
@@ -531,18 +533,19 @@ function seedContent(insert: Insert, media: Media): void {
       create_at: dateTime(at(i * 4 + 1, 600)),
     })
   })
-  const slides: [string, number, string, number][] = [
-    ['home', 3, '', bannerArticles[0] as number],
-    ['home', 1, 'classify/goods?id=2', 0],
-    ['home', 2, `{{storage}}${ACTIVITY_PAGE}`, 0],
-    ['home', 0, '', 0],
-    ['video', 3, '', bannerArticles[2] as number],
-    ['video', 2, `{{storage}}${ACTIVITY_PAGE}`, 0],
+  // Each slide shows the banner whose words match where it leads.
+  const slides: [string, number, string, number, number][] = [
+    ['home', 3, '', bannerArticles[0] as number, 0],
+    ['home', 1, 'classify/goods?id=2', 0, 1],
+    ['home', 2, `{{storage}}${ACTIVITY_PAGE}`, 0, ACTIVITY_BANNER],
+    ['home', 0, '', 0, 4],
+    ['video', 3, '', bannerArticles[2] as number, 2],
+    ['video', 2, `{{storage}}${ACTIVITY_PAGE}`, 0, ACTIVITY_BANNER],
   ]
-  slides.forEach(([place, tz, url, article], i) => {
+  slides.forEach(([place, tz, url, article, shown], i) => {
     insert('banners', {
       place,
-      banner: media.banner[i % media.banner.length] as string,
+      banner: media.banner[shown] as string,
       tz_type: tz,
       url,
       article_id: article,
@@ -557,7 +560,7 @@ function seedContent(insert: Insert, media: Media): void {
         `<h2>${title}</h2><p>欢迎使用 Tavrilo 平台。在使用本平台服务前，请您仔细阅读并充分理解本协议的全部内容。</p>` +
         `<h3>一、服务内容</h3><p>平台为经纪人提供楼盘信息、客户报备、房源发布及佣金结算等服务。</p>` +
         `<h3>二、用户义务</h3><p>用户应保证所提交信息真实、准确、完整，不得发布虚假房源或报备虚假客户。</p>` +
-        picture(media.banner[5] as string, title) +
+        picture(media.banner[AGREEMENT_BANNER] as string, title) +
         `<h3>三、隐私保护</h3><p>平台依法保护用户个人信息，未经用户同意不会向第三方提供。</p>` +
         `<p>本协议自 2026 年 1 月 1 日起生效。</p>`,
     })

@@ -15,11 +15,12 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   )
 }
 
-/** Offers a newer version: the text of what is new and the package's address. */
+/** Offers a newer version: the text of what is new, and a button that opens the package's address. */
 export function update(options: UpdateDialogOptions, openUrl: (url: string) => boolean): void {
   void showConfirmDialog({
     title: '发现新版本',
-    message: `${options.content}${options.content ? '\n\n' : ''}安装包：${options.link}`,
+    // The package address means nothing to a reader; the button is the way to it.
+    message: options.content || '有新版本可以安装，是否更新？',
     messageAlign: options.align,
     cancelButtonText: options.cancelText,
     cancelButtonColor: options.cancelColor,
