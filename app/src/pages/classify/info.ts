@@ -1,6 +1,7 @@
 // One house type: its plan, description, orientation, price and formatted text.
 import type { HouseTypeRecord } from '@contract'
 import { reactive } from 'vue'
+import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
@@ -9,14 +10,12 @@ import { formatRichText } from '../../core/richtext'
 
 export function readHouseType(data: unknown) {
   const raw = rec(data)
-  return {
-    ...readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>),
-    content: formatRichText(raw.content),
-  }
+  const fields = readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>)
+  return { ...fields, desc: keepUnits(fields.desc), content: formatRichText(raw.content) }
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', res: undefined as ReturnType<typeof readHouseType> | undefined })
+  const state = reactive({ id: '', record: undefined as ReturnType<typeof readHouseType> | undefined })
   const load = createLoad({
     fetch: () => ctx.api.attempt('classify/hx_art', { id: state.id }),
     accept(reply) {
@@ -24,14 +23,14 @@ export default definePage((ctx) => {
         ctx.ui.toast('服务器错误')
         return
       }
-      state.res = readHouseType(reply.data)
+      state.record = readHouseType(reply.data)
     },
   })
   return {
     state,
     load: load.state,
     get picture(): string {
-      return storedUrl(ctx.config, state.res?.banner)
+      return storedUrl(ctx.config, state.record?.banner)
     },
     onLoad(query: Record<string, string>) {
       state.id = str(query.id)
