@@ -62,23 +62,30 @@ export async function submit<K extends PostPath>(
   return reply
 }
 
+export interface SuccessPause {
+  /** How long before `next` runs; SUCCESS_PAUSE_MS when absent. */
+  pauseMs?: number
+  /** How long the success toast shows; the toast's own default when absent. */
+  toastMs?: number
+}
+
 /**
  * The usual end of a submit: a refusal shows its message; a success shows its message with a tick,
- * waits `ms` on the page's timers and then runs `next` (typically the next page). True on success.
+ * waits on the page's timers and then runs `next` (typically the next page). True on success.
  */
 export async function succeeded(
   ctx: Pick<PageContext, 'ui' | 'timers'>,
   reply: ApiReply | undefined,
   next: () => void,
-  ms: number = SUCCESS_PAUSE_MS,
+  { pauseMs = SUCCESS_PAUSE_MS, toastMs }: SuccessPause = {},
 ): Promise<boolean> {
   if (reply === undefined) return false
   if (reply.code !== 0) {
     ctx.ui.toast(reply.msg)
     return false
   }
-  ctx.ui.toast(reply.msg, { kind: 'success' })
-  await pause(ctx.timers, ms)
+  ctx.ui.toast(reply.msg, toastMs === undefined ? { kind: 'success' } : { kind: 'success', duration: toastMs })
+  await pause(ctx.timers, pauseMs)
   next()
   return true
 }

@@ -175,7 +175,7 @@ export function payoutForm(kind: PayoutKind) {
         if (kind.type === 3) info.title = value('title')
         sending.run(async () => {
           const reply = await submit(ctx, 'userinfo/get_acc', { info })
-          await succeeded(ctx, reply, () => ctx.nav.back(), 1000)
+          await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000 })
         })
       },
     }

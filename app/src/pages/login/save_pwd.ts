@@ -52,7 +52,7 @@ export default definePage((ctx) => {
       }
       sending.run(async () => {
         const reply = await submit(ctx, 'common/save_pwd', { info })
-        await succeeded(ctx, reply, () => ctx.nav.open(LOGIN_PAGE), 1000)
+        await succeeded(ctx, reply, () => ctx.nav.open(LOGIN_PAGE), { pauseMs: 1000 })
       })
     },
     toLogin() {

@@ -31,7 +31,7 @@ export default definePage((ctx) => {
         const reply = await submit(ctx, 'userinfo/check_new_mobile', { mobile: state.mobile, code: state.code })
         // Back to the settings the change started from (they read the profile anew on show), so the
         // used forms are gone from the stack.
-        await succeeded(ctx, reply, () => ctx.nav.back(), 1000)
+        await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000 })
       })
     },
   }

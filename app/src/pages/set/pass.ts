@@ -27,7 +27,7 @@ export default definePage((ctx) => {
       }
       sending.run(async () => {
         const reply = await submit(ctx, 'userinfo/save_password', { info: { ...state.form } })
-        await succeeded(ctx, reply, () => ctx.nav.back(), 1000)
+        await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000 })
       })
     },
   }

@@ -30,7 +30,7 @@ export default definePage((ctx) => {
       if (!state.ready) return
       sending.run(async () => {
         const reply = await submit(ctx, 'userinfo/edit_user', { nickname: state.nickname })
-        await succeeded(ctx, reply, () => load.start(), 1000)
+        await succeeded(ctx, reply, () => load.start(), { pauseMs: 1000 })
       })
     },
   }
