@@ -116,6 +116,24 @@ const CASES: SendCase[] = [
     },
   },
   {
+    name: '获取验证码 (registration)',
+    endpoint: 'common/sed_msg',
+    async open(kit) {
+      const page = await kit.open<Model<typeof reg>>('/pages/login/reg')
+      page.input('phoneNumber', '13800000001')
+      return { tap: () => page.codeButton.request(), action: page.codeButton.sending }
+    },
+  },
+  {
+    name: '获取验证码 (new phone)',
+    endpoint: 'common/sed_msg',
+    async open(kit) {
+      const page = await kit.open<Model<typeof newPhone>>('/pages/set/new_phone')
+      page.input('mobile', '13900000088')
+      return { tap: () => page.codeButton.request(), action: page.codeButton.sending }
+    },
+  },
+  {
     name: '找回密码',
     endpoint: 'common/save_pwd',
     async open(kit) {

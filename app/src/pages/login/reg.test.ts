@@ -47,7 +47,7 @@ describe('the SMS code button', () => {
       const { kit, page } = await start<Reg | Reset>(url)
       kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
       page.input('phoneNumber', '13800000011')
-      page.getCode()
+      page.codeButton.request()
       await kit.flush()
       const expected = {
         mobile: '13800000011',
@@ -66,7 +66,7 @@ describe('the SMS code button', () => {
     async (number) => {
       const { kit, page } = await start<Reg>('/pages/login/reg')
       page.input('phoneNumber', number)
-      page.getCode()
+      page.codeButton.request()
       await kit.flush()
       expect(kit.ui.texts).toEqual(['请填写正确手机号码'])
       expect(kit.server.callsTo('common/sed_msg')).toEqual([])
@@ -77,7 +77,7 @@ describe('the SMS code button', () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
     page.input('phoneNumber', '13800000011')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: true })
 
@@ -85,7 +85,7 @@ describe('the SMS code button', () => {
     for (let tick = 1; tick <= 60; tick++) {
       await vi.advanceTimersByTimeAsync(1000)
       seen.push(page.state.getCodeText)
-      page.getCode()
+      page.codeButton.request()
     }
     expect(seen[0]).toBe('60S后重发验证码')
     expect(seen[59]).toBe('1S后重发验证码')
@@ -98,7 +98,7 @@ describe('the SMS code button', () => {
     expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.state.getCodeText).toBe('获取验证码')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(kit.server.callsTo('common/sed_msg')).toHaveLength(2)
   })
@@ -107,7 +107,7 @@ describe('the SMS code button', () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.fail('common/sed_msg', 1, '发送过于频繁，请60秒后再试')
     page.input('phoneNumber', '13800000011')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['发送过于频繁，请60秒后再试'])
     expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
@@ -119,7 +119,7 @@ describe('the SMS code button', () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
     page.input('phoneNumber', '13800000011')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     await vi.advanceTimersByTimeAsync(3000)
     expect(vi.getTimerCount()).toBe(1)
@@ -385,7 +385,7 @@ describe('bad replies', () => {
       const { kit, page } = await start<Reg>('/pages/login/reg')
       kit.server.replyRaw('common/sed_msg', body)
       page.input('phoneNumber', '13800000011')
-      page.getCode()
+      page.codeButton.request()
       await kit.flush()
       await vi.advanceTimersByTimeAsync(2000)
       expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })

@@ -85,7 +85,7 @@ export default definePage((ctx) => {
     state,
     sending,
     agreements: AGREEMENTS,
-    getCode: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, toast: 'tick' }),
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, toast: 'tick' }),
     onLoad(query: Query) {
       state.inv_code = query.inv_code ?? ''
       recompute()

@@ -30,7 +30,7 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    getCode: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, check: 1, toast: 'plain' }),
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, check: 1, toast: 'plain' }),
     input(field: ResetField, value: string) {
       state[field] = value
       recompute()

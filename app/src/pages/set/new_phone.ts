@@ -16,7 +16,7 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    getCode: createCodeButton(ctx, state, { mobile: () => state.mobile, toast: 'tick' }),
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.mobile, toast: 'tick' }),
     input(field: 'mobile' | 'code', value: string) {
       state[field] = value
       recompute()

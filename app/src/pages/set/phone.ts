@@ -35,7 +35,7 @@ export default definePage((ctx) => {
     sending,
     load: load.state,
     retry: () => load.retry(),
-    getCode: createCodeButton(ctx, state, { mobile: () => state.mobiles, check: 2, toast: 'tick' }),
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.mobiles, check: 2, toast: 'tick' }),
     onShow() {
       load.start()
     },
