@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { chainBack, chainCounter, createSubmitGuard, highlight, reviewBadge } from './listing'
+import { describe, expect, it } from 'vitest'
+import { chainBack, chainCounter, highlight, reviewBadge } from './listing'
 
 const marked = (text: string, words: string) =>
   highlight(text, words)
@@ -62,37 +62,5 @@ describe('review badge', () => {
     [null, undefined],
   ])('is_status %j shows %j', (raw, badge) => {
     expect(reviewBadge(raw)).toBe(badge)
-  })
-})
-
-describe('submit guard', () => {
-  it('lets one request through at a time, and frees the form once the network time-out has passed', () => {
-    vi.useFakeTimers()
-    try {
-      const timers = {
-        after: (ms: number, run: () => void) => {
-          const t = setTimeout(run, ms)
-          return () => clearTimeout(t)
-        },
-        every: () => () => undefined,
-      }
-      const guard = createSubmitGuard(timers)
-      expect(guard.begin()).toBe(true)
-      expect(guard.begin()).toBe(false)
-      guard.end()
-      expect(guard.begin()).toBe(true)
-      vi.advanceTimersByTime(59_999)
-      expect(guard.busy).toBe(true)
-      vi.advanceTimersByTime(1)
-      expect(guard.begin()).toBe(true)
-      // An early end cancels its time-out, which would otherwise free the next request too soon.
-      vi.advanceTimersByTime(20_000)
-      guard.end()
-      expect(guard.begin()).toBe(true)
-      vi.advanceTimersByTime(50_000)
-      expect(guard.busy).toBe(true)
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

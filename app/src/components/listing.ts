@@ -1,7 +1,5 @@
 // What the publishing pages, the agent's listings and the listing detail share: the chain counter and
 // its back rule, the estate chooser's highlighting and the review badge.
-import { NETWORK_TIMEOUT_MS } from '../core/config'
-import type { Timers } from '../core/host/page'
 import { num } from '../core/read'
 
 /** The chain counter from a page's query: a whole number from 0; anything else counts as 0. */
@@ -48,29 +46,3 @@ export function reviewBadge(isStatus: unknown): 'waiting' | 'rejected' | undefin
 }
 
 export const BADGE_TEXT = { waiting: '审核中', rejected: '已驳回' } as const
-
-/**
- * Keeps a form from sending twice while its request is under way (a second tap would publish a second
- * listing). A request that never gets a reply frees the form once the network time-out has passed.
- */
-export function createSubmitGuard(timers: Timers): { begin(): boolean; end(): void; readonly busy: boolean } {
-  let busy = false
-  let cancel: (() => void) | undefined
-  const end = (): void => {
-    busy = false
-    cancel?.()
-    cancel = undefined
-  }
-  return {
-    begin() {
-      if (busy) return false
-      busy = true
-      cancel = timers.after(NETWORK_TIMEOUT_MS, end)
-      return true
-    },
-    end,
-    get busy() {
-      return busy
-    },
-  }
-}

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Timers } from './host/page'
-import { createSendAction, pause } from './send'
+import { createKit } from '../testkit'
+import { NETWORK_FAILED_TEXT } from './api'
+import { createSendAction, pause, submit } from './send'
 
 const fakeTimers = (): Timers => ({
   after: (ms, run) => {
@@ -51,5 +53,19 @@ describe('send action', () => {
     expect(action.busy).toBe(false)
     expect(logged).toHaveBeenCalledOnce()
     vi.useRealTimers()
+  })
+})
+
+describe('submit', () => {
+  it('tells every unanswered submit, also inside the network notice’s quiet time', async () => {
+    const kit = createKit({ pages: {} })
+    kit.server.on('userinfo/message', { fail: true })
+    const info = { title: 't', content: 'c' }
+    const ctx = { api: kit.api, ui: kit.ui }
+    expect(await submit(ctx, 'userinfo/message', { info })).toBeUndefined()
+    expect(kit.ui.texts.at(-1)).toBe(NETWORK_FAILED_TEXT)
+    kit.ui.toasts.length = 0
+    expect(await submit(ctx, 'userinfo/message', { info })).toBeUndefined()
+    expect(kit.ui.texts).toEqual([NETWORK_FAILED_TEXT])
   })
 })

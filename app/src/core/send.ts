@@ -2,7 +2,9 @@
 // handled, including the page change the reply leads to (a success toast's pause, then the next
 // page), so fast taps and a slow network never send twice or open two pages.
 import { reactive } from 'vue'
-import type { Timers } from './host/page'
+import type { ApiReply, ParamsOf, PostPath } from '@contract'
+import { NETWORK_FAILED_TEXT } from './api'
+import type { PageContext, Timers } from './host/page'
 
 export interface SendAction {
   /** True while a send is under way; the view shows the control as busy and ignores taps. */
@@ -38,4 +40,52 @@ export function pause(timers: Timers, ms: number): Promise<void> {
   return new Promise((resolve) => {
     timers.after(ms, resolve)
   })
+}
+
+/** How long a success toast shows before the page it leads to opens. */
+export const SUCCESS_PAUSE_MS = 800
+
+/**
+ * A submit's request. Unlike `api.post`, it always answers: without a usable reply (no network, a
+ * time-out, a body that is no envelope) it tells the member `offline` and resolves undefined, so the
+ * action that runs it ends and the control is ready for another tap.
+ */
+export async function submit<K extends PostPath>(
+  ctx: Pick<PageContext, 'api' | 'ui'>,
+  path: K,
+  params?: ParamsOf<K, 'POST'>,
+  offline: string = NETWORK_FAILED_TEXT,
+): Promise<ApiReply | undefined> {
+  const reply = await ctx.api.attemptPost(path, params)
+  // Always said, even inside the network notice's quiet time: the member tapped and waits for an answer.
+  if (reply === undefined) ctx.ui.toast(offline)
+  return reply
+}
+
+export interface SuccessPause {
+  /** How long before `next` runs; SUCCESS_PAUSE_MS when absent. */
+  pauseMs?: number
+  /** How long the success toast shows; the toast's own default when absent. */
+  toastMs?: number
+}
+
+/**
+ * The usual end of a submit: a refusal shows its message; a success shows its message with a tick,
+ * waits on the page's timers and then runs `next` (typically the next page). True on success.
+ */
+export async function succeeded(
+  ctx: Pick<PageContext, 'ui' | 'timers'>,
+  reply: ApiReply | undefined,
+  next: () => void,
+  { pauseMs = SUCCESS_PAUSE_MS, toastMs }: SuccessPause = {},
+): Promise<boolean> {
+  if (reply === undefined) return false
+  if (reply.code !== 0) {
+    ctx.ui.toast(reply.msg)
+    return false
+  }
+  ctx.ui.toast(reply.msg, toastMs === undefined ? { kind: 'success' } : { kind: 'success', duration: toastMs })
+  await pause(ctx.timers, pauseMs)
+  next()
+  return true
 }

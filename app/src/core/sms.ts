@@ -4,6 +4,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { SMS_SIGN_TEXT } from './config'
 import type { PageContext } from './host/page'
+import { createSendAction, submit, type SendAction } from './send'
 
 /** A "1", one of 3 to 9, then nine digits: eleven digits and nothing else. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
@@ -40,14 +41,22 @@ export function codeButtonState(): CodeButtonState {
   return { getCodeText: CODE_READY_TEXT, getCodeisWaiting: false }
 }
 
+export interface CodeButton {
+  /** The tap: asks for a code unless the countdown runs or a request is under way. */
+  request(): void
+  /** The request under way, which the button shows as busy. */
+  readonly sending: SendAction
+}
+
 /**
- * The code button's tap. The countdown runs on the page's timers, so it ends when the page closes.
+ * The code button. The countdown runs on the page's timers, so it ends when the page closes.
  */
 export function createCodeButton(
   ctx: Pick<PageContext, 'api' | 'ui' | 'timers' | 'device'>,
   state: CodeButtonState,
   options: CodeButtonOptions,
-): () => void {
+): CodeButton {
+  const sending = createSendAction()
   const countdown = (): void => {
     let left = COUNTDOWN_FROM
     state.getCodeisWaiting = true
@@ -63,21 +72,23 @@ export function createCodeButton(
     })
   }
 
-  return () => {
+  const request = (): void => {
     if (state.getCodeisWaiting) return
     const mobile = options.mobile()
     if (!isPhone(mobile)) {
       ctx.ui.toast(PHONE_WRONG_TEXT)
       return
     }
-    const randomCode = ctx.device.randomText(6)
-    const body = {
-      mobile,
-      randomCode,
-      sign: smsSign(mobile, randomCode),
-      ...(options.check ? { check: options.check } : {}),
-    }
-    void ctx.api.post('common/sed_msg', body).then((reply) => {
+    sending.run(async () => {
+      const randomCode = ctx.device.randomText(6)
+      const body = {
+        mobile,
+        randomCode,
+        sign: smsSign(mobile, randomCode),
+        ...(options.check ? { check: options.check } : {}),
+      }
+      const reply = await submit(ctx, 'common/sed_msg', body)
+      if (reply === undefined) return
       if (reply.code !== 0) {
         ctx.ui.toast(reply.msg)
         return
@@ -87,4 +98,5 @@ export function createCodeButton(
       countdown()
     })
   }
+  return { request, sending }
 }

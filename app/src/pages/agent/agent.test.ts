@@ -235,7 +235,7 @@ describe('voucher upload', () => {
 
   it('asks for a picture first, then submits the stored paths and goes back 1000 ms after the success', async () => {
     const { kit, page } = await openUpload()
-    page.qr()
+    page.submit()
     expect(kit.ui.texts).toEqual(['请上传带看图片'])
 
     kit.device.images = [fakeFile('a.png', 'image/png'), fakeFile('b.png', 'image/png')]
@@ -247,7 +247,7 @@ describe('voucher upload', () => {
     expect(page.uplist).toEqual(['uploads/2026/12/p2.png'])
 
     kit.server.reply('userinfo/up_voucher', { code: 0, msg: '凭证已提交', data: null })
-    page.qr()
+    page.submit()
     await kit.flush()
     expect(kit.server.last('userinfo/up_voucher')?.params).toEqual({ id: '12', imgs: ['uploads/2026/12/p2.png'] })
     expect(kit.ui.toasts.at(-1)).toEqual({ text: '凭证已提交', kind: 'success', duration: undefined })
@@ -267,7 +267,7 @@ describe('voucher upload', () => {
     expect(page.state.fileListLength).toBe(2)
 
     kit.server.fail('userinfo/up_voucher', 1, '报备不存在')
-    page.qr()
+    page.submit()
     await kit.flush()
     expect(kit.ui.texts.at(-1)).toBe('报备不存在')
     expect(page.uplist).toEqual(['uploads/2026/12/p1.png'])
@@ -277,7 +277,7 @@ describe('voucher upload', () => {
     const other = await openUpload(UP)
     other.page.group.add()
     await other.kit.flush()
-    other.page.qr()
+    other.page.submit()
     expect(other.kit.ui.texts).toEqual(['参数错误'])
     expect(other.kit.server.callsTo('userinfo/up_voucher')).toHaveLength(0)
   })

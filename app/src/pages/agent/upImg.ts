@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { createUploadGroup } from '../../components/uploader'
 import { definePage, type Query } from '../../core/host/page'
+import { createSendAction, submit, succeeded } from '../../core/send'
 
 export default definePage((ctx) => {
   const state = reactive({ id: '', fileListLength: 0 })
@@ -12,8 +13,11 @@ export default definePage((ctx) => {
     },
   })
 
+  const sending = createSendAction()
+
   return {
     state,
+    sending,
     group,
     /** The stored paths of the uploaded pictures, in the uploader's order: what is submitted. */
     get uplist(): string[] {
@@ -22,7 +26,7 @@ export default definePage((ctx) => {
     onLoad(query: Query) {
       state.id = query.id ?? ''
     },
-    qr() {
+    submit() {
       const imgs = group.paths
       if (imgs.length === 0) {
         ctx.ui.toast('请上传带看图片')
@@ -32,13 +36,9 @@ export default definePage((ctx) => {
         ctx.ui.toast('参数错误')
         return
       }
-      void ctx.api.post('userinfo/up_voucher', { id: state.id, imgs }).then((reply) => {
-        if (reply.code !== 0) {
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        ctx.ui.toast(reply.msg, { kind: 'success' })
-        ctx.timers.after(1000, () => ctx.nav.back())
+      sending.run(async () => {
+        const reply = await submit(ctx, 'userinfo/up_voucher', { id: state.id, imgs })
+        await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000 })
       })
     },
   }

@@ -26,18 +26,18 @@ describe('payout account forms', () => {
     const { kit, page } = await open(WECHAT, { code: 0, msg: '', data: { type: 1, data: '' } })
     expect(kit.server.last('userinfo/get_acc')).toMatchObject({ method: 'GET', params: { type: '2' } })
     expect(page.state.form).toEqual({ wx_number: '', name: '', mobile: '' })
-    expect(page.state.making).toBe(true)
+    expect(page.state.ready).toBe(false)
     expect(page.button).toBe('提交保存')
 
     page.input('wx_lin', 'wx_number')
     page.input('林晓峰', 'name')
-    expect(page.state.making).toBe(true)
-    page.btn()
+    expect(page.state.ready).toBe(false)
+    page.save()
     expect(kit.server.callsTo('userinfo/get_acc')).toHaveLength(1)
     page.input(' ', 'mobile')
-    expect(page.state.making).toBe(false)
+    expect(page.state.ready).toBe(true)
     page.input('', 'name')
-    expect(page.state.making).toBe(true)
+    expect(page.state.ready).toBe(false)
   })
 
   it('fills a stored bank card, lifts the cover at once and saves it with its bank, then goes back', async () => {
@@ -49,12 +49,12 @@ describe('payout account forms', () => {
       name: '刘洋',
       mobile: '13800000004',
     })
-    expect(page.state.making).toBe(false)
+    expect(page.state.ready).toBe(true)
     expect(page.button).toBe('修改并保存')
 
     kit.server.reply('userinfo/get_acc', { code: 0, msg: '保存成功', data: null })
     page.input('6214 8305 7123 4567', 'bank_number')
-    page.btn()
+    page.save()
     await kit.flush()
     expect(kit.server.last('userinfo/get_acc')).toMatchObject({
       method: 'POST',
@@ -76,8 +76,8 @@ describe('payout account forms', () => {
     [BANK, { type: 3, title: '银行', name: '林', phone: '1' }, '请填写银行卡卡号'],
   ])('%s: a stored account with an empty field names it on saving (%o)', async (url, account, message) => {
     const { kit, page } = await open(url, { code: 0, msg: '', data: { type: 2, data: account } })
-    expect(page.state.making).toBe(false)
-    page.btn()
+    expect(page.state.ready).toBe(true)
+    page.save()
     expect(kit.ui.texts).toEqual([message])
     expect(kit.server.callsTo('userinfo/get_acc')).toHaveLength(1)
   })
@@ -88,7 +88,7 @@ describe('payout account forms', () => {
     page.input('林晓峰', 'name')
     page.input('13800000001', 'mobile')
     kit.server.fail('userinfo/get_acc', 1, '保存失败')
-    page.btn()
+    page.save()
     await kit.flush()
     expect(kit.server.last('userinfo/get_acc')?.params).toEqual({
       info: { type: 1, number: 'lin@example.com', name: '林晓峰', phone: '13800000001' },
@@ -99,14 +99,35 @@ describe('payout account forms', () => {
     expect(page.state.form.zfb_number).toBe('lin@example.com')
   })
 
+  it.each(['1380000000', '12800000001', '138 0000 0001', '+8613800000001'])(
+    'refuses to save the phone %j, which is no phone number',
+    async (phone) => {
+      const account = { type: 1, number: 'lin@example.com', name: '林晓峰', phone }
+      const { kit, page } = await open(ALIPAY, { code: 0, msg: '', data: { type: 2, data: account } })
+      page.save()
+      await kit.flush()
+      expect(kit.ui.texts).toEqual(['请填写正确手机号码'])
+      expect(kit.server.callsTo('userinfo/get_acc')).toHaveLength(1)
+    },
+  )
+
+  it.each([
+    [ALIPAY, { zfb_number: 'email', name: 'text', mobile: 'tel' }],
+    [WECHAT, { wx_number: 'text', name: 'text', mobile: 'tel' }],
+    [BANK, { bank_name: 'text', bank_number: 'numeric', name: 'text', mobile: 'tel' }],
+  ])('%s opens the fitting keyboard for each field', async (url, keyboards) => {
+    const { page } = await open(url, { code: 0, msg: '', data: { type: 1, data: '' } })
+    expect(Object.fromEntries(page.kind.fields.map((field) => [field.key, field.inputmode]))).toEqual(keyboards)
+  })
+
   it.each([
     ['a type 7', { code: 0, msg: '', data: { type: 7, data: '' } }, undefined, true],
     ['no data', { code: 0, msg: '', data: null }, undefined, true],
     ['an account that is no record', { code: 0, msg: '', data: { type: '2', data: ['x'] } }, '修改并保存', true],
-  ])('reads %s without failing', async (_name, reply, button, making) => {
+  ])('reads %s without failing', async (_name, reply, button, blocked) => {
     const { page } = await open(BANK, reply)
     expect(page.button).toBe(button)
-    expect(page.state.making).toBe(making)
+    expect(page.state.ready).toBe(!blocked)
     expect(page.state.form).toEqual({ bank_name: '', bank_number: '', name: '', mobile: '' })
   })
 

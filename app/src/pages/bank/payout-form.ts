@@ -5,6 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { isRecord, num, rec, str } from '../../core/read'
+import { createSendAction, submit, succeeded } from '../../core/send'
+import { PHONE_WRONG_TEXT, isPhone } from '../../core/sms'
 
 export type FormField = 'zfb_number' | 'wx_number' | 'bank_name' | 'bank_number' | 'name' | 'mobile'
 
@@ -16,6 +18,8 @@ export interface FieldSpec {
   missing: string
   /** Where the field goes in the saved account. */
   account: keyof Omit<PayoutAccount, 'type'>
+  /** The keyboard the phone opens for the field: a number pad for numbers, letters otherwise. */
+  inputmode: 'text' | 'tel' | 'numeric' | 'email'
 }
 
 export interface PayoutKind {
@@ -29,6 +33,7 @@ const NAME: FieldSpec = {
   placeholder: '请输入真实姓名',
   missing: '请填写真实姓名',
   account: 'name',
+  inputmode: 'text',
 }
 const MOBILE: FieldSpec = {
   key: 'mobile',
@@ -36,6 +41,7 @@ const MOBILE: FieldSpec = {
   placeholder: '请输入电话',
   missing: '请填写手机号',
   account: 'phone',
+  inputmode: 'tel',
 }
 
 export const ALIPAY: PayoutKind = {
@@ -47,6 +53,8 @@ export const ALIPAY: PayoutKind = {
       placeholder: '请输入支付宝账号',
       missing: '请填写支付宝账号',
       account: 'number',
+      // An Alipay account is a phone number or a mail address.
+      inputmode: 'email',
     },
     NAME,
     MOBILE,
@@ -62,6 +70,7 @@ export const WECHAT: PayoutKind = {
       placeholder: '请输入微信账号',
       missing: '请填写微信账号',
       account: 'number',
+      inputmode: 'text',
     },
     NAME,
     MOBILE,
@@ -71,13 +80,21 @@ export const WECHAT: PayoutKind = {
 export const BANK_CARD: PayoutKind = {
   type: 3,
   fields: [
-    { key: 'bank_name', label: '银行卡', placeholder: '请输入开户行', missing: '请填写开户行', account: 'title' },
+    {
+      key: 'bank_name',
+      label: '银行卡',
+      placeholder: '请输入开户行',
+      missing: '请填写开户行',
+      account: 'title',
+      inputmode: 'text',
+    },
     {
       key: 'bank_number',
       label: '银行卡号',
       placeholder: '请输入银行卡号',
       missing: '请填写银行卡卡号',
       account: 'number',
+      inputmode: 'numeric',
     },
     NAME,
     MOBILE,
@@ -94,7 +111,8 @@ export function payoutForm(kind: PayoutKind) {
     const state = reactive({
       form: Object.fromEntries(kind.fields.map((field) => [field.key, ''])) as Partial<Record<FormField, string>>,
       type: 1,
-      making: true,
+      /** Every field holds text: the save button is uncovered. */
+      ready: false,
     })
     const filled = () => kind.fields.every((field) => (state.form[field.key] ?? '') !== '')
 
@@ -112,13 +130,16 @@ export function payoutForm(kind: PayoutKind) {
         if (!isRecord(data.data)) return
         const account = data.data
         for (const field of kind.fields) state.form[field.key] = str(account[field.account])
-        state.making = false
+        state.ready = true
       },
     })
+
+    const sending = createSendAction()
 
     return {
       state,
       kind,
+      sending,
       load: load.state,
       get button(): string | undefined {
         return buttonLabel(state.type)
@@ -129,15 +150,19 @@ export function payoutForm(kind: PayoutKind) {
       retry: () => load.retry(),
       input(value: string, key: FormField) {
         state.form[key] = value
-        state.making = !filled()
+        state.ready = filled()
       },
-      btn() {
-        if (state.making) return
+      save() {
+        if (!state.ready) return
         for (const field of kind.fields) {
           if ((state.form[field.key] ?? '') === '') {
             ctx.ui.toast(field.missing)
             return
           }
+        }
+        if (!isPhone(state.form.mobile ?? '')) {
+          ctx.ui.toast(PHONE_WRONG_TEXT)
+          return
         }
         const value = (account: FieldSpec['account']) =>
           state.form[(kind.fields.find((field) => field.account === account) as FieldSpec).key] as string
@@ -148,13 +173,9 @@ export function payoutForm(kind: PayoutKind) {
           phone: value('phone'),
         }
         if (kind.type === 3) info.title = value('title')
-        void ctx.api.post('userinfo/get_acc', { info }).then((reply) => {
-          if (reply.code !== 0) {
-            ctx.ui.toast(reply.msg)
-            return
-          }
-          ctx.ui.toast(reply.msg, { kind: 'success' })
-          ctx.timers.after(1000, () => ctx.nav.back())
+        sending.run(async () => {
+          const reply = await submit(ctx, 'userinfo/get_acc', { info })
+          await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000 })
         })
       },
     }

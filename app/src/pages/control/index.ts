@@ -2,10 +2,11 @@
 // listing is taken off the market or put back on it (through review again).
 import type { OwnListingRow } from '@contract'
 import { reactive } from 'vue'
-import { chainBack, chainCounter, createSubmitGuard, reviewBadge } from '../../components/listing'
+import { chainBack, chainCounter, reviewBadge } from '../../components/listing'
 import { LISTING_ROW } from '../../components/records'
 import { fill } from '../../core/display'
 import { definePage, type Query } from '../../core/host/page'
+import { createSendAction, submit } from '../../core/send'
 import { createPagedList } from '../../core/paging'
 import { readRows, type Shape } from '../../core/read'
 
@@ -46,7 +47,7 @@ export default definePage((ctx) => {
     title: '',
   })
 
-  const guard = createSubmitGuard(ctx.timers)
+  const sending = createSendAction()
   const rows = createPagedList<OwnRow>({
     pageSize: PAGE_SIZE,
     fetch: (page) => ctx.api.attempt('second/list', { page, status: state.selectIndex }),
@@ -59,9 +60,9 @@ export default definePage((ctx) => {
   const edit = (id: number): void => ctx.nav.open(`/pages/push/index?id=${id}&type=edit`)
 
   const market = (path: 'second/up' | 'second/down'): void => {
-    if (!guard.begin()) return
-    void ctx.api.post(path, { id: state.id }).then((reply) => {
-      guard.end()
+    sending.run(async () => {
+      const reply = await submit(ctx, path, { id: state.id })
+      if (reply === undefined) return
       if (reply.code !== 0) {
         ctx.ui.toast(reply.msg)
         return
@@ -74,6 +75,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    sending,
     list: rows.state,
     onLoad(query: Query) {
       state.second = chainCounter(query.second)

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { createUploadGroup } from '../../components/uploader'
 import { definePage } from '../../core/host/page'
 import { readShape, rec, type Shape } from '../../core/read'
+import { createSendAction, submit, succeeded } from '../../core/send'
 
 export const TITLE_MAX = 10
 export const BACK_DELAY_MS = 1000
@@ -28,6 +29,7 @@ export default definePage((ctx) => {
   })
   // Once posted, the page is on its way back; another tap must not post the video twice.
   let posted = false
+  const sending = createSendAction()
   // Each pick supersedes the one before: a late reply to an earlier upload is not taken.
   let pick = 0
 
@@ -42,6 +44,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    sending,
     cover,
 
     setTitle(text: string) {
@@ -87,20 +90,16 @@ export default definePage((ctx) => {
       })
     },
 
-    sub() {
+    submit() {
       if (posted) return
       if (!state.title) return ctx.ui.toast('请填写视频名称')
       if (!state.uplist) return ctx.ui.toast('请上传视频封面图')
       if (!state.uplist1) return ctx.ui.toast('请上传视频')
       const info = { title: state.title, banner: state.uplist, video: state.uplist1 }
-      void ctx.api.post('video/up_video', { info }).then((reply) => {
-        if (reply.code !== 0) {
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        posted = true
-        ctx.ui.toast(reply.msg, { kind: 'success' })
-        ctx.timers.after(BACK_DELAY_MS, () => ctx.nav.back())
+      sending.run(async () => {
+        const reply = await submit(ctx, 'video/up_video', { info })
+        posted = reply?.code === 0
+        await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: BACK_DELAY_MS })
       })
     },
   }

@@ -256,16 +256,16 @@ describe('posting a video', () => {
   it('checks title, cover and video in that order before posting', async () => {
     const kit = setup()
     const page = await openPost(kit)
-    page.sub()
+    page.submit()
     page.setTitle('看房')
-    page.sub()
+    page.submit()
     page.cover.add()
     await kit.flush()
     page.cover.remove(0)
-    page.sub()
+    page.submit()
     page.cover.add()
     await kit.flush()
-    page.sub()
+    page.submit()
     expect(kit.ui.texts).toEqual(['请填写视频名称', '请上传视频封面图', '请上传视频封面图', '请上传视频'])
     expect(kit.server.callsTo('video/up_video')).toHaveLength(0)
   })
@@ -295,9 +295,9 @@ describe('posting a video', () => {
       progress: 100,
       video_boole: true,
     })
-    page.sub()
+    page.submit()
     await kit.flush()
-    page.sub()
+    page.submit()
     expect(kit.server.callsTo('video/up_video')).toHaveLength(1)
     expect(kit.server.last('video/up_video')?.params).toEqual({
       info: { title: '样板间', banner: 'uploads/2026/12/cover.png', video: 'videos/2026/12/clip.mp4' },
@@ -363,7 +363,7 @@ describe('posting a video', () => {
     page.setTitle('看房')
     page.cover.add()
     await kit.flush()
-    page.sub()
+    page.submit()
     expect(kit.ui.texts.at(-1)).toBe('请上传视频')
   })
 })

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { ApiReply } from '../../core/api'
 import { definePage } from '../../core/host/page'
+import { createSendAction, pause, submit } from '../../core/send'
 import { rec, str } from '../../core/read'
 import { HOME_PAGE, type PagePath } from '../../core/routes'
 
@@ -29,14 +30,18 @@ export const REGISTER_PAGE = '/pages/login/reg'
 
 export function createLoginPage(kind: LoginKind) {
   return definePage((ctx) => {
-    const state = reactive({ phone: '', password: '', cur: 0 as 0 | 1, wx: false })
+    /** `ready`: both fields are filled, so 登录 shows strong and sends. */
+    const state = reactive({ phone: '', password: '', ready: false, wx: false })
     const screen = SCREENS[kind]
+    // One action for both ways in: while one login is under way, neither button sends another.
+    const sending = createSendAction()
 
     const recompute = (): void => {
-      state.cur = state.phone !== '' && state.password !== '' ? 1 : 0
+      state.ready = state.phone !== '' && state.password !== ''
     }
 
-    const loggedIn = (reply: ApiReply): void => {
+    const loggedIn = async (reply: ApiReply | undefined): Promise<void> => {
+      if (reply === undefined) return
       if (reply.code !== 0) {
         ctx.ui.toast(reply.msg)
         return
@@ -48,12 +53,14 @@ export function createLoginPage(kind: LoginKind) {
       }
       ctx.store.setJwt(reply.data)
       ctx.ui.toast(reply.msg, { kind: 'success' })
-      ctx.timers.after(1000, () => ctx.nav.open(HOME_PAGE))
+      await pause(ctx.timers, 1000)
+      ctx.nav.open(HOME_PAGE)
     }
 
     return {
       state,
       screen,
+      sending,
       onShow() {
         ctx.store.remove('jwt')
         void ctx.api.get('common/is_wx_auth').then((reply) => {
@@ -68,23 +75,29 @@ export function createLoginPage(kind: LoginKind) {
         state.password = value
         recompute()
       },
-      btn() {
-        if (state.cur !== 1) return
-        void ctx.api.post(ENDPOINTS[kind], { info: { phone: state.phone, password: state.password } }).then(loggedIn)
+      logIn() {
+        if (!state.ready) return
+        sending.run(async () => {
+          const info = { phone: state.phone, password: state.password }
+          await loggedIn(await submit(ctx, ENDPOINTS[kind], { info }))
+        })
       },
-      wx_login() {
+      logInWithWechat() {
         if (kind === 'agent' && !state.wx) {
           ctx.ui.toast('微信登录暂时关闭')
           return
         }
-        ctx.device.wechatLogin().then(
-          (user) => {
-            const code = str(rec(user).code)
-            const unionid = str(rec(user).unionid)
-            void ctx.api.post('common/wx_login', code ? { unionid, code } : { unionid }).then(loggedIn)
-          },
-          () => undefined,
-        )
+        sending.run(async () => {
+          let user: unknown
+          try {
+            user = await ctx.device.wechatLogin()
+          } catch {
+            return
+          }
+          const code = str(rec(user).code)
+          const unionid = str(rec(user).unionid)
+          await loggedIn(await submit(ctx, 'common/wx_login', code ? { unionid, code } : { unionid }))
+        })
       },
       back() {
         ctx.nav.back()

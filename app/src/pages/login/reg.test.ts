@@ -47,7 +47,7 @@ describe('the SMS code button', () => {
       const { kit, page } = await start<Reg | Reset>(url)
       kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
       page.input('phoneNumber', '13800000011')
-      page.getCode()
+      page.codeButton.request()
       await kit.flush()
       const expected = {
         mobile: '13800000011',
@@ -66,7 +66,7 @@ describe('the SMS code button', () => {
     async (number) => {
       const { kit, page } = await start<Reg>('/pages/login/reg')
       page.input('phoneNumber', number)
-      page.getCode()
+      page.codeButton.request()
       await kit.flush()
       expect(kit.ui.texts).toEqual(['请填写正确手机号码'])
       expect(kit.server.callsTo('common/sed_msg')).toEqual([])
@@ -77,7 +77,7 @@ describe('the SMS code button', () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
     page.input('phoneNumber', '13800000011')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: true })
 
@@ -85,7 +85,7 @@ describe('the SMS code button', () => {
     for (let tick = 1; tick <= 60; tick++) {
       await vi.advanceTimersByTimeAsync(1000)
       seen.push(page.state.getCodeText)
-      page.getCode()
+      page.codeButton.request()
     }
     expect(seen[0]).toBe('60S后重发验证码')
     expect(seen[59]).toBe('1S后重发验证码')
@@ -98,7 +98,7 @@ describe('the SMS code button', () => {
     expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.state.getCodeText).toBe('获取验证码')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(kit.server.callsTo('common/sed_msg')).toHaveLength(2)
   })
@@ -107,7 +107,7 @@ describe('the SMS code button', () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.fail('common/sed_msg', 1, '发送过于频繁，请60秒后再试')
     page.input('phoneNumber', '13800000011')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['发送过于频繁，请60秒后再试'])
     expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
@@ -119,7 +119,7 @@ describe('the SMS code button', () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
     page.input('phoneNumber', '13800000011')
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     await vi.advanceTimersByTimeAsync(3000)
     expect(vi.getTimerCount()).toBe(1)
@@ -139,22 +139,22 @@ describe('registration', () => {
   })
 
   it.each([
-    { name: 'all filled and ticked', values: {}, tick: true, cur: 1 },
-    { name: 'the box not ticked', values: {}, tick: false, cur: 0 },
-    { name: 'no invitation code', values: { inv_code: '' }, tick: true, cur: 0 },
-    { name: 'no code', values: { check_code: '' }, tick: true, cur: 0 },
-    { name: 'no nickname', values: { nickname: '' }, tick: true, cur: 0 },
-    { name: 'no password', values: { password: '' }, tick: true, cur: 0 },
-    { name: 'no phone', values: { phoneNumber: '' }, tick: true, cur: 0 },
-  ])('$name: cur $cur', async ({ values, tick, cur }) => {
+    { name: 'all filled and ticked', values: {}, tick: true, sends: 1 },
+    { name: 'the box not ticked', values: {}, tick: false, sends: 0 },
+    { name: 'no invitation code', values: { inv_code: '' }, tick: true, sends: 0 },
+    { name: 'no code', values: { check_code: '' }, tick: true, sends: 0 },
+    { name: 'no nickname', values: { nickname: '' }, tick: true, sends: 0 },
+    { name: 'no password', values: { password: '' }, tick: true, sends: 0 },
+    { name: 'no phone', values: { phoneNumber: '' }, tick: true, sends: 0 },
+  ])('$name: sends $sends', async ({ values, tick, sends }) => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
     fill(page, values)
     if (tick) page.toggleAgree()
-    expect(page.state.cur).toBe(cur)
+    expect(page.state.ready).toBe(sends === 1)
     page.submit()
     await kit.flush()
-    expect(kit.server.callsTo('common/reg')).toHaveLength(cur)
+    expect(kit.server.callsTo('common/reg')).toHaveLength(sends)
   })
 
   it('posts the five texts as typed, then opens the login page 1000 ms after the success toast', async () => {
@@ -185,7 +185,7 @@ describe('registration', () => {
     await kit.flush()
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.ui.texts).toEqual(['邀请码无效'])
-    expect(page.state).toMatchObject({ inv_code: 'INV123', nickname: '小王', cur: 1 })
+    expect(page.state).toMatchObject({ inv_code: 'INV123', nickname: '小王', ready: true })
     expect(kit.urls().at(-1)).toBe('/pages/login/reg')
   })
 
@@ -322,10 +322,10 @@ describe('password reset', () => {
     const { kit, page } = await start<Reset>('/pages/login/save_pwd')
     kit.server.reply('common/save_pwd', { code: 0, msg: '密码修改成功', data: null })
     fillReset(page, { password1: '' })
-    expect(page.state.cur).toBe(0)
+    expect(page.state.ready).toBe(false)
     page.submit()
     page.input('password1', 'other-pass')
-    expect(page.state.cur).toBe(1)
+    expect(page.state.ready).toBe(true)
     page.submit()
     await kit.flush()
     expect(kit.server.callsTo('common/save_pwd').map((c) => c.params)).toEqual([
@@ -385,7 +385,7 @@ describe('bad replies', () => {
       const { kit, page } = await start<Reg>('/pages/login/reg')
       kit.server.replyRaw('common/sed_msg', body)
       page.input('phoneNumber', '13800000011')
-      page.getCode()
+      page.codeButton.request()
       await kit.flush()
       await vi.advanceTimersByTimeAsync(2000)
       expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })

@@ -3,9 +3,9 @@
 // Registering does not log in: the login page opens afterwards.
 import type { RegistrationInfo } from '@contract'
 import { reactive } from 'vue'
-import type { ApiReply } from '../../core/api'
 import { LOGIN_PAGE } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
+import { createSendAction, pause, submit } from '../../core/send'
 import { rec, str } from '../../core/read'
 import type { PageAddress } from '../../core/routes'
 import { PHONE_WRONG_TEXT, codeButtonState, createCodeButton, isPhone } from '../../core/sms'
@@ -32,8 +32,10 @@ export default definePage((ctx) => {
     inv_code: '',
     nickname: '',
     password: '',
-    boole: false,
-    cur: 0 as 0 | 1,
+    /** The agreements are ticked. */
+    agreed: false,
+    /** Every field is filled and the agreements are ticked: 注册 shows strong and sends. */
+    ready: false,
     pwd: true,
     wx: false,
     show: false,
@@ -44,7 +46,7 @@ export default definePage((ctx) => {
     const filled = [state.phoneNumber, state.check_code, state.inv_code, state.nickname, state.password].every(
       (t) => t !== '',
     )
-    state.cur = filled && state.boole ? 1 : 0
+    state.ready = filled && state.agreed
   }
 
   const form = (): RegistrationInfo => ({
@@ -55,18 +57,23 @@ export default definePage((ctx) => {
     password: state.password,
   })
 
-  const registered = (reply: ApiReply): void => {
+  const sending = createSendAction()
+
+  const register = async (info: RegistrationInfo): Promise<void> => {
+    const reply = await submit(ctx, 'common/reg', { info })
+    if (reply === undefined) return
     if (reply.code !== 0) {
       ctx.ui.toast(reply.msg)
       return
     }
     ctx.ui.toast(reply.msg, { kind: 'success' })
-    ctx.timers.after(1000, () => ctx.nav.open(LOGIN_PAGE))
+    await pause(ctx.timers, 1000)
+    ctx.nav.open(LOGIN_PAGE)
   }
 
   /** The gate before either way of registering; the number is checked here too, so a typo never travels. */
-  const ready = (): boolean => {
-    if (state.cur !== 1) return false
+  const checked = (): boolean => {
+    if (!state.ready) return false
     if (!isPhone(state.phoneNumber)) {
       ctx.ui.toast(PHONE_WRONG_TEXT)
       return false
@@ -76,8 +83,9 @@ export default definePage((ctx) => {
 
   return {
     state,
+    sending,
     agreements: AGREEMENTS,
-    getCode: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, toast: 'tick' }),
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, toast: 'tick' }),
     onLoad(query: Query) {
       state.inv_code = query.inv_code ?? ''
       recompute()
@@ -96,41 +104,43 @@ export default definePage((ctx) => {
       recompute()
     },
     toggleAgree() {
-      state.boole = !state.boole
+      state.agreed = !state.agreed
       recompute()
     },
     togglePwd() {
       state.pwd = !state.pwd
     },
     submit() {
-      if (!ready()) return
+      if (!checked()) return
       if (state.wx) {
         state.show = true
         return
       }
-      void ctx.api.post('common/reg', { info: form() }).then(registered)
+      sending.run(() => register(form()))
     },
     closePanel() {
       state.show = false
     },
     /** "允许": WeChat's authorisation and user information, then the registration with the binding. */
     allow() {
-      if (!ready()) return
-      ctx.device.wechatLogin().then(
-        (answer) => {
-          const user = rec(answer)
-          const code = str(user.code)
-          const info: RegistrationInfo = {
-            ...form(),
-            unionid: str(user.unionId),
-            openid: str(user.openId),
-            avatar: str(user.avatarUrl),
-            ...(code ? { code } : {}),
-          }
-          void ctx.api.post('common/reg', { info }).then(registered)
-        },
-        () => undefined,
-      )
+      if (!checked()) return
+      sending.run(async () => {
+        let answer: unknown
+        try {
+          answer = await ctx.device.wechatLogin()
+        } catch {
+          return
+        }
+        const user = rec(answer)
+        const code = str(user.code)
+        await register({
+          ...form(),
+          unionid: str(user.unionId),
+          openid: str(user.openId),
+          avatar: str(user.avatarUrl),
+          ...(code ? { code } : {}),
+        })
+      })
     },
     openAgreement(link: AgreementLink) {
       ctx.nav.open(link.url)

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
+import { createSendAction, submit, succeeded } from '../../core/send'
 import { PHONE_WRONG_TEXT, codeButtonState, createCodeButton, isPhone } from '../../core/sms'
 
 export type ResetField = 'phoneNumber' | 'check_code' | 'password' | 'password1'
@@ -15,17 +16,21 @@ export default definePage((ctx) => {
     password1: '',
     pwd: true,
     pwd1: true,
-    cur: 0 as 0 | 1,
+    /** Every field is filled: 确定 shows strong and sends. */
+    ready: false,
     ...codeButtonState(),
   })
 
   const recompute = (): void => {
-    state.cur = [state.phoneNumber, state.check_code, state.password, state.password1].every((t) => t !== '') ? 1 : 0
+    state.ready = [state.phoneNumber, state.check_code, state.password, state.password1].every((t) => t !== '')
   }
+
+  const sending = createSendAction()
 
   return {
     state,
-    getCode: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, check: 1, toast: 'plain' }),
+    sending,
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, check: 1, toast: 'plain' }),
     input(field: ResetField, value: string) {
       state[field] = value
       recompute()
@@ -34,7 +39,7 @@ export default definePage((ctx) => {
       state[which] = !state[which]
     },
     submit() {
-      if (state.cur !== 1) return
+      if (!state.ready) return
       if (!isPhone(state.phoneNumber)) {
         ctx.ui.toast(PHONE_WRONG_TEXT)
         return
@@ -45,13 +50,9 @@ export default definePage((ctx) => {
         password: state.password,
         password1: state.password1,
       }
-      void ctx.api.post('common/save_pwd', { info }).then((reply) => {
-        if (reply.code !== 0) {
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        ctx.ui.toast(reply.msg, { kind: 'success' })
-        ctx.timers.after(1000, () => ctx.nav.open(LOGIN_PAGE))
+      sending.run(async () => {
+        const reply = await submit(ctx, 'common/save_pwd', { info })
+        await succeeded(ctx, reply, () => ctx.nav.open(LOGIN_PAGE), { pauseMs: 1000 })
       })
     },
     toLogin() {

@@ -3,14 +3,17 @@
 import { reactive } from 'vue'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
+import { createSendAction, submit } from '../../core/send'
 
 export const MAX_CONTENT = 1000
 
 export default definePage((ctx) => {
   const state = reactive({ title: '', content: '' })
+  const sending = createSendAction()
 
   return {
     state,
+    sending,
     setTitle(text: string) {
       state.title = text
     },
@@ -27,7 +30,10 @@ export default definePage((ctx) => {
         ctx.ui.toast('请填写留言内容')
         return
       }
-      void ctx.api.post('userinfo/message', { info: { title: state.title, content: state.content } }).then((reply) => {
+      sending.run(async () => {
+        const info = { title: state.title, content: state.content }
+        const reply = await submit(ctx, 'userinfo/message', { info })
+        if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
           return

@@ -2,8 +2,8 @@
 // introductions are kept as a draft until they are sent.
 import type { ListingStep3 } from '@contract'
 import { reactive } from 'vue'
-import { createSubmitGuard } from '../../components/listing'
 import { definePage } from '../../core/host/page'
+import { createSendAction, submit } from '../../core/send'
 import { readShape } from '../../core/read'
 import { createStepLife, type StepRecord } from './record'
 
@@ -34,7 +34,7 @@ export default definePage((ctx) => {
     formData: { id: 0, merit: '', desc: '', content: '', is_over: 3 } as StepRecord<ListingStep3>,
     published: false,
   })
-  const guard = createSubmitGuard(ctx.timers)
+  const sending = createSendAction()
   const intros = (): Intros => ({
     merit: String(state.formData.merit),
     desc: String(state.formData.desc),
@@ -49,14 +49,16 @@ export default definePage((ctx) => {
 
   return {
     state,
+    sending,
     ...life.hooks,
     setField(name: string, value: string) {
       state.formData[name] = value
     },
     saveFormData() {
-      if (state.published || !guard.begin()) return
-      void ctx.api.post('second/end', { ...state.formData }).then((reply) => {
-        guard.end()
+      if (state.published) return
+      sending.run(async () => {
+        const reply = await submit(ctx, 'second/end', { ...state.formData })
+        if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
           return

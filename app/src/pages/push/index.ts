@@ -3,10 +3,11 @@
 // listing's entries are kept as a draft until the step is sent.
 import type { ListingStep1 } from '@contract'
 import { reactive, watch } from 'vue'
-import { chainBack, chainCounter, createSubmitGuard, highlight, type Segment } from '../../components/listing'
+import { chainBack, chainCounter, highlight, type Segment } from '../../components/listing'
 import { storedUrl } from '../../core/files'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
+import { createSendAction, pause, submit } from '../../core/send'
 import type { LoadPhase } from '../../core/load'
 import { isRecord, list, num, readShape, rec, str } from '../../core/read'
 import {
@@ -106,7 +107,7 @@ export default definePage((ctx) => {
     chooserOpen: false,
     qrUploading: false,
   })
-  const guard = createSubmitGuard(ctx.timers)
+  const sending = createSendAction()
   const editing = (): boolean => state.type === 'edit' && state.id > 0
   let categoriesLoaded = false
   let recordLoaded = false
@@ -185,6 +186,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    sending,
     onLoad(query: Query) {
       state.type = query.type === 'edit' ? 'edit' : 'add'
       state.id = Math.max(0, Math.trunc(num(query.id)))
@@ -319,9 +321,9 @@ export default definePage((ctx) => {
       state.formData.area_code = state.areaLists
         .map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '')
         .join(',')
-      if (!guard.begin()) return
-      void ctx.api.post('second/add', { ...state.formData }).then((reply) => {
-        guard.end()
+      sending.run(async () => {
+        const reply = await submit(ctx, 'second/add', { ...state.formData })
+        if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
           return
@@ -333,9 +335,8 @@ export default definePage((ctx) => {
         const id = num(rec(reply.data).secondHouseId)
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })
-        ctx.timers.after(NEXT_DELAY_MS, () =>
-          ctx.nav.open(`/pages/push/next?id=${id}&type=${state.type}&second=${state.second + 1}`),
-        )
+        await pause(ctx.timers, NEXT_DELAY_MS)
+        ctx.nav.open(`/pages/push/next?id=${id}&type=${state.type}&second=${state.second + 1}`)
       })
     },
   }

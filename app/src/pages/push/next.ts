@@ -3,9 +3,9 @@
 // listing as a draft until the step is sent.
 import type { ListingStep2 } from '@contract'
 import { reactive } from 'vue'
-import { createSubmitGuard } from '../../components/listing'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
+import { createSendAction, pause, submit } from '../../core/send'
 import { list, num, readShape, rec, str } from '../../core/read'
 import type { LocalFile } from '../../platform/types'
 import { createStepLife, type StepRecord } from './record'
@@ -55,7 +55,7 @@ export default definePage((ctx) => {
     /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
     videoProgress: -1,
   })
-  const guard = createSubmitGuard(ctx.timers)
+  const sending = createSendAction()
   const paths = (name: PictureList): string[] => {
     const value = state.formData[name]
     return Array.isArray(value) ? (value as string[]) : []
@@ -92,6 +92,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    sending,
     ...life.hooks,
     paths,
     url(path: unknown): string {
@@ -137,9 +138,9 @@ export default definePage((ctx) => {
       state.formData.video = ''
     },
     saveFormData() {
-      if (!guard.begin()) return
-      void ctx.api.post('second/next', { ...state.formData }).then((reply) => {
-        guard.end()
+      sending.run(async () => {
+        const reply = await submit(ctx, 'second/next', { ...state.formData })
+        if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
           return
@@ -148,9 +149,8 @@ export default definePage((ctx) => {
         const id = num(rec(reply.data).secondHouseId)
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })
-        ctx.timers.after(NEXT_DELAY_MS, () =>
-          ctx.nav.open(`/pages/push/end?id=${id}&type=${state.type}&second=${state.second + 1}`),
-        )
+        await pause(ctx.timers, NEXT_DELAY_MS)
+        ctx.nav.open(`/pages/push/end?id=${id}&type=${state.type}&second=${state.second + 1}`)
       })
     },
   }

@@ -1,7 +1,9 @@
 // The report preview: the stored request with the cooperating company, sent on confirmation.
 import { reactive } from 'vue'
+import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { definePage } from '../../core/host/page'
 import { isRecord, list, readRows, readShape } from '../../core/read'
+import { createSendAction, submit } from '../../core/send'
 import { REPORT_DRAFT } from './checks'
 
 export const FORM_PAGE = '/pages/report/index'
@@ -18,20 +20,39 @@ export function readRequest(stored: unknown) {
   return { ...readShape(stored, REQUEST), member: readRows(stored.member, CLIENT) }
 }
 
+/** Said when 确认报备 got no usable reply: the report may have arrived, and 我的报备 tells. */
+export const REPORT_UNANSWERED_TEXT = `${NETWORK_FAILED_TEXT}，是否报备成功请在我的报备中查看`
+
 export default definePage((ctx) => {
   const state = reactive({
     res: undefined as PreviewRequest | undefined,
     company_title: '',
-    show1: false,
-    show2: false,
-    /** True while no request is on its way. */
-    lock: true,
+    /** The popup that tells how 确认报备 ended. */
+    result: 'none' as 'none' | 'filed' | 'failed',
+    /** This preview's report was filed: it is never sent a second time, also after going back to it. */
+    filed: false,
   })
+  const sending = createSendAction()
   // Sent exactly as the form stored it: the server reads the clients' sex as the form left it.
   let stored: unknown
 
+  const file = async (): Promise<void> => {
+    if (!isRecord(stored)) return
+    const info = { ...stored, member: list(stored.member) }
+    const reply = await submit(ctx, 'estate/apply_est', { info } as never, REPORT_UNANSWERED_TEXT)
+    if (reply === undefined) return
+    if (reply.code !== 0) {
+      state.result = 'failed'
+      return
+    }
+    state.filed = true
+    state.result = 'filed'
+    ctx.drafts.remove(REPORT_DRAFT)
+  }
+
   return {
     state,
+    sending,
     onLoad() {
       void ctx.api.get('estate/com_title').then((reply) => {
         if (reply.code === 0 && typeof reply.data === 'string') state.company_title = reply.data
@@ -43,24 +64,17 @@ export default definePage((ctx) => {
         ctx.timers.after(1000, () => ctx.nav.open(FORM_PAGE))
       }
     },
-    qr() {
-      if (!state.lock || !isRecord(stored)) return
-      state.lock = false
-      const info = { ...stored, member: list(stored.member) }
-      void ctx.api.post('estate/apply_est', { info } as never).then((reply) => {
-        state.lock = true
-        if (reply.code === 0) {
-          state.show1 = true
-          ctx.drafts.remove(REPORT_DRAFT)
-        } else state.show2 = true
-      })
+    /** 确认报备. */
+    confirm() {
+      if (state.filed) return
+      sending.run(file)
     },
     again() {
-      state.show1 = state.show2 = false
+      state.result = 'none'
       ctx.nav.open(FORM_PAGE)
     },
     home() {
-      state.show1 = state.show2 = false
+      state.result = 'none'
       ctx.nav.open(HOME)
     },
   }

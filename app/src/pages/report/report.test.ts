@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
 import form from './index'
-import next from './next'
+import next, { REPORT_UNANSWERED_TEXT } from './next'
 import { REPORT_DRAFT } from './checks'
 
 type Form = ReturnType<typeof form>
@@ -186,14 +186,15 @@ describe('the preview', () => {
     kit.server.reply('estate/apply_est', { code: 0, msg: '报备成功', data: 7 })
     const page = await preview(kit)
     kit.server.hold()
-    page.qr()
-    page.qr()
-    expect(page.state.lock).toBe(false)
+    page.confirm()
+    page.confirm()
+    expect(page.sending.busy).toBe(true)
     kit.server.release()
     await kit.flush()
     expect(kit.server.callsTo('estate/apply_est')).toHaveLength(1)
     expect(kit.server.last('estate/apply_est')?.params).toEqual({ info: kit.store.getReport() })
-    expect(page.state).toMatchObject({ lock: true, show1: true, show2: false })
+    expect(page.state).toMatchObject({ result: 'filed', filed: true })
+    expect(page.sending.busy).toBe(false)
     page.again()
     await kit.flush()
     expect(kit.urls()).toEqual([`${FORM}?id=12`, PREVIEW, FORM])
@@ -203,11 +204,45 @@ describe('the preview', () => {
     const kit = setup()
     kit.server.fail('estate/apply_est', 1, '重复报备')
     const page = await preview(kit)
-    page.qr()
+    page.confirm()
     await kit.flush()
-    expect(page.state).toMatchObject({ show1: false, show2: true, lock: true })
+    expect(page.state).toMatchObject({ result: 'failed', filed: false })
     expect(kit.ui.texts).toEqual([])
     expect(kit.store.getReport()).toBeDefined()
+  })
+
+  it('a filed report is never sent again after 继续报备 and back, and says so', async () => {
+    const kit = setup()
+    kit.server.reply('estate/apply_est', { code: 0, msg: '报备成功', data: 7 })
+    const page = await preview(kit)
+    page.confirm()
+    await kit.flush()
+    page.again()
+    await kit.flush()
+    await kit.stack.back()
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe(PREVIEW)
+    expect(page.state.filed).toBe(true)
+    page.confirm()
+    await kit.flush()
+    expect(kit.server.callsTo('estate/apply_est')).toHaveLength(1)
+  })
+
+  it('without a reply tells the network and where to look, and is ready for another tap', async () => {
+    const kit = setup()
+    kit.server.on('estate/apply_est', { fail: true })
+    const page = await preview(kit)
+    page.confirm()
+    await kit.flush()
+    expect(kit.ui.texts.at(-1)).toBe(REPORT_UNANSWERED_TEXT)
+    expect(kit.ui.texts.at(-1)).toContain('我的报备')
+    expect(page.sending.busy).toBe(false)
+    expect(page.state).toMatchObject({ result: 'none', filed: false })
+    kit.server.reply('estate/apply_est', { code: 0, msg: '报备成功', data: 7 })
+    page.confirm()
+    await kit.flush()
+    expect(kit.server.callsTo('estate/apply_est')).toHaveLength(2)
+    expect(page.state.result).toBe('filed')
   })
 
   it.each([
@@ -289,7 +324,7 @@ describe('the report draft', () => {
     ;(await filled(kit)).next()
     await kit.flush()
     expect(kit.drafts.get(REPORT_DRAFT)).toBeDefined()
-    kit.top<Preview>().qr()
+    kit.top<Preview>().confirm()
     await kit.flush()
     expect(kit.drafts.get(REPORT_DRAFT) !== undefined).toBe(kept)
   })

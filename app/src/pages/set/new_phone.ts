@@ -1,37 +1,37 @@
 // The second step of the phone change: the new number, confirmed by a code sent to it. The server
-// takes it only after the bound number was confirmed on the page before.
+// takes it only after the bound number was confirmed on the page before, which this page replaced.
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
+import { createSendAction, submit, succeeded } from '../../core/send'
 import { PHONE_WRONG_TEXT, codeButtonState, createCodeButton, isPhone } from '../../core/sms'
 
-export const SETTINGS_PAGE = '/pages/set/setting'
-
 export default definePage((ctx) => {
-  const state = reactive({ mobile: '', code: '', making: true, ...codeButtonState() })
+  const state = reactive({ mobile: '', code: '', ready: false, ...codeButtonState() })
   const recompute = (): void => {
-    state.making = state.mobile === '' || state.code === ''
+    state.ready = state.mobile !== '' && state.code !== ''
   }
+
+  const sending = createSendAction()
 
   return {
     state,
-    getCode: createCodeButton(ctx, state, { mobile: () => state.mobile, toast: 'tick' }),
+    sending,
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.mobile, toast: 'tick' }),
     input(field: 'mobile' | 'code', value: string) {
       state[field] = value
       recompute()
     },
     submit() {
-      if (state.making) return
+      if (!state.ready) return
       if (!isPhone(state.mobile)) {
         ctx.ui.toast(PHONE_WRONG_TEXT)
         return
       }
-      void ctx.api.post('userinfo/check_new_mobile', { mobile: state.mobile, code: state.code }).then((reply) => {
-        if (reply.code !== 0) {
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        ctx.ui.toast(reply.msg, { kind: 'success' })
-        ctx.timers.after(1000, () => ctx.nav.open(SETTINGS_PAGE))
+      sending.run(async () => {
+        const reply = await submit(ctx, 'userinfo/check_new_mobile', { mobile: state.mobile, code: state.code })
+        // Back to the settings the change started from (they read the profile anew on show), so the
+        // used forms are gone from the stack.
+        await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000 })
       })
     },
   }

@@ -2,6 +2,7 @@
 // to it. The code goes to the full number the server names, never to the partly hidden one shown.
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
+import { createSendAction, submit } from '../../core/send'
 import { createLoad } from '../../core/load'
 import { readShape } from '../../core/read'
 import { codeButtonState, createCodeButton } from '../../core/sms'
@@ -11,7 +12,7 @@ export const NEW_PHONE_PAGE = '/pages/set/new_phone'
 const BOUND = { phone: '', phones: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ mobile: '', mobiles: '', code: '', making: true, loaded: false, ...codeButtonState() })
+  const state = reactive({ mobile: '', mobiles: '', code: '', ready: false, loaded: false, ...codeButtonState() })
   const load = createLoad({
     fetch: () => ctx.api.attempt('userinfo/check_old_mobile'),
     accept: (reply) => {
@@ -27,26 +28,32 @@ export default definePage((ctx) => {
     },
   })
 
+  const sending = createSendAction()
+
   return {
     state,
+    sending,
     load: load.state,
     retry: () => load.retry(),
-    getCode: createCodeButton(ctx, state, { mobile: () => state.mobiles, check: 2, toast: 'tick' }),
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.mobiles, check: 2, toast: 'tick' }),
     onShow() {
       load.start()
     },
     input(value: string) {
       state.code = value
-      state.making = value === ''
+      state.ready = value !== ''
     },
     submit() {
-      if (state.making) return
-      void ctx.api.post('userinfo/check_old_mobile', { code: state.code }).then((reply) => {
+      if (!state.ready) return
+      sending.run(async () => {
+        const reply = await submit(ctx, 'userinfo/check_old_mobile', { code: state.code })
+        if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
           return
         }
-        ctx.nav.open(NEW_PHONE_PAGE)
+        // The confirmed first step is not a page to go back to: back from the new number leaves the change.
+        ctx.nav.replace(NEW_PHONE_PAGE)
       })
     },
   }

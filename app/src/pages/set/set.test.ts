@@ -188,16 +188,16 @@ describe('settings', () => {
 describe('nickname', () => {
   it('prefills the nickname and blocks the button exactly while the field is empty', async () => {
     const { page } = await open<UserName>('/pages/set/user_name')
-    expect(page.state).toEqual({ nickname: '林晓峰', making: false, loaded: true })
+    expect(page.state).toEqual({ nickname: '林晓峰', ready: true, loaded: true })
     page.input('')
-    expect(page.state.making).toBe(true)
+    expect(page.state.ready).toBe(false)
     page.input('小林')
-    expect(page.state.making).toBe(false)
+    expect(page.state.ready).toBe(true)
   })
 
   it('an empty nickname on the server leaves the field empty and the button blocked', async () => {
     const { kit, page } = await open<UserName>('/pages/set/user_name', kitWithProfile({ ...PROFILE, nickname: '' }))
-    expect(page.state).toEqual({ nickname: '', making: true, loaded: true })
+    expect(page.state).toEqual({ nickname: '', ready: false, loaded: true })
     page.submit()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/edit_user')).toEqual([])
@@ -238,7 +238,7 @@ describe('password', () => {
     { pwd: 'old', pwd1: 'a1', pwd2: '' },
   ])('stays blocked while a field is empty (%j)', async (form) => {
     const { kit, page } = await filled(form)
-    expect(page.state.making).toBe(true)
+    expect(page.state.ready).toBe(false)
     page.submit()
     await kit.flush()
     expect(kit.server.calls.filter((c) => c.path === 'userinfo/save_password')).toEqual([])
@@ -283,8 +283,8 @@ describe('the phone change', () => {
     kit.server.reply('userinfo/check_old_mobile', { code: 0, msg: '', data: BOUND })
     kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
     const { page } = await open<Phone>('/pages/set/phone', kit)
-    expect(page.state).toMatchObject({ mobile: '138****0001', mobiles: '13800000001', making: true })
-    page.getCode()
+    expect(page.state).toMatchObject({ mobile: '138****0001', mobiles: '13800000001', ready: false })
+    page.codeButton.request()
     await kit.flush()
     expect(kit.server.last('common/sed_msg')?.params).toEqual({
       mobile: '13800000001',
@@ -300,7 +300,7 @@ describe('the phone change', () => {
     const kit = kitWithProfile()
     kit.server.replyRaw('userinfo/check_old_mobile', { code: 0, msg: '', data: { phone: '138****0001', phones: null } })
     const { page } = await open<Phone>('/pages/set/phone', kit)
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['请填写正确手机号码'])
     expect(kit.server.callsTo('common/sed_msg')).toEqual([])
@@ -317,12 +317,14 @@ describe('the phone change', () => {
     expect(kit.urls()).toEqual(['/pages/set/setting'])
   })
 
-  it('walks from the old number to the new one and back to settings', async () => {
+  it('walks from the old number to the new one and back to settings, leaving no used form behind', async () => {
     const kit = kitWithProfile()
     kit.server.reply('userinfo/check_old_mobile', { code: 0, msg: '', data: BOUND })
-    const old = (await open<Phone>('/pages/set/phone', kit)).page
+    await kit.open('/pages/ucenter/index')
+    await kit.open('/pages/set/setting')
+    const old = await kit.open<Phone>('/pages/set/phone')
     old.input('654321')
-    expect(old.state.making).toBe(false)
+    expect(old.state.ready).toBe(true)
     kit.server.fail('userinfo/check_old_mobile', 1, '验证码错误')
     old.submit()
     await kit.flush()
@@ -331,14 +333,14 @@ describe('the phone change', () => {
     old.submit()
     await kit.flush()
     expect(kit.server.last('userinfo/check_old_mobile')?.params).toEqual({ code: '654321' })
-    expect(kit.urls().at(-1)).toBe('/pages/set/new_phone')
+    expect(kit.urls()).toEqual(['/pages/ucenter/index', '/pages/set/setting', '/pages/set/new_phone'])
 
     const next = kit.top<NewPhone>()
-    expect(next.state.making).toBe(true)
+    expect(next.state.ready).toBe(false)
     next.input('mobile', '13900000088')
-    expect(next.state.making).toBe(true)
+    expect(next.state.ready).toBe(false)
     kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
-    next.getCode()
+    next.codeButton.request()
     await kit.flush()
     expect(kit.server.last('common/sed_msg')?.params).not.toHaveProperty('check')
     expect(kit.server.last('common/sed_msg')?.params).toMatchObject({ mobile: '13900000088' })
@@ -349,12 +351,8 @@ describe('the phone change', () => {
     expect(kit.server.last('userinfo/check_new_mobile')?.params).toEqual({ mobile: '13900000088', code: '123456' })
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()
-    expect(kit.urls()).toEqual([
-      '/pages/ucenter/index',
-      '/pages/set/phone',
-      '/pages/set/new_phone',
-      '/pages/set/setting',
-    ])
+    expect(kit.urls()).toEqual(['/pages/ucenter/index', '/pages/set/setting'])
+    expect(kit.server.callsTo('userinfo/index')).toHaveLength(2)
   })
 
   it.each(['1390000008', '12900000088', '+8613900000088'])('the new-phone page never posts %j', async (number) => {
@@ -362,7 +360,7 @@ describe('the phone change', () => {
     page.input('mobile', number)
     page.input('code', '123456')
     page.submit()
-    page.getCode()
+    page.codeButton.request()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['请填写正确手机号码', '请填写正确手机号码'])
     expect(kit.server.calls.filter((c) => c.method === 'POST')).toEqual([])

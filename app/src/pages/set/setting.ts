@@ -4,6 +4,7 @@ import type { VersionData } from '@contract'
 import { reactive } from 'vue'
 import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
+import { createSendAction, pause, submit } from '../../core/send'
 import { readShape, str, type Shape } from '../../core/read'
 import type { PagePath } from '../../core/routes'
 import { EMPTY_PROFILE, createProfileLoad } from './profile'
@@ -20,43 +21,49 @@ export default definePage((ctx) => {
     state.loaded = true
   })
 
-  const uploaded = (path: string): void => {
-    void ctx.api.post('userinfo/edit_user', { avatar: path }).then((reply) => {
-      ctx.ui.toast(reply.msg)
-      if (reply.code === 0) ctx.timers.after(1000, () => load.start())
-    })
+  // Picking, uploading and saving the avatar are one send: no second picker opens meanwhile.
+  const avatarSending = createSendAction()
+
+  const changeAvatar = async (): Promise<void> => {
+    let files
+    try {
+      files = await ctx.device.pickImages({ count: 1, sizes: ['original', 'compressed'], sources: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    const file = files[0]
+    if (!file) return
+    const uploaded = await ctx.api.uploadPicture(file)
+    // No usable reply: the client has already told the member about the network.
+    if (!uploaded) return
+    // A refused upload's data is no stored path; saving it would leave a broken avatar.
+    if (uploaded.code !== 0) {
+      ctx.ui.toast(uploaded.msg)
+      return
+    }
+    const path = str(uploaded.data)
+    if (!path) {
+      ctx.ui.toast('上传失败')
+      return
+    }
+    const reply = await submit(ctx, 'userinfo/edit_user', { avatar: path })
+    if (reply === undefined) return
+    ctx.ui.toast(reply.msg)
+    if (reply.code !== 0) return
+    await pause(ctx.timers, 1000)
+    load.start()
   }
 
   return {
     state,
+    avatarSending,
     load: load.state,
     retry: () => load.retry(),
     onShow() {
       load.start()
     },
     changeAvatar() {
-      ctx.device.pickImages({ count: 1, sizes: ['original', 'compressed'], sources: ['album', 'camera'] }).then(
-        (files) => {
-          const file = files[0]
-          if (!file) return
-          void ctx.api.uploadPicture(file).then((reply) => {
-            // No usable reply: the client has already told the member about the network.
-            if (!reply) return
-            // A refused upload's data is no stored path; saving it would leave a broken avatar.
-            if (reply.code !== 0) {
-              ctx.ui.toast(reply.msg)
-              return
-            }
-            const path = str(reply.data)
-            if (!path) {
-              ctx.ui.toast('上传失败')
-              return
-            }
-            uploaded(path)
-          })
-        },
-        () => undefined,
-      )
+      avatarSending.run(changeAvatar)
     },
     open(url: PagePath) {
       ctx.nav.open(url)

@@ -1,18 +1,22 @@
 // The nickname: prefilled from the profile on every show; the button is blocked while the field is empty.
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
+import { createSendAction, submit, succeeded } from '../../core/send'
 import { createProfileLoad } from './profile'
 
 export default definePage((ctx) => {
-  const state = reactive({ nickname: '', making: true, loaded: false })
+  const state = reactive({ nickname: '', ready: false, loaded: false })
   const load = createProfileLoad(ctx, (profile) => {
     state.nickname = profile.nickname
-    state.making = profile.nickname === ''
+    state.ready = profile.nickname !== ''
     state.loaded = true
   })
 
+  const sending = createSendAction()
+
   return {
     state,
+    sending,
     load: load.state,
     retry: () => load.retry(),
     onShow() {
@@ -20,17 +24,13 @@ export default definePage((ctx) => {
     },
     input(value: string) {
       state.nickname = value
-      state.making = value === ''
+      state.ready = value !== ''
     },
     submit() {
-      if (state.making) return
-      void ctx.api.post('userinfo/edit_user', { nickname: state.nickname }).then((reply) => {
-        if (reply.code !== 0) {
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        ctx.ui.toast(reply.msg, { kind: 'success' })
-        ctx.timers.after(1000, () => load.start())
+      if (!state.ready) return
+      sending.run(async () => {
+        const reply = await submit(ctx, 'userinfo/edit_user', { nickname: state.nickname })
+        await succeeded(ctx, reply, () => load.start(), { pauseMs: 1000 })
       })
     },
   }

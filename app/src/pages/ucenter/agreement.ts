@@ -2,13 +2,24 @@
 // and the request's outcome is shown by the result page, which then goes back past this page.
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
+import { createSendAction, submit } from '../../core/send'
 import { createLoad } from '../../core/load'
 import { rec } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 import { resultUrl } from './deal'
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', art: '', art1: '', sele: false, show: false, sending: false })
+  const state = reactive({
+    id: '',
+    /** The agreement, as rich text. */
+    art: '',
+    /** The notice that must be read before ticking, as rich text. */
+    art1: '',
+    /** 我已阅读并同意 is ticked. */
+    agreed: false,
+    noticeOpen: false,
+  })
+  const sending = createSendAction()
   const load = createLoad({
     fetch: () => ctx.api.attempt('userinfo/get_agg'),
     accept: (reply) => {
@@ -23,6 +34,7 @@ export default definePage((ctx) => {
   })
   return {
     state,
+    sending,
     load: load.state,
     retry: () => load.retry(),
     /** A link in the agreement opens in the browser, outside the app. */
@@ -34,19 +46,18 @@ export default definePage((ctx) => {
       load.start()
     },
     tick() {
-      if (state.sele) state.sele = false
-      else state.show = true
+      if (state.agreed) state.agreed = false
+      else state.noticeOpen = true
     },
     know() {
-      state.sele = true
-      state.show = false
+      state.agreed = true
+      state.noticeOpen = false
     },
-    sub() {
-      if (!state.sele || state.sending) return
-      state.sending = true
-      void ctx.api.post('userinfo/apply_tq_money', { id: state.id }).then((reply) => {
-        state.sending = false
-        ctx.nav.open(resultUrl(reply.code === 0, reply.msg, true))
+    submit() {
+      if (!state.agreed) return
+      sending.run(async () => {
+        const reply = await submit(ctx, 'userinfo/apply_tq_money', { id: state.id })
+        if (reply !== undefined) ctx.nav.open(resultUrl(reply.code === 0, reply.msg, true))
       })
     },
   }

@@ -59,7 +59,7 @@ describe('visit materials', () => {
     page.photos.remove(1)
     await pick(page.photos, 'd.jpg')
     kit.server.reply('userinfo/visiting_materials', { code: 0, msg: '提交成功，等待审核', data: null })
-    page.qr()
+    page.submit()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/visiting_materials').at(-1)).toMatchObject({
       method: 'POST',
@@ -79,7 +79,7 @@ describe('visit materials', () => {
       kit.server.fail('userinfo/visiting_materials', 1, '报备不存在'),
     )
     if (photo) await pick(page.photos, 'a.jpg')
-    page.qr()
+    page.submit()
     expect(kit.ui.texts).toEqual([toast])
     expect(kit.server.callsTo('userinfo/visiting_materials').filter((c) => c.method === 'POST')).toEqual([])
   })
@@ -90,7 +90,7 @@ describe('visit materials', () => {
     )
     await pick(page.photos, 'a.jpg')
     kit.server.fail('userinfo/visiting_materials', 1, '当前状态不能提交到访材料')
-    page.qr()
+    page.submit()
     await kit.flush()
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.ui.texts).toEqual(['当前状态不能提交到访材料'])
@@ -104,7 +104,7 @@ describe('visit materials', () => {
     )
     kit.server.fail('common/upload', 1, '图片过大')
     await pick(page.photos, 'big.jpg')
-    page.qr()
+    page.submit()
     expect(page.photos.paths).toEqual([])
     expect(kit.ui.texts).toEqual(['请上传带看图片'])
   })
@@ -128,7 +128,7 @@ describe('subscription documents', () => {
       path: 'front.jpg',
     })
     kit.server.reply('userinfo/set_subscription', { code: 0, msg: '服务器的话', data: null })
-    page.sub()
+    page.submit()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/set_subscription').at(-1)?.params).toEqual({
       id: '9',
@@ -151,10 +151,10 @@ describe('subscription documents', () => {
       }),
     )
     page.back.remove(0)
-    page.sub()
+    page.submit()
     expect(kit.ui.texts).toEqual(['身份证信息不完整'])
     await pick(page.back, 'new-back.jpg')
-    page.sub()
+    page.submit()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/set_subscription').at(-1)?.params).toMatchObject({
       id_card: ['front.jpg', 'up/new-back.jpg'],
@@ -167,9 +167,9 @@ describe('subscription documents', () => {
     )
     await pick(page.uploaders.sub_form!, 'form.jpg')
     await pick(page.front, 'front.jpg')
-    page.sub()
+    page.submit()
     await pick(page.uploaders.deposit!, 'deposit.jpg')
-    page.sub()
+    page.submit()
     expect(kit.ui.texts).toEqual(['请上传定金收据', '身份证信息不完整'])
     expect(page.front.hasRoom).toBe(false)
   })
@@ -202,10 +202,10 @@ describe('signing documents', () => {
     const { kit, page, pick } = await setup<Submit>('/pages/ucenter/sub_ns?id=3', (kit) =>
       kit.server.reply('userinfo/set_online', { code: 0, msg: 'ok', data: full }),
     )
-    page.sub()
+    page.submit()
     await pick(page.uploaders.cus_gz!, 'gz.jpg')
     kit.server.fail('userinfo/set_online', 1, '当前状态不能提交网签资料')
-    page.sub()
+    page.submit()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['请上传签字盖章页', '当前状态不能提交网签资料'])
     expect(kit.server.callsTo('userinfo/set_online').at(-1)?.params).toEqual({
@@ -227,7 +227,7 @@ describe('document view pages', () => {
     )
     expect(page.load.phase).toBe('ready')
     expect(page.state.groups.cus_gz).toEqual([])
-    page.cur(1, 'cus_info')
+    page.openPicture(1, 'cus_info')
     expect(kit.device.called('previewImages')).toEqual([[['local://a.jpg', 'local://b.jpg', 'local://c.jpg'], 1]])
   })
 
@@ -240,8 +240,8 @@ describe('document view pages', () => {
       }),
     )
     expect(page.state.groups.id_card).toEqual(['', 'back.jpg'])
-    page.cur(0, 'id_card')
-    page.cur(1, 'id_card')
+    page.openPicture(0, 'id_card')
+    page.openPicture(1, 'id_card')
     expect(kit.device.called('previewImages')).toEqual([[['local://back.jpg'], 0]])
   })
 })

@@ -6,6 +6,7 @@ import { createUploadGroup, type UploadGroup } from '../../components/uploader'
 import type { PageContext, Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { list, rec, str } from '../../core/read'
+import { createSendAction, submit, succeeded } from '../../core/send'
 import { type DocumentGroup, SIGNING_GROUPS, SUBSCRIPTION_GROUPS, checkGroups, checkSubscription } from './documents'
 
 export type DocumentEndpoint = 'userinfo/set_subscription' | 'userinfo/set_online'
@@ -47,7 +48,8 @@ export function privatePictures(ctx: Pick<PageContext, 'api'>, reportId: () => s
 }
 
 export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
-  const state = reactive({ id: '', sending: false })
+  const state = reactive({ id: '' })
+  const sending = createSendAction()
   const resolve = privatePictures(ctx, () => state.id)
   const uploaders: Record<string, UploadGroup> = {}
   set.groups.forEach((group, i) => {
@@ -87,6 +89,7 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
 
   return {
     state,
+    sending,
     groups: set.groups,
     uploaders,
     front,
@@ -100,8 +103,7 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     onShow() {
       prefill.retry()
     },
-    sub() {
-      if (state.sending) return
+    submit() {
       const failed = checked()
       if (failed) return ctx.ui.toast(failed)
       if (all().some((group) => group.items.some((item) => item.status === 'uploading'))) {
@@ -110,15 +112,11 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
       const body: Record<string, unknown> = { id: state.id }
       for (const [field, group] of Object.entries(uploaders)) body[field] = group.paths
       if (hasIdCard) body[ID_CARD] = [front.paths[0] ?? '', back.paths[0] ?? '']
-      state.sending = true
-      void ctx.api.post(set.endpoint, body as never).then((reply) => {
-        if (reply.code !== 0) {
-          state.sending = false
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        ctx.ui.toast('提交成功', { kind: 'success', duration: 1000 })
-        ctx.timers.after(1000, () => ctx.nav.back())
+      sending.run(async () => {
+        const reply = await submit(ctx, set.endpoint, body as never)
+        // The server's message for this success is not the one the member is shown.
+        const told = reply && reply.code === 0 ? { ...reply, msg: '提交成功' } : reply
+        await succeeded(ctx, told, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
       })
     },
   }
@@ -161,7 +159,7 @@ export function createViewPage(ctx: PageContext, set: DocumentSet) {
       load.retry()
     },
     /** Opens the viewer on group `field`'s pictures, at the tapped one. */
-    cur(index: number, field: string) {
+    openPicture(index: number, field: string) {
       const paths = state.groups[field] ?? []
       if (!paths[index] || !url(paths[index])) return
       const shown = paths.filter((path) => path !== '' && url(path) !== '')

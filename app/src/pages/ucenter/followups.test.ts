@@ -49,8 +49,8 @@ describe('follow-ups', () => {
         { desc: '已带看', create_at: '2026-12-01 10:00' },
       ],
     })
-    note.sub()
-    note.sub()
+    note.submit()
+    note.submit()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/set_follow_up')).toHaveLength(1)
     expect(kit.server.last('userinfo/set_follow_up')?.params).toEqual({ id: '8', textarea: '  ' })
@@ -81,7 +81,7 @@ describe('follow-ups', () => {
     const kit = setup()
     const note = await kit.open<Note>(url)
     note.setText(text)
-    note.sub()
+    note.submit()
     expect(kit.ui.texts).toEqual([toast])
     expect(kit.server.callsTo('userinfo/set_follow_up')).toEqual([])
   })
@@ -91,7 +91,7 @@ describe('follow-ups', () => {
     kit.server.fail('userinfo/set_follow_up', 1, '该报备已结佣，不能再跟进')
     const note = await kit.open<Note>('/pages/ucenter/stalker_text?id=8')
     note.setText('回访')
-    note.sub()
+    note.submit()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['该报备已结佣，不能再跟进'])
     expect(note.state.textarea).toBe('回访')

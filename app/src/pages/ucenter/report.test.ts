@@ -178,20 +178,22 @@ describe('actions', () => {
     const kit = setup({ 1: rows(2, 1) })
     const page = await kit.open<Reports>(`${URL}?nav=1`)
     kit.ui.answers.push(false)
-    page.close_report('1')
+    page.cancelReport('1')
     await kit.flush()
-    expect(kit.ui.confirms).toEqual([{ title: '取消报备', content: '确认取消报备？' }])
+    expect(kit.ui.confirms).toEqual([
+      { title: '取消报备', content: '确认取消报备？', confirmText: '取消报备', cancelText: '保留报备' },
+    ])
     expect(kit.server.callsTo('userinfo/close_report')).toEqual([])
 
     kit.server.fail('userinfo/close_report', 1, '该报备已审核，不能取消')
-    page.close_report('1')
+    page.cancelReport('1')
     await kit.flush()
     await vi.advanceTimersByTimeAsync(1000)
     expect(kit.ui.texts).toEqual(['该报备已审核，不能取消'])
     expect(asked(kit)).toEqual(['1/1'])
 
     kit.server.reply('userinfo/close_report', { code: 0, msg: '取消成功', data: null })
-    page.close_report('2')
+    page.cancelReport('2')
     await kit.flush()
     expect(kit.server.last('userinfo/close_report')?.params).toEqual({ id: '2' })
     expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '取消成功', kind: 'success' })

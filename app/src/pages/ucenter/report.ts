@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { createPagedList } from '../../core/paging'
 import { definePage, type Query } from '../../core/host/page'
 import { num, readRows, readShape, rec } from '../../core/read'
+import { createSendAction, submit, succeeded } from '../../core/send'
 import {
   DEAL_STEPS,
   type DealAction,
@@ -23,6 +24,9 @@ export const REPORT_FORM = '/pages/report/index'
 export const USER_CENTER = '/pages/ucenter/index'
 /** The load-more marker shows under a pane that holds at least this many reports. */
 export const MARKER_FROM = 5
+/** The cancel dialog's buttons, named by what they do. */
+export const CANCEL_REPORT_TEXT = '取消报备'
+export const KEEP_REPORT_TEXT = '保留报备'
 
 const RECORD = { id: '', status: 0, mini_status: 0, reasons: '', est_title: '', bog_number: '', time: '', content: '' }
 const CLIENT = { name: '', sex: 0, phone: '' }
@@ -49,9 +53,10 @@ export default definePage((ctx) => {
     numList: DEAL_STEPS,
     current: 0,
     swiperCurrent: 0,
-    /** A commission request on its way: a second tap would open a second result page. */
-    asking: false,
   })
+  // A second tap on 申请结佣 would open a second result page; one on 取消报备 a second dialog.
+  const commissionSending = createSendAction()
+  const cancelSending = createSendAction()
 
   const reports = createPagedList({
     pageSize: 6,
@@ -72,11 +77,9 @@ export default definePage((ctx) => {
   })
 
   const jy = (id: string): void => {
-    if (state.asking) return
-    state.asking = true
-    void ctx.api.post('userinfo/apply_money', { id }).then((reply) => {
-      state.asking = false
-      ctx.nav.open(resultUrl(reply.code === 0, reply.msg))
+    commissionSending.run(async () => {
+      const reply = await submit(ctx, 'userinfo/apply_money', { id })
+      if (reply !== undefined) ctx.nav.open(resultUrl(reply.code === 0, reply.msg))
     })
   }
   const us = (): void => ctx.ui.toast('该功能暂未开放')
@@ -89,6 +92,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    commissionSending,
+    cancelSending,
     reports,
     onLoad(query: Query) {
       const nav = Math.trunc(num(query.nav))
@@ -126,14 +131,17 @@ export default definePage((ctx) => {
     followUp(report: ReportCard) {
       ctx.nav.open(followUpUrl(report.id))
     },
-    close_report(id: string) {
-      void ctx.ui.confirm({ title: '取消报备', content: '确认取消报备？' }).then((confirmed) => {
-        if (!confirmed) return
-        void ctx.api.post('userinfo/close_report', { id }).then((reply) => {
-          if (reply.code !== 0) return ctx.ui.toast(reply.msg)
-          ctx.ui.toast(reply.msg, { kind: 'success', duration: 1000 })
-          ctx.timers.after(1000, () => reports.restart())
+    cancelReport(id: string) {
+      cancelSending.run(async () => {
+        const confirmed = await ctx.ui.confirm({
+          title: '取消报备',
+          content: '确认取消报备？',
+          confirmText: CANCEL_REPORT_TEXT,
+          cancelText: KEEP_REPORT_TEXT,
         })
+        if (!confirmed) return
+        const reply = await submit(ctx, 'userinfo/close_report', { id })
+        await succeeded(ctx, reply, () => reports.restart(), { pauseMs: 1000, toastMs: 1000 })
       })
     },
     jy,

@@ -1,31 +1,27 @@
 // Writing a follow-up note; the list below reloads when the page goes back.
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
+import { createSendAction, submit, succeeded } from '../../core/send'
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', textarea: '', sending: false })
+  const state = reactive({ id: '', textarea: '' })
+  const sending = createSendAction()
   return {
     state,
+    sending,
     onLoad(query: Query) {
       state.id = query.id ?? ''
     },
     setText(text: string) {
       state.textarea = text
     },
-    sub() {
-      if (state.sending) return
+    submit() {
       if (state.id === '') return ctx.ui.toast('参数错误')
       // Spaces are a note too: only an empty text is missing.
       if (state.textarea === '') return ctx.ui.toast('请填写跟进备注')
-      state.sending = true
-      void ctx.api.post('userinfo/set_follow_up', { id: state.id, textarea: state.textarea }).then((reply) => {
-        if (reply.code !== 0) {
-          state.sending = false
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        ctx.ui.toast(reply.msg, { kind: 'success', duration: 1000 })
-        ctx.timers.after(1000, () => ctx.nav.back())
+      sending.run(async () => {
+        const reply = await submit(ctx, 'userinfo/set_follow_up', { id: state.id, textarea: state.textarea })
+        await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
       })
     },
   }

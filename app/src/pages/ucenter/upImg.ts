@@ -3,11 +3,13 @@
 import { reactive } from 'vue'
 import { createUploadGroup } from '../../components/uploader'
 import { definePage, type Query } from '../../core/host/page'
+import { createSendAction, submit, succeeded } from '../../core/send'
 import { createLoad } from '../../core/load'
 import { list } from '../../core/read'
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', sending: false })
+  const state = reactive({ id: '' })
+  const sending = createSendAction()
   const photos = createUploadGroup(ctx, { group: 0 })
   const prefill = createLoad({
     fetch: () => ctx.api.attempt('userinfo/visiting_materials', { id: state.id }),
@@ -18,6 +20,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    sending,
     photos,
     load: prefill.state,
     retry: () => prefill.retry(),
@@ -28,22 +31,15 @@ export default definePage((ctx) => {
     onShow() {
       prefill.retry()
     },
-    qr() {
-      if (state.sending) return
+    submit() {
       const uplist = photos.paths
       if (uplist.length === 0) return ctx.ui.toast('请上传带看图片')
       if (state.id === '') return ctx.ui.toast('参数错误')
       // A photo still on its way would be left out of the list without a word.
       if (photos.items.some((item) => item.status === 'uploading')) return ctx.ui.toast('图片上传中，请稍候')
-      state.sending = true
-      void ctx.api.post('userinfo/visiting_materials', { id: state.id, imgs: uplist }).then((reply) => {
-        if (reply.code !== 0) {
-          state.sending = false
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        ctx.ui.toast(reply.msg, { kind: 'success', duration: 1000 })
-        ctx.timers.after(1000, () => ctx.nav.back())
+      sending.run(async () => {
+        const reply = await submit(ctx, 'userinfo/visiting_materials', { id: state.id, imgs: uplist })
+        await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
       })
     },
   }

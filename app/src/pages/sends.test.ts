@@ -1,0 +1,354 @@
+// Every control that sends, through the send action: fast taps send once, a tap during the pause
+// after a success sends nothing, and a submit without a reply says so and is ready again.
+import type { PostPath } from '@contract'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILED_TEXT } from '../core/api'
+import type { SendAction } from '../core/send'
+import { createKit, fakeFile, type Kit } from '../testkit'
+import agentUpImg from './agent/upImg'
+import setAccount from './bank/verify'
+import login from './login/login'
+import reg from './login/reg'
+import savePwd from './login/save_pwd'
+import xsLogin from './login/xs_login'
+import feedback from './message/textarea'
+import pushEnd from './push/end'
+import pushNext from './push/next'
+import reportNext, { REPORT_UNANSWERED_TEXT } from './report/next'
+import newPhone from './set/new_phone'
+import pass from './set/pass'
+import phone from './set/phone'
+import setting from './set/setting'
+import userName from './set/user_name'
+import agreement from './ucenter/agreement'
+import stalkerText from './ucenter/stalker_text'
+import subDocuments from './ucenter/sub'
+import visitPhotos from './ucenter/upImg'
+import subVideo from './index/sub_video'
+
+type Model<F extends (...args: never[]) => unknown> = ReturnType<F>
+
+const PAGES = {
+  '/pages/login/login': login,
+  '/pages/login/xs_login': xsLogin,
+  '/pages/login/reg': reg,
+  '/pages/login/save_pwd': savePwd,
+  '/pages/set/setting': setting,
+  '/pages/set/user_name': userName,
+  '/pages/set/pass': pass,
+  '/pages/set/phone': phone,
+  '/pages/set/new_phone': newPhone,
+  '/pages/push/next': pushNext,
+  '/pages/push/end': pushEnd,
+  '/pages/report/next': reportNext,
+  '/pages/bank/verify': setAccount,
+  '/pages/message/textarea': feedback,
+  '/pages/ucenter/upImg': visitPhotos,
+  '/pages/ucenter/sub': subDocuments,
+  '/pages/ucenter/stalker_text': stalkerText,
+  '/pages/ucenter/agreement': agreement,
+  '/pages/agent/upImg': agentUpImg,
+  '/pages/index/sub_video': subVideo,
+}
+
+/** The control a case taps, and the action behind it. */
+interface Control {
+  tap(): void
+  action: SendAction
+}
+
+interface SendCase {
+  name: string
+  endpoint: PostPath
+  /** `data` of a successful reply. */
+  data?: unknown
+  /** What the member is told when no reply comes. */
+  offline?: string
+  /** Opens the page ready to send. */
+  open(kit: Kit): Promise<Control>
+}
+
+const PROFILE = { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'AB12CD' }
+
+async function uploaded(kit: Kit, group: { add(): void }): Promise<void> {
+  kit.device.images = [fakeFile('a.png', 'image/png')]
+  group.add()
+  await kit.flush()
+}
+
+const CASES: SendCase[] = [
+  {
+    name: '登录 (agent)',
+    endpoint: 'common/login',
+    data: 'tok',
+    async open(kit) {
+      const page = await kit.open<Model<typeof login>>('/pages/login/login')
+      page.setPhone('13800000001')
+      page.setPassword('secret')
+      return { tap: () => page.logIn(), action: page.sending }
+    },
+  },
+  {
+    name: '微信登录 (salesperson)',
+    endpoint: 'common/wx_login',
+    data: 'tok',
+    async open(kit) {
+      kit.device.wechat = { unionid: 'u', unionId: 'u', openId: 'o', avatarUrl: '', nickName: '' }
+      const page = await kit.open<Model<typeof xsLogin>>('/pages/login/xs_login')
+      return { tap: () => page.logInWithWechat(), action: page.sending }
+    },
+  },
+  {
+    name: '注册',
+    endpoint: 'common/reg',
+    async open(kit) {
+      const page = await kit.open<Model<typeof reg>>('/pages/login/reg')
+      for (const [field, value] of Object.entries({
+        phoneNumber: '13800000001',
+        check_code: '123456',
+        inv_code: 'AB12CD',
+        nickname: '小王',
+        password: 'secret',
+      }))
+        page.input(field as 'nickname', value)
+      page.toggleAgree()
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '获取验证码 (registration)',
+    endpoint: 'common/sed_msg',
+    async open(kit) {
+      const page = await kit.open<Model<typeof reg>>('/pages/login/reg')
+      page.input('phoneNumber', '13800000001')
+      return { tap: () => page.codeButton.request(), action: page.codeButton.sending }
+    },
+  },
+  {
+    name: '获取验证码 (new phone)',
+    endpoint: 'common/sed_msg',
+    async open(kit) {
+      const page = await kit.open<Model<typeof newPhone>>('/pages/set/new_phone')
+      page.input('mobile', '13900000088')
+      return { tap: () => page.codeButton.request(), action: page.codeButton.sending }
+    },
+  },
+  {
+    name: '找回密码',
+    endpoint: 'common/save_pwd',
+    async open(kit) {
+      const page = await kit.open<Model<typeof savePwd>>('/pages/login/save_pwd')
+      page.input('phoneNumber', '13800000001')
+      page.input('check_code', '123456')
+      page.input('password', 'a')
+      page.input('password1', 'a')
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '修改密码',
+    endpoint: 'userinfo/save_password',
+    async open(kit) {
+      const page = await kit.open<Model<typeof pass>>('/pages/set/pass')
+      page.input('pwd', 'old')
+      page.input('pwd1', 'new')
+      page.input('pwd2', 'new')
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '修改昵称',
+    endpoint: 'userinfo/edit_user',
+    async open(kit) {
+      const page = await kit.open<Model<typeof userName>>('/pages/set/user_name')
+      page.input('小王')
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '更换头像',
+    endpoint: 'userinfo/edit_user',
+    async open(kit) {
+      kit.server.reply('common/upload', { code: 0, msg: '', data: 'uploads/a.png' })
+      const page = await kit.open<Model<typeof setting>>('/pages/set/setting')
+      return { tap: () => page.changeAvatar(), action: page.avatarSending }
+    },
+  },
+  {
+    name: '验证原手机',
+    endpoint: 'userinfo/check_old_mobile',
+    async open(kit) {
+      kit.server.reply('userinfo/check_old_mobile', {
+        code: 0,
+        msg: '',
+        data: { phone: '138****0001', phones: '13800000001' },
+      })
+      const page = await kit.open<Model<typeof phone>>('/pages/set/phone')
+      page.input('123456')
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '绑定新手机',
+    endpoint: 'userinfo/check_new_mobile',
+    async open(kit) {
+      const page = await kit.open<Model<typeof newPhone>>('/pages/set/new_phone')
+      page.input('mobile', '13900000088')
+      page.input('code', '123456')
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '房源相册 下一步',
+    endpoint: 'second/next',
+    data: { secondHouseId: 42 },
+    async open(kit) {
+      const page = await kit.open<Model<typeof pushNext>>('/pages/push/next?id=42&type=add')
+      return { tap: () => page.saveFormData(), action: page.sending }
+    },
+  },
+  {
+    name: '房源介绍 提交',
+    endpoint: 'second/end',
+    async open(kit) {
+      const page = await kit.open<Model<typeof pushEnd>>('/pages/push/end?id=42&type=add')
+      return { tap: () => page.saveFormData(), action: page.sending }
+    },
+  },
+  {
+    name: '确认报备',
+    endpoint: 'estate/apply_est',
+    offline: REPORT_UNANSWERED_TEXT,
+    async open(kit) {
+      kit.store.setReport({ id: '12', title: '良渚文澜府', member: [{ name: '张三', phone: '13912345678' }] })
+      const page = await kit.open<Model<typeof reportNext>>('/pages/report/next')
+      return { tap: () => page.confirm(), action: page.sending }
+    },
+  },
+  {
+    name: '银行卡 保存',
+    endpoint: 'userinfo/get_acc',
+    async open(kit) {
+      const card = { type: 3, title: '招商银行', number: '6214830571234567', name: '刘洋', phone: '13800000004' }
+      kit.server.replyRaw('userinfo/get_acc', { code: 0, msg: '', data: { type: 2, data: card } })
+      const page = await kit.open<Model<typeof setAccount>>('/pages/bank/verify')
+      return { tap: () => page.save(), action: page.sending }
+    },
+  },
+  {
+    name: '提交留言',
+    endpoint: 'userinfo/message',
+    async open(kit) {
+      const page = await kit.open<Model<typeof feedback>>('/pages/message/textarea')
+      page.setTitle('标题')
+      page.setContent('内容')
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '带看资料',
+    endpoint: 'userinfo/visiting_materials',
+    async open(kit) {
+      const page = await kit.open<Model<typeof visitPhotos>>('/pages/ucenter/upImg?id=5')
+      await uploaded(kit, page.photos)
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '认购资料',
+    endpoint: 'userinfo/set_subscription',
+    async open(kit) {
+      const page = await kit.open<Model<typeof subDocuments>>('/pages/ucenter/sub?id=5')
+      for (const group of [...Object.values(page.uploaders), page.front, page.back]) await uploaded(kit, group)
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '跟进备注',
+    endpoint: 'userinfo/set_follow_up',
+    async open(kit) {
+      const page = await kit.open<Model<typeof stalkerText>>('/pages/ucenter/stalker_text?id=5')
+      page.setText('已电话回访')
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '提前结佣',
+    endpoint: 'userinfo/apply_tq_money',
+    async open(kit) {
+      const page = await kit.open<Model<typeof agreement>>('/pages/ucenter/agreement?id=5')
+      page.know()
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '上传凭证',
+    endpoint: 'userinfo/up_voucher',
+    async open(kit) {
+      const page = await kit.open<Model<typeof agentUpImg>>('/pages/agent/upImg?id=12')
+      await uploaded(kit, page.group)
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '发布视频',
+    endpoint: 'video/up_video',
+    async open(kit) {
+      kit.server.replyRaw('common/video_upload', { code: 0, msg: '', data: { filePaht: 'uploads/v.mp4' } })
+      const page = await kit.open<Model<typeof subVideo>>('/pages/index/sub_video')
+      page.state.title = '样板间'
+      await uploaded(kit, page.cover)
+      page.state.uplist1 = 'uploads/v.mp4'
+      return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+]
+
+async function start(c: SendCase): Promise<{ kit: Kit; control: Control }> {
+  const kit = createKit({ pages: PAGES })
+  kit.store.setJwt('tok')
+  kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: '', data: 1 })
+  kit.server.replyRaw('userinfo/index', { code: 0, msg: '', data: PROFILE })
+  kit.server.on('common/upload', { body: { code: 0, msg: '', data: 'uploads/a.png' } })
+  await kit.open('/pages/ucenter/index')
+  const control = await c.open(kit)
+  kit.ui.toasts.length = 0
+  return { kit, control }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe.each(CASES)('$name', (c) => {
+  it('sends once for fast taps and for taps during the pause after the success', async () => {
+    const { kit, control } = await start(c)
+    kit.server.replyRaw(c.endpoint, { code: 0, msg: '成功', data: c.data ?? null })
+    const shown = kit.urls().at(-1)
+    kit.server.hold()
+    control.tap()
+    control.tap()
+    control.tap()
+    await kit.flush()
+    expect(control.action.busy).toBe(true)
+    kit.server.release()
+    await kit.flush()
+    // A page that stays on screen through its pause is tapped again there.
+    if (kit.urls().at(-1) === shown) control.tap()
+    await vi.advanceTimersByTimeAsync(2000)
+    await kit.flush()
+    expect(kit.server.callsTo(c.endpoint).filter((call) => call.method === 'POST')).toHaveLength(1)
+    expect(control.action.busy).toBe(false)
+  })
+
+  it('without a reply says so and is ready to send again', async () => {
+    const { kit, control } = await start(c)
+    kit.server.on(c.endpoint, { fail: true })
+    control.tap()
+    await kit.flush()
+    expect(kit.ui.texts.at(-1)).toBe(c.offline ?? NETWORK_FAILED_TEXT)
+    expect(control.action.busy).toBe(false)
+    control.tap()
+    await kit.flush()
+    expect(kit.server.callsTo(c.endpoint).filter((call) => call.method === 'POST')).toHaveLength(2)
+  })
+})
