@@ -5,9 +5,10 @@
 //   npm run perf:nav              (builds first)
 //   npm run perf:nav -- --no-build
 //   npm run perf:nav -- --why        (explains each slow open by the long frames it overlapped)
-import { execFileSync, execSync } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { chromium, type CDPSession } from 'playwright-core'
 import { startSandbox } from '../e2e/sandbox'
+import { agentToken, CHROMIUM_ARGS, chromiumPath, queryFor } from './browser'
 
 const OPENS = 200
 const BUDGET = { openP95Ms: 100, heapGrowthBytes: 2 * 1024 * 1024 }
@@ -26,38 +27,6 @@ const ONLY = process.argv
   .split(',')
 /** --trace=FILE: a Chromium trace of the measured opens, for the performance panel. */
 const TRACE = process.argv.find((a) => a.startsWith('--trace='))?.slice('--trace='.length)
-
-/** Queries the pages need to show something real; a page not listed gets `id=1`. */
-function queryFor(path: string, base: string): string {
-  const known: Record<string, string> = {
-    '/pages/login/agg': 'key=reg_agreement',
-    '/pages/index/web': `url=${base}/api/index/get_init`,
-  }
-  return known[path] ?? 'id=1'
-}
-
-async function agentToken(base: string): Promise<string> {
-  const response = await fetch(`${base}/api/common/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ info: { phone: '13800000001', password: 'tavrilo123' } }),
-  })
-  const reply = (await response.json()) as { code?: unknown; data?: unknown }
-  if (reply.code !== 0 || typeof reply.data !== 'string') throw new Error(`demo login failed: ${JSON.stringify(reply)}`)
-  return reply.data
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
 
 interface LongFrame {
   start: number
@@ -274,9 +243,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' })
 const sandbox = await startSandbox()
-const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
-if (process.getuid?.() === 0) args.push('--no-sandbox')
-const browser = await chromium.launch({ executablePath: chromiumPath(), args, headless: true })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true })
 let failed = false
 try {
   const context = await browser.newContext({
