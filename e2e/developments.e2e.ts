@@ -70,7 +70,9 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   await expect(goods).toContainText('成交金额1.8%')
   const heart = goods.locator('header[aria-hidden="false"]').getByRole('button', { name: '收藏' })
   await heart.click()
-  await expect(goods.locator('header[aria-hidden="false"]').getByRole('button', { name: '取消收藏' })).toBeVisible()
+  await expect(
+    goods.locator('header[aria-hidden="false"]').getByRole('button', { name: '收藏', pressed: true }),
+  ).toBeVisible()
 
   await openApp(page, '/pages/collect/index')
   const favorites = top(page, '/pages/collect/index')

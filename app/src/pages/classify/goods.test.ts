@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import goods, { REVEALS_USED_UP } from './goods'
+import goods from './goods'
 
 const GOODS = '/pages/classify/goods'
 type Goods = ReturnType<typeof goods>
@@ -75,13 +75,13 @@ describe('development detail: the record', () => {
     model.openLink('https://example.test/policy')
     expect(kit.device.called('openUrl')).toEqual([['https://example.test/policy']])
     expect(kit.urls()).toEqual([`${GOODS}?id=1`])
-    model.chooseTab(2)
+    model.chooseCooperationTab(2)
     expect(model.cooperation).toEqual({ locked: false, html: '' })
     await kit.open('/pages/notice/index?id=1')
     void kit.stack.back()
     await kit.flush()
     expect(kit.server.callsTo('classify/es_art').length).toBe(2)
-    expect(model.state.current).toBe(2)
+    expect(model.state.cooperationTab).toBe(2)
   })
 
   it.each([
@@ -97,7 +97,7 @@ describe('development detail: the record', () => {
   it('locks every cooperation tab behind login when show is 2', async () => {
     const model = await open(setup({ data: record({ show: 2 }) }))
     for (const tab of [0, 1, 2, 3]) {
-      model.chooseTab(tab)
+      model.chooseCooperationTab(tab)
       expect(model.cooperation).toEqual({ locked: true, html: '' })
     }
   })
@@ -109,20 +109,26 @@ describe('development detail: the record', () => {
       { title: 7, images: 'x', type: {}, hx: [null], phone: 'p', show: '1', content: 5, is_del: 'a' },
     ],
   ])('reads %s without failing', async (_name, data) => {
-    const model = await open(setup({ data }))
-    expect(model.state.res).toBeDefined()
-    expect(model.state.res?.images).toEqual([])
+    const kit = setup({ data })
+    const model = await open(kit)
+    expect(model.state.record).toBeDefined()
+    expect(model.state.record?.images).toEqual([])
     expect(model.facts?.delivery).toBe('')
-    model.phoneFun()
+    expect(model.contacts).toEqual([])
     model.openMap()
-    expect(model.state.show).toBe(true)
+    expect(kit.device.called('openLocation')).toEqual([])
   })
 
   it('keeps the page empty on a failure code, and shows the failed state without a reply', async () => {
     const kit = setup()
     kit.server.on('classify/es_art', { body: { code: 1, msg: '楼盘不存在', data: null } })
     const model = await open(kit)
-    expect([model.state.res, model.load.phase, kit.ui.texts]).toEqual([undefined, 'ready', []])
+    expect([model.state.record, model.load.phase, kit.ui.texts, model.chrome.live]).toEqual([
+      undefined,
+      'ready',
+      [],
+      false,
+    ])
     kit.server.on('classify/es_art', { fail: true })
     model.retry()
     await kit.flush()
@@ -132,61 +138,23 @@ describe('development detail: the record', () => {
   it('comes back from the VR page with the photos chosen', async () => {
     const kit = setup()
     const model = await open(kit)
-    model.VR(1)
+    model.chooseMedia('vr')
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/index/web?url=https://vr.test/1')
     void kit.stack.back()
     await kit.flush()
-    expect(model.state.sele).toBe(0)
+    expect(model.state.mediaTab).toBe('photos')
   })
 })
 
 describe('development detail: controls', () => {
-  it('lets a visitor reveal the contacts three times, then sends them to registration', async () => {
-    const kit = setup()
-    const model = await open(kit)
-    for (let i = 0; i < 3; i++) {
-      model.phoneFun()
-      expect(model.state.show).toBe(true)
-      model.closePopup()
-    }
-    expect(kit.storage.get('phone_num')).toBe(4)
-    model.phoneFun()
-    expect(model.state.show).toBe(false)
-    expect(kit.ui.toasts.at(-1)).toEqual({ text: REVEALS_USED_UP, kind: 'plain', duration: 1500 })
-    await vi.advanceTimersByTimeAsync(1499)
-    expect(kit.urls().at(-1)).toBe(`${GOODS}?id=1`)
-    await vi.advanceTimersByTimeAsync(1)
-    await kit.flush()
-    expect(kit.urls().at(-1)).toBe('/pages/login/reg')
-  })
-
-  it('always opens the contacts for a member and leaves the counter alone', async () => {
+  it('leaves the heart as it was on a refused toggle, silently', async () => {
     const kit = setup({ token: 't' })
-    kit.storage.set('phone_num', 4)
-    const model = await open(kit)
-    model.phoneFun()
-    model.call('13511112222')
-    expect([model.state.show, kit.storage.get('phone_num')]).toEqual([true, 4])
-    expect(kit.device.called('makePhoneCall')).toEqual([['13511112222']])
-  })
-
-  it('switches the heart on each successful toggle, and leaves it on a failure', async () => {
-    const kit = setup({ token: 't' })
-    const model = await open(kit)
-    model.collect()
-    await kit.flush()
-    expect(kit.server.last('classify/dev_collect')?.params).toEqual({ id: '1', type: 'new' })
-    model.collect()
-    await kit.flush()
-    expect(model.state.res?.collect_status).toBe(0)
-    model.collect()
-    await kit.flush()
-    expect(model.state.res?.collect_status).toBe(1)
     kit.server.on('classify/dev_collect', { body: { code: 1, msg: '失败', data: null } })
-    model.collect()
+    const model = await open(kit)
+    model.chrome.toggleFavorite()
     await kit.flush()
-    expect([model.state.res?.collect_status, kit.ui.texts]).toEqual([1, []])
+    expect([model.state.record?.collect_status, kit.ui.texts, kit.urls().length]).toEqual([0, [], 1])
   })
 
   it.each([
@@ -214,34 +182,30 @@ describe('development detail: controls', () => {
     expect(kit.device.called('openDocument').length).toBe(1)
   })
 
-  it('shares the development’s card and tells how it went', async () => {
+  it('tells a share’s success with the success toast and its failure with the service’s words', async () => {
     const kit = setup()
     const model = await open(kit)
-    model.joinCart()
+    model.chrome.shareToWechat()
     await kit.flush()
-    expect(kit.device.called('wechatShare')).toEqual([
-      [
-        {
-          href: 'https://files.test/app/index.html',
-          title: 'Tavrilo',
-          summary: '西溪云庐',
-          imageUrl: 'https://files.test/dev/1.jpg',
-        },
-      ],
-    ])
     expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '分享成功', kind: 'success' })
     kit.device.share = new Error('当前浏览器不支持分享')
-    model.joinCart()
+    model.chrome.shareToWechat()
     await kit.flush()
     expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '当前浏览器不支持分享', kind: 'plain' })
   })
 
-  it('opens the gallery, or the VR tour when VR is chosen, from the carousel', async () => {
-    const kit = setup()
+  it('opens the gallery from the carousel, and nothing while VR is chosen without a tour', async () => {
+    const kit = setup({ data: record({ vr_url: '' }) })
     const model = await open(kit)
-    model.tz()
+    model.openGallery()
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/classify/vr?id=1')
+    void kit.stack.back()
+    await kit.flush()
+    model.chooseMedia('vr')
+    model.openGallery()
+    await kit.flush()
+    expect([model.state.mediaTab, kit.urls()]).toEqual(['vr', [`${GOODS}?id=1`]])
   })
 
   it('opens the map at the development and each page it leads to', async () => {
@@ -261,73 +225,5 @@ describe('development detail: controls', () => {
       await kit.flush()
       expect(kit.urls().at(-1)).toBe(url)
     }
-  })
-
-  it.each([
-    [0, false, 0, false],
-    [150, false, 0.4, true],
-    [375, false, 1, true],
-    [501, true, 1, true],
-  ])('at scroll offset %i: back-to-top %s, solid header %f', async (y, flag, opacity, onTop) => {
-    const model = await open(setup())
-    model.onPageScroll({ scrollTop: y })
-    expect([model.state.flag, model.state.opacity, model.state.solidOnTop]).toEqual([flag, opacity, onTop])
-  })
-})
-
-describe('poster and loan calculator', () => {
-  it('"生成海报" makes the poster’s content from the development and the member’s profile', async () => {
-    const kit = setup({ token: 'tk' })
-    kit.server.reply('userinfo/index', {
-      code: 0,
-      msg: '',
-      data: { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'TV8K2Q', phone: '13800000001' },
-    })
-    const model = await open(kit, 3)
-    model.share()
-    expect(model.state.sharing).toBe(true)
-    model.makePoster()
-    await kit.flush()
-    expect(model.state.sharing).toBe(false)
-    expect(model.state.poster).toEqual({
-      cover: 'https://files.test/dev/1.jpg',
-      name: '西溪云庐',
-      price: '均价 48000元/㎡',
-      area: '建面 89-143㎡',
-      page: '/pages/classify/goods?id=3',
-      member: { name: '林晓峰', phone: '13800000001' },
-      invCode: 'TV8K2Q',
-    })
-    model.closePoster()
-    expect(model.state.poster).toBeUndefined()
-  })
-
-  it('a development without cover, price or area still gets a poster', async () => {
-    const kit = setup({
-      token: 'tk',
-      data: record({ banner: '', images: [], one_price: '', has_area_min: '', has_area_max: '' }),
-    })
-    kit.server.reply('userinfo/index', {
-      code: 0,
-      msg: '',
-      data: { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'X' },
-    })
-    const model = await open(kit)
-    model.makePoster()
-    await kit.flush()
-    expect(model.state.poster).toMatchObject({ cover: '', price: '', area: '' })
-  })
-
-  it.each([
-    { total: '420', url: '/pages/tool/loan?price=4200000' },
-    { total: '385.5', url: '/pages/tool/loan?price=3855000' },
-    { total: '', url: '/pages/tool/loan' },
-    { total: '待定', url: '/pages/tool/loan' },
-  ])('the loan calculator opens with the lowest total price $total万: $url', async ({ total, url }) => {
-    const kit = setup({ data: record({ total_price_min: total }) })
-    const model = await open(kit)
-    model.openLoan()
-    await kit.flush()
-    expect(kit.urls().at(-1)).toBe(url)
   })
 })

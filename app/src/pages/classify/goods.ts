@@ -5,7 +5,7 @@ import type { DevelopmentContact, DevelopmentRecord as DevelopmentReply } from '
 import { reactive } from 'vue'
 import { NEWS_ROW } from '../notice/index'
 import { HOUSE_TYPE_ROW } from './more_list'
-import { posterContent, type PosterContent } from '../../components/poster-content'
+import { createDetailChrome } from '../../components/detail-chrome'
 import { commissionNote, shortDecimal } from '../../core/display'
 import { downloadDocument, storedUrl, type DocumentType } from '../../core/files'
 import { definePage } from '../../core/host/page'
@@ -13,13 +13,6 @@ import { createLoad } from '../../core/load'
 import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 import type { PageAddress } from '../../core/routes'
-
-/** The scroll offset at which the solid header has fully faded in. */
-export const FADE_DISTANCE = 375
-/** Scrolled further than this, the back-to-top button shows. */
-export const BACK_TOP_FROM = 500
-export const REVEALS_USED_UP = '免费获取电话次数已用完，请先注册'
-export const SHARE_PAGE = 'app/index.html'
 
 export const COOPERATION_TABS = [
   { label: '佣金政策', field: 'commission_policy' },
@@ -96,25 +89,18 @@ export function deliveryFact(res: Pick<DevelopmentRecord, 'is_del' | 'delivery_t
   return ''
 }
 
+/** Under the carousel: its photos (a tap opens the gallery) or the VR tour. */
+export type DevelopmentMedia = 'photos' | 'vr'
+
 export default definePage((ctx) => {
   const state = reactive({
     id: '',
-    res: undefined as DevelopmentRecord | undefined,
-    /** 0 photos chosen under the carousel, 1 VR. */
-    sele: 0,
-    current: 0,
-    show: false,
-    flag: false,
-    /** The solid header's opacity; the transparent one shows the rest. */
-    opacity: 0,
-    /** The solid header lies on top once the page has scrolled at all. */
-    solidOnTop: false,
+    record: undefined as DevelopmentRecord | undefined,
+    mediaTab: 'photos' as DevelopmentMedia,
+    /** The cooperation tab shown, an index of COOPERATION_TABS. */
+    cooperationTab: 0,
     /** The carousel's slide, for its page number. */
-    slide: 0,
-    /** The share choices are open. */
-    sharing: false,
-    /** The share poster being shown. */
-    poster: undefined as PosterContent | undefined,
+    slideIndex: 0,
   })
 
   const load = createLoad({
@@ -122,36 +108,67 @@ export default definePage((ctx) => {
     accept(reply) {
       // A reply that is not a record keeps what is shown; with nothing shown yet the page stays empty.
       if (reply.code !== 0) return
-      const res = readDevelopmentRecord(reply.data)
-      state.res = res
-      if (res.vr_url) state.sele = 0
+      const record = readDevelopmentRecord(reply.data)
+      state.record = record
+      if (record.vr_url) state.mediaTab = 'photos'
+      if (record.title) ctx.nav.setTitle(record.title)
     },
   })
 
   const open = (url: PageAddress): void => ctx.nav.open(url)
+  const openVr = (): void => {
+    if (state.record?.vr_url) open(`/pages/index/web?url=${state.record.vr_url}`)
+  }
+
+  const chrome = createDetailChrome(ctx, {
+    record: () => state.record,
+    favorite: { id: () => state.id, kind: 'new' },
+    card: (record) => ({ summary: record.title, banner: record.banner }),
+    shareOutcome: {
+      success: () => ctx.ui.toast('分享成功', { kind: 'success' }),
+      failure: (error) => ctx.ui.toast(str(rec(error).message) || '分享失败'),
+    },
+    poster: (record) => {
+      const cover = record.banner || record.images[0] || ''
+      return {
+        cover: storedUrl(ctx.config, cover),
+        name: record.title,
+        price: record.one_price ? `均价 ${record.one_price}元/㎡` : '',
+        area: record.has_area_min || record.has_area_max ? `建面 ${record.has_area_min}-${record.has_area_max}㎡` : '',
+        page: `/pages/classify/goods?id=${state.id}`,
+      }
+    },
+    registration: () => '/pages/login/reg',
+    loanTotal: (record) => record.total_price_min,
+  })
 
   return {
     state,
     load: load.state,
+    chrome,
     tabs: COOPERATION_TABS,
 
     get facts() {
-      const res = state.res
-      if (!res) return undefined
+      const record = state.record
+      if (!record) return undefined
       return {
-        area: `${res.has_area_min}-${res.has_area_max}㎡`,
-        total: `约${res.total_price_min}万~${res.total_price_max}万套`,
-        delivery: deliveryFact(res),
-        commission: commissionFact(res),
-        note: commissionNote(res.show, res.is_com, res.commission),
+        area: `${record.has_area_min}-${record.has_area_max}㎡`,
+        total: `约${record.total_price_min}万~${record.total_price_max}万套`,
+        delivery: deliveryFact(record),
+        commission: commissionFact(record),
+        note: commissionNote(record.show, record.is_com, record.commission),
       }
     },
     /** The text under the cooperation tabs: the chosen tab's, or the login hint for every tab. */
     get cooperation(): { locked: boolean; html: string } {
-      const res = state.res
-      if (!res || res.show === 2) return { locked: res?.show === 2, html: '' }
-      const tab = COOPERATION_TABS[state.current]
-      return { locked: false, html: res.show === 1 && tab ? res.rich[tab.field] : '' }
+      const record = state.record
+      if (!record || record.show === 2) return { locked: record?.show === 2, html: '' }
+      const tab = COOPERATION_TABS[state.cooperationTab]
+      return { locked: false, html: record.show === 1 && tab ? record.rich[tab.field] : '' }
+    },
+    /** The contacts dialog's lines. */
+    get contacts() {
+      return state.record?.phone ?? []
     },
     picture: (path: string) => storedUrl(ctx.config, path),
     staticPicture: (name: string) => ctx.config.static_path + name,
@@ -162,6 +179,7 @@ export default definePage((ctx) => {
     onShow() {
       load.start()
     },
+    onPageScroll: chrome.onPageScroll,
     /** A link in the server's text: opened in the browser, outside the app. */
     openLink(href: string) {
       ctx.device.openUrl(href)
@@ -170,115 +188,33 @@ export default definePage((ctx) => {
       load.start()
     },
 
-    onPageScroll({ scrollTop }: { scrollTop: number }) {
-      const y = Math.max(0, num(scrollTop))
-      state.flag = y > BACK_TOP_FROM
-      state.opacity = Math.min(y, FADE_DISTANCE) / FADE_DISTANCE
-      state.solidOnTop = y > 0
+    chooseMedia(tab: DevelopmentMedia) {
+      state.mediaTab = tab
+      if (tab === 'vr') openVr()
     },
-
-    back: () => ctx.nav.back(),
-
-    collect() {
-      const res = state.res
-      if (!res) return
-      void ctx.api.post('classify/dev_collect', { id: state.id, type: 'new' }).then((reply) => {
-        if (reply.code !== 0) return
-        res.collect_status = res.collect_status === 0 ? 1 : 0
-      })
+    /** A tap on the carousel: the VR tour while VR is chosen, the gallery otherwise. */
+    openGallery() {
+      if (state.mediaTab === 'vr') openVr()
+      else open(`/pages/classify/vr?id=${state.id}`)
     },
-
-    share() {
-      if (state.res) state.sharing = true
+    changeSlide(index: number) {
+      state.slideIndex = index
     },
-    closeShare() {
-      state.sharing = false
-    },
-    makePoster() {
-      state.sharing = false
-      const res = state.res
-      if (!res) return
-      const subject = {
-        cover: res.banner || res.images[0] ? storedUrl(ctx.config, res.banner || res.images[0] || '') : '',
-        name: res.title,
-        price: res.one_price ? `均价 ${res.one_price}元/㎡` : '',
-        area: res.has_area_min || res.has_area_max ? `建面 ${res.has_area_min}-${res.has_area_max}㎡` : '',
-        page: `/pages/classify/goods?id=${state.id}` as const,
-      }
-      void posterContent(ctx, subject).then((content) => {
-        if (content) state.poster = content
-      })
-    },
-    closePoster() {
-      state.poster = undefined
-    },
-    /** The loan calculator, from the lowest total price (万) when there is one. */
-    openLoan() {
-      const wan = num(state.res?.total_price_min, NaN)
-      open(Number.isFinite(wan) && wan > 0 ? `/pages/tool/loan?price=${Math.round(wan * 10000)}` : '/pages/tool/loan')
-    },
-
-    joinCart() {
-      state.sharing = false
-      const res = state.res
-      if (!res) return
-      ctx.device
-        .wechatShare({
-          href: ctx.config.upload_path + SHARE_PAGE,
-          title: 'Tavrilo',
-          summary: res.title,
-          imageUrl: storedUrl(ctx.config, res.banner),
-        })
-        .then(
-          () => ctx.ui.toast('分享成功', { kind: 'success' }),
-          (error: unknown) => ctx.ui.toast(str(rec(error).message) || '分享失败'),
-        )
-    },
-
-    VR(choice: 0 | 1) {
-      state.sele = choice
-      if (choice === 1 && state.res?.vr_url) open(`/pages/index/web?url=${state.res.vr_url}`)
-    },
-    tz() {
-      if (state.sele === 1 && state.res?.vr_url) open(`/pages/index/web?url=${state.res.vr_url}`)
-      else if (state.sele !== 1) open(`/pages/classify/vr?id=${state.id}`)
-    },
-
-    /** The carousel moved to slide `index`. */
-    slide(index: number) {
-      state.slide = index
-    },
-
-    chooseTab(index: number) {
-      state.current = index
+    chooseCooperationTab(index: number) {
+      state.cooperationTab = index
     },
 
     openMap() {
-      const res = state.res
-      if (!res) return
-      const latitude = num(res.latitude, NaN)
-      const longitude = num(res.longitude, NaN)
+      const record = state.record
+      if (!record) return
+      const latitude = num(record.latitude, NaN)
+      const longitude = num(record.longitude, NaN)
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
-      ctx.device.openLocation({ latitude, longitude, name: res.title, address: res.address })
+      ctx.device.openLocation({ latitude, longitude, name: record.title, address: record.address })
     },
 
     download(type: DocumentType) {
-      void downloadDocument(ctx, state.id, type, state.res ?? {})
-    },
-
-    phoneFun() {
-      if (ctx.store.getJwt() || ctx.store.takeFreeReveal()) {
-        state.show = true
-        return
-      }
-      ctx.ui.toast(REVEALS_USED_UP, { duration: 1500 })
-      ctx.timers.after(1500, () => open('/pages/login/reg'))
-    },
-    closePopup() {
-      state.show = false
-    },
-    call(phone: string) {
-      if (phone) ctx.device.makePhoneCall(phone)
+      void downloadDocument(ctx, state.id, type, state.record ?? {})
     },
 
     report: () => open(`/pages/report/index?id=${state.id}`),

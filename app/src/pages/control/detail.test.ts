@@ -72,7 +72,7 @@ describe('listing detail loading', () => {
   it('shows the facts, with the texts sanitized and counters absent read as 0', async () => {
     const kit = setup()
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    expect(page.lines()).toEqual({
+    expect(page.facts).toEqual({
       filing: '暂无备案号',
       price: '320万',
       layout: '三室 | 二厅 | 一卫',
@@ -80,9 +80,9 @@ describe('listing detail loading', () => {
       unitPrice: '32487元/平方',
       place: '西湖区文三路8号',
     })
-    expect(page.state.res?.merit).toContain('亮点')
-    expect(page.state.res?.merit).not.toMatch(/script|onclick/)
-    expect(page.state.res).toMatchObject({ fz_collect: 0, see_num: 0, fz_report_cj_count: 0 })
+    expect(page.state.record?.merit).toContain('亮点')
+    expect(page.state.record?.merit).not.toMatch(/script|onclick/)
+    expect(page.state.record).toMatchObject({ fz_collect: 0, see_num: 0, fz_report_cj_count: 0 })
   })
 
   it.each([
@@ -93,19 +93,38 @@ describe('listing detail loading', () => {
   ])('$url with is_status $status shows badge $badge', async ({ url, status, badge }) => {
     const kit = setup({ ...DATA, is_status: status })
     const page = await kit.open<Detail>(url)
-    expect(page.badge()).toBe(badge)
+    expect(page.badge).toBe(badge)
   })
 
-  it('a refused first detail shows the failed state; a retry fills it', async () => {
+  it('a listing the server no longer shows says "该房源已下架", with nothing to retry or act on', async () => {
     const kit = setup()
     kit.server.fail('second/detail', 1, '房源不存在或已下架')
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    expect(page.load.phase).toBe('failed')
-    expect(kit.ui.texts).toEqual([])
+    expect([page.load.phase, page.state.withdrawn, page.chrome.live, kit.ui.texts]).toEqual(['ready', true, false, []])
+    page.retry()
+    await kit.flush()
+    expect(kit.server.callsTo('second/detail')).toHaveLength(1)
+  })
+
+  it('a listing taken off while shown gives way to "该房源已下架" on the next show', async () => {
+    const kit = setup()
+    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    expect(page.chrome.live).toBe(true)
+    kit.server.fail('second/detail', 1, '房源不存在或已下架')
+    page.onShow()
+    await kit.flush()
+    expect([page.state.record, page.state.withdrawn, page.chrome.live]).toEqual([undefined, true, false])
+  })
+
+  it('no reply shows the failed state; a retry fills it', async () => {
+    const kit = setup()
+    kit.server.on('second/detail', { fail: true })
+    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    expect([page.load.phase, page.state.withdrawn]).toEqual(['failed', false])
     kit.server.replyRaw('second/detail', { code: 0, msg: '', data: DATA })
     page.retry()
     await kit.flush()
-    expect(page.state.res?.title).toBe(DATA.title)
+    expect(page.state.record?.title).toBe(DATA.title)
   })
 
   it.each([null, [], 'x', { title: 3, sn_banners: 'a.png', hx: [null, 5], phone: 'x', latitude: 'north' }])(
@@ -113,11 +132,11 @@ describe('listing detail loading', () => {
     async (data) => {
       const kit = setup(data)
       const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-      expect(page.state.swiper).toEqual([])
-      expect(page.lines()?.filing).toBe('暂无备案号')
-      page.VR(2)
-      page.adr()
-      page.phoneFun()
+      expect(page.state.slides).toEqual([])
+      expect(page.facts?.filing).toBe('暂无备案号')
+      page.chooseMedia(2)
+      page.openMap()
+      expect(page.contacts).toEqual([{ name: '', phone: '' }])
       expect(kit.device.called('openLocation')).toEqual([])
     },
   )
@@ -138,178 +157,88 @@ describe('media switch', () => {
   it('switches the carousel by kind from the start, and a new detail puts the photos back', async () => {
     const kit = setup()
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    expect(page.state.swiper).toEqual(DATA.sn_banners)
-    page.swiperChange(1)
-    page.VR(2)
-    expect(page.state).toMatchObject({ sele: 2, swiperIndex: 0, swiper: DATA.fx_banners })
-    page.VR(4)
-    expect(page.state.swiper).toEqual([])
-    page.VR(3)
-    expect(page.state.sele).toBe(3)
-    expect(page.videoUrl()).toBe('https://files.test/videos/v.mp4')
+    expect(page.state.slides).toEqual(DATA.sn_banners)
+    page.changeSlide(1)
+    page.chooseMedia(2)
+    expect(page.state).toMatchObject({ mediaTab: 2, slideIndex: 0, slides: DATA.fx_banners })
+    page.chooseMedia(4)
+    expect(page.state.slides).toEqual([])
+    page.chooseMedia(3)
+    expect(page.state.mediaTab).toBe(3)
+    expect(page.video).toBe('https://files.test/videos/v.mp4')
     page.onShow()
     await kit.flush()
-    expect(page.state).toMatchObject({ sele: 3, swiper: DATA.sn_banners })
-  })
-})
-
-describe('contact', () => {
-  it('a visitor sees the contact three times, then is sent to registration 1500 ms later', async () => {
-    const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    const counts: unknown[] = []
-    for (let i = 0; i < 3; i++) {
-      page.phoneFun()
-      expect(page.state.show).toBe(true)
-      page.closeContact()
-      counts.push(kit.storage.get('phone_num'))
-    }
-    expect(counts).toEqual([2, 3, 4])
-    page.phoneFun()
-    expect(page.state.show).toBe(false)
-    expect(kit.ui.toasts).toEqual([{ text: '免费获取电话次数已用完，请先注册', kind: 'plain', duration: 1500 }])
-    vi.advanceTimersByTime(1500)
-    await kit.flush()
-    expect(kit.urls().at(-1)).toBe('/pages/login/reg?inv_code=AB12CD')
+    expect(page.state).toMatchObject({ mediaTab: 3, slides: DATA.sn_banners })
   })
 
-  it('a logged-in agent opens the contact without touching the counter; each call counts a contact', async () => {
+  it.each([
+    ['a video', 'videos/v.mp4', ['照片', '户型', '视频', '产证']],
+    ['no video', '', ['照片', '户型', '产证']],
+  ])('a listing with %s offers the tabs %j', async (_name, video, labels) => {
+    const page = await setup({ ...DATA, video }).open<Detail>(`${DETAIL}?id=7`)
+    expect(page.mediaTabs.map((tab) => tab.label)).toEqual(labels)
+  })
+
+  it('a video that will not play says so until another tab is chosen', async () => {
+    const page = await setup().open<Detail>(`${DETAIL}?id=7`)
+    page.chooseMedia(3)
+    page.videoBroke()
+    expect(page.state.videoFailed).toBe(true)
+    page.chooseMedia(1)
+    page.chooseMedia(3)
+    expect(page.state.videoFailed).toBe(false)
+  })
+
+  it('a video gone from the listing on a reload brings the photos back', async () => {
     const kit = setup()
-    kit.store.setJwt('token')
-    kit.storage.set('phone_num', 9)
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    for (let i = 0; i < 5; i++) page.phoneFun()
-    expect(page.state.show).toBe(true)
-    expect(kit.storage.get('phone_num')).toBe(9)
-    page.callPhone('13800000001')
-    page.callPhone('13800000001')
+    page.chooseMedia(3)
+    kit.server.replyRaw('second/detail', { code: 0, msg: '', data: { ...DATA, video: '' } })
+    page.onShow()
     await kit.flush()
-    expect(kit.server.callsTo('second/cont_num')).toHaveLength(2)
-    expect(kit.device.called('makePhoneCall')).toEqual([['13800000001'], ['13800000001']])
+    expect(page.state.mediaTab).toBe(1)
   })
 })
 
 describe('favorite, share and map', () => {
-  it('the heart flips on code 0; any other code toasts and opens login 500 ms later', async () => {
+  it('a refused favorite shows its message and opens login 500 ms later', async () => {
     const kit = setup()
-    kit.server.replyRaw('classify/dev_collect', { code: 0, msg: '', data: null })
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.toMsg()
-    await kit.flush()
-    expect(kit.server.last('classify/dev_collect')?.params).toEqual({ id: 7, type: 'second' })
-    expect(page.state.res?.collect_status).toBe(1)
-    page.toMsg()
-    await kit.flush()
-    expect(page.state.res?.collect_status).toBe(0)
     kit.server.fail('classify/dev_collect', 1, '请先登录')
-    page.toMsg()
+    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    page.chrome.toggleFavorite()
     await kit.flush()
+    expect(page.state.record?.collect_status).toBe(0)
     expect(kit.ui.toasts).toEqual([{ text: '请先登录', kind: 'plain', duration: 500 }])
-    vi.advanceTimersByTime(500)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(kit.urls().at(-1)).toBe(`${DETAIL}?id=7`)
+    await vi.advanceTimersByTimeAsync(1)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/login/login')
   })
 
-  it('shares the listing as a web-page card and tells the outcome', async () => {
+  it('tells a share’s failure as the service’s report in JSON', async () => {
     const kit = setup()
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.joinCart()
-    await kit.flush()
-    expect(kit.device.called('wechatShare')).toEqual([
-      [
-        {
-          href: 'https://files.test/app/index.html',
-          title: 'Tavrilo',
-          summary: DATA.title,
-          imageUrl: 'https://files.test/uploads/cover.png',
-        },
-      ],
-    ])
     kit.device.wechatShare = () => Promise.reject(new Error('cancelled'))
-    page.joinCart()
+    page.chrome.shareToWechat()
     await kit.flush()
-    expect(kit.ui.texts).toEqual(['分享成功', '{"errMsg":"cancelled"}'])
+    expect(kit.ui.texts).toEqual(['{"errMsg":"cancelled"}'])
   })
 
   it('opens the map at the position read as numbers', async () => {
     const kit = setup()
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.adr()
+    page.openMap()
     expect(kit.device.called('openLocation')).toEqual([
       [{ latitude: 30.27, longitude: 120.13, name: '文新花园', address: '西湖区文三路8号' }],
     ])
   })
 
-  it.each([
-    [0, { flag: false, afterHeaderOpacity: 0, solidOnTop: false }],
-    [150, { flag: false, afterHeaderOpacity: 0.4, solidOnTop: true }],
-    [600, { flag: true, afterHeaderOpacity: 1, solidOnTop: true }],
-  ])('scrolled by %i the header reads %j', async (y, shown) => {
-    const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.onPageScroll({ scrollTop: y })
-    expect(page.state).toMatchObject(shown)
-  })
-
   it('a same-estate listing opens its own detail', async () => {
     const kit = setup({ ...DATA, hx: [{ id: 9, banner: 'b.png', desc: '同小区', orientation: '南', price: '300' }] })
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.openSuggestion(page.state.res!.hx[0]!)
+    page.openSuggestion(page.state.record!.hx[0]!)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/control/detail?id=9&type=detail')
-  })
-})
-
-describe('listing poster and loan calculator', () => {
-  it('"生成海报" makes the poster’s content from the listing and the member’s profile', async () => {
-    const kit = setup()
-    kit.store.setJwt('tk')
-    kit.server.reply('userinfo/index', {
-      code: 0,
-      msg: '',
-      data: { avatar: '', nickname: '陈静', type: 2, inv_code: 'S9', phone: '13900000002' },
-    })
-    const page = await kit.open<Detail>(`${DETAIL}?id=7&type=push`)
-    page.share()
-    expect(page.state.sharing).toBe(true)
-    page.makePoster()
-    await kit.flush()
-    expect(page.state.sharing).toBe(false)
-    expect(page.state.poster).toEqual({
-      cover: 'https://files.test/uploads/cover.png',
-      name: '文新花园 南北三室',
-      price: '总价 320万  32487元/平方',
-      area: '建面 98.5㎡',
-      page: '/pages/control/detail?id=7&type=detail',
-      member: { name: '陈静', phone: '13900000002' },
-      invCode: 'S9',
-    })
-  })
-
-  it('a listing without cover, prices or area still gets a poster', async () => {
-    const kit = setup({ ...DATA, banner: '', sn_banners: [], hs_total: '', hs_unit_price: '', hs_area: '' })
-    kit.store.setJwt('tk')
-    kit.server.reply('userinfo/index', {
-      code: 0,
-      msg: '',
-      data: { avatar: '', nickname: '陈静', type: 2, inv_code: 'S9' },
-    })
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.makePoster()
-    await kit.flush()
-    expect(page.state.poster).toMatchObject({ cover: '', price: '', area: '' })
-  })
-
-  it.each([
-    { total: '320', url: '/pages/tool/loan?price=3200000' },
-    { total: '188.8', url: '/pages/tool/loan?price=1888000' },
-    { total: '', url: '/pages/tool/loan' },
-    { total: '面议', url: '/pages/tool/loan' },
-  ])('房贷计算 with a total of $total万 opens $url', async ({ total, url }) => {
-    const kit = setup({ ...DATA, hs_total: total })
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.openLoan()
-    await kit.flush()
-    expect(kit.urls().at(-1)).toBe(url)
   })
 })

@@ -3,7 +3,7 @@
 import type { ListingDetail, ListingSuggestion } from '@contract'
 import { reactive } from 'vue'
 import { reviewBadge } from '../../components/listing'
-import { posterContent, type PosterContent } from '../../components/poster-content'
+import { createDetailChrome } from '../../components/detail-chrome'
 import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
@@ -11,12 +11,20 @@ import { createLoad } from '../../core/load'
 import { formatRichText } from '../../core/richtext'
 import { list, num, readRows, readShape, rec, type Shape, str } from '../../core/read'
 
+/** The media switch: 1 photos, 2 floor plans, 3 the video, 4 certificates. */
 export type MediaKind = 1 | 2 | 3 | 4
 
-const HEADER_FADE_PX = 375
-const TOP_BUTTON_AFTER_PX = 500
-const REGISTER_DELAY_MS = 1500
+export const MEDIA_TABS: { kind: MediaKind; label: string }[] = [
+  { kind: 1, label: '照片' },
+  { kind: 2, label: '户型' },
+  { kind: 3, label: '视频' },
+  { kind: 4, label: '产证' },
+]
+
+/** A refused favorite asks for a login: its message shows this long before the login page. */
 const LOGIN_DELAY_MS = 500
+/** What a listing the server no longer shows (taken off the market, or removed) says. */
+export const WITHDRAWN = '该房源已下架'
 
 const DETAIL_FIELDS = {
   title: '',
@@ -92,179 +100,140 @@ export type ListingDetailRecord = ReturnType<typeof readDetail>
 export default definePage((ctx) => {
   const state = reactive({
     id: 0,
-    type: 'push',
-    res: undefined as ListingDetailRecord | undefined,
-    sele: 1 as MediaKind,
-    swiper: [] as string[],
-    swiperIndex: 0,
-    show: false,
-    flag: false,
-    afterHeaderOpacity: 0,
-    /** The solid header lies over the transparent one once the page has scrolled at all. */
-    solidOnTop: false,
-    /** The share choices are open. */
-    sharing: false,
-    /** The share poster being shown. */
-    poster: undefined as PosterContent | undefined,
+    /** Where the page was opened from: "push" (the agent's own listings) shows the review badge. */
+    openedFrom: 'push',
+    record: undefined as ListingDetailRecord | undefined,
+    /** The server no longer shows the listing: a retry could not bring it back. */
+    withdrawn: false,
+    mediaTab: 1 as MediaKind,
+    /** The pictures of the chosen media tab, in the carousel. */
+    slides: [] as string[],
+    slideIndex: 0,
+    /** The video would not play (its file missing or unreadable). */
+    videoFailed: false,
   })
 
-  // A refused detail leaves what is shown; with nothing shown yet, the failed state offers a retry.
+  // No reply leaves the failed state, to ask again from; a refusal means the listing is gone.
   const load = createLoad({
     fetch: () => ctx.api.attempt('second/detail', { id: state.id }),
     accept: (reply) => {
-      if (reply.code !== 0) return false
-      state.res = readDetail(reply.data)
-      state.swiper = state.res.sn_banners
-      if (state.swiperIndex >= state.swiper.length) state.swiperIndex = 0
+      if (reply.code !== 0) {
+        state.record = undefined
+        state.withdrawn = true
+        return
+      }
+      const record = readDetail(reply.data)
+      state.record = record
+      state.withdrawn = false
+      state.slides = record.sn_banners
+      if (state.slideIndex >= state.slides.length) state.slideIndex = 0
+      if (!record.video && state.mediaTab === 3) state.mediaTab = 1
+      if (record.title) ctx.nav.setTitle(record.title)
     },
   })
 
-  const mediaOf = (kind: MediaKind, res: ListingDetailRecord): string[] =>
-    kind === 2 ? res.fx_banners : kind === 4 ? res.cz_banners : kind === 1 ? res.sn_banners : []
+  const mediaOf = (kind: MediaKind, record: ListingDetailRecord): string[] =>
+    kind === 2 ? record.fx_banners : kind === 4 ? record.cz_banners : kind === 1 ? record.sn_banners : []
+
+  const chrome = createDetailChrome(ctx, {
+    record: () => state.record,
+    favorite: {
+      id: () => state.id,
+      kind: 'second',
+      refused(reply) {
+        ctx.ui.toast(reply.msg, { duration: LOGIN_DELAY_MS })
+        ctx.timers.after(LOGIN_DELAY_MS, () => ctx.nav.open('/pages/login/login'))
+      },
+    },
+    card: (record) => ({ summary: record.title, banner: record.banner }),
+    shareOutcome: {
+      success: () => ctx.ui.toast('分享成功'),
+      failure: (error) =>
+        ctx.ui.toast(JSON.stringify(error instanceof Error ? { errMsg: error.message } : (error ?? null))),
+    },
+    poster: (record) => ({
+      cover: storedUrl(ctx.config, record.banner || record.sn_banners[0]),
+      name: record.title || record.hs_name,
+      price: [record.hs_total && `总价 ${record.hs_total}万`, record.hs_unit_price && `${record.hs_unit_price}元/平方`]
+        .filter(Boolean)
+        .join('  '),
+      area: record.hs_area && `建面 ${record.hs_area}㎡`,
+      page: `/pages/control/detail?id=${state.id}&type=detail`,
+    }),
+    registration: (record) => `/pages/login/reg?inv_code=${encodeURIComponent(record?.inv_code ?? '')}`,
+    beforeCall: () => void ctx.api.get('second/cont_num', { id: state.id }),
+    loanTotal: (record) => record.hs_total,
+  })
 
   return {
     state,
+    load: load.state,
+    chrome,
     onLoad(query: Query) {
       state.id = Math.max(0, Math.trunc(num(query.id)))
-      state.type = query.type || 'push'
+      state.openedFrom = query.type || 'push'
       void ctx.api.get('second/see_num', { id: state.id })
     },
-    load: load.state,
     onShow() {
       load.start()
     },
-    onPageScroll({ scrollTop }: { scrollTop: number }) {
-      const y = Math.max(0, scrollTop)
-      state.flag = y > TOP_BUTTON_AFTER_PX
-      state.afterHeaderOpacity = Math.min(y, HEADER_FADE_PX) / HEADER_FADE_PX
-      state.solidOnTop = y > 0
-    },
+    onPageScroll: chrome.onPageScroll,
     retry() {
       load.retry()
     },
-    badge() {
-      return state.type === 'push' && state.res ? reviewBadge(state.res.is_status) : undefined
+    get badge() {
+      return state.openedFrom === 'push' && state.record ? reviewBadge(state.record.is_status) : undefined
     },
-    lines() {
-      const res = state.res
-      if (!res) return undefined
+    get facts() {
+      const record = state.record
+      if (!record) return undefined
       return {
-        filing: res.ba_code || '暂无备案号',
-        price: fill('{hs_total}万', res),
-        layout: fill('{hs_room} | {hs_hall} | {hs_wc}', res),
-        area: fill('{hs_area}㎡', res),
-        unitPrice: fill('{hs_unit_price}元/平方', res),
-        place: res.hs_address + res.hs_address_code,
+        filing: record.ba_code || '暂无备案号',
+        price: fill('{hs_total}万', record),
+        layout: fill('{hs_room} | {hs_hall} | {hs_wc}', record),
+        area: fill('{hs_area}㎡', record),
+        unitPrice: fill('{hs_unit_price}元/平方', record),
+        place: record.hs_address + record.hs_address_code,
       }
     },
-    videoUrl() {
-      return storedUrl(ctx.config, state.res?.video)
+    /** The media tabs offered: the video's only for a listing that has one. */
+    get mediaTabs() {
+      return MEDIA_TABS.filter((tab) => tab.kind !== 3 || !!state.record?.video)
     },
-    pictureUrl(path: string) {
+    get video(): string {
+      return storedUrl(ctx.config, state.record?.video)
+    },
+    /** The contacts dialog's line: the publisher. */
+    get contacts() {
+      const publisher = state.record?.phone
+      return publisher ? [{ name: publisher.nickname, phone: publisher.phone }] : []
+    },
+    picture(path: string) {
       return storedUrl(ctx.config, path)
     },
-    VR(kind: MediaKind) {
-      state.sele = kind
-      state.swiperIndex = 0
-      if (state.res && kind !== 3) state.swiper = mediaOf(kind, state.res)
+    chooseMedia(kind: MediaKind) {
+      state.mediaTab = kind
+      state.slideIndex = 0
+      state.videoFailed = false
+      if (state.record && kind !== 3) state.slides = mediaOf(kind, state.record)
     },
-    swiperChange(index: number) {
-      state.swiperIndex = index
+    changeSlide(index: number) {
+      state.slideIndex = index
     },
-    preview(index: number) {
-      if (state.swiper.length) ctx.device.previewImages(state.swiper, index)
+    videoBroke() {
+      state.videoFailed = true
     },
-    back() {
-      ctx.nav.back(1)
+    previewPicture(index: number) {
+      if (state.slides.length) ctx.device.previewImages(state.slides, index)
     },
-    toMsg() {
-      const res = state.res
-      if (!res) return
-      void ctx.api.post('classify/dev_collect', { id: state.id, type: 'second' }).then((reply) => {
-        if (reply.code === 0) {
-          res.collect_status = res.collect_status === 0 ? 1 : 0
-          return
-        }
-        ctx.ui.toast(reply.msg, { duration: LOGIN_DELAY_MS })
-        ctx.timers.after(LOGIN_DELAY_MS, () => ctx.nav.open('/pages/login/login'))
-      })
-    },
-    phoneFun() {
-      if (ctx.store.getJwt() || ctx.store.takeFreeReveal()) {
-        state.show = true
-        return
-      }
-      ctx.ui.toast('免费获取电话次数已用完，请先注册', { duration: REGISTER_DELAY_MS })
-      const code = state.res?.inv_code ?? ''
-      ctx.timers.after(REGISTER_DELAY_MS, () => ctx.nav.open(`/pages/login/reg?inv_code=${encodeURIComponent(code)}`))
-    },
-    closeContact() {
-      state.show = false
-    },
-    callPhone(phone: string) {
-      if (!phone) return
-      void ctx.api.get('second/cont_num', { id: state.id })
-      ctx.device.makePhoneCall(phone)
-    },
-    share() {
-      if (state.res) state.sharing = true
-    },
-    closeShare() {
-      state.sharing = false
-    },
-    makePoster() {
-      state.sharing = false
-      const res = state.res
-      if (!res) return
-      const cover = res.banner || res.sn_banners[0] || ''
-      const subject = {
-        cover: cover ? storedUrl(ctx.config, cover) : '',
-        name: res.title || res.hs_name,
-        price: [res.hs_total && `总价 ${res.hs_total}万`, res.hs_unit_price && `${res.hs_unit_price}元/平方`]
-          .filter(Boolean)
-          .join('  '),
-        area: res.hs_area && `建面 ${res.hs_area}㎡`,
-        page: `/pages/control/detail?id=${state.id}&type=detail` as const,
-      }
-      void posterContent(ctx, subject).then((content) => {
-        if (content) state.poster = content
-      })
-    },
-    closePoster() {
-      state.poster = undefined
-    },
-    /** The loan calculator with the listing's total price (万). */
-    openLoan() {
-      const wan = num(state.res?.hs_total, NaN)
-      ctx.nav.open(
-        Number.isFinite(wan) && wan > 0 ? `/pages/tool/loan?price=${Math.round(wan * 10000)}` : '/pages/tool/loan',
-      )
-    },
-    joinCart() {
-      state.sharing = false
-      const res = state.res
-      if (!res) return
-      ctx.device
-        .wechatShare({
-          href: `${ctx.config.upload_path}app/index.html`,
-          title: 'Tavrilo',
-          summary: res.title,
-          imageUrl: storedUrl(ctx.config, res.banner),
-        })
-        .then(
-          () => ctx.ui.toast('分享成功'),
-          (error: unknown) =>
-            ctx.ui.toast(JSON.stringify(error instanceof Error ? { errMsg: error.message } : (error ?? null))),
-        )
-    },
-    adr() {
-      const res = state.res
-      if (!res || !Number.isFinite(res.latitude) || !Number.isFinite(res.longitude)) return
+    openMap() {
+      const record = state.record
+      if (!record || !Number.isFinite(record.latitude) || !Number.isFinite(record.longitude)) return
       ctx.device.openLocation({
-        latitude: res.latitude,
-        longitude: res.longitude,
-        name: res.hs_name,
-        address: res.hs_address + res.hs_address_code,
+        latitude: record.latitude,
+        longitude: record.longitude,
+        name: record.hs_name,
+        address: record.hs_address + record.hs_address_code,
       })
     },
     /** Same-estate listings are listings, so each opens its own detail. */
