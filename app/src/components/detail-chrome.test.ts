@@ -221,7 +221,7 @@ describe.each(PAGES)('$name chrome', (page) => {
     const kit = setup(page)
     kit.server.on(page.endpoint, { fail: true })
     const model = await open(kit, page)
-    expect(model.chrome.live).toBe(false)
+    expect([model.chrome.live, model.chrome.solidOpacity, model.chrome.solidInFront]).toEqual([false, 1, true])
     model.chrome.toggleFavorite()
     model.chrome.openShare()
     model.chrome.shareToWechat()

@@ -78,6 +78,13 @@ export function createDetailChrome<R extends ChromeRecord>(ctx: PageContext, opt
     get live(): boolean {
       return options.record() !== undefined
     },
+    /** The solid header's opacity; without a record there is no picture under the header, so it is solid. */
+    get solidOpacity(): number {
+      return options.record() ? state.headerOpacity : 1
+    },
+    get solidInFront(): boolean {
+      return !options.record() || state.solidOnTop
+    },
     get favorite(): boolean {
       return !!options.record()?.collect_status
     },

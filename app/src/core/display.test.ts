@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commissionNote, fill, shortDecimal } from './display'
+import { commissionNote, fill, keepUnits, shortDecimal } from './display'
 import { readShape } from './read'
 
 describe('shortDecimal', () => {
@@ -49,5 +49,15 @@ describe('fill and readShape', () => {
       price: '12.5',
     })
     expect(readShape('nonsense', template)).toEqual(template)
+  })
+})
+
+describe('keepUnits', () => {
+  it.each([
+    ['A户型 三室两厅 建面约89㎡', 'A户型 三室两厅 建面约89\u2060㎡'],
+    ['89-143 ㎡，另有 60m²', '89-143\u2060㎡，另有 60\u2060m²'],
+    ['㎡ 开头与 无数字㎡', '㎡ 开头与 无数字㎡'],
+  ])('%j keeps its units with their numbers', (text, shown) => {
+    expect(keepUnits(text)).toBe(shown)
   })
 })

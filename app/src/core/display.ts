@@ -26,3 +26,11 @@ export function commissionNote(show: unknown, isCom: unknown, commission: unknow
 export function fill(template: string, record: Record<string, unknown>): string {
   return template.replace(/\{(\w+)\}/g, (_, name: string) => str(record[name]))
 }
+
+/**
+ * Keeps an area unit on the line of its number: between "89" and "㎡" a CJK line may break, and the
+ * unit would stand alone on the next line. A word joiner forbids that break and is not read aloud.
+ */
+export function keepUnits(text: string): string {
+  return text.replace(/(\d)\s*(㎡|m²)/g, '$1\u2060$2')
+}

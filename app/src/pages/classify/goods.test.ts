@@ -39,7 +39,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
   fz_report_count: 4,
   fz_report_cj_count: 1,
   hx_count: 12,
-  hx: [{ id: 9, banner: 'plan/9.png', desc: 'A户型', orientation: '朝南', price: 420 }],
+  hx: [{ id: 9, banner: 'plan/9.png', desc: 'A户型 建面约89㎡', orientation: '朝南', price: 420 }],
   phone: [{ name: '王经理', phone: '13511112222' }],
   collect_status: 0,
   banner: 'dev/1.jpg',
@@ -70,6 +70,7 @@ describe('development detail: the record', () => {
       delivery: '2027年12月',
       commission: '成交金额2.5%',
     })
+    expect(model.state.record?.hx[0]?.desc).toBe('A户型 建面约89\u2060㎡')
     expect(model.cooperation.html).toContain('按成交总价结算')
     expect(model.cooperation.html).not.toContain('script')
     model.openLink('https://example.test/policy')

@@ -4,7 +4,7 @@
 import type { DevelopmentContact, DevelopmentRecord as DevelopmentReply } from '@contract'
 import { reactive } from 'vue'
 import { NEWS_ROW } from '../notice/index'
-import { HOUSE_TYPE_ROW } from './more_list'
+import { readHouseTypes } from './more_list'
 import { createDetailChrome } from '../../components/detail-chrome'
 import { commissionNote, shortDecimal } from '../../core/display'
 import { downloadDocument, storedUrl, type DocumentType } from '../../core/files'
@@ -60,7 +60,7 @@ export function readDevelopmentRecord(data: unknown) {
     images: list(raw.images).map(str).filter(Boolean),
     type: list(raw.type).map(str).filter(Boolean),
     fz_developments: readRows(raw.fz_developments, NEWS_ROW),
-    hx: readRows(raw.hx, HOUSE_TYPE_ROW),
+    hx: readHouseTypes(raw.hx),
     phone: readRows(raw.phone, { name: '', phone: '' } satisfies Shape<DevelopmentContact>),
     rich: {
       commission_policy: formatRichText(raw.commission_policy),

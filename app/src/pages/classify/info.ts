@@ -1,6 +1,7 @@
 // One house type: its plan, description, orientation, price and formatted text.
 import type { HouseTypeRecord } from '@contract'
 import { reactive } from 'vue'
+import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
@@ -9,10 +10,8 @@ import { formatRichText } from '../../core/richtext'
 
 export function readHouseType(data: unknown) {
   const raw = rec(data)
-  return {
-    ...readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>),
-    content: formatRichText(raw.content),
-  }
+  const fields = readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>)
+  return { ...fields, desc: keepUnits(fields.desc), content: formatRichText(raw.content) }
 }
 
 export default definePage((ctx) => {

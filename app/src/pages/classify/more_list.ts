@@ -4,11 +4,16 @@ import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
 import { readRows, str, type Shape } from '../../core/read'
 import { storedUrl } from '../../core/files'
+import { keepUnits } from '../../core/display'
 
 export const PAGE_SIZE = 8
 export const NEXT_PAGE_DELAY_MS = 2000
 
 export const HOUSE_TYPE_ROW = { id: 0, banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRow>
+
+/** House-type cards, whose descriptions end in an area that must not lose its unit to the next line. */
+export const readHouseTypes = (data: unknown) =>
+  readRows(data, HOUSE_TYPE_ROW).map((row) => ({ ...row, desc: keepUnits(row.desc) }))
 
 export default definePage((ctx) => {
   let id = ''
@@ -18,7 +23,7 @@ export default definePage((ctx) => {
     timers: ctx.timers,
     nav: ctx.nav,
     fetch: (page) => ctx.api.attempt('classify/hx_list', { id, page }),
-    rows: (data) => readRows(data, HOUSE_TYPE_ROW),
+    rows: readHouseTypes,
   })
   return {
     list: paged.state,
