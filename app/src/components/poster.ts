@@ -165,8 +165,8 @@ export function drawPoster<P extends Picture>(ctx: PosterCanvas<P>, steps: Step[
       ctx.fillRect(step.x, step.y, step.w, step.h)
     } else if (step.kind === 'cover') {
       if (!cover || !cover.width || !cover.height) continue
-      const c = coverCrop(cover.width, cover.height, step.w, step.h)
-      ctx.drawImage(cover, c.sx, c.sy, c.sw, c.sh, step.x, step.y, step.w, step.h)
+      const crop = coverCrop(cover.width, cover.height, step.w, step.h)
+      ctx.drawImage(cover, crop.sx, crop.sy, crop.sw, crop.sh, step.x, step.y, step.w, step.h)
     } else if (step.kind === 'text') {
       ctx.font = step.font
       ctx.fillStyle = step.color
@@ -208,13 +208,13 @@ export interface LoadablePicture extends Picture {
  */
 export function loadPicture<P extends LoadablePicture>(
   src: string,
-  make: () => P,
+  create: () => P,
   after: (ms: number, run: () => void) => void,
   timeoutMs = 8000,
 ): Promise<P | undefined> {
   if (!src) return Promise.resolve(undefined)
   return new Promise((resolve) => {
-    const picture = make()
+    const picture = create()
     let done = false
     const finish = (value: P | undefined) => {
       if (done) return

@@ -15,7 +15,7 @@ export function readHouseType(data: unknown) {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', res: undefined as ReturnType<typeof readHouseType> | undefined })
+  const state = reactive({ id: '', record: undefined as ReturnType<typeof readHouseType> | undefined })
   const load = createLoad({
     fetch: () => ctx.api.attempt('classify/hx_art', { id: state.id }),
     accept(reply) {
@@ -23,14 +23,14 @@ export default definePage((ctx) => {
         ctx.ui.toast('服务器错误')
         return
       }
-      state.res = readHouseType(reply.data)
+      state.record = readHouseType(reply.data)
     },
   })
   return {
     state,
     load: load.state,
     get picture(): string {
-      return storedUrl(ctx.config, state.res?.banner)
+      return storedUrl(ctx.config, state.record?.banner)
     },
     onLoad(query: Record<string, string>) {
       state.id = str(query.id)

@@ -14,14 +14,17 @@ export const GALLERY_TABS = [
   { type: 4, label: '周边配套', heading: '周边配套' },
 ] as const
 
-const pictures = (data: unknown): string[] => list(rec(data).list).map(str).filter(Boolean)
+const picturesOf = (data: unknown): string[] => list(rec(data).list).map(str).filter(Boolean)
 
 export default definePage((ctx) => {
   const state = reactive({
     id: '',
-    current: 1 as GalleryType,
-    res: [] as string[],
-    url: '',
+    /** The picture type chosen; 0 is the VR tour, which shows no pictures. */
+    chosenType: 1 as GalleryType,
+    /** The chosen type's picture paths. */
+    pictures: [] as string[],
+    /** The VR tour's address, from the first load alone. */
+    tourUrl: '',
     /** Until the first load has answered (or found no usable reply). */
     loading: true,
   })
@@ -31,11 +34,11 @@ export default definePage((ctx) => {
     state,
     tabs: GALLERY_TABS,
     get heading(): string {
-      return GALLERY_TABS[state.current]?.heading ?? ''
+      return GALLERY_TABS[state.chosenType]?.heading ?? ''
     },
     /** The grid shows while a picture tab is chosen. */
     get grid(): string[] {
-      return state.current === 0 ? [] : state.res.map((path) => storedUrl(ctx.config, path))
+      return state.chosenType === 0 ? [] : state.pictures.map((path) => storedUrl(ctx.config, path))
     },
 
     onLoad(query: Record<string, string>) {
@@ -45,26 +48,26 @@ export default definePage((ctx) => {
         state.loading = false
         if (!reply || reply.code !== 0) return
         // The VR address comes from this first reply alone, even when the user has moved on.
-        state.url = str(rec(reply.data).url)
-        if (mine === asked) state.res = pictures(reply.data)
+        state.tourUrl = str(rec(reply.data).url)
+        if (mine === asked) state.pictures = picturesOf(reply.data)
       })
     },
 
-    change(k: GalleryType) {
-      state.current = k
+    chooseType(k: GalleryType) {
+      state.chosenType = k
       const mine = ++asked
       void ctx.api.get('classify/hx', { id: state.id, type: k }).then((reply) => {
         if (mine !== asked) return
         if (k === 0) {
-          if (state.url) ctx.nav.open(`/pages/index/web?url=${state.url}`)
+          if (state.tourUrl) ctx.nav.open(`/pages/index/web?url=${state.tourUrl}`)
           return
         }
-        state.res = pictures(reply.data)
+        state.pictures = picturesOf(reply.data)
       })
     },
 
-    preview(index: number) {
-      const urls = state.res.map((path) => storedUrl(ctx.config, path))
+    previewPicture(index: number) {
+      const urls = state.pictures.map((path) => storedUrl(ctx.config, path))
       ctx.device.previewImages(urls, index)
     },
   }
