@@ -12,5 +12,8 @@ export default defineConfig({
     include: ['app/*.test.ts', 'app/src/**/*.test.ts', 'sandbox/src/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Vant's components import their stylesheets, which Node cannot load: views mounted in a test take
+    // Vant through Vite, which drops the CSS.
+    server: { deps: { inline: ['vant'] } },
   },
 })
