@@ -86,14 +86,14 @@ describe('listing detail loading', () => {
   })
 
   it.each([
-    { url: `${DETAIL}?id=7&type=push`, status: 2, badge: 'rejected' },
-    { url: `${DETAIL}?id=7`, status: 1, badge: 'waiting' },
+    { url: `${DETAIL}?id=7&type=push`, status: 2, badge: { picture: '/static/control/rejected.svg', label: '已驳回' } },
+    { url: `${DETAIL}?id=7`, status: 1, badge: { picture: '/static/control/waiting.svg', label: '审核中' } },
     { url: `${DETAIL}?id=7&type=detail`, status: 1, badge: undefined },
     { url: `${DETAIL}?id=7&type=push`, status: 0, badge: undefined },
   ])('$url with is_status $status shows badge $badge', async ({ url, status, badge }) => {
     const kit = setup({ ...DATA, is_status: status })
     const page = await kit.open<Detail>(url)
-    expect(page.badge).toBe(badge)
+    expect(page.badge).toEqual(badge)
   })
 
   it('a listing the server no longer shows says "该房源已下架", with nothing to retry or act on', async () => {

@@ -2,7 +2,7 @@
 // publisher's contact. A view is counted once per opening, a contact at each call.
 import type { ListingDetail, ListingSuggestion } from '@contract'
 import { reactive } from 'vue'
-import { reviewBadge } from '../../components/listing'
+import { BADGE_TEXT, reviewBadge } from '../../components/listing'
 import { createDetailChrome } from '../../components/detail-chrome'
 import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
@@ -132,6 +132,8 @@ export default definePage((ctx) => {
     },
   })
 
+  const staticPicture = (name: string): string => `${ctx.config.static_path}control/${name}.svg`
+
   const mediaOf = (kind: MediaKind, record: ListingDetailRecord): string[] =>
     kind === 2 ? record.fx_banners : kind === 4 ? record.cz_banners : kind === 1 ? record.sn_banners : []
 
@@ -181,9 +183,12 @@ export default definePage((ctx) => {
     retry() {
       load.retry()
     },
-    get badge() {
-      return state.openedFrom === 'push' && state.record ? reviewBadge(state.record.is_status) : undefined
+    /** The review stamp, on the agent's own listing only. */
+    get badge(): { picture: string; label: string } | undefined {
+      const kind = state.openedFrom === 'push' && state.record ? reviewBadge(state.record.is_status) : undefined
+      return kind && { picture: staticPicture(kind), label: BADGE_TEXT[kind] }
     },
+    staticPicture,
     get facts() {
       const record = state.record
       if (!record) return undefined
