@@ -166,6 +166,12 @@ export default definePage((ctx) => {
       const tab = COOPERATION_TABS[state.cooperationTab]
       return { locked: false, html: record.show === 1 && tab ? record.rich[tab.field] : '' }
     },
+    /** The choices under the carousel: VR only for a development that has a tour. */
+    get mediaTabs(): { value: DevelopmentMedia; label: string }[] {
+      const tabs: { value: DevelopmentMedia; label: string }[] = [{ value: 'photos', label: '照片' }]
+      if (state.record?.url) tabs.push({ value: 'vr', label: 'VR' })
+      return tabs
+    },
     /** The contacts dialog's lines. */
     get contacts() {
       return state.record?.phone ?? []

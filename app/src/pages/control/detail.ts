@@ -14,11 +14,11 @@ import { list, num, readRows, readShape, rec, type Shape, str } from '../../core
 /** The media switch: 1 photos, 2 floor plans, 3 the video, 4 certificates. */
 export type MediaKind = 1 | 2 | 3 | 4
 
-export const MEDIA_TABS: { kind: MediaKind; label: string }[] = [
-  { kind: 1, label: '照片' },
-  { kind: 2, label: '户型' },
-  { kind: 3, label: '视频' },
-  { kind: 4, label: '产证' },
+export const MEDIA_TABS: { value: MediaKind; label: string }[] = [
+  { value: 1, label: '照片' },
+  { value: 2, label: '户型' },
+  { value: 3, label: '视频' },
+  { value: 4, label: '产证' },
 ]
 
 /** A refused favorite asks for a login: its message shows this long before the login page. */
@@ -203,7 +203,7 @@ export default definePage((ctx) => {
     },
     /** The media tabs offered: the video's only for a listing that has one. */
     get mediaTabs() {
-      return MEDIA_TABS.filter((tab) => tab.kind !== 3 || !!state.record?.video)
+      return MEDIA_TABS.filter((tab) => tab.value !== 3 || !!state.record?.video)
     },
     get video(): string {
       return storedUrl(ctx.config, state.record?.video)
