@@ -201,6 +201,15 @@ export default definePage((ctx) => {
         place: record.hs_address + record.hs_address_code,
       }
     },
+    /** The three introductions, each under its heading. */
+    get introductions(): { title: string; html: string }[] {
+      const record = state.record
+      return [
+        { title: '房源亮点', html: record?.merit ?? '' },
+        { title: '小区介绍', html: record?.desc ?? '' },
+        { title: '户型介绍', html: record?.content ?? '' },
+      ]
+    },
     /** The media tabs offered: the video's only for a listing that has one. */
     get mediaTabs() {
       return MEDIA_TABS.filter((tab) => tab.value !== 3 || !!state.record?.video)
