@@ -76,11 +76,22 @@ test('an agent publishes a listing in three steps, follows its review and market
   await form.getByPlaceholder('㎡').fill('98.5')
   await pick(page, form, '类型', '住宅')
   await pick(page, form, '室', '三室')
+  // A second tap while the saved toast shows sends nothing and opens no second album page.
+  let saves = 0
+  await page.route('**/api/second/add', (route) => {
+    if (route.request().method() === 'POST') saves++
+    return route.fallback()
+  })
   await form.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await form.getByRole('button', { name: '下一步' }).click({ force: true, position: { x: 12, y: 12 } })
 
   // Step 2: cover, indoor pictures and a video.
   const album = top(page, '/pages/push/next')
   await expect(album.getByText('房源封面图')).toBeVisible()
+  await page.waitForTimeout(1000)
+  await expect(album).toHaveCount(1)
+  expect(saves).toBe(1)
   await upload(page, album.getByRole('button', { name: '上传封面图' }), [
     { name: 'cover.png', mimeType: 'image/png', buffer: PNG },
   ])
