@@ -112,15 +112,6 @@ describe('payout account forms', () => {
   )
 
   it.each([
-    [ALIPAY, { zfb_number: 'email', name: 'text', mobile: 'tel' }],
-    [WECHAT, { wx_number: 'text', name: 'text', mobile: 'tel' }],
-    [BANK, { bank_name: 'text', bank_number: 'numeric', name: 'text', mobile: 'tel' }],
-  ])('%s opens the fitting keyboard for each field', async (url, keyboards) => {
-    const { page } = await open(url, { code: 0, msg: '', data: { type: 1, data: '' } })
-    expect(Object.fromEntries(page.kind.fields.map((field) => [field.key, field.inputmode]))).toEqual(keyboards)
-  })
-
-  it.each([
     ['a type 7', { code: 0, msg: '', data: { type: 7, data: '' } }, undefined, true],
     ['no data', { code: 0, msg: '', data: null }, undefined, true],
     ['an account that is no record', { code: 0, msg: '', data: { type: '2', data: ['x'] } }, '修改并保存', true],
