@@ -11,6 +11,13 @@ import type { LocalFile } from '../../platform/types'
 import { createStepLife, type StepRecord } from './record'
 
 export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
+
+/** The album's picture lists in screen order; the video's block follows the one marked `after`. */
+export const PICTURE_LISTS: readonly { name: PictureList; label: string; after: 'video' | '' }[] = [
+  { name: 'sn_banner', label: '室内图', after: 'video' },
+  { name: 'fx_banner', label: '房型图片', after: '' },
+  { name: 'cz_banner', label: '产证照片', after: '' },
+]
 export type PictureBlock = 'banner' | PictureList
 
 const NEXT_DELAY_MS = 800
