@@ -237,7 +237,7 @@ describe('registration with the WeChat binding', () => {
     page.toggleAgree()
     page.submit()
     await kit.flush()
-    expect(page.state.show).toBe(true)
+    expect(page.state.wechatPanelOpen).toBe(true)
     expect(kit.server.callsTo('common/reg')).toEqual([])
 
     kit.device.wechat = USER
@@ -256,7 +256,7 @@ describe('registration with the WeChat binding', () => {
         code: 'one-time',
       },
     })
-    expect(page.state.show).toBe(true)
+    expect(page.state.wechatPanelOpen).toBe(true)
   })
 
   it('a failed authorisation leaves the panel open and sends nothing; "取消" closes it', async () => {
@@ -268,9 +268,9 @@ describe('registration with the WeChat binding', () => {
     await kit.flush()
     expect(kit.device.called('wechatLogin')).toHaveLength(1)
     expect(kit.server.callsTo('common/reg')).toEqual([])
-    expect(page.state.show).toBe(true)
+    expect(page.state.wechatPanelOpen).toBe(true)
     page.closePanel()
-    expect(page.state.show).toBe(false)
+    expect(page.state.wechatPanelOpen).toBe(false)
   })
 
   it('with WeChat switched off and no invitation code, "提交" does nothing', async () => {
@@ -279,7 +279,7 @@ describe('registration with the WeChat binding', () => {
     page.toggleAgree()
     page.submit()
     await kit.flush()
-    expect(page.state.show).toBe(false)
+    expect(page.state.wechatPanelOpen).toBe(false)
     expect(kit.server.calls.filter((c) => c.path !== 'common/is_wx_auth')).toEqual([])
     expect(kit.ui.toasts).toEqual([])
   })

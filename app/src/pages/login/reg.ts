@@ -38,7 +38,8 @@ export default definePage((ctx) => {
     ready: false,
     pwd: true,
     wx: false,
-    show: false,
+    /** The panel that asks to bind WeChat before registering. */
+    wechatPanelOpen: false,
     ...codeButtonState(),
   })
 
@@ -113,13 +114,13 @@ export default definePage((ctx) => {
     submit() {
       if (!checked()) return
       if (state.wx) {
-        state.show = true
+        state.wechatPanelOpen = true
         return
       }
       sending.run(() => register(form()))
     },
     closePanel() {
-      state.show = false
+      state.wechatPanelOpen = false
     },
     /** "允许": WeChat's authorisation and user information, then the registration with the binding. */
     allow() {
