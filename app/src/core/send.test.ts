@@ -61,11 +61,20 @@ describe('submit', () => {
     const kit = createKit({ pages: {} })
     kit.server.on('userinfo/message', { fail: true })
     const info = { title: 't', content: 'c' }
-    const ctx = { api: kit.api, ui: kit.ui }
+    const ctx = { api: kit.api, ui: kit.ui, store: kit.store }
     expect(await submit(ctx, 'userinfo/message', { info })).toBeUndefined()
     expect(kit.ui.texts.at(-1)).toBe(NETWORK_FAILED_TEXT)
     kit.ui.toasts.length = 0
     expect(await submit(ctx, 'userinfo/message', { info })).toBeUndefined()
     expect(kit.ui.texts).toEqual([NETWORK_FAILED_TEXT])
+  })
+
+  it('leaves a refused token to its own dialog, without blaming the network', async () => {
+    const kit = createKit({ pages: {} })
+    kit.store.setJwt('stale')
+    kit.server.on('userinfo/message', { status: 401 })
+    const info = { title: 't', content: 'c' }
+    expect(await submit({ api: kit.api, ui: kit.ui, store: kit.store }, 'userinfo/message', { info })).toBeUndefined()
+    expect(kit.ui.texts).not.toContain(NETWORK_FAILED_TEXT)
   })
 })

@@ -51,14 +51,17 @@ export const SUCCESS_PAUSE_MS = 800
  * action that runs it ends and the control is ready for another tap.
  */
 export async function submit<K extends PostPath>(
-  ctx: Pick<PageContext, 'api' | 'ui'>,
+  ctx: Pick<PageContext, 'api' | 'ui' | 'store'>,
   path: K,
   params?: ParamsOf<K, 'POST'>,
   offline: string = NETWORK_FAILED_TEXT,
 ): Promise<ApiReply | undefined> {
+  const token = ctx.store.getJwt()
   const reply = await ctx.api.attemptPost(path, params)
-  // Always said, even inside the network notice's quiet time: the member tapped and waits for an answer.
-  if (reply === undefined) ctx.ui.toast(offline)
+  // A refused token dropped the token and has its own dialog: the network is not to blame then.
+  const refused = token !== '' && ctx.store.getJwt() === ''
+  // Otherwise always said, even inside the network notice's quiet time: the member tapped and waits.
+  if (reply === undefined && !refused) ctx.ui.toast(offline)
   return reply
 }
 

@@ -52,7 +52,7 @@ export interface CodeButton {
  * The code button. The countdown runs on the page's timers, so it ends when the page closes.
  */
 export function createCodeButton(
-  ctx: Pick<PageContext, 'api' | 'ui' | 'timers' | 'device'>,
+  ctx: Pick<PageContext, 'api' | 'ui' | 'timers' | 'device' | 'store'>,
   state: CodeButtonState,
   options: CodeButtonOptions,
 ): CodeButton {
