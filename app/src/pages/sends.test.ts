@@ -298,7 +298,7 @@ const CASES: SendCase[] = [
       const page = await kit.open<Model<typeof subVideo>>('/pages/index/sub_video')
       page.state.title = '样板间'
       await uploaded(kit, page.cover)
-      page.state.uplist1 = 'uploads/v.mp4'
+      page.state.videoPath = 'uploads/v.mp4'
       return { tap: () => page.submit(), action: page.sending }
     },
   },

@@ -241,10 +241,10 @@ describe('voucher upload', () => {
     kit.device.images = [fakeFile('a.png', 'image/png'), fakeFile('b.png', 'image/png')]
     page.group.add()
     await kit.flush()
-    expect(page.uplist).toEqual(['uploads/2026/12/p1.png', 'uploads/2026/12/p2.png'])
+    expect(page.paths).toEqual(['uploads/2026/12/p1.png', 'uploads/2026/12/p2.png'])
     expect(page.state.fileListLength).toBe(2)
     page.group.remove(0)
-    expect(page.uplist).toEqual(['uploads/2026/12/p2.png'])
+    expect(page.paths).toEqual(['uploads/2026/12/p2.png'])
 
     kit.server.reply('userinfo/up_voucher', { code: 0, msg: '凭证已提交', data: null })
     page.submit()
@@ -263,14 +263,14 @@ describe('voucher upload', () => {
     kit.server.fail('common/upload', 1, '只能上传图片')
     page.group.add()
     await kit.flush()
-    expect(page.uplist).toEqual(['uploads/2026/12/p1.png'])
+    expect(page.paths).toEqual(['uploads/2026/12/p1.png'])
     expect(page.state.fileListLength).toBe(2)
 
     kit.server.fail('userinfo/up_voucher', 1, '报备不存在')
     page.submit()
     await kit.flush()
     expect(kit.ui.texts.at(-1)).toBe('报备不存在')
-    expect(page.uplist).toEqual(['uploads/2026/12/p1.png'])
+    expect(page.paths).toEqual(['uploads/2026/12/p1.png'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.urls().at(-1)).toBe(`${UP}?id=12`)
 

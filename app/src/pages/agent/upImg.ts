@@ -20,7 +20,7 @@ export default definePage((ctx) => {
     sending,
     group,
     /** The stored paths of the uploaded pictures, in the uploader's order: what is submitted. */
-    get uplist(): string[] {
+    get paths(): string[] {
       return group.paths
     },
     onLoad(query: Query) {

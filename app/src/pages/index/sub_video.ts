@@ -16,14 +16,16 @@ export default definePage((ctx) => {
   const cover = createUploadGroup(ctx, { group: 0, max: 1 })
   const state = reactive({
     title: '',
-    get uplist() {
+    get coverPath() {
       return cover.paths[0] ?? ''
     },
-    uplist1: '',
+    /** The stored video the post sends; '' until the upload is stored. */
+    videoPath: '',
     /** The local video picked; '' while none. */
     video: '',
     progress: 0,
-    video_boole: false,
+    /** A video was picked: its upload progress shows. */
+    videoShown: false,
     /** A picked video is on its way to the server. */
     uploading: false,
   })
@@ -36,9 +38,9 @@ export default definePage((ctx) => {
   const clearVideo = (): void => {
     pick++
     state.video = ''
-    state.uplist1 = ''
+    state.videoPath = ''
     state.progress = 0
-    state.video_boole = false
+    state.videoShown = false
     state.uploading = false
   }
 
@@ -52,14 +54,14 @@ export default definePage((ctx) => {
     },
 
     /** Picks one video from the album and uploads it at once. */
-    up_video() {
+    pickVideo() {
       void ctx.device.pickVideo({ sources: ['album'] }).then(
         (file) => {
           const mine = ++pick
           state.video = file.path
-          state.uplist1 = ''
+          state.videoPath = ''
           state.progress = 0
-          state.video_boole = true
+          state.videoShown = true
           state.uploading = true
           void ctx.api
             .uploadVideo(file, (percent) => {
@@ -70,7 +72,7 @@ export default definePage((ctx) => {
               state.uploading = false
               const stored = reply ? readShape(rec(reply.data), UPLOADED).filePaht : ''
               if (stored) {
-                state.uplist1 = stored
+                state.videoPath = stored
                 state.progress = 100
                 ctx.ui.toast('上传成功', { kind: 'success' })
                 return
@@ -84,7 +86,7 @@ export default definePage((ctx) => {
       )
     },
 
-    deleteItem() {
+    removeVideo() {
       void ctx.ui.confirm({ title: '提示', content: '您确定要删除此项吗？' }).then((confirmed) => {
         if (confirmed) clearVideo()
       })
@@ -93,9 +95,9 @@ export default definePage((ctx) => {
     submit() {
       if (posted) return
       if (!state.title) return ctx.ui.toast('请填写视频名称')
-      if (!state.uplist) return ctx.ui.toast('请上传视频封面图')
-      if (!state.uplist1) return ctx.ui.toast('请上传视频')
-      const info = { title: state.title, banner: state.uplist, video: state.uplist1 }
+      if (!state.coverPath) return ctx.ui.toast('请上传视频封面图')
+      if (!state.videoPath) return ctx.ui.toast('请上传视频')
+      const info = { title: state.title, banner: state.coverPath, video: state.videoPath }
       sending.run(async () => {
         const reply = await submit(ctx, 'video/up_video', { info })
         posted = reply?.code === 0

@@ -286,14 +286,14 @@ describe('posting a video', () => {
     })
     page.setTitle('样板间')
     page.cover.add()
-    page.up_video()
+    page.pickVideo()
     await kit.flush()
     expect(kit.device.called('pickVideo')).toEqual([[{ sources: ['album'] }]])
     expect(page.state).toMatchObject({
       video: 'local://clip.mp4',
-      uplist1: 'videos/2026/12/clip.mp4',
+      videoPath: 'videos/2026/12/clip.mp4',
       progress: 100,
-      video_boole: true,
+      videoShown: true,
     })
     page.submit()
     await kit.flush()
@@ -339,9 +339,9 @@ describe('posting a video', () => {
     const kit = setup()
     const page = await openPost(kit)
     kit.server.replyRaw('common/video_upload', body)
-    page.up_video()
+    page.pickVideo()
     await kit.flush()
-    expect(page.state.uplist1).toBe(kept)
+    expect(page.state.videoPath).toBe(kept)
     expect(page.state.video).toBe(kept ? 'local://clip.mp4' : '')
     expect(kit.ui.toasts.map((t) => [t.text, t.kind])).toEqual(toasts.map((t) => [t, kept ? 'success' : 'plain']))
   })
@@ -350,16 +350,16 @@ describe('posting a video', () => {
     const kit = setup()
     const page = await openPost(kit)
     kit.device.video = fakeFile('walk.mov', 'video/quicktime')
-    page.up_video()
+    page.pickVideo()
     await kit.flush()
     kit.ui.answers.push(false)
-    page.deleteItem()
+    page.removeVideo()
     await kit.flush()
-    expect(page.state.uplist1).toBe('videos/2026/12/clip.mp4')
-    page.deleteItem()
+    expect(page.state.videoPath).toBe('videos/2026/12/clip.mp4')
+    page.removeVideo()
     await kit.flush()
     expect(kit.ui.confirms.at(-1)).toMatchObject({ title: '提示', content: '您确定要删除此项吗？' })
-    expect(page.state).toMatchObject({ video: '', uplist1: '', progress: 0, video_boole: false })
+    expect(page.state).toMatchObject({ video: '', videoPath: '', progress: 0, videoShown: false })
     page.setTitle('看房')
     page.cover.add()
     await kit.flush()

@@ -32,13 +32,13 @@ export default definePage((ctx) => {
       prefill.retry()
     },
     submit() {
-      const uplist = photos.paths
-      if (uplist.length === 0) return ctx.ui.toast('请上传带看图片')
+      const paths = photos.paths
+      if (paths.length === 0) return ctx.ui.toast('请上传带看图片')
       if (state.id === '') return ctx.ui.toast('参数错误')
       // A photo still on its way would be left out of the list without a word.
       if (photos.items.some((item) => item.status === 'uploading')) return ctx.ui.toast('图片上传中，请稍候')
       sending.run(async () => {
-        const reply = await submit(ctx, 'userinfo/visiting_materials', { id: state.id, imgs: uplist })
+        const reply = await submit(ctx, 'userinfo/visiting_materials', { id: state.id, imgs: paths })
         await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
       })
     },
