@@ -1,4 +1,5 @@
-// The detail pages around their content: a listing taken off the market, and the shared header.
+// The detail pages around their content: a listing taken off the market, the shared header, the back-to-top
+// button at the end of the page and the listing's video tab.
 import type { Page } from '@playwright/test'
 import { expect, loginToken, openApp, test } from './fixtures'
 
