@@ -128,7 +128,7 @@ test('an agent reports two clients and follows the deal to the commission reques
   await expect(page.getByText('请上传认购单')).toBeVisible()
   await fillSections(page, subscription, ['认购单上传', '客户身份证上传', '定金收据（转账凭证）'])
   await subscription.getByRole('button', { name: '确认提交' }).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page.getByText('提交成功', { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/ucenter\/report\?nav=1$/)
 
   // The submitted documents, the ID card among them, are members-only: fetched with the token.
@@ -172,7 +172,7 @@ test('an agent cancels a report awaiting review after confirming', async ({ page
   await cards.first().getByRole('button', { name: '取消', exact: true }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认取消报备？' })
   await expect(dialog).toContainText('取消报备')
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await dialog.getByRole('button', { name: '取消报备' }).click()
   await expect(page.getByText('取消成功')).toBeVisible()
   await expect(cards).toHaveCount(before - 1)
 })
