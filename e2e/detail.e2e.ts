@@ -1,4 +1,5 @@
-// The detail pages around their content: a listing taken off the market, and the shared header.
+// The detail pages around their content: a listing taken off the market, the shared header, the back-to-top
+// button at the end of the page and the listing's video tab.
 import type { Page } from '@playwright/test'
 import { expect, loginToken, openApp, test } from './fixtures'
 
@@ -68,5 +69,51 @@ test('scrolled to the end, the back-to-top button lies over none of the house-ty
       box.y + box.height <= over.y ||
       over.y + over.height <= box.y
     expect(apart).toBe(true)
+  }
+})
+
+test('a listing without a video offers no 视频 tab; one with a video shows a player or "暂无视频", under the switch', async ({
+  page,
+  baseURL,
+}) => {
+  const token = await loginToken(baseURL!)
+  const reply = await fetch(`${baseURL}/api/second/list?status=2&page=1`, { headers: { TOKEN: token } })
+  const rows = ((await reply.json()) as { data: { id: number; is_sold: number }[] }).data.filter((r) => r.is_sold === 2)
+  const videos = await Promise.all(
+    rows.map(async (row) => {
+      const detail = await (await fetch(`${baseURL}/api/second/detail?id=${row.id}`)).json()
+      return { id: row.id, video: (detail as { data: { video: string } }).data.video }
+    }),
+  )
+  const without = videos.find((v) => !v.video)
+  const withVideo = videos.find((v) => v.video)
+  if (!without || !withVideo) throw new Error('the seed needs listings with and without a video')
+
+  await openApp(page, `/pages/control/detail?id=${without.id}&type=detail`)
+  let detail = top(page, '/pages/control/detail')
+  const switches = detail.getByRole('group', { name: '媒体切换' })
+  await expect(switches.getByRole('button', { name: '照片' })).toBeVisible()
+  await expect(switches.getByRole('button', { name: '视频' })).toHaveCount(0)
+
+  await openApp(page, `/pages/control/detail?id=${withVideo.id}&type=detail`)
+  detail = top(page, '/pages/control/detail')
+  await detail.getByRole('group', { name: '媒体切换' }).getByRole('button', { name: '视频' }).click()
+  // Within a few seconds the player has the video's metadata, or has given way to "暂无视频".
+  const player = detail.locator('video')
+  await expect
+    .poll(
+      async () =>
+        (await player.count())
+          ? await player.evaluate((video: HTMLVideoElement) => (video.readyState >= 1 ? 'playable' : 'loading'))
+          : 'told',
+      { timeout: 8000 },
+    )
+    .not.toBe('loading')
+  if (await player.count()) {
+    const media = await player.boundingBox()
+    const group = await detail.getByRole('group', { name: '媒体切换' }).boundingBox()
+    expect(media && group && group.y >= media.y + media.height).toBe(true)
+  } else {
+    await expect(detail.getByText('暂无视频')).toBeVisible()
   }
 })

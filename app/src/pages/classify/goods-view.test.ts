@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+// The development detail's carousel and media choices, tapped in the real view.
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { createKit } from '../../testkit'
+import goods from './goods'
+import GoodsView from './goods.vue'
+
+async function mountGoods(data: Record<string, unknown>) {
+  const kit = createKit({ pages: { '/pages/classify/goods': goods } })
+  kit.server.replyRaw('classify/es_art', { code: 0, msg: '', data })
+  const model = await kit.open<ReturnType<typeof goods>>('/pages/classify/goods?id=3')
+  const wrapper = mount(GoodsView, { props: { model }, global: { directives: { 'lazy-src': {} } } })
+  await flushPromises()
+  return { kit, wrapper }
+}
+
+const choice = (wrapper: Awaited<ReturnType<typeof mountGoods>>['wrapper'], label: string) =>
+  wrapper.findAll('[aria-label="媒体切换"] button').find((button) => button.text() === label)
+
+describe('development detail carousel', () => {
+  it('a tap on a picture opens the gallery; VR opens the tour', async () => {
+    const { kit, wrapper } = await mountGoods({
+      title: '西溪云庐',
+      images: ['https://files.test/a.jpg'],
+      url: 'https://vr.test/1',
+      vr_url: 'https://vr.test/1',
+    })
+    await wrapper.find('button[aria-label="查看相册"]').trigger('click')
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/classify/vr?id=3')
+    await choice(wrapper, 'VR')?.trigger('click')
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/index/web?url=https://vr.test/1')
+  })
+
+  it('a development without a tour offers 照片 alone', async () => {
+    const { wrapper } = await mountGoods({ title: '西溪云庐', images: [], url: '' })
+    expect(wrapper.findAll('[aria-label="媒体切换"] button').map((button) => button.text())).toEqual(['照片'])
+  })
+})
