@@ -156,8 +156,8 @@ test('posting a video with a cover, commenting on it, liking the comment and del
   await expect(video.getByText('评论 1')).toBeVisible()
   const comment = video.locator('article').filter({ hasText: '实拍很清楚' })
   await comment.getByRole('button', { name: '点赞' }).click()
-  await expect(comment.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true')
-  await expect(comment.getByRole('button', { name: '取消点赞' })).toContainText('1')
+  await expect(comment.getByRole('button', { name: '点赞 1' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(comment.getByRole('button', { name: '点赞 1' })).toContainText('1')
 
   await video.getByRole('button', { name: '返回' }).click()
   const again = top(page, '/pages/index/video')
