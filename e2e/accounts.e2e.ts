@@ -1,7 +1,7 @@
 // A visitor becomes a member: home of the located city, 我的 → login, and the user center of each
 // kind of member.
 import type { Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, SALES, test } from './fixtures'
+import { AGENT, expect, loginToken, openApp, SALES, test, toast } from './fixtures'
 
 const home = (page: Page) => page.locator('[data-page="/pages/index/index"]')
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -66,10 +66,12 @@ test('a salesperson logs in through 销售登录 and sees the three salesperson 
   await expect(center.getByText('我的佣金')).toHaveCount(0)
 })
 
-test('a wrong password shows the server’s message and stores nothing', async ({ page }) => {
+test('a wrong password shows and announces the server’s message, and stores nothing', async ({ page }) => {
   await openApp(page, '/pages/login/login')
   await logIn(page, { phone: AGENT.phone, password: 'wrong-password' })
-  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(toast(page, '账号或密码错误')).toBeVisible()
+  // Read out at once by a screen reader, from a region that was there before the message.
+  await expect(page.getByRole('alert')).toHaveText('账号或密码错误')
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   expect(await page.evaluate(() => localStorage.getItem('jwt'))).toBeNull()
 })
@@ -130,7 +132,7 @@ test('a new agent registers with an invitation code, logs in, and resets the pas
   await reg.getByPlaceholder('设置密码').fill('zhou2026')
   await reg.getByRole('checkbox', { name: '我已阅读并确认' }).click()
   await reg.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('注册成功')).toBeVisible()
+  await expect(toast(page, '注册成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 
   await signIn(page, { phone, password: 'zhou2026' })
@@ -148,11 +150,11 @@ test('a new agent registers with an invitation code, logs in, and resets the pas
   await reset.getByLabel('新密码', { exact: true }).fill('zhou-new-1')
   await reset.getByLabel('确认新密码').fill('zhou-new-1')
   await reset.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('密码修改成功')).toBeVisible()
+  await expect(toast(page, '密码修改成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 
   await signIn(page, { phone, password: 'zhou2026' })
-  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(toast(page, '账号或密码错误')).toBeVisible()
   await signIn(page, { phone, password: 'zhou-new-1' })
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
@@ -197,7 +199,7 @@ test('an agent renames, moves to a new phone in two steps and logs out', async (
   await expect(rename.getByLabel('用户昵称')).toHaveValue('吴晓')
   await rename.getByLabel('用户昵称').fill('吴晓明')
   await rename.getByRole('button', { name: '确认修改' }).click()
-  await expect(page.getByText('昵称修改成功')).toBeVisible()
+  await expect(toast(page, '昵称修改成功')).toBeVisible()
   await page.goBack()
   await expect(settings.getByRole('button', { name: /^昵称/ })).toContainText('吴晓明')
   await page.goBack()
@@ -216,7 +218,7 @@ test('an agent renames, moves to a new phone in two steps and logs out', async (
   await tapCodeButton(page, '/pages/set/new_phone')
   await next.getByLabel('验证码').fill(SMS_CODE)
   await next.getByRole('button', { name: '验证后绑定新手机' }).click()
-  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(toast(page, '绑定成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/set\/setting$/)
 
   await shown(page, '/pages/set/setting').getByRole('button', { name: '退出登录' }).click()

@@ -1,6 +1,6 @@
 // The agreement page against a hostile agreement and a dropped network: the app keeps its looks and
 // its window, and a failed load can be asked again.
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, test, toast } from './fixtures'
 
 const HOSTILE = [
   '<style>html, body, #app, .agg { background: rgb(255, 0, 0) !important; } * { color: rgb(255, 0, 0) !important; }</style>',
@@ -66,7 +66,7 @@ test('an agreement that gets no reply shows the failed state, and a tap asks aga
   const screen = page.locator('[data-page="/pages/login/agg"]')
   const failed = screen.getByRole('button', { name: '加载失败，点击重试' })
   await expect(failed).toBeVisible()
-  await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible()
+  await expect(toast(page, '网络不给力，请稍后重试')).toBeVisible()
 
   await page.unroute('**/api/common/agg?*')
   await failed.click()

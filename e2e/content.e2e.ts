@@ -1,7 +1,7 @@
 // Home and content: choosing a city, searching both kinds, reading notices, and the video corner
 // from posting a video to deleting it.
 import type { Page } from '@playwright/test'
-import { expect, loginToken, openApp, test } from './fixtures'
+import { expect, loginToken, openApp, test, toast } from './fixtures'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
@@ -58,7 +58,7 @@ test('searching both kinds, then reusing a history entry', async ({ page }) => {
   const field = search.getByRole('searchbox', { name: '搜索关键字' })
   await field.fill('西溪')
   await field.press('Enter')
-  await expect(page.getByText('请选择搜索房源类型')).toBeVisible()
+  await expect(toast(page, '请选择搜索房源类型')).toBeVisible()
 
   await search.getByRole('button', { name: '搜索类型：请选择' }).click()
   await page.getByRole('button', { name: '新房', exact: true }).click()
@@ -122,7 +122,7 @@ test('posting a video with a cover, commenting on it, liking the comment and del
   await expect(form.getByPlaceholder('请输入视频名称')).toHaveValue('一二三四五六七八九十')
   await form.getByPlaceholder('请输入视频名称').fill(title)
   await form.getByRole('button', { name: '确认提交' }).click()
-  await expect(page.getByText('请上传视频封面图')).toBeVisible()
+  await expect(toast(page, '请上传视频封面图')).toBeVisible()
 
   const cover = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '上传图片' }).click()
@@ -136,7 +136,7 @@ test('posting a video with a cover, commenting on it, liking the comment and del
   await expect(form.getByRole('progressbar', { name: '视频上传进度' })).toHaveAttribute('aria-valuenow', '100')
 
   await form.getByRole('button', { name: '确认提交' }).click()
-  await expect(page.getByText('发布成功')).toBeVisible()
+  await expect(toast(page, '发布成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/video$/)
 
   // The list loads once; a fresh visit shows the new video.
@@ -156,12 +156,12 @@ test('posting a video with a cover, commenting on it, liking the comment and del
   await expect(video.getByText('评论 1')).toBeVisible()
   const comment = video.locator('article').filter({ hasText: '实拍很清楚' })
   await comment.getByRole('button', { name: '点赞' }).click()
-  await expect(comment.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true')
-  await expect(comment.getByRole('button', { name: '取消点赞' })).toContainText('1')
+  await expect(comment.getByRole('button', { name: '点赞 1' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(comment.getByRole('button', { name: '点赞 1' })).toContainText('1')
 
   await video.getByRole('button', { name: '返回' }).click()
   const again = top(page, '/pages/index/video')
   await again.locator('article').filter({ hasText: title }).getByRole('button', { name: '删除' }).click()
-  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(toast(page, '删除成功')).toBeVisible()
   await expect(again.getByText(title)).toHaveCount(0)
 })

@@ -1,7 +1,7 @@
 // An agent's day among the new developments: the 楼盘 tab, its filters, a development, favorites,
 // the contacts a visitor may see, a document download and the house types.
 import type { Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, test } from './fixtures'
+import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const LIST = '/pages/classify/list'
@@ -103,7 +103,7 @@ test('a visitor sees the contacts three times and is sent to registration the fo
     await expect(contacts).toBeHidden()
   }
   await goods.getByRole('button', { name: '项目咨询' }).click()
-  await expect(page.getByText('免费获取电话次数已用完，请先注册')).toBeVisible()
+  await expect(toast(page, '免费获取电话次数已用完，请先注册')).toBeVisible()
   await expect(page.getByRole('dialog', { name: '项目咨询' })).toBeHidden()
   await expect(page).toHaveURL(/#\/pages\/login\/reg$/, { timeout: 5000 })
 })
@@ -112,7 +112,7 @@ test('a member downloads the development’s PDF; a visitor is asked to log in',
   await openApp(page, `${GOODS}?id=1`)
   const goods = top(page, GOODS)
   await goods.getByRole('button', { name: '下载PDF' }).click()
-  await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(toast(page, '请先登录')).toBeVisible()
 
   await logInAsAgent(page, baseURL as string)
   await page.reload()

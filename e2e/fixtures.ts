@@ -38,3 +38,9 @@ export async function loginToken(baseURL: string, who = AGENT, endpoint = 'commo
   if (reply.code !== 0) throw new Error(`login failed: ${JSON.stringify(reply)}`)
   return reply.data
 }
+
+/** A toast on screen with this text. Its text is also in the live regions that screen readers read,
+ *  which show nothing: a check of what the user sees looks at the toast itself. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').getByText(text)
+}

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, test, toast } from './fixtures'
 import { startSandbox } from './sandbox'
 
 const workerReady = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))
@@ -49,7 +49,7 @@ test('installed once, the app starts again with no network and shows the failed 
     .getByRole('button', { name: '加载失败，点击重试' })
     .first()
   await expect(failed).toBeVisible()
-  await expect(again.getByText('网络不给力，请稍后重试')).toHaveCount(1)
+  await expect(toast(again, '网络不给力，请稍后重试')).toHaveCount(1)
 
   // Back online, the same tap loads the content: nothing of the API was kept by the worker.
   await context.setOffline(false)

@@ -1,7 +1,7 @@
 // An agent publishes a second-hand listing from the home page in three steps, follows it through
 // review, takes it off the market and puts it back; another agent opens its detail.
 import type { Locator, Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, test } from './fixtures'
+import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
 
 const OTHER_AGENT = { phone: '13800000003', password: 'tavrilo123' }
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -53,7 +53,7 @@ test('an agent publishes a listing in three steps, follows its review and market
   const form = top(page, '/pages/push/index')
   await expect(form.getByText('基本情况')).toBeVisible()
   await form.getByRole('button', { name: '下一步' }).click()
-  await expect(page.getByText('请选择省')).toBeVisible()
+  await expect(toast(page, '请选择省')).toBeVisible()
   await form.locator('label', { hasText: '房源标题' }).locator('input').fill(TITLE)
   await form.getByRole('button', { name: '请选择小区名' }).click()
   const chooser = page.getByRole('dialog', { name: '请选择小区名称' })
@@ -139,7 +139,7 @@ test('an agent publishes a listing in three steps, follows its review and market
   const down = page.getByRole('dialog', { name: '下架房源' })
   await expect(down).toContainText(`下架“${TITLE}”房源？`)
   await down.getByRole('button', { name: '确定下架' }).click()
-  await expect(page.getByText('下架成功')).toBeVisible()
+  await expect(toast(page, '下架成功')).toBeVisible()
   await expect(row.getByRole('button', { name: '上架' })).toBeVisible()
   await row.getByRole('button', { name: '上架' }).click()
   const up = page.getByRole('dialog', { name: '上架房源' })

@@ -12,7 +12,8 @@ test('an agent works out both kinds of repayment from the user center', async ({
   await expect(page).toHaveURL(/#\/pages\/tool\/loan$/)
 
   const loan = page.locator(calculator)
-  await expect(loan.getByText('请输入房屋总价')).toBeVisible()
+  // Nothing typed yet is nothing wrong yet.
+  await expect(loan.locator('.loan-hint')).toHaveCount(0)
   await loan.getByRole('textbox', { name: '房屋总价' }).fill('100')
   await loan.getByRole('textbox', { name: '首付比例' }).fill('0')
   await loan.getByRole('textbox', { name: '商贷利率' }).fill('4.9')

@@ -1,7 +1,7 @@
 // The member center: a salesperson's agents and vouchers, an agent's commission statement, payout
 // accounts, site messages and feedback.
 import type { Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, SALES, test } from './fixtures'
+import { AGENT, expect, loginToken, openApp, SALES, test, toast } from './fixtures'
 
 // A 1x1 PNG: the upload endpoint judges pictures by their first bytes.
 const PICTURE = Buffer.from(
@@ -52,13 +52,13 @@ test('a salesperson finds an agent by name, opens their reports and uploads a vo
 
   const upload = top(page, '/pages/agent/upImg')
   await upload.getByRole('button', { name: '确认提交' }).click()
-  await expect(page.getByText('请上传带看图片')).toBeVisible()
+  await expect(toast(page, '请上传带看图片')).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
   await upload.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PICTURE })
   await expect(upload.getByRole('button', { name: '查看图片' })).toHaveCount(1)
   await upload.getByRole('button', { name: '确认提交' }).click()
-  await expect(page.getByText('凭证已提交')).toBeVisible()
+  await expect(toast(page, '凭证已提交')).toBeVisible()
 
   await expect(page).toHaveURL(/#\/pages\/agent\/report\?id=5$/)
   await expect(reports.getByRole('button', { name: '上传凭证' })).toHaveCount(0)
@@ -109,7 +109,7 @@ test('an agent saves a bank card, then edits it', async ({ page, baseURL }) => {
   await form.getByPlaceholder('请输入真实姓名').fill('王芳')
   await form.getByPlaceholder('请输入电话').fill('13800000003')
   await save.click()
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(toast(page, '保存成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/bank\/list$/)
 
   await top(page, '/pages/bank/list').getByRole('button', { name: '我的银行卡' }).click()
@@ -141,7 +141,7 @@ test('feedback needs a login, a title and a content, then empties the form', asy
   await openApp(page, '/pages/message/textarea')
   const form = top(page, '/pages/message/textarea')
   await form.getByRole('button', { name: '提交留言' }).click()
-  await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(toast(page, '请先登录')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/message\/textarea$/)
 
   await asMember(page, baseURL, AGENT)
@@ -151,10 +151,10 @@ test('feedback needs a login, a title and a content, then empties the form', asy
   await expect(page).toHaveURL(/#\/pages\/message\/textarea$/)
   await form.getByPlaceholder('输入你的留言内容').fill('希望增加夜间模式')
   await form.getByRole('button', { name: '提交留言' }).click()
-  await expect(page.getByText('请填写留言标题')).toBeVisible()
+  await expect(toast(page, '请填写留言标题')).toBeVisible()
   await form.getByPlaceholder('留言标题').fill('功能建议')
   await form.getByRole('button', { name: '提交留言' }).click()
-  await expect(page.getByText('留言成功，感谢您的反馈')).toBeVisible()
+  await expect(toast(page, '留言成功，感谢您的反馈')).toBeVisible()
   await expect(form.getByPlaceholder('留言标题')).toHaveValue('')
   await expect(form.getByPlaceholder('输入你的留言内容')).toHaveValue('')
 })

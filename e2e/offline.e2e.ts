@@ -1,6 +1,6 @@
 // Calls that get no reply: one network toast, a failed state where the content goes, and a tap that
 // asks again, whether the call went out from the page or from the worker that sends calls.
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, test, toast } from './fixtures'
 
 test('the home page offline shows the failed state, and a tap loads the content', async ({ page }) => {
   await page.route('**/api/index/index?*', (route) => route.abort('internetdisconnected'))
@@ -8,7 +8,7 @@ test('the home page offline shows the failed state, and a tap loads the content'
   const home = page.locator('[data-page="/pages/index/index"]')
   const failed = home.getByRole('button', { name: '加载失败，点击重试' })
   await expect(failed).toBeVisible()
-  await expect(page.getByText('网络不给力，请稍后重试')).toHaveCount(1)
+  await expect(toast(page, '网络不给力，请稍后重试')).toHaveCount(1)
 
   await page.unroute('**/api/index/index?*')
   await failed.click()
@@ -27,7 +27,7 @@ test('once calls go out from their own worker, a call without a reply still fail
   const screen = page.locator('[data-page="/pages/login/agg"]')
   const failed = screen.getByRole('button', { name: '加载失败，点击重试' })
   await expect(failed).toBeVisible()
-  await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible()
+  await expect(toast(page, '网络不给力，请稍后重试')).toBeVisible()
 
   await page.unroute('**/api/common/agg?*')
   await failed.click()

@@ -1,7 +1,7 @@
 // The road of a report: an agent reports two clients, follows the deal through its documents to the
 // commission request; cancels another report; writes a follow-up note.
 import type { Locator, Page } from '@playwright/test'
-import { AGENT, expect, openApp, test } from './fixtures'
+import { AGENT, expect, openApp, test, toast } from './fixtures'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const REPORTS = '/pages/ucenter/report'
@@ -125,10 +125,10 @@ test('an agent reports two clients and follows the deal to the commission reques
   }).toPass({ timeout: 15_000 })
   const subscription = top(page, '/pages/ucenter/sub')
   await subscription.getByRole('button', { name: '确认提交' }).click()
-  await expect(page.getByText('请上传认购单')).toBeVisible()
+  await expect(toast(page, '请上传认购单')).toBeVisible()
   await fillSections(page, subscription, ['认购单上传', '客户身份证上传', '定金收据（转账凭证）'])
   await subscription.getByRole('button', { name: '确认提交' }).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(toast(page, '提交成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/ucenter\/report\?nav=1$/)
 
   // The submitted documents, the ID card among them, are members-only: fetched with the token.
@@ -173,7 +173,7 @@ test('an agent cancels a report awaiting review after confirming', async ({ page
   const dialog = page.getByRole('dialog').filter({ hasText: '确认取消报备？' })
   await expect(dialog.getByRole('button', { name: '保留报备' })).toBeVisible()
   await dialog.getByRole('button', { name: '取消报备' }).click()
-  await expect(page.getByText('取消成功')).toBeVisible()
+  await expect(toast(page, '取消成功')).toBeVisible()
   await expect(cards).toHaveCount(before - 1)
 })
 

@@ -2,6 +2,7 @@
 // (or the page whose address the URL carries).
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
+import { keepChoiceRoles } from './components/choice-roles'
 import { createLazySrc } from './components/lazy'
 import { PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, networkNotice } from './core/api'
@@ -70,6 +71,7 @@ createApp(App, { stack })
   .provide(STATIC_PATH, appConfig.static_path)
   .directive('lazy-src', createLazySrc(timing))
   .mount('#app')
+keepChoiceRoles(document.body)
 navProbe()?.attach(stack, PAGE_PATHS)
 
 void stack

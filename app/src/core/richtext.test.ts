@@ -13,6 +13,14 @@ describe('formatRichText', () => {
   })
 
   it.each([
+    ['<h3>项目概况</h3><p>a</p><h4 class="x">交通</h4>', '<h2>项目概况</h2><p>a</p><h3 class="x">交通</h3>'],
+    ['<h1>公告</h1><h2>一</h2><h6>注</h6>', '<h2>公告</h2><h3>一</h3><h6>注</h6>'],
+    ['<h2>第一条</h2><h3>1</h3>', '<h2>第一条</h2><h3>1</h3>'],
+  ])('puts the server’s headings under the page title, keeping their steps: %s', (html, expected) => {
+    expect(formatRichText(html)).toBe(expected)
+  })
+
+  it.each([
     ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['<img src="x" onerror="alert(1)">', '<img src="x" style="max-width:100%;height:auto;display:block;">'],
     ['<a href="javascript:alert(1)">链接</a>', '<a>链接</a>'],

@@ -57,7 +57,34 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return purifier
 }
 
+/**
+ * The text sits under the page's own title (its h1): the highest heading the server wrote becomes an
+ * h2 and the others keep their distance from it, so that a screen reader's outline has no gaps.
+ */
+function levelHeadings(root: DocumentFragment): void {
+  const headings = [...root.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  const levelOf = (el: Element): number => Number(el.tagName.slice(1))
+  const shift = 2 - Math.min(...headings.map(levelOf))
+  if (!headings.length || shift === 0) return
+  for (const heading of headings) {
+    const moved = document.createElement(`h${Math.min(6, levelOf(heading) + shift)}`)
+    for (const { name, value } of heading.attributes) moved.setAttribute(name, value)
+    moved.append(...heading.childNodes)
+    heading.replaceWith(moved)
+  }
+}
+
 export function formatRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return getPurifier().sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, ADD_FORBID_CONTENTS: FORBIDDEN_WITH_TEXT })
+  const fragment = getPurifier().sanitize(html, {
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    ADD_FORBID_CONTENTS: FORBIDDEN_WITH_TEXT,
+    RETURN_DOM_FRAGMENT: true,
+  })
+  // Null only where the text cannot be parsed at all (malformed XHTML): nothing of it is shown.
+  if (!fragment) return ''
+  levelHeadings(fragment)
+  const holder = document.createElement('div')
+  holder.append(fragment)
+  return holder.innerHTML
 }

@@ -93,7 +93,7 @@ export function createCodeButton(
         ctx.ui.toast(reply.msg)
         return
       }
-      if (options.toast === 'plain') ctx.ui.toast(reply.msg, { duration: 3000 })
+      if (options.toast === 'plain') ctx.ui.toast(reply.msg, { kind: 'info', duration: 3000 })
       else ctx.ui.toast(reply.msg, { kind: 'success', duration: 1000 })
       countdown()
     })

@@ -60,7 +60,8 @@ export interface Http {
 }
 
 export interface ToastOptions {
-  kind?: 'plain' | 'success'
+  /** 'plain' tells what went wrong; 'info' looks the same but only informs. */
+  kind?: 'plain' | 'info' | 'success'
   /** Milliseconds; the platform's default when absent. */
   duration?: number
 }

@@ -39,7 +39,7 @@ export class MemoryStorage implements KeyValueStorage {
 
 export interface Toast {
   text: string
-  kind: 'plain' | 'success'
+  kind: NonNullable<ToastOptions['kind']>
   duration?: number
 }
 

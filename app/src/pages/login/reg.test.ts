@@ -38,7 +38,7 @@ afterEach(() => vi.useRealTimers())
 describe('the SMS code button', () => {
   const PAGES_WITH_BUTTON = [
     { url: '/pages/login/reg', check: undefined, toast: { kind: 'success', duration: 1000 } },
-    { url: '/pages/login/save_pwd', check: 1, toast: { kind: 'plain', duration: 3000 } },
+    { url: '/pages/login/save_pwd', check: 1, toast: { kind: 'info', duration: 3000 } },
   ] as const
 
   it.each(PAGES_WITH_BUTTON)(

@@ -19,8 +19,19 @@ describe('loan calculator', () => {
   it.each(['', 'abc', '-5', '0', 'Infinity'])('a query price of %j leaves the price to be typed', async (price) => {
     const page = await open(`/pages/tool/loan?price=${price}`)
     expect(page.state.price).toBe('')
-    expect(page.hints.price).toBe('请输入房屋总价')
     expect(page.result).toBeUndefined()
+  })
+
+  it('shows no hint on a field before it is typed into, and one once its text is wrong', async () => {
+    const page = await open()
+    expect(Object.values(page.hints).filter(Boolean)).toEqual([])
+    expect(page.result).toBeUndefined()
+    page.type('price', '12a')
+    expect(page.hints.price).toBe('房屋总价请输入数字')
+    page.type('price', '')
+    expect(page.hints.price).toBe('请输入房屋总价')
+    page.setKind('combined')
+    expect(page.hints.fundAmount).toBe('')
   })
 
   it('gives the known vectors for a 1,000,000 yuan commercial loan at 4.9 % over 30 years', async () => {
@@ -39,7 +50,6 @@ describe('loan calculator', () => {
     expect(page.result?.schedule.first).toBe(530727)
 
     page.setKind('combined')
-    expect(page.hints.fundAmount).toBe('请输入公积金贷款')
     expect(page.result).toBeUndefined()
     Object.assign(page.state, { fundAmount: '40', fundRate: '3.1' })
     const both = page.result?.schedule
@@ -48,7 +58,8 @@ describe('loan calculator', () => {
     expect(commercialOnly?.first).toBe(530727)
     expect(both && commercialOnly && both.totalInterest < commercialOnly.totalInterest).toBe(true)
 
-    Object.assign(page.state, { fundAmount: '80', down: '30' })
+    page.setDown(30)
+    page.type('fundAmount', '80')
     expect(page.hints.fundAmount).toBe('公积金贷款不能超过贷款总额')
     expect(page.result).toBeUndefined()
   })

@@ -105,7 +105,7 @@ export default definePage((ctx) => {
   })
 
   /** What is wrong with each field, '' where nothing is. */
-  const hints = computed(() => {
+  const problems = computed(() => {
     const out: Record<Field, string> = { price: '', down: '', years: '', rate: '', fundRate: '', fundAmount: '' }
     for (const field of used.value) out[field] = readings.value[field]?.hint ?? ''
     const fund = readings.value.fundAmount?.value
@@ -120,8 +120,16 @@ export default definePage((ctx) => {
     return out
   })
 
+  // A field nobody has typed into yet is only waiting for its value: it is not shown as wrong.
+  const typedInto = reactive(new Set<Field>())
+  const hints = computed(() => {
+    const out = { ...problems.value }
+    for (const field of Object.keys(out) as Field[]) if (!typedInto.has(field)) out[field] = ''
+    return out
+  })
+
   const result = computed<LoanResult | undefined>(() => {
-    if (used.value.some((field) => hints.value[field])) return undefined
+    if (used.value.some((field) => problems.value[field])) return undefined
     const r = readings.value
     const total = amount.value
     const years = r.years?.value
@@ -145,7 +153,7 @@ export default definePage((ctx) => {
     },
     /** Everything typed is valid but the down payment covers the whole price. */
     get nothingLent() {
-      return amount.value === 0 && !used.value.some((field) => hints.value[field])
+      return amount.value === 0 && !used.value.some((field) => problems.value[field])
     },
     /** The fields the chosen kind of loan asks for. */
     get fields() {
@@ -156,6 +164,7 @@ export default definePage((ctx) => {
       if (query.price && Number.isFinite(yuan) && yuan > 0) state.price = String(Number((yuan / 10000).toFixed(6)))
     },
     type(field: Field, text: string) {
+      typedInto.add(field)
       state[field] = text
     },
     setKind(kind: LoanKind) {

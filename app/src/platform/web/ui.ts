@@ -1,21 +1,27 @@
 // Toasts, dialogs and the loading overlay, drawn by Vant. Each is loaded on first use so that the
 // first page does not wait for them.
 import type { Ui } from '../types'
+import { createAnnouncer } from './announce'
 
 const toastModule = () => import('./vant-toast')
 const dialogModule = () => import('./vant-dialog')
 
 export function createWebUi(openUrl: (url: string) => boolean): Ui {
   let loadingWanted = false
+  const announce = createAnnouncer()
   return {
     toast(text, options = {}) {
-      void toastModule().then((m) => m.toast(text, options.kind ?? 'plain', options.duration ?? 1500))
+      const kind = options.kind ?? 'plain'
+      // A plain toast is what went wrong or what is missing; the others confirm or inform.
+      announce(text, kind === 'plain' ? 'assertive' : 'polite')
+      void toastModule().then((m) => m.toast(text, kind, options.duration ?? 1500))
     },
     confirm(options) {
       return dialogModule().then((m) => m.confirm(options))
     },
     showLoading(text) {
       loadingWanted = true
+      if (text) announce(text, 'polite')
       void toastModule().then((m) => loadingWanted && m.loading(text))
     },
     hideLoading() {

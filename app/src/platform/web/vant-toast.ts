@@ -3,7 +3,7 @@ import 'vant/es/toast/style'
 
 let loadingToast: ToastWrapperInstance | undefined
 
-export function toast(text: string, kind: 'plain' | 'success', duration: number): void {
+export function toast(text: string, kind: 'plain' | 'info' | 'success', duration: number): void {
   loadingToast = undefined
   const options = { message: text, duration, forbidClick: false }
   if (kind === 'success') showSuccessToast(options)

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { Calendar, Picker } from 'vant'
+import { afterEach, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { keepChoiceRoles } from './choice-roles'
+
+let stop: (() => void) | undefined
+afterEach(() => {
+  stop?.()
+  document.body.innerHTML = ''
+})
+
+const settle = async () => {
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+it('makes a picker column a listbox whose chosen option follows the choice', async () => {
+  stop = keepChoiceRoles(document.body)
+  const chosen = ref(['女'])
+  const wrapper = mount(
+    defineComponent(
+      () => () =>
+        h(Picker, {
+          columns: [
+            { text: '男', value: '男' },
+            { text: '女', value: '女' },
+          ],
+          modelValue: chosen.value,
+          showToolbar: false,
+        }),
+    ),
+    { attachTo: document.body },
+  )
+  await settle()
+  const column = wrapper.find('.van-picker-column > ul')
+  expect(column.attributes('role')).toBe('listbox')
+  const options = () =>
+    wrapper
+      .findAll('.van-picker-column__item')
+      .map((o) => [o.attributes('role'), o.text(), o.attributes('aria-selected')])
+  expect(options()).toEqual([
+    ['option', '男', 'false'],
+    ['option', '女', 'true'],
+  ])
+
+  chosen.value = ['男']
+  await settle()
+  expect(options()).toEqual([
+    ['option', '男', 'true'],
+    ['option', '女', 'false'],
+  ])
+  wrapper.unmount()
+})
+
+it('gives a calendar opened later day buttons in place of cells without rows, the chosen day pressed', async () => {
+  stop = keepChoiceRoles(document.body)
+  const wrapper = mount(Calendar, {
+    props: {
+      poppable: false,
+      showConfirm: false,
+      minDate: new Date(2026, 0, 1),
+      maxDate: new Date(2026, 0, 31),
+      defaultDate: new Date(2026, 0, 12),
+    },
+    attachTo: document.body,
+  })
+  await settle()
+  expect(wrapper.findAll('[role="grid"], [role="gridcell"]')).toHaveLength(0)
+  const days = wrapper.findAll('.van-calendar__day')
+  expect(days.length).toBeGreaterThanOrEqual(31)
+  expect(days.every((d) => d.attributes('role') === 'button')).toBe(true)
+  expect(wrapper.findAll('[aria-pressed="true"]').map((d) => d.text())).toEqual(['12'])
+  wrapper.unmount()
+})
