@@ -1,6 +1,5 @@
 // common/: logging in, agreements, locating a position, and the two upload endpoints.
 import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { LocationData } from '@contract'
 import {
@@ -11,6 +10,7 @@ import {
   hashPasswordAsync,
   issueToken,
   memberByPhone,
+  revokeToken,
   memberByUnionid,
   needsRehash,
   setPasswordHash,
@@ -85,6 +85,14 @@ export function registerCommon(app: FastifyInstance): void {
   post('common/login', passwordLogin(AGENT))
   post('common/xs_login', passwordLogin(SALESPERSON))
 
+  // The token of the call stops working on the server too; a copy of it logs nobody in afterwards.
+  post('common/logout', ({ request }) => {
+    const header = request.headers.token
+    const token = Array.isArray(header) ? header.join(',') : (header ?? '')
+    if (token !== '') retryBusy(() => revokeToken(db, token))
+    return ok(null, '已退出登录')
+  })
+
   // A union id names a WeChat user but proves nothing; sign-in also takes the one-time code that
   // WeChat (here its stand-in) issued for it.
   const wxOffered = options.wxLogin && options.wxStandIn
@@ -141,7 +149,6 @@ export function registerCommon(app: FastifyInstance): void {
   })
 
   const megabytes = (bytes: number) => `${Math.floor(bytes / (1024 * 1024))}MB`
-  const tempDir = path.join(options.dataDir, 'tmp')
 
   /**
    * Streams the one file of an upload to a temporary file and judges its type by its first bytes;
@@ -170,7 +177,7 @@ export function registerCommon(app: FastifyInstance): void {
         ticket.finish(0)
         return fail('请选择要上传的文件')
       }
-      received = await receiveToFile(part.file, tempDir)
+      received = await receiveToFile(part.file, ctx.tempDir)
       if (part.file.truncated) throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
     } catch (error) {
       ticket.finish(0)
