@@ -185,6 +185,15 @@ describe('headers', () => {
     }
   })
 
+  it('serves a stored page in no origin of its own, with no script', async () => {
+    const page = await sandbox.app.inject({ url: '/storage/seed/pages/activity.html' })
+    expect(page.statusCode).toBe(200)
+    const policy = String(page.headers['content-security-policy']).split('; ')
+    expect(policy).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'", "style-src 'unsafe-inline'"]))
+    expect(policy.find((d) => d.startsWith('img-src'))).toContain("'self'")
+    expect(policy.some((d) => d.startsWith('script-src'))).toBe(false)
+  })
+
   it('lets any origin read stored files, and keeps the service worker and its manifest fresh', async () => {
     const picture = await sandbox.app.inject({
       url: '/storage/seed/img/building-01.png',

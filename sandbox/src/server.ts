@@ -65,21 +65,21 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
   const msg = status === 431 ? '请求头过大' : status === 408 ? '请求超时' : '请求无效'
   const body = JSON.stringify(fail(msg))
-  if (socket.writable) {
-    const headers = {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': String(Buffer.byteLength(body)),
-      'cache-control': 'no-store',
-      ...SECURITY_HEADERS,
-      connection: 'close',
-    }
-    socket.end(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers)
-        .map(([name, value]) => `${name}: ${value}\r\n`)
-        .join('')}\r\n${body}`,
-    )
+  if (!socket.writable) {
+    socket.destroy()
+    return
   }
-  socket.destroySoon()
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    ...SECURITY_HEADERS,
+    connection: 'close',
+  }
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('')
+  socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`, () => socket.destroy())
 }
 
 export async function buildServer(options: SandboxOptions & { startWaitMs?: number }): Promise<FastifyInstance> {
@@ -113,7 +113,10 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     // A request, body included, must arrive within this; an idle connection is closed after a while.
     requestTimeout: resolved.requestTimeoutMs,
     connectionTimeout: 2 * resolved.requestTimeoutMs,
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, resolved.requestTimeoutMs / 4)) },
+    http: {
+      requestTimeout: resolved.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, resolved.requestTimeoutMs / 4)),
+    },
     clientErrorHandler: answerClientError,
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
     // A path the router cannot decode (a broken percent-escape) gets the envelope like any other refusal.
