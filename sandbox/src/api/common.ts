@@ -1,5 +1,6 @@
 // common/: logging in, agreements, locating a position, and the two upload endpoints.
 import fs from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { LocationData } from '@contract'
 import {
@@ -17,6 +18,8 @@ import {
   verifyPassword,
 } from '../domain/members'
 import { retryBusy } from '../db/open'
+import { movieDuration } from '../domain/movie'
+import { recordUpload } from '../domain/owners'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
 import { type Received, type Sniffed, receiveToFile, sniffPicture, sniffVideo, storeFile } from '../http/files'
@@ -196,7 +199,12 @@ export function registerCommon(app: FastifyInstance): void {
       return received.bytes === 0 ? fail('文件为空') : fail(`只能上传${kind}`)
     }
     ticket.finish(received.bytes)
-    return storeFile(ctx.storageDir, folder, received.file, type.ext)
+    const stored = storeFile(ctx.storageDir, folder, received.file, type.ext)
+    // Read once here, in bounded awaited steps, rather than on every post that names the video.
+    const movie = folder === 'videos' && type.ext !== 'webm'
+    const duration = movie ? await movieDuration(path.join(ctx.storageDir, stored)) : ''
+    retryBusy(() => recordUpload(db, member.id, stored, { duration }))
+    return stored
   }
 
   uploadRoute(app, 'common/upload', async (request) => {
