@@ -235,6 +235,12 @@ describe('profile and password of a member', () => {
     const profile = (await get('userinfo/index', token)).data as { nickname: string; avatar: string }
     expect(profile.nickname).toBe('小林')
     expect(profile.avatar.endsWith(`/storage/${String(upload.data)}`)).toBe(true)
+    // That picture is this member's: another member cannot take it as theirs.
+    const { token: someoneElse } = await newMember()
+    expect(await post('userinfo/edit_user', { avatar: upload.data }, someoneElse)).toMatchObject({
+      code: 1,
+      msg: '头像图片无效，请重新上传',
+    })
   })
 
   it.each([

@@ -163,6 +163,7 @@ export function registerCommon(app: FastifyInstance): void {
     sniff: (bytes: Buffer) => Sniffed | undefined,
     kind: string,
     folder: string,
+    isPrivate = false,
   ) {
     const member = request.member
     if (!member) return fail('请先登录')
@@ -199,21 +200,25 @@ export function registerCommon(app: FastifyInstance): void {
       return received.bytes === 0 ? fail('文件为空') : fail(`只能上传${kind}`)
     }
     ticket.finish(received.bytes)
-    const stored = storeFile(ctx.storageDir, folder, received.file, type.ext)
+    const stored = storeFile(isPrivate ? ctx.privateDir : ctx.storageDir, folder, received.file, type.ext)
     // Read once here, in bounded awaited steps, rather than on every post that names the video.
     const movie = folder === 'videos' && type.ext !== 'webm'
     const duration = movie ? await movieDuration(path.join(ctx.storageDir, stored)) : ''
-    retryBusy(() => recordUpload(db, member.id, stored, { duration }))
+    retryBusy(() => recordUpload(db, member.id, stored, { duration, private: isPrivate }))
     return stored
   }
 
+  // `?private=1`: an identity document, kept out of public storage from the start; only the uploader
+  // can hand it in, and only `userinfo/report_file` answers it once a report holds it.
   uploadRoute(app, 'common/upload', async (request) => {
+    const query = (request.query ?? {}) as Record<string, unknown>
     const stored = await upload(
       request,
       options.pictureMaxBytes,
       sniffPicture,
       '图片（png、jpg、gif、webp）',
       'uploads',
+      query.private === '1',
     )
     return typeof stored === 'string' ? ok(stored, '上传成功') : stored
   })
