@@ -272,6 +272,32 @@ describe('headers', () => {
   )
 })
 
+describe('member-written text', () => {
+  it.each([
+    ['a nickname with a line break', 'userinfo/edit_user', { nickname: '小林\n13800000001' }],
+    ['a nickname that turns the text around', 'userinfo/edit_user', { nickname: 'abc\u202eexe.gpj' }],
+    ['a comment with a terminal escape', 'video/set_comment', { pid: 3, tid: 0, rid: 0, u_content: 'hi\u001b[2J' }],
+    ['a video title with a tab', 'video/up_video', { info: { title: '看\t房', banner: 'x', video: 'y' } }],
+    ['feedback with an isolate', 'userinfo/message', { info: { title: '建议', content: '好\u2066用' } }],
+  ])('refuses %s', async (_name, url, payload) => {
+    const token = await login(sandbox.app, DEMO.agent)
+    const reply = await sandbox.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } })
+    expect(envelope(reply)).toEqual({ code: 1, msg: '请删除文字中的控制字符', data: null })
+  })
+
+  it('keeps line breaks where a text has lines', async () => {
+    const token = await login(sandbox.app, DEMO.agent)
+    const payload = { pid: 3, tid: 0, rid: 0, u_content: '第一行\n第二行' }
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/video/set_comment',
+      payload,
+      headers: { token },
+    })
+    expect(envelope(reply).code).toBe(0)
+  })
+})
+
 describe('token lifetime', () => {
   const DAY = 24 * 60 * 60 * 1000
   const age = (token: string, days: number) => {

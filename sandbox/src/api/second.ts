@@ -160,7 +160,8 @@ function step1Fields(call: Call, held: ReadonlySet<string>): Row {
   const { input } = call
   const { db } = call.ctx
   const fields: Row = {}
-  for (const name of STEP1_TEXTS) fields[name] = (optText(input, name, { max: TEXT_MAX[name] ?? 100 }) ?? '').trim()
+  for (const name of STEP1_TEXTS)
+    fields[name] = (optText(input, name, { max: TEXT_MAX[name] ?? 100, lines: false }) ?? '').trim()
   if (fields.title === '') throw new BadInput('请输入房源标题')
   if (fields.hs_name === '') throw new BadInput('请选择或填写小区名')
   const estate = optInt(input, 'hs_name_id', { min: 0 }) ?? 0

@@ -258,7 +258,7 @@ export function registerVideo(app: FastifyInstance): void {
     const key = [`member:${member.id}`]
     if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')
     const info = record(input, 'info')
-    const title = text(info, 'title', { max: 64, missing: '请填写视频名称' }).trim()
+    const title = text(info, 'title', { max: 64, missing: '请填写视频名称', lines: false }).trim()
     if (title.length > TITLE_MAX) return fail(`视频名称最多${TITLE_MAX}个字`)
     const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
     const video = text(info, 'video', { max: 200, missing: '请上传视频' })
