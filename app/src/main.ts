@@ -3,7 +3,7 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { createLazySrc } from './components/lazy'
-import { PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
+import { OPEN_OUTSIDE, PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, networkNotice } from './core/api'
 import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
@@ -68,6 +68,7 @@ const timing: PaintTiming = { afterPaint, whenSettled }
 createApp(App, { stack })
   .provide(PAINT_TIMING, timing)
   .provide(STATIC_PATH, appConfig.static_path)
+  .provide(OPEN_OUTSIDE, (url) => void platform.device.openUrl(url))
   .directive('lazy-src', createLazySrc(timing))
   .mount('#app')
 navProbe()?.attach(stack, PAGE_PATHS)
