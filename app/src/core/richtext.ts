@@ -8,25 +8,6 @@ import DOMPurify from 'dompurify'
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
-const FORBIDDEN_TAGS = [
-  'style',
-  'link',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'option',
-  'optgroup',
-  'datalist',
-  'fieldset',
-  'output',
-  'dialog',
-]
-
-/** Attributes that raise an element over the page (a popover and what opens one). */
-const FORBIDDEN_ATTRIBUTES = ['popover', 'popovertarget', 'popovertargetaction']
-
 /** Forbidden elements whose text goes with them (a button's or an option's label is no content). */
 const FORBIDDEN_WITH_TEXT = [
   'style',
@@ -39,6 +20,12 @@ const FORBIDDEN_WITH_TEXT = [
   'datalist',
   'output',
 ]
+
+/** Style sheets, forms and their controls, and dialogs; a form's and a fieldset's text stays. */
+const FORBIDDEN_TAGS = [...FORBIDDEN_WITH_TEXT, 'link', 'form', 'input', 'fieldset']
+
+/** Attributes that raise an element over the page (a popover and what opens one). */
+const FORBIDDEN_ATTRIBUTES = ['popover', 'popovertarget', 'popovertargetaction']
 
 const KEPT_STYLES = new Set([
   'color',
