@@ -55,6 +55,8 @@ export interface CommonEndpoints {
   'common/xs_login': Endpoint<'POST', { info: LoginInfo }, string>
   /** `code`: the one-time code of the WeChat authorisation, which proves the union id. */
   'common/wx_login': Endpoint<'POST', { unionid: string; code?: string }, string>
+  /** Ends the session of the token the call carries, on the server. */
+  'common/logout': Endpoint<'POST', NoParams, unknown>
   /** `data` 1: WeChat login is switched off. */
   'common/is_wx_auth': Endpoint<'GET', NoParams, number>
   /** `data`: the agreement as HTML. */

@@ -12,7 +12,10 @@ export interface VideoUploadData {
 
 /** The multipart uploads of one file each, with the reply payload of each. */
 export interface UploadEndpoints {
-  /** `data`: the stored path of the picture. */
+  /**
+   * `data`: the stored path of the picture. With the query `private=1` (an identity document) the
+   * server keeps the picture out of public storage; it is then shown only through `userinfo/report_file`.
+   */
   'common/upload': { data: string }
   'common/video_upload': { data: VideoUploadData }
 }

@@ -4,7 +4,7 @@ import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { keepChoiceRoles } from './components/choice-roles'
 import { createLazySrc } from './components/lazy'
-import { PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
+import { OPEN_OUTSIDE, PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, networkNotice } from './core/api'
 import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
@@ -69,6 +69,7 @@ const timing: PaintTiming = { afterPaint, whenSettled }
 createApp(App, { stack })
   .provide(PAINT_TIMING, timing)
   .provide(STATIC_PATH, appConfig.static_path)
+  .provide(OPEN_OUTSIDE, (url) => void platform.device.openUrl(url))
   .directive('lazy-src', createLazySrc(timing))
   .mount('#app')
 keepChoiceRoles(document.body)

@@ -42,6 +42,12 @@ export interface SandboxOptions {
   passwordCost?: PasswordCost
   /** Days a token stays valid after its last use. */
   tokenDays?: number
+  /** Days a token stays valid at most after it was issued, however often it is used. */
+  tokenMaxDays?: number
+  /** Time for a whole request, body included, to arrive. */
+  requestTimeoutMs?: number
+  /** Connections served at once; further ones are closed at once. */
+  maxConnections?: number
   /** Fastify's request log level, or false for none. */
   logLevel?: string | false
   /** Where SMS codes and review notes go. */
@@ -54,6 +60,8 @@ export type ResolvedOptions = Required<Omit<SandboxOptions, 'onRoute'>>
 
 export interface SandboxContext {
   db: Db
+  /** This process's own folder for uploads still arriving. */
+  tempDir: string
   /** Public stored files, served under /storage/. */
   storageDir: string
   /** Members-only files, served only by the endpoints that check the member. */
@@ -109,6 +117,10 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     uploadsPerMinute: options.uploadsPerMinute ?? 30,
     passwordCost: options.passwordCost ?? OWASP_SCRYPT,
     tokenDays: options.tokenDays ?? 30,
+    tokenMaxDays: options.tokenMaxDays ?? 90,
+    // The app gives up on an upload after 60 s; a body still trickling in after that is no upload.
+    requestTimeoutMs: options.requestTimeoutMs ?? 90_000,
+    maxConnections: options.maxConnections ?? 512,
     logLevel: options.logLevel ?? false,
     log: options.log ?? ((line) => console.log(line)),
   }

@@ -25,6 +25,20 @@ describe('operator', () => {
     expect(text).toMatch(/13800000009\s+赵磊\s+blocked/)
   })
 
+  it('shows control characters and line breaks in members’ texts escaped, one row per member', () => {
+    const id = db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get('13800000004') as number
+    const before = db.prepare('SELECT nickname FROM members WHERE id = ?').pluck().get(id) as string
+    db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run('甲\n13899999999  假冒  active\u001b[2J\u202e乙', id)
+    try {
+      const { text } = run('members')
+      expect(text.split('\n')).toHaveLength(1 + (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number))
+      expect(text).toContain('甲\\u{a}13899999999  假冒  active\\u{1b}[2J\\u{202e}乙')
+      expect(text).not.toMatch(/[\u001b\u202e]/)
+    } finally {
+      db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(before, id)
+    }
+  })
+
   it('moves a report to a stage, recording the commission at 6', () => {
     const id = db.prepare('SELECT id FROM reports WHERE status = 4 AND is_cancel = 0').pluck().get() as number
     expect(run('report', String(id), '6')).toEqual({ code: 0, text: `report ${id}: 已结佣` })

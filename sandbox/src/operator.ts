@@ -14,6 +14,7 @@ import { REPORT_STATUSES, moveReport, rejectReport } from './domain/deals'
 import { approveListing, rejectListing } from './domain/listings'
 import { allMembers } from './domain/members'
 import { dataDirFromEnv } from './env'
+import { escapeControlCharacters } from './http/control'
 
 export const USAGE = `usage: npm run operator -- <command>
   members                          list the members
@@ -34,7 +35,8 @@ function table(out: Out, rows: Record<string, unknown>[]): void {
     return
   }
   const columns = Object.keys(rows[0] as object)
-  const cells = rows.map((row) => columns.map((column) => String(row[column] ?? '')))
+  // Members wrote these texts: a control character or a line break must not move the terminal or forge a row.
+  const cells = rows.map((row) => columns.map((column) => escapeControlCharacters(String(row[column] ?? ''))))
   const widths = columns.map((column, i) => Math.max(column.length, ...cells.map((line) => width(line[i] as string))))
   const pad = (text: string, i: number) => text + ' '.repeat((widths[i] as number) - width(text))
   out(columns.map(pad).join('  '))

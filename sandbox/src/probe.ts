@@ -3,9 +3,11 @@
 // answer by catching an unexpected error. Exits non-zero unless that count is 0.
 //   npm run probe
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { LOGIN_RULES } from './domain/limiter'
 import { buildServer } from './server'
 import { DEMO_PASSWORD } from './seed/catalog'
 import { DEMO, TINY_PNG, login, multipart } from './testkit'
@@ -253,8 +255,7 @@ interface Flood {
  * Wrong passwords from many addresses at once and a stream from one, while a stored file is fetched
  * over a real connection now and then: the file must keep coming quickly.
  */
-async function loginFlood(app: FastifyInstance): Promise<Flood> {
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+async function loginFlood(app: FastifyInstance, address: string): Promise<Flood> {
   const fileMs: number[] = []
   const fileStatus: number[] = []
   const attempt = (phone: string, remoteAddress: string) =>
@@ -288,6 +289,105 @@ async function loginFlood(app: FastifyInstance): Promise<Flood> {
     fileMs,
     fileStatus,
   }
+}
+
+/** A valid start, then `boxes` empty 8-byte boxes: a full walk of it reads every one. */
+function craftedMovie(boxes: number): Buffer {
+  const tiny = Buffer.alloc(8 * boxes)
+  for (let i = 0; i < boxes; i++) {
+    tiny.writeUInt32BE(8, i * 8)
+    tiny.write('free', i * 8 + 4, 'latin1')
+  }
+  return Buffer.concat([emptyMp4(), tiny])
+}
+
+/**
+ * A member uploads and posts a video of millions of tiny boxes while a stored file is fetched over a
+ * real connection; each fetch is timed from before its pause, so a held event loop shows.
+ */
+async function craftedVideo(app: FastifyInstance, address: string, token: string) {
+  const picture = multipart([{ filename: 'a.png', type: 'image/png', content: TINY_PNG }])
+  const cover = await app.inject({
+    method: 'POST',
+    url: '/api/common/upload',
+    ...picture,
+    headers: { ...picture.headers, token },
+  })
+  const banner = cover.json<{ data: string }>().data
+  let settled = false
+  const posting = (async () => {
+    const form = new FormData()
+    form.append('file', new Blob([craftedMovie(2_500_000)], { type: 'video/mp4' }), 'clip.mp4')
+    const uploaded = await fetch(`${address}/api/common/video_upload`, {
+      method: 'POST',
+      body: form,
+      headers: { token },
+    })
+    const video = ((await uploaded.json()) as { data: { filePaht: string } }).data.filePaht
+    const posted = await app.inject({
+      method: 'POST',
+      url: '/api/video/up_video',
+      payload: { info: { title: '探盘', banner, video } },
+      headers: { token },
+    })
+    return posted.json<{ code: number }>().code
+  })().finally(() => (settled = true))
+  const fileMs: number[] = []
+  for (let i = 0, after = 0; i < 400 && after < 3; i++, after += settled ? 1 : 0) {
+    const started = Date.now()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const response = await fetch(`${address}/storage/seed/img/building-01.png`)
+    await response.arrayBuffer()
+    fileMs.push(Date.now() - started - 50)
+  }
+  return { posted: await posting, fileMs }
+}
+
+/** Wrong passwords from one address with a good login of the attacker's own account after every five. */
+async function interleavedLogins(app: FastifyInstance) {
+  const attempt = (phone: string, password: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/common/login',
+        payload: { info: { phone, password } },
+        remoteAddress: '203.0.113.77',
+      })
+      .then((reply) => reply.json<{ msg: string }>().msg)
+  let checked = 0
+  let guesses = 0
+  for (let i = 0; i < 100; i++) {
+    guesses++
+    if ((await attempt(`1372000${String(i).padStart(4, '0')}`, 'wrong-password')) === '账号或密码错误') checked++
+    if (i % 5 === 4) await attempt(DEMO.agent, DEMO_PASSWORD)
+  }
+  return { guesses, checked }
+}
+
+/** Headers larger than the parser takes, sent over a raw connection: the answer must be the envelope. */
+function oversizedHeaders(address: string): Promise<string | undefined> {
+  const { port, hostname } = new URL(address)
+  return new Promise((resolve) => {
+    let text = ''
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`GET /api/index/index HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`),
+    )
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')))
+    socket.on('error', () => undefined)
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n')
+      const lines = head.toLowerCase().split('\r\n')
+      if (!lines[0]?.includes(' 431 ')) return resolve(`status line "${lines[0] ?? ''}"`)
+      if (!lines.includes('x-content-type-options: nosniff')) return resolve('no X-Content-Type-Options')
+      try {
+        const reply = JSON.parse(body) as { code?: unknown; msg?: unknown }
+        resolve(typeof reply.code === 'number' && typeof reply.msg === 'string' ? undefined : 'no envelope')
+      } catch {
+        resolve('no JSON body')
+      }
+    })
+    setTimeout(() => socket.destroy(), 5000)
+  })
 }
 
 export async function probe(): Promise<number> {
@@ -370,7 +470,8 @@ export async function probe(): Promise<number> {
   if (policyFaults.length > 0)
     failures.push({ request: 'GET /', status: document.statusCode, why: `policy lacks ${policyFaults.join(', ')}` })
 
-  const flood = await loginFlood(app)
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const flood = await loginFlood(app, address)
   console.log(
     `login flood: ${flood.attempts} attempts in ${flood.ms} ms; checked against a hash ${flood.checked}, turned away before hashing ${flood.turnedAway}`,
   )
@@ -378,6 +479,19 @@ export async function probe(): Promise<number> {
     `stored-file fetch during the flood: ${flood.fileMs.map((ms) => `${ms} ms`).join(', ')} (slowest ${Math.max(...flood.fileMs)} ms, limit 200 ms)`,
   )
   const floodOk = Math.max(...flood.fileMs) < 200 && flood.fileStatus.every((status) => status === 200)
+
+  const video = await craftedVideo(app, address, await login(app, '13800000004'))
+  const videoOk = video.posted === 0 && Math.max(...video.fileMs) < 300
+  console.log(
+    `crafted video of 2,500,000 tiny boxes: posted with code ${video.posted}; stored-file fetches meanwhile ${video.fileMs.length}, slowest ${Math.max(...video.fileMs)} ms (limit 300 ms)`,
+  )
+  const interleaved = await interleavedLogins(app)
+  const interleavedOk = interleaved.checked <= LOGIN_RULES.ip.free
+  console.log(
+    `one address, good logins of its own account after every five guesses: ${interleaved.guesses} guesses, checked against a hash ${interleaved.checked} (limit ${LOGIN_RULES.ip.free})`,
+  )
+  const headerFault431 = await oversizedHeaders(address)
+  console.log(`oversized headers: ${headerFault431 ?? '431 with the envelope and the security headers'}`)
 
   const faults = app.sandbox.faults
   const tablesAfter = app.sandbox.db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'").pluck().get()
@@ -399,7 +513,10 @@ export async function probe(): Promise<number> {
   await app.close()
   fs.rmSync(dataDir, { recursive: true, force: true })
 
-  const bad = failures.length + faults + (intact ? 0 : 1) + (stillServing ? 0 : 1) + (floodOk ? 0 : 1)
+  const bad =
+    failures.length +
+    faults +
+    [intact, stillServing, floodOk, videoOk, interleavedOk, headerFault431 === undefined].filter((ok) => !ok).length
   console.log(`requests sent: ${sent}`)
   console.log(`answers that were a 5xx, had no JSON envelope or leaked a file: ${failures.length}`)
   console.log(`unexpected errors caught by the error handler: ${faults}`)

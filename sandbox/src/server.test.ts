@@ -25,15 +25,26 @@ describe('tokens', () => {
       headers: { ...body.headers, TOKEN: 'forged' },
     }
   }
+  const forged = { Token: 'forged' }
   it.each([
-    ['a GET', { method: 'GET' as const, url: '/api/index/index?page=1', headers: { Token: 'forged' } }],
-    [
-      'a POST',
-      { method: 'POST' as const, url: '/api/index/get_mobile_code', payload: {}, headers: { Token: 'forged' } },
-    ],
+    ['the home page', { method: 'GET' as const, url: '/api/index/index?page=1', headers: forged }],
+    ['a POST', { method: 'POST' as const, url: '/api/index/get_mobile_code', payload: {}, headers: forged }],
+    ['a development', { method: 'GET' as const, url: '/api/classify/es_art?id=1', headers: forged }],
+  ])('serves %s to an unknown token as to a visitor', async (_name, request) => {
+    const visitor = await sandbox.app.inject({ ...request, headers: {} })
+    const reply = await sandbox.app.inject(request)
+    expect(reply.statusCode).toBe(200)
+    expect(envelope(reply).code).toBe(0)
+    expect(reply.body).toBe(visitor.body)
+  })
+
+  it.each([
+    ['the profile', { method: 'GET' as const, url: '/api/userinfo/index', headers: forged }],
+    ['my reports', { method: 'GET' as const, url: '/api/userinfo/my_report?page=1', headers: forged }],
+    ['a favourite', { method: 'POST' as const, url: '/api/classify/dev_collect', payload: { id: 1 }, headers: forged }],
     ['an upload', upload()],
     ['a download', { method: 'GET' as const, url: '/api/classify/download?id=1&type=1', headers: { TOKEN: 'forged' } }],
-  ])('refuses an unknown token on %s with 401', async (_name, request) => {
+  ])('refuses an unknown token on %s, which needs a member, with 401', async (_name, request) => {
     const reply = await sandbox.app.inject(request)
     expect(reply.statusCode).toBe(401)
     expect(envelope(reply)).toEqual({ code: 401, msg: '授权失败', data: null })
@@ -174,6 +185,15 @@ describe('headers', () => {
     }
   })
 
+  it('serves a stored page in no origin of its own, with no script', async () => {
+    const page = await sandbox.app.inject({ url: '/storage/seed/pages/activity.html' })
+    expect(page.statusCode).toBe(200)
+    const policy = String(page.headers['content-security-policy']).split('; ')
+    expect(policy).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'", "style-src 'unsafe-inline'"]))
+    expect(policy.find((d) => d.startsWith('img-src'))).toContain("'self'")
+    expect(policy.some((d) => d.startsWith('script-src'))).toBe(false)
+  })
+
   it('lets any origin read stored files, and keeps the service worker and its manifest fresh', async () => {
     const picture = await sandbox.app.inject({
       url: '/storage/seed/img/building-01.png',
@@ -252,6 +272,32 @@ describe('headers', () => {
   )
 })
 
+describe('member-written text', () => {
+  it.each([
+    ['a nickname with a line break', 'userinfo/edit_user', { nickname: '小林\n13800000001' }],
+    ['a nickname that turns the text around', 'userinfo/edit_user', { nickname: 'abc\u202eexe.gpj' }],
+    ['a comment with a terminal escape', 'video/set_comment', { pid: 3, tid: 0, rid: 0, u_content: 'hi\u001b[2J' }],
+    ['a video title with a tab', 'video/up_video', { info: { title: '看\t房', banner: 'x', video: 'y' } }],
+    ['feedback with an isolate', 'userinfo/message', { info: { title: '建议', content: '好\u2066用' } }],
+  ])('refuses %s', async (_name, url, payload) => {
+    const token = await login(sandbox.app, DEMO.agent)
+    const reply = await sandbox.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } })
+    expect(envelope(reply)).toEqual({ code: 1, msg: '请删除文字中的控制字符', data: null })
+  })
+
+  it('keeps line breaks where a text has lines', async () => {
+    const token = await login(sandbox.app, DEMO.agent)
+    const payload = { pid: 3, tid: 0, rid: 0, u_content: '第一行\n第二行' }
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/video/set_comment',
+      payload,
+      headers: { token },
+    })
+    expect(envelope(reply).code).toBe(0)
+  })
+})
+
 describe('token lifetime', () => {
   const DAY = 24 * 60 * 60 * 1000
   const age = (token: string, days: number) => {
@@ -273,6 +319,30 @@ describe('token lifetime', () => {
     expect((await profile(used)).statusCode).toBe(200)
     age(used, 1)
     expect((await profile(used)).statusCode).toBe(200)
+  })
+
+  it('ends a token 90 days after it was issued, however often it is used', async () => {
+    const token = await login(sandbox.app, DEMO.agent)
+    const issued = (days: number) =>
+      sandbox.app.sandbox.db
+        .prepare('UPDATE tokens SET create_at = ? WHERE token_hash = ?')
+        .run(new Date(Date.now() - days * DAY).toISOString(), crypto.createHash('sha256').update(token).digest('hex'))
+    issued(89)
+    expect((await profile(token)).statusCode).toBe(200)
+    issued(91)
+    age(token, 0)
+    expect((await profile(token)).statusCode).toBe(401)
+  })
+
+  it('logs out on the server: the token is refused afterwards, and other sessions stay', async () => {
+    const [token, other] = [await login(sandbox.app, DEMO.agent), await login(sandbox.app, DEMO.agent)]
+    const logout = await sandbox.app.inject({ method: 'POST', url: '/api/common/logout', headers: { token } })
+    expect(envelope(logout)).toMatchObject({ code: 0 })
+    expect((await profile(token)).statusCode).toBe(401)
+    expect((await profile(other)).statusCode).toBe(200)
+    // Logging out again, or as a visitor, is no fault.
+    const again = await sandbox.app.inject({ method: 'POST', url: '/api/common/logout', headers: { token } })
+    expect(envelope(again).code).toBe(0)
   })
 
   it('revokes one token on logout and every token of a member on a password or phone change', async () => {
@@ -338,16 +408,35 @@ describe('locks', () => {
     }
   })
 
-  it('seeds an empty folder once when a second server opens it after the first', async () => {
+  it('holds a data folder for one server at a time, seeded once', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-twice-'))
+    const open = () => buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
     try {
-      const first = await buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
-      const second = await buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
-      expect(second.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(
-        first.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get(),
-      )
+      const first = await open()
+      const members = first.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()
+      // An upload of the first server still arriving is left alone by the refused start.
+      fs.mkdirSync(first.sandbox.tempDir, { recursive: true })
+      const arriving = path.join(first.sandbox.tempDir, 'upload.part')
+      fs.writeFileSync(arriving, 'half')
+      await expect(open()).rejects.toThrow(/in use by another sandbox/)
+      expect(fs.readFileSync(arriving, 'utf8')).toBe('half')
       await first.close()
+      const second = await open()
+      expect(second.sandbox.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(members)
       await second.close()
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
+  it('takes over the lock of a server that stopped without releasing it', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-stale-'))
+    // A process id that no process has: the highest the kernel hands out, plus one.
+    fs.writeFileSync(path.join(dataDir, 'sandbox.lock'), `${2 ** 22 + 1}\n`)
+    try {
+      const app = await buildServer({ dataDir, passwordCost: TEST_COST, autoReview: false, log: () => undefined })
+      await app.close()
+      expect(fs.existsSync(path.join(dataDir, 'sandbox.lock'))).toBe(false)
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true })
     }

@@ -1,6 +1,9 @@
 // The stand-in platform server: the API under /api, stored files under /storage/ and the built
 // app at "/". buildServer is what main.ts listens with and what the tests inject requests into.
+import crypto from 'node:crypto'
 import fs from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -21,15 +24,15 @@ import { registerIndexContent } from './api/index-content'
 import { registerVideo } from './api/video'
 import { registerUserinfoAccount } from './api/userinfo-account'
 import { type SandboxContext, type SandboxOptions, resolveOptions } from './context'
-import { dataPaths, isBusy, openDatabase, prepareDatabase, retryBusy } from './db/open'
+import { dataPaths, isBusy, lockDataFolder, openDatabase, prepareDatabase, retryBusy } from './db/open'
 import { createGate } from './domain/gate'
 import { LOGIN_RULES, createLimiter } from './domain/limiter'
 import { memberByToken, pruneTokens } from './domain/members'
 import { createReviewer } from './domain/reviews'
 import { createUploadLedger } from './domain/uploads'
 import { createWxStandIn } from './domain/wechat'
-import { BadInput, REFUSED_TOKEN, fail } from './http/envelope'
-import { addSecurityHeaders } from './http/headers'
+import { BadInput, LOGIN_FIRST, REFUSED_TOKEN, fail } from './http/envelope'
+import { SECURITY_HEADERS, addSecurityHeaders, storedFilePolicy } from './http/headers'
 import { parseQueryString } from './http/query'
 import { API_PREFIX } from './http/route'
 import { seedDatabase } from './seed/seed'
@@ -53,25 +56,68 @@ const CLIENT_ERRORS: Record<string, string> = {
 
 const PRUNE_EVERY_MS = 60 * 60 * 1000
 
+/**
+ * What the HTTP parser refuses before any route sees the request (oversized headers, a broken request
+ * line, a body that took too long) is answered in the envelope with the usual headers, then closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  const msg = status === 431 ? '请求头过大' : status === 408 ? '请求超时' : '请求无效'
+  const body = JSON.stringify(fail(msg))
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    ...SECURITY_HEADERS,
+    connection: 'close',
+  }
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('')
+  socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`, () => socket.destroy())
+}
+
 export async function buildServer(options: SandboxOptions & { startWaitMs?: number }): Promise<FastifyInstance> {
   const resolved = resolveOptions(options)
   const paths = dataPaths(resolved.dataDir)
   const startWaitMs = options.startWaitMs ?? 0
-  const db = openDatabase(paths.db, startWaitMs)
+  const release = lockDataFolder(resolved.dataDir)
+  let db: ReturnType<typeof openDatabase>
+  try {
+    db = openDatabase(paths.db, startWaitMs)
+  } catch (error) {
+    release()
+    throw error
+  }
   fs.mkdirSync(paths.storage, { recursive: true })
   fs.mkdirSync(paths.private, { recursive: true })
   try {
     prepareDatabase(db, () => seedDatabase(db, paths.storage, paths.private, resolved.passwordCost), startWaitMs)
-    pruneTokens(db, resolved.tokenDays)
+    pruneTokens(db, resolved.tokenDays, resolved.tokenMaxDays)
   } catch (error) {
     db.close()
+    release()
     throw error
   }
-  // Parts of uploads cut off by a stop of the server.
+  // The folder is this server's alone now: parts of uploads cut off by an earlier stop can go.
   fs.rmSync(path.join(resolved.dataDir, 'tmp'), { recursive: true, force: true })
+  const tempDir = path.join(resolved.dataDir, 'tmp', `${process.pid}-${crypto.randomBytes(4).toString('hex')}`)
 
   const app = Fastify({
     logger: resolved.logLevel ? { level: resolved.logLevel } : false,
+    // A request, body included, must arrive within this; an idle connection is closed after a while.
+    requestTimeout: resolved.requestTimeoutMs,
+    connectionTimeout: 2 * resolved.requestTimeoutMs,
+    http: {
+      requestTimeout: resolved.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, resolved.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
     // A path the router cannot decode (a broken percent-escape) gets the envelope like any other refusal.
     frameworkErrors: (error, _request, reply) => {
@@ -79,8 +125,10 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
       void (reply as FastifyReply).code(400).send(body)
     },
   })
+  app.server.maxConnections = resolved.maxConnections
   const ctx: SandboxContext = {
     db,
+    tempDir,
     storageDir: paths.storage,
     privateDir: paths.private,
     options: resolved,
@@ -103,7 +151,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   const pruning = setInterval(() => {
     try {
-      pruneTokens(db, resolved.tokenDays)
+      pruneTokens(db, resolved.tokenDays, resolved.tokenMaxDays)
     } catch (error) {
       if (!isBusy(error)) throw error
     }
@@ -113,6 +161,8 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     clearInterval(pruning)
     ctx.reviewer.stop()
     db.close()
+    fs.rmSync(tempDir, { recursive: true, force: true })
+    release()
   })
   addSecurityHeaders(app, resolved.appDist, resolved.publicUrl)
 
@@ -134,15 +184,30 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     limits: { fileSize: resolved.videoMaxBytes, files: 1, fields: 10, parts: 20, fieldSize: MB, headerPairs: 100 },
   })
 
-  // Every API call may carry a token; an empty one is a visitor, an unknown one is refused.
-  app.addHook('onRequest', async (request, reply) => {
+  // Every API call may carry a token; an empty one is a visitor. A token the server does not know
+  // (expired, revoked) is served as a visitor too, so public content still shows; only where a member
+  // is needed is it refused with 401, which tells the app to drop it.
+  const refusedTokens = new WeakSet<object>()
+  app.addHook('onRequest', async (request) => {
     if (!(request.routeOptions.url ?? request.url).startsWith(API_PREFIX)) return
     const header = request.headers.token
     const token = Array.isArray(header) ? header.join(',') : (header ?? '')
     if (token === '') return
-    const member = retryBusy(() => memberByToken(db, token, resolved.tokenDays))
-    if (!member) return reply.code(401).send(REFUSED_TOKEN)
-    request.member = member
+    const member = retryBusy(() => memberByToken(db, token, resolved.tokenDays, resolved.tokenMaxDays))
+    if (member) request.member = member
+    else refusedTokens.add(request)
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!refusedTokens.has(request) || typeof payload !== 'string' || reply.statusCode === 401) return payload
+    let asked: unknown
+    try {
+      asked = JSON.parse(payload)
+    } catch {
+      return payload
+    }
+    if ((asked as { msg?: unknown } | null)?.msg !== LOGIN_FIRST) return payload
+    reply.code(401)
+    return JSON.stringify(REFUSED_TOKEN)
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -166,6 +231,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     return reply.code(404).send(fail(msg, 404))
   })
 
+  const storedPolicy = storedFilePolicy(resolved.publicUrl)
   await app.register(fastifyStatic, {
     root: paths.storage,
     prefix: '/storage/',
@@ -177,6 +243,8 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     // keep the canvas readable when the files come from another origin.
     setHeaders: (res) => {
       res.header('access-control-allow-origin', '*')
+      // A stored page (an activity page) runs in no origin at all: it can show itself, not read the app's.
+      res.header('content-security-policy', storedPolicy)
     },
   })
   if (fs.existsSync(path.join(resolved.appDist, 'index.html'))) {

@@ -19,3 +19,6 @@ export const IMMEDIATE: PaintTiming = {
 
 /** `static_path`: where the app's own pictures live. */
 export const STATIC_PATH: InjectionKey<string> = Symbol('static path')
+
+/** Opens an address outside the app, in the browser (links in the server's texts). */
+export const OPEN_OUTSIDE: InjectionKey<(url: string) => void> = Symbol('open outside')

@@ -43,6 +43,8 @@ export interface UploadGroupOptions {
    * fetches); by default `upload_path` + path. Until it answers, the item has no address.
    */
   resolve?(path: string): Promise<string | undefined>
+  /** Identity documents: uploaded straight to the server's private storage. */
+  privately?: boolean
 }
 
 export interface UploadGroup {
@@ -104,9 +106,13 @@ export function createUploadGroup(
 
   const upload = (item: UploadItem, file: LocalFile): void => {
     void ctx.api
-      .uploadPicture(file, (percent) => {
-        if (item.status === 'uploading') item.progress = Math.min(100, Math.max(0, Math.round(percent)))
-      })
+      .uploadPicture(
+        file,
+        (percent) => {
+          if (item.status === 'uploading') item.progress = Math.min(100, Math.max(0, Math.round(percent)))
+        },
+        options.privately,
+      )
       .then((reply) => {
         // A picture removed while it was uploading is gone for the page too.
         if (!state.items.includes(item)) return

@@ -120,9 +120,16 @@ export class ApiClient {
     return this.exchange(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
   }
 
-  /** Picture upload: `data` of the reply is the stored path. Undefined when no usable reply came. */
-  uploadPicture(file: LocalFile, onProgress?: (percent: number) => void): Promise<ApiReply | undefined> {
-    return this.upload('common/upload', file, onProgress)
+  /**
+   * Picture upload: `data` of the reply is the stored path. Undefined when no usable reply came.
+   * `privately`: an identity document, which the server keeps out of public storage from the start.
+   */
+  uploadPicture(
+    file: LocalFile,
+    onProgress?: (percent: number) => void,
+    privately = false,
+  ): Promise<ApiReply | undefined> {
+    return this.upload(privately ? 'common/upload?private=1' : 'common/upload', file, onProgress)
   }
 
   /** Video upload: `data` of the reply is a record whose `filePaht` is the stored path. */

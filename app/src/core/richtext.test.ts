@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { formatRichText } from './richtext'
+import { formatRichText, outsideLink } from './richtext'
 
 describe('formatRichText', () => {
   it('keeps the server’s markup and fits pictures to the width', () => {
@@ -9,7 +9,7 @@ describe('formatRichText', () => {
     )
     expect(out).toContain('<h2>第一条</h2>')
     expect(out).toContain('<p style="color:red">内容<strong>加粗</strong></p>')
-    expect(out).toContain('<img src="https://x.test/a.png" style="border:0;max-width:100%;height:auto;display:block;">')
+    expect(out).toContain('<img src="https://x.test/a.png" style="max-width:100%;height:auto;display:block;">')
   })
 
   it.each([
@@ -23,6 +23,8 @@ describe('formatRichText', () => {
   it.each([
     ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['<img src="x" onerror="alert(1)">', '<img src="x" style="max-width:100%;height:auto;display:block;">'],
+    ['<dialog open><p>登录已过期</p></dialog><p>b</p>', '<p>b</p>'],
+    ['<div popover="manual">浮层</div><button popovertarget="x">开</button>', '<div>浮层</div>'],
     ['<a href="javascript:alert(1)">链接</a>', '<a>链接</a>'],
     ['<iframe src="https://evil.test"></iframe><p>b</p>', '<p>b</p>'],
     ['<div onclick="steal()">c</div>', '<div>c</div>'],
@@ -39,12 +41,22 @@ describe('formatRichText', () => {
     ],
     [
       '<div style="position:fixed;inset:0;z-index:9999;background:red">盖住</div>',
-      '<div style="inset: 0; background: red;">盖住</div>',
+      '<div style="background: red;">盖住</div>',
     ],
     ['<p style="margin-top:-500px;color:red">上移</p>', '<p style="color: red;">上移</p>'],
     ['<p style="margin:-20px 0">上移</p>', '<p>上移</p>'],
     ['<p style="position:absolute">x</p>', '<p>x</p>'],
     ['<p style="margin:10px 0;color:red">留下</p>', '<p style="margin:10px 0;color:red">留下</p>'],
+    ['<div style="transform:translate(0,-300px) scale(9);color:red">移走</div>', '<div style="color: red;">移走</div>'],
+    ['<div style="translate:0 -300px;scale:9;rotate:10deg">移走</div>', '<div>移走</div>'],
+    ['<p style="outline:9999px solid white">遮住</p>', '<p>遮住</p>'],
+    ['<p style="padding:-5px;width:100vw;height:100vh">撑满</p>', '<p>撑满</p>'],
+    ['<p style="background-image:url(https://evil.test/x.png)">背景</p>', '<p>背景</p>'],
+    ['<p style="font-size:calc(100vh)">大字</p>', '<p>大字</p>'],
+    [
+      '<p style="text-align:center;font-weight:bold;background-color:rgb(255, 0, 0);padding:4px">样式</p>',
+      '<p style="text-align:center;font-weight:bold;background-color:rgb(255, 0, 0);padding:4px">样式</p>',
+    ],
     ['<a href="https://other.test/x">外链</a>', '<a href="https://other.test/x">外链</a>'],
   ])('keeps the app as it is under hostile markup: %s', (html, expected) => {
     expect(formatRichText(html)).toBe(expected)
@@ -52,5 +64,20 @@ describe('formatRichText', () => {
 
   it.each([[null], [42], [''], [{ html: '<p>' }]])('turns %j into no text', (value) => {
     expect(formatRichText(value)).toBe('')
+  })
+})
+
+describe('outsideLink', () => {
+  const app = 'http://127.0.0.1:8080/#/pages/control/detail?id=3'
+  it.each([
+    ['https://other.test/x', 'https://other.test/x'],
+    ['/storage/seed/pages/activity.html', 'http://127.0.0.1:8080/storage/seed/pages/activity.html'],
+    ['#/pages/index/web?url=https://evil.test', undefined],
+    ['http://127.0.0.1:8080/#/pages/login/login', undefined],
+    ['javascript:alert(1)', undefined],
+    ['mailto:a@b.test', undefined],
+    ['', undefined],
+  ])('opens %j outside the app as %j', (href, opened) => {
+    expect(outsideLink(href, app)).toBe(opened)
   })
 })

@@ -1,40 +1,57 @@
 // Every HTML text the server sends for display goes through here before a rich-text view shows it:
 // a standard sanitizer strips scripts, event handlers and script links; style sheets, forms and
-// their controls go too, and so do the inline styles that could lay the text over the app
-// (positioning, stacking, negative margins). Pictures are fitted to the width; the rest of the
-// server's HTML is kept. Links are left in place for the view, which opens them in the browser.
+// their controls go too, and so do dialogs and popovers. Inline styles keep only a short list of
+// properties that cannot lay the text over the app: colour, font, text alignment, background colour
+// and spacing without negative values. Pictures are fitted to the width; the rest of the server's
+// HTML is kept. Links are left in place for the view, which opens them outside the app.
 import DOMPurify from 'dompurify'
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
-const FORBIDDEN_TAGS = [
+/** Forbidden elements whose text goes with them (a button's or an option's label is no content). */
+const FORBIDDEN_WITH_TEXT = [
   'style',
-  'link',
-  'form',
-  'input',
+  'dialog',
   'button',
   'textarea',
   'select',
   'option',
   'optgroup',
   'datalist',
-  'fieldset',
   'output',
 ]
 
-/** Forbidden elements whose text goes with them (a button's or an option's label is no content). */
-const FORBIDDEN_WITH_TEXT = ['style', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output']
+/** Style sheets, forms and their controls, and dialogs; a form's and a fieldset's text stays. */
+const FORBIDDEN_TAGS = [...FORBIDDEN_WITH_TEXT, 'link', 'form', 'input', 'fieldset']
 
-/** An inline style property that can take the text out of its place and over the app. */
-function covers(name: string, value: string): boolean {
-  if (name === 'position' || name === 'z-index') return true
-  return name.startsWith('margin') && value.includes('-')
+/** Attributes that raise an element over the page (a popover and what opens one). */
+const FORBIDDEN_ATTRIBUTES = ['popover', 'popovertarget', 'popovertargetaction']
+
+const KEPT_STYLES = new Set([
+  'color',
+  'background',
+  'background-color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'line-height',
+  'text-align',
+])
+const SPACING = /^(margin|padding)(-(top|right|bottom|left))?$/
+
+/** Whether an inline style property is one server text may keep; values that compute or fetch never are. */
+function kept(name: string, value: string): boolean {
+  if (/[a-z-]+\(/i.test(value) && !/^(rgba?|hsla?)\(/i.test(value.trim())) return false
+  if (KEPT_STYLES.has(name)) return true
+  return SPACING.test(name) && !value.includes('-')
 }
 
 function dropCoveringStyles(el: HTMLElement): void {
   if (!el.hasAttribute('style')) return
   const style = el.style
-  const names = Array.from(style).filter((name) => covers(name, style.getPropertyValue(name)))
+  const names = Array.from(style).filter((name) => !kept(name, style.getPropertyValue(name)))
   if (names.length === 0) return
   for (const name of names) style.removeProperty(name)
   if (style.length === 0) el.removeAttribute('style')
@@ -78,6 +95,7 @@ export function formatRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const fragment = getPurifier().sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ADD_FORBID_CONTENTS: FORBIDDEN_WITH_TEXT,
     RETURN_DOM_FRAGMENT: true,
   })
@@ -87,4 +105,21 @@ export function formatRichText(html: unknown): string {
   const holder = document.createElement('div')
   holder.append(fragment)
   return holder.innerHTML
+}
+
+/**
+ * The address a tapped link of server text opens outside the app, or undefined: a script link, or a
+ * link into the app's own pages (`appAddress` is where the app runs), which content may not open.
+ */
+export function outsideLink(href: string, appAddress: string): string | undefined {
+  try {
+    if (href.trim() === '') return undefined
+    const url = new URL(href, appAddress)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+    const app = new URL(appAddress)
+    if (url.origin === app.origin && url.pathname === app.pathname) return undefined
+    return url.href
+  } catch {
+    return undefined
+  }
 }

@@ -178,7 +178,7 @@ export interface RecordedCall {
   method: 'GET' | 'POST' | 'UPLOAD' | 'DOWNLOAD'
   /** Endpoint path without the API base or query, e.g. "index/index". */
   path: string
-  /** GET: the decoded query; POST: the parsed JSON body ({} for an empty body); uploads: the file. */
+  /** GET: the decoded query; POST: the parsed JSON body ({} for an empty body); uploads: the query and the file. */
   params: Record<string, unknown>
   headers: Record<string, string>
   /** The raw body of a POST ('' when empty). */
@@ -270,8 +270,13 @@ export class FakeServer implements Http {
   }
 
   async upload(req: UploadRequest): Promise<HttpResponse> {
-    const { path } = this.split(req.url)
-    const call: RecordedCall = { method: 'UPLOAD', path, params: { [req.field]: req.file }, headers: req.headers }
+    const { path, query } = this.split(req.url)
+    const call: RecordedCall = {
+      method: 'UPLOAD',
+      path,
+      params: { ...query, [req.field]: req.file },
+      headers: req.headers,
+    }
     const handler = this.handlers.get(path)
     const script = handler ? await handler(call) : undefined
     for (const p of script?.progress ?? []) req.onProgress?.(p)

@@ -29,7 +29,7 @@ export function newPasswordOf(input: Input, name: string): string {
 export const NICKNAME_MAX = 20
 
 export function nicknameOf(input: Input): string {
-  const nickname = text(input, 'nickname', { max: 200, missing: '请输入昵称' }).trim()
+  const nickname = text(input, 'nickname', { max: 200, missing: '请输入昵称', lines: false }).trim()
   if ([...nickname].length > NICKNAME_MAX) throw new BadInput(`昵称最多${NICKNAME_MAX}个字`)
   return nickname
 }

@@ -96,6 +96,13 @@ describe('common/sed_msg', () => {
     expect(await post('common/sed_msg', body)).toMatchObject({ code, msg })
   })
 
+  it('tells one address whether numbers are registered only so often', async () => {
+    const answers: string[] = []
+    for (let i = 0; i < 40; i++) answers.push((await post('common/sed_msg', signed(DEMO.agent), '', '10.9.1.1')).msg)
+    expect(answers.filter((msg) => msg === '该手机号已注册').length).toBeLessThanOrEqual(30)
+    expect(answers.at(-1)).toMatch(/^发送过于频繁/)
+  })
+
   it('writes the code to the log, never the signing text', async () => {
     lines.length = 0
     await post('common/sed_msg', signed('13600009012'))
@@ -145,6 +152,8 @@ describe('registration', () => {
     ['no code was sent', false, {}, '验证码已失效，请重新获取'],
     ['a wrong code', true, { check_code: '000000' }, '验证码错误'],
     ['an unknown invitation code', true, { inv_code: 'ZZZZZZ' }, '邀请码无效'],
+    ['an unknown invitation code and no code sent', false, { inv_code: 'ZZZZZZ' }, '验证码已失效，请重新获取'],
+    ['a registered number and a wrong code', false, { phone: DEMO.agent }, '验证码已失效，请重新获取'],
     ['an empty invitation code', true, { inv_code: '' }, '请输入邀请码'],
     ['a short password', true, { password: '12345' }, '密码长度应为6-64位'],
     ['an empty nickname', true, { nickname: '  ' }, '请输入昵称'],
@@ -159,7 +168,9 @@ describe('registration', () => {
     const phone = freshPhone()
     await post('common/sed_msg', signed(phone))
     expect((await register(phone)).code).toBe(0)
-    expect(await register(phone)).toMatchObject({ code: 1, msg: '该手机号已注册' })
+    expect(await register(phone)).toMatchObject({ code: 1, msg: '验证码已失效，请重新获取' })
+    aMinuteLater()
+    expect(await post('common/sed_msg', signed(phone))).toMatchObject({ code: 1, msg: '该手机号已注册' })
   })
 
   it('voids a code after five wrong entries', async () => {
@@ -224,6 +235,12 @@ describe('profile and password of a member', () => {
     const profile = (await get('userinfo/index', token)).data as { nickname: string; avatar: string }
     expect(profile.nickname).toBe('小林')
     expect(profile.avatar.endsWith(`/storage/${String(upload.data)}`)).toBe(true)
+    // That picture is this member's: another member cannot take it as theirs.
+    const { token: someoneElse } = await newMember()
+    expect(await post('userinfo/edit_user', { avatar: upload.data }, someoneElse)).toMatchObject({
+      code: 1,
+      msg: '头像图片无效，请重新上传',
+    })
   })
 
   it.each([

@@ -11,12 +11,22 @@ import {
   revokeMemberTokens,
   setPasswordHash,
 } from '../domain/members'
+import { type LimitRule, createLimiter } from '../domain/limiter'
 import { type SmsPurpose, smsCodesOf } from '../domain/sms'
 import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { optInt, optText, record, text } from '../http/params'
 import { routes } from '../http/route'
 import { isUniqueClash, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
+
+/** Code requests one client address may make in an hour, answered or not, before it has to wait. */
+const LOOKUP_RULE: LimitRule = {
+  free: 30,
+  baseWaitMs: 60_000,
+  maxWaitMs: 60 * 60_000,
+  forgetMs: 60 * 60_000,
+  sliding: true,
+}
 
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
@@ -41,6 +51,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
   const sms = smsCodesOf(ctx, options.testMode)
 
   const PURPOSES: Record<number, SmsPurpose> = { 1: 'reset', 2: 'old' }
+  const lookups = createLimiter({ ip: LOOKUP_RULE })
 
   post('common/sed_msg', ({ input, member, request }) => {
     const mobile = phoneOf(input, 'mobile')
@@ -50,6 +61,10 @@ export function registerCommonAccount(app: FastifyInstance): void {
       return fail('签名错误')
     const check = optInt(input, 'check', { min: 1, max: 2 })
     const purpose: SmsPurpose = check === undefined ? 'new' : (PURPOSES[check] as SmsPurpose)
+    // Whether a number is registered is told only within the limits, so the answer cannot be farmed.
+    const wait = Math.max(sms.waitMs(mobile, request.ip, purpose), lookups.waitMs([`ip:${request.ip}`]))
+    if (wait > 0) return fail(sendWaitMessage(wait))
+    lookups.begin([`ip:${request.ip}`])
     const registered = memberByPhone(db, mobile)
     if (purpose === 'new' && registered) return fail('该手机号已注册')
     if (purpose === 'reset' && !registered) return fail('该手机号未注册')
@@ -57,8 +72,6 @@ export function registerCommonAccount(app: FastifyInstance): void {
       if (!member) return fail('请先登录')
       if (member.phone !== mobile) return fail('只能向当前绑定的手机号发送验证码')
     }
-    const wait = sms.waitMs(mobile, request.ip, purpose)
-    if (wait > 0) return fail(sendWaitMessage(wait))
     const code = sms.issue(mobile, request.ip, purpose)
     ctx.log(`sandbox: SMS code for ${mobile}: ${code}`)
     return ok(null, '验证码已发送')
@@ -81,6 +94,9 @@ export function registerCommonAccount(app: FastifyInstance): void {
     const password = newPasswordOf(info, 'password')
     const unionid = optText(info, 'unionid', { max: 128 })?.trim() ?? ''
 
+    // The SMS code first: without it, nothing about numbers or invitation codes is told.
+    const wrong = sms.check(phone, 'new', checkCode)
+    if (wrong) return fail(wrong)
     if (memberByPhone(db, phone)) return fail('该手机号已注册')
     const inviter = db
       .prepare<[string], { id: number; status: number }>(
@@ -92,8 +108,6 @@ export function registerCommonAccount(app: FastifyInstance): void {
       if (!(options.wxLogin && options.wxStandIn)) return fail('微信绑定暂时关闭')
       if (memberByUnionid(db, unionid)) return fail('该微信已绑定其他账号')
     }
-    const wrong = sms.check(phone, 'new', checkCode)
-    if (wrong) return fail(wrong)
     // Redeemed after the code check, so a mistyped SMS code does not cost the WeChat authorisation.
     if (unionid && !ctx.wx.redeem(unionid, optText(info, 'code', { max: 128 }) ?? ''))
       return fail('微信授权已失效，请重新授权')

@@ -105,6 +105,16 @@ describe('login limits', () => {
     ).toBe(0)
   })
 
+  it('keeps counting an address’s failures when good logins of its own account come in between', async () => {
+    const answers: string[] = []
+    for (let i = 0; i < 60; i++) {
+      answers.push((await attempt(`1371000${String(i).padStart(4, '0')}`, 'x', '10.0.0.5')).msg)
+      if (i % 5 === 4) await attempt(DEMO.agent, 'tavrilo123', '10.0.0.5')
+    }
+    expect(answers.filter((msg) => msg === '账号或密码错误').length).toBeLessThanOrEqual(30)
+    expect(answers.at(-1)).toMatch(/^尝试次数过多/)
+  })
+
   it('caps the hashes running at once and turns the rest of a flood away at once', async () => {
     const flood = await Promise.all(
       Array.from({ length: 60 }, (_, i) => attempt(`1360000${String(i).padStart(4, '0')}`, 'x', `10.1.0.${i}`)),
@@ -336,7 +346,7 @@ describe('uploads', () => {
       [{ filename: 'a.png', type: 'image/png', content: Buffer.concat([TINY_PNG, Buffer.alloc(70 * 1024)]) }],
       token,
     )
-    const temp = path.join(sandbox.dataDir, 'tmp')
+    const temp = sandbox.app.sandbox.tempDir
     expect(fs.existsSync(temp) ? fs.readdirSync(temp) : []).toEqual([])
   })
 

@@ -11,12 +11,15 @@ import {
   hashPasswordAsync,
   issueToken,
   memberByPhone,
+  revokeToken,
   memberByUnionid,
   needsRehash,
   setPasswordHash,
   verifyPassword,
 } from '../domain/members'
 import { retryBusy } from '../db/open'
+import { movieDuration } from '../domain/movie'
+import { recordUpload } from '../domain/owners'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
 import { type Received, type Sniffed, receiveToFile, sniffPicture, sniffVideo, storeFile } from '../http/files'
@@ -85,6 +88,14 @@ export function registerCommon(app: FastifyInstance): void {
   post('common/login', passwordLogin(AGENT))
   post('common/xs_login', passwordLogin(SALESPERSON))
 
+  // The token of the call stops working on the server too; a copy of it logs nobody in afterwards.
+  post('common/logout', ({ request }) => {
+    const header = request.headers.token
+    const token = Array.isArray(header) ? header.join(',') : (header ?? '')
+    if (token !== '') retryBusy(() => revokeToken(db, token))
+    return ok(null, '已退出登录')
+  })
+
   // A union id names a WeChat user but proves nothing; sign-in also takes the one-time code that
   // WeChat (here its stand-in) issued for it.
   const wxOffered = options.wxLogin && options.wxStandIn
@@ -141,7 +152,6 @@ export function registerCommon(app: FastifyInstance): void {
   })
 
   const megabytes = (bytes: number) => `${Math.floor(bytes / (1024 * 1024))}MB`
-  const tempDir = path.join(options.dataDir, 'tmp')
 
   /**
    * Streams the one file of an upload to a temporary file and judges its type by its first bytes;
@@ -153,6 +163,7 @@ export function registerCommon(app: FastifyInstance): void {
     sniff: (bytes: Buffer) => Sniffed | undefined,
     kind: string,
     folder: string,
+    isPrivate = false,
   ) {
     const member = request.member
     if (!member) return fail('请先登录')
@@ -170,7 +181,7 @@ export function registerCommon(app: FastifyInstance): void {
         ticket.finish(0)
         return fail('请选择要上传的文件')
       }
-      received = await receiveToFile(part.file, tempDir)
+      received = await receiveToFile(part.file, ctx.tempDir)
       if (part.file.truncated) throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
     } catch (error) {
       ticket.finish(0)
@@ -189,16 +200,25 @@ export function registerCommon(app: FastifyInstance): void {
       return received.bytes === 0 ? fail('文件为空') : fail(`只能上传${kind}`)
     }
     ticket.finish(received.bytes)
-    return storeFile(ctx.storageDir, folder, received.file, type.ext)
+    const stored = storeFile(isPrivate ? ctx.privateDir : ctx.storageDir, folder, received.file, type.ext)
+    // Read once here, in bounded awaited steps, rather than on every post that names the video.
+    const movie = folder === 'videos' && type.ext !== 'webm'
+    const duration = movie ? await movieDuration(path.join(ctx.storageDir, stored)) : ''
+    retryBusy(() => recordUpload(db, member.id, stored, { duration, private: isPrivate }))
+    return stored
   }
 
+  // `?private=1`: an identity document, kept out of public storage from the start; only the uploader
+  // can hand it in, and only `userinfo/report_file` answers it once a report holds it.
   uploadRoute(app, 'common/upload', async (request) => {
+    const query = (request.query ?? {}) as Record<string, unknown>
     const stored = await upload(
       request,
       options.pictureMaxBytes,
       sniffPicture,
       '图片（png、jpg、gif、webp）',
       'uploads',
+      query.private === '1',
     )
     return typeof stored === 'string' ? ok(stored, '上传成功') : stored
   })

@@ -223,6 +223,29 @@ describe('publishing a listing in three steps', () => {
     })
   })
 
+  it('takes pictures the agent uploaded or the listing already holds, never another member’s', async () => {
+    const theirs = await call('POST', 'second/add', { ...step1(), hy_qrcode: '' }, other)
+    const theirId = (theirs.data as { secondHouseId: number }).secondHouseId
+    expect(await call('POST', 'second/next', { id: theirId, banner: picture, sn_banner: [] }, other)).toMatchObject({
+      code: 1,
+      msg: '参数错误：banner',
+    })
+    expect(await call('POST', 'second/add', { ...step1(), hy_qrcode: 'seed/img/building-01.png' })).toMatchObject({
+      code: 1,
+      msg: '参数错误：hy_qrcode',
+    })
+    // A seeded listing keeps its own pictures through an edit.
+    const seeded = sandbox.app.sandbox.db
+      .prepare(
+        "SELECT l.id FROM listings l JOIN members m ON m.id = l.member_id WHERE m.phone = ? AND l.banner LIKE 'seed/%'",
+      )
+      .pluck()
+      .get(DEMO.agent) as number
+    const record = (await call('GET', 'second/info', { id: seeded })).data as Record<string, unknown>
+    expect(record.banner).toMatch(/^seed\//)
+    expect(await call('POST', 'second/next', { ...record, is_over: 2 })).toMatchObject({ code: 0 })
+  })
+
   it('only the owner reads or changes a listing; a visitor is asked to log in', async () => {
     const id = ((await call('POST', 'second/add', step1())).data as { secondHouseId: number }).secondHouseId
     for (const [method, path, params] of [

@@ -9,6 +9,7 @@ import { textList } from '../db/open'
 import type { Member } from '../domain/members'
 import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
+import { ownUpload } from '../domain/owners'
 import { storedFile } from '../http/files'
 import { type Input, int, optInt, optText, page } from '../http/params'
 import { type Call, routes } from '../http/route'
@@ -125,36 +126,49 @@ function category(db: Db, input: Input, field: keyof typeof CATEGORY_FIELDS): [n
   return [id, entry.cate_title]
 }
 
-/** A stored path of an uploaded file that exists under the storage folder. */
-function storedPath(call: Call, value: unknown, name: string): string {
+/**
+ * A stored path of a file under the storage folder that the caller uploaded, or that the listing
+ * already holds (`held`).
+ */
+function storedPath(call: Call, value: unknown, name: string, held: ReadonlySet<string>): string {
   if (value === undefined || value === null || value === '') return ''
   if (typeof value !== 'string' || value.length > 300 || value.startsWith('/') || value.includes('\\')) {
     throw new BadInput(`参数错误：${name}`)
   }
   const file = storedFile(call.ctx.storageDir, value)
   if (!file || !fs.existsSync(file)) throw new BadInput(`参数错误：${name}`)
+  if (!held.has(value) && !(call.member && ownUpload(call.ctx.db, call.member.id, value)))
+    throw new BadInput(`参数错误：${name}`)
   return value
 }
 
-function storedPaths(call: Call, input: Input, name: string): string {
+function storedPaths(call: Call, input: Input, name: string, held: ReadonlySet<string>): string {
   const value = input[name]
   if (value === undefined || value === null || value === '') return '[]'
   if (!Array.isArray(value) || value.length > PICTURES_MAX) throw new BadInput(`参数错误：${name}`)
-  return JSON.stringify(value.map((item) => storedPath(call, item, name)).filter((path) => path !== ''))
+  return JSON.stringify(value.map((item) => storedPath(call, item, name, held)).filter((path) => path !== ''))
 }
 
-function step1Fields(call: Call): Row {
+/** Every stored path a listing holds now. */
+function heldPaths(row: Row | undefined): Set<string> {
+  if (!row) return new Set()
+  const lists = STEP2_LISTS.flatMap((name) => textList(String(row[name] ?? '[]')))
+  return new Set([String(row.hy_qrcode ?? ''), String(row.banner ?? ''), String(row.video ?? ''), ...lists])
+}
+
+function step1Fields(call: Call, held: ReadonlySet<string>): Row {
   const { input } = call
   const { db } = call.ctx
   const fields: Row = {}
-  for (const name of STEP1_TEXTS) fields[name] = (optText(input, name, { max: TEXT_MAX[name] ?? 100 }) ?? '').trim()
+  for (const name of STEP1_TEXTS)
+    fields[name] = (optText(input, name, { max: TEXT_MAX[name] ?? 100, lines: false }) ?? '').trim()
   if (fields.title === '') throw new BadInput('请输入房源标题')
   if (fields.hs_name === '') throw new BadInput('请选择或填写小区名')
   const estate = optInt(input, 'hs_name_id', { min: 0 }) ?? 0
   const known = estate > 0 && db.prepare('SELECT 1 FROM communities WHERE id = ?').get(estate) !== undefined
   fields.hs_name_id = known ? estate : 0
   fields.area_code = areaCode(db, input)
-  fields.hy_qrcode = storedPath(call, input.hy_qrcode, 'hy_qrcode')
+  fields.hy_qrcode = storedPath(call, input.hy_qrcode, 'hy_qrcode', held)
   fields.latitude = coordinate(input, 'latitude', 90)
   fields.longitude = coordinate(input, 'longitude', 180)
   fields.hs_total = amount(input, 'hs_total', '请输入正确的总价', 1000000)
@@ -167,13 +181,13 @@ function step1Fields(call: Call): Row {
   return fields
 }
 
-function step2Fields(call: Call): Row {
+function step2Fields(call: Call, held: ReadonlySet<string>): Row {
   const { input } = call
   const fields: Row = {
-    banner: storedPath(call, input.banner, 'banner'),
-    video: storedPath(call, input.video, 'video'),
+    banner: storedPath(call, input.banner, 'banner', held),
+    video: storedPath(call, input.video, 'video', held),
   }
-  for (const name of STEP2_LISTS) fields[name] = storedPaths(call, input, name)
+  for (const name of STEP2_LISTS) fields[name] = storedPaths(call, input, name, held)
   if (fields.banner === '') throw new BadInput('请上传房源封面图')
   return fields
 }
@@ -229,12 +243,14 @@ export function registerSecond(app: FastifyInstance): void {
   const saveStep = (call: Call, step: 1 | 2 | 3) => {
     const member = needMember(call)
     const existing = targetListing(db, member, call.input, step === 1)
-    const own = step === 1 ? step1Fields(call) : step === 2 ? step2Fields(call) : step3Fields(call)
+    const held = heldPaths(existing)
+    const own = step === 1 ? step1Fields(call, held) : step === 2 ? step2Fields(call, held) : step3Fields(call)
     const carried: Row = {}
     if (existing) {
       const has = (names: readonly string[]) => names.some((name) => call.input[name] !== undefined)
-      if (step !== 1 && has(['title', 'area_code'])) Object.assign(carried, step1Fields(call))
-      if (step !== 2 && has(['banner', ...STEP2_LISTS]) && call.input.banner) Object.assign(carried, step2Fields(call))
+      if (step !== 1 && has(['title', 'area_code'])) Object.assign(carried, step1Fields(call, held))
+      if (step !== 2 && has(['banner', ...STEP2_LISTS]) && call.input.banner)
+        Object.assign(carried, step2Fields(call, held))
       if (step !== 3 && has(STEP3_TEXTS)) Object.assign(carried, step3Fields(call))
     }
     const fields: Row = { ...carried, ...own }

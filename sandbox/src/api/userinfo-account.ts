@@ -12,6 +12,7 @@ import {
   setPasswordHash,
   verifyPassword,
 } from '../domain/members'
+import { ownUpload } from '../domain/owners'
 import { smsCodesOf } from '../domain/sms'
 import { fail, ok } from '../http/envelope'
 import { optText, record, text } from '../http/params'
@@ -40,8 +41,13 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     const avatar = optText(input, 'avatar', { max: 200 })
     if (avatar !== undefined) {
       const stored = avatar.trim()
-      // Only a picture this server stored: a made-up path would leave the member a broken avatar.
-      if (!UPLOADED_PICTURE.test(stored) || !fs.existsSync(path.join(ctx.storageDir, stored)))
+      // Only a picture this server stored for this member: a made-up path would leave a broken avatar,
+      // and another member's picture is theirs.
+      if (
+        !UPLOADED_PICTURE.test(stored) ||
+        !fs.existsSync(path.join(ctx.storageDir, stored)) ||
+        !ownUpload(db, member.id, stored)
+      )
         return fail('头像图片无效，请重新上传')
       retryBusy(() => db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(stored, member.id))
       return ok(null, '头像修改成功')

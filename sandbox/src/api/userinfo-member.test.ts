@@ -85,7 +85,9 @@ describe('agents of a salesperson', () => {
   it('takes vouchers the salesperson uploaded, for a report of their own agent only', async () => {
     const picture = await upload(sales)
     const reportId = ((await get('userinfo/get_report?id=1&page=1', sales)).data as { id: number }[])[0]?.id
-    expect(await post('userinfo/up_voucher', { id: reportId, imgs: [picture] }, otherSales)).toMatchObject({
+    expect(
+      await post('userinfo/up_voucher', { id: reportId, imgs: [await upload(otherSales)] }, otherSales),
+    ).toMatchObject({
       code: 1,
       msg: '报备不存在',
     })
@@ -103,8 +105,10 @@ describe('agents of a salesperson', () => {
     ['a seed picture', ['seed/doc/paper-01.png']],
     ['an upload that does not exist', ['uploads/2026/12/0123456789abcdef01234567.png']],
     ['a text instead of a list', 'uploads/x.png'],
+    ['another member’s upload', 'other'],
   ])('refuses a voucher submission with %s', async (_name, imgs) => {
-    expect((await post('userinfo/up_voucher', { id: 1, imgs }, sales)).code).toBe(1)
+    const pictures = imgs === 'other' ? [await upload(otherSales)] : imgs
+    expect((await post('userinfo/up_voucher', { id: 1, imgs: pictures }, sales)).code).toBe(1)
   })
 })
 

@@ -9,6 +9,7 @@ import type { AgentReport, AgentRow, PayoutAccount, SettledDeal } from '@contrac
 import { SALESPERSON, type Member } from '../domain/members'
 import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
+import { ownUpload } from '../domain/owners'
 import { storedFile } from '../http/files'
 import { type Input, int, optText, page, record, text } from '../http/params'
 import { routes } from '../http/route'
@@ -84,13 +85,13 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   const { db } = ctx
 
   /** Stored paths the member uploaded through the picture endpoint; anything else is refused. */
-  const storedPictures = (input: Input, name: string): string[] => {
+  const storedPictures = (input: Input, name: string, memberId: number): string[] => {
     const value = input[name]
     if (!Array.isArray(value) || value.length > MAX_VOUCHERS) throw new BadInput(`参数错误：${name}`)
     return value.map((item) => {
       if (typeof item !== 'string' || !STORED_PICTURE.test(item)) throw new BadInput(`参数错误：${name}`)
       const file = storedFile(ctx.storageDir, item)
-      if (!file || !fs.existsSync(file)) throw new BadInput('图片不存在，请重新上传')
+      if (!file || !fs.existsSync(file) || !ownUpload(db, memberId, item)) throw new BadInput('图片不存在，请重新上传')
       return item
     })
   }
@@ -165,7 +166,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   post('userinfo/up_voucher', ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const reportId = int(input, 'id', { min: 1 })
-    const imgs = storedPictures(input, 'imgs')
+    const imgs = storedPictures(input, 'imgs', member.id)
     if (imgs.length === 0) return fail('请上传凭证图片')
     const owner = db
       .prepare<[number], { member_id: number }>('SELECT member_id FROM reports WHERE id = ?')

@@ -23,12 +23,13 @@ const call = async (method: 'GET' | 'POST', path: string, params: Record<string,
   return envelope(response)
 }
 
-async function upload(): Promise<string> {
+/** A picture of the agent's; `privately` keeps it out of public storage from the start (ID cards). */
+async function upload(privately = false, token = agent): Promise<string> {
   const body = multipart([{ filename: 'photo.png', type: 'image/png', content: TINY_PNG }])
   const response = await sandbox.app.inject({
     method: 'POST',
-    url: '/api/common/upload',
-    headers: { token: agent, ...body.headers },
+    url: `/api/common/upload${privately ? '?private=1' : ''}`,
+    headers: { token, ...body.headers },
     payload: body.payload,
   })
   const reply = envelope(response)
@@ -80,15 +81,17 @@ describe('a report from application to commission', () => {
     })
     await vi.waitFor(async () => expect(await stageOf(id)).toBe(2))
 
-    const [front, back, form, deposit] = [await upload(), await upload(), await upload(), await upload()]
+    const [front, back, form, deposit] = [await upload(true), await upload(true), await upload(), await upload()]
     const subscription = { id, sub_form: [form], id_card: [front, back], deposit: [deposit] }
-    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(200)
+    // The ID card was never public.
+    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(404)
     expect(await call('POST', 'userinfo/set_subscription', subscription)).toMatchObject({ code: 0 })
     expect(await call('GET', 'userinfo/set_subscription', { id: String(id) })).toMatchObject({
       data: { id_card: [front, back] },
     })
-    // The ID card has left public storage and is answered to its agent only.
+    // Answered to its agent only; a public upload handed in is copied, never deleted.
     expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(404)
+    expect((await sandbox.app.inject({ url: `/storage/${form}` })).statusCode).toBe(200)
     const file = (token: string, stored = front) =>
       sandbox.app.inject({
         url: `/api/userinfo/report_file?id=${id}&path=${encodeURIComponent(stored)}`,
@@ -189,7 +192,8 @@ describe('refusals', () => {
 
   it('takes documents only from the owner and only in the stage that takes them', async () => {
     const photo = await upload()
-    expect(await call('POST', 'userinfo/visiting_materials', { id: 1, imgs: [photo] }, other)).toMatchObject({
+    const othersPhoto = await upload(false, other)
+    expect(await call('POST', 'userinfo/visiting_materials', { id: 1, imgs: [othersPhoto] }, other)).toMatchObject({
       code: 1,
       msg: '报备不存在',
     })
@@ -204,6 +208,29 @@ describe('refusals', () => {
     })
     expect(await call('GET', 'userinfo/set_online', { id: '8' }, other)).toMatchObject({ code: 1, msg: '报备不存在' })
     expect(await call('GET', 'userinfo/my_report', { status: '9', page: '1' })).toMatchObject({ code: 1 })
+  })
+
+  it('takes only the agent’s own uploads, and never deletes a public picture handed in', async () => {
+    const avatar = await upload(false, other)
+    const othersCard = await upload(true, other)
+    const seeded = 'seed/img/building-01.png'
+    const applied = await call('POST', 'estate/apply_est', { info })
+    const id = applied.data as number
+    await call('POST', 'userinfo/visiting_materials', { id, imgs: [await upload()] })
+    await vi.waitFor(async () => expect(await stageOf(id)).toBe(2))
+    const own = await upload()
+    for (const borrowed of [avatar, othersCard, seeded]) {
+      const set = { id, sub_form: [own], id_card: [borrowed, own], deposit: [own] }
+      expect(await call('POST', 'userinfo/set_subscription', set)).toMatchObject({
+        code: 1,
+        msg: '图片不存在，请重新上传',
+      })
+    }
+    expect(
+      await call('POST', 'userinfo/set_subscription', { id, sub_form: [own], id_card: [own, own], deposit: [own] }),
+    ).toMatchObject({ code: 0 })
+    for (const kept of [avatar, seeded, own])
+      expect((await sandbox.app.inject({ url: `/storage/${kept}` })).statusCode).toBe(200)
   })
 
   it('lists a new follow-up first, spaces included', async () => {

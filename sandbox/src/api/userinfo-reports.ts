@@ -19,6 +19,7 @@ import {
   submitDocuments,
 } from '../domain/reports'
 import { BadInput, fail, ok } from '../http/envelope'
+import { ownUpload } from '../domain/owners'
 import { sendPrivate, storedFile } from '../http/files'
 import { type Input, int, isRecord, optInt, page, text } from '../http/params'
 import { type Call, downloadRoute, makeCall, routes } from '../http/route'
@@ -85,27 +86,19 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     return paths
   }
 
-  const usedElsewhere = (stored: string, reportId: number): boolean => {
-    const like = `%"${stored.replace(/[\\%_]/g, (c) => `\\${c}`)}"%`
-    const columns = ['visit_imgs', ...DOCUMENTS.subscription.fields, ...DOCUMENTS.signing.fields]
-    return (
-      db
-        .prepare(
-          `SELECT 1 FROM reports WHERE id != ? AND (${columns.map((c) => `${c} LIKE @like ESCAPE '\\'`).join(' OR ')}) LIMIT 1`,
-        )
-        .get(reportId, { like }) !== undefined
-    )
-  }
-
-  // Visit photos stay with the public pictures; the client's ID card and the deal's papers are moved
-  // out of public storage once submitted and are answered only by `userinfo/report_file`.
+  // Visit photos stay with the public pictures; the client's ID card and the deal's papers are kept
+  // in private storage once submitted (uploaded there, or copied there) and are answered only by
+  // `userinfo/report_file`. A public file is never deleted on a request: others may show it too.
   const documents = <K extends DocumentKind>(kind: K, call: Call, posted: Input) => {
     const who = target(call)
     if (!who) return fail('请先登录')
     const held = reportPaths(who.memberId, who.reportId)
     const members = kind !== 'visit'
+    // Only the caller's own uploads, or what the report already holds.
     const known = (stored: string) =>
-      isFile(publicFile(stored)) || (members && held.has(stored) && isFile(privateFile(stored)))
+      (held.has(stored) && (isFile(publicFile(stored)) || (members && isFile(privateFile(stored))))) ||
+      (!!ownUpload(db, who.memberId, stored) && isFile(publicFile(stored))) ||
+      (members && !!ownUpload(db, who.memberId, stored, true) && isFile(privateFile(stored)))
     const fields: readonly string[] = DOCUMENTS[kind].fields
     const groups = Object.fromEntries(
       fields.map((field) => [field, pictureList(posted, field, MISSING[field] ?? `参数错误：${field}`, known)]),
@@ -116,19 +109,12 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     const result = submitDocuments(db, who.memberId, who.reportId, kind, groups)
     if (!result.ok) return answer(result)
     if (members) {
-      const visit = readDocuments(db, who.memberId, who.reportId, 'visit')
-      const photos = new Set(visit.ok ? visit.data.visit_imgs : [])
       for (const stored of Object.values(groups).flat() as string[]) {
         const from = publicFile(stored)
         const to = privateFile(stored)
-        if (!from || !to || !isFile(from)) continue
-        if (!isFile(to)) {
-          fs.mkdirSync(path.dirname(to), { recursive: true })
-          fs.copyFileSync(from, to)
-        }
-        // Only a fresh upload that nothing else shows leaves public storage.
-        if (stored.startsWith('uploads/') && !photos.has(stored) && !usedElsewhere(stored, who.reportId))
-          fs.rmSync(from)
+        if (!from || !to || isFile(to) || !isFile(from)) continue
+        fs.mkdirSync(path.dirname(to), { recursive: true })
+        fs.copyFileSync(from, to)
       }
     }
     reviewer.scheduleReview(kind, who.reportId)

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { VideoDetail, VideoList } from '@contract'
 import { emptyMp4 } from '../seed/documents'
 import { DEMO, TINY_PNG, type TestSandbox, envelope, login, multipart, startSandbox } from '../testkit'
-import { byteRange, movieDuration } from './video'
+import { movieDuration } from '../domain/movie'
+import { byteRange } from './video'
 
 let sandbox: TestSandbox
 let agent = ''
@@ -41,6 +42,17 @@ function movie(seconds: number): Buffer {
     box('free', Buffer.alloc(4)),
     box('moov', box('mvhd', mvhd)),
   ])
+}
+
+/** A valid start, then `boxes` empty 8-byte boxes, then a movie header that a full walk would reach. */
+function craftedMovie(boxes: number): Buffer {
+  const tiny = Buffer.alloc(8 * boxes)
+  for (let i = 0; i < boxes; i++) {
+    tiny.writeUInt32BE(8, i * 8)
+    tiny.write('free', i * 8 + 4, 'latin1')
+  }
+  const real = movie(30)
+  return Buffer.concat([real.subarray(0, 20), tiny, real.subarray(20)])
 }
 
 async function upload(url: string, filename: string, type: string, content: Buffer, token = agent): Promise<string> {
@@ -137,6 +149,54 @@ describe('posting and deleting', () => {
     expect((await post('video/del', { id: posted.id }, agent)).msg).toBe('视频不存在')
   })
 
+  it('takes only the poster’s own uploads', async () => {
+    const banner = await upload('common/upload', 'cover.png', 'image/png', TINY_PNG, other)
+    const video = await upload('common/video_upload', 'clip.mp4', 'video/mp4', movie(5), other)
+    const own = await upload('common/video_upload', 'clip.mp4', 'video/mp4', movie(5))
+    expect((await post('video/up_video', { info: { title: '借图', banner, video: own } }, agent)).msg).toBe(
+      '封面图不存在，请重新上传',
+    )
+    const cover = await upload('common/upload', 'cover.png', 'image/png', TINY_PNG)
+    expect((await post('video/up_video', { info: { title: '借视频', banner: cover, video } }, agent)).msg).toBe(
+      '视频不存在，请重新上传',
+    )
+  })
+
+  it('lets a member post only so many times an hour', async () => {
+    const poster = await login(sandbox.app, '13800000004')
+    const banner = await upload('common/upload', 'cover.png', 'image/png', TINY_PNG, poster)
+    const video = await upload('common/video_upload', 'clip.mp4', 'video/mp4', movie(5), poster)
+    const answers: string[] = []
+    for (let i = 0; i < 12; i++)
+      answers.push((await post('video/up_video', { info: { title: '连发', banner, video } }, poster)).msg)
+    expect(answers[0]).toBe('发布成功')
+    expect(answers.slice(1, 10).every((msg) => msg === '该视频已发布')).toBe(true)
+    expect(answers.slice(10)).toEqual(['发布过于频繁，请稍后再试', '发布过于频繁，请稍后再试'])
+  })
+
+  it('keeps serving stored pictures while a crafted video of tiny boxes is uploaded and posted', async () => {
+    const crafted = craftedMovie(2_500_000)
+    const banner = await upload('common/upload', 'cover.png', 'image/png', TINY_PNG)
+    let settled = false
+    const posting = (async () => {
+      const video = await upload('common/video_upload', 'clip.mp4', 'video/mp4', crafted)
+      return post('video/up_video', { info: { title: '大文件', banner, video } }, agent)
+    })().finally(() => (settled = true))
+    // Timed from before each pause: a server that holds the event loop delays the pause and the fetch alike.
+    const slowest = await (async () => {
+      let worst = 0
+      for (let i = 0, after = 0; i < 400 && after < 3; i++, after += settled ? 1 : 0) {
+        const started = Date.now()
+        await new Promise((resolve) => setTimeout(resolve, 25))
+        expect((await sandbox.app.inject({ url: '/storage/seed/img/building-01.png' })).statusCode).toBe(200)
+        worst = Math.max(worst, Date.now() - started - 25)
+      }
+      return worst
+    })()
+    expect((await posting).code).toBe(0)
+    expect(slowest).toBeLessThan(300)
+  })
+
   it.each([
     ['no title', { title: '', banner: 'x', video: 'y' }, '请填写视频名称'],
     ['a title of 11 characters', { title: '一二三四五六七八九十一', banner: 'x', video: 'y' }, '视频名称最多10个字'],
@@ -195,13 +255,21 @@ describe('the stream', () => {
     expect(byteRange(header, 100)).toEqual(expected)
   })
 
-  it('reads the play time from the movie header, and none from a file without one', () => {
+  it('reads the play time from the movie header, and none from a file without one or past the bounds', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-movie-'))
     const timed = path.join(dir, 'a.mp4')
     const bare = path.join(dir, 'b.mp4')
+    const crafted = path.join(dir, 'c.mp4')
     fs.writeFileSync(timed, movie(605))
     fs.writeFileSync(bare, emptyMp4())
-    expect([movieDuration(timed), movieDuration(bare)]).toEqual(['10:05', ''])
+    fs.writeFileSync(crafted, craftedMovie(1_000_000))
+    const started = Date.now()
+    expect(await Promise.all([movieDuration(timed), movieDuration(bare), movieDuration(crafted)])).toEqual([
+      '10:05',
+      '',
+      '',
+    ])
+    expect(Date.now() - started).toBeLessThan(200)
     fs.rmSync(dir, { recursive: true, force: true })
   })
 })

@@ -5,6 +5,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { BannerRecord, CommentReply, VideoComment, VideoDetail, VideoRow } from '@contract'
+import { type LimitRule, createLimiter } from '../domain/limiter'
+import { ownUpload } from '../domain/owners'
 import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
 import { int, page, record, text } from '../http/params'
@@ -17,56 +19,18 @@ const FIRST_REPLIES = 2
 const TITLE_MAX = 10
 const COMMENT_MAX = 500
 
+/** Video posts of one member: ten an hour, then a wait. */
+const POST_RULE: LimitRule = {
+  free: 10,
+  baseWaitMs: 60_000,
+  maxWaitMs: 60 * 60_000,
+  forgetMs: 60 * 60_000,
+  sliding: true,
+}
+
 const COVER_PATH = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
 const VIDEO_PATH = /^videos\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(mp4|mov|webm)$/
 const VIDEO_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.webm': 'video/webm' }
-
-function minutes(seconds: number): string {
-  const whole = Math.max(0, Math.round(seconds))
-  return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`
-}
-
-/** The play time of an MP4 or MOV file from its movie header ("mm:ss"); '' when it has none. */
-export function movieDuration(file: string): string {
-  const fd = fs.openSync(file, 'r')
-  try {
-    const size = fs.fstatSync(fd).size
-    const head = Buffer.alloc(16)
-    let at = 0
-    while (at + 8 <= size) {
-      fs.readSync(fd, head, 0, 16, at)
-      let length = head.readUInt32BE(0)
-      const type = head.toString('latin1', 4, 8)
-      let header = 8
-      if (length === 1) {
-        length = Number(head.readBigUInt64BE(8))
-        header = 16
-      } else if (length === 0) {
-        length = size - at
-      }
-      if (length < header) return ''
-      if (type === 'moov') {
-        const body = Buffer.alloc(Math.min(length - header, 4 * 1024 * 1024))
-        fs.readSync(fd, body, 0, body.length, at + header)
-        const mvhd = body.indexOf('mvhd', 0, 'latin1')
-        if (mvhd < 4) return ''
-        const start = mvhd + 4
-        const version = body[start]
-        const scaleAt = version === 1 ? start + 20 : start + 12
-        if (scaleAt + (version === 1 ? 12 : 8) > body.length) return ''
-        const scale = body.readUInt32BE(scaleAt)
-        const units = version === 1 ? Number(body.readBigUInt64BE(scaleAt + 4)) : body.readUInt32BE(scaleAt + 4)
-        return scale > 0 && units > 0 ? minutes(units / scale) : ''
-      }
-      at += length
-    }
-    return ''
-  } catch {
-    return ''
-  } finally {
-    fs.closeSync(fd)
-  }
-}
 
 interface CommentRow {
   id: number
@@ -279,29 +243,37 @@ export function registerVideo(app: FastifyInstance): void {
     return ok(null, '评论成功')
   })
 
-  const storedFile = (stored: string, pattern: RegExp): string | undefined => {
+  /** A stored upload of the caller's own that fits the pattern. */
+  const ownFile = (memberId: number, stored: string, pattern: RegExp) => {
     if (!pattern.test(stored)) return undefined
+    const upload = ownUpload(db, memberId, stored)
     const file = path.join(ctx.storageDir, stored)
-    return fs.existsSync(file) && fs.statSync(file).isFile() ? file : undefined
+    return upload && fs.existsSync(file) && fs.statSync(file).isFile() ? upload : undefined
   }
+  // Posting is cheap to repeat, so a member may post only a few videos an hour.
+  const posts = createLimiter({ member: POST_RULE })
 
   post('video/up_video', ({ input, member }) => {
     if (!member) return fail('请先登录')
+    const key = [`member:${member.id}`]
+    if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')
     const info = record(input, 'info')
-    const title = text(info, 'title', { max: 64, missing: '请填写视频名称' }).trim()
+    const title = text(info, 'title', { max: 64, missing: '请填写视频名称', lines: false }).trim()
     if (title.length > TITLE_MAX) return fail(`视频名称最多${TITLE_MAX}个字`)
     const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
     const video = text(info, 'video', { max: 200, missing: '请上传视频' })
-    if (!storedFile(banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
-    const file = storedFile(video, VIDEO_PATH)
-    if (!file) return fail('视频不存在，请重新上传')
+    posts.begin(key)
+    if (!ownFile(member.id, banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
+    const upload = ownFile(member.id, video, VIDEO_PATH)
+    if (!upload) return fail('视频不存在，请重新上传')
     // A second tap on the posting page must not list the same upload twice.
     if (db.prepare<[string], { id: number }>('SELECT id FROM videos WHERE video = ? AND is_del = 0').get(video)) {
       return fail('该视频已发布')
     }
+    // The play time was read once, when the video arrived.
     db.prepare(
       'INSERT INTO videos (member_id, title, banner, video, duration, is_del, create_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    ).run(member.id, title, banner, video, movieDuration(file), dateTime())
+    ).run(member.id, title, banner, video, upload.duration, dateTime())
     return ok(null, '发布成功')
   })
 

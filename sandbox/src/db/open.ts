@@ -19,6 +19,48 @@ export function dataPaths(dataDir: string): { db: string; storage: string; priva
   }
 }
 
+export const LOCK_FILE = 'sandbox.lock'
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return (error as { code?: string }).code === 'EPERM'
+  }
+}
+
+/**
+ * Holds the data folder for one server for its whole life: a lock file with the holder's process id,
+ * taken over only when that process is gone. Answers the release; a second holder gets DataFolderBusy.
+ */
+export function lockDataFolder(dataDir: string): () => void {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const file = path.join(dataDir, LOCK_FILE)
+  const mark = `${process.pid}\n`
+  for (let attempt = 0; ; attempt++) {
+    try {
+      fs.writeFileSync(file, mark, { flag: 'wx' })
+      break
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EEXIST' || attempt > 0)
+        throw new DataFolderBusy(path.join(dataDir, DB_FILE))
+      const holder = Number.parseInt(fs.readFileSync(file, 'utf8'), 10)
+      if (Number.isSafeInteger(holder) && holder > 0 && alive(holder))
+        throw new DataFolderBusy(path.join(dataDir, DB_FILE))
+      // Left by a server that stopped without releasing it.
+      fs.rmSync(file, { force: true })
+    }
+  }
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    const holder = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : ''
+    if (holder === mark) fs.rmSync(file, { force: true })
+  }
+}
+
 /** Another process holds the database for longer than we were willing to wait. */
 export class DataFolderBusy extends Error {
   constructor(file: string) {

@@ -51,6 +51,17 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS tokens_member ON tokens (member_id);
 
+-- Every file a member uploaded, with its uploader: a path is accepted only from its owner (or where
+-- the record already holds it). private 1: kept outside public storage from the start.
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  private INTEGER NOT NULL DEFAULT 0,
+  duration TEXT NOT NULL DEFAULT '',
+  create_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_member ON uploads (member_id);
+
 CREATE TABLE IF NOT EXISTS feature_tags (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL

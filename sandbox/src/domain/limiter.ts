@@ -1,6 +1,8 @@
 // Failed attempts per key (a phone number, a client address) with a wait that doubles after each
 // failure beyond the free ones. An attempt counts as failed from the moment it starts, so a burst of
-// parallel attempts is held back before any of them has been checked; a success clears its keys.
+// parallel attempts is held back before any of them has been checked. A success clears its keys,
+// except under a sliding rule: there it takes back only its own attempt, so good logins of one's own
+// account interleaved with guesses do not reset a client address.
 
 export interface LimitRule {
   /** Failures allowed before the next attempt has to wait. */
@@ -10,6 +12,8 @@ export interface LimitRule {
   maxWaitMs: number
   /** A key with no attempt for this long starts afresh. */
   forgetMs: number
+  /** Count only the failures of the last `forgetMs`, and let a success take back only its own attempt. */
+  sliding?: boolean
 }
 
 export interface Limiter {
@@ -25,6 +29,8 @@ interface Entry {
   failures: number
   until: number
   last: number
+  /** Under a sliding rule: when each counted failure started, oldest first. */
+  times?: number[]
 }
 
 export function createLimiter(rules: Record<string, LimitRule>, now: () => number = Date.now): Limiter {
@@ -42,6 +48,10 @@ export function createLimiter(rules: Record<string, LimitRule>, now: () => numbe
     }
     return entry
   }
+  const hold = (rule: LimitRule, entry: Entry, at: number) => {
+    const over = entry.failures - rule.free
+    if (over >= 0) entry.until = at + Math.min(rule.maxWaitMs, rule.baseWaitMs * 2 ** Math.min(over, 30))
+  }
   const prune = (at: number) => {
     if (entries.size < 10_000) return
     for (const key of entries.keys()) live(key, at)
@@ -57,15 +67,31 @@ export function createLimiter(rules: Record<string, LimitRule>, now: () => numbe
       for (const key of keys) {
         const rule = ruleOf(key)
         const entry = live(key, at) ?? { failures: 0, until: 0, last: at }
-        entry.failures++
         entry.last = at
-        const over = entry.failures - rule.free
-        if (over >= 0) entry.until = at + Math.min(rule.maxWaitMs, rule.baseWaitMs * 2 ** Math.min(over, 30))
+        if (rule.sliding) {
+          // Enough times to reach the longest wait; older ones cannot add to it.
+          entry.times = [...(entry.times ?? []).filter((t) => at - t < rule.forgetMs), at].slice(-(rule.free + 32))
+          entry.failures = entry.times.length
+        } else {
+          entry.failures++
+        }
         entries.set(key, entry)
+        hold(rule, entry, at)
       }
     },
     succeed(keys) {
-      for (const key of keys) entries.delete(key)
+      for (const key of keys) {
+        const entry = entries.get(key)
+        const rule = ruleOf(key)
+        if (!rule.sliding || !entry?.times) {
+          entries.delete(key)
+          continue
+        }
+        entry.times.pop()
+        entry.failures = entry.times.length
+        entry.until = 0
+        hold(rule, entry, entry.times.at(-1) ?? 0)
+      }
     },
   }
 }
@@ -78,5 +104,5 @@ export function waitMessage(ms: number): string {
 
 export const LOGIN_RULES: Record<'phone' | 'ip', LimitRule> = {
   phone: { free: 5, baseWaitMs: 1000, maxWaitMs: 15 * 60_000, forgetMs: 60 * 60_000 },
-  ip: { free: 30, baseWaitMs: 1000, maxWaitMs: 15 * 60_000, forgetMs: 60 * 60_000 },
+  ip: { free: 30, baseWaitMs: 1000, maxWaitMs: 15 * 60_000, forgetMs: 60 * 60_000, sliding: true },
 }

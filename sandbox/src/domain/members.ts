@@ -130,18 +130,31 @@ export function issueToken(db: Db, memberId: number, now: Date = new Date()): st
 
 /**
  * The active member a token belongs to; undefined for an unknown or expired token or a blocked
- * member. A token stays valid for `days` after its last use.
+ * member. A token stays valid for `days` after its last use, and `maxDays` after it was issued at most,
+ * so a copied token that keeps being used still ends.
  */
-export function memberByToken(db: Db, token: string, days = 30, now: Date = new Date()): Member | undefined {
+export function memberByToken(
+  db: Db,
+  token: string,
+  days = 30,
+  maxDays = 90,
+  now: Date = new Date(),
+): Member | undefined {
   const row = db
-    .prepare<[string], Member & { used_at: string | null }>(
-      `SELECT ${columns('m.')}, t.used_at FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?`,
+    .prepare<[string], Member & { used_at: string | null; issued_at: string }>(
+      `SELECT ${columns('m.')}, t.used_at, t.create_at AS issued_at FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?`,
     )
     .get(digest(token))
   if (!row) return undefined
-  const { used_at: usedAt, ...member } = row
+  const { used_at: usedAt, issued_at: issuedAt, ...member } = row
   const last = Date.parse(usedAt ?? '')
-  if (!Number.isFinite(last) || now.getTime() - last > days * DAY_MS) {
+  const issued = Date.parse(issuedAt)
+  if (
+    !Number.isFinite(last) ||
+    !Number.isFinite(issued) ||
+    now.getTime() - last > days * DAY_MS ||
+    now.getTime() - issued > maxDays * DAY_MS
+  ) {
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token))
     return undefined
   }
@@ -166,10 +179,12 @@ export function revokeMemberTokens(db: Db, memberId: number, keep?: string): num
   return db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId).changes
 }
 
-/** Removes the tokens unused for longer than `days`. */
-export function pruneTokens(db: Db, days = 30, now: Date = new Date()): number {
+/** Removes the tokens unused for longer than `days` or issued more than `maxDays` ago. */
+export function pruneTokens(db: Db, days = 30, maxDays = 90, now: Date = new Date()): number {
   const oldest = new Date(now.getTime() - days * DAY_MS).toISOString()
-  return db.prepare('DELETE FROM tokens WHERE used_at IS NULL OR used_at < ?').run(oldest).changes
+  const firstIssued = new Date(now.getTime() - maxDays * DAY_MS).toISOString()
+  return db.prepare('DELETE FROM tokens WHERE used_at IS NULL OR used_at < ? OR create_at < ?').run(oldest, firstIssued)
+    .changes
 }
 
 export function memberByPhone(db: Db, phone: string): (Member & { password_hash: string }) | undefined {

@@ -16,4 +16,7 @@ export class BadInput extends Error {
   }
 }
 
+/** What a visitor is told where a member is needed. */
+export const LOGIN_FIRST = '请先登录'
+
 export const REFUSED_TOKEN: ApiReply<null> = { code: 401, msg: '授权失败', data: null }

@@ -26,6 +26,27 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/** Carried by every reply, the ones the HTTP parser refuses included. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+} as const
+
+/**
+ * Stored files, HTML pages among them, are shown in an origin of their own (none): such a page keeps
+ * its inline styles and pictures but runs no script and cannot reach the app's storage.
+ */
+export function storedFilePolicy(publicUrl: string): string {
+  const files = [originOf(publicUrl)].filter((o): o is string => o !== undefined)
+  return [
+    'sandbox',
+    "default-src 'none'",
+    ["img-src 'self' data:", ...files].join(' '),
+    ["media-src 'self'", ...files].join(' '),
+    "style-src 'unsafe-inline'",
+  ].join('; ')
+}
+
 /**
  * What the app needs and no more: its own scripts plus the inlined launch script, inline styles
  * (the build inlines its sheets and Vant sets style attributes), pictures and videos from the
@@ -54,8 +75,7 @@ export function contentSecurityPolicy(scriptHashes: string[], publicUrl: string)
 export function addSecurityHeaders(app: FastifyInstance, appDist: string, publicUrl: string): void {
   const policy = contentSecurityPolicy(launchScriptHashes(appDist), publicUrl)
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
     const url = request.url
     if (url.startsWith(API_PREFIX) || url === API_PREFIX.slice(0, -1)) {
       // A members-only download sets its own "private, no-store".

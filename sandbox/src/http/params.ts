@@ -1,17 +1,22 @@
 // Readers for untrusted parameters. Each takes the raw value as the query parser or the JSON body
 // produced it and either returns a value of the wanted type or throws BadInput naming the field,
 // so a handler never sees a list where it expects a text.
+import { hasControlCharacters } from './control'
 import { BadInput } from './envelope'
 
 export type Input = Record<string, unknown>
 
 export const MAX_TEXT = 2000
 
+export const CONTROL_REFUSED = '请删除文字中的控制字符'
+
 interface TextRule {
   /** Longest accepted text, in characters. */
   max?: number
   /** Name shown in the message; defaults to the field's name. */
   label?: string
+  /** false: one line (a name, a title), without tabs or line breaks. */
+  lines?: boolean
 }
 
 function wrong(name: string, label?: string): BadInput {
@@ -31,6 +36,7 @@ export function optText(input: Input, name: string, rule: TextRule = {}): string
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
   else throw wrong(name, rule.label)
   if (text.length > (rule.max ?? MAX_TEXT)) throw wrong(name, rule.label)
+  if (hasControlCharacters(text, rule.lines ?? true)) throw new BadInput(CONTROL_REFUSED)
   return text
 }
 

@@ -211,7 +211,8 @@ export class PageStack {
       post: (path, params) => guard(api.post(path, params)),
       attempt: (path, params) => guard(api.attempt(path, params)),
       attemptPost: (path, params) => guard(api.attemptPost(path, params)),
-      uploadPicture: (file, onProgress) => guard(api.uploadPicture(file, onProgress && live(onProgress))),
+      uploadPicture: (file, onProgress, privately) =>
+        guard(api.uploadPicture(file, onProgress && live(onProgress), privately)),
       uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
       download: (target) => guard(api.download(target)),
     }

@@ -73,8 +73,6 @@ describe('development detail: the record', () => {
     expect(model.state.record?.hx[0]?.desc).toBe('A户型 建面约89\u2060㎡')
     expect(model.cooperation.html).toContain('按成交总价结算')
     expect(model.cooperation.html).not.toContain('script')
-    model.openLink('https://example.test/policy')
-    expect(kit.device.called('openUrl')).toEqual([['https://example.test/policy']])
     expect(kit.urls()).toEqual([`${GOODS}?id=1`])
     model.chooseCooperationTab(2)
     expect(model.cooperation).toEqual({ locked: false, html: '' })

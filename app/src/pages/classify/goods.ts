@@ -1,6 +1,7 @@
 // The development detail: pictures and VR, facts, commission, documents, cooperation terms, news,
 // counters and house types; favoring, sharing, the contacts (three free reveals for visitors) and the
 // way to a report. Reloaded on every show so counters and the heart are fresh after another page.
+import { webPageFor } from '../../core/web-links'
 import type { DevelopmentContact, DevelopmentRecord as DevelopmentReply } from '@contract'
 import { reactive } from 'vue'
 import { NEWS_ROW } from '../notice/index'
@@ -117,7 +118,7 @@ export default definePage((ctx) => {
 
   const open = (url: PageAddress): void => ctx.nav.open(url)
   const openVr = (): void => {
-    if (state.record?.vr_url) open(`/pages/index/web?url=${state.record.vr_url}`)
+    if (state.record?.vr_url) open(webPageFor(state.record.vr_url))
   }
 
   const chrome = createDetailChrome(ctx, {
@@ -186,10 +187,6 @@ export default definePage((ctx) => {
       load.start()
     },
     onPageScroll: chrome.onPageScroll,
-    /** A link in the server's text: opened in the browser, outside the app. */
-    openLink(href: string) {
-      ctx.device.openUrl(href)
-    },
     retry() {
       load.start()
     },

@@ -36,10 +36,6 @@ export default definePage((ctx) => {
       state.id = str(query.id)
       load.start()
     },
-    /** A link in the server's text: opened in the browser, outside the app. */
-    openLink(href: string) {
-      ctx.device.openUrl(href)
-    },
     retry() {
       load.retry()
     },

@@ -1,5 +1,6 @@
 // A development's gallery: five tabs of picture types, the first being its VR tour. Each tab change
 // asks for its pictures; only the reply for the tab chosen last may replace the grid.
+import { webPageFor } from '../../core/web-links'
 import type { GalleryType } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
@@ -59,7 +60,7 @@ export default definePage((ctx) => {
       void ctx.api.get('classify/hx', { id: state.id, type: k }).then((reply) => {
         if (mine !== asked) return
         if (k === 0) {
-          if (state.tourUrl) ctx.nav.open(`/pages/index/web?url=${state.tourUrl}`)
+          if (state.tourUrl) ctx.nav.open(webPageFor(state.tourUrl))
           return
         }
         state.pictures = picturesOf(reply.data)

@@ -59,7 +59,6 @@ export function createArticlePage({ endpoint, neighbours }: ArticleKind) {
       },
       retry: () => load.retry(),
       /** A link in the article opens in the browser, outside the app. */
-      openLink: (url: string) => void ctx.device.openUrl(url),
       onLoad(query: Query) {
         id = query.id ?? ''
         load.start()

@@ -1,5 +1,6 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
+import { webPageFor } from '../../core/web-links'
 import type { BannerRecord, ConsultRow, HomeContent as HomeReply, LocationData } from '@contract'
 import { reactive } from 'vue'
 import {
@@ -34,8 +35,7 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
       // The server names the page; one the app does not have leads nowhere.
       return pageAddress('/pages/' + banner.url)
     case 2:
-      // The web page takes the address unencoded, query and all.
-      return `/pages/index/web?url=${banner.url}`
+      return webPageFor(banner.url)
     case 3:
       return `/pages/index/info?id=${banner.id}`
     default:

@@ -70,15 +70,6 @@ describe('agreement page', () => {
     expect(kit.server.callsTo('common/agg')).toHaveLength(3)
   })
 
-  it('hands a link tap to the browser service', async () => {
-    const { kit, page } = await open('/pages/login/agg?key=second', (k) =>
-      k.server.reply('common/agg', { code: 0, msg: 'ok', data: '' }),
-    )
-    page.openLink('https://other.test/x')
-    expect(kit.device.called('openUrl')).toEqual([['https://other.test/x']])
-    expect(kit.urls()).toEqual(['/pages/login/agg?key=second'])
-  })
-
   it('strips scripts and handlers from the server text and keeps the content', async () => {
     const html =
       '<p onclick="steal()">第一条</p><script>alert(1)</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">链接</a>'

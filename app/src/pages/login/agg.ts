@@ -35,7 +35,6 @@ export default definePage((ctx) => {
     load: load.state,
     retry: () => load.retry(),
     /** A link in the agreement opens in the browser, outside the app. */
-    openLink: (url: string) => void ctx.device.openUrl(url),
     onLoad(query: Query) {
       key = query.key ?? ''
       load.start()

@@ -161,10 +161,17 @@ describe('settings', () => {
     expect(kit.ui.toasts).toEqual([{ text: '缓存清理完成', kind: 'success', duration: 2000 }])
   })
 
-  it('logs out: the token goes and the login page opens above the stack', async () => {
+  it.each([
+    ['answered', { body: { code: 0, msg: '已退出登录', data: null } }],
+    ['without an answer', { fail: true }],
+  ])('logs out on the server with the token, %s, and the token goes', async (_name, answer) => {
     const { kit, page } = await open<Setting>('/pages/set/setting')
+    const token = kit.store.getJwt()
+    expect(token).not.toBe('')
+    kit.server.on('common/logout', answer)
     page.logout()
     await kit.flush()
+    expect(kit.server.callsTo('common/logout').map((c) => [c.method, c.headers.Token])).toEqual([['POST', token]])
     expect(kit.store.getJwt()).toBe('')
     expect(kit.urls()).toEqual(['/pages/ucenter/index', '/pages/set/setting', '/pages/login/login'])
   })

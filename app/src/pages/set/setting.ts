@@ -91,6 +91,9 @@ export default definePage((ctx) => {
       })
     },
     logout() {
+      // The server ends the session too (the token is read for this call before it goes); without an
+      // answer the phone logs out all the same.
+      void ctx.api.attemptPost('common/logout')
       ctx.store.remove('jwt')
       ctx.nav.open(LOGIN_PAGE)
     },

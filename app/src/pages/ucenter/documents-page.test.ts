@@ -142,6 +142,23 @@ describe('subscription documents', () => {
     expect(kit.urls()).toEqual([REPORTS])
   })
 
+  it('uploads both sides of the ID card to private storage, the other groups as usual', async () => {
+    const { kit, page, pick } = await setup<Submit>(SUB)
+    await pick(page.uploaders.sub_form!, 'form.jpg')
+    await pick(page.front, 'front.jpg')
+    await pick(page.back, 'back.jpg')
+    const uploads = kit.server
+      .callsTo('common/upload')
+      .map((c) => [(c.params.file as { name: string }).name, c.params.private])
+    expect(uploads).toEqual([
+      ['form.jpg', undefined],
+      ['front.jpg', '1'],
+      ['back.jpg', '1'],
+    ])
+    // Shown from the phone's own copy, since the stored picture has no public address.
+    expect(page.front.items.map((i) => i.url)).toEqual(['local://front.jpg'])
+  })
+
   it('removing the back keeps the front; a new back is sent at position 1', async () => {
     const { kit, page, pick } = await setup<Submit>(SUB, (kit) =>
       kit.server.reply('userinfo/set_subscription', {

@@ -55,8 +55,9 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
   set.groups.forEach((group, i) => {
     if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i, resolve })
   })
-  const front = createUploadGroup(ctx, { group: 100, max: 1, resolve })
-  const back = createUploadGroup(ctx, { group: 101, max: 1, resolve })
+  // The two sides of the client's ID card are never public, not even before the set is submitted.
+  const front = createUploadGroup(ctx, { group: 100, max: 1, resolve, privately: true })
+  const back = createUploadGroup(ctx, { group: 101, max: 1, resolve, privately: true })
   const hasIdCard = set.groups.some((group) => group.field === ID_CARD)
   const all = (): UploadGroup[] => [...Object.values(uploaders), ...(hasIdCard ? [front, back] : [])]
 
