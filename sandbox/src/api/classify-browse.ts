@@ -1,6 +1,7 @@
 // classify/: new-home developments as the property list and the detail pages read them: the
 // filtered list, a development's record, its house types, gallery and news, and the favorite toggle.
 // (The document download lives in classify.ts.)
+import { TEXT_LIMITS } from '@contract'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
@@ -45,7 +46,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
   get('classify/index', ({ input, member }) => {
     const args: unknown[] = []
     const where: string[] = []
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     if (words) {
       where.push("title LIKE ? ESCAPE '\\'")
       args.push(containing(words))

@@ -1,4 +1,5 @@
 // common/: logging in, agreements, locating a position, and the two upload endpoints.
+import { TEXT_LIMITS } from '@contract'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -58,7 +59,7 @@ export function registerCommon(app: FastifyInstance): void {
     async ({ input, request }: Call) => {
       const info = record(input, 'info')
       const phone = text(info, 'phone', { max: 32, missing: '请输入手机号' }).trim()
-      const password = text(info, 'password', { max: 128, missing: '请输入密码' })
+      const password = text(info, 'password', { ...TEXT_LIMITS.password, missing: '请输入密码' })
       const keys = [`phone:${phone}`, `ip:${request.ip}`]
       const wait = ctx.loginLimiter.waitMs(keys)
       if (wait > 0) return fail(waitMessage(wait))

@@ -1,5 +1,6 @@
 // The content of the index/ group: search, notices, banner and consulting articles, and the
 // place-name lookup of the city list (common/get_arcode).
+import { TEXT_LIMITS } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import type { ArticleBody, ArticleLink, ArticlePage, DevelopmentCard, GeocodeData, NoticeRow } from '@contract'
 import { fail, ok } from '../http/envelope'
@@ -34,7 +35,7 @@ export function registerIndexContent(app: FastifyInstance): void {
   type CardRow = Parameters<typeof developmentCard>[0]
   get('index/search', ({ input, member }) => {
     const current = page(input)
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const search: DevelopmentCard[] = words
       ? db
           .prepare<[string], CardRow>(

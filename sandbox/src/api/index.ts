@@ -1,5 +1,6 @@
 // index/: the app's start (version check, start-up picture), the home page and the push client id.
 // (This module is the index/ API group, not a barrel of the folder.)
+import { TEXT_LIMITS } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import type { Db } from '../db/open'
@@ -120,7 +121,7 @@ export function registerIndex(app: FastifyInstance): void {
 
   get('index/list_index', ({ input }) => {
     const current = page(input)
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const rows = db
       .prepare<[number, string, string, number, number], ListingRow>(
         `SELECT ${LISTING_COLUMNS} FROM listings

@@ -1,5 +1,6 @@
 // second/: what the property list and its listing filter panel read: the category tree, the fourth
 // area level under a district, and the filtered list of listings on the market.
+import { TEXT_LIMITS } from '@contract'
 import type { PricedListingRow } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { areaCodes, bound, choice } from '../domain/browse'
@@ -60,7 +61,7 @@ export function registerSecondBrowse(app: FastifyInstance): void {
   get('second/index', ({ input }) => {
     const args: unknown[] = []
     const where = ['is_status = 3', 'is_sold = 2', 'is_over = 3']
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     if (words) {
       where.push("(hs_name LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\')")
       args.push(containing(words), containing(words))

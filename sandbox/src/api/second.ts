@@ -1,6 +1,7 @@
 // second/: publishing a second-hand listing in three steps, the agent's own listings with their review
 // and market states, and a listing's detail with its counters. (The category tree, the fourth area
 // level and the public listing list live with the property list.)
+import { TEXT_LIMITS, type TextLimit } from '@contract'
 import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { ListingDetail, ListingRecord, ListingSuggestion, OwnListingRow, RegionEntry } from '@contract'
@@ -47,8 +48,23 @@ const STEP1_TEXTS = [
 ] as const
 const STEP2_LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 const STEP3_TEXTS = ['merit', 'desc', 'content'] as const
-const TEXT_MAX = { title: 60, hs_name: 60, hs_address: 200 } as Record<string, number>
-const INTRO_MAX = 5000
+const STEP1_LIMITS: Record<(typeof STEP1_TEXTS)[number], TextLimit> = {
+  title: TEXT_LIMITS.listingTitle,
+  ba_code: TEXT_LIMITS.recordNumber,
+  hy_code: TEXT_LIMITS.recordNumber,
+  hs_name: TEXT_LIMITS.estateName,
+  hs_ride: TEXT_LIMITS.buildingPart,
+  hs_unit: TEXT_LIMITS.buildingPart,
+  hs_floor: TEXT_LIMITS.buildingPart,
+  hs_num: TEXT_LIMITS.buildingPart,
+  hs_address: TEXT_LIMITS.address,
+  hs_address_code: TEXT_LIMITS.doorNumber,
+}
+const STEP3_LIMITS: Record<(typeof STEP3_TEXTS)[number], TextLimit> = {
+  merit: TEXT_LIMITS.merit,
+  desc: TEXT_LIMITS.estateIntro,
+  content: TEXT_LIMITS.roomIntro,
+}
 const PICTURES_MAX = 30
 
 type Row = Record<string, string | number>
@@ -147,7 +163,7 @@ function step1Fields(call: Call): Row {
   const { input } = call
   const { db } = call.ctx
   const fields: Row = {}
-  for (const name of STEP1_TEXTS) fields[name] = (optText(input, name, { max: TEXT_MAX[name] ?? 100 }) ?? '').trim()
+  for (const name of STEP1_TEXTS) fields[name] = (optText(input, name, STEP1_LIMITS[name]) ?? '').trim()
   if (fields.title === '') throw new BadInput('请输入房源标题')
   if (fields.hs_name === '') throw new BadInput('请选择或填写小区名')
   const estate = optInt(input, 'hs_name_id', { min: 0 }) ?? 0
@@ -180,7 +196,7 @@ function step2Fields(call: Call): Row {
 
 function step3Fields({ input }: Call): Row {
   const fields: Row = {}
-  for (const name of STEP3_TEXTS) fields[name] = optText(input, name, { max: INTRO_MAX }) ?? ''
+  for (const name of STEP3_TEXTS) fields[name] = optText(input, name, STEP3_LIMITS[name]) ?? ''
   return fields
 }
 
@@ -288,7 +304,7 @@ export function registerSecond(app: FastifyInstance): void {
   })
 
   get('second/hs_name', ({ input }) => {
-    const words = optText(input, 'wd', { max: 60 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const rows = db
       .prepare<[number, string, number], { id: number; cate_title: string }>(
         `SELECT id, cate_title FROM communities WHERE (? = 0 OR cate_title LIKE ? ESCAPE '\\') ORDER BY id LIMIT ?`,

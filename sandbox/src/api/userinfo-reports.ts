@@ -1,5 +1,6 @@
 // userinfo/: the member's reports, their documents, follow-ups and commission requests. Each call
 // acts only on the caller's own reports, and only in the stage that takes it (domain/reports.ts).
+import { TEXT_LIMITS, charCount, tooLong } from '@contract'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -198,7 +199,7 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     // Spaces are a note too; only an empty text is refused.
     const note = call.input.textarea
     if (typeof note !== 'string' || note === '') throw new BadInput('请填写跟进备注')
-    if (note.length > 500) throw new BadInput('跟进备注不能超过500字')
+    if (charCount(note) > TEXT_LIMITS.followUp.max) throw new BadInput(tooLong(TEXT_LIMITS.followUp))
     return answer(addFollowUp(db, who.memberId, who.reportId, note))
   })
 

@@ -1,21 +1,20 @@
 // video/: the video corner. Videos with their banners, threaded comments with likes per member,
 // posting (only stored uploads of this server), deleting (only by the poster) and the stream at
 // "/video/video_start" with range requests, so a player can seek.
+import { TEXT_LIMITS, charCount, tooLong } from '@contract'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { BannerRecord, CommentReply, VideoComment, VideoDetail, VideoRow } from '@contract'
 import { dateTime } from '../domain/time'
-import { BadInput, fail, ok } from '../http/envelope'
-import { int, page, record, text } from '../http/params'
+import { fail, ok } from '../http/envelope'
+import { MAX_TEXT, int, page, record, text } from '../http/params'
 import { API_PREFIX, type Call, routes } from '../http/route'
 
 const LIST_PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 8
 /** Replies shown under a comment before "共N条回复". */
 const FIRST_REPLIES = 2
-const TITLE_MAX = 10
-const COMMENT_MAX = 500
 
 const COVER_PATH = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
 const VIDEO_PATH = /^videos\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(mp4|mov|webm)$/
@@ -253,8 +252,7 @@ export function registerVideo(app: FastifyInstance): void {
     if (!found) return fail('视频不存在')
     const tid = int(input, 'tid', { min: 0 })
     const rid = int(input, 'rid', { min: 0 })
-    const content = text(input, 'u_content', { max: COMMENT_MAX, missing: '请输入评论内容' }).trim()
-    if (content.length > COMMENT_MAX) throw new BadInput('参数错误：u_content')
+    const content = text(input, 'u_content', { ...TEXT_LIMITS.comment, missing: '请输入评论内容' }).trim()
     let answered = 0
     if (tid !== 0) {
       const parent = db
@@ -288,8 +286,8 @@ export function registerVideo(app: FastifyInstance): void {
   post('video/up_video', ({ input, member }) => {
     if (!member) return fail('请先登录')
     const info = record(input, 'info')
-    const title = text(info, 'title', { max: 64, missing: '请填写视频名称' }).trim()
-    if (title.length > TITLE_MAX) return fail(`视频名称最多${TITLE_MAX}个字`)
+    const title = text(info, 'title', { max: MAX_TEXT, label: '视频名称', missing: '请填写视频名称' }).trim()
+    if (charCount(title) > TEXT_LIMITS.videoTitle.max) return fail(tooLong(TEXT_LIMITS.videoTitle))
     const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
     const video = text(info, 'video', { max: 200, missing: '请上传视频' })
     if (!storedFile(banner, COVER_PATH)) return fail('封面图不存在，请重新上传')

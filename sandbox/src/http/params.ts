@@ -1,6 +1,7 @@
 // Readers for untrusted parameters. Each takes the raw value as the query parser or the JSON body
 // produced it and either returns a value of the wanted type or throws BadInput naming the field,
 // so a handler never sees a list where it expects a text.
+import { charCount, tooLong } from '@contract'
 import { BadInput } from './envelope'
 
 export type Input = Record<string, unknown>
@@ -8,9 +9,9 @@ export type Input = Record<string, unknown>
 export const MAX_TEXT = 2000
 
 interface TextRule {
-  /** Longest accepted text, in characters. */
+  /** Longest accepted text, in characters (code points). */
   max?: number
-  /** Name shown in the message; defaults to the field's name. */
+  /** The field as the member calls it: a longer text is refused as "<label>最多<max>字". */
   label?: string
 }
 
@@ -29,8 +30,9 @@ export function optText(input: Input, name: string, rule: TextRule = {}): string
   let text: string
   if (typeof value === 'string') text = value
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
-  else throw wrong(name, rule.label)
-  if (text.length > (rule.max ?? MAX_TEXT)) throw wrong(name, rule.label)
+  else throw wrong(name)
+  const max = rule.max ?? MAX_TEXT
+  if (charCount(text) > max) throw rule.label ? new BadInput(tooLong({ max, label: rule.label })) : wrong(name)
   return text
 }
 
