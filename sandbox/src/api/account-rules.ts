@@ -1,7 +1,6 @@
 // The account rules both the common/ and the userinfo/ account endpoints apply.
-import { TEXT_LIMITS, charCount } from '@contract'
 import { BadInput } from '../http/envelope'
-import { type Input, MAX_TEXT, text } from '../http/params'
+import { type Input, MAX_TEXT, text, TEXT_LIMITS, charCount } from '../http/params'
 
 /** A "1", one of 3 to 9, then nine digits. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/

@@ -1,14 +1,13 @@
 // classify/: new-home developments as the property list and the detail pages read them: the
 // filtered list, a development's record, its house types, gallery and news, and the favorite toggle.
 // (The document download lives in classify.ts.)
-import { TEXT_LIMITS } from '@contract'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { areaCodes, bound, choice, districtPrefix, overlapSql } from '../domain/browse'
 import { dateTime } from '../domain/time'
 import { REFUSED_TOKEN, fail, ok } from '../http/envelope'
-import { int, optText, page } from '../http/params'
+import { int, optText, page, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { CARD_COLUMNS, containing, developmentCard } from './index'
 

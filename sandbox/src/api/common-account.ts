@@ -1,5 +1,4 @@
 // common/ account calls: registration, password reset and the SMS code request they start with.
-import { TEXT_LIMITS } from '@contract'
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { retryBusy } from '../db/open'
@@ -15,7 +14,7 @@ import {
 import { type SmsPurpose, smsCodesOf } from '../domain/sms'
 import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
-import { optInt, optText, record, text } from '../http/params'
+import { optInt, optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { isUniqueClash, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
 

@@ -1,5 +1,4 @@
 // common/: logging in, agreements, locating a position, and the two upload endpoints.
-import { TEXT_LIMITS } from '@contract'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -21,7 +20,7 @@ import { retryBusy } from '../db/open'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
 import { type Received, type Sniffed, receiveToFile, sniffPicture, sniffVideo, storeFile } from '../http/files'
-import { decimal, isRecord, record, text } from '../http/params'
+import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes, uploadRoute } from '../http/route'
 
 const BLOCKED_MESSAGE = '该账号已被禁用，请联系平台客服'

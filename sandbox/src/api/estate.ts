@@ -1,10 +1,9 @@
 // estate/: the report application: the developments one can report to, the cooperating company
 // and the application itself.
-import { TEXT_LIMITS } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { type ClientInput, MAX_CLIENTS, PHONE, applyReport, developmentChoices, setting } from '../domain/reports'
 import { BadInput, fail, ok } from '../http/envelope'
-import { type Input, int, isRecord, optText, record, text } from '../http/params'
+import { type Input, int, isRecord, optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 
 /** "2026-12-5" or "2026-12-05", a real day; kept as "2026-12-05". */

@@ -1,10 +1,9 @@
 // The content of the index/ group: search, notices, banner and consulting articles, and the
 // place-name lookup of the city list (common/get_arcode).
-import { TEXT_LIMITS } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import type { ArticleBody, ArticleLink, ArticlePage, DevelopmentCard, GeocodeData, NoticeRow } from '@contract'
 import { fail, ok } from '../http/envelope'
-import { int, optText, page, text } from '../http/params'
+import { int, optText, page, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes } from '../http/route'
 import { geocode } from '../reference/geocodes'
 import { CARD_COLUMNS, containing, developmentCard } from './index'

@@ -1,11 +1,10 @@
 // index/: the app's start (version check, start-up picture), the home page and the push client id.
 // (This module is the index/ API group, not a barrel of the folder.)
-import { TEXT_LIMITS } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import type { Db } from '../db/open'
 import { fail, ok } from '../http/envelope'
-import { optText, page, text } from '../http/params'
+import { optText, page, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes } from '../http/route'
 import { PROPERTY_TYPES } from '../reference/categories'
 import { RELEASE_PAGE, UPDATE_NOTES, UPDATE_VERSION } from '../seed/media'

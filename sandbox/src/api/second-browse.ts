@@ -1,11 +1,10 @@
 // second/: what the property list and its listing filter panel read: the category tree, the fourth
 // area level under a district, and the filtered list of listings on the market.
-import { TEXT_LIMITS } from '@contract'
 import type { PricedListingRow } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { areaCodes, bound, choice } from '../domain/browse'
 import { ok } from '../http/envelope'
-import { optText, page, text } from '../http/params'
+import { optText, page, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { LISTING_COLUMNS, containing } from './index'
 

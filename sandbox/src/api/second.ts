@@ -1,7 +1,6 @@
 // second/: publishing a second-hand listing in three steps, the agent's own listings with their review
 // and market states, and a listing's detail with its counters. (The category tree, the fourth area
 // level and the public listing list live with the property list.)
-import { TEXT_LIMITS, type TextLimit } from '@contract'
 import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { ListingDetail, ListingRecord, ListingSuggestion, OwnListingRow, RegionEntry } from '@contract'
@@ -11,7 +10,7 @@ import type { Member } from '../domain/members'
 import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
 import { storedFile } from '../http/files'
-import { type Input, int, optInt, optText, page } from '../http/params'
+import { type Input, int, optInt, optText, page, TEXT_LIMITS, type TextLimit } from '../http/params'
 import { type Call, routes } from '../http/route'
 import { LISTING_COLUMNS, containing } from './index'
 

@@ -1,6 +1,5 @@
 // userinfo/ account calls of the logged-in member: avatar and nickname, password, and the two-step
 // move to a new phone number (the bound number confirmed first, then the new one).
-import { TEXT_LIMITS } from '@contract'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -15,7 +14,7 @@ import {
 } from '../domain/members'
 import { smsCodesOf } from '../domain/sms'
 import { fail, ok } from '../http/envelope'
-import { optText, record, text } from '../http/params'
+import { optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { isUniqueClash, maskPhone, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
 

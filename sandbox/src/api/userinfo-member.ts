@@ -1,6 +1,5 @@
 // userinfo/: the member center. A salesperson's agents and their reports with vouchers, the
 // commission statement, the invitation QR picture, payout accounts, site messages and feedback.
-import { TEXT_LIMITS } from '@contract'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -11,7 +10,7 @@ import { SALESPERSON, type Member } from '../domain/members'
 import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
 import { storedFile } from '../http/files'
-import { type Input, int, optText, page, record, text } from '../http/params'
+import { type Input, int, optText, page, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 
 export const AGENT_REPORTS_PER_PAGE = 6

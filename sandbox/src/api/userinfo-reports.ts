@@ -1,6 +1,5 @@
 // userinfo/: the member's reports, their documents, follow-ups and commission requests. Each call
 // acts only on the caller's own reports, and only in the stage that takes it (domain/reports.ts).
-import { TEXT_LIMITS, charCount, tooLong } from '@contract'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -21,7 +20,7 @@ import {
 } from '../domain/reports'
 import { BadInput, fail, ok } from '../http/envelope'
 import { sendPrivate, storedFile } from '../http/files'
-import { type Input, int, isRecord, optInt, page, text } from '../http/params'
+import { type Input, int, isRecord, optInt, page, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
 import { type Call, downloadRoute, makeCall, routes } from '../http/route'
 
 const STORED_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpe?g|gif|webp)$/

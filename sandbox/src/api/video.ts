@@ -1,14 +1,13 @@
 // video/: the video corner. Videos with their banners, threaded comments with likes per member,
 // posting (only stored uploads of this server), deleting (only by the poster) and the stream at
 // "/video/video_start" with range requests, so a player can seek.
-import { TEXT_LIMITS, charCount, tooLong } from '@contract'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { BannerRecord, CommentReply, VideoComment, VideoDetail, VideoRow } from '@contract'
 import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
-import { MAX_TEXT, int, page, record, text } from '../http/params'
+import { MAX_TEXT, int, page, record, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
 import { API_PREFIX, type Call, routes } from '../http/route'
 
 const LIST_PAGE_SIZE = 6

@@ -1,7 +1,9 @@
 // Readers for untrusted parameters. Each takes the raw value as the query parser or the JSON body
 // produced it and either returns a value of the wanted type or throws BadInput naming the field,
 // so a handler never sees a list where it expects a text.
-import { charCount, tooLong } from '@contract'
+// Values, not types: the running server loads them by their path, which the alias is not.
+import { charCount, tooLong } from '../../../contract/limits'
+export { TEXT_LIMITS, type TextLimit, charCount, tooLong } from '../../../contract/limits'
 import { BadInput } from './envelope'
 
 export type Input = Record<string, unknown>
