@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { h, popScopeId, pushScopeId } from 'vue'
 import TextField from './TextField.vue'
 
 function field(props: { maxlength?: number; multiline?: boolean; counter?: boolean; modelValue?: string } = {}) {
@@ -98,5 +99,20 @@ describe('text field limit in characters', () => {
     expect(control.getAttribute('placeholder')).toBe('输入小区名')
     expect(control.classList.contains('page-input')).toBe(true)
     expect(control.hasAttribute('maxlength')).toBe(false)
+  })
+
+  it("keeps the page's scoped styles on a counted control, which is not the part's root", () => {
+    const page = {
+      render() {
+        // What a page's compiled template with scoped styles does around its children.
+        pushScopeId('data-v-page')
+        const child = h(TextField, { modelValue: '', maxlength: 10, counter: true, class: 'page-input' })
+        popScopeId()
+        return child
+      },
+    }
+    const control = mount(page).find('.page-input')
+    expect(control.element.tagName).toBe('INPUT')
+    expect(control.attributes()).toHaveProperty('data-v-page')
   })
 })
