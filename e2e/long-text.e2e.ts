@@ -11,7 +11,7 @@ const overflow = (page: Page) =>
   page.evaluate(() => {
     const widest = Math.max(
       document.documentElement.scrollWidth,
-      ...[...document.querySelectorAll('[data-page]')].map((el) => el.scrollWidth),
+      ...Array.from(document.querySelectorAll('[data-page]'), (el) => el.scrollWidth),
     )
     return widest - window.innerWidth
   })
@@ -39,7 +39,7 @@ test('long unbroken text wraps in the report form, its preview, the listing intr
   expect(await overflow(page)).toBeLessThanOrEqual(0)
 
   await page.evaluate(
-    ([digits, address]) =>
+    ({ digits, address }) =>
       localStorage.setItem(
         'res',
         JSON.stringify({
@@ -53,7 +53,7 @@ test('long unbroken text wraps in the report form, its preview, the listing intr
           title: address.slice(0, 60),
         }),
       ),
-    [DIGITS, ADDRESS],
+    { digits: DIGITS, address: ADDRESS },
   )
   await openApp(page, '/pages/report/next')
   await expect(page.locator('[data-page="/pages/report/next"]')).toContainText(DIGITS.slice(0, 30))
