@@ -1,21 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, type TestSandbox, envelope, login, startSandbox } from '../testkit'
+import { DEMO, type TestSandbox, callApi, login, startSandbox } from '../testkit'
 
 let sandbox: TestSandbox
 let agent: string
 let salesperson: string
 let listingId: number
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = agent) {
-  const headers = token ? { Token: token } : {}
-  if (method === 'GET') {
-    const query = new URLSearchParams(
-      Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
-    ).toString()
-    return envelope(await sandbox.app.inject({ method, url: `/api/${path}?${query}`, headers }))
-  }
-  return envelope(await sandbox.app.inject({ method, url: `/api/${path}`, headers, payload: params }))
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = agent) =>
+  callApi(sandbox.app, method, path, params, token)
 
 beforeAll(async () => {
   sandbox = await startSandbox()
