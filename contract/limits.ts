@@ -48,6 +48,7 @@ export const TEXT_LIMITS = {
   payoutBank: limit(100, '开户行'),
   payoutNumber: limit(64, '账号'),
   payoutName: limit(50, '真实姓名'),
+  payoutPhone: limit(32, '手机号'),
 } as const satisfies Record<string, TextLimit>
 
 /** Characters as a member counts them: "😀" is one, though it takes two UTF-16 units. */

@@ -32,6 +32,13 @@ test('an agent files a report with the keyboard alone', async ({ page, baseURL }
   await page.keyboard.press('Space')
   await expect(development).toHaveAccessibleName(/^报备楼盘 .*钱江/)
   await expect(development).toBeFocused()
+  // Escape closes a sheet without a choice.
+  await page.keyboard.press('Enter')
+  await expect(search).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect(development).toHaveAccessibleName(/^报备楼盘 .*钱江/)
+  await expect(development).toBeFocused()
 
   await page.keyboard.press('Tab')
   await expect(form.getByPlaceholder('请输入客户姓名')).toBeFocused()
@@ -44,9 +51,16 @@ test('an agent files a report with the keyboard alone', async ({ page, baseURL }
   await expect(sex).toHaveAccessibleName('客户性别 男')
   await page.keyboard.press('Space')
   const sexSheet = page.getByRole('dialog', { name: '客户性别' })
-  await expect(sexSheet.getByRole('button', { name: '确认' })).toBeFocused()
+  const confirmSex = sexSheet.getByRole('button', { name: '确认' })
+  await expect(confirmSex).toBeFocused()
+  // A row of the picker is picked with Enter, then confirmed.
+  await tabTo(page, sexSheet.getByRole('button', { name: '女' }))
+  await page.keyboard.press('Enter')
+  await expect(sexSheet.locator('.van-picker-column__item--selected')).toHaveText('女')
+  await tabTo(page, confirmSex)
   await page.keyboard.press('Enter')
   await expect(sexSheet).toBeHidden()
+  await expect(sex).toHaveAccessibleName('客户性别 女')
   await expect(sex).toBeFocused()
 
   await tabTo(page, form.getByPlaceholder('请输入车牌号码'))

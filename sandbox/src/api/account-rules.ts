@@ -6,7 +6,7 @@ import { type Input, MAX_TEXT, text, TEXT_LIMITS, charCount } from '../http/para
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
 export function phoneOf(input: Input, name: string): string {
-  const phone = text(input, name, { max: 32, missing: '请输入手机号' }).trim()
+  const phone = text(input, name, { max: 32, label: '手机号', missing: '请输入手机号' }).trim()
   if (!PHONE_PATTERN.test(phone)) throw new BadInput('请填写正确手机号码')
   return phone
 }

@@ -57,7 +57,7 @@ export function registerCommon(app: FastifyInstance): void {
     (kind: number) =>
     async ({ input, request }: Call) => {
       const info = record(input, 'info')
-      const phone = text(info, 'phone', { max: 32, missing: '请输入手机号' }).trim()
+      const phone = text(info, 'phone', { max: 32, label: '手机号', missing: '请输入手机号' }).trim()
       const password = text(info, 'password', { ...TEXT_LIMITS.password, missing: '请输入密码' })
       const keys = [`phone:${phone}`, `ip:${request.ip}`]
       const wait = ctx.loginLimiter.waitMs(keys)

@@ -254,7 +254,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
       missing: type === 3 ? '请填写银行卡卡号' : '请填写账号',
     })
     const name = text(info, 'name', { ...TEXT_LIMITS.payoutName, missing: '请填写真实姓名' })
-    const phone = text(info, 'phone', { max: 32, label: '手机号', missing: '请填写手机号' })
+    const phone = text(info, 'phone', { ...TEXT_LIMITS.payoutPhone, missing: '请填写手机号' })
     db.prepare(
       `INSERT INTO payout_accounts (member_id, type, title, number, name, phone) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (member_id, type) DO UPDATE SET title = excluded.title, number = excluded.number,
