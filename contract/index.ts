@@ -43,3 +43,5 @@ export type * from './home'
 export type * from './second'
 export type * from './userinfo'
 export type * from './video'
+
+export { TEXT_LIMITS, type TextLimit, charCount, cutToLimit, tooLong } from './limits'

@@ -61,12 +61,13 @@ test('an agent reports two clients and follows the deal to the commission reques
     .click()
 
   const form = top(page, '/pages/report/index')
-  await form.getByRole('textbox', { name: '报备楼盘' }).click()
+  await form.getByRole('button', { name: /^报备楼盘/ }).click()
   await page.getByPlaceholder('输入搜索关键词').fill('钱江')
   await page.getByRole('button', { name: '搜索', exact: true }).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-  const development = await form.getByRole('textbox', { name: '报备楼盘' }).inputValue()
-  expect(development).toContain('钱江')
+  const chosen = form.getByRole('button', { name: /^报备楼盘/ })
+  await expect(chosen).toContainText('钱江')
+  const development = ((await chosen.textContent()) ?? '').replace('报备楼盘', '').trim()
 
   const first = form.getByRole('region', { name: '客户1' })
   await first.getByPlaceholder('请输入客户姓名').fill('周一鸣')
@@ -75,14 +76,16 @@ test('an agent reports two clients and follows the deal to the commission reques
   const second = form.getByRole('region', { name: '客户2' })
   await second.getByPlaceholder('请输入客户姓名').fill('吴思雨')
   await second.getByPlaceholder('请输入客户电话').fill('013912345602')
-  await second.getByRole('textbox', { name: '客户性别' }).click()
+  await second.getByRole('button', { name: /^客户性别/ }).click()
   await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '女' }).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(second.getByRole('textbox', { name: '客户性别' })).toHaveValue('女')
+  await expect(second.getByRole('button', { name: /^客户性别/ })).toHaveAccessibleName('客户性别 女')
   await form.getByPlaceholder('请输入车牌号码').fill('浙A66666')
-  await form.getByRole('textbox', { name: '预计带看时间' }).click()
+  await form.getByRole('button', { name: /^预计带看时间/ }).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(form.getByRole('textbox', { name: '预计带看时间' })).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(form.getByRole('button', { name: /^预计带看时间/ })).toHaveAccessibleName(
+    /^预计带看时间 \d{4}-\d{2}-\d{2}$/,
+  )
   await form.getByPlaceholder('请输入经纪人姓名').fill('林晓峰')
   await form.getByPlaceholder('请输入联系方式').fill(AGENT.phone)
   await form.getByRole('button', { name: '申请报备' }).click()
@@ -199,7 +202,7 @@ test('"申请报备" on a development opens the report form with that developmen
   expect(title).not.toBe('')
   await goods.getByRole('button', { name: '申请报备' }).click()
   const form = top(page, '/pages/report/index')
-  await expect(form.getByRole('textbox', { name: '报备楼盘' })).toHaveValue(new RegExp(title))
+  await expect(form.getByRole('button', { name: /^报备楼盘/ })).toContainText(title)
 })
 
 test('the stage panes follow a swipe: the next tab is chosen and its reports load in view', async ({ page }) => {

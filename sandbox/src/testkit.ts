@@ -57,6 +57,24 @@ export function envelope(response: LightMyRequestResponse): { code: number; msg:
   return response.json()
 }
 
+/** Calls `path` as the app does: GET with a query, POST with a JSON body; with the token when one is given. */
+export async function callApi(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, unknown>,
+  token = '',
+): Promise<{ code: number; msg: string; data: unknown }> {
+  const headers = token ? { Token: token } : {}
+  if (method === 'GET') {
+    const query = new URLSearchParams(
+      Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString()
+    return envelope(await app.inject({ method, url: `/api/${path}?${query}`, headers }))
+  }
+  return envelope(await app.inject({ method, url: `/api/${path}`, headers, payload: params }))
+}
+
 export interface FilePart {
   field?: string
   filename: string

@@ -7,7 +7,7 @@ import type { Db } from '../db/open'
 import { areaCodes, bound, choice, districtPrefix, overlapSql } from '../domain/browse'
 import { dateTime } from '../domain/time'
 import { REFUSED_TOKEN, fail, ok } from '../http/envelope'
-import { int, optText, page } from '../http/params'
+import { int, optText, page, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { CARD_COLUMNS, containing, developmentCard } from './index'
 
@@ -45,7 +45,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
   get('classify/index', ({ input, member }) => {
     const args: unknown[] = []
     const where: string[] = []
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     if (words) {
       where.push("title LIKE ? ESCAPE '\\'")
       args.push(containing(words))

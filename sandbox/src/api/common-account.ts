@@ -15,7 +15,7 @@ import { type LimitRule, createLimiter } from '../domain/limiter'
 import { type SmsPurpose, smsCodesOf } from '../domain/sms'
 import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
-import { optInt, optText, record, text } from '../http/params'
+import { optInt, optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { isUniqueClash, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
 
@@ -89,7 +89,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
     const info = record(input, 'info')
     const phone = phoneOf(info, 'phone')
     const checkCode = smsCodeOf(info, 'check_code')
-    const invCode = text(info, 'inv_code', { max: 32, missing: '请输入邀请码' }).trim()
+    const invCode = text(info, 'inv_code', { ...TEXT_LIMITS.inviteCode, missing: '请输入邀请码' }).trim()
     const nickname = nicknameOf(info)
     const password = newPasswordOf(info, 'password')
     const unionid = optText(info, 'unionid', { max: 128 })?.trim() ?? ''
@@ -148,7 +148,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
     const phone = phoneOf(info, 'phone')
     const checkCode = smsCodeOf(info, 'check_code')
     const password = newPasswordOf(info, 'password')
-    const again = text(info, 'password1', { max: 128, missing: '请再次输入密码' })
+    const again = text(info, 'password1', { ...TEXT_LIMITS.password, missing: '请再次输入密码' })
     if (password !== again) return fail('两次密码填写不一致')
     const member = memberByPhone(db, phone)
     if (!member) return fail('该手机号未注册')

@@ -23,7 +23,7 @@ import { recordUpload } from '../domain/owners'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
 import { type Received, type Sniffed, receiveToFile, sniffPicture, sniffVideo, storeFile } from '../http/files'
-import { decimal, isRecord, record, text } from '../http/params'
+import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes, uploadRoute } from '../http/route'
 
 const BLOCKED_MESSAGE = '该账号已被禁用，请联系平台客服'
@@ -60,8 +60,8 @@ export function registerCommon(app: FastifyInstance): void {
     (kind: number) =>
     async ({ input, request }: Call) => {
       const info = record(input, 'info')
-      const phone = text(info, 'phone', { max: 32, missing: '请输入手机号' }).trim()
-      const password = text(info, 'password', { max: 128, missing: '请输入密码' })
+      const phone = text(info, 'phone', { max: 32, label: '手机号', missing: '请输入手机号' }).trim()
+      const password = text(info, 'password', { ...TEXT_LIMITS.password, missing: '请输入密码' })
       const keys = [`phone:${phone}`, `ip:${request.ip}`]
       const wait = ctx.loginLimiter.waitMs(keys)
       if (wait > 0) return fail(waitMessage(wait))

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { type ClientInput, MAX_CLIENTS, PHONE, applyReport, developmentChoices, setting } from '../domain/reports'
 import { BadInput, fail, ok } from '../http/envelope'
-import { type Input, int, isRecord, optText, record, text } from '../http/params'
+import { type Input, int, isRecord, optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 
 /** "2026-12-5" or "2026-12-05", a real day; kept as "2026-12-05". */
@@ -17,7 +17,7 @@ export function visitDay(value: string): string | undefined {
 }
 
 function phone(input: Input, name: string, label: string): string {
-  const value = text(input, name, { max: 12, label })
+  const value = text(input, name, { max: TEXT_LIMITS.clientPhone.max, label })
   if (!PHONE.test(value)) throw new BadInput(`请核对${label}`)
   return value
 }
@@ -31,7 +31,7 @@ function clients(info: Input): ClientInput[] {
     if (!isRecord(entry)) throw new BadInput('请把客户信息补充完整')
     const sex = int(entry, 'sex', { min: 1, max: 2, label: '客户性别' }) as 1 | 2
     return {
-      name: text(entry, 'name', { max: 30, missing: '请把客户信息补充完整' }).trim(),
+      name: text(entry, 'name', { ...TEXT_LIMITS.clientName, missing: '请把客户信息补充完整' }).trim(),
       phone: phone(entry, 'phone', '客户电话'),
       sex,
     }
@@ -42,7 +42,9 @@ export function registerEstate(app: FastifyInstance): void {
   const { get, post } = routes(app)
   const { db } = app.sandbox
 
-  get('estate/index', ({ input }) => ok(developmentChoices(db, optText(input, 'wd', { max: 50 })?.trim() ?? '')))
+  get('estate/index', ({ input }) =>
+    ok(developmentChoices(db, optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? '')),
+  )
 
   get('estate/com_title', () => ok(setting(db, 'company_title')))
 
@@ -54,10 +56,10 @@ export function registerEstate(app: FastifyInstance): void {
     const applied = applyReport(db, member.id, {
       developmentId: int(info, 'id', { min: 1, label: '报备楼盘' }),
       clients: clients(info),
-      carNumber: (optText(info, 'car_number', { max: 20, label: '车牌号码' }) ?? '').trim(),
+      carNumber: (optText(info, 'car_number', TEXT_LIMITS.carNumber) ?? '').trim(),
       time,
-      content: optText(info, 'content', { max: 500, label: '备注' }) ?? '',
-      agentName: text(info, 'name', { max: 30, missing: '请填写经纪人姓名' }).trim(),
+      content: optText(info, 'content', TEXT_LIMITS.remark) ?? '',
+      agentName: text(info, 'name', { ...TEXT_LIMITS.agentName, missing: '请填写经纪人姓名' }).trim(),
       agentPhone: phone(info, 'phone', '经纪人电话'),
     })
     return applied.ok ? ok(applied.data, applied.msg) : fail(applied.msg)

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ArticleBody, ArticleLink, ArticlePage, DevelopmentCard, GeocodeData, NoticeRow } from '@contract'
 import { fail, ok } from '../http/envelope'
-import { int, optText, page, text } from '../http/params'
+import { int, optText, page, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes } from '../http/route'
 import { geocode } from '../reference/geocodes'
 import { CARD_COLUMNS, containing, developmentCard } from './index'
@@ -34,7 +34,7 @@ export function registerIndexContent(app: FastifyInstance): void {
   type CardRow = Parameters<typeof developmentCard>[0]
   get('index/search', ({ input, member }) => {
     const current = page(input)
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const search: DevelopmentCard[] = words
       ? db
           .prepare<[string], CardRow>(

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import type { Db } from '../db/open'
 import { fail, ok } from '../http/envelope'
-import { optText, page, text } from '../http/params'
+import { optText, page, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes } from '../http/route'
 import { PROPERTY_TYPES } from '../reference/categories'
 import { RELEASE_PAGE, UPDATE_NOTES, UPDATE_VERSION } from '../seed/media'
@@ -120,7 +120,7 @@ export function registerIndex(app: FastifyInstance): void {
 
   get('index/list_index', ({ input }) => {
     const current = page(input)
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const rows = db
       .prepare<[number, string, string, number, number], ListingRow>(
         `SELECT ${LISTING_COLUMNS} FROM listings

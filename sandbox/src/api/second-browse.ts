@@ -4,7 +4,7 @@ import type { PricedListingRow } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { areaCodes, bound, choice } from '../domain/browse'
 import { ok } from '../http/envelope'
-import { optText, page, text } from '../http/params'
+import { optText, page, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { LISTING_COLUMNS, containing } from './index'
 
@@ -60,7 +60,7 @@ export function registerSecondBrowse(app: FastifyInstance): void {
   get('second/index', ({ input }) => {
     const args: unknown[] = []
     const where = ['is_status = 3', 'is_sold = 2', 'is_over = 3']
-    const words = optText(input, 'wd', { max: 100 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     if (words) {
       where.push("(hs_name LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\')")
       args.push(containing(words), containing(words))

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { applyReview } from '../domain/reviews'
-import { DEMO, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
+import { DEMO, type TestSandbox, TINY_PNG, callApi, envelope, login, multipart, startSandbox } from '../testkit'
 
 let sandbox: TestSandbox
 let agent: string
@@ -16,14 +16,7 @@ async function call(
   params: Record<string, unknown>,
   token = agent,
 ): Promise<Reply> {
-  const headers = token ? { Token: token } : {}
-  if (method === 'GET') {
-    const query = new URLSearchParams(
-      Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
-    ).toString()
-    return envelope(await sandbox.app.inject({ method, url: `/api/${path}?${query}`, headers }))
-  }
-  return envelope(await sandbox.app.inject({ method, url: `/api/${path}`, headers, payload: params }))
+  return callApi(sandbox.app, method, path, params, token)
 }
 
 async function upload(path: string, filename: string, type: string, content: Buffer): Promise<unknown> {

@@ -11,7 +11,7 @@ import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
 import { ownUpload } from '../domain/owners'
 import { storedFile } from '../http/files'
-import { type Input, int, optInt, optText, page } from '../http/params'
+import { type Input, int, optInt, optText, page, TEXT_LIMITS, type TextLimit } from '../http/params'
 import { type Call, routes } from '../http/route'
 import { LISTING_COLUMNS, containing } from './index'
 
@@ -48,8 +48,23 @@ const STEP1_TEXTS = [
 ] as const
 const STEP2_LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 const STEP3_TEXTS = ['merit', 'desc', 'content'] as const
-const TEXT_MAX = { title: 60, hs_name: 60, hs_address: 200 } as Record<string, number>
-const INTRO_MAX = 5000
+const STEP1_LIMITS: Record<(typeof STEP1_TEXTS)[number], TextLimit> = {
+  title: TEXT_LIMITS.listingTitle,
+  ba_code: TEXT_LIMITS.recordNumber,
+  hy_code: TEXT_LIMITS.recordNumber,
+  hs_name: TEXT_LIMITS.estateName,
+  hs_ride: TEXT_LIMITS.buildingPart,
+  hs_unit: TEXT_LIMITS.buildingPart,
+  hs_floor: TEXT_LIMITS.buildingPart,
+  hs_num: TEXT_LIMITS.buildingPart,
+  hs_address: TEXT_LIMITS.address,
+  hs_address_code: TEXT_LIMITS.doorNumber,
+}
+const STEP3_LIMITS: Record<(typeof STEP3_TEXTS)[number], TextLimit> = {
+  merit: TEXT_LIMITS.merit,
+  desc: TEXT_LIMITS.estateIntro,
+  content: TEXT_LIMITS.roomIntro,
+}
 const PICTURES_MAX = 30
 
 type Row = Record<string, string | number>
@@ -161,7 +176,7 @@ function step1Fields(call: Call, held: ReadonlySet<string>): Row {
   const { db } = call.ctx
   const fields: Row = {}
   for (const name of STEP1_TEXTS)
-    fields[name] = (optText(input, name, { max: TEXT_MAX[name] ?? 100, lines: false }) ?? '').trim()
+    fields[name] = (optText(input, name, { ...STEP1_LIMITS[name], lines: false }) ?? '').trim()
   if (fields.title === '') throw new BadInput('请输入房源标题')
   if (fields.hs_name === '') throw new BadInput('请选择或填写小区名')
   const estate = optInt(input, 'hs_name_id', { min: 0 }) ?? 0
@@ -194,7 +209,7 @@ function step2Fields(call: Call, held: ReadonlySet<string>): Row {
 
 function step3Fields({ input }: Call): Row {
   const fields: Row = {}
-  for (const name of STEP3_TEXTS) fields[name] = optText(input, name, { max: INTRO_MAX }) ?? ''
+  for (const name of STEP3_TEXTS) fields[name] = optText(input, name, STEP3_LIMITS[name]) ?? ''
   return fields
 }
 
@@ -304,7 +319,7 @@ export function registerSecond(app: FastifyInstance): void {
   })
 
   get('second/hs_name', ({ input }) => {
-    const words = optText(input, 'wd', { max: 60 })?.trim() ?? ''
+    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const rows = db
       .prepare<[number, string, number], { id: number; cate_title: string }>(
         `SELECT id, cate_title FROM communities WHERE (? = 0 OR cate_title LIKE ? ESCAPE '\\') ORDER BY id LIMIT ?`,

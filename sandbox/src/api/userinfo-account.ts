@@ -15,7 +15,7 @@ import {
 import { ownUpload } from '../domain/owners'
 import { smsCodesOf } from '../domain/sms'
 import { fail, ok } from '../http/envelope'
-import { optText, record, text } from '../http/params'
+import { optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { isUniqueClash, maskPhone, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
 
@@ -60,9 +60,9 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
   post('userinfo/save_password', async ({ input, member, request }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const info = record(input, 'info')
-    const current = text(info, 'pwd', { max: 128, missing: '请输入原密码' })
+    const current = text(info, 'pwd', { ...TEXT_LIMITS.password, label: '原密码', missing: '请输入原密码' })
     const next = newPasswordOf(info, 'pwd1')
-    const again = text(info, 'pwd2', { max: 128, missing: '请再次输入新密码' })
+    const again = text(info, 'pwd2', { ...TEXT_LIMITS.password, missing: '请再次输入新密码' })
     if (next !== again) return fail('两次密码填写不一致')
     // A wrong current password counts like a failed login of the number.
     const keys = [`phone:${member.phone}`, `ip:${request.ip}`]

@@ -11,7 +11,7 @@ import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
 import { ownUpload } from '../domain/owners'
 import { storedFile } from '../http/files'
-import { type Input, int, optText, page, record, text } from '../http/params'
+import { type Input, int, optText, page, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 
 export const AGENT_REPORTS_PER_PAGE = 6
@@ -117,7 +117,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   post('userinfo/get_agent', ({ member, input, fileUrl }) => {
     if (!member) return fail(LOGIN_FIRST)
     if (member.type !== SALESPERSON) return fail('仅销售账号可查看经纪人')
-    const wd = (optText(input, 'wd', { max: 50, label: '搜索关键字' }) ?? '').trim()
+    const wd = (optText(input, 'wd', TEXT_LIMITS.keyword) ?? '').trim()
     const pattern = `%${wd.replace(/[\\%_]/g, (c) => '\\' + c)}%`
     const list = db
       .prepare<[number, string], AgentRow & { avatar: string }>(
@@ -249,10 +249,13 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     const info = record(input, 'info')
     const type = int(info, 'type', { min: 1, max: 3 })
     // Account and card numbers come in any form; they are kept as the text they were typed as.
-    const title = type === 3 ? text(info, 'title', { max: 100, missing: '请填写开户行' }) : ''
-    const number = text(info, 'number', { max: 64, missing: type === 3 ? '请填写银行卡卡号' : '请填写账号' })
-    const name = text(info, 'name', { max: 50, missing: '请填写真实姓名' })
-    const phone = text(info, 'phone', { max: 32, missing: '请填写手机号' })
+    const title = type === 3 ? text(info, 'title', { ...TEXT_LIMITS.payoutBank, missing: '请填写开户行' }) : ''
+    const number = text(info, 'number', {
+      ...TEXT_LIMITS.payoutNumber,
+      missing: type === 3 ? '请填写银行卡卡号' : '请填写账号',
+    })
+    const name = text(info, 'name', { ...TEXT_LIMITS.payoutName, missing: '请填写真实姓名' })
+    const phone = text(info, 'phone', { ...TEXT_LIMITS.payoutPhone, missing: '请填写手机号' })
     db.prepare(
       `INSERT INTO payout_accounts (member_id, type, title, number, name, phone) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (member_id, type) DO UPDATE SET title = excluded.title, number = excluded.number,
@@ -282,8 +285,8 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   post('userinfo/message', ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const info = record(input, 'info')
-    const title = text(info, 'title', { max: 100, missing: '请填写留言标题' })
-    const content = text(info, 'content', { max: 1000, missing: '请填写留言内容' })
+    const title = text(info, 'title', { ...TEXT_LIMITS.feedbackTitle, missing: '请填写留言标题' })
+    const content = text(info, 'content', { ...TEXT_LIMITS.feedbackContent, missing: '请填写留言内容' })
     db.prepare('INSERT INTO feedback (member_id, title, content, create_at) VALUES (?, ?, ?, ?)').run(
       member.id,
       title,

@@ -21,7 +21,7 @@ import {
 import { BadInput, fail, ok } from '../http/envelope'
 import { ownUpload } from '../domain/owners'
 import { sendPrivate, storedFile } from '../http/files'
-import { type Input, int, isRecord, optInt, page, text } from '../http/params'
+import { type Input, int, isRecord, optInt, page, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
 import { type Call, downloadRoute, makeCall, routes } from '../http/route'
 
 const STORED_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpe?g|gif|webp)$/
@@ -184,7 +184,7 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     // Spaces are a note too; only an empty text is refused.
     const note = call.input.textarea
     if (typeof note !== 'string' || note === '') throw new BadInput('请填写跟进备注')
-    if (note.length > 500) throw new BadInput('跟进备注不能超过500字')
+    if (charCount(note) > TEXT_LIMITS.followUp.max) throw new BadInput(tooLong(TEXT_LIMITS.followUp))
     return answer(addFollowUp(db, who.memberId, who.reportId, note))
   })
 

@@ -119,7 +119,7 @@ describe('comments and likes', () => {
   it.each([
     ['no login', { pid: 3, tid: 0, rid: 0, u_content: '好' }, '', '请先登录'],
     ['an empty text', { pid: 3, tid: 0, rid: 0, u_content: '  ' }, 'agent', '请输入评论内容'],
-    ['a text too long', { pid: 3, tid: 0, rid: 0, u_content: '长'.repeat(501) }, 'agent', '参数错误：u_content'],
+    ['a text too long', { pid: 3, tid: 0, rid: 0, u_content: '长'.repeat(501) }, 'agent', '评论最多500字'],
     ['a thread of another video', { pid: 3, tid: 1, rid: 0, u_content: '好' }, 'agent', '评论不存在'],
     ['a missing video', { pid: 9999, tid: 0, rid: 0, u_content: '好' }, 'agent', '视频不存在'],
   ])('refuses a comment with %s', async (_name, payload, who, msg) => {
@@ -199,7 +199,7 @@ describe('posting and deleting', () => {
 
   it.each([
     ['no title', { title: '', banner: 'x', video: 'y' }, '请填写视频名称'],
-    ['a title of 11 characters', { title: '一二三四五六七八九十一', banner: 'x', video: 'y' }, '视频名称最多10个字'],
+    ['a title of 11 characters', { title: '一二三四五六七八九十一', banner: 'x', video: 'y' }, '视频名称最多10字'],
     ['no cover', { title: '看房', banner: '', video: 'y' }, '请上传视频封面图'],
     ['a cover outside the uploads', { title: '看房', banner: '../sandbox.db', video: 'y' }, '封面图不存在，请重新上传'],
     [

@@ -8,16 +8,14 @@ import type { BannerRecord, CommentReply, VideoComment, VideoDetail, VideoRow } 
 import { type LimitRule, createLimiter } from '../domain/limiter'
 import { ownUpload } from '../domain/owners'
 import { dateTime } from '../domain/time'
-import { BadInput, fail, ok } from '../http/envelope'
-import { int, page, record, text } from '../http/params'
+import { fail, ok } from '../http/envelope'
+import { MAX_TEXT, int, page, record, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
 import { API_PREFIX, type Call, routes } from '../http/route'
 
 const LIST_PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 8
 /** Replies shown under a comment before "共N条回复". */
 const FIRST_REPLIES = 2
-const TITLE_MAX = 10
-const COMMENT_MAX = 500
 
 /** Video posts of one member: ten an hour, then a wait. */
 const POST_RULE: LimitRule = {
@@ -217,8 +215,7 @@ export function registerVideo(app: FastifyInstance): void {
     if (!found) return fail('视频不存在')
     const tid = int(input, 'tid', { min: 0 })
     const rid = int(input, 'rid', { min: 0 })
-    const content = text(input, 'u_content', { max: COMMENT_MAX, missing: '请输入评论内容' }).trim()
-    if (content.length > COMMENT_MAX) throw new BadInput('参数错误：u_content')
+    const content = text(input, 'u_content', { ...TEXT_LIMITS.comment, missing: '请输入评论内容' }).trim()
     let answered = 0
     if (tid !== 0) {
       const parent = db
@@ -258,8 +255,13 @@ export function registerVideo(app: FastifyInstance): void {
     const key = [`member:${member.id}`]
     if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')
     const info = record(input, 'info')
-    const title = text(info, 'title', { max: 64, missing: '请填写视频名称', lines: false }).trim()
-    if (title.length > TITLE_MAX) return fail(`视频名称最多${TITLE_MAX}个字`)
+    const title = text(info, 'title', {
+      max: MAX_TEXT,
+      label: '视频名称',
+      missing: '请填写视频名称',
+      lines: false,
+    }).trim()
+    if (charCount(title) > TEXT_LIMITS.videoTitle.max) return fail(tooLong(TEXT_LIMITS.videoTitle))
     const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
     const video = text(info, 'video', { max: 200, missing: '请上传视频' })
     posts.begin(key)

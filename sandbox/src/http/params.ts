@@ -2,6 +2,9 @@
 // produced it and either returns a value of the wanted type or throws BadInput naming the field,
 // so a handler never sees a list where it expects a text.
 import { hasControlCharacters } from './control'
+// Values, not types: the running server loads them by their path, which the alias is not.
+import { charCount, tooLong } from '../../../contract/limits'
+export { TEXT_LIMITS, type TextLimit, charCount, tooLong } from '../../../contract/limits'
 import { BadInput } from './envelope'
 
 export type Input = Record<string, unknown>
@@ -11,9 +14,9 @@ export const MAX_TEXT = 2000
 export const CONTROL_REFUSED = '请删除文字中的控制字符'
 
 interface TextRule {
-  /** Longest accepted text, in characters. */
+  /** Longest accepted text, in characters (code points). */
   max?: number
-  /** Name shown in the message; defaults to the field's name. */
+  /** The field as the member calls it: a longer text is refused as "<label>最多<max>字". */
   label?: string
   /** false: one line (a name, a title), without tabs or line breaks. */
   lines?: boolean
@@ -35,7 +38,8 @@ export function optText(input: Input, name: string, rule: TextRule = {}): string
   if (typeof value === 'string') text = value
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
   else throw wrong(name, rule.label)
-  if (text.length > (rule.max ?? MAX_TEXT)) throw wrong(name, rule.label)
+  const max = rule.max ?? MAX_TEXT
+  if (charCount(text) > max) throw rule.label ? new BadInput(tooLong({ max, label: rule.label })) : wrong(name)
   if (hasControlCharacters(text, rule.lines ?? true)) throw new BadInput(CONTROL_REFUSED)
   return text
 }

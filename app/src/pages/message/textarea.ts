@@ -1,11 +1,12 @@
 // Feedback to the platform's operators. Only members may send; the page keeps its text until a send
 // succeeds, and the member stays on it afterwards.
+import { TEXT_LIMITS } from '@contract'
 import { reactive } from 'vue'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
 
-export const MAX_CONTENT = 1000
+export const MAX_CONTENT = TEXT_LIMITS.feedbackContent.max
 
 export default definePage((ctx) => {
   const state = reactive({ title: '', content: '' })

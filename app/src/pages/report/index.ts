@@ -1,7 +1,7 @@
 // The report application form: the development, the clients, the visit and the agent. Its entries
 // survive a trip to the preview and back; each opening of the form starts blank, or from the draft
 // of an earlier one that was never sent.
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
@@ -45,15 +45,34 @@ export interface DevelopmentChoice {
   title: string
 }
 
+/** The sheets of the form, each a picker that opens over it. */
+export type Sheet = 'development' | 'sex' | 'date'
+
+interface PickerOption {
+  text?: string | number
+  value?: string | number
+}
+
+/** Today at midnight and the same day a year on: visits are planned ahead, within a year. */
+function visitRange(today: Date): { min: Date; max: Date } {
+  return {
+    min: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+    max: new Date(today.getFullYear() + 1, today.getMonth(), today.getDate()),
+  }
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+
 export default definePage((ctx) => {
-  const kh = blankClient()
   const state = reactive({
     id: '',
-    form: { value: '' },
-    list: [] as DevelopmentChoice[],
+    /** The chosen development's title, as the 报备楼盘 row shows it. */
+    developmentTitle: '',
+    developments: [] as DevelopmentChoice[],
     /** Whether the picker's rows have arrived; failed when no usable reply came. */
     listPhase: 'loading' as 'loading' | 'failed' | 'ready',
-    es_index: 0,
+    /** The row of `developments` the picker opens at. */
+    developmentIndex: 0,
     sex: SEX_OPTIONS,
     member: [] as ReportClient[],
     car_number: '',
@@ -64,26 +83,34 @@ export default definePage((ctx) => {
     keyword: '',
     /** The entry whose sex picker is open. */
     sexEntry: 0,
-    show: { show1: false, show2: false, show3: false },
+    sheets: { development: false, sex: false, date: false } as Record<Sheet, boolean>,
   })
   // Only the latest search fills the picker: an earlier reply arriving late is dropped.
   let asked = 0
+  /** The development the page's address chose; a draft never replaces it. */
+  let addressId = ''
   const draft = createDraft(ctx, { form: REPORT_DRAFT, read: readReportDraft })
   let stopDraft: (() => void) | undefined
 
-  const restore = (saved: ReportDraft): void => {
-    const { title, member, ...fields } = saved
-    Object.assign(state, fields)
-    state.form.value = title
-    if (member.length) state.member.splice(0, state.member.length, ...member)
-    state.es_index = Math.max(
+  const indexOf = (id: string) =>
+    Math.max(
       0,
-      state.list.findIndex((row) => row.id === state.id),
+      state.developments.findIndex((row) => row.id === id),
     )
+
+  const restore = (saved: ReportDraft): void => {
+    const { id, title, member, ...fields } = saved
+    Object.assign(state, fields)
+    if (addressId === '') {
+      state.id = id
+      state.developmentTitle = title
+      state.developmentIndex = indexOf(id)
+    }
+    if (member.length) state.member.splice(0, state.member.length, ...member)
   }
   const current = () => ({
     id: state.id,
-    title: state.form.value,
+    title: state.developmentTitle,
     member: state.member.map((entry) => ({ ...entry })),
     car_number: state.car_number,
     time: state.time,
@@ -99,28 +126,71 @@ export default definePage((ctx) => {
     void ctx.api.attempt('estate/index', keyword === undefined ? undefined : { wd: keyword }).then((reply) => {
       if (mine !== asked) return
       if (!reply) {
-        if (state.list.length === 0) state.listPhase = 'failed'
+        if (state.developments.length === 0) state.listPhase = 'failed'
         return
       }
       state.listPhase = 'ready'
       if (reply.code !== 0) return
-      state.list = rowsOf(reply.data)
+      state.developments = rowsOf(reply.data)
       if (keyword !== undefined) return
-      const at = state.list.findIndex((row) => row.id === state.id)
+      const at = state.developments.findIndex((row) => row.id === state.id)
       if (at >= 0 && state.id !== '') {
-        state.es_index = at
-        state.form.value = state.list[at]?.title ?? ''
+        state.developmentIndex = at
+        state.developmentTitle = state.developments[at]?.title ?? ''
       }
     })
   }
 
+  const chooseDevelopment = (value: string, label: string): void => {
+    state.id = value
+    state.developmentTitle = label
+    state.developmentIndex = indexOf(value)
+    state.sheets.development = false
+  }
+  const chooseSex = (i: number, optionIndex: number): void => {
+    const entry = state.member[i]
+    const option = SEX_OPTIONS[optionIndex]
+    if (entry && option) {
+      entry.sex = option.value
+      entry.sex_name = option.label
+      entry.sex_index = optionIndex
+    }
+    state.sheets.sex = false
+  }
+  const chooseDate = (year: string, month: string, day: string): void => {
+    state.time = `${year}-${month}-${day}`
+    state.sheets.date = false
+  }
+
+  const today = new Date()
+
   return {
     state,
     tabbar: useTabBar(ctx, 3),
+    /** The development picker's column, and the row it opens at. */
+    developmentColumns: computed(() => state.developments.map((row) => ({ text: row.title, value: row.id }))),
+    developmentPicked: computed(() => {
+      const row = state.developments[state.developmentIndex]
+      return row ? [row.id] : []
+    }),
+    sexColumns: SEX_OPTIONS.map((option) => ({ text: option.label, value: option.value })),
+    sexPicked: computed(() => {
+      const entry = state.member[state.sexEntry]
+      return [SEX_OPTIONS[entry?.sex_index ?? 0]?.value ?? '1']
+    }),
+    visitRange: visitRange(today),
+    /** The day the date picker opens at: the chosen one, or today. */
+    datePicked: computed(() => {
+      const parts = state.time.split('-')
+      return parts.length === 3
+        ? parts
+        : [String(today.getFullYear()), twoDigits(today.getMonth() + 1), twoDigits(today.getDate())]
+    }),
     onLoad(query: Query) {
-      state.list = []
-      state.id = query.id ?? ''
-      state.member.push({ ...kh })
+      state.developments = []
+      addressId = query.id ?? ''
+      state.id = addressId
+      state.member.push(blankClient())
       loadChoices()
       // Changes are kept once the offer of an earlier draft has been answered, never before.
       void draft.offer().then((saved) => {
@@ -142,58 +212,51 @@ export default definePage((ctx) => {
       const entry = state.member[i]
       if (entry) entry[field] = value
     },
-    closePopup(popup: keyof typeof state.show) {
-      state.show[popup] = false
-    },
     openDevelopments() {
-      state.show.show1 = true
+      state.sheets.development = true
+    },
+    openSex(i: number) {
+      if (!state.member[i]) return
+      state.sexEntry = i
+      state.sheets.sex = true
+    },
+    openDate() {
+      state.sheets.date = true
+    },
+    closeSheet(sheet: Sheet) {
+      state.sheets[sheet] = false
     },
     /** Asks the rows again after a failed first load. */
     retryChoices() {
       state.listPhase = 'loading'
       loadChoices()
     },
-    su(keyword: string) {
+    searchDevelopments(keyword: string) {
       loadChoices(keyword)
     },
-    onConfirm_1(value: string, label: string) {
-      state.id = value
-      state.form.value = label
-      state.es_index = Math.max(
-        0,
-        state.list.findIndex((row) => row.id === value),
-      )
-      state.show.show1 = false
+    chooseDevelopment,
+    chooseSex,
+    chooseDate,
+    /** The development picker's confirm: its one chosen option, or nothing on an empty column. */
+    pickDevelopment({ selectedOptions }: { selectedOptions: (PickerOption | undefined)[] }) {
+      const option = selectedOptions[0]
+      if (option) chooseDevelopment(String(option.value), String(option.text))
+      else state.sheets.development = false
     },
-    openSex(i: number) {
-      if (!state.member[i]) return
-      state.sexEntry = i
-      state.show.show2 = true
+    pickSex({ selectedIndexes }: { selectedIndexes: number[] }) {
+      chooseSex(state.sexEntry, selectedIndexes[0] ?? 0)
     },
-    onConfirm_2(i: number, optionIndex: number) {
-      const entry = state.member[i]
-      const option = SEX_OPTIONS[optionIndex]
-      if (entry && option) {
-        entry.sex = option.value
-        entry.sex_name = option.label
-        entry.sex_index = optionIndex
-      }
-      state.show.show2 = false
+    pickDate({ selectedValues }: { selectedValues: string[] }) {
+      const [year = '', month = '', day = ''] = selectedValues
+      chooseDate(year, month, day)
     },
-    openDate() {
-      state.show.show3 = true
+    addClient() {
+      state.member.push(blankClient())
     },
-    onConfirm_3(year: string, month: string, day: string) {
-      state.time = `${year}-${month}-${day}`
-      state.show.show3 = false
-    },
-    addUser() {
-      state.member.push({ ...kh })
-    },
-    del(i: number) {
+    removeClient(i: number) {
       if (i > 0 && i < state.member.length) state.member.splice(i, 1)
     },
-    next() {
+    openPreview() {
       const failed = checkReport(state, ctx.store.getJwt() !== '')
       if (failed) {
         ctx.ui.toast(failed)
@@ -207,7 +270,7 @@ export default definePage((ctx) => {
         content: state.content,
         name: state.name,
         phone: state.phone,
-        title: state.form.value,
+        title: state.developmentTitle,
       })
       ctx.nav.open(PREVIEW_PAGE)
     },

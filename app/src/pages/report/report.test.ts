@@ -31,7 +31,7 @@ function setup(token = 'tk'): Kit {
 async function filled(kit: Kit, url = `${FORM}?id=12`): Promise<Form> {
   const page = await kit.open<Form>(url)
   Object.assign(page.state.member[0] ?? {}, { name: '张三', phone: '13912345678' })
-  page.onConfirm_3('2026', '12', '30')
+  page.chooseDate('2026', '12', '30')
   Object.assign(page.state, { name: '林晓峰', phone: '13800000001' })
   return page
 }
@@ -46,13 +46,18 @@ afterEach(() => {
 describe('the report form', () => {
   it('preselects the development of the address, matching its text to the row number', async () => {
     const page = await setup().open<Form>(`${FORM}?id=12`)
-    expect(page.state).toMatchObject({ id: '12', es_index: 1, form: { value: '良渚文澜府' }, listPhase: 'ready' })
+    expect(page.state).toMatchObject({
+      id: '12',
+      developmentIndex: 1,
+      developmentTitle: '良渚文澜府',
+      listPhase: 'ready',
+    })
     expect(page.state.member).toEqual([{ name: '', phone: '', sex: 1, sex_index: 0, sex_name: '男' }])
   })
 
   it.each([
-    ['without id', FORM, { id: '', form: { value: '' } }],
-    ['with an id no row carries', `${FORM}?id=99`, { id: '99', form: { value: '' } }],
+    ['without id', FORM, { id: '', developmentTitle: '' }],
+    ['with an id no row carries', `${FORM}?id=99`, { id: '99', developmentTitle: '' }],
   ])('opened %s leaves the field empty', async (_name, url, expected) => {
     const page = await setup().open<Form>(url)
     expect(page.state).toMatchObject(expected)
@@ -61,55 +66,55 @@ describe('the report form', () => {
   it('stops at the first failing check, the token before anything', async () => {
     const kit = setup('')
     const page = await kit.open<Form>(FORM)
-    page.next()
+    page.openPreview()
     kit.store.setJwt('tk')
-    page.next()
-    page.onConfirm_1('13', '钱江世纪城')
-    page.next()
+    page.openPreview()
+    page.chooseDevelopment('13', '钱江世纪城')
+    page.openPreview()
     expect(kit.ui.texts).toEqual(['请先登录', '请选择报备楼盘', '请核对客户电话'])
-    expect(page.state.es_index).toBe(2)
+    expect(page.state.developmentIndex).toBe(2)
     expect(kit.urls()).toEqual([FORM])
   })
 
   it('searches without moving the choice; a search that matches nothing empties the picker', async () => {
     const kit = setup()
     const page = await kit.open<Form>(`${FORM}?id=12`)
-    page.su('钱江')
+    page.searchDevelopments('钱江')
     await kit.flush()
-    expect(page.state.list.map((r) => r.title)).toEqual(['钱江世纪城'])
-    expect(page.state).toMatchObject({ id: '12', es_index: 1, form: { value: '良渚文澜府' } })
+    expect(page.state.developments.map((r) => r.title)).toEqual(['钱江世纪城'])
+    expect(page.state).toMatchObject({ id: '12', developmentIndex: 1, developmentTitle: '良渚文澜府' })
     expect(kit.server.last('estate/index')?.params).toEqual({ wd: '钱江' })
-    page.su('没有')
+    page.searchDevelopments('没有')
     await kit.flush()
-    expect(page.state.list).toEqual([])
+    expect(page.state.developments).toEqual([])
   })
 
   it('keeps the latest search when replies arrive out of order, and the rows after a failed one', async () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
     kit.server.hold()
-    page.su('云栖')
-    page.su('良渚')
+    page.searchDevelopments('云栖')
+    page.searchDevelopments('良渚')
     kit.server.release()
     await kit.flush()
-    expect(page.state.list.map((r) => r.title)).toEqual(['良渚文澜府'])
+    expect(page.state.developments.map((r) => r.title)).toEqual(['良渚文澜府'])
     kit.server.fail('estate/index', 1, '失败')
-    page.su('钱江')
+    page.searchDevelopments('钱江')
     await kit.flush()
-    expect(page.state.list.map((r) => r.title)).toEqual(['良渚文澜府'])
+    expect(page.state.developments.map((r) => r.title)).toEqual(['良渚文澜府'])
   })
 
   it('adds and removes clients, never the first, and sends every one with the sex picked', async () => {
     const kit = setup()
     const page = await filled(kit)
-    page.addUser()
-    page.addUser()
-    page.del(0)
+    page.addClient()
+    page.addClient()
+    page.removeClient(0)
     expect(page.state.member).toHaveLength(3)
     Object.assign(page.state.member[1] ?? {}, { name: '李四', phone: '013912345679' })
-    page.onConfirm_2(1, 1)
-    page.del(2)
-    page.next()
+    page.chooseSex(1, 1)
+    page.removeClient(2)
+    page.openPreview()
     await kit.flush()
     expect(kit.urls()).toEqual([`${FORM}?id=12`, PREVIEW])
     expect(kit.store.getReport()).toEqual({
@@ -130,9 +135,36 @@ describe('the report form', () => {
   it('judges a second client too: a blank one is a phone to check', async () => {
     const kit = setup()
     const page = await filled(kit)
-    page.addUser()
-    page.next()
+    page.addClient()
+    page.openPreview()
     expect(kit.ui.texts).toEqual(['请核对客户电话'])
+  })
+
+  it('opens the date sheet at today, offers a year ahead, and takes the picked day', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 15, 30))
+    const page = await setup().open<Form>(FORM)
+    expect(page.datePicked.value).toEqual(['2026', '03', '05'])
+    expect(page.visitRange).toEqual({ min: new Date(2026, 2, 5), max: new Date(2027, 2, 5) })
+    page.openDate()
+    page.pickDate({ selectedValues: ['2026', '04', '01'] })
+    expect(page.state).toMatchObject({ time: '2026-04-01', sheets: { date: false } })
+    expect(page.datePicked.value).toEqual(['2026', '04', '01'])
+  })
+
+  it('maps the pickers: the development and sex chosen, an empty development column only closes', async () => {
+    const page = await setup().open<Form>(FORM)
+    page.openDevelopments()
+    page.pickDevelopment({ selectedOptions: [undefined] })
+    expect(page.state).toMatchObject({ id: '', sheets: { development: false } })
+    page.pickDevelopment({ selectedOptions: [{ text: '钱江世纪城', value: 13 }] })
+    expect(page.state).toMatchObject({ id: '13', developmentTitle: '钱江世纪城', developmentIndex: 2 })
+    expect(page.developmentPicked.value).toEqual(['13'])
+    page.addClient()
+    page.openSex(1)
+    expect(page.state.sheets.sex).toBe(true)
+    page.pickSex({ selectedIndexes: [1] })
+    expect(page.state.member.map((m) => m.sex_name)).toEqual(['男', '女'])
+    expect(page.state.sheets.sex).toBe(false)
   })
 
   it('asks the rows again after a load that got no usable reply', async () => {
@@ -144,7 +176,7 @@ describe('the report form', () => {
     page.retryChoices()
     expect(page.state.listPhase).toBe('loading')
     await kit.flush()
-    expect(page.state).toMatchObject({ listPhase: 'ready', es_index: 1, form: { value: '良渚文澜府' } })
+    expect(page.state).toMatchObject({ listPhase: 'ready', developmentIndex: 1, developmentTitle: '良渚文澜府' })
   })
 
   it.each([
@@ -156,7 +188,7 @@ describe('the report form', () => {
     const kit = setup()
     kit.server.on('estate/index', script)
     const page = await kit.open<Form>(FORM)
-    expect(page.state.list).toEqual([])
+    expect(page.state.developments).toEqual([])
     expect(page.state.listPhase).toBe(phase)
     expect(kit.ui.texts.filter((t) => t !== '网络不给力，请稍后重试')).toEqual([])
   })
@@ -165,7 +197,7 @@ describe('the report form', () => {
 describe('the preview', () => {
   async function preview(kit: Kit): Promise<Preview> {
     const page = await filled(kit)
-    page.next()
+    page.openPreview()
     await kit.flush()
     return kit.top<Preview>()
   }
@@ -292,10 +324,40 @@ describe('the report draft', () => {
       content: '周六上午看房',
       time: '2026-12-30',
       name: '林晓峰',
-      es_index: 1,
+      developmentIndex: 1,
     })
-    expect(again.state.form.value).toBe('良渚文澜府')
+    expect(again.state.developmentTitle).toBe('良渚文澜府')
     expect(again.state.member).toEqual([{ name: '张三', phone: '13912345678', sex: 1, sex_index: 0, sex_name: '男' }])
+  })
+
+  it('keeps the development of the address and restores only the rest of a draft made for another', async () => {
+    const kit = setup()
+    kit.drafts.put(REPORT_DRAFT, {
+      id: '11',
+      title: '云栖玫瑰园',
+      content: '带父母看',
+      member: [{ name: '李四', phone: '13912345679', sex: '2', sex_index: 1, sex_name: '女' }],
+    })
+    const page = await kit.open<Form>(`${FORM}?id=13`)
+    expect(kit.ui.confirms.map((c) => c.confirmText)).toEqual(['继续上次填写'])
+    expect(page.state).toMatchObject({
+      id: '13',
+      developmentTitle: '钱江世纪城',
+      developmentIndex: 2,
+      content: '带父母看',
+    })
+    expect(page.state.member[0]).toMatchObject({ name: '李四', sex_name: '女' })
+    await vi.advanceTimersByTimeAsync(500)
+    page.setField('name', '林晓峰')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.drafts.get(REPORT_DRAFT)).toMatchObject({ id: '13', title: '钱江世纪城' })
+  })
+
+  it('restores the development of a draft when the address chose none', async () => {
+    const kit = setup()
+    kit.drafts.put(REPORT_DRAFT, { id: '11', title: '云栖玫瑰园', content: '带父母看', member: [] })
+    const page = await kit.open<Form>(FORM)
+    expect(page.state).toMatchObject({ id: '11', developmentTitle: '云栖玫瑰园', developmentIndex: 0 })
   })
 
   it('"重新填写" starts blank and drops the draft; a form with nothing typed keeps none', async () => {
@@ -321,7 +383,7 @@ describe('the report draft', () => {
   ])('a submission answered with code $answer.code keeps the draft: $kept', async ({ answer, kept }) => {
     const kit = setup()
     kit.server.replyRaw('estate/apply_est', answer)
-    ;(await filled(kit)).next()
+    ;(await filled(kit)).openPreview()
     await kit.flush()
     expect(kit.drafts.get(REPORT_DRAFT)).toBeDefined()
     kit.top<Preview>().confirm()

@@ -1,0 +1,74 @@
+// Long unbroken text, 120 digits or a web address, wraps inside fields, text areas and the pages that
+// show it, and never makes a page wider than the phone.
+import type { Page } from '@playwright/test'
+import { expect, loginToken, openApp, test } from './fixtures'
+
+const DIGITS = '1234567890'.repeat(12)
+const ADDRESS = 'https://example.com/' + 'a'.repeat(100)
+
+/** How much wider than the screen the document or the open page is, in CSS pixels. */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const widest = Math.max(
+      document.documentElement.scrollWidth,
+      ...Array.from(document.querySelectorAll('[data-page]'), (el) => el.scrollWidth),
+    )
+    return widest - window.innerWidth
+  })
+
+test('long unbroken text wraps in the report form, its preview, the listing introduction and comments', async ({
+  page,
+  baseURL,
+}) => {
+  const token = await loginToken(baseURL!)
+  await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
+
+  await openApp(page, '/pages/report/index')
+  const form = page.locator('[data-page="/pages/report/index"]')
+  await form.getByPlaceholder('请输入客户姓名').fill(DIGITS)
+  await form.getByPlaceholder('请输入车牌号码').fill(ADDRESS)
+  const remark = form.getByPlaceholder('输入备注信息...')
+  await remark.fill(DIGITS + ADDRESS)
+  // The limits hold in characters: 30 for a name, 20 for a plate.
+  await expect(form.getByPlaceholder('请输入客户姓名')).toHaveValue(DIGITS.slice(0, 30))
+  await expect(form.getByPlaceholder('请输入车牌号码')).toHaveValue(ADDRESS.slice(0, 20))
+  // The remark grows downwards: its box stays within its card.
+  const box = (await remark.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(390)
+  expect(box.height).toBeGreaterThan(80)
+  expect(await overflow(page)).toBeLessThanOrEqual(0)
+
+  await page.evaluate(
+    ({ digits, address }) =>
+      localStorage.setItem(
+        'res',
+        JSON.stringify({
+          id: '1',
+          member: [{ name: digits.slice(0, 30), phone: '13912345678', sex: 1, sex_index: 0, sex_name: '男' }],
+          car_number: '',
+          time: '2030-01-02',
+          content: digits + address,
+          name: '林晓峰',
+          phone: '13800000001',
+          title: address.slice(0, 60),
+        }),
+      ),
+    { digits: DIGITS, address: ADDRESS },
+  )
+  await openApp(page, '/pages/report/next')
+  await expect(page.locator('[data-page="/pages/report/next"]')).toContainText(DIGITS.slice(0, 30))
+  expect(await overflow(page)).toBeLessThanOrEqual(0)
+
+  await openApp(page, '/pages/push/end?id=0')
+  await page.getByRole('textbox').first().fill(`${DIGITS} ${ADDRESS}`)
+  expect(await overflow(page)).toBeLessThanOrEqual(0)
+
+  const posted = await page.request.post(`${baseURL}/api/video/set_comment`, {
+    headers: { token },
+    data: { pid: 3, tid: 0, rid: 0, u_content: DIGITS + ADDRESS },
+  })
+  expect((await posted.json()).code).toBe(0)
+  await openApp(page, '/pages/index/video_detail?id=3')
+  await expect(page.getByText(DIGITS.slice(0, 40))).toBeVisible()
+  expect(await overflow(page)).toBeLessThanOrEqual(0)
+})
