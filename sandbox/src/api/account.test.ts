@@ -249,7 +249,7 @@ describe('profile and password of a member', () => {
     ['an empty avatar', { avatar: '' }, '头像图片无效，请重新上传'],
     ['an empty nickname', { nickname: '' }, '请输入昵称'],
     ['a long nickname', { nickname: '名'.repeat(21) }, '昵称最多20个字'],
-    ['a list for a nickname', { nickname: ['a'] }, '参数错误：nickname'],
+    ['a list for a nickname', { nickname: ['a'] }, '参数错误：昵称'],
   ])('refuses %s', async (_name, body, msg) => {
     const { token } = await newMember()
     expect(await post('userinfo/edit_user', body, token)).toMatchObject({ code: 1, msg })

@@ -220,7 +220,7 @@ describe('payout accounts', () => {
     [{ type: 1, number: 'a', phone: '1' }, '请填写真实姓名'],
     [{ type: 1, number: 'a', name: 'b', phone: '' }, '请填写手机号'],
     [{ type: 9, number: 'a', name: 'b', phone: '1' }, '参数错误：type'],
-    [{ type: 1, number: ['a'], name: 'b', phone: '1' }, '参数错误：number'],
+    [{ type: 1, number: ['a'], name: 'b', phone: '1' }, '参数错误：账号'],
   ])('refuses the account %o', async (info, msg) => {
     expect(await post('userinfo/get_acc', { info }, agent)).toMatchObject({ code: 1, msg })
   })
