@@ -88,12 +88,9 @@ export function createLoginPage(kind: LoginKind) {
           return
         }
         sending.run(async () => {
-          let user: unknown
-          try {
-            user = await ctx.device.wechatLogin()
-          } catch {
-            return
-          }
+          // A cancelled authorisation does nothing.
+          const user = await ctx.device.wechatLogin().catch(() => undefined)
+          if (user === undefined) return
           const code = str(rec(user).code)
           const unionid = str(rec(user).unionid)
           await loggedIn(await submit(ctx, 'common/wx_login', code ? { unionid, code } : { unionid }))

@@ -126,12 +126,9 @@ export default definePage((ctx) => {
     allow() {
       if (!checked()) return
       sending.run(async () => {
-        let answer: unknown
-        try {
-          answer = await ctx.device.wechatLogin()
-        } catch {
-          return
-        }
+        // A cancelled authorisation does nothing.
+        const answer = await ctx.device.wechatLogin().catch(() => undefined)
+        if (answer === undefined) return
         const user = rec(answer)
         const code = str(user.code)
         await register({
