@@ -25,6 +25,8 @@ import stalkerText from './ucenter/stalker_text'
 import subDocuments from './ucenter/sub'
 import visitPhotos from './ucenter/upImg'
 import subVideo from './index/sub_video'
+import myListings from './control/index'
+import myReports from './ucenter/report'
 
 type Model<F extends (...args: never[]) => unknown> = ReturnType<F>
 
@@ -49,6 +51,8 @@ const PAGES = {
   '/pages/ucenter/agreement': agreement,
   '/pages/agent/upImg': agentUpImg,
   '/pages/index/sub_video': subVideo,
+  '/pages/control/index': myListings,
+  '/pages/ucenter/report': myReports,
 }
 
 /** The control a case taps, and the action behind it. */
@@ -300,6 +304,31 @@ const CASES: SendCase[] = [
       await uploaded(kit, page.cover)
       page.state.videoPath = 'uploads/v.mp4'
       return { tap: () => page.submit(), action: page.sending }
+    },
+  },
+  {
+    name: '确定下架',
+    endpoint: 'second/down',
+    async open(kit) {
+      const page = await kit.open<Model<typeof myListings>>('/pages/control/index')
+      page.ask('down', { id: 7, title: '文新花园 3室' } as Parameters<typeof page.ask>[1])
+      return { tap: () => page.confirmDown(), action: page.sending }
+    },
+  },
+  {
+    name: '取消报备',
+    endpoint: 'userinfo/close_report',
+    async open(kit) {
+      const page = await kit.open<Model<typeof myReports>>('/pages/ucenter/report?nav=1')
+      return { tap: () => page.cancelReport('3'), action: page.cancelSending }
+    },
+  },
+  {
+    name: '申请结佣',
+    endpoint: 'userinfo/apply_money',
+    async open(kit) {
+      const page = await kit.open<Model<typeof myReports>>('/pages/ucenter/report?nav=4')
+      return { tap: () => page.jy('3'), action: page.commissionSending }
     },
   },
 ]

@@ -112,11 +112,12 @@ export default definePage((ctx) => {
     closeDialog() {
       state.dialog = 'none'
     },
+    // The closing dialog still shows its buttons for a moment: a tap then has nothing to confirm.
     confirmUp() {
-      market('second/up')
+      if (state.dialog === 'up') market('second/up')
     },
     confirmDown() {
-      market('second/down')
+      if (state.dialog === 'down') market('second/down')
     },
     /** "编辑房源" in the put-on-market dialog; the dialog stays open underneath. */
     editFromDialog() {
