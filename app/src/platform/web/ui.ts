@@ -3,7 +3,10 @@
 import type { Ui } from '../types'
 import { createAnnouncer } from './announce'
 
-const toastModule = () => import('./vant-toast')
+// One promise for the module, so toasts asked for while it loads are drawn in the order asked: the
+// last one asked for is the one left on screen.
+let toasts: Promise<typeof import('./vant-toast')> | undefined
+const toastModule = () => (toasts ??= import('./vant-toast'))
 const dialogModule = () => import('./vant-dialog')
 
 export function createWebUi(openUrl: (url: string) => boolean): Ui {
