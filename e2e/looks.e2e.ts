@@ -13,7 +13,9 @@ const top = (page: Page, path: string) => page.locator(`[data-page="${path.split
 
 async function logInByToken(page: Page, baseURL: string | undefined): Promise<void> {
   const token = await loginToken(baseURL ?? '')
-  await page.addInitScript((value) => localStorage.setItem('jwt', value), token)
+  await page.addInitScript((value) => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('jwt', value)
+  }, token)
 }
 
 test('no page asks another host for anything, and the kit draws its icons from the app', async ({ page, baseURL }) => {
@@ -29,6 +31,8 @@ test('no page asks another host for anything, and the kit draws its icons from t
   })
 
   for (const address of [HOME, LIST, DEVELOPMENT, REPORT_FORM]) {
+    // Each page as a first visit: a new document, not an address change inside the last one.
+    await page.goto('about:blank')
     await openApp(page, address)
     await expect(top(page, address)).toBeVisible()
     await page.waitForLoadState('networkidle')
@@ -89,6 +93,7 @@ test.describe('at 130 % text on a 320 px screen', () => {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21, fixed: 13 } })
 
     for (const address of [HOME, LIST, DEVELOPMENT, REPORT_FORM, MY_REPORTS]) {
+      await page.goto('about:blank')
       await openApp(page, address)
       await expect(top(page, address)).toBeVisible()
       await page.waitForLoadState('networkidle')
