@@ -119,6 +119,37 @@ test.describe('at 130 % text on a 320 px screen', () => {
   })
 })
 
+test.describe('held sideways at 844 × 390', () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+
+  test('fixed bars keep at least half the height for the content once it scrolls', async ({ page, baseURL }) => {
+    await logInByToken(page, baseURL)
+    // A notched phone on its side: the notch at the left, the home indicator below.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 21, left: 47, right: 47 } })
+    for (const address of [HOME, LIST, DEVELOPMENT, REPORT_FORM, MY_REPORTS]) {
+      await page.goto('about:blank')
+      await openApp(page, address)
+      await expect(top(page, address)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const covered = await top(page, address).evaluate((shown) => {
+        shown.querySelector('.host-scroll')?.scrollBy(0, 400)
+        // The rows of the screen that a fixed or sticky box covers.
+        const rows = new Set<number>()
+        for (const box of Array.from(shown.querySelectorAll<HTMLElement>('*'))) {
+          const position = getComputedStyle(box).position
+          if (position !== 'fixed' && position !== 'sticky') continue
+          const rect = box.getBoundingClientRect()
+          if (rect.width < innerWidth / 2 || rect.height === 0) continue
+          for (let y = Math.max(0, Math.floor(rect.top)); y < Math.min(innerHeight, rect.bottom); y++) rows.add(y)
+        }
+        return rows.size
+      })
+      expect(covered, `${address}: height under fixed bars`).toBeLessThanOrEqual(390 / 2)
+    }
+  })
+})
+
 test.describe('with the phone in the dark scheme', () => {
   test.use({ colorScheme: 'dark' })
 
