@@ -99,6 +99,20 @@ test.describe('at 130 % text on a 320 px screen', () => {
       await page.waitForLoadState('networkidle')
       const wide = await page.evaluate(() => document.documentElement.scrollWidth)
       expect(wide, `${address} is no wider than the screen`).toBeLessThanOrEqual(320)
+      // A box that hides part of its own text: clipped, not ended with an ellipsis or a line clamp.
+      const clipped = await top(page, address).evaluate((shown) =>
+        Array.from(shown.querySelectorAll<HTMLElement>('*'))
+          .filter((box) => Array.from(box.childNodes).some((node) => node.nodeType === 3 && node.textContent?.trim()))
+          .filter((box) => {
+            const style = getComputedStyle(box)
+            if (style.overflow === 'visible' || box.getBoundingClientRect().height === 0) return false
+            const cutBelow = box.scrollHeight > box.clientHeight + 2 && style.webkitLineClamp === 'none'
+            const cutAside = box.scrollWidth > box.clientWidth + 2 && style.textOverflow !== 'ellipsis'
+            return cutBelow || cutAside
+          })
+          .map((box) => box.textContent?.trim() ?? ''),
+      )
+      expect(clipped, `${address}: text cut by its box`).toEqual([])
     }
 
     await openApp(page, LIST)
