@@ -84,6 +84,35 @@ test('on a notched phone the tab bar keeps 56 px above the home indicator and th
   expect(box?.height).toBeGreaterThanOrEqual(44)
 })
 
+/** Primary controls of each page, and the least width and height they take on screen. */
+const TARGETS: { address: string; role: 'button' | 'tab'; name: string | RegExp; least: number }[] = [
+  { address: '/pages/login/login', role: 'button', name: '忘记密码', least: 44 },
+  { address: '/pages/login/login', role: 'button', name: /去注册/, least: 44 },
+  { address: DEVELOPMENT, role: 'button', name: '返回', least: 44 },
+  { address: DEVELOPMENT, role: 'button', name: '收藏', least: 44 },
+  { address: DEVELOPMENT, role: 'button', name: '分享', least: 44 },
+  { address: MY_REPORTS, role: 'button', name: /^拨打电话/, least: 44 },
+  { address: MY_REPORTS, role: 'tab', name: '待审核', least: 44 },
+  { address: LIST, role: 'tab', name: '新房源', least: 44 },
+  { address: LIST, role: 'tab', name: /区域/, least: 44 },
+  { address: '/pages/index/site', role: 'button', name: /^跳到/, least: 24 },
+]
+
+test('primary controls are large enough to tap', async ({ page, baseURL }) => {
+  await logInByToken(page, baseURL)
+  const small: string[] = []
+  for (const { address, role, name, least } of TARGETS) {
+    await page.goto('about:blank')
+    await openApp(page, address)
+    const control = top(page, address).getByRole(role, { name }).first()
+    await expect(control).toBeVisible()
+    const box = await control.boundingBox()
+    if (!box || box.width < least || box.height < least)
+      small.push(`${address} ${String(name)}: ${box?.width} × ${box?.height}`)
+  }
+  expect(small).toEqual([])
+})
+
 test.describe('at 130 % text on a 320 px screen', () => {
   test.use({ viewport: { width: 320, height: 700 } })
 
