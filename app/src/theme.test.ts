@@ -76,7 +76,8 @@ function filesUnder(dir: string, ending: string): string[] {
 }
 
 it('components and pages take their colours from the theme, never a hex value', () => {
-  const files = [...filesUnder(SRC, '.vue'), ...filesUnder(path.join(SRC, 'pages'), '.css')]
+  const sheet = path.join(SRC, 'styles.css')
+  const files = [...filesUnder(SRC, '.vue'), ...filesUnder(SRC, '.css').filter((file) => file !== sheet)]
   const found = files.flatMap((file) =>
     [...fs.readFileSync(file, 'utf8').matchAll(/#[0-9a-fA-F]{3,8}\b(?![\w-])/g)].map(
       (match) => `${path.relative(SRC, file)}: ${match[0]}`,

@@ -90,7 +90,7 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
               field('经度', 'longitude', 'number'),
               field('纬度', 'latitude', 'number'),
               form.error
-                ? h('p', { style: 'color:var(--tv-red);margin:8px 16px;font-size:0.8125rem' }, form.error)
+                ? h('p', { style: 'color:var(--tv-red);margin:8px 16px;font-size:0.928571rem' }, form.error)
                 : null,
               h('div', { style: 'display:flex;gap:12px;padding:12px 16px 0' }, [
                 h(Button, { block: true, onClick: useDevice }, () => '使用当前位置'),
