@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compressPlugin } from './compress-plugin'
+import { iconFontPlugin } from './icon-font'
 import { iconSpritePlugin } from './icon-sprite'
 import { launchPlugin } from './launch-plugin'
 import { pagesPlugin } from './pages-plugin'
@@ -14,6 +15,7 @@ export default defineConfig({
   root,
   plugins: [
     vue(),
+    iconFontPlugin(fileURLToPath(new URL('../node_modules/@vant/icons/src/encode-woff2.less', import.meta.url))),
     iconSpritePlugin(fileURLToPath(new URL('./src/assets', import.meta.url)), ['index', 'tabbar']),
     pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index'),
     // The installable app: the manifest, and a worker that keeps the app shell and the hashed assets
@@ -39,7 +41,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
         globIgnores: ['.vite/**', 'csp.json'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],

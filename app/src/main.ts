@@ -23,6 +23,11 @@ import { keepStaticPictures } from './platform/web/pictures'
 import './styles.css'
 
 const early = earlyRequests()
+// Vant's dark theme follows the phone's scheme, as the app's own theme does in styles.css.
+const darkScheme = matchMedia('(prefers-color-scheme: dark)')
+const followScheme = (): void => void document.documentElement.classList.toggle('van-theme-dark', darkScheme.matches)
+followScheme()
+darkScheme.addEventListener('change', followScheme)
 keepStaticPictures(document, appConfig.static_path, document.baseURI)
 const platform = createWebPlatform(early)
 const store = new SessionStore(platform.storage)

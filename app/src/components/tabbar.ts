@@ -19,9 +19,6 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
   { label: '我的', number: 5, target: '/pages/ucenter/index', icon: 'mine' },
 ]
 
-export const TAB_ACTIVE_COLOR = 'var(--tv-blue)'
-export const TAB_COLOR = '#acbaca'
-
 export interface TabBar {
   index: number
   entries: readonly TabEntry[]

@@ -19,8 +19,8 @@ describe('launch version check', () => {
         content: '',
         align: 'left',
         cancelText: '取消',
-        cancelColor: '#333333',
-        confirmColor: '#e83827',
+        cancelColor: 'var(--tv-body)',
+        confirmColor: 'var(--tv-red)',
       },
     ])
   })

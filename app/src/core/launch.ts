@@ -23,7 +23,7 @@ export async function checkVersion(
     content: updateText,
     align: 'left',
     cancelText: '取消',
-    cancelColor: '#333333',
-    confirmColor: '#e83827',
+    cancelColor: 'var(--tv-body)',
+    confirmColor: 'var(--tv-red)',
   })
 }

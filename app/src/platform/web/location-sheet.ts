@@ -89,7 +89,9 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
               field('地址', 'address'),
               field('经度', 'longitude', 'number'),
               field('纬度', 'latitude', 'number'),
-              form.error ? h('p', { style: 'color:#ee0a24;margin:8px 16px;font-size:13px' }, form.error) : null,
+              form.error
+                ? h('p', { style: 'color:var(--tv-red);margin:8px 16px;font-size:0.928571rem' }, form.error)
+                : null,
               h('div', { style: 'display:flex;gap:12px;padding:12px 16px 0' }, [
                 h(Button, { block: true, onClick: useDevice }, () => '使用当前位置'),
                 h(Button, { block: true, type: 'primary', onClick: confirm }, () => '确定'),
