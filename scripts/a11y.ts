@@ -77,7 +77,7 @@ async function scan(page: Page, label: string, path: string): Promise<Scan> {
     counts[impact] += v.nodes.length
     const targets = v.nodes
       .slice(0, 3)
-      .map((n) => n.target.join(' '))
+      .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
       .join(' | ')
     rules.push(`${impact} ${v.id} ×${v.nodes.length}: ${targets}`)
   }
