@@ -72,6 +72,9 @@ test('a wrong password shows and announces the server’s message, and stores no
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   // Read out at once by a screen reader, from a region that was there before the message.
   await expect(page.getByRole('alert')).toHaveText('账号或密码错误')
+  // The toast itself is no dialog to land in (looked at while it shows).
+  const shown = page.locator('.van-toast')
+  expect([await shown.getAttribute('role'), await shown.getAttribute('tabindex')]).toEqual([null, null])
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   expect(await page.evaluate(() => localStorage.getItem('jwt'))).toBeNull()
 })
@@ -123,7 +126,7 @@ test('a new agent registers with an invitation code, logs in, and resets the pas
 
   await reg.getByPlaceholder('请输入手机号').fill('12700000021')
   await reg.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('请填写正确手机号码')).toBeVisible()
+  await expect(toast(page, '请填写正确手机号码')).toBeVisible()
   await reg.getByPlaceholder('请输入手机号').fill(phone)
   await tapCodeButton(page, '/pages/login/reg')
   await reg.getByPlaceholder('请输入验证码').fill(SMS_CODE)

@@ -83,7 +83,7 @@ test('an agent publishes a listing in three steps, follows its review and market
     return route.fallback()
   })
   await form.getByRole('button', { name: '下一步' }).click()
-  await expect(page.locator('.van-toast', { hasText: '保存成功' })).toBeVisible()
+  await expect(toast(page, '保存成功')).toBeVisible()
   await form.getByRole('button', { name: '下一步' }).click({ force: true, position: { x: 12, y: 12 } })
 
   // Step 2: cover, indoor pictures and a video.

@@ -77,7 +77,7 @@ async function scan(page: Page, label: string, path: string): Promise<Scan> {
     counts[impact] += v.nodes.length
     const targets = v.nodes
       .slice(0, 3)
-      .map((n) => n.target.join(' '))
+      .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
       .join(' | ')
     rules.push(`${impact} ${v.id} ×${v.nodes.length}: ${targets}`)
   }
@@ -123,20 +123,22 @@ const errors: string[] = []
 try {
   const token = await agentToken(sandbox.url)
   const paths = ROUTES.map((r) => r.path).filter((p) => !ONLY || ONLY.includes(p))
-  for (const who of ['visitor', 'agent'] as const) {
+  // The visitor and the agent each have their own browser context, side by side.
+  const runAs = async (who: Who): Promise<Scan[]> => {
+    const found: Scan[] = []
     const context = await newContext(browser, sandbox.url, who === 'agent' ? token : undefined)
     const page = await context.newPage()
     page.on('pageerror', (e) => errors.push(`${who} ${page.url()}: ${e.message}`))
     for (const path of paths) {
       await openPage(page, sandbox.url, path)
-      scans.push(await scan(page, `${who} ${path}`, path))
+      found.push(await scan(page, `${who} ${path}`, path))
       for (const opener of OPENERS.filter((o) => o.path === path && o.who === who)) {
         const label = `${who} ${path} + ${opener.name}`
         try {
           await openPage(page, sandbox.url, path)
           await opener.open(page)
           await page.waitForTimeout(SETTLE_MS)
-          scans.push(await scan(page, label, path))
+          found.push(await scan(page, label, path))
         } catch (e) {
           errors.push(`${label}: could not open (${(e as Error).message.split('\n')[0]})`)
         }
@@ -144,7 +146,9 @@ try {
       process.stderr.write('.')
     }
     await context.close()
+    return found
   }
+  scans.push(...(await Promise.all((['visitor', 'agent'] as const).map(runAs))).flat())
 } finally {
   await browser.close()
   await sandbox.stop()

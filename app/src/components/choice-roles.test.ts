@@ -28,14 +28,14 @@ it('makes a picker column a listbox whose chosen option follows the choice', asy
             { text: '女', value: '女' },
           ],
           modelValue: chosen.value,
-          showToolbar: false,
+          title: '客户性别',
         }),
     ),
     { attachTo: document.body },
   )
   await settle()
   const column = wrapper.find('.van-picker-column > ul')
-  expect(column.attributes('role')).toBe('listbox')
+  expect([column.attributes('role'), column.attributes('aria-label')]).toEqual(['listbox', '客户性别'])
   const options = () =>
     wrapper
       .findAll('.van-picker-column__item')

@@ -7,13 +7,24 @@ const PICKER = '.van-picker'
 const CALENDAR = '.van-calendar'
 
 function setRoles(root: Element): void {
-  for (const column of root.querySelectorAll('.van-picker-column > ul')) column.setAttribute('role', 'listbox')
+  const title = root.querySelector('.van-picker__title')?.textContent?.trim()
+  root.querySelectorAll('.van-picker-column > ul').forEach((column, i, all) => {
+    column.setAttribute('role', 'listbox')
+    // Named by the picker's title, and by its place where it has several columns (year, month, day).
+    const place = all.length > 1 ? `第${i + 1}列` : ''
+    column.setAttribute('aria-label', [title, place].filter(Boolean).join(' ') || '选项')
+  })
   for (const item of root.querySelectorAll('.van-picker-column__item')) {
     item.setAttribute('role', 'option')
     item.setAttribute('aria-selected', String(item.classList.contains('van-picker-column__item--selected')))
   }
   for (const month of root.querySelectorAll('.van-calendar__days')) month.setAttribute('role', 'none')
   for (const day of root.querySelectorAll('.van-calendar__day')) {
+    // Months away from the screen are drawn as empty days until they scroll near.
+    if (!day.textContent?.trim()) {
+      day.setAttribute('role', 'none')
+      continue
+    }
     day.setAttribute('role', 'button')
     const type = [...day.classList]
       .find((c) => c.startsWith('van-calendar__day--'))
