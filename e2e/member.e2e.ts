@@ -79,7 +79,7 @@ test('an agent filters the commission statement by dates', async ({ page, baseUR
     const calendar = page.locator('.van-calendar:visible')
     const shown = calendar.locator('.van-calendar__month').filter({ hasText: month })
     await shown.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
-    await shown.getByRole('gridcell', { name: day, exact: true }).click()
+    await shown.getByRole('button', { name: day, exact: true }).click()
     await calendar.getByRole('button', { name: '确认' }).click()
   }
   await statement.getByRole('button', { name: '开始时间' }).click()
