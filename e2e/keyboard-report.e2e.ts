@@ -54,7 +54,7 @@ test('an agent files a report with the keyboard alone', async ({ page, baseURL }
   const confirmSex = sexSheet.getByRole('button', { name: '确认' })
   await expect(confirmSex).toBeFocused()
   // A row of the picker is picked with Enter, then confirmed.
-  await tabTo(page, sexSheet.getByRole('button', { name: '女' }))
+  await tabTo(page, sexSheet.getByRole('option', { name: '女' }))
   await page.keyboard.press('Enter')
   await expect(sexSheet.locator('.van-picker-column__item--selected')).toHaveText('女')
   await tabTo(page, confirmSex)

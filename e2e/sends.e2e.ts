@@ -1,7 +1,7 @@
 // Controls that send: taps while a send is under way send nothing more, and a send without a reply
 // says so and can be tapped again.
 import type { Page, Route } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, test } from './fixtures'
+import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
@@ -26,7 +26,7 @@ test('three fast taps on 登录 send one login and open one home page', async ({
 
   await button.click()
   // The other two taps land while the success toast shows, before home opens.
-  await expect(page.locator('.van-toast', { hasText: '登录成功' })).toBeVisible()
+  await expect(toast(page, '登录成功')).toBeVisible()
   await expect(button).toHaveAttribute('aria-busy', 'true')
   // At the button's left end, clear of the toast in the middle of the screen.
   await button.click({ force: true, position: { x: 12, y: 12 } })
