@@ -94,8 +94,10 @@ export async function receiveToFile(source: Readable, tempDir: string): Promise<
       done(null, chunk)
     },
   })
+  // Opened here rather than by the stream, so the file exists before any failure removes it.
+  const out = fs.createWriteStream(file, { fd: fs.openSync(file, 'wx') })
   try {
-    await pipeline(source, counter, fs.createWriteStream(file, { flags: 'wx' }))
+    await pipeline(source, counter, out)
     return { file, bytes, head }
   } catch (error) {
     fs.rmSync(file, { force: true })
