@@ -94,14 +94,12 @@ export async function receiveToFile(source: Readable, tempDir: string): Promise<
       done(null, chunk)
     },
   })
-  const sink = fs.createWriteStream(file, { flags: 'wx' })
+  // Opened here rather than by the stream, so the file exists before any failure removes it.
+  const out = fs.createWriteStream(file, { fd: fs.openSync(file, 'wx') })
   try {
-    await pipeline(source, counter, sink)
+    await pipeline(source, counter, out)
     return { file, bytes, head }
   } catch (error) {
-    // A source that fails at once can reject the pipeline before the file is even open: removed
-    // then, it would be created just after. Once the sink has closed, the file is there to remove.
-    if (!sink.closed) await new Promise<void>((done) => sink.once('close', () => done()))
     fs.rmSync(file, { force: true })
     throw error
   }
