@@ -46,6 +46,17 @@ describe('text field and input methods', () => {
     expect(handedOn()).toEqual(['望', '望京'])
   })
 
+  it('hands a text on again when the page did not take it', () => {
+    const taken: string[] = []
+    const wrapper = mount(TextField, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => taken.push(v) } })
+    const control = wrapper.find('input').element
+    for (let i = 0; i < 2; i++) {
+      control.value = ' '
+      control.dispatchEvent(new InputEvent('input'))
+    }
+    expect(taken).toEqual([' ', ' '])
+  })
+
   it('hands on each plain keystroke', () => {
     const { handedOn, type } = field()
     type('1')
