@@ -20,12 +20,12 @@ export const LOAD_FAILED_TEXT = '加载失败，点击重试'
 /** first: page 1 not answered yet; failed: page 1 got no usable reply; ready: page 1 answered. */
 export type ListPhase = 'first' | 'failed' | 'ready'
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, D = unknown> {
   pageSize: number
   /** Requests one page; undefined when no usable reply came (as `api.attempt` answers). */
-  fetch: (page: number) => Promise<ApiReply | undefined>
+  fetch: (page: number) => Promise<ApiReply<D> | undefined>
   /** Reads the rows out of a code-0 reply's `data`. */
-  rows: (data: unknown) => Row[]
+  rows: (data: D) => Row[]
   /** The payload is `PagedData`: the last page is the one whose `current_page` equals `last_page`. */
   paged?: boolean
   /** Delay between reaching the bottom and asking for the next page; 0 asks at once. */
@@ -35,9 +35,9 @@ export interface PagedListOptions<Row> {
   timers: Timers
   nav: Pick<Nav, 'showTitleLoading' | 'hideTitleLoading'>
   /** Sees every accepted code-0 reply, after its rows were appended. */
-  onReply?: (reply: ApiReply, page: number) => void
+  onReply?: (reply: ApiReply<D>, page: number) => void
   /** Sees every accepted reply whose code is not 0 (its rows are not taken). */
-  onRefused?: (reply: ApiReply, page: number) => void
+  onRefused?: (reply: ApiReply<D>, page: number) => void
 }
 
 export interface PagedListState<Row> {
@@ -57,7 +57,7 @@ export interface PagedList<Row> {
   retry(): void
 }
 
-export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row, D>): PagedList<Row> {
   const state = reactive({ page: 1, rows: [] as Row[], status: 'more' as MarkerStatus, phase: 'first' as ListPhase })
   const titleLoading = options.titleLoading ?? true
   let generation = 0

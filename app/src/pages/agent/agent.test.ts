@@ -1,6 +1,6 @@
 import type { AgentReport, AgentRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, fakeFile, type Kit } from '../../testkit'
+import { asSent, createKit, fakeFile, type Kit } from '../../testkit'
 import agentList from './index'
 import agentReport, { readAgentReport } from './report'
 import upImg from './upImg'
@@ -179,11 +179,11 @@ describe("an agent's reports", () => {
     ['a list with unusable entries', ['https://files.test/v1.png', 3, null, ''], ['https://files.test/v1.png', '3']],
     ['a text that is not a list', 'https://files.test/v1.png', null],
   ])('reads a voucher that is %s', (_name, voucher, expected) => {
-    expect(readAgentReport({ ...report(1), voucher }).voucher).toEqual(expected)
+    expect(readAgentReport(asSent({ ...report(1), voucher })).voucher).toEqual(expected)
   })
 
   it('reads a report of wrong shapes without failing', () => {
-    expect(readAgentReport({ id: 'x', member: 'none', est_title: 12 })).toEqual({
+    expect(readAgentReport(asSent({ id: 'x', member: 'none', est_title: 12 }))).toEqual({
       id: 0,
       member: [],
       est_title: '12',

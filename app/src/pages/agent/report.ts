@@ -1,14 +1,14 @@
 // One agent's reports, as their salesperson follows them: the clients, the development, the plate and
 // the visit time, and the vouchers the salesperson submitted (or the way to submit them).
-import type { AgentReport, ReportMember } from '@contract'
+import type { AgentReport } from '@contract'
 import { definePage, type Query } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { list, num, readRows, readShape, rec, str } from '../../core/read'
 
 export const PAGE_SIZE = 6
 
-const CLIENT = { name: '', sex: 0, phone: '' } satisfies Shape<ReportMember>
-const REPORT = { id: 0, est_title: '', bog_number: '', time: '', content: '' } satisfies Shape<AgentReport>
+const CLIENT = { name: '', sex: 0, phone: '' }
+const REPORT = { id: 0, est_title: '', bog_number: '', time: '', content: '' }
 
 export interface AgentReportRecord {
   id: number
@@ -21,7 +21,7 @@ export interface AgentReportRecord {
   voucher: string[] | null
 }
 
-export function readAgentReport(raw: unknown): AgentReportRecord {
+export function readAgentReport(raw: AgentReport): AgentReportRecord {
   const row = rec(raw)
   const voucher = Array.isArray(row.voucher)
     ? list(row.voucher)
@@ -37,7 +37,7 @@ export function sexBadge(sex: number): string {
 
 export default definePage((ctx) => {
   let id = ''
-  const reports = createPagedList<AgentReportRecord>({
+  const reports = createPagedList({
     pageSize: PAGE_SIZE,
     delayMs: 2000,
     timers: ctx.timers,

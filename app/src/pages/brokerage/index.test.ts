@@ -1,6 +1,6 @@
 import type { SettledDeal } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { asSent, createKit, type Kit } from '../../testkit'
 import brokerage, { dayText, readDeal } from './index'
 
 type Page = ReturnType<typeof brokerage>
@@ -105,7 +105,7 @@ describe('commission statement', () => {
       },
     ],
   ])('reads a deal with %s', (_name, raw, expected) => {
-    expect(readDeal(raw)).toEqual(expected)
+    expect(readDeal(asSent(raw))).toEqual(expected)
   })
 
   it('writes a calendar day as YYYY-MM-DD', () => {

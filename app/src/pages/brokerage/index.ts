@@ -4,16 +4,16 @@ import type { CommissionData, SettledDeal } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { list, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { list, readRows, readShape, rec, str } from '../../core/read'
 
 export const PAGE_SIZE = 6
 
-const DEAL = { order_no: '', int_money: '', float_money: '', title: '', js_time: '' } satisfies Shape<SettledDeal>
-const CLIENT = { xi: '' } satisfies Shape<SettledDeal['customer'][number]>
+const DEAL = { order_no: '', int_money: '', float_money: '', title: '', js_time: '' }
+const CLIENT = { xi: '' }
 
 export type DealRecord = typeof DEAL & { customer: (typeof CLIENT)[] }
 
-export function readDeal(raw: unknown): DealRecord {
+export function readDeal(raw: SettledDeal): DealRecord {
   return { ...readShape(raw, DEAL), customer: readRows(rec(raw).customer, CLIENT) }
 }
 
@@ -34,7 +34,7 @@ export default definePage((ctx) => {
     res: { sum_money: '' } as Pick<Record<keyof CommissionData, string>, 'sum_money'>,
   })
 
-  const deals = createPagedList<DealRecord>({
+  const deals = createPagedList({
     pageSize: PAGE_SIZE,
     delayMs: 2000,
     timers: ctx.timers,

@@ -1,6 +1,7 @@
 // The property list, the 楼盘 main page: second-hand listings (tab 1) and new developments (tab 2),
 // each under its filter panel and the search field. Every filter report, non-empty search and tab
 // change restarts the tab's list; the list mechanism drops the replies asked for before a restart.
+import type { DevelopmentRow, PricedListingRow } from '@contract'
 import { reactive, shallowRef } from 'vue'
 import {
   createDevelopmentFilter,
@@ -15,7 +16,7 @@ import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { list, num, readRows, str, type Shape } from '../../core/read'
+import { list, num, readRows, rec, str } from '../../core/read'
 
 /** Both lists end with a page shorter than this. */
 export const PAGE_SIZE = 8
@@ -74,15 +75,15 @@ function pick(datas: FilterRecord, fields: readonly (keyof FilterRecord)[]): Rec
   return out
 }
 
-export function readListing(raw: unknown) {
+export function readListing(raw: PricedListingRow) {
   const row = readListingRow(raw)
-  const unit = str((raw as { hs_unit_price?: unknown } | null)?.hs_unit_price)
+  const unit = str(rec(raw).hs_unit_price)
   return { row, place: listingPlace(row), unit: unit ? `单价：${unit}元/平方` : '' }
 }
 
-export function readDevelopment(raw: unknown) {
+export function readDevelopment(raw: DevelopmentRow) {
   const card = readDevelopmentCard(raw)
-  const show = num((raw as { show?: unknown } | null)?.show)
+  const show = num(rec(raw).show)
   return { card, note: commissionNote(show, card.is_com, card.commission) }
 }
 
@@ -117,7 +118,7 @@ export function createListPage(options: ListOptions = {}) {
       ts: [] as FeatureTag[],
       topHeight: BAR_HEIGHT,
     })
-    const listings = createPagedList<ListingItem>({
+    const listings = createPagedList({
       pageSize: PAGE_SIZE,
       delayMs: 0,
       titleLoading: true,
@@ -126,7 +127,7 @@ export function createListPage(options: ListOptions = {}) {
       fetch: (page) => ctx.api.attempt('second/index', { wd: state.wd, ...pick(state.datas, LISTING_FIELDS), page }),
       rows: (data) => list(data).map(readListing),
     })
-    const developments = createPagedList<DevelopmentItem>({
+    const developments = createPagedList({
       pageSize: PAGE_SIZE,
       delayMs: 0,
       titleLoading: true,
@@ -208,7 +209,7 @@ export function createListPage(options: ListOptions = {}) {
         state.ts = []
         void ctx.api.get('classify/get_ts').then((reply) => {
           if (reply.code !== 0) return
-          state.ts = readRows(reply.data, { id: 0, name: '' } satisfies Shape<FeatureTag>)
+          state.ts = readRows(reply.data, { id: 0, name: '' })
         })
       },
 

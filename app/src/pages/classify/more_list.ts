@@ -1,15 +1,14 @@
 // A development's house types, eight a page, rebuilt from page 1 on every show.
-import type { HouseTypeRow } from '@contract'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { readRows, str, type Shape } from '../../core/read'
+import { readRows, str } from '../../core/read'
 import { storedUrl } from '../../core/files'
 import { keepUnits } from '../../core/display'
 
 export const PAGE_SIZE = 8
 export const NEXT_PAGE_DELAY_MS = 2000
 
-export const HOUSE_TYPE_ROW = { id: 0, banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRow>
+export const HOUSE_TYPE_ROW = { id: 0, banner: '', desc: '', orientation: '', price: '' }
 
 /** House-type cards, whose descriptions end in an area that must not lose its unit to the next line. */
 export const readHouseTypes = (data: unknown) =>

@@ -149,7 +149,7 @@ describe('rows of each tab', () => {
 describe('up and down dialogs', () => {
   it('"确定下架" toasts the server text, closes the dialog and reloads the tab from page 1', async () => {
     const kit = setup({ 2: rows(12) })
-    kit.server.replyRaw('second/down', { code: 0, msg: '下架成功', data: null })
+    kit.server.reply('second/down', { code: 0, msg: '下架成功', data: null })
     const page = await kit.open<Own>(OWN)
     page.change(2)
     await kit.flush()

@@ -1,6 +1,5 @@
 // The agent's own listings in two tabs: not yet approved (waiting or rejected) and approved, where a
 // listing is taken off the market or put back on it (through review again).
-import type { OwnListingRow } from '@contract'
 import { reactive } from 'vue'
 import { chainBack, chainCounter, reviewBadge } from '../../components/listing'
 import { LISTING_ROW } from '../../components/records'
@@ -8,14 +7,14 @@ import { fill } from '../../core/display'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
 import { createPagedList } from '../../core/paging'
-import { readRows, type Shape } from '../../core/read'
+import { readRows, type Read } from '../../core/read'
 
 export const PAGE_SIZE = 8
 const TOAST_MS = 800
 
-const OWN_ROW = { ...LISTING_ROW, is_status: 0, reason: '', is_sold: 0 } satisfies Shape<OwnListingRow>
+const OWN_ROW = { ...LISTING_ROW, is_status: 0, reason: '', is_sold: 0 }
 
-export type OwnRow = ReturnType<typeof readRows<typeof OWN_ROW>>[number]
+export type OwnRow = Read<typeof OWN_ROW>
 
 export type Tab = 1 | 2
 

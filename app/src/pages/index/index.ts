@@ -17,14 +17,14 @@ import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { createPagedList } from '../../core/paging'
-import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { pageAddress, type PageAddress } from '../../core/routes'
 import { cityCode } from '../../core/session'
 
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRecord>
+const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
 
 export type BannerRow = typeof BANNER
 
@@ -45,21 +45,21 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
 
 export { cityCode } from '../../core/session'
 
-const REGION = { adcode: '', city: '' } satisfies Shape<LocationData['ad_info']>
+const REGION = { adcode: '', city: '' }
 
-function readHome(data: unknown) {
+function readHome(data: HomeReply | undefined) {
   const raw = rec(data)
   return {
     top_banners: readRows(raw.top_banners, BANNER),
-    notice: readRows(raw.notice, { id: 0, title: '' } satisfies Shape<HomeReply['notice'][number]>),
-    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' } satisfies Shape<ConsultRow>),
+    notice: readRows(raw.notice, { id: 0, title: '' }),
+    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' }),
     video: readRows(raw.video, {
       id: 0,
       banner: '',
       duration: '',
       title: '',
       publisher: '',
-    } satisfies Shape<HomeReply['video'][number]>),
+    }),
     new: list(raw.new).map(readDevelopmentCard),
     show: num(raw.show),
   } satisfies Record<keyof HomeReply, unknown>
@@ -89,7 +89,7 @@ export default definePage((ctx) => {
 
   // Every page of home content carries the whole home screen; its developments are the list, and the
   // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
-  const developments = createPagedList<DevelopmentCardRecord>({
+  const developments = createPagedList({
     pageSize: PAGE_SIZE,
     delayMs: 0,
     timers: ctx.timers,

@@ -1,14 +1,13 @@
 // The platform's notices, eight to a page, newest first.
-import type { NoticeRow } from '@contract'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { readRows, type Shape } from '../../core/read'
+import { readRows } from '../../core/read'
 
 /** A page of notices with fewer rows than this is the last. */
 export const PAGE_SIZE = 8
 export const NEXT_PAGE_DELAY_MS = 2000
 
-const NOTICE = { id: 0, title: '', create_at: '' } satisfies Shape<NoticeRow>
+const NOTICE = { id: 0, title: '', create_at: '' }
 
 export default definePage((ctx) => {
   const notices = createPagedList({

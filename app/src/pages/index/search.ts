@@ -23,7 +23,7 @@ export const SEARCH_TYPES = ['新房', '二手房'] as const
 /** -1 none chosen, 0 new developments, 1 second-hand listings. */
 export type SearchIndex = -1 | 0 | 1
 
-function readSearch(data: unknown) {
+function readSearch(data: SearchData | undefined) {
   const raw = rec(data)
   return {
     search: list(raw.search).map(readDevelopmentCard),
@@ -67,7 +67,7 @@ export default definePage((ctx) => {
   })
 
   // Each reply's developments replace those shown; its recommended rows are appended.
-  const recommended = createPagedList<DevelopmentCardRecord>({
+  const recommended = createPagedList({
     pageSize: PAGE_SIZE,
     delayMs: NEXT_PAGE_DELAY_MS,
     timers: ctx.timers,

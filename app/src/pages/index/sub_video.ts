@@ -10,7 +10,7 @@ import { createSendAction, submit, succeeded } from '../../core/send'
 export const TITLE_MAX = TEXT_LIMITS.videoTitle.max
 export const BACK_DELAY_MS = 1000
 
-const UPLOADED = { filePaht: '' } satisfies Shape<VideoUploadData>
+const UPLOADED = { filePaht: '' }
 
 export default definePage((ctx) => {
   const cover = createUploadGroup(ctx, { group: 0, max: 1 })

@@ -1,21 +1,21 @@
 // The video corner's list: its banners and the videos, six to a page; the viewer's own videos can be
 // deleted from here.
-import type { VideoList, VideoRow } from '@contract'
+import type { VideoList } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { readRows, rec, type Shape } from '../../core/read'
+import { readRows, rec } from '../../core/read'
 import { bannerTarget, type BannerRow } from './index'
 
 /** A page of videos with fewer rows than this is the last. */
 export const PAGE_SIZE = 6
 export const NEXT_PAGE_DELAY_MS = 2000
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRow>
-const VIDEO = { id: 0, banner: '', duration: '', title: '', publisher: '', is_me: 0 } satisfies Shape<VideoRow>
+const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
+const VIDEO = { id: 0, banner: '', duration: '', title: '', publisher: '', is_me: 0 }
 
-function readList(data: unknown) {
+function readList(data: VideoList | undefined) {
   const raw = rec(data)
   return {
     top_banner: readRows(raw.top_banner, BANNER),
@@ -27,7 +27,7 @@ export type VideoRecord = ReturnType<typeof readList>['video'][number]
 
 export default definePage((ctx) => {
   const res = reactive({ value: readList(undefined) })
-  const videos = createPagedList<VideoRecord>({
+  const videos = createPagedList({
     pageSize: PAGE_SIZE,
     delayMs: NEXT_PAGE_DELAY_MS,
     timers: ctx.timers,

@@ -1,12 +1,12 @@
 // One video: the player on the server's stream, its facts, and the threaded comments with likes
 // and replies. Writing a comment needs a login; the comments reload from the start on every show.
-import type { CommentReply, VideoComment, VideoDetail } from '@contract'
+import type { VideoComment, VideoDetail } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { list, num, readShape, rec, type Shape } from '../../core/read'
+import { list, num, readShape, rec } from '../../core/read'
 
 /** A page of comments with fewer rows than this is the last. */
 export const PAGE_SIZE = 8
@@ -18,7 +18,7 @@ export const SHOWN_REPLIES = 2
 /** What "共N条回复" sets a comment's `number` to: every reply. */
 export const ALL_REPLIES = 1000
 
-const VIDEO = { id: 0, banner: '', title: '', publisher: '', create_at: '' } satisfies Shape<VideoDetail['video']>
+const VIDEO = { id: 0, banner: '', title: '', publisher: '', create_at: '' }
 const REPLY = {
   id: 0,
   uid: 0,
@@ -29,7 +29,7 @@ const REPLY = {
   create_at: '',
   collect_count: 0,
   collect_status: 0,
-} satisfies Shape<CommentReply>
+}
 const COMMENT = {
   id: 0,
   uid: 0,
@@ -41,11 +41,11 @@ const COMMENT = {
   collect_status: 0,
   children_count: 0,
   number: 0,
-} satisfies Shape<VideoComment>
+}
 
-function readComment(raw: unknown) {
+function readComment(raw: VideoComment) {
   const fields = rec(raw)
-  const boole = fields.boole
+  const boole: unknown = fields.boole
   return {
     ...readShape(raw, COMMENT),
     children: list(fields.children).map((child) => readShape(child, REPLY)),
@@ -58,7 +58,7 @@ export type Reply = Comment['children'][number]
 /** A comment or a reply: what a like acts on. */
 export type Likeable = Pick<Comment, 'id' | 'collect_count' | 'collect_status'>
 
-function readDetail(data: unknown) {
+function readDetail(data: VideoDetail | undefined) {
   const raw = rec(data)
   return {
     video: readShape(raw.video, VIDEO),
@@ -72,7 +72,7 @@ export default definePage((ctx) => {
   const form = reactive({ show: false, tid: 0, rid: 0, wd: '', height: BOX_HEIGHT })
   let id = ''
 
-  const comments = createPagedList<Comment>({
+  const comments = createPagedList({
     pageSize: PAGE_SIZE,
     delayMs: NEXT_PAGE_DELAY_MS,
     timers: ctx.timers,

@@ -1,18 +1,17 @@
 // Site messages from the platform. Every show starts again at page 1; each page that loads is followed
 // by the status update, so the red dots of unseen messages are gone at the next show.
-import type { MailRow } from '@contract'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { readRows, type Shape } from '../../core/read'
+import { readRows } from '../../core/read'
 
 export const PAGE_SIZE = 8
 
-const MAIL = { desc: '', create_at: '', new_status: 0 } satisfies Shape<MailRow>
+const MAIL = { desc: '', create_at: '', new_status: 0 }
 
 export type MailRecord = typeof MAIL
 
 export default definePage((ctx) => {
-  const mails = createPagedList<MailRecord>({
+  const mails = createPagedList({
     pageSize: PAGE_SIZE,
     delayMs: 2000,
     timers: ctx.timers,

@@ -1,11 +1,10 @@
 // A development's news, seven a page; loaded once, when the page opens.
-import type { NewsRow } from '@contract'
 import { definePage } from '../../core/host/page'
 import { createPagedList } from '../../core/paging'
-import { readRows, str, type Shape } from '../../core/read'
+import { readRows, str } from '../../core/read'
 
 export const PAGE_SIZE = 7
-export const NEWS_ROW = { id: 0, title: '', add_time: '', desc: '' } satisfies Shape<NewsRow>
+export const NEWS_ROW = { id: 0, title: '', add_time: '', desc: '' }
 export const NEXT_PAGE_DELAY_MS = 2000
 
 export default definePage((ctx) => {
