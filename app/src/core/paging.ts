@@ -1,11 +1,16 @@
 // List paging as the list pages do it: a page counter from 1, the rows so far and a load-more marker.
 // A restart (new filter, new search, new tab, a new show) drops the replies to requests made before it.
-// Page 1 that got no usable reply leaves the list failed until `retry`; later pages that get none
-// leave the rows as they are, and the next bottom reach asks again.
+// Page 1 that got no usable reply leaves the list failed until `retry`; a later page that gets none
+// leaves the rows as they are, and the next bottom reach asks that page again. `createListPage` is
+// what a list page builds: the paging of one endpoint with the page's options, drawn by PagedList.vue.
 import { reactive } from 'vue'
-import type { ApiReply } from '@contract'
-import type { Nav, Timers } from './host/page'
+import type { ApiReply, DataOf, GetPath, ParamsOf } from '@contract'
+import { definePage, type Nav, type PageContext, type Query, type Timers } from './host/page'
+import type { PageAddress } from './routes'
 import { num, rec } from './read'
+
+/** How long the "加载中" marker shows before the next page is asked for. */
+export const NEXT_PAGE_DELAY_MS = 2000
 
 export type MarkerStatus = 'more' | 'loading' | 'noMore'
 
@@ -45,6 +50,8 @@ export interface PagedListState<Row> {
   rows: Row[]
   status: MarkerStatus
   phase: ListPhase
+  /** A page's request is on its way. */
+  asking: boolean
 }
 
 export interface PagedList<Row> {
@@ -58,17 +65,26 @@ export interface PagedList<Row> {
 }
 
 export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row, D>): PagedList<Row> {
-  const state = reactive({ page: 1, rows: [] as Row[], status: 'more' as MarkerStatus, phase: 'first' as ListPhase })
+  const state = reactive({
+    page: 1,
+    rows: [] as Row[],
+    status: 'more' as MarkerStatus,
+    phase: 'first' as ListPhase,
+    asking: false,
+  })
   const titleLoading = options.titleLoading ?? true
   let generation = 0
 
   const load = (): void => {
     const asked = generation
     const page = state.page
+    state.asking = true
     void options.fetch(page).then((reply) => {
       if (asked !== generation) return
+      state.asking = false
       if (!reply) {
         if (page === 1) state.phase = 'failed'
+        else state.page = page - 1
         return
       }
       if (page === 1) state.phase = 'ready'
@@ -110,7 +126,8 @@ export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row,
       // Until page 1 has answered, the next page would follow rows the list does not have yet: a
       // list emptied by a restart while scrolled down reaches its bottom at once, and page 2's rows
       // could come in ahead of page 1's. After page 1 failed, they would follow rows it never had.
-      if (state.status === 'noMore' || state.phase !== 'ready') return
+      // While a page is on its way, the next one waits for its rows.
+      if (state.status !== 'more' || state.phase !== 'ready' || state.asking) return
       state.status = 'loading'
       if (titleLoading) options.nav.showTitleLoading()
       const asked = generation
@@ -121,4 +138,100 @@ export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row,
       if (state.phase === 'failed') restart()
     },
   }
+}
+
+export interface ListPageOptions<K extends GetPath, Row> {
+  endpoint: K
+  /** The request's parameters besides `page`, read at each request. */
+  params?: () => Omit<ParamsOf<K, 'GET'>, 'page'>
+  /** Reads the rows out of a code-0 reply's `data`. */
+  rows: (data: DataOf<K, 'GET'>) => Row[]
+  pageSize: number
+  /** The payload is `PagedData` (see PagedListOptions). */
+  paged?: boolean
+  /** The "加载中" time before the next page is asked for (default NEXT_PAGE_DELAY_MS). */
+  delayMs?: number
+  /** The next page is asked for at once, without the "加载中" delay and the title-bar loading. */
+  instant?: boolean
+  /** Whether the title-bar loading shows while the next page is due (default: unless instant). */
+  titleLoading?: boolean
+  /** The marker shows under at least this many rows (default: a full page). */
+  markerFrom?: number
+  onReply?: (reply: ApiReply<DataOf<K, 'GET'>>, page: number) => void
+  onRefused?: (reply: ApiReply<DataOf<K, 'GET'>>, page: number) => void
+}
+
+export interface ListPage<Row> extends PagedList<Row> {
+  /** Whether the marker shows under the rows. */
+  readonly showMarker: boolean
+  /**
+   * Asks for the next page as reaching the bottom does: a tap on "查看更多", or a screen the rows do
+   * not fill, where no bottom can be reached.
+   */
+  more(): void
+}
+
+/** The paged list of a list page: one endpoint's pages, with the page's size, delay and marker. */
+export function createListPage<K extends GetPath, Row>(
+  ctx: Pick<PageContext, 'api' | 'timers' | 'nav'>,
+  options: ListPageOptions<K, Row>,
+): ListPage<Row> {
+  const paging = createPagedList({
+    pageSize: options.pageSize,
+    paged: options.paged,
+    delayMs: options.instant ? 0 : (options.delayMs ?? NEXT_PAGE_DELAY_MS),
+    titleLoading: options.titleLoading ?? !options.instant,
+    timers: ctx.timers,
+    nav: ctx.nav,
+    // The page's own parameters and `page` make the endpoint's parameters.
+    fetch: (page) => ctx.api.attempt(options.endpoint, { page, ...options.params?.() } as ParamsOf<K, 'GET'>),
+    rows: options.rows,
+    onReply: options.onReply,
+    onRefused: options.onRefused,
+  })
+  const markerFrom = options.markerFrom ?? options.pageSize
+  return {
+    ...paging,
+    get showMarker() {
+      return paging.state.rows.length >= markerFrom
+    },
+    more: paging.reachBottom,
+  }
+}
+
+export interface RowsOfPageOptions<K extends GetPath, Row> {
+  /** Answers the rows of the record whose `id` the page's address names, a page at a time. */
+  endpoint: K
+  pageSize: number
+  rows: (data: DataOf<K, 'GET'>, ctx: PageContext) => Row[]
+  /** The page a row opens. */
+  target: (row: Row) => PageAddress
+  /** Every show starts the list again (what the row's page changed shows on return); else once. */
+  restartOnShow?: boolean
+}
+
+/** A page that lists one record's rows (a development's news, its house types), each opening its page. */
+export function defineRowsOfPage<K extends GetPath, Row>(options: RowsOfPageOptions<K, Row>) {
+  return definePage((ctx) => {
+    let id = ''
+    const list = createListPage(ctx, {
+      endpoint: options.endpoint,
+      pageSize: options.pageSize,
+      params: () => ({ id }) as Omit<ParamsOf<K, 'GET'>, 'page'>,
+      rows: (data) => options.rows(data, ctx),
+    })
+    return {
+      list,
+      onLoad(query: Query) {
+        id = query.id ?? ''
+        if (!options.restartOnShow) list.restart()
+      },
+      onShow() {
+        if (options.restartOnShow) list.restart()
+        else list.retry()
+      },
+      onReachBottom: list.reachBottom,
+      open: (row: Row) => ctx.nav.open(options.target(row)),
+    }
+  })
 }

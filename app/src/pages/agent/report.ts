@@ -2,7 +2,7 @@
 // the visit time, and the vouchers the salesperson submitted (or the way to submit them).
 import type { AgentReport } from '@contract'
 import { definePage, type Query } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { list, num, readRows, readShape, rec, str } from '../../core/read'
 
 export const PAGE_SIZE = 6
@@ -37,12 +37,10 @@ export function sexBadge(sex: number): string {
 
 export default definePage((ctx) => {
   let id = ''
-  const reports = createPagedList({
+  const reports = createListPage(ctx, {
+    endpoint: 'userinfo/get_report',
+    params: () => ({ id }),
     pageSize: PAGE_SIZE,
-    delayMs: 2000,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('userinfo/get_report', { id, page }),
     rows: (data) => list(data).map(readAgentReport),
     onRefused: (reply) => {
       ctx.ui.toast(reply.msg)
@@ -51,10 +49,7 @@ export default definePage((ctx) => {
   })
 
   return {
-    state: reports.state,
-    get showMarker(): boolean {
-      return reports.state.rows.length >= PAGE_SIZE
-    },
+    list: reports,
     sexBadge: (sex: number) => sexBadge(num(sex)),
     onLoad(query: Query) {
       id = query.id ?? ''
@@ -62,10 +57,7 @@ export default definePage((ctx) => {
     onShow() {
       reports.restart()
     },
-    onReachBottom() {
-      reports.reachBottom()
-    },
-    retry: () => reports.retry(),
+    onReachBottom: reports.reachBottom,
     phone(phone: string) {
       if (phone) ctx.device.makePhoneCall(phone)
     },

@@ -15,7 +15,7 @@ import { readDevelopmentCard, readListingRow } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { list, num, readRows, rec, str } from '../../core/read'
 
 /** Both lists end with a page shorter than this. */
@@ -109,7 +109,7 @@ export interface ListOptions {
   regions?: () => Promise<RegionTables> | RegionTables
 }
 
-export function createListPage(options: ListOptions = {}) {
+export function createPropertyListPage(options: ListOptions = {}) {
   return definePage((ctx) => {
     const state = reactive({
       selectIndex: 1 as Tab,
@@ -118,23 +118,20 @@ export function createListPage(options: ListOptions = {}) {
       ts: [] as FeatureTag[],
       topHeight: BAR_HEIGHT,
     })
-    const listings = createPagedList({
+    const listings = createListPage(ctx, {
+      endpoint: 'second/index',
+      params: () => ({ wd: state.wd, ...pick(state.datas, LISTING_FIELDS) }),
       pageSize: PAGE_SIZE,
-      delayMs: 0,
-      titleLoading: true,
-      timers: ctx.timers,
-      nav: ctx.nav,
-      fetch: (page) => ctx.api.attempt('second/index', { wd: state.wd, ...pick(state.datas, LISTING_FIELDS), page }),
+      instant: true,
+      // The listings draw no marker.
+      markerFrom: Infinity,
       rows: (data) => list(data).map(readListing),
     })
-    const developments = createPagedList({
+    const developments = createListPage(ctx, {
+      endpoint: 'classify/index',
+      params: () => ({ wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS) }),
       pageSize: PAGE_SIZE,
-      delayMs: 0,
-      titleLoading: true,
-      timers: ctx.timers,
-      nav: ctx.nav,
-      fetch: (page) =>
-        ctx.api.attempt('classify/index', { wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS), page }),
+      instant: true,
       rows: (data) => list(data).map(readDevelopment),
     })
     const listingPanel = shallowRef<ListingFilter>()
@@ -178,18 +175,14 @@ export function createListPage(options: ListOptions = {}) {
 
     return {
       state,
-      listings: listings.state,
-      developments: developments.state,
+      listings,
+      developments,
       tabbar: useTabBar(ctx, 2),
       get listingPanel() {
         return listingPanel.value
       },
       get developmentPanel() {
         return developmentPanel.value
-      },
-      /** The load-more marker follows the developments once a full page is shown; the listings have none. */
-      get showMarker(): boolean {
-        return developments.state.rows.length >= PAGE_SIZE
       },
       get listTop(): number {
         return state.topHeight + BAR_HEIGHT
@@ -251,4 +244,4 @@ export function createListPage(options: ListOptions = {}) {
   })
 }
 
-export default createListPage()
+export default createPropertyListPage()

@@ -6,7 +6,7 @@ import { LISTING_ROW } from '../../components/records'
 import { fill } from '../../core/display'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { readRows, type Read } from '../../core/read'
 
 export const PAGE_SIZE = 8
@@ -47,13 +47,12 @@ export default definePage((ctx) => {
   })
 
   const sending = createSendAction()
-  const rows = createPagedList<OwnRow>({
+  const rows = createListPage(ctx, {
+    endpoint: 'second/list',
+    params: () => ({ status: state.selectIndex }),
     pageSize: PAGE_SIZE,
-    fetch: (page) => ctx.api.attempt('second/list', { page, status: state.selectIndex }),
     rows: (data) => readRows(data, OWN_ROW),
-    delayMs: 0,
-    timers: ctx.timers,
-    nav: ctx.nav,
+    instant: true,
   })
 
   const edit = (id: number): void => ctx.nav.open(`/pages/push/index?id=${id}&type=edit`)
@@ -75,7 +74,11 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    list: rows.state,
+    list: rows,
+    /** The rows of the tab with what each offers under it. */
+    get items() {
+      return rows.state.rows.map((row) => ({ row, actions: rowActions(state.selectIndex, row) }))
+    },
     onLoad(query: Query) {
       state.second = chainCounter(query.second)
     },
@@ -83,14 +86,9 @@ export default definePage((ctx) => {
     onShow() {
       rows.restart()
     },
-    onReachBottom() {
-      rows.reachBottom()
-    },
+    onReachBottom: rows.reachBottom,
     onBack() {
       return chainBack(ctx.nav, state.second)()
-    },
-    retry() {
-      rows.retry()
     },
     change(tab: Tab) {
       if (tab === state.selectIndex) return

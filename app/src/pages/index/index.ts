@@ -3,20 +3,14 @@
 import { webPageFor } from '../../core/web-links'
 import type { BannerRecord, ConsultRow, HomeContent as HomeReply, LocationData } from '@contract'
 import { reactive } from 'vue'
-import {
-  listingPlace,
-  readDevelopmentCard,
-  readListingRow,
-  type DevelopmentCardRecord,
-  type ListingRowRecord,
-} from '../../components/records'
+import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { pageAddress, type PageAddress } from '../../core/routes'
 import { cityCode } from '../../core/session'
@@ -89,13 +83,15 @@ export default definePage((ctx) => {
 
   // Every page of home content carries the whole home screen; its developments are the list, and the
   // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
-  const developments = createPagedList({
+  const developments = createListPage(ctx, {
+    endpoint: 'index/index',
+    params: () => ({ arcode: ctx.store.getCity()?.code ?? '' }),
     pageSize: PAGE_SIZE,
-    delayMs: 0,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('index/index', { page, arcode: ctx.store.getCity()?.code ?? '' }),
-    rows: (data) => readHome(data).new,
+    instant: true,
+    rows: (data) => {
+      const home = readHome(data)
+      return home.new.map((card) => ({ card, note: commissionNote(home.show, card.is_com, card.commission) }))
+    },
     onReply: (reply) => {
       res.value = readHome(reply.data)
     },
@@ -106,21 +102,8 @@ export default definePage((ctx) => {
     get res() {
       return res.value
     },
-    get arr() {
-      return developments.state.rows
-    },
     list: [] as ListingRowRecord[],
-    get page() {
-      return developments.state.page
-    },
     page1: 1,
-    get status() {
-      return developments.state.status
-    },
-    /** first until this show's first page of home content has answered; failed when it got no usable reply. */
-    get phase() {
-      return developments.state.phase
-    },
     houseTypeIndex: 1 as 1 | 2,
     /** Until this show's first page of home content has answered. */
     get homeLoading() {
@@ -178,13 +161,8 @@ export default definePage((ctx) => {
     tabbar: useTabBar(ctx, 1),
     icon,
 
-    /** The load-more marker follows the developments once a full page is shown. */
-    get showMarker(): boolean {
-      return state.arr.length >= PAGE_SIZE
-    },
-    get developments(): { card: DevelopmentCardRecord; note: string }[] {
-      return state.arr.map((card) => ({ card, note: commissionNote(state.res.show, card.is_com, card.commission) }))
-    },
+    /** The developments of the home content, with their commission notes; their list is the second tab's. */
+    list: developments,
     get listings(): { row: ListingRowRecord; place: string }[] {
       return state.list.map((row) => ({ row, place: listingPlace(row) }))
     },
@@ -215,8 +193,6 @@ export default definePage((ctx) => {
       developments.reachBottom()
     },
 
-    /** The failed state of the home content was tapped. */
-    retry: () => developments.retry(),
     /** The failed state of the second-hand listings was tapped. */
     retryListings: () => listings.retry(),
 

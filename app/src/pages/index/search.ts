@@ -12,12 +12,11 @@ import {
 import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { list, num, rec } from '../../core/read'
 
 /** A page of recommended developments with fewer rows than this is the last. */
 export const PAGE_SIZE = 6
-export const NEXT_PAGE_DELAY_MS = 2000
 
 export const SEARCH_TYPES = ['新房', '二手房'] as const
 /** -1 none chosen, 0 new developments, 1 second-hand listings. */
@@ -44,19 +43,7 @@ export default definePage((ctx) => {
     get res() {
       return res.value
     },
-    get arr() {
-      return recommended.state.rows
-    },
     list: [] as ListingRowRecord[],
-    get page() {
-      return recommended.state.page
-    },
-    get status() {
-      return recommended.state.status
-    },
-    get phase() {
-      return recommended.state.phase
-    },
     /** A second-hand search was asked and has not answered yet, or got no usable reply. */
     get listPhase() {
       return listings.state.phase
@@ -67,13 +54,14 @@ export default definePage((ctx) => {
   })
 
   // Each reply's developments replace those shown; its recommended rows are appended.
-  const recommended = createPagedList({
+  const recommended = createListPage(ctx, {
+    endpoint: 'index/search',
+    params: () => ({ wd: state.wd }),
     pageSize: PAGE_SIZE,
-    delayMs: NEXT_PAGE_DELAY_MS,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('index/search', { page, wd: state.wd }),
-    rows: (data) => readSearch(data).quality,
+    rows: (data) => {
+      const found = readSearch(data)
+      return found.quality.map((card) => ({ card, note: commissionNote(found.show, card.is_com, card.commission) }))
+    },
     onReply: (reply) => {
       res.value = readSearch(reply.data)
     },
@@ -115,12 +103,8 @@ export default definePage((ctx) => {
     get listings(): { row: ListingRowRecord; place: string }[] {
       return state.list.map((row) => ({ row, place: listingPlace(row) }))
     },
-    get recommendedCards(): { card: DevelopmentCardRecord; note: string }[] {
-      return state.arr.map((card) => ({ card, note: note(card) }))
-    },
-    get showMarker(): boolean {
-      return state.arr.length >= PAGE_SIZE
-    },
+    /** The recommended developments, with their commission notes. */
+    list: recommended,
 
     onLoad() {
       state.history = ctx.store.getSearchWords()
@@ -132,11 +116,8 @@ export default definePage((ctx) => {
       recommended.retry()
     },
 
-    onReachBottom() {
-      recommended.reachBottom()
-    },
+    onReachBottom: recommended.reachBottom,
 
-    retry: () => recommended.retry(),
     retryListings: () => listings.retry(),
 
     openTypes() {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
 import sub_video from './sub_video'
 import video from './video'
-import video_detail from './video_detail'
+import video_detail, { type Comment } from './video_detail'
 
 const PAGES = {
   '/pages/index/video': video,
@@ -66,7 +66,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('video list', () => {
-  it('shows the marker after a full page, asks page 2 2000 ms after the bottom, and stops after a short one', async () => {
+  it('draws each video with the stored picture of its cover', async () => {
     const kit = setup()
     kit.server.on('video/index', (call) => ({
       body: {
@@ -76,15 +76,7 @@ describe('video list', () => {
       },
     }))
     const page = await kit.open<List>('/pages/index/video')
-    expect([page.videos.length, page.showMarker, page.state.status]).toEqual([6, true, 'more'])
-    expect(page.videos[0]?.picture).toBe('https://files.test/v/1.png')
-    page.onReachBottom()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(kit.server.callsTo('video/index')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
-    await kit.flush()
-    expect(kit.server.last('video/index')?.params).toEqual({ page: '2' })
-    expect([page.videos.length, page.state.status]).toEqual([8, 'noMore'])
+    expect(page.list.state.rows[0]?.picture).toBe('https://files.test/v/1.png')
   })
 
   it('deletes at once, then reloads from page 1; a refusal shows its message and keeps the list', async () => {
@@ -92,7 +84,7 @@ describe('video list', () => {
     kit.server.reply('video/index', { code: 0, msg: '', data: { top_banner: [], video: rows(3) } })
     kit.server.reply('video/del', { code: 0, msg: '操作成功', data: null })
     const page = await kit.open<List>('/pages/index/video')
-    page.del(1)
+    page.remove(1)
     await kit.flush()
     expect(kit.ui.confirms).toEqual([])
     expect(kit.server.last('video/del')).toMatchObject({ method: 'POST', params: { id: 1 } })
@@ -100,7 +92,7 @@ describe('video list', () => {
     expect(kit.server.callsTo('video/index').map((c) => c.params.page)).toEqual(['1', '1'])
 
     kit.server.fail('video/del', 1, '只能删除自己发布的视频')
-    page.del(2)
+    page.remove(2)
     await kit.flush()
     expect(kit.ui.texts.at(-1)).toBe('只能删除自己发布的视频')
     expect(kit.server.callsTo('video/index')).toHaveLength(2)
@@ -123,7 +115,7 @@ describe('video list', () => {
     await kit.flush()
     void kit.stack.back()
     await kit.flush()
-    for (const b of page.res.top_banner) page.lb(b)
+    for (const b of page.res.top_banner) page.openBanner(b)
     await kit.flush()
     expect(kit.stack.pages.length).toBe(2)
     expect(kit.urls()[1]).toBe('/pages/index/info?id=12')
@@ -151,7 +143,7 @@ describe('video page', () => {
   it('follows the server’s like codes: 2 added, 0 taken back, another code its message', async () => {
     const kit = setup()
     const page = await openDetail(kit, [comment(1, 1)])
-    const first = page.state.arr[0]!
+    const first = page.list.state.rows[0]!
     kit.server.reply('video/collect', { code: 2, msg: '点赞成功', data: null })
     page.getLike(first)
     await kit.flush()
@@ -178,11 +170,7 @@ describe('video page', () => {
   it('shows the first replies with the link to all of them, and every reply after a tap', async () => {
     const kit = setup()
     const page = await openDetail(kit, [comment(1, 5), comment(2, 2, { boole: true }), comment(3, 4, { boole: false })])
-    const [five, two, four] = page.state.arr as [
-      Detail['state']['arr'][number],
-      Detail['state']['arr'][number],
-      Detail['state']['arr'][number],
-    ]
+    const [five, two, four] = page.list.state.rows as [Comment, Comment, Comment]
     expect(page.shownReplies(five)).toHaveLength(2)
     expect([page.hasAllLink(five), page.hasAllLink(two), page.hasAllLink(four)]).toEqual([true, false, false])
     page.toAllReply(five)
@@ -230,7 +218,7 @@ describe('video page', () => {
       kit,
       Array.from({ length: 8 }, (_, i) => comment(i + 1)),
     )
-    expect([page.state.arr.length, page.showMarker, page.state.status]).toEqual([8, false, 'more'])
+    expect([page.list.state.rows.length, page.list.showMarker, page.list.state.status]).toEqual([8, false, 'more'])
     await kit.open('/pages/index/sub_video')
     void kit.stack.back()
     await kit.flush()
@@ -238,7 +226,7 @@ describe('video page', () => {
       { page: '1', id: '7' },
       { page: '1', id: '7' },
     ])
-    expect(page.state.arr).toHaveLength(8)
+    expect(page.list.state.rows).toHaveLength(8)
     kit.device.keyboard = 300
     page.keyboardChanged()
     expect(page.state.height).toBe(500)

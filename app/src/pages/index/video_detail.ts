@@ -5,12 +5,11 @@ import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { list, num, readShape, rec } from '../../core/read'
 
 /** A page of comments with fewer rows than this is the last. */
 export const PAGE_SIZE = 8
-export const NEXT_PAGE_DELAY_MS = 2000
 /** The comment box's least height; the keyboard's height is added while it shows. */
 export const BOX_HEIGHT = 200
 /** Replies a comment may hold before the link to all of them shows. */
@@ -72,12 +71,12 @@ export default definePage((ctx) => {
   const form = reactive({ show: false, tid: 0, rid: 0, wd: '', height: BOX_HEIGHT })
   let id = ''
 
-  const comments = createPagedList({
+  const comments = createListPage(ctx, {
+    endpoint: 'video/video_detail',
+    params: () => ({ id }),
     pageSize: PAGE_SIZE,
-    delayMs: NEXT_PAGE_DELAY_MS,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('video/video_detail', { page, id }),
+    // The marker follows once the comments run past one page.
+    markerFrom: PAGE_SIZE + 1,
     rows: (data) => readDetail(data).comment,
     onReply: (reply) => {
       res.value = readDetail(reply.data)
@@ -90,18 +89,6 @@ export default definePage((ctx) => {
     },
     get res() {
       return res.value
-    },
-    get arr() {
-      return comments.state.rows
-    },
-    get page() {
-      return comments.state.page
-    },
-    get status() {
-      return comments.state.status
-    },
-    get phase() {
-      return comments.state.phase
     },
     get show() {
       return form.show
@@ -122,6 +109,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    list: comments,
     /** The stream, once the video is known; '' until then. */
     get source(): string {
       const videoId = state.res.video.id
@@ -129,9 +117,6 @@ export default definePage((ctx) => {
     },
     get poster(): string {
       return storedUrl(ctx.config, state.res.video.banner)
-    },
-    get showMarker(): boolean {
-      return state.arr.length > PAGE_SIZE
     },
     /** The replies shown under a comment: its first `number`. */
     shownReplies(comment: Comment): Reply[] {
@@ -148,10 +133,7 @@ export default definePage((ctx) => {
     onShow() {
       comments.restart()
     },
-    onReachBottom() {
-      comments.reachBottom()
-    },
-    retry: () => comments.retry(),
+    onReachBottom: comments.reachBottom,
     /** The title bar's back control: back to the page it came from (the video list or the home page). */
     back: () => ctx.nav.back(),
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { asSent, createKit, type Kit } from '../../testkit'
 import report, { readReport } from './report'
 
 type Reports = ReturnType<typeof report>
@@ -57,7 +57,7 @@ describe('my reports', () => {
     expect(asked(kit)).toEqual(['2/1'])
     expect(page.rowsOf(2)).toHaveLength(6)
     expect(page.rowsOf(1)).toEqual([])
-    expect(page.showMarker(2)).toBe(true)
+    expect(page.reports.showMarker).toBe(true)
     page.onReachBottom()
     expect(page.reports.state.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(1000)
@@ -74,7 +74,7 @@ describe('my reports', () => {
     const kit = setup({ 1: rows(4, 1) })
     const page = await kit.open<Reports>(`${URL}?nav=1`)
     expect(page.reports.state.status).toBe('noMore')
-    expect(page.showMarker(1)).toBe(false)
+    expect(page.reports.showMarker).toBe(false)
   })
 
   it.each([
@@ -157,7 +157,7 @@ describe('a report card', () => {
     [{ sex: 0 }, ''],
     [{}, ''],
   ])('client %j shows the badge %j', (client, badge) => {
-    expect(readReport({ member: [client] }).member[0]?.badge).toBe(badge)
+    expect(readReport(asSent({ member: [client] })).member[0]?.badge).toBe(badge)
   })
 
   it('shows the stage, the review state and nothing for a status it does not know', () => {
@@ -165,7 +165,7 @@ describe('a report card', () => {
       step: 2,
       review: '已驳回，理由：凭证模糊',
     })
-    expect(readReport({ status: 9, mini_status: 'x' })).toMatchObject({
+    expect(readReport(asSent({ status: 9, mini_status: 'x' }))).toMatchObject({
       step: -1,
       review: '',
       buttons: { main: [], followUp: false, cancel: false },
