@@ -84,6 +84,11 @@ describe('a paged list on screen', () => {
     expect(pages()).toEqual(['1', '2', '3'])
   })
 
+  it('draws the list states’ own first load and empty state where the page gives none', async () => {
+    const { view } = await mountList([0])
+    expect(view.text()).toBe('暂无数据')
+  })
+
   it('waits for the bottom once the rows fill the screen, and "查看更多" asks for the next page', async () => {
     onScreen = false
     const { view, settle, pages } = await mountList([8, 8])

@@ -2,11 +2,11 @@
 // A restart (new filter, new search, new tab, a new show) drops the replies to requests made before it.
 // Page 1 that got no usable reply leaves the list failed until `retry`; a later page that gets none
 // leaves the rows as they are, and the next bottom reach asks that page again. `createListPage` is
-// what a list page builds: the paging of one endpoint with the page's options, drawn by PagedList.vue.
+// what a list page builds: the paging of one endpoint with the page's options, drawn by PagedList.vue;
+// a page that is nothing but one record's rows is `defineRowsOfPage` (rows-page.ts).
 import { reactive } from 'vue'
 import type { ApiReply, DataOf, GetPath, ParamsOf } from '@contract'
-import { definePage, type Nav, type PageContext, type Query, type Timers } from './host/page'
-import type { PageAddress } from './routes'
+import type { Nav, PageContext, Timers } from './host/page'
 import { num, rec } from './read'
 
 /** How long the "加载中" marker shows before the next page is asked for. */
@@ -177,61 +177,19 @@ export function createListPage<K extends GetPath, Row>(
   options: ListPageOptions<K, Row>,
 ): ListPage<Row> {
   const paging = createPagedList({
-    pageSize: options.pageSize,
-    paged: options.paged,
+    ...options,
     delayMs: options.instant ? 0 : (options.delayMs ?? NEXT_PAGE_DELAY_MS),
     titleLoading: options.titleLoading ?? !options.instant,
     timers: ctx.timers,
     nav: ctx.nav,
     // The page's own parameters and `page` make the endpoint's parameters.
     fetch: (page) => ctx.api.attempt(options.endpoint, { page, ...options.params?.() } as ParamsOf<K, 'GET'>),
-    rows: options.rows,
-    onReply: options.onReply,
-    onRefused: options.onRefused,
   })
-  const markerFrom = options.markerFrom ?? options.pageSize
   return {
     ...paging,
     get showMarker() {
-      return paging.state.rows.length >= markerFrom
+      return paging.state.rows.length >= (options.markerFrom ?? options.pageSize)
     },
     more: paging.reachBottom,
   }
-}
-
-export interface RowsOfPageOptions<K extends GetPath, Row> {
-  /** Answers the rows of the record whose `id` the page's address names, a page at a time. */
-  endpoint: K
-  pageSize: number
-  rows: (data: DataOf<K, 'GET'>, ctx: PageContext) => Row[]
-  /** The page a row opens. */
-  target: (row: Row) => PageAddress
-  /** Every show starts the list again (what the row's page changed shows on return); else once. */
-  restartOnShow?: boolean
-}
-
-/** A page that lists one record's rows (a development's news, its house types), each opening its page. */
-export function defineRowsOfPage<K extends GetPath, Row>(options: RowsOfPageOptions<K, Row>) {
-  return definePage((ctx) => {
-    let id = ''
-    const list = createListPage(ctx, {
-      endpoint: options.endpoint,
-      pageSize: options.pageSize,
-      params: () => ({ id }) as Omit<ParamsOf<K, 'GET'>, 'page'>,
-      rows: (data) => options.rows(data, ctx),
-    })
-    return {
-      list,
-      onLoad(query: Query) {
-        id = query.id ?? ''
-        if (!options.restartOnShow) list.restart()
-      },
-      onShow() {
-        if (options.restartOnShow) list.restart()
-        else list.retry()
-      },
-      onReachBottom: list.reachBottom,
-      open: (row: Row) => ctx.nav.open(options.target(row)),
-    }
-  })
 }

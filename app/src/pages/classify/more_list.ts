@@ -1,7 +1,7 @@
 // A development's house types, eight a page, rebuilt from page 1 on every show.
 import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
-import { defineRowsOfPage } from '../../core/paging'
+import { defineRowsOfPage } from '../../core/rows-page'
 import { readRows } from '../../core/read'
 
 export const HOUSE_TYPE_ROW = { id: 0, banner: '', desc: '', orientation: '', price: '' }

@@ -1,5 +1,5 @@
 // A development's news, seven a page; loaded once, when the page opens.
-import { defineRowsOfPage } from '../../core/paging'
+import { defineRowsOfPage } from '../../core/rows-page'
 import { readRows } from '../../core/read'
 
 export const NEWS_ROW = { id: 0, title: '', add_time: '', desc: '' }
