@@ -190,9 +190,9 @@ describe("an agent's reports", () => {
     const [without, withVouchers] = page.list.state.rows as [never, never]
     page.open(withVouchers, 1)
     expect(kit.device.called('previewImages')).toEqual([[urls, 1]])
-    page.phone('13912345678')
+    page.call('13912345678')
     expect(kit.device.called('makePhoneCall')).toEqual([['13912345678']])
-    page.onLink(without)
+    page.uploadVouchers(without)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/agent/upImg?id=11')
   })

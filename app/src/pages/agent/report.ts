@@ -58,11 +58,11 @@ export default definePage((ctx) => {
       reports.restart()
     },
     onReachBottom: reports.reachBottom,
-    phone(phone: string) {
+    call(phone: string) {
       if (phone) ctx.device.makePhoneCall(phone)
     },
     /** "上传凭证" of a report without vouchers. */
-    onLink(report: AgentReportRecord) {
+    uploadVouchers(report: AgentReportRecord) {
       ctx.nav.open(`/pages/agent/upImg?id=${report.id}`)
     },
     /** Picture `index` of the report's vouchers, in the picture viewer. */

@@ -66,9 +66,9 @@ export default definePage((ctx) => {
     closeCalendar(end: RangeEnd) {
       state.show[end] = false
     },
-    dateStart: (date: Date) => choose('start', date),
-    dateEnd: (date: Date) => choose('end', date),
-    ser() {
+    chooseStart: (date: Date) => choose('start', date),
+    chooseEnd: (date: Date) => choose('end', date),
+    search() {
       deals.restart()
     },
   }

@@ -149,11 +149,11 @@ export function createPropertyListPage(options: ListOptions = {}) {
         listingPanel.value = undefined
         developmentPanel.value = undefined
         if (tab === 1) {
-          const panel = createListingFilter(ctx, regions, sec_tt)
+          const panel = createListingFilter(ctx, regions, applyListingFilter)
           listingPanel.value = panel
           panel.start()
         } else {
-          const panel = createDevelopmentFilter(regions, tt)
+          const panel = createDevelopmentFilter(regions, applyDevelopmentFilter)
           developmentPanel.value = panel
           panel.start()
         }
@@ -163,12 +163,12 @@ export function createPropertyListPage(options: ListOptions = {}) {
     }
 
     /** A report of the listing filter panel. */
-    function sec_tt(record: ListingFilterRecord): void {
+    function applyListingFilter(record: ListingFilterRecord): void {
       state.datas = record
       listings.restart()
     }
     /** A report of the development filter panel. */
-    function tt(record: DevelopmentFilterRecord): void {
+    function applyDevelopmentFilter(record: DevelopmentFilterRecord): void {
       state.datas = record
       developments.restart()
     }
@@ -235,8 +235,8 @@ export function createPropertyListPage(options: ListOptions = {}) {
         }
       },
 
-      sec_tt,
-      tt,
+      applyListingFilter,
+      applyDevelopmentFilter,
 
       openListing: (id: number) => ctx.nav.open(`/pages/control/detail?id=${id}&type=detail`),
       openDevelopment: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),

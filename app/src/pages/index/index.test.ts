@@ -370,7 +370,7 @@ describe('home page: taps', () => {
     const page = await open(kit)
     const read = page.state.res.top_banners[0]
     expect(read).toEqual(banner)
-    if (read) page.lb(read)
+    if (read) page.openBanner(read)
     await kit.flush()
     expect(kit.urls()).toEqual(opens ? [HOME, opens] : [HOME])
   })

@@ -200,7 +200,7 @@ export default definePage((ctx) => {
       state.houseTypeIndex = index
     },
 
-    lb(banner: BannerRow) {
+    openBanner(banner: BannerRow) {
       const target = bannerTarget(banner)
       if (target) open(target)
     },

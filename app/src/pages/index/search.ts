@@ -89,6 +89,8 @@ export default definePage((ctx) => {
   return {
     state,
     types: SEARCH_TYPES,
+    /** The type sheet's rows. */
+    typeActions: SEARCH_TYPES.map((name) => ({ name })),
 
     get typeText(): string {
       return state.searchIndex === -1 ? '请选择' : SEARCH_TYPES[state.searchIndex]
@@ -127,7 +129,8 @@ export default definePage((ctx) => {
       state.typePicker = false
     },
     /** Changing the type only changes what is shown and what the next search asks for. */
-    pickType(index: 0 | 1) {
+    pickType(index: number) {
+      if (index !== 0 && index !== 1) return
       state.typePicker = false
       if (state.searchIndex !== index) state.searched = false
       state.searchIndex = index
@@ -138,7 +141,7 @@ export default definePage((ctx) => {
     },
 
     /** The keyboard's search key in the text field. */
-    bindconfirm(text: string = state.field) {
+    confirmSearch(text: string = state.field) {
       state.wd = text
       if (state.searchIndex === -1) {
         ctx.ui.toast('请选择搜索房源类型')
@@ -152,7 +155,7 @@ export default definePage((ctx) => {
       run()
     },
 
-    click_his(entry: string) {
+    searchAgain(entry: string) {
       if (state.searchIndex === -1) {
         ctx.ui.toast('请选择搜索房源类型')
         return
@@ -162,7 +165,7 @@ export default definePage((ctx) => {
       run()
     },
 
-    del() {
+    clearHistory() {
       void ctx.ui.confirm({ title: '删除', content: '是否删除？' }).then((confirmed) => {
         if (!confirmed) return
         ctx.store.clearSearchWords()

@@ -138,15 +138,15 @@ export default definePage((ctx) => {
     back: () => ctx.nav.back(),
 
     /** Opens the comment box answering `tid`'s thread and user `rid` (both 0 for a new comment). */
-    popups(tid: number, rid: number) {
+    openCommentBox(tid: number, rid: number) {
       form.tid = tid
       form.rid = rid
       if (requireLogin(ctx)) form.show = true
     },
-    close() {
+    closeCommentBox() {
       form.show = false
     },
-    input(text: string) {
+    setComment(text: string) {
       form.wd = text
     },
     /** The keyboard opened or closed while the box shows. */
@@ -168,7 +168,7 @@ export default definePage((ctx) => {
     },
 
     /** The server toggles the like and says which way: 0 taken back, 2 added. */
-    getLike(entry: Likeable) {
+    toggleLike(entry: Likeable) {
       void ctx.api.post('video/collect', { id: entry.id }).then((reply) => {
         if (reply.code === 0) {
           entry.collect_count = Math.max(0, entry.collect_count - 1)
@@ -182,7 +182,7 @@ export default definePage((ctx) => {
       })
     },
 
-    toAllReply(comment: Comment) {
+    showAllReplies(comment: Comment) {
       comment.number = ALL_REPLIES
       comment.boole = false
     },

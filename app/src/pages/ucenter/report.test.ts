@@ -94,9 +94,9 @@ describe('my reports', () => {
     const page = await kit.open<Reports>(`${URL}?nav=1`)
     kit.server.hold()
     page.change(2)
-    page.animationfinish(2)
+    page.settlePane(2)
     page.change(3)
-    page.animationfinish(3)
+    page.settlePane(3)
     kit.server.release()
     await kit.flush()
     expect(page.state).toMatchObject({ current: 3, swiperCurrent: 3 })
@@ -219,13 +219,13 @@ describe('actions', () => {
   it('opens the documents by status, the follow-ups, the form, and dials', async () => {
     const kit = setup()
     const page = await kit.open<Reports>(`${URL}?nav=0`)
-    for (const status of [1, 2, 3, 4, 5, 6]) page.tz(status, '7')
+    for (const status of [1, 2, 3, 4, 5, 6]) page.openDetail(status, '7')
     page.followUp(readReport(row(7, 5)))
     page.act('sub', readReport(row(7, 2)))
     page.act('sub_ns', readReport(row(7, 3)))
     page.act('us', readReport(row(7, 5)))
-    page.onLink('/pages/report/index')
-    page.phone('13912345678')
+    page.openReportForm('/pages/report/index')
+    page.call('13912345678')
     await kit.flush()
     expect(kit.urls().slice(1)).toEqual([
       '/pages/ucenter/info?id=7',

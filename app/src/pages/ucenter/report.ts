@@ -115,7 +115,14 @@ export default definePage((ctx) => {
       state.current = i
       state.swiperCurrent = i
     },
-    animationfinish(i: number) {
+    /** The tab row's titles, each naming its pane. */
+    tabs: state.list.map((title, name) => ({ title, name })),
+    /** The swiper rests on pane i: after a swipe, or at once for a tapped tab. */
+    settlePane(i: number) {
+      if (i !== state.swiperCurrent) {
+        state.current = i
+        state.swiperCurrent = i
+      }
       show(i)
     },
     act(action: DealAction, report: ReportCard) {
@@ -141,15 +148,15 @@ export default definePage((ctx) => {
       })
     },
     jy,
-    tz(status: number, id: string) {
+    openDetail(status: number, id: string) {
       const url = detailUrl(status, id)
       if (url) ctx.nav.open(url)
     },
     us,
-    phone(number: string) {
+    call(number: string) {
       if (number) ctx.device.makePhoneCall(number)
     },
-    onLink(url: typeof REPORT_FORM) {
+    openReportForm(url: typeof REPORT_FORM) {
       ctx.nav.open(url)
     },
   }
