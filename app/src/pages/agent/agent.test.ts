@@ -2,7 +2,7 @@ import type { AgentReport, AgentRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { asSent, createKit, fakeFile, type Kit } from '../../testkit'
 import agentList from './index'
-import agentReport, { readAgentReport } from './report'
+import agentReport, { readAgentReport, type AgentReportRecord } from './report'
 import upImg from './upImg'
 
 const LIST = '/pages/agent/index'
@@ -28,6 +28,7 @@ const report = (id: number, voucher?: AgentReport['voucher']): AgentReport => ({
   time: '2026-10-19',
   content: '客户关注三房',
   voucher,
+  is_cancel: 0,
 })
 
 function kitWith(): Kit {
@@ -177,6 +178,7 @@ describe("an agent's reports", () => {
       time: '',
       content: '',
       voucher: null,
+      cancelled: false,
     })
   })
 
@@ -195,6 +197,17 @@ describe("an agent's reports", () => {
     page.uploadVouchers(without)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/agent/upImg?id=11')
+  })
+
+  it('takes no voucher for a report the agent cancelled', async () => {
+    const kit = kitWith()
+    kit.server.reply('userinfo/get_report', { code: 0, msg: '', data: [{ ...report(13), is_cancel: 1 }] })
+    const page = await openOnTop<Page>(kit, `${REPORT}?id=4`)
+    const [cancelled] = page.list.state.rows as [AgentReportRecord]
+    expect(cancelled.cancelled).toBe(true)
+    page.uploadVouchers(cancelled)
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe(`${REPORT}?id=4`)
   })
 
   it('shows a refusal and goes back 1000 ms later', async () => {

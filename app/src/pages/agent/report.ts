@@ -19,6 +19,8 @@ export interface AgentReportRecord {
   content: string
   /** Full picture addresses; null while none was submitted (absent, null or an empty text). */
   voucher: string[] | null
+  /** The agent cancelled it: it takes no voucher. */
+  cancelled: boolean
 }
 
 export function readAgentReport(raw: AgentReport): AgentReportRecord {
@@ -28,7 +30,12 @@ export function readAgentReport(raw: AgentReport): AgentReportRecord {
         .map(str)
         .filter((url) => url !== '')
     : null
-  return { ...readShape(row, REPORT), member: readRows(row.member, CLIENT), voucher }
+  return {
+    ...readShape(row, REPORT),
+    member: readRows(row.member, CLIENT),
+    voucher,
+    cancelled: num(row.is_cancel) === 1,
+  }
 }
 
 export function sexBadge(sex: number): string {
@@ -63,6 +70,7 @@ export default definePage((ctx) => {
     },
     /** "上传凭证" of a report without vouchers. */
     uploadVouchers(report: AgentReportRecord) {
+      if (report.cancelled) return
       ctx.nav.open(`/pages/agent/upImg?id=${report.id}`)
     },
     /** Picture `index` of the report's vouchers, in the picture viewer. */

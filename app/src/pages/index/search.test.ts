@@ -1,6 +1,6 @@
-import type { DevelopmentCard, SearchData } from '@contract'
+import type { DevelopmentCard, SearchData, ListingRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { asSent, createKit, type Kit } from '../../testkit'
 import search from './search'
 
 type Search = ReturnType<typeof search>
@@ -76,16 +76,37 @@ describe('search: the history', () => {
   it.each([
     { type: -1, text: '西溪', toast: '请选择搜索房源类型' },
     { type: 0, text: '', toast: '请输入搜索关键字' },
+    { type: 0, text: '   ', toast: '请输入搜索关键字' },
+    { type: 1, text: '\u3000 ', toast: '请输入搜索关键字' },
   ])('stops with "$toast", storing and asking nothing', async ({ type, text, toast }) => {
     const kit = setup({ history: ['A'] })
     const page = await open(kit)
-    if (type === 0) page.pickType(0)
+    if (type !== -1) page.pickType(type)
     kit.server.calls.length = 0
     page.confirmSearch(text)
     expect(kit.ui.texts).toEqual([toast])
     expect(kit.server.calls).toEqual([])
     expect(kit.storage.get('search')).toEqual(['A'])
     expect(page.state.wd).toBe(text)
+  })
+
+  it('takes a refused search’s results off the screen rather than leave the last ones under its text', async () => {
+    const kit = setup()
+    const page = await open(kit)
+    page.pickType(0)
+    page.confirmSearch('西溪')
+    await kit.flush()
+    expect([page.showResults, page.developments.map((d) => d.card.title)]).toEqual([true, ['西溪府']])
+    page.confirmSearch('  ')
+    expect([page.showResults, page.developments]).toEqual([false, []])
+
+    page.pickType(1)
+    kit.server.reply('index/list_index', { code: 0, msg: '', data: [asSent<ListingRow>({ id: 5, title: '房源5' })] })
+    page.confirmSearch('湖景')
+    await kit.flush()
+    expect(page.listings).toHaveLength(1)
+    page.confirmSearch('')
+    expect([page.showResults, page.listings]).toEqual([false, []])
   })
 
   it('reuses a chip with type 1 without reordering, and asks for a type first', async () => {

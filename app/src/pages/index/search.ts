@@ -84,6 +84,12 @@ export default definePage((ctx) => {
     }
   }
 
+  const clearResults = (): void => {
+    state.searched = false
+    state.list = []
+    res.value = { ...res.value, search: [] }
+  }
+
   const note = (card: DevelopmentCardRecord) => commissionNote(state.res.show, card.is_com, card.commission)
 
   return {
@@ -143,12 +149,10 @@ export default definePage((ctx) => {
     /** The keyboard's search key in the text field. */
     confirmSearch(text: string = state.field) {
       state.wd = text
-      if (state.searchIndex === -1) {
-        ctx.ui.toast('请选择搜索房源类型')
-        return
-      }
-      if (text === '') {
-        ctx.ui.toast('请输入搜索关键字')
+      if (state.searchIndex === -1 || text.trim() === '') {
+        // What a refused search would show under its text belongs to the one before.
+        clearResults()
+        ctx.ui.toast(state.searchIndex === -1 ? '请选择搜索房源类型' : '请输入搜索关键字')
         return
       }
       state.history = ctx.store.addSearchWord(text)

@@ -111,6 +111,8 @@ describe('video list', () => {
     await kit.flush()
     void kit.stack.back()
     await kit.flush()
+    // Back from posting, the list starts again and shows what was posted; back from a video, it stays.
+    expect(kit.server.callsTo('video/index').map((call) => call.params.page)).toEqual(['1', '1'])
     page.open(5)
     await kit.flush()
     void kit.stack.back()
@@ -119,7 +121,7 @@ describe('video list', () => {
     await kit.flush()
     expect(kit.stack.pages.length).toBe(2)
     expect(kit.urls()[1]).toBe('/pages/index/info?id=12')
-    expect(kit.server.callsTo('video/index')).toHaveLength(1)
+    expect(kit.server.callsTo('video/index')).toHaveLength(2)
   })
 })
 
@@ -182,20 +184,26 @@ describe('video page', () => {
     { control: '想说点什么...', args: [0, 0] as const, expected: { tid: 0, rid: 0 } },
     { control: '回复 of a comment', args: [1, 101] as const, expected: { tid: 1, rid: 101 } },
     { control: '回复 of a reply', args: [1, 201] as const, expected: { tid: 1, rid: 201 } },
-  ])('sends what $control answers, closes the box and reloads the comments', async ({ args, expected }) => {
-    const kit = setup()
-    const page = await openDetail(kit, [comment(1, 2)])
-    kit.server.reply('video/set_comment', { code: 0, msg: '评论成功', data: null })
-    page.openCommentBox(args[0], args[1])
-    expect(page.state.show).toBe(true)
-    page.setComment('很好')
-    page.send()
-    await kit.flush()
-    expect(kit.server.last('video/set_comment')?.params).toEqual({ pid: '7', u_content: '很好', ...expected })
-    expect([page.state.show, page.state.wd]).toEqual([false, '很好'])
-    expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '评论成功', kind: 'success' })
-    expect(kit.server.callsTo('video/video_detail').map((c) => c.params.page)).toEqual(['1', '1'])
-  })
+  ])(
+    'sends what $control answers once for two taps, empties and closes the box and reloads the comments',
+    async ({ args, expected }) => {
+      const kit = setup()
+      const page = await openDetail(kit, [comment(1, 2)])
+      kit.server.reply('video/set_comment', { code: 0, msg: '评论成功', data: null })
+      page.openCommentBox(args[0], args[1])
+      expect(page.state.show).toBe(true)
+      page.setComment('很好')
+      page.send()
+      expect(page.sending.busy).toBe(true)
+      page.send()
+      await kit.flush()
+      expect(kit.server.callsTo('video/set_comment')).toHaveLength(1)
+      expect(kit.server.last('video/set_comment')?.params).toEqual({ pid: '7', u_content: '很好', ...expected })
+      expect([page.state.show, page.state.wd, page.sending.busy]).toEqual([false, '', false])
+      expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '评论成功', kind: 'success' })
+      expect(kit.server.callsTo('video/video_detail').map((c) => c.params.page)).toEqual(['1', '1'])
+    },
+  )
 
   it('keeps the box closed without a token, and open with the message on a refusal', async () => {
     const kit = setup('')
@@ -207,9 +215,10 @@ describe('video page', () => {
     kit.store.setJwt('tok')
     kit.server.fail('video/set_comment', 1, '请输入评论内容')
     page.openCommentBox(0, 0)
+    page.setComment('  ')
     page.send()
     await kit.flush()
-    expect([page.state.show, kit.ui.texts.at(-1)]).toEqual([true, '请输入评论内容'])
+    expect([page.state.show, page.state.wd, kit.ui.texts.at(-1)]).toEqual([true, '  ', '请输入评论内容'])
   })
 
   it('reloads the comments from page 1 on every show and grows the box by the keyboard', async () => {

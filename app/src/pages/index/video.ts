@@ -26,6 +26,8 @@ export type VideoRecord = ReturnType<typeof readList>['video'][number]
 
 export default definePage((ctx) => {
   const res = reactive({ value: readList(undefined) })
+  /** The member went to post a video: back from there, the list starts again to show it. */
+  let posting = false
   const videos = createListPage(ctx, {
     endpoint: 'video/index',
     pageSize: PAGE_SIZE,
@@ -45,11 +47,14 @@ export default definePage((ctx) => {
       videos.restart()
     },
     onShow() {
-      videos.retry()
+      if (posting) videos.restart()
+      else videos.retry()
+      posting = false
     },
     onReachBottom: videos.reachBottom,
     /** "+ 发布视频" in the title bar. */
     onNavigationBarButtonTap() {
+      posting = true
       ctx.nav.open('/pages/index/sub_video')
     },
 

@@ -6,6 +6,7 @@ import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
+import { createSendAction } from '../../core/send'
 import { list, num, readShape, rec } from '../../core/read'
 
 /** A page of comments with fewer rows than this is the last. */
@@ -70,6 +71,7 @@ export default definePage((ctx) => {
   const res = reactive({ value: readDetail(undefined) })
   const form = reactive({ show: false, tid: 0, rid: 0, wd: '', height: BOX_HEIGHT })
   let id = ''
+  const sending = createSendAction()
 
   const comments = createListPage(ctx, {
     endpoint: 'video/video_detail',
@@ -154,16 +156,21 @@ export default definePage((ctx) => {
       form.height = BOX_HEIGHT + ctx.device.keyboardHeight()
     },
 
+    /** 发送: busy from the tap until the reply, so a second tap posts nothing. */
+    sending,
     send() {
-      const params = { pid: id, tid: form.tid, u_content: form.wd, rid: form.rid }
-      void ctx.api.post('video/set_comment', params).then((reply) => {
-        if (reply.code !== 0) {
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        form.show = false
-        ctx.ui.toast(reply.msg, { kind: 'success' })
-        comments.restart()
+      sending.run(() => {
+        const params = { pid: id, tid: form.tid, u_content: form.wd, rid: form.rid }
+        return ctx.api.post('video/set_comment', params).then((reply) => {
+          if (reply.code !== 0) {
+            ctx.ui.toast(reply.msg)
+            return
+          }
+          form.show = false
+          form.wd = ''
+          ctx.ui.toast(reply.msg, { kind: 'success' })
+          comments.restart()
+        })
       })
     },
 

@@ -43,6 +43,8 @@ export function readReport(value: ReportRecord) {
       ...client,
       badge: client.sex === 1 ? '男' : client.sex === 2 ? '女' : '',
     })),
+    /** Rejected in review: its reason, cut to one line, shows whole on a tap. */
+    rejected: record.mini_status === 3,
     step: currentStep(record.status),
     review: reviewText(record.mini_status, record.reasons),
     buttons: cardButtons(record.status),
@@ -55,6 +57,8 @@ export default definePage((ctx) => {
     numList: DEAL_STEPS,
     current: 0,
     swiperCurrent: 0,
+    /** The report whose rejection reason shows whole; '' for none. */
+    wholeReason: '',
   })
   // A second tap on 申请结佣 would open a second result page; one on 取消报备 a second dialog.
   const commissionSending = createSendAction()
@@ -130,6 +134,9 @@ export default definePage((ctx) => {
       if (url) return ctx.nav.open(url)
       if (action === 'jy') return jy(report.id)
       if (action === 'us') return us()
+    },
+    toggleReason(report: ReportCard) {
+      state.wholeReason = state.wholeReason === report.id ? '' : report.id
     },
     followUp(report: ReportCard) {
       ctx.nav.open(followUpUrl(report.id))
