@@ -1,7 +1,7 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
 import { webPageFor } from '../../core/web-links'
-import type { BannerRecord, ConsultRow, HomeContent as HomeReply, LocationData } from '@contract'
+import type { HomeContent as HomeReply } from '@contract'
 import { reactive } from 'vue'
 import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'

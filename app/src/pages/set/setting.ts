@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
-import { readShape, str, type Shape } from '../../core/read'
+import { readShape, str } from '../../core/read'
 import type { PagePath } from '../../core/routes'
 import { EMPTY_PROFILE, createProfileLoad } from './profile'
 
