@@ -45,6 +45,8 @@ export interface ReportRecord {
 export interface AgentReport extends ReportRecord {
   /** Full picture addresses; absent, null or "" while no voucher was submitted. */
   voucher?: string[] | null | ''
+  /** 1 when the agent cancelled the report (it takes no voucher then), 0 otherwise. */
+  is_cancel: number
 }
 
 export interface FollowUpNote {

@@ -86,8 +86,12 @@ test('reading a notice and following 下一篇', async ({ page }) => {
   await home.getByRole('link').filter({ hasText: '关于春节期间平台结佣安排的通知' }).click()
 
   const list = top(page, '/pages/index/noti')
-  // Each row shows its title over its time; the first page holds eight.
+  // Each row shows its title over its time. The first page's eight rows do not fill the phone, so
+  // page 2 follows without any scrolling, and with it the end of the list.
   await expect(list.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ })).toHaveCount(8)
+  await expect(list.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ })).toHaveCount(10)
+  await expect(list.getByText('没有更多')).toBeVisible()
+  expect(await list.locator('.host-scroll').evaluate((el) => el.scrollTop)).toBe(0)
   await list.getByRole('button', { name: /关于春节期间平台结佣安排的通知/ }).click()
 
   const first = top(page, '/pages/index/infos').last()

@@ -128,12 +128,14 @@ test('an agent reads the site messages and the red dots go', async ({ page, base
   const mails = top(page, '/pages/message/index')
   await expect(mails.getByRole('listitem')).toHaveCount(8)
   await expect(mails.getByRole('img', { name: '未读' })).toHaveCount(3)
-  await expect(mails).toContainText('查看更多')
+  // Eight messages do not fill the phone: the other two follow without scrolling.
+  await expect(mails.getByRole('listitem')).toHaveCount(10)
+  await expect(mails).toContainText('没有更多')
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/ucenter\/index$/)
   await top(page, '/pages/ucenter/index').getByRole('button', { name: '站内信', exact: true }).click()
-  await expect(mails.getByRole('listitem')).toHaveCount(8)
+  await expect(mails.getByRole('listitem')).toHaveCount(10)
   await expect(mails.getByRole('img', { name: '未读' })).toHaveCount(0)
 })
 

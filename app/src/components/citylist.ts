@@ -1,9 +1,8 @@
 // The city list's logic: the located city, choosing a city through the server's place lookup, and
 // following the scroll with a fixed heading that the next block's heading pushes up.
-import type { GeocodeData, LocationData } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../core/host/page'
-import { list, readShape, rec, str, type Shape } from '../core/read'
+import { list, readShape, rec, str } from '../core/read'
 import { cityCode } from '../core/session'
 import type { CityData, CityGroup } from './cities'
 
@@ -49,8 +48,8 @@ export function cityOfAddress(address: string): string {
   return match?.[1] ?? ''
 }
 
-const REGION = { adcode: '', city: '' } satisfies Shape<LocationData['ad_info']>
-const MATCH = { adcode: '' } satisfies Shape<GeocodeData['geocodes'][number]>
+const REGION = { adcode: '', city: '' }
+const MATCH = { adcode: '' }
 
 export interface CityListOptions {
   data: CityData

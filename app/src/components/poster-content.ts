@@ -1,9 +1,8 @@
 // What a detail page hands the share poster: its own facts, and the logged-in member's name, phone
 // and invitation code from their profile. Free of the drawing code, so a page's model can use it.
-import type { MemberProfile } from '@contract'
 import { requireLogin } from '../core/gate'
 import type { PageContext } from '../core/host/page'
-import { readShape, type Shape } from '../core/read'
+import { readShape } from '../core/read'
 import type { PageAddress } from '../core/routes'
 
 /** The facts of the page being shared. */
@@ -22,9 +21,7 @@ export interface PosterContent extends PosterSubject {
   invCode: string
 }
 
-const PROFILE = { nickname: '', phone: '', inv_code: '' } satisfies Shape<
-  Pick<MemberProfile, 'nickname' | 'inv_code'> & { phone: string }
->
+const PROFILE = { nickname: '', phone: '', inv_code: '' }
 
 /**
  * The poster's content once the member's profile has come; undefined for a visitor (asked to log

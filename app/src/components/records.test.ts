@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { developmentLines, listingLines, listingPlace, readDevelopmentCard, readListingRow } from './records'
+import { asSent } from '../testkit'
 
 describe('display lines leave out the parts a record has no value for, with their separators', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('display lines leave out the parts a record has no value for, with thei
     [{ hs_address: '文三路', hs_floor: '12' }, '文三路 | 12层'],
     [{ hs_name: '金都花园', hs_num: '1202' }, '金都花园 | 1202号'],
   ])('listing %j is at "%s"', (raw, place) => {
-    expect(listingPlace(readListingRow(raw))).toBe(place)
+    expect(listingPlace(readListingRow(asSent(raw)))).toBe(place)
   })
 
   it.each([
@@ -26,7 +27,7 @@ describe('display lines leave out the parts a record has no value for, with thei
       { price: '', layout: '3室 | 108㎡' },
     ],
   ])('listing %j shows %j', (raw, lines) => {
-    expect(listingLines(readListingRow(raw))).toMatchObject(lines)
+    expect(listingLines(readListingRow(asSent(raw)))).toMatchObject(lines)
   })
 
   it.each([
@@ -40,6 +41,6 @@ describe('display lines leave out the parts a record has no value for, with thei
       { spread: '西湖区 建面89-143㎡', place: '西湖区' },
     ],
   ])('development %j shows %j', (raw, lines) => {
-    expect(developmentLines(readDevelopmentCard(raw))).toMatchObject(lines)
+    expect(developmentLines(readDevelopmentCard(asSent(raw)))).toMatchObject(lines)
   })
 })

@@ -1,7 +1,7 @@
 // How the shared development and listing rows read their records, and the lines they show. The home
 // page and the property list hand these components records read here.
 import type { DevelopmentCard, ListingRow } from '@contract'
-import { readShape, str, type Shape } from '../core/read'
+import { readShape, str } from '../core/read'
 
 /** A new development as lists show it; `banner` is a stored path. */
 export const DEVELOPMENT_CARD = {
@@ -18,11 +18,11 @@ export const DEVELOPMENT_CARD = {
   commission: '',
   total_price_min: '',
   total_price_max: '',
-} satisfies Shape<DevelopmentCard>
+}
 
 export type DevelopmentCardRecord = ReturnType<typeof readDevelopmentCard>
 
-export function readDevelopmentCard(raw: unknown) {
+export function readDevelopmentCard(raw: DevelopmentCard | undefined) {
   return readShape(raw, DEVELOPMENT_CARD)
 }
 
@@ -45,11 +45,11 @@ export const LISTING_ROW = {
   hs_room: '',
   hs_hall: '',
   hs_area: '',
-} satisfies Shape<ListingRow>
+}
 
 export type ListingRowRecord = ReturnType<typeof readListingRow>
 
-export function readListingRow(raw: unknown) {
+export function readListingRow(raw: ListingRow | undefined) {
   return readShape(raw, LISTING_ROW)
 }
 

@@ -1,12 +1,18 @@
 // The one client through which every page calls the server.
 import type { DownloadResult, Http, HttpRequest, LocalFile } from '../platform/types'
-import type { ApiReply, GetPath, ParamsOf, PostPath } from '@contract'
+import type { ApiReply, EndpointOf, Endpoints, GetPath, ParamsOf, PostPath, UploadEndpoints } from '@contract'
 import { NETWORK_TIMEOUT_MS } from './config'
 import { encodeQuery } from './query'
 import { isRecord, num, str } from './read'
 import type { SessionStore } from './session'
 
 export type { ApiReply } from '@contract'
+
+/**
+ * The reply of path `K` to method `M`, typed by the contract. The envelope is read defensively
+ * (`toReply`); its `data` is what the server sent, so pages read it through `read.ts`.
+ */
+export type ReplyOf<K extends keyof Endpoints, M extends 'GET' | 'POST'> = ApiReply<EndpointOf<Endpoints, K, M>['data']>
 
 export interface ApiClientDeps {
   http: Http
@@ -95,11 +101,11 @@ function callRequest(
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
-  get<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ApiReply> {
+  get<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ReplyOf<K, 'GET'>> {
     return this.send(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
   }
 
-  post<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ApiReply> {
+  post<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ReplyOf<K, 'POST'>> {
     const empty = !params || Object.keys(params).length === 0
     const body = empty ? '' : JSON.stringify(params)
     return this.send(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
@@ -109,12 +115,12 @@ export class ApiClient {
    * A GET call that also answers when no usable reply came (no network, time-out, a body that is no
    * envelope, a refused token): then it resolves undefined, so a screen can show its failed state.
    */
-  attempt<K extends GetPath>(path: K, params?: ParamsOf<K>): Promise<ApiReply | undefined> {
+  attempt<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ReplyOf<K, 'GET'> | undefined> {
     return this.exchange(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
   }
 
   /** A POST that loads a screen, answering undefined as `attempt` does when no usable reply came. */
-  attemptPost<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ApiReply | undefined> {
+  attemptPost<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ReplyOf<K, 'POST'> | undefined> {
     const empty = !params || Object.keys(params).length === 0
     const body = empty ? '' : JSON.stringify(params)
     return this.exchange(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
@@ -128,12 +134,15 @@ export class ApiClient {
     file: LocalFile,
     onProgress?: (percent: number) => void,
     privately = false,
-  ): Promise<ApiReply | undefined> {
+  ): Promise<ApiReply<UploadEndpoints['common/upload']['data']> | undefined> {
     return this.upload(privately ? 'common/upload?private=1' : 'common/upload', file, onProgress)
   }
 
   /** Video upload: `data` of the reply is a record whose `filePaht` is the stored path. */
-  uploadVideo(file: LocalFile, onProgress?: (percent: number) => void): Promise<ApiReply | undefined> {
+  uploadVideo(
+    file: LocalFile,
+    onProgress?: (percent: number) => void,
+  ): Promise<ApiReply<UploadEndpoints['common/video_upload']['data']> | undefined> {
     return this.upload('common/video_upload', file, onProgress)
   }
 
@@ -159,11 +168,11 @@ export class ApiClient {
     return token ? { TOKEN: token } : {}
   }
 
-  private async upload(
+  private async upload<D>(
     target: string,
     file: LocalFile,
     onProgress?: (percent: number) => void,
-  ): Promise<ApiReply | undefined> {
+  ): Promise<ApiReply<D> | undefined> {
     try {
       const response = await this.deps.http.upload({
         url: `${this.deps.apiPath}/${target}`,
@@ -173,7 +182,7 @@ export class ApiClient {
         timeoutMs: NETWORK_TIMEOUT_MS,
         onProgress,
       })
-      return this.noted(parseReply(response.body))
+      return this.noted(parseReply(response.body) as ApiReply<D> | undefined)
     } catch {
       return this.noted(undefined)
     }
@@ -185,11 +194,12 @@ export class ApiClient {
     return reply
   }
 
-  private async send(request: HttpRequest): Promise<ApiReply<unknown>> {
-    return (await this.exchange(request)) ?? unanswered()
+  private async send<D>(request: HttpRequest): Promise<ApiReply<D>> {
+    return (await this.exchange<D>(request)) ?? unanswered()
   }
 
-  private async exchange(request: HttpRequest): Promise<ApiReply<unknown> | undefined> {
+  /** The envelope as sent; its `data` is typed `D` by the contract, not checked (see `ReplyOf`). */
+  private async exchange<D>(request: HttpRequest): Promise<ApiReply<D> | undefined> {
     const { http, store, onRefused } = this.deps
     let response
     try {
@@ -202,6 +212,6 @@ export class ApiClient {
       onRefused()
       return undefined
     }
-    return this.noted(parseReply(response.body))
+    return this.noted(parseReply(response.body) as ApiReply<D> | undefined)
   }
 }

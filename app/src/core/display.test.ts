@@ -43,12 +43,12 @@ describe('fill and readShape', () => {
 
   it('reads a record by its template, turning bad values into empty ones', () => {
     const template = { id: 0, title: '', price: '' }
-    expect(readShape({ id: '7', title: ['x'], price: 12.5, extra: 1 }, template)).toEqual({
+    expect(readShape({ id: '7', title: ['x'], price: 12.5, extra: 1 } as unknown, template)).toEqual({
       id: 7,
       title: '',
       price: '12.5',
     })
-    expect(readShape('nonsense', template)).toEqual(template)
+    expect(readShape('nonsense' as unknown, template)).toEqual(template)
   })
 })
 

@@ -1,12 +1,11 @@
 // What the app does once at launch: ask the server whether a newer version exists and offer it.
-import type { VersionData } from '@contract'
 import type { Device, Ui } from '../platform/types'
 import { isWebAddress } from '../platform/safe-url'
 import type { ApiClient } from './api'
 import { VERSION_NAME } from '../platform/version'
-import { readShape, type Shape } from './read'
+import { readShape } from './read'
 
-const VERSION = { updateLink: '', updateText: '' } satisfies Shape<VersionData>
+const VERSION = { updateLink: '', updateText: '' }
 
 export async function checkVersion(
   api: Pick<ApiClient, 'get'>,

@@ -11,7 +11,7 @@ describe('createLoad', () => {
     const pending: ((reply: ApiReply | undefined) => void)[] = []
     const accepted: unknown[] = []
     const load = createLoad({
-      fetch: () => new Promise((resolve) => pending.push(resolve)),
+      fetch: () => new Promise<ApiReply | undefined>((resolve) => pending.push(resolve)),
       accept: (reply) => {
         accepted.push(reply.data)
         return reply.code === 0

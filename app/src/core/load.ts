@@ -5,11 +5,11 @@ import type { ApiReply } from '@contract'
 
 export type LoadPhase = 'loading' | 'failed' | 'ready'
 
-export interface LoadOptions {
+export interface LoadOptions<D = unknown> {
   /** Sends the request; undefined when no usable reply came (as `api.attempt` answers). */
-  fetch: () => Promise<ApiReply | undefined>
+  fetch: () => Promise<ApiReply<D> | undefined>
   /** Takes a reply in; returning false leaves the load failed, so the user can ask again. */
-  accept: (reply: ApiReply) => boolean | void
+  accept: (reply: ApiReply<D>) => boolean | void
 }
 
 export interface Load {
@@ -20,7 +20,7 @@ export interface Load {
   retry(): void
 }
 
-export function createLoad(options: LoadOptions): Load {
+export function createLoad<D = unknown>(options: LoadOptions<D>): Load {
   const state = reactive({ phase: 'loading' as LoadPhase })
   let generation = 0
   const start = (): void => {

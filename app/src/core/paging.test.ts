@@ -171,8 +171,13 @@ describe('createPagedList', () => {
     paging.reachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     await answerAll()
-    expect(paging.state).toMatchObject({ phase: 'ready', rows: [1, 2], status: 'more', page: 2 })
-    expect(asked).toEqual([1, 2])
+    expect(paging.state).toMatchObject({ phase: 'ready', rows: [1, 2], status: 'more' })
+    pages[2] = [3, 4]
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(2000)
+    await answerAll()
+    expect(paging.state.rows).toEqual([1, 2, 3, 4])
+    expect(asked).toEqual([1, 2, 2])
   })
 
   it('with no delay asks at once, and can leave the title-bar loading alone', async () => {

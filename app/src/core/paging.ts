@@ -1,11 +1,16 @@
 // List paging as the list pages do it: a page counter from 1, the rows so far and a load-more marker.
 // A restart (new filter, new search, new tab, a new show) drops the replies to requests made before it.
-// Page 1 that got no usable reply leaves the list failed until `retry`; later pages that get none
-// leave the rows as they are, and the next bottom reach asks again.
+// Page 1 that got no usable reply leaves the list failed until `retry`; a later page that gets none
+// leaves the rows as they are, and the next bottom reach asks that page again. `createListPage` is
+// what a list page builds: the paging of one endpoint with the page's options, drawn by PagedList.vue;
+// a page that is nothing but one record's rows is `defineRowsOfPage` (rows-page.ts).
 import { reactive } from 'vue'
-import type { ApiReply } from '@contract'
-import type { Nav, Timers } from './host/page'
+import type { ApiReply, DataOf, GetPath, ParamsOf } from '@contract'
+import type { Nav, PageContext, Timers } from './host/page'
 import { num, rec } from './read'
+
+/** How long the "加载中" marker shows before the next page is asked for. */
+export const NEXT_PAGE_DELAY_MS = 2000
 
 export type MarkerStatus = 'more' | 'loading' | 'noMore'
 
@@ -20,12 +25,12 @@ export const LOAD_FAILED_TEXT = '加载失败，点击重试'
 /** first: page 1 not answered yet; failed: page 1 got no usable reply; ready: page 1 answered. */
 export type ListPhase = 'first' | 'failed' | 'ready'
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, D = unknown> {
   pageSize: number
   /** Requests one page; undefined when no usable reply came (as `api.attempt` answers). */
-  fetch: (page: number) => Promise<ApiReply | undefined>
+  fetch: (page: number) => Promise<ApiReply<D> | undefined>
   /** Reads the rows out of a code-0 reply's `data`. */
-  rows: (data: unknown) => Row[]
+  rows: (data: D) => Row[]
   /** The payload is `PagedData`: the last page is the one whose `current_page` equals `last_page`. */
   paged?: boolean
   /** Delay between reaching the bottom and asking for the next page; 0 asks at once. */
@@ -35,9 +40,9 @@ export interface PagedListOptions<Row> {
   timers: Timers
   nav: Pick<Nav, 'showTitleLoading' | 'hideTitleLoading'>
   /** Sees every accepted code-0 reply, after its rows were appended. */
-  onReply?: (reply: ApiReply, page: number) => void
+  onReply?: (reply: ApiReply<D>, page: number) => void
   /** Sees every accepted reply whose code is not 0 (its rows are not taken). */
-  onRefused?: (reply: ApiReply, page: number) => void
+  onRefused?: (reply: ApiReply<D>, page: number) => void
 }
 
 export interface PagedListState<Row> {
@@ -45,6 +50,8 @@ export interface PagedListState<Row> {
   rows: Row[]
   status: MarkerStatus
   phase: ListPhase
+  /** A page's request is on its way. */
+  asking: boolean
 }
 
 export interface PagedList<Row> {
@@ -57,18 +64,27 @@ export interface PagedList<Row> {
   retry(): void
 }
 
-export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  const state = reactive({ page: 1, rows: [] as Row[], status: 'more' as MarkerStatus, phase: 'first' as ListPhase })
+export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row, D>): PagedList<Row> {
+  const state = reactive({
+    page: 1,
+    rows: [] as Row[],
+    status: 'more' as MarkerStatus,
+    phase: 'first' as ListPhase,
+    asking: false,
+  })
   const titleLoading = options.titleLoading ?? true
   let generation = 0
 
   const load = (): void => {
     const asked = generation
     const page = state.page
+    state.asking = true
     void options.fetch(page).then((reply) => {
       if (asked !== generation) return
+      state.asking = false
       if (!reply) {
         if (page === 1) state.phase = 'failed'
+        else state.page = page - 1
         return
       }
       if (page === 1) state.phase = 'ready'
@@ -110,7 +126,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       // Until page 1 has answered, the next page would follow rows the list does not have yet: a
       // list emptied by a restart while scrolled down reaches its bottom at once, and page 2's rows
       // could come in ahead of page 1's. After page 1 failed, they would follow rows it never had.
-      if (state.status === 'noMore' || state.phase !== 'ready') return
+      // While a page is on its way, the next one waits for its rows.
+      if (state.status !== 'more' || state.phase !== 'ready' || state.asking) return
       state.status = 'loading'
       if (titleLoading) options.nav.showTitleLoading()
       const asked = generation
@@ -120,5 +137,59 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     retry() {
       if (state.phase === 'failed') restart()
     },
+  }
+}
+
+export interface ListPageOptions<K extends GetPath, Row> {
+  endpoint: K
+  /** The request's parameters besides `page`, read at each request. */
+  params?: () => Omit<ParamsOf<K, 'GET'>, 'page'>
+  /** Reads the rows out of a code-0 reply's `data`. */
+  rows: (data: DataOf<K, 'GET'>) => Row[]
+  pageSize: number
+  /** The payload is `PagedData` (see PagedListOptions). */
+  paged?: boolean
+  /** The "加载中" time before the next page is asked for (default NEXT_PAGE_DELAY_MS). */
+  delayMs?: number
+  /** The next page is asked for at once, without the "加载中" delay and the title-bar loading. */
+  instant?: boolean
+  /** Whether the title-bar loading shows while the next page is due (default: unless instant). */
+  titleLoading?: boolean
+  /** The marker shows under at least this many rows (default: a full page). */
+  markerFrom?: number
+  onReply?: (reply: ApiReply<DataOf<K, 'GET'>>, page: number) => void
+  onRefused?: (reply: ApiReply<DataOf<K, 'GET'>>, page: number) => void
+}
+
+export interface ListPage<Row> extends PagedList<Row> {
+  /** Whether the marker shows under the rows. */
+  readonly showMarker: boolean
+  /**
+   * Asks for the next page as reaching the bottom does: a tap on "查看更多", or a screen the rows do
+   * not fill, where no bottom can be reached.
+   */
+  more(): void
+}
+
+/** The paged list of a list page: one endpoint's pages, with the page's size, delay and marker. */
+export function createListPage<K extends GetPath, Row>(
+  ctx: Pick<PageContext, 'api' | 'timers' | 'nav'>,
+  options: ListPageOptions<K, Row>,
+): ListPage<Row> {
+  const paging = createPagedList({
+    ...options,
+    delayMs: options.instant ? 0 : (options.delayMs ?? NEXT_PAGE_DELAY_MS),
+    titleLoading: options.titleLoading ?? !options.instant,
+    timers: ctx.timers,
+    nav: ctx.nav,
+    // The page's own parameters and `page` make the endpoint's parameters.
+    fetch: (page) => ctx.api.attempt(options.endpoint, { page, ...options.params?.() } as ParamsOf<K, 'GET'>),
+  })
+  return {
+    ...paging,
+    get showMarker() {
+      return paging.state.rows.length >= (options.markerFrom ?? options.pageSize)
+    },
+    more: paging.reachBottom,
   }
 }

@@ -7,7 +7,7 @@ import type { Component } from 'vue'
 import { IMMEDIATE, PAINT_TIMING, STATIC_PATH } from '../components/services'
 import { createKit, type Kit } from '../testkit'
 import { regionTables } from '../components/filter/regions'
-import { createListPage } from './classify/list'
+import { createPropertyListPage } from './classify/list'
 import ListView from './classify/list.vue'
 import push from './push/index'
 import PushView from './push/index.vue'
@@ -35,7 +35,9 @@ const cases: TypedSearch[] = [
   {
     name: 'the property list',
     address: '/pages/classify/list',
-    page: createListPage({ regions: () => regionTables({ province_list: {}, city_list: {}, county_list: {} }) }),
+    page: createPropertyListPage({
+      regions: () => regionTables({ province_list: {}, city_list: {}, county_list: {} }),
+    }),
     view: ListView,
     endpoint: 'second/index',
     field: 'input[aria-label="请输入小区名"]',

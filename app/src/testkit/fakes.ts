@@ -170,6 +170,14 @@ export class FakeDevice implements Device {
   }
 }
 
+/**
+ * A record as a faulty server might send it, handed to a reader where the contract's type is
+ * expected: for the tests of what a reader makes of wrong shapes.
+ */
+export function asSent<T>(value: unknown): T {
+  return value as T
+}
+
 export function fakeFile(name: string, type: string, size = 1024): LocalFile {
   return { path: `local://${name}`, name, type, size }
 }

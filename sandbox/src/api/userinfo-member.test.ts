@@ -84,7 +84,8 @@ describe('agents of a salesperson', () => {
 
   it('takes vouchers the salesperson uploaded, for a report of their own agent only', async () => {
     const picture = await upload(sales)
-    const reportId = ((await get('userinfo/get_report?id=1&page=1', sales)).data as { id: number }[])[0]?.id
+    const listed = (await get('userinfo/get_report?id=1&page=1', sales)).data as { id: number; is_cancel: number }[]
+    const reportId = listed.find((r) => r.is_cancel === 0)?.id
     expect(
       await post('userinfo/up_voucher', { id: reportId, imgs: [await upload(otherSales)] }, otherSales),
     ).toMatchObject({
@@ -97,6 +98,19 @@ describe('agents of a salesperson', () => {
     })
     const rows = (await get('userinfo/get_report?id=1&page=1', sales)).data as { id: number; voucher: string[] }[]
     expect(rows.find((r) => r.id === reportId)?.voucher).toEqual([expect.stringContaining(`/storage/${picture}`)])
+  })
+
+  it('marks the agent’s cancelled report and takes no voucher for it', async () => {
+    const pages = await Promise.all([1, 2, 3].map((n) => get(`userinfo/get_report?id=1&page=${n}`, sales)))
+    const rows = pages.flatMap((reply) => reply.data as { id: number; is_cancel: number }[])
+    const cancelled = rows.filter((r) => r.is_cancel === 1)
+    expect(cancelled).toHaveLength(1)
+    expect(rows.filter((r) => r.is_cancel === 0)).toHaveLength(rows.length - 1)
+    const picture = await upload(sales)
+    expect(await post('userinfo/up_voucher', { id: cancelled[0]?.id, imgs: [picture] }, sales)).toMatchObject({
+      code: 1,
+      msg: '该报备已取消',
+    })
   })
 
   it.each([

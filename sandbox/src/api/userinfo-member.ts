@@ -32,6 +32,7 @@ interface ReportRow {
   time: string
   content: string
   voucher: string | null
+  is_cancel: number
 }
 
 interface ClientRow {
@@ -139,7 +140,8 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     const offset = (page(input) - 1) * AGENT_REPORTS_PER_PAGE
     const rows = db
       .prepare<[number, number, number], ReportRow>(
-        `SELECT r.id, r.status, r.mini_status, r.reasons, d.title AS est_title, r.car_number, r.time, r.content, r.voucher
+        `SELECT r.id, r.status, r.mini_status, r.reasons, d.title AS est_title, r.car_number, r.time, r.content, r.voucher,
+                r.is_cancel
          FROM reports r JOIN developments d ON d.id = r.development_id
          WHERE r.member_id = ? ORDER BY r.create_at DESC, r.id DESC LIMIT ? OFFSET ?`,
       )
@@ -158,6 +160,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
         time: row.time,
         content: row.content,
         voucher: stored && stored.map((item) => fileUrl(item)),
+        is_cancel: row.is_cancel,
       }
     })
     return ok(data)
@@ -169,9 +172,12 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     const imgs = storedPictures(input, 'imgs', member.id)
     if (imgs.length === 0) return fail('请上传凭证图片')
     const owner = db
-      .prepare<[number], { member_id: number }>('SELECT member_id FROM reports WHERE id = ?')
+      .prepare<[number], { member_id: number; is_cancel: number }>(
+        'SELECT member_id, is_cancel FROM reports WHERE id = ?',
+      )
       .get(reportId)
     if (member.type !== SALESPERSON || !owner || !invitedAgent(member, owner.member_id)) return fail('报备不存在')
+    if (owner.is_cancel) return fail('该报备已取消')
     db.prepare('UPDATE reports SET voucher = ?, update_at = ? WHERE id = ?').run(
       JSON.stringify(imgs),
       dateTime(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createKit } from '../../testkit'
+import { asSent, createKit } from '../../testkit'
 import {
   BEDROOM_CHIPS,
   PROPERTY_TYPE_CHIPS,
@@ -257,7 +257,7 @@ describe('listing filter panel', () => {
         ownIndex: 0,
       },
     ])
-    expect(readCategoryTree(TREE)).not.toHaveProperty('typeList')
+    expect(readCategoryTree(asSent(TREE))).not.toHaveProperty('typeList')
   })
 
   it('without the tree shows no chips and reports nothing until "确定"', async () => {

@@ -1,10 +1,10 @@
 // The listing filter panel over the second-hand tab: area down to a fourth level that the server
 // supplies per district, total price, rooms and under 更多 floor area and six category groups from
 // the listing category tree. Its first report waits for that tree.
-import type { FourthArea } from '@contract'
+import type { CategoryGroup } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../../core/host/page'
-import { list, num, rec, readRows, str, type Shape } from '../../core/read'
+import { list, num, rec, readRows, str } from '../../core/read'
 import {
   AREA_MENU,
   type Bound,
@@ -41,11 +41,13 @@ export const CATEGORY_LISTS = {
 export type CategoryListName = (typeof CATEGORY_LISTS)[keyof typeof CATEGORY_LISTS]
 
 /** The lists of a code-0 `second/cate` reply, by name; only the known top-level ids are read. */
-export function readCategoryTree(data: unknown): Partial<Record<CategoryListName, CategoryEntry[]>> {
+export function readCategoryTree(
+  data: readonly CategoryGroup[] | undefined,
+): Partial<Record<CategoryListName, CategoryEntry[]>> {
   const out: Partial<Record<CategoryListName, CategoryEntry[]>> = {}
   for (const top of list(data)) {
     const name = CATEGORY_LISTS[num(rec(top).id) as keyof typeof CATEGORY_LISTS]
-    if (name) out[name] = readRows(rec(top).childCateList, { id: 0, cate_title: '' } satisfies Shape<CategoryEntry>)
+    if (name) out[name] = readRows(rec(top).childCateList, { id: 0, cate_title: '' })
   }
   return out
 }
@@ -99,7 +101,7 @@ export function createListingFilter(
   const areas = createArea(tables, (district, show) => {
     void ctx.api.get('second/four_area', { areaCode: district.value }).then((reply) => {
       show(
-        readRows(reply.data, { areaName: '', areaCode: '' } satisfies Shape<FourthArea>).map((row) => ({
+        readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
           label: row.areaName,
           value: row.areaCode,
         })),

@@ -1,8 +1,8 @@
 import type { AgentReport, AgentRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, fakeFile, type Kit } from '../../testkit'
+import { asSent, createKit, fakeFile, type Kit } from '../../testkit'
 import agentList from './index'
-import agentReport, { readAgentReport } from './report'
+import agentReport, { readAgentReport, type AgentReportRecord } from './report'
 import upImg from './upImg'
 
 const LIST = '/pages/agent/index'
@@ -28,6 +28,7 @@ const report = (id: number, voucher?: AgentReport['voucher']): AgentReport => ({
   time: '2026-10-19',
   content: '客户关注三房',
   voucher,
+  is_cancel: 0,
 })
 
 function kitWith(): Kit {
@@ -137,7 +138,7 @@ describe('my agents', () => {
 describe("an agent's reports", () => {
   type Page = ReturnType<typeof agentReport>
 
-  it('pages by 6 after a 2000 ms wait at the bottom, ends at a short page and restarts on every show', async () => {
+  it('restarts from page 1 on every show', async () => {
     const kit = kitWith()
     kit.server.on('userinfo/get_report', (call) => {
       const page = Number(call.params.page)
@@ -145,29 +146,15 @@ describe("an agent's reports", () => {
       return { body: { code: 0, msg: '', data: rows.map((id) => report(id)) } }
     })
     const page = await openOnTop<Page>(kit, `${REPORT}?id=4`)
-    expect(kit.server.last('userinfo/get_report')?.params).toEqual({ id: '4', page: '1' })
-    expect(page.state.rows).toHaveLength(6)
-    expect(page.showMarker).toBe(true)
-    expect(page.state.status).toBe('more')
-
     page.onReachBottom()
-    expect(page.state.status).toBe('loading')
-    expect(kit.topEntry()?.titleLoading).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
-    expect(kit.server.last('userinfo/get_report')?.params).toEqual({ id: '4', page: '2' })
-    expect(page.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7])
-    expect(page.state.status).toBe('noMore')
-    expect(kit.topEntry()?.titleLoading).toBe(false)
-
-    page.onReachBottom()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(kit.server.callsTo('userinfo/get_report')).toHaveLength(2)
+    expect(page.list.state.rows).toHaveLength(7)
 
     await kit.open('/pages/agent/upImg?id=1')
     await kit.stack.back()
     await kit.flush()
-    expect(page.state.rows).toHaveLength(6)
+    expect(page.list.state.rows).toHaveLength(6)
     expect(kit.server.last('userinfo/get_report')?.params).toEqual({ id: '4', page: '1' })
   })
 
@@ -179,11 +166,11 @@ describe("an agent's reports", () => {
     ['a list with unusable entries', ['https://files.test/v1.png', 3, null, ''], ['https://files.test/v1.png', '3']],
     ['a text that is not a list', 'https://files.test/v1.png', null],
   ])('reads a voucher that is %s', (_name, voucher, expected) => {
-    expect(readAgentReport({ ...report(1), voucher }).voucher).toEqual(expected)
+    expect(readAgentReport(asSent({ ...report(1), voucher })).voucher).toEqual(expected)
   })
 
   it('reads a report of wrong shapes without failing', () => {
-    expect(readAgentReport({ id: 'x', member: 'none', est_title: 12 })).toEqual({
+    expect(readAgentReport(asSent({ id: 'x', member: 'none', est_title: 12 }))).toEqual({
       id: 0,
       member: [],
       est_title: '12',
@@ -191,6 +178,7 @@ describe("an agent's reports", () => {
       time: '',
       content: '',
       voucher: null,
+      cancelled: false,
     })
   })
 
@@ -199,16 +187,27 @@ describe("an agent's reports", () => {
     const urls = ['https://files.test/v1.png', 'https://files.test/v2.png']
     kit.server.reply('userinfo/get_report', { code: 0, msg: '', data: [report(11), report(12, urls)] })
     const page = await openOnTop<Page>(kit, `${REPORT}?id=4`)
-    expect(page.showMarker).toBe(false)
-    expect(page.state.status).toBe('noMore')
-    const [without, withVouchers] = page.state.rows as [never, never]
+    expect(page.list.showMarker).toBe(false)
+    expect(page.list.state.status).toBe('noMore')
+    const [without, withVouchers] = page.list.state.rows as [never, never]
     page.open(withVouchers, 1)
     expect(kit.device.called('previewImages')).toEqual([[urls, 1]])
-    page.phone('13912345678')
+    page.call('13912345678')
     expect(kit.device.called('makePhoneCall')).toEqual([['13912345678']])
-    page.onLink(without)
+    page.uploadVouchers(without)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/agent/upImg?id=11')
+  })
+
+  it('takes no voucher for a report the agent cancelled', async () => {
+    const kit = kitWith()
+    kit.server.reply('userinfo/get_report', { code: 0, msg: '', data: [{ ...report(13), is_cancel: 1 }] })
+    const page = await openOnTop<Page>(kit, `${REPORT}?id=4`)
+    const [cancelled] = page.list.state.rows as [AgentReportRecord]
+    expect(cancelled.cancelled).toBe(true)
+    page.uploadVouchers(cancelled)
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe(`${REPORT}?id=4`)
   })
 
   it('shows a refusal and goes back 1000 ms later', async () => {

@@ -1,14 +1,14 @@
 // One agent's reports, as their salesperson follows them: the clients, the development, the plate and
 // the visit time, and the vouchers the salesperson submitted (or the way to submit them).
-import type { AgentReport, ReportMember } from '@contract'
+import type { AgentReport } from '@contract'
 import { definePage, type Query } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
-import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { list, num, readRows, readShape, rec, str } from '../../core/read'
 
 export const PAGE_SIZE = 6
 
-const CLIENT = { name: '', sex: 0, phone: '' } satisfies Shape<ReportMember>
-const REPORT = { id: 0, est_title: '', bog_number: '', time: '', content: '' } satisfies Shape<AgentReport>
+const CLIENT = { name: '', sex: 0, phone: '' }
+const REPORT = { id: 0, est_title: '', bog_number: '', time: '', content: '' }
 
 export interface AgentReportRecord {
   id: number
@@ -19,16 +19,23 @@ export interface AgentReportRecord {
   content: string
   /** Full picture addresses; null while none was submitted (absent, null or an empty text). */
   voucher: string[] | null
+  /** The agent cancelled it: it takes no voucher. */
+  cancelled: boolean
 }
 
-export function readAgentReport(raw: unknown): AgentReportRecord {
+export function readAgentReport(raw: AgentReport): AgentReportRecord {
   const row = rec(raw)
   const voucher = Array.isArray(row.voucher)
     ? list(row.voucher)
         .map(str)
         .filter((url) => url !== '')
     : null
-  return { ...readShape(row, REPORT), member: readRows(row.member, CLIENT), voucher }
+  return {
+    ...readShape(row, REPORT),
+    member: readRows(row.member, CLIENT),
+    voucher,
+    cancelled: num(row.is_cancel) === 1,
+  }
 }
 
 export function sexBadge(sex: number): string {
@@ -37,12 +44,10 @@ export function sexBadge(sex: number): string {
 
 export default definePage((ctx) => {
   let id = ''
-  const reports = createPagedList<AgentReportRecord>({
+  const reports = createListPage(ctx, {
+    endpoint: 'userinfo/get_report',
+    params: () => ({ id }),
     pageSize: PAGE_SIZE,
-    delayMs: 2000,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('userinfo/get_report', { id, page }),
     rows: (data) => list(data).map(readAgentReport),
     onRefused: (reply) => {
       ctx.ui.toast(reply.msg)
@@ -51,10 +56,7 @@ export default definePage((ctx) => {
   })
 
   return {
-    state: reports.state,
-    get showMarker(): boolean {
-      return reports.state.rows.length >= PAGE_SIZE
-    },
+    list: reports,
     sexBadge: (sex: number) => sexBadge(num(sex)),
     onLoad(query: Query) {
       id = query.id ?? ''
@@ -62,15 +64,13 @@ export default definePage((ctx) => {
     onShow() {
       reports.restart()
     },
-    onReachBottom() {
-      reports.reachBottom()
-    },
-    retry: () => reports.retry(),
-    phone(phone: string) {
+    onReachBottom: reports.reachBottom,
+    call(phone: string) {
       if (phone) ctx.device.makePhoneCall(phone)
     },
     /** "上传凭证" of a report without vouchers. */
-    onLink(report: AgentReportRecord) {
+    uploadVouchers(report: AgentReportRecord) {
+      if (report.cancelled) return
       ctx.nav.open(`/pages/agent/upImg?id=${report.id}`)
     },
     /** Picture `index` of the report's vouchers, in the picture viewer. */

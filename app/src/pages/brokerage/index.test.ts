@@ -1,6 +1,6 @@
 import type { SettledDeal } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { asSent, createKit, type Kit } from '../../testkit'
 import brokerage, { dayText, readDeal } from './index'
 
 type Page = ReturnType<typeof brokerage>
@@ -37,19 +37,19 @@ describe('commission statement', () => {
     const page = await kit.open<Page>(URL)
     expect(kit.server.last('userinfo/get_comm')?.params).toEqual({ start: '', end: '', page: '1' })
     expect(page.state.res.sum_money).toBe('||1')
-    expect(page.list.rows).toHaveLength(2)
-    expect(page.showMarker).toBe(false)
+    expect(page.list.state.rows).toHaveLength(2)
+    expect(page.list.showMarker).toBe(false)
 
     page.openCalendar('start')
     expect(page.state.show).toEqual({ start: true, end: false })
-    page.dateStart(new Date(2026, 9, 22))
+    page.chooseStart(new Date(2026, 9, 22))
     page.openCalendar('end')
-    page.dateEnd(new Date(2026, 0, 5))
+    page.chooseEnd(new Date(2026, 0, 5))
     expect(page.state.show).toEqual({ start: false, end: false })
     expect(page.state.search).toEqual({ start: '2026-10-22', end: '2026-01-05' })
     expect(kit.server.callsTo('userinfo/get_comm')).toHaveLength(1)
 
-    page.ser()
+    page.search()
     await kit.flush()
     expect(kit.server.last('userinfo/get_comm')?.params).toEqual({ start: '2026-10-22', end: '2026-01-05', page: '1' })
     expect(page.state.res.sum_money).toBe('2026-10-22|2026-01-05|1')
@@ -58,21 +58,21 @@ describe('commission statement', () => {
   it('pages by 6 with a 2000 ms wait, and a new search after the end can page again', async () => {
     const kit = setup({ 1: 6, 2: 1 })
     const page = await kit.open<Page>(URL)
-    expect(page.showMarker).toBe(true)
+    expect(page.list.showMarker).toBe(true)
     page.onReachBottom()
-    expect(page.list.status).toBe('loading')
+    expect(page.list.state.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
-    expect(page.list.rows).toHaveLength(7)
-    expect(page.list.status).toBe('noMore')
+    expect(page.list.state.rows).toHaveLength(7)
+    expect(page.list.state.status).toBe('noMore')
     expect(page.state.res.sum_money).toBe('||2')
     page.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.server.callsTo('userinfo/get_comm')).toHaveLength(2)
 
-    page.ser()
+    page.search()
     await kit.flush()
-    expect(page.list).toMatchObject({ status: 'more', page: 1 })
+    expect(page.list.state).toMatchObject({ status: 'more', page: 1 })
     page.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
@@ -83,7 +83,7 @@ describe('commission statement', () => {
     const kit = setup({ 1: 2 })
     const page = await kit.open<Page>(URL)
     kit.server.fail('userinfo/get_comm', 1, '参数错误：start')
-    page.ser()
+    page.search()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['参数错误：start'])
     expect(kit.urls()).toEqual([URL])
@@ -105,7 +105,7 @@ describe('commission statement', () => {
       },
     ],
   ])('reads a deal with %s', (_name, raw, expected) => {
-    expect(readDeal(raw)).toEqual(expected)
+    expect(readDeal(asSent(raw))).toEqual(expected)
   })
 
   it('writes a calendar day as YYYY-MM-DD', () => {

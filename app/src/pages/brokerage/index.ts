@@ -3,17 +3,17 @@
 import type { CommissionData, SettledDeal } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
-import { list, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { list, readRows, readShape, rec, str } from '../../core/read'
 
 export const PAGE_SIZE = 6
 
-const DEAL = { order_no: '', int_money: '', float_money: '', title: '', js_time: '' } satisfies Shape<SettledDeal>
-const CLIENT = { xi: '' } satisfies Shape<SettledDeal['customer'][number]>
+const DEAL = { order_no: '', int_money: '', float_money: '', title: '', js_time: '' }
+const CLIENT = { xi: '' }
 
 export type DealRecord = typeof DEAL & { customer: (typeof CLIENT)[] }
 
-export function readDeal(raw: unknown): DealRecord {
+export function readDeal(raw: SettledDeal): DealRecord {
   return { ...readShape(raw, DEAL), customer: readRows(rec(raw).customer, CLIENT) }
 }
 
@@ -34,12 +34,10 @@ export default definePage((ctx) => {
     res: { sum_money: '' } as Pick<Record<keyof CommissionData, string>, 'sum_money'>,
   })
 
-  const deals = createPagedList<DealRecord>({
+  const deals = createListPage(ctx, {
+    endpoint: 'userinfo/get_comm',
+    params: () => ({ start: state.start, end: state.end }),
     pageSize: PAGE_SIZE,
-    delayMs: 2000,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('userinfo/get_comm', { start: state.start, end: state.end, page }),
     rows: (data) => list(rec(data).list).map(readDeal),
     onReply: (reply) => {
       state.res = { sum_money: str(rec(reply.data).sum_money) }
@@ -56,17 +54,11 @@ export default definePage((ctx) => {
 
   return {
     state,
-    list: deals.state,
-    get showMarker(): boolean {
-      return deals.state.rows.length >= PAGE_SIZE
-    },
+    list: deals,
     onShow() {
       deals.restart()
     },
-    onReachBottom() {
-      deals.reachBottom()
-    },
-    retry: () => deals.retry(),
+    onReachBottom: deals.reachBottom,
     /** A tap on the start or end text opens its calendar. */
     openCalendar(end: RangeEnd) {
       state.show[end] = true
@@ -74,9 +66,9 @@ export default definePage((ctx) => {
     closeCalendar(end: RangeEnd) {
       state.show[end] = false
     },
-    dateStart: (date: Date) => choose('start', date),
-    dateEnd: (date: Date) => choose('end', date),
-    ser() {
+    chooseStart: (date: Date) => choose('start', date),
+    chooseEnd: (date: Date) => choose('end', date),
+    search() {
       deals.restart()
     },
   }

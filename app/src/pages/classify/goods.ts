@@ -2,7 +2,7 @@
 // counters and house types; favoring, sharing, the contacts (three free reveals for visitors) and the
 // way to a report. Reloaded on every show so counters and the heart are fresh after another page.
 import { webPageFor } from '../../core/web-links'
-import type { DevelopmentContact, DevelopmentRecord as DevelopmentReply } from '@contract'
+import type { DevelopmentRecord as DevelopmentReply } from '@contract'
 import { reactive } from 'vue'
 import { NEWS_ROW } from '../notice/index'
 import { readHouseTypes } from './more_list'
@@ -11,7 +11,7 @@ import { commissionNote, shortDecimal } from '../../core/display'
 import { downloadDocument, storedUrl, type DocumentType } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 import type { PageAddress } from '../../core/routes'
 
@@ -52,9 +52,9 @@ const RECORD = {
   hx_count: 0,
   collect_status: 0,
   banner: '',
-} satisfies Shape<DevelopmentReply>
+}
 
-export function readDevelopmentRecord(data: unknown) {
+export function readDevelopmentRecord(data: DevelopmentReply) {
   const raw = rec(data)
   return {
     ...readShape(raw, RECORD),
@@ -62,7 +62,7 @@ export function readDevelopmentRecord(data: unknown) {
     type: list(raw.type).map(str).filter(Boolean),
     fz_developments: readRows(raw.fz_developments, NEWS_ROW),
     hx: readHouseTypes(raw.hx),
-    phone: readRows(raw.phone, { name: '', phone: '' } satisfies Shape<DevelopmentContact>),
+    phone: readRows(raw.phone, { name: '', phone: '' }),
     rich: {
       commission_policy: formatRichText(raw.commission_policy),
       form_commission: formatRichText(raw.form_commission),

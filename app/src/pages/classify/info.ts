@@ -5,12 +5,12 @@ import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { readShape, rec, str, type Shape } from '../../core/read'
+import { readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
-export function readHouseType(data: unknown) {
+export function readHouseType(data: HouseTypeRecord) {
   const raw = rec(data)
-  const fields = readShape(raw, { banner: '', desc: '', orientation: '', price: '' } satisfies Shape<HouseTypeRecord>)
+  const fields = readShape(raw, { banner: '', desc: '', orientation: '', price: '' })
   return { ...fields, desc: keepUnits(fields.desc), content: formatRichText(raw.content) }
 }
 

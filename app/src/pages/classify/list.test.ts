@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { regionTables } from '../../components/filter/regions'
 import { createKit, type Kit, type RecordedCall } from '../../testkit'
-import { createListPage, listingPlace } from './list'
+import { createPropertyListPage, listingPlace } from './list'
 
 const LIST = '/pages/classify/list'
 const tables = regionTables({
@@ -9,7 +9,7 @@ const tables = regionTables({
   city_list: { '330100': '杭州市' },
   county_list: { '330106': '西湖区' },
 })
-const page = createListPage({ regions: () => tables })
+const page = createPropertyListPage({ regions: () => tables })
 type ListPage = ReturnType<typeof page>
 
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
@@ -89,8 +89,8 @@ describe('property list: opening', () => {
     const calls = kit.server.callsTo('second/index')
     expect(calls.map(params)).toEqual([{ wd: '', page: '1' }, LISTING_INITIAL])
     expect(model.state.selectIndex).toBe(1)
-    expect(model.listings.rows.map((r) => r.row.id)).toEqual([1, 2, 3])
-    expect(model.listings.rows[0]).toMatchObject({
+    expect(model.listings.state.rows.map((r) => r.row.id)).toEqual([1, 2, 3])
+    expect(model.listings.state.rows[0]).toMatchObject({
       place: '文新花园 | 西湖区文二西路8号 | 6层601号',
       unit: '单价：35754元/平方',
     })
@@ -109,7 +109,7 @@ describe('property list: opening', () => {
     const model = await kit.open<ListPage>(LIST)
     await vi.advanceTimersByTimeAsync(60)
     await kit.flush()
-    expect(model.listings.rows.map((r) => r.row.id)).toEqual([1])
+    expect(model.listings.state.rows.map((r) => r.row.id)).toEqual([1])
   })
 
   it('opens tab 2 from the query and takes its first request from the development panel', async () => {
@@ -131,7 +131,7 @@ describe('property list: opening', () => {
         page: '1',
       },
     ])
-    expect(model.developments.rows.length).toBe(8)
+    expect(model.developments.state.rows.length).toBe(8)
     expect(model.state.ts).toEqual([{ id: 1, name: '地铁沿线' }])
   })
 
@@ -151,12 +151,12 @@ describe('property list: paging and markers', () => {
   it('a full first page shows the marker; the next page is asked at once; an empty one ends the list', async () => {
     const kit = setup({ devs: { 1: range(8, 1, dev) } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    expect([model.showMarker, model.developments.status]).toEqual([true, 'more'])
+    expect([model.developments.showMarker, model.developments.state.status]).toEqual([true, 'more'])
     model.onReachBottom()
     expect(kit.server.last('classify/index')?.params.page).toBe('2')
-    expect(model.developments.status).toBe('more')
+    expect(model.developments.state.status).toBe('more')
     await kit.flush()
-    expect(model.developments.status).toBe('noMore')
+    expect(model.developments.state.status).toBe('noMore')
     model.onReachBottom()
     expect(kit.server.callsTo('classify/index').length).toBe(2)
   })
@@ -164,7 +164,7 @@ describe('property list: paging and markers', () => {
   it('a short first page ends the list without a marker', async () => {
     const kit = setup({ devs: { 1: range(3, 1, dev) } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    expect([model.showMarker, model.developments.status]).toEqual([false, 'noMore'])
+    expect([model.developments.showMarker, model.developments.state.status]).toEqual([false, 'noMore'])
   })
 
   it('keeps the marker on a failure code, so the next reach asks for the following page', async () => {
@@ -173,7 +173,7 @@ describe('property list: paging and markers', () => {
     kit.server.on('classify/index', { body: { code: 1, msg: '服务器错误', data: null } })
     model.onReachBottom()
     await kit.flush()
-    expect([model.developments.rows.length, model.developments.status]).toEqual([8, 'more'])
+    expect([model.developments.state.rows.length, model.developments.state.status]).toEqual([8, 'more'])
     model.onReachBottom()
     expect(kit.server.last('classify/index')?.params.page).toBe('3')
     expect(kit.ui.texts).toEqual([])
@@ -183,11 +183,11 @@ describe('property list: paging and markers', () => {
     const kit = setup()
     kit.server.on('classify/index', { fail: true })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    expect(model.developments.phase).toBe('failed')
+    expect(model.developments.state.phase).toBe('failed')
     kit.server.on('classify/index', ok([dev(1)]))
     model.retry()
     await kit.flush()
-    expect([model.developments.phase, model.developments.rows.length]).toEqual(['ready', 1])
+    expect([model.developments.state.phase, model.developments.state.rows.length]).toEqual(['ready', 1])
   })
 })
 
@@ -200,7 +200,7 @@ describe('property list: rows', () => {
   ])('shows %s', async (_name, fields, note) => {
     const kit = setup({ devs: { 1: [dev(1, fields)] } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    expect(model.developments.rows[0]?.note).toBe(note)
+    expect(model.developments.state.rows[0]?.note).toBe(note)
   })
 
   it.each([
@@ -214,11 +214,11 @@ describe('property list: rows', () => {
     const kit = setup()
     kit.server.on('classify/index', ok(data))
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    expect(model.developments.rows.length).toBe(count)
-    expect(model.developments.status).toBe('noMore')
-    for (const row of model.developments.rows) expect(typeof row.card.title).toBe('string')
+    expect(model.developments.state.rows.length).toBe(count)
+    expect(model.developments.state.status).toBe('noMore')
+    for (const row of model.developments.state.rows) expect(typeof row.card.title).toBe('string')
     if (count)
-      expect(model.developments.rows[2]).toMatchObject({ card: { id: 0, title: '5', one_price: '' }, note: '元' })
+      expect(model.developments.state.rows[2]).toMatchObject({ card: { id: 0, title: '5', one_price: '' }, note: '元' })
   })
 
   it.each([
@@ -259,7 +259,7 @@ describe('property list: search, filters and tabs', () => {
     model.searchInp('')
     await kit.flush()
     expect(kit.server.callsTo('classify/index').length).toBe(3)
-    expect(model.developments.rows.length).toBe(3)
+    expect(model.developments.state.rows.length).toBe(3)
   })
 
   it('a search after a narrow filter ended the list starts over with the marker at "more"', async () => {
@@ -270,9 +270,9 @@ describe('property list: search, filters and tabs', () => {
     panel?.h_click(6)
     panel?.sureClick(2)
     await kit.flush()
-    expect(model.developments.status).toBe('noMore')
+    expect(model.developments.state.status).toBe('noMore')
     model.searchInp('府')
-    expect(model.developments.status).toBe('more')
+    expect(model.developments.state.status).toBe('more')
     expect(kit.server.last('classify/index')?.params).toMatchObject({ wd: '府', house_type: '6', page: '1' })
   })
 
@@ -318,7 +318,7 @@ describe('property list: search, filters and tabs', () => {
     expect(model.listingPanel).toBeUndefined()
     expect(model.developmentPanel?.state.h_cur).toBe(0)
     expect(kit.server.callsTo('classify/index').length).toBe(1)
-    expect(model.developments.rows.length).toBe(8)
+    expect(model.developments.state.rows.length).toBe(8)
   })
 
   it('tapping the tab shown: tab 1 asks again, tab 2 keeps its rows and starts its counter over', async () => {
@@ -333,7 +333,11 @@ describe('property list: search, filters and tabs', () => {
     model.onReachBottom()
     await kit.flush()
     model.change(2)
-    expect([model.developments.page, model.developments.status, model.developments.rows.length]).toEqual([1, 'more', 8])
+    expect([
+      model.developments.state.page,
+      model.developments.state.status,
+      model.developments.state.rows.length,
+    ]).toEqual([1, 'more', 8])
     expect(kit.server.callsTo('classify/index').length).toBe(2)
   })
 })

@@ -1,6 +1,7 @@
 // The property list, the 楼盘 main page: second-hand listings (tab 1) and new developments (tab 2),
 // each under its filter panel and the search field. Every filter report, non-empty search and tab
 // change restarts the tab's list; the list mechanism drops the replies asked for before a restart.
+import type { DevelopmentRow, PricedListingRow } from '@contract'
 import { reactive, shallowRef } from 'vue'
 import {
   createDevelopmentFilter,
@@ -14,8 +15,8 @@ import { readDevelopmentCard, readListingRow } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
-import { list, num, readRows, str, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { list, num, readRows, rec, str } from '../../core/read'
 
 /** Both lists end with a page shorter than this. */
 export const PAGE_SIZE = 8
@@ -74,15 +75,15 @@ function pick(datas: FilterRecord, fields: readonly (keyof FilterRecord)[]): Rec
   return out
 }
 
-export function readListing(raw: unknown) {
+export function readListing(raw: PricedListingRow) {
   const row = readListingRow(raw)
-  const unit = str((raw as { hs_unit_price?: unknown } | null)?.hs_unit_price)
+  const unit = str(rec(raw).hs_unit_price)
   return { row, place: listingPlace(row), unit: unit ? `单价：${unit}元/平方` : '' }
 }
 
-export function readDevelopment(raw: unknown) {
+export function readDevelopment(raw: DevelopmentRow) {
   const card = readDevelopmentCard(raw)
-  const show = num((raw as { show?: unknown } | null)?.show)
+  const show = num(rec(raw).show)
   return { card, note: commissionNote(show, card.is_com, card.commission) }
 }
 
@@ -108,7 +109,7 @@ export interface ListOptions {
   regions?: () => Promise<RegionTables> | RegionTables
 }
 
-export function createListPage(options: ListOptions = {}) {
+export function createPropertyListPage(options: ListOptions = {}) {
   return definePage((ctx) => {
     const state = reactive({
       selectIndex: 1 as Tab,
@@ -117,23 +118,20 @@ export function createListPage(options: ListOptions = {}) {
       ts: [] as FeatureTag[],
       topHeight: BAR_HEIGHT,
     })
-    const listings = createPagedList<ListingItem>({
+    const listings = createListPage(ctx, {
+      endpoint: 'second/index',
+      params: () => ({ wd: state.wd, ...pick(state.datas, LISTING_FIELDS) }),
       pageSize: PAGE_SIZE,
-      delayMs: 0,
-      titleLoading: true,
-      timers: ctx.timers,
-      nav: ctx.nav,
-      fetch: (page) => ctx.api.attempt('second/index', { wd: state.wd, ...pick(state.datas, LISTING_FIELDS), page }),
+      instant: true,
+      // The listings draw no marker.
+      markerFrom: Infinity,
       rows: (data) => list(data).map(readListing),
     })
-    const developments = createPagedList<DevelopmentItem>({
+    const developments = createListPage(ctx, {
+      endpoint: 'classify/index',
+      params: () => ({ wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS) }),
       pageSize: PAGE_SIZE,
-      delayMs: 0,
-      titleLoading: true,
-      timers: ctx.timers,
-      nav: ctx.nav,
-      fetch: (page) =>
-        ctx.api.attempt('classify/index', { wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS), page }),
+      instant: true,
       rows: (data) => list(data).map(readDevelopment),
     })
     const listingPanel = shallowRef<ListingFilter>()
@@ -151,11 +149,11 @@ export function createListPage(options: ListOptions = {}) {
         listingPanel.value = undefined
         developmentPanel.value = undefined
         if (tab === 1) {
-          const panel = createListingFilter(ctx, regions, sec_tt)
+          const panel = createListingFilter(ctx, regions, applyListingFilter)
           listingPanel.value = panel
           panel.start()
         } else {
-          const panel = createDevelopmentFilter(regions, tt)
+          const panel = createDevelopmentFilter(regions, applyDevelopmentFilter)
           developmentPanel.value = panel
           panel.start()
         }
@@ -165,30 +163,26 @@ export function createListPage(options: ListOptions = {}) {
     }
 
     /** A report of the listing filter panel. */
-    function sec_tt(record: ListingFilterRecord): void {
+    function applyListingFilter(record: ListingFilterRecord): void {
       state.datas = record
       listings.restart()
     }
     /** A report of the development filter panel. */
-    function tt(record: DevelopmentFilterRecord): void {
+    function applyDevelopmentFilter(record: DevelopmentFilterRecord): void {
       state.datas = record
       developments.restart()
     }
 
     return {
       state,
-      listings: listings.state,
-      developments: developments.state,
+      listings,
+      developments,
       tabbar: useTabBar(ctx, 2),
       get listingPanel() {
         return listingPanel.value
       },
       get developmentPanel() {
         return developmentPanel.value
-      },
-      /** The load-more marker follows the developments once a full page is shown; the listings have none. */
-      get showMarker(): boolean {
-        return developments.state.rows.length >= PAGE_SIZE
       },
       get listTop(): number {
         return state.topHeight + BAR_HEIGHT
@@ -208,7 +202,7 @@ export function createListPage(options: ListOptions = {}) {
         state.ts = []
         void ctx.api.get('classify/get_ts').then((reply) => {
           if (reply.code !== 0) return
-          state.ts = readRows(reply.data, { id: 0, name: '' } satisfies Shape<FeatureTag>)
+          state.ts = readRows(reply.data, { id: 0, name: '' })
         })
       },
 
@@ -241,8 +235,8 @@ export function createListPage(options: ListOptions = {}) {
         }
       },
 
-      sec_tt,
-      tt,
+      applyListingFilter,
+      applyDevelopmentFilter,
 
       openListing: (id: number) => ctx.nav.open(`/pages/control/detail?id=${id}&type=detail`),
       openDevelopment: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),
@@ -250,4 +244,4 @@ export function createListPage(options: ListOptions = {}) {
   })
 }
 
-export default createListPage()
+export default createPropertyListPage()

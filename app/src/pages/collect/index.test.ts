@@ -39,7 +39,7 @@ describe('favorites', () => {
     model.remove(3)
     await kit.flush()
     expect(kit.server.last('classify/dev_collect')?.params).toEqual({ id: 3 })
-    expect(model.list.rows.map((r) => r.card.id)).toEqual([1, 2, 4, 5])
+    expect(model.list.state.rows.map((r) => r.card.id)).toEqual([1, 2, 4, 5])
     expect(kit.server.callsTo('userinfo/collect_est').length).toBe(1)
     expect(kit.ui.texts).toEqual([])
   })
@@ -50,7 +50,7 @@ describe('favorites', () => {
     const model = await open(kit)
     model.remove(1)
     await kit.flush()
-    expect([model.list.rows.length, kit.ui.texts]).toEqual([2, []])
+    expect([model.list.state.rows.length, kit.ui.texts]).toEqual([2, []])
   })
 
   it.each([
@@ -59,7 +59,7 @@ describe('favorites', () => {
     ['a commission kind it does not know', { is_com: 'x', commission: '1.20' }, '成交金额1.2%'],
   ])('notes %s', async (_name, extra, note) => {
     const model = await open(setup({ 1: [card(1, extra)] }))
-    expect(model.list.rows[0]?.note).toBe(note)
+    expect(model.list.state.rows[0]?.note).toBe(note)
   })
 
   it('reloads page 1 with the marker at "more" when coming back from a development', async () => {
@@ -68,18 +68,18 @@ describe('favorites', () => {
     model.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
-    expect([model.list.rows.length, model.list.status]).toEqual([10, 'noMore'])
+    expect([model.list.state.rows.length, model.list.state.status]).toEqual([10, 'noMore'])
     model.open(4)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/classify/goods?id=4')
     void kit.stack.back()
     await kit.flush()
-    expect([model.list.rows.length, model.list.status, model.showMarker]).toEqual([8, 'more', true])
+    expect([model.list.state.rows.length, model.list.state.status, model.list.showMarker]).toEqual([8, 'more', true])
   })
 
   it('shows a member without favorites an empty page without a marker', async () => {
     const model = await open(setup({}))
-    expect([model.list.rows.length, model.list.phase, model.showMarker]).toEqual([0, 'ready', false])
+    expect([model.list.state.rows.length, model.list.state.phase, model.list.showMarker]).toEqual([0, 'ready', false])
   })
 
   it('shows the message of a list reply with another code', async () => {

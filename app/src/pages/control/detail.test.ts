@@ -45,8 +45,8 @@ const DATA = {
 function setup(data: unknown = DATA): Kit {
   const kit = createKit({ pages: { [DETAIL]: detail } })
   kit.server.replyRaw('second/detail', { code: 0, msg: '', data })
-  kit.server.replyRaw('second/see_num', { code: 0, msg: '', data: null })
-  kit.server.replyRaw('second/cont_num', { code: 0, msg: '', data: null })
+  kit.server.reply('second/see_num', { code: 0, msg: '', data: null })
+  kit.server.reply('second/cont_num', { code: 0, msg: '', data: null })
   return kit
 }
 

@@ -1,6 +1,6 @@
 // One second-hand listing: media, facts, introductions, counters, same-estate listings and the
 // publisher's contact. A view is counted once per opening, a contact at each call.
-import type { ListingDetail, ListingSuggestion } from '@contract'
+import type { ListingDetail } from '@contract'
 import { reactive } from 'vue'
 import { BADGE_TEXT, reviewBadge } from '../../components/listing'
 import { createDetailChrome } from '../../components/detail-chrome'
@@ -9,7 +9,7 @@ import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { formatRichText } from '../../core/richtext'
-import { list, num, readRows, readShape, rec, type Shape, str } from '../../core/read'
+import { list, num, readRows, readShape, rec, type Read, str } from '../../core/read'
 
 /** The media switch: 1 photos, 2 floor plans, 3 the video, 4 certificates. */
 export type MediaKind = 1 | 2 | 3 | 4
@@ -53,12 +53,12 @@ const DETAIL_FIELDS = {
   fz_collect: 0,
   see_num: 0,
   fz_report_cj_count: 0,
-} satisfies Shape<ListingDetail>
+}
 
-const SUGGESTION = { id: 0, banner: '', desc: '', orientation: '', price: '' } satisfies Shape<ListingSuggestion>
-const PUBLISHER = { avatar: '', nickname: '', phone: '' } satisfies Shape<ListingDetail['phone']>
+const SUGGESTION = { id: 0, banner: '', desc: '', orientation: '', price: '' }
+const PUBLISHER = { avatar: '', nickname: '', phone: '' }
 
-export type Suggestion = ReturnType<typeof readRows<typeof SUGGESTION>>[number]
+export type Suggestion = Read<typeof SUGGESTION>
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -77,7 +77,7 @@ export function introHtml(value: unknown): string {
     .join('')
 }
 
-export function readDetail(data: unknown) {
+export function readDetail(data: ListingDetail) {
   const raw = rec(data)
   const pictures = (name: string) => list(raw[name]).map(str).filter(Boolean)
   return {

@@ -53,13 +53,13 @@ describe('my listings paging', () => {
     const kit = setup({ 1: rows(8) })
     const page = await kit.open<Own>(OWN)
     expect(kit.server.last('second/list')?.params).toEqual({ page: '1', status: '1' })
-    expect(page.list.rows).toHaveLength(8)
-    expect(page.list.status).toBe('more')
+    expect(page.list.state.rows).toHaveLength(8)
+    expect(page.list.state.status).toBe('more')
     page.onReachBottom()
     await kit.flush()
     expect(kit.server.last('second/list')?.params).toEqual({ page: '2', status: '1' })
-    expect(page.list.status).toBe('noMore')
-    expect(page.list.rows).toHaveLength(8)
+    expect(page.list.state.status).toBe('noMore')
+    expect(page.list.state.rows).toHaveLength(8)
     page.onReachBottom()
     await kit.flush()
     expect(kit.server.callsTo('second/list')).toHaveLength(2)
@@ -72,12 +72,12 @@ describe('my listings paging', () => {
     await kit.flush()
     page.onReachBottom()
     await kit.flush()
-    expect(page.list.rows.map((r) => r.id)).toEqual(rows(20).map((r) => r.id))
+    expect(page.list.state.rows.map((r) => r.id)).toEqual(rows(20).map((r) => r.id))
     await kit.stack.open('/pages/control/detail?id=3&type=push')
     kit.stack.back(1)
     await kit.flush()
     expect(kit.server.last('second/list')?.params.page).toBe('1')
-    expect(page.list.rows.map((r) => r.id)).toEqual(rows(8).map((r) => r.id))
+    expect(page.list.state.rows.map((r) => r.id)).toEqual(rows(8).map((r) => r.id))
   })
 
   it('a tab change empties the rows, asks page 1 of the tab, and drops a late reply of the old tab', async () => {
@@ -86,24 +86,24 @@ describe('my listings paging', () => {
     kit.server.hold()
     page.onReachBottom()
     page.change(2)
-    expect(page.list.rows).toEqual([])
+    expect(page.list.state.rows).toEqual([])
     await kit.flush()
     kit.server.release()
     await kit.flush()
     expect(page.state.selectIndex).toBe(2)
-    expect(page.list.rows.map((r) => r.id)).toEqual([50, 51])
+    expect(page.list.state.rows.map((r) => r.id)).toEqual([50, 51])
   })
 
   it('a refused list adds nothing and says nothing; junk rows read as empty values', async () => {
     const kit = createKit({ pages: { [OWN]: own } })
     kit.server.fail('second/list', 1, '请先登录')
     const page = await kit.open<Own>(OWN)
-    expect(page.list.rows).toEqual([])
+    expect(page.list.state.rows).toEqual([])
     expect(kit.ui.texts).toEqual([])
     kit.server.replyRaw('second/list', { code: 0, msg: '', data: [null, { id: '9', title: ['x'], is_sold: '2' }] })
     page.change(2)
     await kit.flush()
-    expect(page.list.rows.map((r) => [r.id, r.title, r.is_sold])).toEqual([
+    expect(page.list.state.rows.map((r) => [r.id, r.title, r.is_sold])).toEqual([
       [0, '', 0],
       [9, '', 2],
     ])
@@ -149,13 +149,13 @@ describe('rows of each tab', () => {
 describe('up and down dialogs', () => {
   it('"确定下架" toasts the server text, closes the dialog and reloads the tab from page 1', async () => {
     const kit = setup({ 2: rows(12) })
-    kit.server.replyRaw('second/down', { code: 0, msg: '下架成功', data: null })
+    kit.server.reply('second/down', { code: 0, msg: '下架成功', data: null })
     const page = await kit.open<Own>(OWN)
     page.change(2)
     await kit.flush()
     page.onReachBottom()
     await kit.flush()
-    page.ask('down', page.list.rows[9]!)
+    page.ask('down', page.list.state.rows[9]!)
     expect(page.state).toMatchObject({ dialog: 'down', id: 10, title: '房源10' })
     page.confirmDown()
     page.confirmDown()
@@ -164,7 +164,7 @@ describe('up and down dialogs', () => {
     expect(kit.ui.toasts).toEqual([{ text: '下架成功', kind: 'plain', duration: 800 }])
     expect(page.state.dialog).toBe('none')
     expect(kit.server.last('second/list')?.params).toEqual({ page: '1', status: '2' })
-    expect(page.list.rows).toHaveLength(8)
+    expect(page.list.state.rows).toHaveLength(8)
   })
 
   it('a refused "确定上架" toasts and keeps the dialog and the list', async () => {
@@ -174,7 +174,7 @@ describe('up and down dialogs', () => {
     page.change(2)
     await kit.flush()
     const asked = kit.server.callsTo('second/list').length
-    page.ask('up', page.list.rows[0]!)
+    page.ask('up', page.list.state.rows[0]!)
     page.confirmUp()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['该房源当前不能上架'])

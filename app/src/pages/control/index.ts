@@ -1,21 +1,20 @@
 // The agent's own listings in two tabs: not yet approved (waiting or rejected) and approved, where a
 // listing is taken off the market or put back on it (through review again).
-import type { OwnListingRow } from '@contract'
 import { reactive } from 'vue'
 import { chainBack, chainCounter, reviewBadge } from '../../components/listing'
 import { LISTING_ROW } from '../../components/records'
 import { fill } from '../../core/display'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
-import { createPagedList } from '../../core/paging'
-import { readRows, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { readRows, type Read } from '../../core/read'
 
 export const PAGE_SIZE = 8
 const TOAST_MS = 800
 
-const OWN_ROW = { ...LISTING_ROW, is_status: 0, reason: '', is_sold: 0 } satisfies Shape<OwnListingRow>
+const OWN_ROW = { ...LISTING_ROW, is_status: 0, reason: '', is_sold: 0 }
 
-export type OwnRow = ReturnType<typeof readRows<typeof OWN_ROW>>[number]
+export type OwnRow = Read<typeof OWN_ROW>
 
 export type Tab = 1 | 2
 
@@ -48,13 +47,12 @@ export default definePage((ctx) => {
   })
 
   const sending = createSendAction()
-  const rows = createPagedList<OwnRow>({
+  const rows = createListPage(ctx, {
+    endpoint: 'second/list',
+    params: () => ({ status: state.selectIndex }),
     pageSize: PAGE_SIZE,
-    fetch: (page) => ctx.api.attempt('second/list', { page, status: state.selectIndex }),
     rows: (data) => readRows(data, OWN_ROW),
-    delayMs: 0,
-    timers: ctx.timers,
-    nav: ctx.nav,
+    instant: true,
   })
 
   const edit = (id: number): void => ctx.nav.open(`/pages/push/index?id=${id}&type=edit`)
@@ -76,7 +74,11 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    list: rows.state,
+    list: rows,
+    /** The rows of the tab with what each offers under it. */
+    get items() {
+      return rows.state.rows.map((row) => ({ row, actions: rowActions(state.selectIndex, row) }))
+    },
     onLoad(query: Query) {
       state.second = chainCounter(query.second)
     },
@@ -84,14 +86,9 @@ export default definePage((ctx) => {
     onShow() {
       rows.restart()
     },
-    onReachBottom() {
-      rows.reachBottom()
-    },
+    onReachBottom: rows.reachBottom,
     onBack() {
       return chainBack(ctx.nav, state.second)()
-    },
-    retry() {
-      rows.retry()
     },
     change(tab: Tab) {
       if (tab === state.selectIndex) return

@@ -1,19 +1,19 @@
 // The article pages (a notice, a banner article, a consulting article): one load of the article by
 // the query's `id`, its body through the rich-text formatter, and for notices and consulting
 // articles the links to the previous and next one, each opened on top of the current page.
-import type { ArticleBody, ArticleLink } from '@contract'
+import type { ArticleBody, ArticlePage } from '@contract'
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { formatRichText } from '../../core/richtext'
-import { rec, readShape, type Shape } from '../../core/read'
+import { rec, readShape } from '../../core/read'
 
-const BODY = { title: '', create_at: '', content: '' } satisfies Shape<ArticleBody>
-const LINK = { id: 0, title: '' } satisfies Shape<ArticleLink>
+const BODY = { title: '', create_at: '', content: '' }
+const LINK = { id: 0, title: '' }
 
 export type Neighbour = ReturnType<typeof readLink>
 
-function readLink(raw: unknown) {
+function readLink(raw: ArticlePage['prev'] | undefined) {
   return readShape(raw, LINK)
 }
 
@@ -37,9 +37,10 @@ export function createArticlePage({ endpoint, neighbours }: ArticleKind) {
           ctx.ui.toast('服务器错误')
           return false
         }
-        const data = rec(reply.data)
-        const art = readShape(neighbours ? data.art : data, BODY)
-        state.res = { art, prev: readLink(data.prev), next: readLink(data.next) }
+        // With neighbours the body comes under `art`; without, the reply is the body.
+        const page = neighbours ? rec(reply.data as ArticlePage) : undefined
+        const art = readShape(page ? page.art : (reply.data as ArticleBody), BODY)
+        state.res = { art, prev: readLink(page?.prev), next: readLink(page?.next) }
         state.article = formatRichText(art.content)
       },
     })

@@ -30,30 +30,6 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('notice list', () => {
-  it('shows no marker with exactly 8, asks page 2 after 2000 ms at the bottom, and ends on an empty page', async () => {
-    const kit = setup()
-    kit.server.on('index/notice', (call) => ({
-      body: {
-        code: 0,
-        msg: '',
-        data: Number(call.params.page) === 1 ? Array.from({ length: 8 }, (_, i) => notice(i + 1)) : [],
-      },
-    }))
-    const page = await kit.open<Noti>('/pages/index/noti')
-    expect(page.state.rows).toHaveLength(8)
-    expect(page.showMarker).toBe(false)
-    page.onReachBottom()
-    expect(page.state.status).toBe('loading')
-    expect(kit.topEntry()?.titleLoading).toBe(true)
-    await vi.advanceTimersByTimeAsync(2000)
-    await kit.flush()
-    expect(kit.server.last('index/notice')?.params).toEqual({ page: '2' })
-    expect([page.state.rows.length, page.state.status, kit.topEntry()?.titleLoading]).toEqual([8, 'noMore', false])
-    page.onReachBottom()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(kit.server.callsTo('index/notice')).toHaveLength(2)
-  })
-
   it('loads once, opens a notice by its id, and keeps its rows on a failure code', async () => {
     const kit = setup()
     kit.server.reply('index/notice', { code: 0, msg: '', data: [notice(4)] })
@@ -64,7 +40,7 @@ describe('notice list', () => {
     void kit.stack.back()
     await kit.flush()
     expect(kit.server.callsTo('index/notice')).toHaveLength(1)
-    expect(page.state.rows.map((r) => r.id)).toEqual([4])
+    expect(page.list.state.rows.map((r) => r.id)).toEqual([4])
   })
 })
 

@@ -145,7 +145,7 @@ describe('home page: every show', () => {
     kit.device.pushClientId = () => new Promise<string>(() => undefined)
     const page = await open(kit)
     expect(kit.server.calls.map((c) => c.path)).toEqual(['index/list_index', 'index/index', 'common/get_location'])
-    expect(page.state.arr).toHaveLength(6)
+    expect(page.list.state.rows).toHaveLength(6)
   })
 
   it('runs its steps in order: push id, reset to page 1, the city, the content', async () => {
@@ -162,7 +162,7 @@ describe('home page: every show', () => {
     page.changeType(2)
     page.onReachBottom()
     await kit.flush()
-    expect(page.state.arr).toHaveLength(12)
+    expect(page.list.state.rows).toHaveLength(12)
 
     kit.server.calls.length = 0
     kit.device.calls.length = 0
@@ -172,8 +172,8 @@ describe('home page: every show', () => {
     expect(kit.server.calls.map((c) => c.path)).toEqual(['index/index', 'index/get_mobile_code'])
     expect(kit.server.last('index/index')?.params).toEqual({ page: '1', arcode: '320500' })
     expect(page.state.areaName).toBe('苏州市')
-    expect(page.state.arr.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6])
-    expect(page.state.status).toBe('more')
+    expect(page.list.state.rows.map((c) => c.card.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(page.list.state.status).toBe('more')
     expect(kit.server.callsTo('index/list_index')).toHaveLength(0)
   })
 
@@ -204,7 +204,7 @@ describe('home page: every show', () => {
     await comeBack(kit)
     kit.server.release()
     await kit.flush()
-    expect(page.state.arr.map((c) => c.id)).toEqual([200, 201, 202, 203, 204, 205])
+    expect(page.list.state.rows.map((c) => c.card.id)).toEqual([200, 201, 202, 203, 204, 205])
   })
 })
 
@@ -214,7 +214,7 @@ describe('home page: offline', () => {
     kit.server.on('index/index', { fail: true })
     kit.server.on('index/list_index', { fail: true })
     const page = await open(kit)
-    expect([page.state.phase, page.state.homeLoading, page.state.listLoading, page.state.listFailed]).toEqual([
+    expect([page.list.state.phase, page.state.homeLoading, page.state.listLoading, page.state.listFailed]).toEqual([
       'failed',
       false,
       false,
@@ -225,15 +225,15 @@ describe('home page: offline', () => {
     page.onReachBottom()
     expect(kit.server.callsTo('index/index')).toHaveLength(1)
 
-    page.retry()
-    expect(page.state.phase).toBe('first')
+    page.list.retry()
+    expect(page.list.state.phase).toBe('first')
     await kit.flush()
     expect(kit.server.callsTo('index/index')).toHaveLength(2)
 
     kit.server.on('index/index', { body: { code: 0, msg: '', data: content(cards(6)) } })
     kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
     await comeBack(kit)
-    expect([page.state.phase, page.state.arr.length, page.state.listFailed]).toEqual(['ready', 6, false])
+    expect([page.list.state.phase, page.list.state.rows.length, page.state.listFailed]).toEqual(['ready', 6, false])
     expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
 
     page.retryListings()
@@ -246,19 +246,19 @@ describe('home page: the new developments', () => {
   it('keeps "more" after a full page, asks page 2 at once on reaching the bottom, and stops at an empty page', async () => {
     const kit = setup({ pages: { 1: cards(6) } })
     const page = await open(kit)
-    expect(page.state.status).toBe('more')
+    expect(page.list.state.status).toBe('more')
     page.changeType(2)
 
     kit.server.hold()
     page.onReachBottom()
     expect(kit.server.last('index/index')?.params).toMatchObject({ page: '2' })
-    expect(page.state.status).toBe('more')
+    expect(page.list.state.status).toBe('more')
     expect(kit.topEntry()?.titleLoading).toBe(false)
 
     kit.server.release()
     await kit.flush()
-    expect(page.state.status).toBe('noMore')
-    expect(page.state.arr).toHaveLength(6)
+    expect(page.list.state.status).toBe('noMore')
+    expect(page.list.state.rows).toHaveLength(6)
 
     page.onReachBottom()
     expect(kit.server.callsTo('index/index')).toHaveLength(2)
@@ -271,7 +271,7 @@ describe('home page: the new developments', () => {
     page.changeType(1)
     page.onReachBottom()
     expect(kit.server.callsTo('index/index')).toHaveLength(1)
-    expect(page.state.page).toBe(1)
+    expect(page.list.state.page).toBe(1)
   })
 
   it.each([
@@ -281,8 +281,8 @@ describe('home page: the new developments', () => {
   ])('with $rows rows: status $status, marker shown $marker', async ({ rows, status, marker }) => {
     const kit = setup({ pages: { 1: cards(rows) } })
     const page = await open(kit)
-    expect(page.state.status).toBe(status)
-    expect(page.showMarker).toBe(marker)
+    expect(page.list.state.status).toBe(status)
+    expect(page.list.showMarker).toBe(marker)
   })
 
   it.each([
@@ -301,7 +301,7 @@ describe('home page: the new developments', () => {
       data: { ...content([], { show }), new: [{ ...card(1), is_com, commission }] },
     })
     const page = await open(kit)
-    expect(page.developments.map((d) => d.note)).toEqual([note])
+    expect(page.list.state.rows.map((d) => d.note)).toEqual([note])
   })
 
   it('fills the display lines of developments and listings', async () => {
@@ -332,7 +332,7 @@ describe('home page: the new developments', () => {
       ],
     })
     const page = await open(kit)
-    const development = page.developments[0]
+    const development = page.list.state.rows[0]
     expect(development && developmentLines(development.card)).toEqual({
       price: '23000 元 / 平',
       spread: '杭州 西湖区 | 住宅 建面89-143㎡',
@@ -370,7 +370,7 @@ describe('home page: taps', () => {
     const page = await open(kit)
     const read = page.state.res.top_banners[0]
     expect(read).toEqual(banner)
-    if (read) page.lb(read)
+    if (read) page.openBanner(read)
     await kit.flush()
     expect(kit.urls()).toEqual(opens ? [HOME, opens] : [HOME])
   })
@@ -468,10 +468,10 @@ describe('home page: bad replies', () => {
     expect(page.state.homeLoading).toBe(false)
     expect(page.state.listLoading).toBe(false)
     // Each entry of a list is a row, read as an empty record when it is not one; a list that is not one shows none.
-    expect([page.developments, page.listings, page.state.res.top_banners, page.services].map((l) => l.length)).toEqual(
-      shown,
-    )
-    for (const d of page.developments) {
+    expect(
+      [page.list.state.rows, page.listings, page.state.res.top_banners, page.services].map((l) => l.length),
+    ).toEqual(shown)
+    for (const d of page.list.state.rows) {
       expect(d.card.title).toBe('')
       expect(d.note).toBe('')
       expect(developmentLines(d.card)).toEqual({ price: '', spread: '', place: '', total: '' })

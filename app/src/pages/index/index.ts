@@ -1,30 +1,24 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
 import { webPageFor } from '../../core/web-links'
-import type { BannerRecord, ConsultRow, HomeContent as HomeReply, LocationData } from '@contract'
+import type { HomeContent as HomeReply } from '@contract'
 import { reactive } from 'vue'
-import {
-  listingPlace,
-  readDevelopmentCard,
-  readListingRow,
-  type DevelopmentCardRecord,
-  type ListingRowRecord,
-} from '../../components/records'
+import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { createPagedList } from '../../core/paging'
-import { list, num, readRows, readShape, rec, str, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { pageAddress, type PageAddress } from '../../core/routes'
 import { cityCode } from '../../core/session'
 
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRecord>
+const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
 
 export type BannerRow = typeof BANNER
 
@@ -45,21 +39,21 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
 
 export { cityCode } from '../../core/session'
 
-const REGION = { adcode: '', city: '' } satisfies Shape<LocationData['ad_info']>
+const REGION = { adcode: '', city: '' }
 
-function readHome(data: unknown) {
+function readHome(data: HomeReply | undefined) {
   const raw = rec(data)
   return {
     top_banners: readRows(raw.top_banners, BANNER),
-    notice: readRows(raw.notice, { id: 0, title: '' } satisfies Shape<HomeReply['notice'][number]>),
-    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' } satisfies Shape<ConsultRow>),
+    notice: readRows(raw.notice, { id: 0, title: '' }),
+    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' }),
     video: readRows(raw.video, {
       id: 0,
       banner: '',
       duration: '',
       title: '',
       publisher: '',
-    } satisfies Shape<HomeReply['video'][number]>),
+    }),
     new: list(raw.new).map(readDevelopmentCard),
     show: num(raw.show),
   } satisfies Record<keyof HomeReply, unknown>
@@ -89,13 +83,15 @@ export default definePage((ctx) => {
 
   // Every page of home content carries the whole home screen; its developments are the list, and the
   // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
-  const developments = createPagedList<DevelopmentCardRecord>({
+  const developments = createListPage(ctx, {
+    endpoint: 'index/index',
+    params: () => ({ arcode: ctx.store.getCity()?.code ?? '' }),
     pageSize: PAGE_SIZE,
-    delayMs: 0,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('index/index', { page, arcode: ctx.store.getCity()?.code ?? '' }),
-    rows: (data) => readHome(data).new,
+    instant: true,
+    rows: (data) => {
+      const home = readHome(data)
+      return home.new.map((card) => ({ card, note: commissionNote(home.show, card.is_com, card.commission) }))
+    },
     onReply: (reply) => {
       res.value = readHome(reply.data)
     },
@@ -106,21 +102,8 @@ export default definePage((ctx) => {
     get res() {
       return res.value
     },
-    get arr() {
-      return developments.state.rows
-    },
     list: [] as ListingRowRecord[],
-    get page() {
-      return developments.state.page
-    },
     page1: 1,
-    get status() {
-      return developments.state.status
-    },
-    /** first until this show's first page of home content has answered; failed when it got no usable reply. */
-    get phase() {
-      return developments.state.phase
-    },
     houseTypeIndex: 1 as 1 | 2,
     /** Until this show's first page of home content has answered. */
     get homeLoading() {
@@ -178,13 +161,8 @@ export default definePage((ctx) => {
     tabbar: useTabBar(ctx, 1),
     icon,
 
-    /** The load-more marker follows the developments once a full page is shown. */
-    get showMarker(): boolean {
-      return state.arr.length >= PAGE_SIZE
-    },
-    get developments(): { card: DevelopmentCardRecord; note: string }[] {
-      return state.arr.map((card) => ({ card, note: commissionNote(state.res.show, card.is_com, card.commission) }))
-    },
+    /** The developments of the home content, with their commission notes; their list is the second tab's. */
+    list: developments,
     get listings(): { row: ListingRowRecord; place: string }[] {
       return state.list.map((row) => ({ row, place: listingPlace(row) }))
     },
@@ -215,8 +193,6 @@ export default definePage((ctx) => {
       developments.reachBottom()
     },
 
-    /** The failed state of the home content was tapped. */
-    retry: () => developments.retry(),
     /** The failed state of the second-hand listings was tapped. */
     retryListings: () => listings.retry(),
 
@@ -224,7 +200,7 @@ export default definePage((ctx) => {
       state.houseTypeIndex = index
     },
 
-    lb(banner: BannerRow) {
+    openBanner(banner: BannerRow) {
       const target = bannerTarget(banner)
       if (target) open(target)
     },

@@ -1,40 +1,27 @@
 // The platform's notices, eight to a page, newest first.
-import type { NoticeRow } from '@contract'
 import { definePage } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
-import { readRows, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { readRows } from '../../core/read'
 
-/** A page of notices with fewer rows than this is the last. */
 export const PAGE_SIZE = 8
-export const NEXT_PAGE_DELAY_MS = 2000
-
-const NOTICE = { id: 0, title: '', create_at: '' } satisfies Shape<NoticeRow>
 
 export default definePage((ctx) => {
-  const notices = createPagedList({
+  const list = createListPage(ctx, {
+    endpoint: 'index/notice',
     pageSize: PAGE_SIZE,
-    delayMs: NEXT_PAGE_DELAY_MS,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('index/notice', { page }),
-    rows: (data) => readRows(data, NOTICE),
+    // The marker follows once the list holds more than one page.
+    markerFrom: PAGE_SIZE + 1,
+    rows: (data) => readRows(data, { id: 0, title: '', create_at: '' }),
   })
   return {
-    state: notices.state,
-    /** The marker follows once the list holds more than one page. */
-    get showMarker(): boolean {
-      return notices.state.rows.length > PAGE_SIZE
-    },
+    list,
     onLoad() {
-      notices.restart()
+      list.restart()
     },
     onShow() {
-      notices.retry()
+      list.retry()
     },
-    onReachBottom() {
-      notices.reachBottom()
-    },
-    retry: () => notices.retry(),
+    onReachBottom: list.reachBottom,
     open: (id: number) => ctx.nav.open(`/pages/index/infos?id=${id}`),
   }
 })

@@ -1,6 +1,6 @@
-import type { DevelopmentCard, SearchData } from '@contract'
+import type { DevelopmentCard, SearchData, ListingRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { asSent, createKit, type Kit } from '../../testkit'
 import search from './search'
 
 type Search = ReturnType<typeof search>
@@ -57,10 +57,10 @@ describe('search: the history', () => {
     const page = await open(kit)
     expect(page.state.history).toEqual(['A', 'B', 'C'])
     page.pickType(0)
-    page.bindconfirm('B')
+    page.confirmSearch('B')
     expect(page.state.history).toEqual(['B', 'A', 'C'])
     expect(kit.storage.get('search')).toEqual(['B', 'A', 'C'])
-    page.bindconfirm('D')
+    page.confirmSearch('D')
     expect(kit.storage.get('search')).toEqual(['D', 'B', 'A', 'C'])
   })
 
@@ -68,7 +68,7 @@ describe('search: the history', () => {
     const kit = setup()
     const page = await open(kit)
     page.pickType(1)
-    for (let i = 0; i < 100; i++) page.bindconfirm(`词${i}`)
+    for (let i = 0; i < 100; i++) page.confirmSearch(`词${i}`)
     expect(page.state.history).toHaveLength(100)
     expect(kit.store.getSearchWords()[0]).toBe('词99')
   })
@@ -76,27 +76,48 @@ describe('search: the history', () => {
   it.each([
     { type: -1, text: '西溪', toast: '请选择搜索房源类型' },
     { type: 0, text: '', toast: '请输入搜索关键字' },
+    { type: 0, text: '   ', toast: '请输入搜索关键字' },
+    { type: 1, text: '\u3000 ', toast: '请输入搜索关键字' },
   ])('stops with "$toast", storing and asking nothing', async ({ type, text, toast }) => {
     const kit = setup({ history: ['A'] })
     const page = await open(kit)
-    if (type === 0) page.pickType(0)
+    if (type !== -1) page.pickType(type)
     kit.server.calls.length = 0
-    page.bindconfirm(text)
+    page.confirmSearch(text)
     expect(kit.ui.texts).toEqual([toast])
     expect(kit.server.calls).toEqual([])
     expect(kit.storage.get('search')).toEqual(['A'])
     expect(page.state.wd).toBe(text)
   })
 
+  it('takes a refused search’s results off the screen rather than leave the last ones under its text', async () => {
+    const kit = setup()
+    const page = await open(kit)
+    page.pickType(0)
+    page.confirmSearch('西溪')
+    await kit.flush()
+    expect([page.showResults, page.developments.map((d) => d.card.title)]).toEqual([true, ['西溪府']])
+    page.confirmSearch('  ')
+    expect([page.showResults, page.developments]).toEqual([false, []])
+
+    page.pickType(1)
+    kit.server.reply('index/list_index', { code: 0, msg: '', data: [asSent<ListingRow>({ id: 5, title: '房源5' })] })
+    page.confirmSearch('湖景')
+    await kit.flush()
+    expect(page.listings).toHaveLength(1)
+    page.confirmSearch('')
+    expect([page.showResults, page.listings]).toEqual([false, []])
+  })
+
   it('reuses a chip with type 1 without reordering, and asks for a type first', async () => {
     const kit = setup({ history: ['A', 'B'] })
     const page = await open(kit)
-    page.click_his('B')
+    page.searchAgain('B')
     expect(kit.ui.texts).toEqual(['请选择搜索房源类型'])
     expect(kit.server.callsTo('index/list_index')).toHaveLength(0)
 
     page.pickType(1)
-    page.click_his('B')
+    page.searchAgain('B')
     await kit.flush()
     expect(kit.server.last('index/list_index')?.params).toEqual({ page: '1', wd: 'B' })
     expect([page.state.field, page.state.wd]).toEqual(['B', 'B'])
@@ -110,20 +131,20 @@ describe('search: the history', () => {
       page.onReachBottom()
       await vi.advanceTimersByTimeAsync(2000)
     }
-    expect(page.state.arr).toHaveLength(18)
+    expect(page.list.state.rows).toHaveLength(18)
 
     kit.ui.answers.push(false)
-    page.del()
+    page.clearHistory()
     await kit.flush()
     expect(kit.storage.get('search')).toEqual(['A'])
 
     page.setField('西溪')
-    page.del()
+    page.clearHistory()
     await kit.flush()
     expect(kit.ui.confirms.at(-1)).toMatchObject({ title: '删除', content: '是否删除？' })
     expect(kit.storage.get('search')).toBeUndefined()
-    expect([page.state.history, page.state.wd, page.state.field, page.state.page]).toEqual([[], '', '', 1])
-    expect(page.state.arr.map((c) => c.id)).toEqual([10, 11, 12, 13, 14, 15])
+    expect([page.state.history, page.state.wd, page.state.field, page.list.state.page]).toEqual([[], '', '', 1])
+    expect(page.list.state.rows.map((c) => c.card.id)).toEqual([10, 11, 12, 13, 14, 15])
     page.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.server.last('index/search')?.params).toEqual({ page: '2', wd: '' })
@@ -135,12 +156,12 @@ describe('search: results', () => {
     const kit = setup()
     const page = await open(kit)
     page.pickType(0)
-    page.bindconfirm('西溪')
+    page.confirmSearch('西溪')
     await kit.flush()
     expect(kit.server.last('index/search')?.params).toEqual({ page: '1', wd: '西溪' })
     expect(page.showResults).toBe(true)
     expect(page.developments.map((d) => [d.card.title, d.note])).toEqual([['西溪府', '成交金额2.5%']])
-    expect(page.state.arr).toHaveLength(6)
+    expect(page.list.state.rows).toHaveLength(6)
   })
 
   it('lists the second-hand results afresh for each search and leaves them empty on a failure code', async () => {
@@ -158,12 +179,12 @@ describe('search: results', () => {
       hs_num: '601',
     }
     kit.server.replyRaw('index/list_index', { code: 0, msg: '', data: [row] })
-    page.bindconfirm('湖景')
+    page.confirmSearch('湖景')
     await kit.flush()
     expect(page.listings.map((l) => [l.row.title, l.place])).toEqual([['湖景两房', '文三路88号 | 翠苑 | 6层601号']])
 
     kit.server.fail('index/list_index', 1, '失败')
-    page.bindconfirm('湖景')
+    page.confirmSearch('湖景')
     await kit.flush()
     expect(page.state.list).toEqual([])
     expect(page.showResults).toBe(true)
@@ -184,17 +205,17 @@ describe('search: the recommended list', () => {
     const kit = setup({ pages: { 1: 6, 2: 5 } })
     const page = await open(kit)
     page.pickType(0)
-    page.bindconfirm('云')
+    page.confirmSearch('云')
     await kit.flush()
     page.onReachBottom()
-    expect(page.state.status).toBe('loading')
+    expect(page.list.state.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(1999)
     expect(kit.server.callsTo('index/search')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
     expect(kit.server.last('index/search')?.params).toEqual({ page: '2', wd: '云' })
     await kit.flush()
-    expect(page.state.arr).toHaveLength(11)
-    expect(page.state.status).toBe('noMore')
+    expect(page.list.state.rows).toHaveLength(11)
+    expect(page.list.state.status).toBe('noMore')
     page.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.server.callsTo('index/search')).toHaveLength(3)
@@ -214,8 +235,8 @@ describe('search: the recommended list', () => {
     const kit = setup()
     kit.server.replyRaw('index/search', body)
     const page = await open(kit)
-    expect(page.state.phase).toBe('ready')
+    expect(page.list.state.phase).toBe('ready')
     expect(page.developments.every((d) => d.card.title === '' && d.note === '')).toBe(true)
-    expect(page.recommendedCards.map((c) => [c.card.title, c.note])).toEqual(page.state.arr.map(() => ['', '']))
+    expect(page.list.state.rows.map((c) => [c.card.title, c.note])).toEqual(page.list.state.rows.map(() => ['', '']))
   })
 })

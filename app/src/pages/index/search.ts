@@ -12,18 +12,17 @@ import {
 import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { list, num, rec } from '../../core/read'
 
 /** A page of recommended developments with fewer rows than this is the last. */
 export const PAGE_SIZE = 6
-export const NEXT_PAGE_DELAY_MS = 2000
 
 export const SEARCH_TYPES = ['新房', '二手房'] as const
 /** -1 none chosen, 0 new developments, 1 second-hand listings. */
 export type SearchIndex = -1 | 0 | 1
 
-function readSearch(data: unknown) {
+function readSearch(data: SearchData | undefined) {
   const raw = rec(data)
   return {
     search: list(raw.search).map(readDevelopmentCard),
@@ -44,19 +43,7 @@ export default definePage((ctx) => {
     get res() {
       return res.value
     },
-    get arr() {
-      return recommended.state.rows
-    },
     list: [] as ListingRowRecord[],
-    get page() {
-      return recommended.state.page
-    },
-    get status() {
-      return recommended.state.status
-    },
-    get phase() {
-      return recommended.state.phase
-    },
     /** A second-hand search was asked and has not answered yet, or got no usable reply. */
     get listPhase() {
       return listings.state.phase
@@ -67,13 +54,14 @@ export default definePage((ctx) => {
   })
 
   // Each reply's developments replace those shown; its recommended rows are appended.
-  const recommended = createPagedList<DevelopmentCardRecord>({
+  const recommended = createListPage(ctx, {
+    endpoint: 'index/search',
+    params: () => ({ wd: state.wd }),
     pageSize: PAGE_SIZE,
-    delayMs: NEXT_PAGE_DELAY_MS,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('index/search', { page, wd: state.wd }),
-    rows: (data) => readSearch(data).quality,
+    rows: (data) => {
+      const found = readSearch(data)
+      return found.quality.map((card) => ({ card, note: commissionNote(found.show, card.is_com, card.commission) }))
+    },
     onReply: (reply) => {
       res.value = readSearch(reply.data)
     },
@@ -96,11 +84,19 @@ export default definePage((ctx) => {
     }
   }
 
+  const clearResults = (): void => {
+    state.searched = false
+    state.list = []
+    res.value = { ...res.value, search: [] }
+  }
+
   const note = (card: DevelopmentCardRecord) => commissionNote(state.res.show, card.is_com, card.commission)
 
   return {
     state,
     types: SEARCH_TYPES,
+    /** The type sheet's rows. */
+    typeActions: SEARCH_TYPES.map((name) => ({ name })),
 
     get typeText(): string {
       return state.searchIndex === -1 ? '请选择' : SEARCH_TYPES[state.searchIndex]
@@ -115,12 +111,8 @@ export default definePage((ctx) => {
     get listings(): { row: ListingRowRecord; place: string }[] {
       return state.list.map((row) => ({ row, place: listingPlace(row) }))
     },
-    get recommendedCards(): { card: DevelopmentCardRecord; note: string }[] {
-      return state.arr.map((card) => ({ card, note: note(card) }))
-    },
-    get showMarker(): boolean {
-      return state.arr.length >= PAGE_SIZE
-    },
+    /** The recommended developments, with their commission notes. */
+    list: recommended,
 
     onLoad() {
       state.history = ctx.store.getSearchWords()
@@ -132,11 +124,8 @@ export default definePage((ctx) => {
       recommended.retry()
     },
 
-    onReachBottom() {
-      recommended.reachBottom()
-    },
+    onReachBottom: recommended.reachBottom,
 
-    retry: () => recommended.retry(),
     retryListings: () => listings.retry(),
 
     openTypes() {
@@ -146,7 +135,8 @@ export default definePage((ctx) => {
       state.typePicker = false
     },
     /** Changing the type only changes what is shown and what the next search asks for. */
-    pickType(index: 0 | 1) {
+    pickType(index: number) {
+      if (index !== 0 && index !== 1) return
       state.typePicker = false
       if (state.searchIndex !== index) state.searched = false
       state.searchIndex = index
@@ -157,21 +147,19 @@ export default definePage((ctx) => {
     },
 
     /** The keyboard's search key in the text field. */
-    bindconfirm(text: string = state.field) {
+    confirmSearch(text: string = state.field) {
       state.wd = text
-      if (state.searchIndex === -1) {
-        ctx.ui.toast('请选择搜索房源类型')
-        return
-      }
-      if (text === '') {
-        ctx.ui.toast('请输入搜索关键字')
+      if (state.searchIndex === -1 || text.trim() === '') {
+        // What a refused search would show under its text belongs to the one before.
+        clearResults()
+        ctx.ui.toast(state.searchIndex === -1 ? '请选择搜索房源类型' : '请输入搜索关键字')
         return
       }
       state.history = ctx.store.addSearchWord(text)
       run()
     },
 
-    click_his(entry: string) {
+    searchAgain(entry: string) {
       if (state.searchIndex === -1) {
         ctx.ui.toast('请选择搜索房源类型')
         return
@@ -181,7 +169,7 @@ export default definePage((ctx) => {
       run()
     },
 
-    del() {
+    clearHistory() {
       void ctx.ui.confirm({ title: '删除', content: '是否删除？' }).then((confirmed) => {
         if (!confirmed) return
         ctx.store.clearSearchWords()

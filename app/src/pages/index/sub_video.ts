@@ -1,16 +1,16 @@
 // Posting a video: a title, a cover picture through the image uploader and one video from the
 // album with its upload progress; the checks run in order before the post.
-import { TEXT_LIMITS, type VideoUploadData } from '@contract'
+import { TEXT_LIMITS } from '@contract'
 import { reactive } from 'vue'
 import { createUploadGroup } from '../../components/uploader'
 import { definePage } from '../../core/host/page'
-import { readShape, rec, type Shape } from '../../core/read'
+import { readShape, rec } from '../../core/read'
 import { createSendAction, submit, succeeded } from '../../core/send'
 
 export const TITLE_MAX = TEXT_LIMITS.videoTitle.max
 export const BACK_DELAY_MS = 1000
 
-const UPLOADED = { filePaht: '' } satisfies Shape<VideoUploadData>
+const UPLOADED = { filePaht: '' }
 
 export default definePage((ctx) => {
   const cover = createUploadGroup(ctx, { group: 0, max: 1 })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
 import sub_video from './sub_video'
 import video from './video'
-import video_detail from './video_detail'
+import video_detail, { type Comment } from './video_detail'
 
 const PAGES = {
   '/pages/index/video': video,
@@ -66,7 +66,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('video list', () => {
-  it('shows the marker after a full page, asks page 2 2000 ms after the bottom, and stops after a short one', async () => {
+  it('draws each video with the stored picture of its cover', async () => {
     const kit = setup()
     kit.server.on('video/index', (call) => ({
       body: {
@@ -76,15 +76,7 @@ describe('video list', () => {
       },
     }))
     const page = await kit.open<List>('/pages/index/video')
-    expect([page.videos.length, page.showMarker, page.state.status]).toEqual([6, true, 'more'])
-    expect(page.videos[0]?.picture).toBe('https://files.test/v/1.png')
-    page.onReachBottom()
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(kit.server.callsTo('video/index')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
-    await kit.flush()
-    expect(kit.server.last('video/index')?.params).toEqual({ page: '2' })
-    expect([page.videos.length, page.state.status]).toEqual([8, 'noMore'])
+    expect(page.list.state.rows[0]?.picture).toBe('https://files.test/v/1.png')
   })
 
   it('deletes at once, then reloads from page 1; a refusal shows its message and keeps the list', async () => {
@@ -92,7 +84,7 @@ describe('video list', () => {
     kit.server.reply('video/index', { code: 0, msg: '', data: { top_banner: [], video: rows(3) } })
     kit.server.reply('video/del', { code: 0, msg: '操作成功', data: null })
     const page = await kit.open<List>('/pages/index/video')
-    page.del(1)
+    page.remove(1)
     await kit.flush()
     expect(kit.ui.confirms).toEqual([])
     expect(kit.server.last('video/del')).toMatchObject({ method: 'POST', params: { id: 1 } })
@@ -100,7 +92,7 @@ describe('video list', () => {
     expect(kit.server.callsTo('video/index').map((c) => c.params.page)).toEqual(['1', '1'])
 
     kit.server.fail('video/del', 1, '只能删除自己发布的视频')
-    page.del(2)
+    page.remove(2)
     await kit.flush()
     expect(kit.ui.texts.at(-1)).toBe('只能删除自己发布的视频')
     expect(kit.server.callsTo('video/index')).toHaveLength(2)
@@ -119,15 +111,17 @@ describe('video list', () => {
     await kit.flush()
     void kit.stack.back()
     await kit.flush()
+    // Back from posting, the list starts again and shows what was posted; back from a video, it stays.
+    expect(kit.server.callsTo('video/index').map((call) => call.params.page)).toEqual(['1', '1'])
     page.open(5)
     await kit.flush()
     void kit.stack.back()
     await kit.flush()
-    for (const b of page.res.top_banner) page.lb(b)
+    for (const b of page.res.top_banner) page.openBanner(b)
     await kit.flush()
     expect(kit.stack.pages.length).toBe(2)
     expect(kit.urls()[1]).toBe('/pages/index/info?id=12')
-    expect(kit.server.callsTo('video/index')).toHaveLength(1)
+    expect(kit.server.callsTo('video/index')).toHaveLength(2)
   })
 })
 
@@ -151,19 +145,19 @@ describe('video page', () => {
   it('follows the server’s like codes: 2 added, 0 taken back, another code its message', async () => {
     const kit = setup()
     const page = await openDetail(kit, [comment(1, 1)])
-    const first = page.state.arr[0]!
+    const first = page.list.state.rows[0]!
     kit.server.reply('video/collect', { code: 2, msg: '点赞成功', data: null })
-    page.getLike(first)
+    page.toggleLike(first)
     await kit.flush()
     expect([first.collect_count, first.collect_status]).toEqual([4, 1])
     kit.server.reply('video/collect', { code: 0, msg: '已取消点赞', data: null })
-    page.getLike(first)
+    page.toggleLike(first)
     await kit.flush()
     expect([first.collect_count, first.collect_status]).toEqual([3, 0])
 
     const reply = first.children[0]!
     kit.server.fail('video/collect', 1, '请先登录')
-    page.getLike(reply)
+    page.toggleLike(reply)
     await kit.flush()
     expect([reply.collect_count, reply.collect_status]).toEqual([1, 0])
     expect(kit.ui.texts).toEqual(['请先登录'])
@@ -178,14 +172,10 @@ describe('video page', () => {
   it('shows the first replies with the link to all of them, and every reply after a tap', async () => {
     const kit = setup()
     const page = await openDetail(kit, [comment(1, 5), comment(2, 2, { boole: true }), comment(3, 4, { boole: false })])
-    const [five, two, four] = page.state.arr as [
-      Detail['state']['arr'][number],
-      Detail['state']['arr'][number],
-      Detail['state']['arr'][number],
-    ]
+    const [five, two, four] = page.list.state.rows as [Comment, Comment, Comment]
     expect(page.shownReplies(five)).toHaveLength(2)
     expect([page.hasAllLink(five), page.hasAllLink(two), page.hasAllLink(four)]).toEqual([true, false, false])
-    page.toAllReply(five)
+    page.showAllReplies(five)
     expect(page.shownReplies(five)).toHaveLength(5)
     expect(page.hasAllLink(five)).toBe(false)
   })
@@ -194,34 +184,41 @@ describe('video page', () => {
     { control: '想说点什么...', args: [0, 0] as const, expected: { tid: 0, rid: 0 } },
     { control: '回复 of a comment', args: [1, 101] as const, expected: { tid: 1, rid: 101 } },
     { control: '回复 of a reply', args: [1, 201] as const, expected: { tid: 1, rid: 201 } },
-  ])('sends what $control answers, closes the box and reloads the comments', async ({ args, expected }) => {
-    const kit = setup()
-    const page = await openDetail(kit, [comment(1, 2)])
-    kit.server.reply('video/set_comment', { code: 0, msg: '评论成功', data: null })
-    page.popups(args[0], args[1])
-    expect(page.state.show).toBe(true)
-    page.input('很好')
-    page.send()
-    await kit.flush()
-    expect(kit.server.last('video/set_comment')?.params).toEqual({ pid: '7', u_content: '很好', ...expected })
-    expect([page.state.show, page.state.wd]).toEqual([false, '很好'])
-    expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '评论成功', kind: 'success' })
-    expect(kit.server.callsTo('video/video_detail').map((c) => c.params.page)).toEqual(['1', '1'])
-  })
+  ])(
+    'sends what $control answers once for two taps, empties and closes the box and reloads the comments',
+    async ({ args, expected }) => {
+      const kit = setup()
+      const page = await openDetail(kit, [comment(1, 2)])
+      kit.server.reply('video/set_comment', { code: 0, msg: '评论成功', data: null })
+      page.openCommentBox(args[0], args[1])
+      expect(page.state.show).toBe(true)
+      page.setComment('很好')
+      page.send()
+      expect(page.sending.busy).toBe(true)
+      page.send()
+      await kit.flush()
+      expect(kit.server.callsTo('video/set_comment')).toHaveLength(1)
+      expect(kit.server.last('video/set_comment')?.params).toEqual({ pid: '7', u_content: '很好', ...expected })
+      expect([page.state.show, page.state.wd, page.sending.busy]).toEqual([false, '', false])
+      expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '评论成功', kind: 'success' })
+      expect(kit.server.callsTo('video/video_detail').map((c) => c.params.page)).toEqual(['1', '1'])
+    },
+  )
 
   it('keeps the box closed without a token, and open with the message on a refusal', async () => {
     const kit = setup('')
     const page = await openDetail(kit, [])
-    page.popups(0, 0)
+    page.openCommentBox(0, 0)
     expect([page.state.show, kit.ui.texts]).toEqual([false, ['请先登录']])
     expect(kit.urls()).toEqual(['/pages/index/video_detail?id=7'])
 
     kit.store.setJwt('tok')
     kit.server.fail('video/set_comment', 1, '请输入评论内容')
-    page.popups(0, 0)
+    page.openCommentBox(0, 0)
+    page.setComment('  ')
     page.send()
     await kit.flush()
-    expect([page.state.show, kit.ui.texts.at(-1)]).toEqual([true, '请输入评论内容'])
+    expect([page.state.show, page.state.wd, kit.ui.texts.at(-1)]).toEqual([true, '  ', '请输入评论内容'])
   })
 
   it('reloads the comments from page 1 on every show and grows the box by the keyboard', async () => {
@@ -230,7 +227,7 @@ describe('video page', () => {
       kit,
       Array.from({ length: 8 }, (_, i) => comment(i + 1)),
     )
-    expect([page.state.arr.length, page.showMarker, page.state.status]).toEqual([8, false, 'more'])
+    expect([page.list.state.rows.length, page.list.showMarker, page.list.state.status]).toEqual([8, false, 'more'])
     await kit.open('/pages/index/sub_video')
     void kit.stack.back()
     await kit.flush()
@@ -238,7 +235,7 @@ describe('video page', () => {
       { page: '1', id: '7' },
       { page: '1', id: '7' },
     ])
-    expect(page.state.arr).toHaveLength(8)
+    expect(page.list.state.rows).toHaveLength(8)
     kit.device.keyboard = 300
     page.keyboardChanged()
     expect(page.state.height).toBe(500)

@@ -1,21 +1,20 @@
 // The video corner's list: its banners and the videos, six to a page; the viewer's own videos can be
 // deleted from here.
-import type { VideoList, VideoRow } from '@contract'
+import type { VideoList } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
-import { readRows, rec, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { readRows, rec } from '../../core/read'
 import { bannerTarget, type BannerRow } from './index'
 
 /** A page of videos with fewer rows than this is the last. */
 export const PAGE_SIZE = 6
-export const NEXT_PAGE_DELAY_MS = 2000
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 } satisfies Shape<BannerRow>
-const VIDEO = { id: 0, banner: '', duration: '', title: '', publisher: '', is_me: 0 } satisfies Shape<VideoRow>
+const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
+const VIDEO = { id: 0, banner: '', duration: '', title: '', publisher: '', is_me: 0 }
 
-function readList(data: unknown) {
+function readList(data: VideoList | undefined) {
   const raw = rec(data)
   return {
     top_banner: readRows(raw.top_banner, BANNER),
@@ -27,53 +26,46 @@ export type VideoRecord = ReturnType<typeof readList>['video'][number]
 
 export default definePage((ctx) => {
   const res = reactive({ value: readList(undefined) })
-  const videos = createPagedList<VideoRecord>({
+  /** The member went to post a video: back from there, the list starts again to show it. */
+  let posting = false
+  const videos = createListPage(ctx, {
+    endpoint: 'video/index',
     pageSize: PAGE_SIZE,
-    delayMs: NEXT_PAGE_DELAY_MS,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('video/index', { page }),
-    rows: (data) => readList(data).video,
+    rows: (data) => readList(data).video.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) })),
     onReply: (reply) => {
       res.value = readList(reply.data)
     },
   })
 
   return {
-    state: videos.state,
+    list: videos,
     get res() {
       return res.value
-    },
-    get videos() {
-      return videos.state.rows.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
-    },
-    get showMarker(): boolean {
-      return videos.state.rows.length >= PAGE_SIZE
     },
 
     onLoad() {
       videos.restart()
     },
     onShow() {
-      videos.retry()
+      if (posting) videos.restart()
+      else videos.retry()
+      posting = false
     },
-    onReachBottom() {
-      videos.reachBottom()
-    },
+    onReachBottom: videos.reachBottom,
     /** "+ 发布视频" in the title bar. */
     onNavigationBarButtonTap() {
+      posting = true
       ctx.nav.open('/pages/index/sub_video')
     },
-    retry: () => videos.retry(),
 
-    lb(banner: BannerRow) {
+    openBanner(banner: BannerRow) {
       const target = bannerTarget(banner)
       if (target) ctx.nav.open(target)
     },
     open: (id: number) => ctx.nav.open(`/pages/index/video_detail?id=${id}`),
 
     /** Deletes one of the viewer's own videos at once, without asking. */
-    del(id: number) {
+    remove(id: number) {
       void ctx.api.post('video/del', { id }).then((reply) => {
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)

@@ -1,16 +1,16 @@
 // One video: the player on the server's stream, its facts, and the threaded comments with likes
 // and replies. Writing a comment needs a login; the comments reload from the start on every show.
-import type { CommentReply, VideoComment, VideoDetail } from '@contract'
+import type { VideoComment, VideoDetail } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
-import { list, num, readShape, rec, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { createSendAction } from '../../core/send'
+import { list, num, readShape, rec } from '../../core/read'
 
 /** A page of comments with fewer rows than this is the last. */
 export const PAGE_SIZE = 8
-export const NEXT_PAGE_DELAY_MS = 2000
 /** The comment box's least height; the keyboard's height is added while it shows. */
 export const BOX_HEIGHT = 200
 /** Replies a comment may hold before the link to all of them shows. */
@@ -18,7 +18,7 @@ export const SHOWN_REPLIES = 2
 /** What "共N条回复" sets a comment's `number` to: every reply. */
 export const ALL_REPLIES = 1000
 
-const VIDEO = { id: 0, banner: '', title: '', publisher: '', create_at: '' } satisfies Shape<VideoDetail['video']>
+const VIDEO = { id: 0, banner: '', title: '', publisher: '', create_at: '' }
 const REPLY = {
   id: 0,
   uid: 0,
@@ -29,7 +29,7 @@ const REPLY = {
   create_at: '',
   collect_count: 0,
   collect_status: 0,
-} satisfies Shape<CommentReply>
+}
 const COMMENT = {
   id: 0,
   uid: 0,
@@ -41,11 +41,11 @@ const COMMENT = {
   collect_status: 0,
   children_count: 0,
   number: 0,
-} satisfies Shape<VideoComment>
+}
 
-function readComment(raw: unknown) {
+function readComment(raw: VideoComment) {
   const fields = rec(raw)
-  const boole = fields.boole
+  const boole: unknown = fields.boole
   return {
     ...readShape(raw, COMMENT),
     children: list(fields.children).map((child) => readShape(child, REPLY)),
@@ -58,7 +58,7 @@ export type Reply = Comment['children'][number]
 /** A comment or a reply: what a like acts on. */
 export type Likeable = Pick<Comment, 'id' | 'collect_count' | 'collect_status'>
 
-function readDetail(data: unknown) {
+function readDetail(data: VideoDetail | undefined) {
   const raw = rec(data)
   return {
     video: readShape(raw.video, VIDEO),
@@ -71,13 +71,14 @@ export default definePage((ctx) => {
   const res = reactive({ value: readDetail(undefined) })
   const form = reactive({ show: false, tid: 0, rid: 0, wd: '', height: BOX_HEIGHT })
   let id = ''
+  const sending = createSendAction()
 
-  const comments = createPagedList<Comment>({
+  const comments = createListPage(ctx, {
+    endpoint: 'video/video_detail',
+    params: () => ({ id }),
     pageSize: PAGE_SIZE,
-    delayMs: NEXT_PAGE_DELAY_MS,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('video/video_detail', { page, id }),
+    // The marker follows once the comments run past one page.
+    markerFrom: PAGE_SIZE + 1,
     rows: (data) => readDetail(data).comment,
     onReply: (reply) => {
       res.value = readDetail(reply.data)
@@ -90,18 +91,6 @@ export default definePage((ctx) => {
     },
     get res() {
       return res.value
-    },
-    get arr() {
-      return comments.state.rows
-    },
-    get page() {
-      return comments.state.page
-    },
-    get status() {
-      return comments.state.status
-    },
-    get phase() {
-      return comments.state.phase
     },
     get show() {
       return form.show
@@ -122,6 +111,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    list: comments,
     /** The stream, once the video is known; '' until then. */
     get source(): string {
       const videoId = state.res.video.id
@@ -129,9 +119,6 @@ export default definePage((ctx) => {
     },
     get poster(): string {
       return storedUrl(ctx.config, state.res.video.banner)
-    },
-    get showMarker(): boolean {
-      return state.arr.length > PAGE_SIZE
     },
     /** The replies shown under a comment: its first `number`. */
     shownReplies(comment: Comment): Reply[] {
@@ -148,23 +135,20 @@ export default definePage((ctx) => {
     onShow() {
       comments.restart()
     },
-    onReachBottom() {
-      comments.reachBottom()
-    },
-    retry: () => comments.retry(),
+    onReachBottom: comments.reachBottom,
     /** The title bar's back control: back to the page it came from (the video list or the home page). */
     back: () => ctx.nav.back(),
 
     /** Opens the comment box answering `tid`'s thread and user `rid` (both 0 for a new comment). */
-    popups(tid: number, rid: number) {
+    openCommentBox(tid: number, rid: number) {
       form.tid = tid
       form.rid = rid
       if (requireLogin(ctx)) form.show = true
     },
-    close() {
+    closeCommentBox() {
       form.show = false
     },
-    input(text: string) {
+    setComment(text: string) {
       form.wd = text
     },
     /** The keyboard opened or closed while the box shows. */
@@ -172,21 +156,26 @@ export default definePage((ctx) => {
       form.height = BOX_HEIGHT + ctx.device.keyboardHeight()
     },
 
+    /** 发送: busy from the tap until the reply, so a second tap posts nothing. */
+    sending,
     send() {
-      const params = { pid: id, tid: form.tid, u_content: form.wd, rid: form.rid }
-      void ctx.api.post('video/set_comment', params).then((reply) => {
-        if (reply.code !== 0) {
-          ctx.ui.toast(reply.msg)
-          return
-        }
-        form.show = false
-        ctx.ui.toast(reply.msg, { kind: 'success' })
-        comments.restart()
+      sending.run(() => {
+        const params = { pid: id, tid: form.tid, u_content: form.wd, rid: form.rid }
+        return ctx.api.post('video/set_comment', params).then((reply) => {
+          if (reply.code !== 0) {
+            ctx.ui.toast(reply.msg)
+            return
+          }
+          form.show = false
+          form.wd = ''
+          ctx.ui.toast(reply.msg, { kind: 'success' })
+          comments.restart()
+        })
       })
     },
 
     /** The server toggles the like and says which way: 0 taken back, 2 added. */
-    getLike(entry: Likeable) {
+    toggleLike(entry: Likeable) {
       void ctx.api.post('video/collect', { id: entry.id }).then((reply) => {
         if (reply.code === 0) {
           entry.collect_count = Math.max(0, entry.collect_count - 1)
@@ -200,7 +189,7 @@ export default definePage((ctx) => {
       })
     },
 
-    toAllReply(comment: Comment) {
+    showAllReplies(comment: Comment) {
       comment.number = ALL_REPLIES
       comment.boole = false
     },

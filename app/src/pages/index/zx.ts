@@ -1,15 +1,14 @@
 // The consulting articles, all of them, fresh on every show.
-import type { ConsultRow } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { readRows, rec, type Shape } from '../../core/read'
+import { readRows, rec, type Read } from '../../core/read'
 
-const CONSULT = { id: 0, desc: '', create_at: '', banner: '' } satisfies Shape<ConsultRow>
+const CONSULT = { id: 0, desc: '', create_at: '', banner: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ arr: [] as ReturnType<typeof readRows<typeof CONSULT>> })
+  const state = reactive({ arr: [] as Read<typeof CONSULT>[] })
   const load = createLoad({
     fetch: () => ctx.api.attempt('index/service'),
     accept: (reply) => {

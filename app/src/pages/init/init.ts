@@ -1,13 +1,12 @@
 // The start-up picture: shown for the number of seconds the server gives, then the app restarts at
 // home. Nothing on it can be tapped.
-import type { InitData } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { HOME_PAGE } from '../../core/routes'
-import { readShape, type Shape } from '../../core/read'
+import { readShape } from '../../core/read'
 
-const INIT = { value: '', time: 0 } satisfies Shape<InitData>
+const INIT = { value: '', time: 0 }
 
 export default definePage((ctx) => {
   const state = reactive({ picture: '', count: 0 })

@@ -1,23 +1,19 @@
 // Site messages from the platform. Every show starts again at page 1; each page that loads is followed
 // by the status update, so the red dots of unseen messages are gone at the next show.
-import type { MailRow } from '@contract'
 import { definePage } from '../../core/host/page'
-import { createPagedList } from '../../core/paging'
-import { readRows, type Shape } from '../../core/read'
+import { createListPage } from '../../core/paging'
+import { readRows } from '../../core/read'
 
 export const PAGE_SIZE = 8
 
-const MAIL = { desc: '', create_at: '', new_status: 0 } satisfies Shape<MailRow>
+const MAIL = { desc: '', create_at: '', new_status: 0 }
 
 export type MailRecord = typeof MAIL
 
 export default definePage((ctx) => {
-  const mails = createPagedList<MailRecord>({
+  const list = createListPage(ctx, {
+    endpoint: 'userinfo/get_mail',
     pageSize: PAGE_SIZE,
-    delayMs: 2000,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    fetch: (page) => ctx.api.attempt('userinfo/get_mail', { page }),
     rows: (data) => readRows(data, MAIL),
     onReply: () => {
       void ctx.api.post('userinfo/up_status')
@@ -25,17 +21,11 @@ export default definePage((ctx) => {
   })
 
   return {
-    state: mails.state,
-    get showMarker(): boolean {
-      return mails.state.rows.length >= PAGE_SIZE
-    },
+    list,
     unseen: (mail: MailRecord) => mail.new_status === 1,
     onShow() {
-      mails.restart()
+      list.restart()
     },
-    onReachBottom() {
-      mails.reachBottom()
-    },
-    retry: () => mails.retry(),
+    onReachBottom: list.reachBottom,
   }
 })

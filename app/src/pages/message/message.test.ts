@@ -37,23 +37,23 @@ describe('site messages', () => {
       'POST userinfo/up_status',
     ])
     expect(kit.server.last('userinfo/up_status')?.body).toBe('')
-    expect(page.state.rows.map(page.unseen)).toEqual([true, true, true, false, false, false, false, false])
-    expect(page.showMarker).toBe(true)
-    expect(page.state.status).toBe('more')
+    expect(page.list.state.rows.map(page.unseen)).toEqual([true, true, true, false, false, false, false, false])
+    expect(page.list.showMarker).toBe(true)
+    expect(page.list.state.status).toBe('more')
 
     page.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
     expect(kit.server.last('userinfo/get_mail')?.params).toEqual({ page: '2' })
-    expect(page.state.status).toBe('noMore')
+    expect(page.list.state.status).toBe('noMore')
     expect(kit.server.callsTo('userinfo/up_status')).toHaveLength(2)
   })
 
   it('with no messages shows no marker and still sends the status update; reloads from page 1 on every show', async () => {
     const kit = setup({})
     const page = await kit.open<Page>(MAILS)
-    expect(page.state.rows).toEqual([])
-    expect(page.showMarker).toBe(false)
+    expect(page.list.state.rows).toEqual([])
+    expect(page.list.showMarker).toBe(false)
     expect(kit.server.callsTo('userinfo/up_status')).toHaveLength(1)
     await kit.open(FEEDBACK)
     await kit.stack.back()
@@ -68,7 +68,7 @@ describe('site messages', () => {
     await kit.open(FEEDBACK)
     await kit.stack.back()
     await kit.flush()
-    expect(page.state.rows).toEqual([])
+    expect(page.list.state.rows).toEqual([])
     expect(kit.ui.texts).toEqual([])
     expect(kit.server.callsTo('userinfo/up_status')).toHaveLength(1)
   })
@@ -77,7 +77,7 @@ describe('site messages', () => {
     const kit = setup({})
     kit.server.replyRaw('userinfo/get_mail', { code: 0, msg: '', data: [{ desc: 3, new_status: '1' }, null] })
     const page = await kit.open<Page>(MAILS)
-    expect(page.state.rows).toEqual([
+    expect(page.list.state.rows).toEqual([
       { desc: '3', create_at: '', new_status: 1 },
       { desc: '', create_at: '', new_status: 0 },
     ])

@@ -3,7 +3,7 @@ import type { NewsPage } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { num, readShape, rec, str, type Shape } from '../../core/read'
+import { num, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
 export interface Neighbour {
@@ -19,12 +19,12 @@ function neighbour(value: unknown): Neighbour | undefined {
   return id > 0 && title ? { id, title } : undefined
 }
 
-export function readNewsItem(data: unknown) {
+export function readNewsItem(data: NewsPage) {
   const raw = rec(data)
   const art = rec(raw.art)
   return {
     art: {
-      ...readShape(art, { title: '', add_time: '' } satisfies Shape<NewsPage['art']>),
+      ...readShape(art, { title: '', add_time: '' }),
       content: formatRichText(art.content),
     },
     prev: neighbour(raw.prev),

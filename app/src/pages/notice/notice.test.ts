@@ -18,24 +18,10 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('news list', () => {
-  it.each([
-    ['ten items: 7 then 3', { 1: rows(7), 2: rows(3, 8) }, [10, 'noMore']],
-    ['exactly seven: an empty second page ends it', { 1: rows(7) }, [7, 'noMore']],
-  ] as const)('pages %s', async (_name, pages, end) => {
-    const kit = setup(pages)
-    const model = await kit.open<ReturnType<typeof index>>('/pages/notice/index?id=1')
-    expect([model.list.rows.length, model.list.status, model.showMarker]).toEqual([7, 'more', true])
-    model.onReachBottom()
-    expect(model.list.status).toBe('loading')
-    await vi.advanceTimersByTimeAsync(2000)
-    await kit.flush()
-    expect([model.list.rows.length, model.list.status]).toEqual(end)
-  })
-
   it('is loaded once: showing the page again does not reload it', async () => {
     const kit = setup({ 1: rows(3) })
     const model = await kit.open<ReturnType<typeof index>>('/pages/notice/index?id=1')
-    model.open(model.list.rows[0] as { id: number })
+    model.open(model.list.state.rows[0]!)
     kit.server.on(
       'classify/dev_art',
       ok({ art: { title: '动态1', add_time: '', content: '' }, prev: null, next: null }),

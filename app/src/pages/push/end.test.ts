@@ -7,7 +7,7 @@ const INTRO = '/pages/push/end'
 
 function setup(answer = { code: 0, msg: '发布成功', data: null as unknown }) {
   const kit = createKit({ pages: { [INTRO]: end } })
-  kit.server.replyRaw('second/end', answer)
+  kit.server.reply('second/end', answer)
   return kit
 }
 

@@ -378,7 +378,7 @@ describe('address and QR picture', () => {
 
   it('an uploaded QR picture replaces the old one; a failed upload toasts and keeps it', async () => {
     const kit = setup()
-    kit.server.replyRaw('common/upload', { code: 0, msg: '', data: 'uploads/qr1.png' })
+    kit.server.reply('common/upload', { code: 0, msg: '', data: 'uploads/qr1.png' })
     const page = await kit.open<Form>(FORM)
     page.uploadQr()
     await kit.flush()

@@ -27,7 +27,7 @@ function uploads(kit: Kit, later: string[] = []): Map<string, () => void> {
 function setup(): Kit {
   const kit = createKit({ pages: { [ALBUM]: next, [INTRO]: end } })
   kit.server.reply('second/next', { code: 0, msg: '保存成功', data: { secondHouseId: 42 } })
-  kit.server.replyRaw('second/end', { code: 0, msg: '发布成功', data: null })
+  kit.server.reply('second/end', { code: 0, msg: '发布成功', data: null })
   return kit
 }
 

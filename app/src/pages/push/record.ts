@@ -5,7 +5,7 @@ import { chainCounter } from '../../components/listing'
 import { createDraft, type Draft, type DraftContext } from '../../core/drafts'
 import type { PageContext, Query } from '../../core/host/page'
 import { createLoad, type Load, type LoadPhase } from '../../core/load'
-import { isRecord, list, num, readShape, type Shape, str } from '../../core/read'
+import { isRecord, list, num, readShape, str } from '../../core/read'
 
 /** The eleven category pickers of the form: the tree's top-level id, the field pair, the placeholder. */
 export const CATEGORY_PICKERS = [
@@ -72,7 +72,7 @@ const RECORD_FIELDS = {
   desc: '',
   content: '',
   is_over: 0,
-} satisfies Shape<ListingRecord>
+}
 const LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 
 /** A step's fields, and in edit mode every other field the stored record holds. */

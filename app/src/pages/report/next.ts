@@ -1,4 +1,5 @@
 // The report preview: the stored request with the cooperating company, sent on confirmation.
+import type { ReportRequest } from '@contract'
 import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { definePage } from '../../core/host/page'
@@ -39,7 +40,7 @@ export default definePage((ctx) => {
   const file = async (): Promise<void> => {
     if (!isRecord(stored)) return
     const info = { ...stored, member: list(stored.member) }
-    const reply = await submit(ctx, 'estate/apply_est', { info } as never, REPORT_UNANSWERED_TEXT)
+    const reply = await submit(ctx, 'estate/apply_est', { info: info as ReportRequest }, REPORT_UNANSWERED_TEXT)
     if (reply === undefined) return
     if (reply.code !== 0) {
       state.result = 'failed'

@@ -1,12 +1,11 @@
 // The member profile as the settings and nickname pages read it on every show. A refusal (not
 // logged in) sends the member to the login page; no usable reply leaves the page's failed state.
-import type { MemberProfile } from '@contract'
 import { LOGIN_PAGE } from '../../core/gate'
 import type { PageContext } from '../../core/host/page'
 import { createLoad, type Load } from '../../core/load'
-import { readShape, type Shape } from '../../core/read'
+import { readShape } from '../../core/read'
 
-export const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' } satisfies Shape<MemberProfile>
+export const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' }
 
 export type Profile = typeof EMPTY_PROFILE
 

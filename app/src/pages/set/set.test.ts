@@ -305,7 +305,7 @@ describe('the phone change', () => {
 
   it('a bound number that is no phone number sends nothing', async () => {
     const kit = kitWithProfile()
-    kit.server.replyRaw('userinfo/check_old_mobile', { code: 0, msg: '', data: { phone: '138****0001', phones: null } })
+    kit.server.reply('userinfo/check_old_mobile', { code: 0, msg: '', data: { phone: '138****0001', phones: null } })
     const { page } = await open<Phone>('/pages/set/phone', kit)
     page.codeButton.request()
     await kit.flush()

@@ -1,18 +1,17 @@
 // The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
 // out. The profile is read on every show, so a change made on a page above shows on return.
-import type { VersionData } from '@contract'
 import { reactive } from 'vue'
 import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
-import { readShape, str, type Shape } from '../../core/read'
+import { readShape, str } from '../../core/read'
 import type { PagePath } from '../../core/routes'
 import { EMPTY_PROFILE, createProfileLoad } from './profile'
 
 export const PRIVACY_PAGE = '/pages/login/agg?key=privacy_agreement'
 export const CACHE_CLEARED_TEXT = '缓存清理完成'
 
-const VERSION = { updateLink: '', updateText: '' } satisfies Shape<VersionData>
+const VERSION = { updateLink: '', updateText: '' }
 
 export default definePage((ctx) => {
   const state = reactive({ info: { ...EMPTY_PROFILE }, loaded: false })

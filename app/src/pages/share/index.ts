@@ -1,12 +1,11 @@
 // The invitation card: the member's picture, the QR picture of their invitation link and their code.
 // Both are asked on every show; a QR picture the server refuses leaves its place empty.
-import type { MemberProfile } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
-import { readShape, str, type Shape } from '../../core/read'
+import { readShape, str } from '../../core/read'
 
-const PROFILE = { avatar: '', inv_code: '' } satisfies Shape<MemberProfile>
+const PROFILE = { avatar: '', inv_code: '' }
 
 export default definePage((ctx) => {
   const state = reactive({ info: { ...PROFILE }, src: '' })

@@ -1,6 +1,7 @@
 // The two deal-document pages share one design: the submit page (an uploader per group, prefilled
 // from the server, checks in order, one POST of every group) and the view page (thumbnails per group,
 // a tap opens the picture viewer). The subscription set's ID card is two single-picture uploaders.
+import type { SigningDocuments, SubscriptionDocuments } from '@contract'
 import { reactive } from 'vue'
 import { createUploadGroup, type UploadGroup } from '../../components/uploader'
 import type { PageContext, Query } from '../../core/host/page'
@@ -10,6 +11,9 @@ import { createSendAction, submit, succeeded } from '../../core/send'
 import { type DocumentGroup, SIGNING_GROUPS, SUBSCRIPTION_GROUPS, checkGroups, checkSubscription } from './documents'
 
 export type DocumentEndpoint = 'userinfo/set_subscription' | 'userinfo/set_online'
+
+type DocumentsBody = { id: string } & (SubscriptionDocuments | SigningDocuments)
+type DocumentField = keyof SubscriptionDocuments | keyof SigningDocuments
 
 export interface DocumentSet {
   endpoint: DocumentEndpoint
@@ -110,11 +114,11 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
       if (all().some((group) => group.items.some((item) => item.status === 'uploading'))) {
         return ctx.ui.toast('图片上传中，请稍候')
       }
-      const body: Record<string, unknown> = { id: state.id }
-      for (const [field, group] of Object.entries(uploaders)) body[field] = group.paths
+      const body: { id: string } & Partial<Record<DocumentField, string[]>> = { id: state.id }
+      for (const [field, group] of Object.entries(uploaders)) body[field as DocumentField] = group.paths
       if (hasIdCard) body[ID_CARD] = [front.paths[0] ?? '', back.paths[0] ?? '']
       sending.run(async () => {
-        const reply = await submit(ctx, set.endpoint, body as never)
+        const reply = await submit(ctx, set.endpoint, body as DocumentsBody)
         // The server's message for this success is not the one the member is shown.
         const told = reply && reply.code === 0 ? { ...reply, msg: '提交成功' } : reply
         await succeeded(ctx, told, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })

@@ -1,11 +1,10 @@
 // The member's home: who is logged in, agent or salesperson, and the way into everything they own.
 // The profile is asked for on every show, so changes made on other pages are there on return.
-import type { MemberProfile } from '@contract'
 import { computed, reactive } from 'vue'
 import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
 import type { PageAddress } from '../../core/routes'
-import { readShape, type Shape } from '../../core/read'
+import { readShape } from '../../core/read'
 import { useTabBar } from '../../components/tabbar'
 
 export interface Entry {
@@ -45,7 +44,7 @@ export const SALES_SERVICES: readonly Entry[] = [
   { label: '推荐分享', url: '/pages/share/index', icon: 'share.svg' },
 ]
 
-const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' } satisfies Shape<MemberProfile>
+const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' }
 
 export default definePage((ctx) => {
   const state = reactive({ info: { ...EMPTY_PROFILE }, sell: false })

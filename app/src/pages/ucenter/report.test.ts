@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { asSent, createKit, type Kit } from '../../testkit'
 import report, { readReport } from './report'
 
 type Reports = ReturnType<typeof report>
@@ -57,7 +57,7 @@ describe('my reports', () => {
     expect(asked(kit)).toEqual(['2/1'])
     expect(page.rowsOf(2)).toHaveLength(6)
     expect(page.rowsOf(1)).toEqual([])
-    expect(page.showMarker(2)).toBe(true)
+    expect(page.reports.showMarker).toBe(true)
     page.onReachBottom()
     expect(page.reports.state.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(1000)
@@ -74,7 +74,7 @@ describe('my reports', () => {
     const kit = setup({ 1: rows(4, 1) })
     const page = await kit.open<Reports>(`${URL}?nav=1`)
     expect(page.reports.state.status).toBe('noMore')
-    expect(page.showMarker(1)).toBe(false)
+    expect(page.reports.showMarker).toBe(false)
   })
 
   it.each([
@@ -94,9 +94,9 @@ describe('my reports', () => {
     const page = await kit.open<Reports>(`${URL}?nav=1`)
     kit.server.hold()
     page.change(2)
-    page.animationfinish(2)
+    page.settlePane(2)
     page.change(3)
-    page.animationfinish(3)
+    page.settlePane(3)
     kit.server.release()
     await kit.flush()
     expect(page.state).toMatchObject({ current: 3, swiperCurrent: 3 })
@@ -157,7 +157,7 @@ describe('a report card', () => {
     [{ sex: 0 }, ''],
     [{}, ''],
   ])('client %j shows the badge %j', (client, badge) => {
-    expect(readReport({ member: [client] }).member[0]?.badge).toBe(badge)
+    expect(readReport(asSent({ member: [client] })).member[0]?.badge).toBe(badge)
   })
 
   it('shows the stage, the review state and nothing for a status it does not know', () => {
@@ -165,7 +165,7 @@ describe('a report card', () => {
       step: 2,
       review: '已驳回，理由：凭证模糊',
     })
-    expect(readReport({ status: 9, mini_status: 'x' })).toMatchObject({
+    expect(readReport(asSent({ status: 9, mini_status: 'x' }))).toMatchObject({
       step: -1,
       review: '',
       buttons: { main: [], followUp: false, cancel: false },
@@ -219,13 +219,13 @@ describe('actions', () => {
   it('opens the documents by status, the follow-ups, the form, and dials', async () => {
     const kit = setup()
     const page = await kit.open<Reports>(`${URL}?nav=0`)
-    for (const status of [1, 2, 3, 4, 5, 6]) page.tz(status, '7')
+    for (const status of [1, 2, 3, 4, 5, 6]) page.openDetail(status, '7')
     page.followUp(readReport(row(7, 5)))
     page.act('sub', readReport(row(7, 2)))
     page.act('sub_ns', readReport(row(7, 3)))
     page.act('us', readReport(row(7, 5)))
-    page.onLink('/pages/report/index')
-    page.phone('13912345678')
+    page.openReportForm('/pages/report/index')
+    page.call('13912345678')
     await kit.flush()
     expect(kit.urls().slice(1)).toEqual([
       '/pages/ucenter/info?id=7',

@@ -1,11 +1,11 @@
 // The member's reports in seven tabs by deal stage. Only the tab on screen holds rows: every show,
 // every settled swipe and every cancellation starts it again from page 1, so whatever another page
 // changed is fresh on return.
-import type { ReportStatus } from '@contract'
+import type { ReportRecord, ReportStatus } from '@contract'
 import { reactive } from 'vue'
-import { createPagedList } from '../../core/paging'
+import { createListPage } from '../../core/paging'
 import { definePage, type Query } from '../../core/host/page'
-import { num, readRows, readShape, rec } from '../../core/read'
+import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import {
   DEAL_STEPS,
@@ -28,19 +28,23 @@ export const MARKER_FROM = 5
 export const CANCEL_REPORT_TEXT = '取消报备'
 export const KEEP_REPORT_TEXT = '保留报备'
 
-const RECORD = { id: '', status: 0, mini_status: 0, reasons: '', est_title: '', bog_number: '', time: '', content: '' }
+const RECORD = { status: 0, mini_status: 0, reasons: '', est_title: '', bog_number: '', time: '', content: '' }
 const CLIENT = { name: '', sex: 0, phone: '' }
 
 export type ReportCard = ReturnType<typeof readReport>
 
-export function readReport(value: unknown) {
+export function readReport(value: ReportRecord) {
   const record = readShape(value, RECORD)
   return {
     ...record,
+    /** Kept as the text the deal pages' addresses carry. */
+    id: str(rec(value).id),
     member: readRows(rec(value).member, CLIENT).map((client) => ({
       ...client,
       badge: client.sex === 1 ? '男' : client.sex === 2 ? '女' : '',
     })),
+    /** Rejected in review: its reason, cut to one line, shows whole on a tap. */
+    rejected: record.mini_status === 3,
     step: currentStep(record.status),
     review: reviewText(record.mini_status, record.reasons),
     buttons: cardButtons(record.status),
@@ -53,27 +57,26 @@ export default definePage((ctx) => {
     numList: DEAL_STEPS,
     current: 0,
     swiperCurrent: 0,
+    /** The report whose rejection reason shows whole; '' for none. */
+    wholeReason: '',
   })
   // A second tap on 申请结佣 would open a second result page; one on 取消报备 a second dialog.
   const commissionSending = createSendAction()
   const cancelSending = createSendAction()
 
-  const reports = createPagedList({
+  const reports = createListPage(ctx, {
+    endpoint: 'userinfo/my_report',
+    params: () => ({ status: state.current as ReportStatus }),
     pageSize: 6,
     paged: true,
     delayMs: 1000,
     titleLoading: false,
-    timers: ctx.timers,
-    nav: ctx.nav,
-    rows: (data) => (Array.isArray(rec(data).data) ? (rec(data).data as unknown[]).map(readReport) : []),
-    fetch: (page) =>
-      ctx.api.attempt('userinfo/my_report', { status: state.current as ReportStatus, page }).then((reply) => {
-        if (reply && reply.code !== 0) {
-          ctx.ui.toast(reply.msg, { duration: 1000 })
-          ctx.timers.after(1000, () => ctx.nav.open(USER_CENTER))
-        }
-        return reply
-      }),
+    markerFrom: MARKER_FROM,
+    rows: (data) => list(rec(data).data).map(readReport),
+    onRefused: (reply) => {
+      ctx.ui.toast(reply.msg, { duration: 1000 })
+      ctx.timers.after(1000, () => ctx.nav.open(USER_CENTER))
+    },
   })
 
   const jy = (id: string): void => {
@@ -106,9 +109,6 @@ export default definePage((ctx) => {
     rowsOf(i: number): ReportCard[] {
       return i === state.current ? (reports.state.rows as ReportCard[]) : []
     },
-    showMarker(i: number): boolean {
-      return i === state.current && reports.state.rows.length >= MARKER_FROM
-    },
     reachBottom(i: number) {
       if (i === state.current) reports.reachBottom()
     },
@@ -119,7 +119,14 @@ export default definePage((ctx) => {
       state.current = i
       state.swiperCurrent = i
     },
-    animationfinish(i: number) {
+    /** The tab row's titles, each naming its pane. */
+    tabs: state.list.map((title, name) => ({ title, name })),
+    /** The swiper rests on pane i: after a swipe, or at once for a tapped tab. */
+    settlePane(i: number) {
+      if (i !== state.swiperCurrent) {
+        state.current = i
+        state.swiperCurrent = i
+      }
       show(i)
     },
     act(action: DealAction, report: ReportCard) {
@@ -127,6 +134,9 @@ export default definePage((ctx) => {
       if (url) return ctx.nav.open(url)
       if (action === 'jy') return jy(report.id)
       if (action === 'us') return us()
+    },
+    toggleReason(report: ReportCard) {
+      state.wholeReason = state.wholeReason === report.id ? '' : report.id
     },
     followUp(report: ReportCard) {
       ctx.nav.open(followUpUrl(report.id))
@@ -145,15 +155,15 @@ export default definePage((ctx) => {
       })
     },
     jy,
-    tz(status: number, id: string) {
+    openDetail(status: number, id: string) {
       const url = detailUrl(status, id)
       if (url) ctx.nav.open(url)
     },
     us,
-    phone(number: string) {
+    call(number: string) {
       if (number) ctx.device.makePhoneCall(number)
     },
-    onLink(url: typeof REPORT_FORM) {
+    openReportForm(url: typeof REPORT_FORM) {
       ctx.nav.open(url)
     },
   }

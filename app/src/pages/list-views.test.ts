@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+// The list views' wiring: a real tap on a real control runs the model's handler it stands for, where
+// a control wired to the wrong handler would pass every model test.
+import { flushPromises, mount } from '@vue/test-utils'
+import type { AgentReport, DevelopmentCard, ReportRecord } from '@contract'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { STATIC_PATH } from '../components/services'
+import { asSent, createKit, type Kit } from '../testkit'
+import agentReport from './agent/report'
+import AgentReportView from './agent/report.vue'
+import collect from './collect/index'
+import CollectView from './collect/index.vue'
+import ucenterReport from './ucenter/report'
+import UcenterReportView from './ucenter/report.vue'
+
+// Node takes no style sheets; the views' Vant styles are not what these tests look at.
+vi.mock('vant/es/button/style', () => ({}))
+vi.mock('vant/es/swipe-cell/style', () => ({}))
+
+beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined))
+afterEach(() => vi.unstubAllGlobals())
+
+async function mountPage(kit: Kit, url: string, view: Component) {
+  const model = await kit.open<Record<string, unknown>>(url)
+  const wrapper = mount(view, {
+    props: { model },
+    global: { provide: { [STATIC_PATH as symbol]: '/s/' }, directives: { 'lazy-src': {} } },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const development = (id: number) =>
+  asSent<DevelopmentCard>({ id, title: `楼盘${id}`, banner: '', is_com: 1, commission: '2' })
+
+describe('favorites', () => {
+  it('删除 removes its row and opens nothing; the row opens its development', async () => {
+    const kit = createKit({ pages: { '/pages/collect/index': collect } })
+    kit.store.setJwt('tok')
+    kit.server.reply('userinfo/collect_est', { code: 0, msg: '', data: [development(1), development(2)] })
+    kit.server.reply('classify/dev_collect', { code: 0, msg: '', data: null })
+    const view = await mountPage(kit, '/pages/collect/index', CollectView)
+    await view.get('button[aria-label="删除楼盘2"]').trigger('click')
+    await kit.flush()
+    expect(kit.server.last('classify/dev_collect')?.params).toEqual({ id: 2 })
+    expect(kit.urls()).toEqual(['/pages/collect/index'])
+    await flushPromises()
+    expect(view.findAll('button[aria-label^="删除"]')).toHaveLength(1)
+    await view.get('.favorites-rows li button').trigger('click')
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/classify/goods?id=1')
+  })
+})
+
+describe('an agent’s reports', () => {
+  const report = (id: number, is_cancel: number): AgentReport => ({
+    id,
+    status: 1,
+    mini_status: 1,
+    reasons: '',
+    member: [],
+    est_title: `楼盘${id}`,
+    bog_number: '',
+    time: '',
+    content: '',
+    voucher: null,
+    is_cancel,
+  })
+
+  it('shows a cancelled report as 已取消 with nothing to upload, and 上传凭证 opens the upload of its own report', async () => {
+    const kit = createKit({ pages: { '/pages/agent/report': agentReport } })
+    kit.store.setJwt('tok')
+    kit.server.reply('userinfo/get_report', { code: 0, msg: '', data: [report(11, 1), report(12, 0)] })
+    const view = await mountPage(kit, '/pages/agent/report?id=4', AgentReportView)
+    const [cancelled, live] = view.findAll('article')
+    expect(cancelled?.text()).toContain('已取消')
+    expect(cancelled?.text()).not.toContain('上传凭证')
+    await live?.get('button.areport-upload').trigger('click')
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/agent/upImg?id=12')
+  })
+})
+
+describe('my reports', () => {
+  const rejected: ReportRecord = {
+    id: 31,
+    status: 1,
+    mini_status: 3,
+    reasons: '到访照片模糊，无法确认客户本人到场，请补充清晰的正脸照片后重新提交',
+    member: [],
+    est_title: '湖滨金座',
+    bog_number: '',
+    time: '',
+    content: '',
+  }
+
+  it('shows a rejection reason whole on a tap, without opening the report', async () => {
+    const kit = createKit({ pages: { '/pages/ucenter/report': ucenterReport } })
+    kit.store.setJwt('tok')
+    kit.server.reply('userinfo/my_report', {
+      code: 0,
+      msg: '',
+      data: { current_page: 1, last_page: 1, data: [rejected] },
+    })
+    const view = await mountPage(kit, '/pages/ucenter/report', UcenterReportView)
+    const reason = view.get('button.card-reason')
+    expect(reason.text()).toBe(`已驳回，理由：${rejected.reasons}`)
+    expect([reason.attributes('aria-expanded'), reason.classes('card-reason-whole')]).toEqual(['false', false])
+    await reason.trigger('click')
+    expect([reason.attributes('aria-expanded'), reason.classes('card-reason-whole')]).toEqual(['true', true])
+    expect(kit.urls()).toEqual(['/pages/ucenter/report'])
+    await reason.trigger('click')
+    expect(reason.attributes('aria-expanded')).toBe('false')
+  })
+})
