@@ -98,7 +98,7 @@ test('a listing without a video offers no 视频 tab; one with a video shows a p
   await openApp(page, `/pages/control/detail?id=${withVideo.id}&type=detail`)
   detail = top(page, '/pages/control/detail')
   await detail.getByRole('group', { name: '媒体切换' }).getByRole('button', { name: '视频' }).click()
-  // Within a few seconds the player has the video's metadata, or has given way to "暂无视频".
+  // Within the page's wait the player has the video's metadata, or has given way to "暂无视频".
   const player = detail.locator('video')
   await expect
     .poll(
@@ -106,7 +106,7 @@ test('a listing without a video offers no 视频 tab; one with a video shows a p
         (await player.count())
           ? await player.evaluate((video: HTMLVideoElement) => (video.readyState >= 1 ? 'playable' : 'loading'))
           : 'told',
-      { timeout: 8000 },
+      { timeout: 15_000 },
     )
     .not.toBe('loading')
   if (await player.count()) {

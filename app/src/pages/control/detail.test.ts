@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import detail, { introHtml } from './detail'
+import detail, { introHtml, VIDEO_WAIT_MS } from './detail'
 
 type Detail = ReturnType<typeof detail>
 const DETAIL = '/pages/control/detail'
@@ -186,6 +186,17 @@ describe('media switch', () => {
     expect(page.state.videoFailed).toBe(true)
     page.chooseMedia(1)
     page.chooseMedia(3)
+    expect(page.state.videoFailed).toBe(false)
+  })
+
+  it('a player that gets no metadata in time gives way to 暂无视频; one that does stays', async () => {
+    const page = await setup().open<Detail>(`${DETAIL}?id=7`)
+    page.chooseMedia(3)
+    await vi.advanceTimersByTimeAsync(VIDEO_WAIT_MS)
+    expect(page.state.videoFailed).toBe(true)
+    page.chooseMedia(3)
+    page.videoLoaded()
+    await vi.advanceTimersByTimeAsync(VIDEO_WAIT_MS)
     expect(page.state.videoFailed).toBe(false)
   })
 

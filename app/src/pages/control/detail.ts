@@ -23,6 +23,8 @@ export const MEDIA_TABS: { value: MediaKind; label: string }[] = [
 
 /** A refused favorite asks for a login: its message shows this long before the login page. */
 const LOGIN_DELAY_MS = 500
+/** A player with no metadata by then will not play: a file it cannot read may fire no error at all. */
+export const VIDEO_WAIT_MS = 10_000
 /** What a listing the server no longer shows (taken off the market, or removed) says. */
 export const WITHDRAWN = '该房源已下架'
 
@@ -112,6 +114,7 @@ export default definePage((ctx) => {
     /** The video would not play (its file missing or unreadable). */
     videoFailed: false,
   })
+  let stopVideoWait = (): void => undefined
 
   // No reply leaves the failed state, to ask again from; a refusal means the listing is gone.
   const load = createLoad({
@@ -229,13 +232,23 @@ export default definePage((ctx) => {
       state.mediaTab = kind
       state.slideIndex = 0
       state.videoFailed = false
+      stopVideoWait()
+      if (kind === 3) {
+        stopVideoWait = ctx.timers.after(VIDEO_WAIT_MS, () => {
+          state.videoFailed = true
+        })
+      }
       if (state.record && kind !== 3) state.slides = mediaOf(kind, state.record)
     },
     changeSlide(index: number) {
       state.slideIndex = index
     },
     videoBroke() {
+      stopVideoWait()
       state.videoFailed = true
+    },
+    videoLoaded() {
+      stopVideoWait()
     },
     previewPicture(index: number) {
       if (state.slides.length) ctx.device.previewImages(state.slides, index)
