@@ -12,8 +12,12 @@ import {
   PRICE_MENU,
   ROOM_MENU,
   type RangeChip,
+  clearRange,
   createArea,
   createMenuBar,
+  newRange,
+  pickRange,
+  typeRange,
 } from './panel'
 import type { RegionTables } from './regions'
 
@@ -74,19 +78,12 @@ export function createDevelopmentFilter(tables: RegionTables, report: (record: D
   const menus = createMenuBar()
   const areas = createArea(tables)
   const state = reactive({
-    p_cur: 0,
-    stat_price: '',
-    end_price: '',
-    one_price_min: 0 as Bound,
-    one_price_max: 0 as Bound,
+    /** The average unit price. */
+    price: newRange(),
     h_cur: 0,
     house_type: '' as number | '',
-    z_cur: 0,
-    total_price_min: 0 as Bound,
-    total_price_max: 0 as Bound,
-    m_cur: 0,
-    has_area_min: 0 as Bound,
-    has_area_max: 0 as Bound,
+    total: newRange(),
+    floorArea: newRange(),
     l_cur: 0,
     l_type: '' as number | '',
     t_cur: 0,
@@ -95,13 +92,13 @@ export function createDevelopmentFilter(tables: RegionTables, report: (record: D
 
   const record = (areaCodes: string[]): DevelopmentFilterRecord => ({
     area_code: areaCodes,
-    one_min: state.one_price_min,
-    one_max: state.one_price_max,
+    one_min: state.price.min,
+    one_max: state.price.max,
     house_type: state.house_type,
-    total_min: state.total_price_min,
-    total_max: state.total_price_max,
-    has_min: state.has_area_min,
-    has_max: state.has_area_max,
+    total_min: state.total.min,
+    total_max: state.total.max,
+    has_min: state.floorArea.min,
+    has_max: state.floorArea.max,
     type: state.l_type,
     character: state.character,
   })
@@ -121,31 +118,20 @@ export function createDevelopmentFilter(tables: RegionTables, report: (record: D
     },
 
     /** A change of either typed unit price. */
-    input(which: 'stat_price' | 'end_price', text: string): void {
-      state[which] = text
-      state.p_cur = -1
-      state.one_price_min = state.stat_price
-      state.one_price_max = state.end_price
+    input(which: 'low' | 'high', text: string): void {
+      typeRange(state.price, which, text)
     },
     p_click(chip: RangeChip): void {
-      state.p_cur = chip.value
-      state.stat_price = ''
-      state.end_price = ''
-      state.one_price_min = chip.min
-      state.one_price_max = chip.max
+      pickRange(state.price, chip)
     },
     h_click(value: number): void {
       state.h_cur = value
     },
     z_click(chip: RangeChip): void {
-      state.z_cur = chip.value
-      state.total_price_min = chip.min
-      state.total_price_max = chip.max
+      pickRange(state.total, chip)
     },
     m_click(chip: RangeChip): void {
-      state.m_cur = chip.value
-      state.has_area_min = chip.min
-      state.has_area_max = chip.max
+      pickRange(state.floorArea, chip)
     },
     l_click(value: number): void {
       state.l_cur = value
@@ -167,22 +153,13 @@ export function createDevelopmentFilter(tables: RegionTables, report: (record: D
 
     resetClick(k: MenuIndex): void {
       if (k === AREA_MENU) areas.reset()
-      else if (k === PRICE_MENU) {
-        state.p_cur = -1
-        state.stat_price = ''
-        state.end_price = ''
-        state.one_price_min = ''
-        state.one_price_max = ''
-      } else if (k === ROOM_MENU) state.h_cur = 0
+      else if (k === PRICE_MENU) clearRange(state.price, -1)
+      else if (k === ROOM_MENU) state.h_cur = 0
       else {
-        state.z_cur = 0
-        state.m_cur = 0
+        clearRange(state.total, 0)
+        clearRange(state.floorArea, 0)
         state.l_cur = 0
         state.t_cur = 0
-        state.total_price_min = ''
-        state.total_price_max = ''
-        state.has_area_min = ''
-        state.has_area_max = ''
         state.l_type = ''
         state.character = ''
       }

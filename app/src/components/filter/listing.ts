@@ -13,8 +13,12 @@ import {
   PRICE_MENU,
   ROOM_MENU,
   type RangeChip,
+  clearRange,
   createArea,
   createMenuBar,
+  newRange,
+  pickRange,
+  typeRange,
 } from './panel'
 import type { RegionTables } from './regions'
 
@@ -109,15 +113,10 @@ export function createListingFilter(
     })
   })
   const state = reactive({
-    p_cur: 0,
-    stat_price: '',
-    end_price: '',
-    total_price_min: 0 as Bound,
-    total_price_max: 0 as Bound,
+    /** The total price. */
+    price: newRange(),
     roomIndex: 0,
-    m_cur: 0,
-    has_area_min: 0 as Bound,
-    has_area_max: 0 as Bound,
+    floorArea: newRange(),
     l_cur: 0,
     floorsIndex: 0,
     ageIndex: 0,
@@ -137,10 +136,10 @@ export function createListingFilter(
 
   const record = (areaCodes: string[]): ListingFilterRecord => ({
     area_code: areaCodes,
-    total_min: state.total_price_min,
-    total_max: state.total_price_max,
-    has_min: state.has_area_min,
-    has_max: state.has_area_max,
+    total_min: state.price.min,
+    total_max: state.price.max,
+    has_min: state.floorArea.min,
+    has_max: state.floorArea.max,
     roomIndex: state.roomIndex,
     l_cur: state.l_cur,
     floorsIndex: state.floorsIndex,
@@ -181,23 +180,14 @@ export function createListingFilter(
       })
     },
 
-    input(which: 'stat_price' | 'end_price', text: string): void {
-      state[which] = str(text)
-      state.p_cur = -1
-      state.total_price_min = state.stat_price
-      state.total_price_max = state.end_price
+    input(which: 'low' | 'high', text: string): void {
+      typeRange(state.price, which, str(text))
     },
     p_click(chip: RangeChip): void {
-      state.p_cur = chip.value
-      state.stat_price = ''
-      state.end_price = ''
-      state.total_price_min = chip.min
-      state.total_price_max = chip.max
+      pickRange(state.price, chip)
     },
     m_click(chip: RangeChip): void {
-      state.m_cur = chip.value
-      state.has_area_min = chip.min
-      state.has_area_max = chip.max
+      pickRange(state.floorArea, chip)
     },
     /** A category chip (rooms or a group of 更多): its id, 0 for "不限". */
     choose(field: ChoiceField, id: number): void {
@@ -211,17 +201,10 @@ export function createListingFilter(
 
     resetClick(k: MenuIndex): void {
       if (k === AREA_MENU) areas.reset()
-      else if (k === PRICE_MENU) {
-        state.p_cur = -1
-        state.stat_price = ''
-        state.end_price = ''
-        state.total_price_min = ''
-        state.total_price_max = ''
-      } else if (k === ROOM_MENU) state.roomIndex = 0
+      else if (k === PRICE_MENU) clearRange(state.price, -1)
+      else if (k === ROOM_MENU) state.roomIndex = 0
       else {
-        state.m_cur = 0
-        state.has_area_min = ''
-        state.has_area_max = ''
+        clearRange(state.floorArea, 0)
         for (const [, , field] of MORE_GROUPS) state[field] = 0
       }
     },

@@ -26,6 +26,44 @@ export interface RangeChip extends Chip {
 
 const range = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({ value, label, min, max })
 
+/**
+ * A pair of bounds that a row of range chips sets, or (on a price menu) two typed texts. `chosen` is
+ * the chip's value, -1 once a bound is typed or the price menu is reset.
+ */
+export interface Range {
+  chosen: number
+  low: string
+  high: string
+  min: Bound
+  max: Bound
+}
+
+export const newRange = (): Range => ({ chosen: 0, low: '', high: '', min: 0, max: 0 })
+
+export function pickRange(range: Range, chip: RangeChip): void {
+  range.chosen = chip.value
+  range.low = ''
+  range.high = ''
+  range.min = chip.min
+  range.max = chip.max
+}
+
+/** A typed bound counts as typed, so the chip goes and both bounds become the two texts. */
+export function typeRange(range: Range, which: 'low' | 'high', text: string): void {
+  range[which] = text
+  range.chosen = -1
+  range.min = range.low
+  range.max = range.high
+}
+
+export function clearRange(range: Range, chosen: number): void {
+  range.chosen = chosen
+  range.low = ''
+  range.high = ''
+  range.min = ''
+  range.max = ''
+}
+
 export const FLOOR_AREA_CHIPS: readonly RangeChip[] = [
   range(0, '不限', '', ''),
   range(1, '50㎡以下', 0, 50),
@@ -46,6 +84,16 @@ export interface MenuBar {
   selectedIndex: number
   /** The drop-down is open (and the panel reaches to the bottom of the screen). */
   popup: boolean
+}
+
+/** What the bar's view drives in either panel. */
+export interface MenuPanel {
+  bar: MenuBar
+  showMenuClick(k: MenuIndex): void
+  /** The popup was dismissed outside its content: nothing is reported, the choices stay. */
+  dismiss(): void
+  resetClick(k: MenuIndex): void
+  sureClick(k: MenuIndex): void
 }
 
 export function createMenuBar() {
