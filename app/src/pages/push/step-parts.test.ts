@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import PushSteps from './PushSteps.vue'
+import StepSubmit from './StepSubmit.vue'
 
 describe('the publishing steps and the edited listing’s load', () => {
   it.each([
@@ -19,5 +21,28 @@ describe('the publishing steps and the edited listing’s load', () => {
     const wrapper = mount(PushSteps, { props: { active: 0, record: 'failed' } })
     await wrapper.find('button.record-note').trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+})
+
+describe('the send button of a step', () => {
+  it.each([
+    [false, undefined, 1],
+    [true, '', 0],
+  ])('busy %s: disabled attribute %j, a tap reaches the page %i times', async (busy, disabled, taps) => {
+    const clicks: unknown[] = []
+    const action = reactive({ busy, run: () => undefined })
+    const wrapper = mount(StepSubmit, {
+      props: { action },
+      attrs: { onClick: (event: unknown) => clicks.push(event) },
+      slots: { default: () => '下一步' },
+    })
+    const button = wrapper.find('button')
+    expect([button.attributes('disabled'), button.attributes('aria-busy'), button.text()]).toEqual([
+      disabled,
+      String(busy),
+      '下一步',
+    ])
+    await button.trigger('click')
+    expect(clicks).toHaveLength(taps)
   })
 })
