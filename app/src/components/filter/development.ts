@@ -17,6 +17,7 @@ import {
   createMenuBar,
   newRange,
   pickRange,
+  rangeChip,
   typeRange,
 } from './panel'
 import type { RegionTables } from './regions'
@@ -34,18 +35,16 @@ export interface DevelopmentFilterRecord {
   character: number | ''
 }
 
-const range = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({ value, label, min, max })
-
 export const UNIT_PRICE_CHIPS: readonly RangeChip[] = [
-  range(1, '1.5万以下', 0, 15000),
-  range(2, '1.5-2万', 15000, 20000),
-  range(3, '2-2.5万', 20000, 25000),
-  range(4, '2.5-3万', 25000, 30000),
-  range(5, '3-4万', 30000, 40000),
-  range(6, '4-5万', 40000, 50000),
-  range(7, '5-8万', 50000, 80000),
-  range(8, '8-10万', 80000, 100000),
-  range(9, '10万以上', 100000, 10000000),
+  rangeChip(1, '1.5万以下', 0, 15000),
+  rangeChip(2, '1.5-2万', 15000, 20000),
+  rangeChip(3, '2-2.5万', 20000, 25000),
+  rangeChip(4, '2.5-3万', 25000, 30000),
+  rangeChip(5, '3-4万', 30000, 40000),
+  rangeChip(6, '4-5万', 40000, 50000),
+  rangeChip(7, '5-8万', 50000, 80000),
+  rangeChip(8, '8-10万', 80000, 100000),
+  rangeChip(9, '10万以上', 100000, 10000000),
 ]
 
 export const BEDROOM_CHIPS: readonly Chip[] = ['不限', '1居', '2居', '3居', '4居', '5居', '6居+'].map(
@@ -53,13 +52,13 @@ export const BEDROOM_CHIPS: readonly Chip[] = ['不限', '1居', '2居', '3居',
 )
 
 export const TOTAL_PRICE_CHIPS: readonly RangeChip[] = [
-  range(0, '不限', '', ''),
-  range(1, '300万以下', 0, 300),
-  range(2, '300-400万', 300, 400),
-  range(3, '400-500万', 400, 500),
-  range(4, '500-700万', 500, 700),
-  range(5, '700-900万', 700, 900),
-  range(6, '900万以上', 900, 1000000),
+  rangeChip(0, '不限', '', ''),
+  rangeChip(1, '300万以下', 0, 300),
+  rangeChip(2, '300-400万', 300, 400),
+  rangeChip(3, '400-500万', 400, 500),
+  rangeChip(4, '500-700万', 500, 700),
+  rangeChip(5, '700-900万', 700, 900),
+  rangeChip(6, '900万以上', 900, 1000000),
 ]
 
 export const PROPERTY_TYPE_CHIPS: readonly Chip[] = ['不限', '住宅', '别墅', '商办', '商墅', '办公', '商铺'].map(

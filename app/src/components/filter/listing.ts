@@ -18,6 +18,7 @@ import {
   createMenuBar,
   newRange,
   pickRange,
+  rangeChip,
   typeRange,
 } from './panel'
 import type { RegionTables } from './regions'
@@ -72,15 +73,13 @@ export interface ListingFilterRecord {
   ownIndex: number
 }
 
-const range = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({ value, label, min, max })
-
 export const TOTAL_PRICE_CHIPS: readonly RangeChip[] = [
-  range(1, '200万以下', 0, 200),
-  range(2, '200-300万', 200, 300),
-  range(3, '300-400万', 300, 400),
-  range(4, '400-500万', 400, 500),
-  range(5, '500-800万', 500, 800),
-  range(6, '800万以上', 800, 10000000000),
+  rangeChip(1, '200万以下', 0, 200),
+  rangeChip(2, '200-300万', 200, 300),
+  rangeChip(3, '300-400万', 300, 400),
+  rangeChip(4, '400-500万', 400, 500),
+  rangeChip(5, '500-800万', 500, 800),
+  rangeChip(6, '800万以上', 800, 10000000000),
 ]
 
 /** The groups of 更多 after the floor area, in their order: heading, chip list, chosen-id field. */

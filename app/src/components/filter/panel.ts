@@ -24,7 +24,12 @@ export interface RangeChip extends Chip {
   max: Bound
 }
 
-const range = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({ value, label, min, max })
+export const rangeChip = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({
+  value,
+  label,
+  min,
+  max,
+})
 
 /**
  * A pair of bounds that a row of range chips sets, or (on a price menu) two typed texts. `chosen` is
@@ -65,15 +70,15 @@ export function clearRange(range: Range, chosen: number): void {
 }
 
 export const FLOOR_AREA_CHIPS: readonly RangeChip[] = [
-  range(0, '不限', '', ''),
-  range(1, '50㎡以下', 0, 50),
-  range(2, '50-70㎡', 50, 70),
-  range(3, '70-90㎡', 70, 90),
-  range(4, '90-110㎡', 90, 110),
-  range(5, '110-130㎡', 110, 130),
-  range(6, '130-150㎡', 130, 150),
-  range(7, '150-200㎡', 150, 200),
-  range(8, '200㎡以上', 200, 1000000),
+  rangeChip(0, '不限', '', ''),
+  rangeChip(1, '50㎡以下', 0, 50),
+  rangeChip(2, '50-70㎡', 50, 70),
+  rangeChip(3, '70-90㎡', 70, 90),
+  rangeChip(4, '90-110㎡', 90, 110),
+  rangeChip(5, '110-130㎡', 110, 130),
+  rangeChip(6, '130-150㎡', 130, 150),
+  rangeChip(7, '150-200㎡', 150, 200),
+  rangeChip(8, '200㎡以上', 200, 1000000),
 ]
 
 export interface MenuBar {
