@@ -166,8 +166,8 @@ describe('development filter panel', () => {
   it('counts chips and typed prices from any menu, and a typed price clears the chip', () => {
     const { panel, last } = development()
     panel.p_click(chip(UNIT_PRICE_CHIPS, '3-4万'))
-    panel.input('stat_price', '28000')
-    expect(panel.state.p_cur).toBe(-1)
+    panel.input('low', '28000')
+    expect(panel.state.price.chosen).toBe(-1)
     panel.z_click(chip(DEV_TOTALS, '900万以上'))
     panel.m_click(chip(FLOOR_AREA_CHIPS, '90-110㎡'))
     panel.sureClick(2)
@@ -201,7 +201,7 @@ describe('development filter panel', () => {
     panel.sureClick(1)
     expect(last()).toMatchObject({ type: '', character: '', one_min: 15000, house_type: 2, total_min: '', has_max: '' })
     panel.resetClick(1)
-    expect(panel.state).toMatchObject({ p_cur: -1, one_price_min: '', one_price_max: '' })
+    expect(panel.state.price).toMatchObject({ chosen: -1, min: '', max: '' })
     const scrolls = panel.area.scrollTop
     panel.resetClick(0)
     expect(panel.area).toMatchObject({ cur: -1, city: [], area: [], scrollTop: scrolls + 1 })
@@ -314,20 +314,14 @@ describe('listing filter panel', () => {
 
   it('typed prices and chips set the total price; reset empties them; chips count from any menu', () => {
     const { panel, last } = listing()
-    panel.input('stat_price', '300')
+    panel.input('low', '300')
     panel.choose('roomIndex', 112)
     panel.choose('liftIndex', 171)
     panel.sureClick(3)
     expect(last()).toMatchObject({ total_min: '300', total_max: '', roomIndex: 112, liftIndex: 171, area_code: [] })
-    expect(panel.state.p_cur).toBe(-1)
+    expect(panel.state.price.chosen).toBe(-1)
     panel.p_click(chip(TOTAL_PRICE_CHIPS, '300-400万'))
-    expect(panel.state).toMatchObject({
-      stat_price: '',
-      end_price: '',
-      total_price_min: 300,
-      total_price_max: 400,
-      p_cur: 3,
-    })
+    expect(panel.state.price).toEqual({ low: '', high: '', min: 300, max: 400, chosen: 3 })
     panel.m_click(chip(FLOOR_AREA_CHIPS, '200㎡以上'))
     panel.resetClick(3)
     panel.resetClick(2)

@@ -13,8 +13,13 @@ import {
   PRICE_MENU,
   ROOM_MENU,
   type RangeChip,
+  clearRange,
   createArea,
   createMenuBar,
+  newRange,
+  pickRange,
+  rangeChip,
+  typeRange,
 } from './panel'
 import type { RegionTables } from './regions'
 
@@ -68,15 +73,13 @@ export interface ListingFilterRecord {
   ownIndex: number
 }
 
-const range = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({ value, label, min, max })
-
 export const TOTAL_PRICE_CHIPS: readonly RangeChip[] = [
-  range(1, '200万以下', 0, 200),
-  range(2, '200-300万', 200, 300),
-  range(3, '300-400万', 300, 400),
-  range(4, '400-500万', 400, 500),
-  range(5, '500-800万', 500, 800),
-  range(6, '800万以上', 800, 10000000000),
+  rangeChip(1, '200万以下', 0, 200),
+  rangeChip(2, '200-300万', 200, 300),
+  rangeChip(3, '300-400万', 300, 400),
+  rangeChip(4, '400-500万', 400, 500),
+  rangeChip(5, '500-800万', 500, 800),
+  rangeChip(6, '800万以上', 800, 10000000000),
 ]
 
 /** The groups of 更多 after the floor area, in their order: heading, chip list, chosen-id field. */
@@ -109,15 +112,10 @@ export function createListingFilter(
     })
   })
   const state = reactive({
-    p_cur: 0,
-    stat_price: '',
-    end_price: '',
-    total_price_min: 0 as Bound,
-    total_price_max: 0 as Bound,
+    /** The total price. */
+    price: newRange(),
     roomIndex: 0,
-    m_cur: 0,
-    has_area_min: 0 as Bound,
-    has_area_max: 0 as Bound,
+    floorArea: newRange(),
     l_cur: 0,
     floorsIndex: 0,
     ageIndex: 0,
@@ -137,10 +135,10 @@ export function createListingFilter(
 
   const record = (areaCodes: string[]): ListingFilterRecord => ({
     area_code: areaCodes,
-    total_min: state.total_price_min,
-    total_max: state.total_price_max,
-    has_min: state.has_area_min,
-    has_max: state.has_area_max,
+    total_min: state.price.min,
+    total_max: state.price.max,
+    has_min: state.floorArea.min,
+    has_max: state.floorArea.max,
     roomIndex: state.roomIndex,
     l_cur: state.l_cur,
     floorsIndex: state.floorsIndex,
@@ -181,23 +179,14 @@ export function createListingFilter(
       })
     },
 
-    input(which: 'stat_price' | 'end_price', text: string): void {
-      state[which] = str(text)
-      state.p_cur = -1
-      state.total_price_min = state.stat_price
-      state.total_price_max = state.end_price
+    input(which: 'low' | 'high', text: string): void {
+      typeRange(state.price, which, str(text))
     },
     p_click(chip: RangeChip): void {
-      state.p_cur = chip.value
-      state.stat_price = ''
-      state.end_price = ''
-      state.total_price_min = chip.min
-      state.total_price_max = chip.max
+      pickRange(state.price, chip)
     },
     m_click(chip: RangeChip): void {
-      state.m_cur = chip.value
-      state.has_area_min = chip.min
-      state.has_area_max = chip.max
+      pickRange(state.floorArea, chip)
     },
     /** A category chip (rooms or a group of 更多): its id, 0 for "不限". */
     choose(field: ChoiceField, id: number): void {
@@ -211,17 +200,10 @@ export function createListingFilter(
 
     resetClick(k: MenuIndex): void {
       if (k === AREA_MENU) areas.reset()
-      else if (k === PRICE_MENU) {
-        state.p_cur = -1
-        state.stat_price = ''
-        state.end_price = ''
-        state.total_price_min = ''
-        state.total_price_max = ''
-      } else if (k === ROOM_MENU) state.roomIndex = 0
+      else if (k === PRICE_MENU) clearRange(state.price, -1)
+      else if (k === ROOM_MENU) state.roomIndex = 0
       else {
-        state.m_cur = 0
-        state.has_area_min = ''
-        state.has_area_max = ''
+        clearRange(state.floorArea, 0)
         for (const [, , field] of MORE_GROUPS) state[field] = 0
       }
     },

@@ -24,18 +24,61 @@ export interface RangeChip extends Chip {
   max: Bound
 }
 
-const range = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({ value, label, min, max })
+export const rangeChip = (value: number, label: string, min: Bound, max: Bound): RangeChip => ({
+  value,
+  label,
+  min,
+  max,
+})
+
+/**
+ * A pair of bounds that a row of range chips sets, or (on a price menu) two typed texts. `chosen` is
+ * the chip's value, -1 once a bound is typed or the price menu is reset.
+ */
+export interface Range {
+  chosen: number
+  low: string
+  high: string
+  min: Bound
+  max: Bound
+}
+
+export const newRange = (): Range => ({ chosen: 0, low: '', high: '', min: 0, max: 0 })
+
+export function pickRange(range: Range, chip: RangeChip): void {
+  range.chosen = chip.value
+  range.low = ''
+  range.high = ''
+  range.min = chip.min
+  range.max = chip.max
+}
+
+/** A typed bound counts as typed, so the chip goes and both bounds become the two texts. */
+export function typeRange(range: Range, which: 'low' | 'high', text: string): void {
+  range[which] = text
+  range.chosen = -1
+  range.min = range.low
+  range.max = range.high
+}
+
+export function clearRange(range: Range, chosen: number): void {
+  range.chosen = chosen
+  range.low = ''
+  range.high = ''
+  range.min = ''
+  range.max = ''
+}
 
 export const FLOOR_AREA_CHIPS: readonly RangeChip[] = [
-  range(0, '不限', '', ''),
-  range(1, '50㎡以下', 0, 50),
-  range(2, '50-70㎡', 50, 70),
-  range(3, '70-90㎡', 70, 90),
-  range(4, '90-110㎡', 90, 110),
-  range(5, '110-130㎡', 110, 130),
-  range(6, '130-150㎡', 130, 150),
-  range(7, '150-200㎡', 150, 200),
-  range(8, '200㎡以上', 200, 1000000),
+  rangeChip(0, '不限', '', ''),
+  rangeChip(1, '50㎡以下', 0, 50),
+  rangeChip(2, '50-70㎡', 50, 70),
+  rangeChip(3, '70-90㎡', 70, 90),
+  rangeChip(4, '90-110㎡', 90, 110),
+  rangeChip(5, '110-130㎡', 110, 130),
+  rangeChip(6, '130-150㎡', 130, 150),
+  rangeChip(7, '150-200㎡', 150, 200),
+  rangeChip(8, '200㎡以上', 200, 1000000),
 ]
 
 export interface MenuBar {
@@ -46,6 +89,16 @@ export interface MenuBar {
   selectedIndex: number
   /** The drop-down is open (and the panel reaches to the bottom of the screen). */
   popup: boolean
+}
+
+/** What the bar's view drives in either panel. */
+export interface MenuPanel {
+  bar: MenuBar
+  showMenuClick(k: MenuIndex): void
+  /** The popup was dismissed outside its content: nothing is reported, the choices stay. */
+  dismiss(): void
+  resetClick(k: MenuIndex): void
+  sureClick(k: MenuIndex): void
 }
 
 export function createMenuBar() {
