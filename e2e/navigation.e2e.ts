@@ -37,6 +37,12 @@ test('a login leaves no login page beneath home, and a logout leaves the login p
 })
 
 test('a refused token on home asks once, then home loads as a visitor’s', async ({ page }) => {
+  // The server refuses the stale token on both of home's calls, and answers them for a visitor.
+  await page
+    .context()
+    .route(/\/api\/index\/(index|list_index)\?/, (route) =>
+      route.request().headers()['token'] ? route.fulfill({ status: 401, body: '' }) : route.continue(),
+    )
   await page.addInitScript(() => localStorage.setItem('jwt', JSON.stringify('stale-token')))
   await openApp(page)
   const dialog = page.getByRole('dialog').filter({ hasText: '授权失败' })

@@ -30,7 +30,7 @@ followScheme()
 darkScheme.addEventListener('change', followScheme)
 keepStaticPictures(document, appConfig.static_path, document.baseURI)
 const layers: LayerSlot = {}
-/** The popups' part, with the back stack, the focus that follows the pages and the refused-token dialog. */
+/** The popups' part, with the back stack and the refused-token dialog. */
 const layerPart = () => import('./components/layer')
 // The viewer and the dialogs take their place on the back stack, which comes with the first of them.
 const platform = createWebPlatform(() => layerPart().then((m) => m.layersOf(layers)), early)
@@ -108,8 +108,8 @@ void stack
     // So is the worker that sends calls from then on, and the offline worker: their chunks (and the
     // files the offline worker keeps) load once the first screen is out.
     inBackground(() => platform.http.sendOffMain())
-    // So is the focus that follows the top page, which the first page does without; it comes with
-    // the popups' part, ready for the first of them.
-    inBackground(() => void layerPart().then((layer) => layer.followFocus(stack)))
+    // So is the focus that follows the top page, which the first page does without (it comes without
+    // the popups' styles, which the first visit does not load).
+    inBackground(() => void import('./core/host/layer-stack').then((focus) => focus.followFocus(stack)))
     inBackground(() => void import('./platform/web/worker').then((worker) => worker.registerWorker(platform.ui)))
   })

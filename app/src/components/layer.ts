@@ -11,9 +11,8 @@ import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, watch,
 import { layersOf } from '../core/host/layer-stack'
 import { LAYERS } from '../core/host/layers'
 
-// The launch reaches the back stack, the focus that follows the pages and the refused-token dialog
-// through this part, so that they come in one chunk, with the first overlay.
-export { followFocus } from '../core/host/layer-stack'
+// The launch reaches the back stack and the refused-token dialog through this part, so that they
+// come in one chunk, with the first overlay.
 export { refused } from '../core/sessions'
 export { layersOf }
 
