@@ -226,7 +226,7 @@ describe('home page: offline', () => {
     page.onReachBottom()
     expect(kit.server.callsTo('index/index')).toHaveLength(1)
 
-    page.list.retry()
+    page.retry()
     expect(page.list.state.phase).toBe('first')
     await kit.flush()
     expect(kit.server.callsTo('index/index')).toHaveLength(2)
