@@ -9,7 +9,7 @@ test('half a report typed survives a reload and is restored on request', async (
   const form = page.locator('[data-page="/pages/report/index"]')
   await form.getByPlaceholder('请输入客户姓名').fill('张三')
   await form.getByPlaceholder('请输入车牌号码').fill('浙A12345')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('draft:report'))).toContain('浙A12345')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('drafts'))).toContain('浙A12345')
 
   await page.reload()
   const dialog = page.getByRole('dialog')

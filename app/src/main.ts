@@ -6,13 +6,13 @@ import { keepChoiceRoles } from './components/choice-roles'
 import { createLazySrc } from './components/lazy'
 import { OPEN_OUTSIDE, PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, networkNotice } from './core/api'
-import { askToLogin } from './core/gate'
 import { appConfig } from './core/config'
 import { navProbe } from './core/host/probe'
+import type { LayerSlot } from './core/host/layers'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
-import { DraftShelf } from './core/drafts'
+import { DraftShelf } from './core/shelf'
 import { SessionStore } from './core/session'
 import { PAGE_PATHS, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
@@ -29,20 +29,33 @@ const followScheme = (): void => void document.documentElement.classList.toggle(
 followScheme()
 darkScheme.addEventListener('change', followScheme)
 keepStaticPictures(document, appConfig.static_path, document.baseURI)
-const platform = createWebPlatform(early)
+const layers: LayerSlot = {}
+/** The popups' part, with the back stack and the refused-token dialog. */
+const layerPart = () => import('./components/layer')
+// The viewer and the dialogs take their place on the back stack, which comes with the first of them.
+const platform = createWebPlatform(() => layerPart().then((m) => m.layersOf(layers)), early)
 const store = new SessionStore(platform.storage)
 const api = new ApiClient({
   http: platform.http,
   store,
   apiPath: appConfig.api_path,
-  onRefused: () => askToLogin(platform.ui, (url) => void stack.open(url)),
+  // The refused-token dialog comes with the popups' part, on the first refusal.
+  onRefused: (dropped) => void layerPart().then((m) => m.refused(platform.ui, stack, dropped)),
   notice: networkNotice(platform.ui),
 })
 /** The id of the newest page shown so far. */
 let newestShown = 0
 const stack: PageStack = new PageStack(
   resolvePage,
-  { api, store, ui: platform.ui, device: platform.device, config: appConfig, drafts: new DraftShelf(platform.storage) },
+  {
+    api,
+    store,
+    ui: platform.ui,
+    device: platform.device,
+    config: appConfig,
+    drafts: new DraftShelf(platform.storage, store),
+    layers,
+  },
   (top) => {
     if (!top) return
     const show = (): void => {
@@ -95,5 +108,8 @@ void stack
     // So is the worker that sends calls from then on, and the offline worker: their chunks (and the
     // files the offline worker keeps) load once the first screen is out.
     inBackground(() => platform.http.sendOffMain())
+    // So is the focus that follows the top page, which the first page does without (it comes without
+    // the popups' styles, which the first visit does not load).
+    inBackground(() => void import('./core/host/layer-stack').then((focus) => focus.followFocus(stack)))
     inBackground(() => void import('./platform/web/worker').then((worker) => worker.registerWorker(platform.ui)))
   })

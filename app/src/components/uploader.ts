@@ -193,3 +193,34 @@ export function createUploadGroup(
     },
   }
 }
+
+export const UNSENT_TEXT = '上传的图片还没有提交，确定离开吗？'
+
+/**
+ * The back action of a page whose pictures are sent with a submit: while a picture the user added is
+ * not submitted yet, back asks before leaving (leaving drops the pictures; staying keeps the page).
+ * `sent` is true while the submit is under way.
+ */
+export function askBeforeLeaving(
+  ctx: Pick<PageContext, 'ui' | 'nav'>,
+  groups: () => readonly UploadGroup[],
+  sent: () => boolean,
+): () => boolean {
+  let asking = false
+  return () => {
+    const unsent = groups().some((group) =>
+      group.items.some((item) => item.source === 'picked' && item.status !== 'failed'),
+    )
+    if (sent() || !unsent) return false
+    if (!asking) {
+      asking = true
+      void ctx.ui
+        .confirm({ title: '提示', content: UNSENT_TEXT, confirmText: '离开', cancelText: '留在本页' })
+        .then((leave) => {
+          asking = false
+          if (leave) ctx.nav.back()
+        })
+    }
+    return true
+  }
+}

@@ -18,8 +18,11 @@ export interface ApiClientDeps {
   http: Http
   store: SessionStore
   apiPath: string
-  /** Told when the server refuses the token; what the user sees then is up to the navigation layer. */
-  onRefused: () => void
+  /**
+   * Told when the server refuses the token; what the user sees then is up to the navigation layer.
+   * `dropped` is whether the refused call carried a token (now removed).
+   */
+  onRefused: (dropped: boolean) => void
   /** Told of every call, upload and download that got no usable reply, and of every one that did. */
   notice?: NetworkNotice
 }
@@ -209,7 +212,7 @@ export class ApiClient {
     }
     if (REFUSED.has(response.status)) {
       store.remove('jwt')
-      onRefused()
+      onRefused(request.headers.Token !== '')
       return undefined
     }
     return this.noted(parseReply(response.body) as ApiReply<D> | undefined)

@@ -116,4 +116,52 @@ describe('drafts', () => {
     await kit.flush()
     expect(kit.drafts.get('report')).toBeUndefined()
   })
+
+  describe('belong to their member', () => {
+    const shelfOf = () => {
+      const kit = createKit()
+      kit.drafts.claim('agent:13800000001')
+      kit.store.setJwt('tok-a')
+      kit.drafts.put('report', { name: '王先生' })
+      kit.drafts.put('push/index', { title: '南北通透' })
+      return kit
+    }
+
+    it('another member’s login removes them; the same member’s keeps them', () => {
+      const kit = shelfOf()
+      kit.drafts.claim('agent:13800000001')
+      expect(kit.drafts.get('report')).toEqual({ name: '王先生' })
+      kit.drafts.claim('agent:13800000002')
+      expect(kit.drafts.get('report')).toBeUndefined()
+      kit.drafts.claim('agent:13800000001')
+      expect(kit.drafts.get('push/index')).toBeUndefined()
+    })
+
+    it('are offered to nobody while no token is stored; a visitor’s drafts are the visitor’s own', () => {
+      const kit = shelfOf()
+      kit.store.remove('jwt')
+      expect(kit.drafts.get('report')).toBeUndefined()
+      kit.drafts.put('report', { name: '访客' })
+      kit.drafts.remove('push/index')
+      expect(kit.drafts.get('report')).toEqual({ name: '访客' })
+      kit.store.setJwt('tok-a2')
+      expect(kit.drafts.get('report')).toEqual({ name: '王先生' })
+      expect(kit.drafts.get('push/index')).toEqual({ title: '南北通透' })
+    })
+
+    it('logging out removes every draft, the keys included', () => {
+      const kit = shelfOf()
+      kit.drafts.clear()
+      expect(kit.drafts.get('report')).toBeUndefined()
+      expect(kit.storage.get('draft:report')).toBeUndefined()
+      expect(kit.storage.get('draft:push/index')).toBeUndefined()
+    })
+
+    it('a draft stored by an earlier version without its member is offered to no one', async () => {
+      const kit = createKit({ pages: { '/pages/report/index': form } })
+      kit.storage.set('draft:report', { name: '王先生', phone: '138' })
+      await kit.open<Form>('/pages/report/index')
+      expect(kit.ui.confirms).toEqual([])
+    })
+  })
 })

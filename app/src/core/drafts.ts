@@ -1,30 +1,15 @@
 // What a long form holds before it is sent, kept as the user types so that closing the app or
 // reloading loses nothing: one draft per form, in the platform storage beside (never among) the
-// session's five keys. A form offers its draft on open and removes it once sent.
-import type { KeyValueStorage, Ui } from '../platform/types'
+// session's five keys, on the shelf of shelf.ts. A form offers its draft on open and removes it once sent.
+import type { Ui } from '../platform/types'
 import type { Timers } from './host/page'
+import type { DraftShelf } from './shelf'
 
-const PREFIX = 'draft:'
+// The shelf is a module of its own: the launch makes it, while the forms below load with their pages.
+export { DraftShelf } from './shelf'
 
 export const RESUME_TEXT = '继续上次填写'
 export const RESTART_TEXT = '重新填写'
-
-/** The drafts of every form, each under its form's key. */
-export class DraftShelf {
-  constructor(private readonly storage: KeyValueStorage) {}
-
-  get(form: string): unknown {
-    return this.storage.get(PREFIX + form)
-  }
-
-  put(form: string, value: unknown): void {
-    this.storage.set(PREFIX + form, value)
-  }
-
-  remove(form: string): void {
-    this.storage.remove(PREFIX + form)
-  }
-}
 
 export interface DraftOptions<T> {
   /** The form's key, e.g. "report" or "push/index". */

@@ -1,18 +1,8 @@
-// The login gate in front of actions that need a logged-in member, and the way to the login page
-// when the server refuses the token.
+// The login gate in front of actions that need a logged-in member. How a session ends (logging out,
+// a refused token) is in sessions.ts.
 import type { PageContext } from './host/page'
 
 export const LOGIN_PAGE = '/pages/login/login' as const
-
-/** The refused-token dialog; confirming opens the login page on top of the current one. */
-export function askToLogin(
-  ui: { confirm(o: { title: string; content: string }): Promise<boolean> },
-  open: (url: typeof LOGIN_PAGE) => void,
-): void {
-  void ui.confirm({ title: '授权失败', content: '未获取到身份信息，是否登录？' }).then((ok) => {
-    if (ok) open(LOGIN_PAGE)
-  })
-}
 
 /**
  * True when a token is stored. Otherwise shows "请先登录" and, with `thenLogin`, opens the login

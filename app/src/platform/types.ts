@@ -172,6 +172,24 @@ export interface Device {
   randomText(length: number): string
 }
 
+/** An overlay on the back stack: the picture viewer, a dialog, a popup or a sheet. */
+export interface Overlay {
+  /** Closes it as its own close control would: the back key or Escape was pressed. */
+  dismiss(): void
+}
+
+/** Where overlays take their place above the page, for back, Escape and focus. */
+export interface OverlayStack {
+  /**
+   * Puts an open overlay on top; `root` finds its element once drawn. Call the returned function
+   * once it has closed, however it closed.
+   */
+  push(overlay: Overlay, root?: () => Element | null | undefined): () => void
+}
+
+/** The back stack, loaded with the first overlay that needs it. */
+export type LoadOverlays = () => Promise<OverlayStack>
+
 export interface Platform {
   storage: KeyValueStorage
   http: Http

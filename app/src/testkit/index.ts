@@ -3,8 +3,9 @@
 import { ApiClient, networkNotice } from '../core/api'
 import type { AppConfig } from '../core/config'
 import { DraftShelf } from '../core/drafts'
-import { askToLogin } from '../core/gate'
+import { refused } from '../core/sessions'
 import type { PageFactory, PageHooks } from '../core/host/page'
+import type { LayerSlot } from '../core/host/layers'
 import { PageStack, type PageEntry } from '../core/host/stack'
 import { type PageAddress, ROUTES } from '../core/routes'
 import { SessionStore } from '../core/session'
@@ -22,6 +23,8 @@ export const TEST_CONFIG: AppConfig = {
 export interface KitOptions {
   /** Page models by address; every other address of the route table opens as an empty page. */
   pages?: Record<string, PageFactory>
+  /** Views by address, for tests that mount the page host; pages without one have none. */
+  views?: Record<string, unknown>
   config?: AppConfig
 }
 
@@ -34,6 +37,8 @@ export interface Kit {
   /** Drafts, in the same storage as the store. */
   drafts: DraftShelf
   stack: PageStack
+  /** Where the overlays open above the pages are kept. */
+  layers: LayerSlot
   api: ApiClient
   /** Opens a page on top and waits until its load and show have run and replies have settled. */
   open<M extends object = PageHooks>(url: string): Promise<M>
@@ -53,24 +58,23 @@ export function createKit(options: KitOptions = {}): Kit {
   const device = new FakeDevice()
   const storage = new MemoryStorage()
   const store = new SessionStore(storage)
-  const drafts = new DraftShelf(storage)
+  const drafts = new DraftShelf(storage, store)
+  const layers: LayerSlot = {}
   const pages = options.pages ?? {}
   const known = new Set<string>(ROUTES.map((r) => r.path))
-  // eslint-disable-next-line prefer-const -- the client's refusal handler needs the stack made after it
-  let stack: PageStack
   const api = new ApiClient({
     http: server,
     store,
     apiPath: config.api_path,
-    onRefused: () => askToLogin(ui, (url) => void stack.open(url)),
+    onRefused: (dropped) => refused(ui, stack, dropped),
     notice: networkNotice(ui),
   })
-  stack = new PageStack(
+  const stack = new PageStack(
     (path) => {
       const create = pages[path] ?? (known.has(path) ? () => ({}) : undefined)
-      return Promise.resolve(create && { create })
+      return Promise.resolve(create && { create, view: options.views?.[path] })
     },
-    { api, store, ui, device, config, drafts },
+    { api, store, ui, device, config, drafts, layers },
   )
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 30; i++) {
@@ -86,6 +90,7 @@ export function createKit(options: KitOptions = {}): Kit {
     store,
     drafts,
     stack,
+    layers,
     api,
     async open<M extends object>(url: PageAddress) {
       await stack.open(url)

@@ -8,6 +8,7 @@ import type { DraftShelf } from '../drafts'
 import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
+import type { LayerSlot } from './layers'
 import type { Nav, PageApi, PageContext, PageFactory, PageHooks, Query, Timers } from './page'
 import { navProbe } from './probe'
 
@@ -27,6 +28,8 @@ export interface HostServices {
   device: Device
   config: AppConfig
   drafts: DraftShelf
+  /** Where the overlays open above the pages are kept. */
+  layers: LayerSlot
 }
 
 export interface PageEntry {
@@ -70,6 +73,11 @@ export class PageStack {
     private readonly onChange: (top: PageEntry | undefined) => void = () => undefined,
   ) {}
 
+  /** Where the overlays open above the pages are kept. */
+  get layers(): LayerSlot {
+    return this.services.layers
+  }
+
   get top(): PageEntry | undefined {
     return this.pages[this.pages.length - 1]
   }
@@ -77,6 +85,12 @@ export class PageStack {
   open(url: PageAddress): Promise<void> {
     navProbe()?.opening(url)
     return this.enqueue(async () => {
+      const { path } = splitUrl(url)
+      const there = findRoute(path)?.single ? this.pages.findIndex((page) => page.path === path) : -1
+      if (there >= 0) {
+        this.closeAbove(there)
+        return
+      }
       const entry = await this.make(url)
       if (!entry) return
       this.hideTop()
@@ -113,15 +127,13 @@ export class PageStack {
         this.push(home)
         return
       }
-      const count = Math.max(1, Math.min(delta, this.pages.length - 1))
-      for (let i = 0; i < count; i++) this.pop()
-      this.showTop()
-      this.onChange(this.top)
+      this.closeAbove(this.pages.length - 1 - Math.max(1, Math.min(delta, this.pages.length - 1)))
     })
   }
 
-  /** The phone's or browser's back: the top page may intercept it. */
+  /** The phone's or browser's back: the top overlay closes first, then the top page may intercept it. */
   backPressed(): BackOutcome {
+    if (this.services.layers.stack?.dismissTop()) return 'handled'
     const top = this.top
     if (top && call(() => top.model.onBack?.()) === true) return 'handled'
     if (this.pages.length <= 1 && top?.route.isQuit) return 'exit'
@@ -137,6 +149,14 @@ export class PageStack {
   private enqueue(step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(step).catch((error: unknown) => console.error(error))
     return this.queue
+  }
+
+  /** Closes the pages above the one at `index`, which shows again. */
+  private closeAbove(index: number): void {
+    if (index >= this.pages.length - 1) return
+    while (this.pages.length > index + 1) this.pop()
+    this.showTop()
+    this.onChange(this.top)
   }
 
   private push(entry: LiveEntry): void {
@@ -206,16 +226,25 @@ export class PageStack {
         if (alive) run(...args)
       }
 
-    const pageApi: PageApi = {
-      get: (path, params) => guard(api.get(path, params)),
-      post: (path, params) => guard(api.post(path, params)),
-      attempt: (path, params) => guard(api.attempt(path, params)),
-      attemptPost: (path, params) => guard(api.attemptPost(path, params)),
+    /** The methods `names` of `target` as the page calls them, each call made through `around`. */
+    const bound = <T extends object>(target: T, names: (keyof T)[], around: (call: () => unknown) => unknown) =>
+      Object.fromEntries(
+        names.map((name) => [
+          name,
+          (...args: unknown[]) => around(() => (target[name] as (...a: unknown[]) => unknown).apply(target, args)),
+        ]),
+      ) as Partial<T>
+    /** Answers arrive only while the page is open. */
+    const settling = (call: () => unknown) => guard(call() as Promise<unknown>)
+    /** Nothing happens once the page has closed. */
+    const whileOpen = (call: () => unknown) => alive && call()
+
+    const pageApi = {
+      ...bound(api, ['get', 'post', 'attempt', 'attemptPost', 'download'], settling),
       uploadPicture: (file, onProgress, privately) =>
         guard(api.uploadPicture(file, onProgress && live(onProgress), privately)),
       uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
-      download: (target) => guard(api.download(target)),
-    }
+    } as PageApi
     const nav: Nav = {
       open: live((url: PageAddress) => void this.open(url)),
       replace: live((url: PageAddress) => void this.replace(url)),
@@ -223,17 +252,19 @@ export class PageStack {
       relaunch: live((url: PageAddress) => void this.relaunch(url)),
       currentUrl: () => entry.url,
       ready: (selector) => guard(device.measure(pageScope(entry.id), selector)),
-      setTitle: live((text: string) => (entry.title = text)),
+      setTitle: live((text: string) => {
+        entry.title = text
+        // The document's title follows the top page's.
+        if (this.top === entry) this.onChange(entry)
+      }),
       showTitleLoading: live(() => (entry.titleLoading = true)),
       hideTitleLoading: live(() => (entry.titleLoading = false)),
     }
-    const pageUi: Ui = {
-      toast: live(ui.toast.bind(ui)),
-      confirm: (options) => guard(ui.confirm(options)),
-      showLoading: live(ui.showLoading.bind(ui)),
+    const pageUi = {
+      ...bound(ui, ['toast', 'showLoading', 'showUpdate'], whileOpen),
+      ...bound(ui, ['confirm'], settling),
       hideLoading: () => ui.hideLoading(),
-      showUpdate: live(ui.showUpdate.bind(ui)),
-    }
+    } as Ui
     const own = (stop: () => void): (() => void) => {
       stops.add(stop)
       return () => {
@@ -258,24 +289,25 @@ export class PageStack {
       },
     }
     // Pickers, location and sign-in answer late too: a closed page must not act on them.
-    const pageDevice: Device = {
+    const pageDevice = {
       runtime: device.runtime,
-      previewImages: (urls, current) => device.previewImages(urls, current),
-      openLocation: live((place: Parameters<Device['openLocation']>[0]) => device.openLocation(place)),
-      makePhoneCall: live((phone: string) => device.makePhoneCall(phone)),
-      openUrl: (url) => alive && device.openUrl(url),
-      openDocument: live((file: Parameters<Device['openDocument']>[0]) => device.openDocument(file)),
-      pickImages: (options) => guard(device.pickImages(options)),
-      pickVideo: (options) => guard(device.pickVideo(options)),
-      getLocation: () => guard(device.getLocation()),
-      chooseLocation: (near) => guard(device.chooseLocation(near)),
-      wechatLogin: () => guard(device.wechatLogin()),
-      wechatShare: (card) => guard(device.wechatShare(card)),
-      pushClientId: () => guard(device.pushClientId()),
-      measure: (scope, selector) => guard(device.measure(scope, selector)),
-      keyboardHeight: () => device.keyboardHeight(),
-      randomText: (length) => device.randomText(length),
-    }
+      ...bound(device, ['previewImages', 'keyboardHeight', 'randomText'], (call) => call()),
+      ...bound(device, ['openLocation', 'makePhoneCall', 'openUrl', 'openDocument'], whileOpen),
+      ...bound(
+        device,
+        [
+          'pickImages',
+          'pickVideo',
+          'getLocation',
+          'chooseLocation',
+          'wechatLogin',
+          'wechatShare',
+          'pushClientId',
+          'measure',
+        ],
+        settling,
+      ),
+    } as Device
     const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts }
     return {
       ctx,

@@ -209,7 +209,7 @@ describe('home page: every show', () => {
 })
 
 describe('home page: offline', () => {
-  it('shows the failed states once nothing answers, toasts once, and asks again on a tap and at the next show', async () => {
+  it('shows one failed state once nothing answers, toasts once, and asks again for both on a tap and at the next show', async () => {
     const kit = setup()
     kit.server.on('index/index', { fail: true })
     kit.server.on('index/list_index', { fail: true })
@@ -220,25 +220,27 @@ describe('home page: offline', () => {
       false,
       true,
     ])
+    expect(page.state.pageFailed).toBe(true)
     expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
     page.changeType(2)
     page.onReachBottom()
     expect(kit.server.callsTo('index/index')).toHaveLength(1)
 
-    page.list.retry()
+    page.retry()
     expect(page.list.state.phase).toBe('first')
     await kit.flush()
     expect(kit.server.callsTo('index/index')).toHaveLength(2)
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
 
     kit.server.on('index/index', { body: { code: 0, msg: '', data: content(cards(6)) } })
     kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
     await comeBack(kit)
     expect([page.list.state.phase, page.list.state.rows.length, page.state.listFailed]).toEqual(['ready', 6, false])
-    expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(3)
 
     page.retryListings()
     await comeBack(kit)
-    expect(kit.server.callsTo('index/list_index')).toHaveLength(2)
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(3)
   })
 })
 

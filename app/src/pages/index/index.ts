@@ -116,6 +116,10 @@ export default definePage((ctx) => {
     get listFailed() {
       return listings.state.phase === 'failed'
     },
+    /** Neither part got a usable reply: the page shows one failed state, whose retry asks for both. */
+    get pageFailed() {
+      return developments.state.phase === 'failed' && state.listFailed
+    },
   })
 
   const listings = createLoad({
@@ -193,6 +197,11 @@ export default definePage((ctx) => {
       developments.reachBottom()
     },
 
+    /** The failed state of the home content (of the whole page, when both parts failed) was tapped. */
+    retry: () => {
+      if (state.pageFailed) listings.retry()
+      developments.retry()
+    },
     /** The failed state of the second-hand listings was tapped. */
     retryListings: () => listings.retry(),
 

@@ -1,5 +1,5 @@
 // The two twin login pages, agents' and salespeople's: phone and password, or WeChat when the server
-// offers it. Showing either page logs the member out; a successful login opens home above it.
+// offers it. Showing either page logs the member out; a successful login starts the app afresh at home.
 import { reactive } from 'vue'
 import type { ApiReply } from '../../core/api'
 import { definePage } from '../../core/host/page'
@@ -40,7 +40,8 @@ export function createLoginPage(kind: LoginKind) {
       state.ready = state.phone !== '' && state.password !== ''
     }
 
-    const loggedIn = async (reply: ApiReply | undefined): Promise<void> => {
+    /** `member` names who logged in, so that only their own drafts stay. */
+    const loggedIn = async (reply: ApiReply | undefined, member: string): Promise<void> => {
       if (reply === undefined) return
       if (reply.code !== 0) {
         ctx.ui.toast(reply.msg)
@@ -52,9 +53,11 @@ export function createLoginPage(kind: LoginKind) {
         return
       }
       ctx.store.setJwt(reply.data)
+      ctx.drafts.claim(member)
       ctx.ui.toast(reply.msg, { kind: 'success' })
       await pause(ctx.timers, 1000)
-      ctx.nav.open(HOME_PAGE)
+      // No login page stays beneath: back from home leaves the app, as on a fresh start.
+      ctx.nav.relaunch(HOME_PAGE)
     }
 
     return {
@@ -79,7 +82,7 @@ export function createLoginPage(kind: LoginKind) {
         if (!state.ready) return
         sending.run(async () => {
           const info = { phone: state.phone, password: state.password }
-          await loggedIn(await submit(ctx, ENDPOINTS[kind], { info }))
+          await loggedIn(await submit(ctx, ENDPOINTS[kind], { info }), `${kind}:${info.phone}`)
         })
       },
       logInWithWechat() {
@@ -93,7 +96,7 @@ export function createLoginPage(kind: LoginKind) {
           if (user === undefined) return
           const code = str(rec(user).code)
           const unionid = str(rec(user).unionid)
-          await loggedIn(await submit(ctx, 'common/wx_login', code ? { unionid, code } : { unionid }))
+          await loggedIn(await submit(ctx, 'common/wx_login', code ? { unionid, code } : { unionid }), `wx:${unionid}`)
         })
       },
       back() {

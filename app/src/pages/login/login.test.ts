@@ -59,7 +59,7 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
     expect(kit.server.callsTo(endpoint)).toEqual([])
   })
 
-  it('a password login stores the token and opens home above the login page 1000 ms later', async () => {
+  it('a password login stores the token and 1000 ms later starts afresh at home, with no login page beneath', async () => {
     const { kit, page } = await start(url)
     kit.server.reply(endpoint, { code: 0, msg: '登录成功', data: 'tok-123' })
     page.setPhone(' 13800000001')
@@ -74,7 +74,8 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
     expect(kit.urls().at(-1)).toBe(url)
     await vi.advanceTimersByTimeAsync(1)
     await kit.flush()
-    expect(kit.urls()).toEqual(['/pages/index/index', url, '/pages/index/index'])
+    expect(kit.urls()).toEqual(['/pages/index/index'])
+    expect(kit.stack.backPressed()).toBe('exit')
   })
 
   it.each([
@@ -105,7 +106,26 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
     expect(kit.store.getJwt()).toBe('wx-token')
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()
-    expect(kit.urls().at(-1)).toBe('/pages/index/index')
+    expect(kit.urls()).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    { who: 'the same member', phone: '13800000001', kept: true },
+    { who: 'another member', phone: '13800000002', kept: false },
+  ])('a draft left by a member is still there when $who logs in: $kept', async ({ phone, kept }) => {
+    const { kit, page } = await start(url)
+    kit.drafts.claim(`${url.includes('xs_') ? 'sales' : 'agent'}:13800000001`)
+    kit.store.setJwt('old-token')
+    kit.drafts.put('report', { name: '王先生' })
+    // The login page showed before the draft was written; now nobody is logged in.
+    kit.store.remove('jwt')
+    expect(kit.drafts.get('report')).toBeUndefined()
+    kit.server.reply(endpoint, { code: 0, msg: '登录成功', data: 'tok-2' })
+    page.setPhone(phone)
+    page.setPassword('secret1')
+    page.logIn()
+    await kit.flush()
+    expect(kit.drafts.get('report')).toEqual(kept ? { name: '王先生' } : undefined)
   })
 
   it('WeChat login passes on the authorisation’s one-time code', async () => {

@@ -157,7 +157,7 @@ describe('registration', () => {
     expect(kit.server.callsTo('common/reg')).toHaveLength(sends)
   })
 
-  it('posts the five texts as typed, then opens the login page 1000 ms after the success toast', async () => {
+  it('posts the five texts as typed, then goes back to the login page 1000 ms after the success toast', async () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
     fill(page, { nickname: ' 小王 ' })
@@ -172,7 +172,7 @@ describe('registration', () => {
     expect(kit.urls()).toEqual(['/pages/login/login', '/pages/login/reg'])
     await vi.advanceTimersByTimeAsync(1)
     await kit.flush()
-    expect(kit.urls()).toEqual(['/pages/login/login', '/pages/login/reg', '/pages/login/login'])
+    expect(kit.urls()).toEqual(['/pages/login/login'])
     expect(kit.store.getJwt()).toBe('')
   })
 

@@ -1,7 +1,7 @@
 // The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
 // out. The profile is read on every show, so a change made on a page above shows on return.
 import { reactive } from 'vue'
-import { LOGIN_PAGE } from '../../core/gate'
+import { logOut } from '../../core/sessions'
 import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
 import { readShape, str } from '../../core/read'
@@ -93,8 +93,7 @@ export default definePage((ctx) => {
       // The server ends the session too (the token is read for this call before it goes); without an
       // answer the phone logs out all the same.
       void ctx.api.attemptPost('common/logout')
-      ctx.store.remove('jwt')
-      ctx.nav.open(LOGIN_PAGE)
+      logOut(ctx)
     },
   }
 })

@@ -5,6 +5,7 @@ import sub_art from './sub_art'
 import sub_ns from './sub_ns'
 import sub_ns_art from './sub_ns_art'
 import upImg from './upImg'
+import { UNSENT_TEXT } from '../../components/uploader'
 
 type Submit = ReturnType<typeof sub>
 type Visit = ReturnType<typeof upImg>
@@ -230,6 +231,29 @@ describe('signing documents', () => {
       ...full,
       cus_gz: ['up/gz.jpg'],
     })
+  })
+})
+
+describe('leaving with pictures not submitted', () => {
+  it.each([
+    { url: '/pages/ucenter/upImg?id=5', group: (page: Visit & Submit) => page.photos },
+    { url: '/pages/ucenter/sub?id=9', group: (page: Visit & Submit) => page.uploaders.sub_form! },
+    { url: '/pages/ucenter/sub_ns?id=9', group: (page: Visit & Submit) => Object.values(page.uploaders)[0]! },
+  ])('$url asks before back drops a picture the member added', async ({ url, group }) => {
+    const { kit, pick } = await setup<Visit & Submit>(url)
+    // Only the pictures that were there already: back leaves at once.
+    expect(kit.stack.backPressed()).toBe('popped')
+    await kit.flush()
+    const again = await kit.open<Visit & Submit>(url)
+    await pick(group(again), 'new.jpg')
+    kit.ui.answers.push(false, true)
+    expect(kit.stack.backPressed()).toBe('handled')
+    await kit.flush()
+    expect(kit.ui.confirms.at(-1)).toMatchObject({ content: UNSENT_TEXT })
+    expect(kit.urls().at(-1)).toBe(url)
+    expect(kit.stack.backPressed()).toBe('handled')
+    await kit.flush()
+    expect(kit.urls()).toEqual([REPORTS])
   })
 })
 

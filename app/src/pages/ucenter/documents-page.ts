@@ -3,7 +3,7 @@
 // a tap opens the picture viewer). The subscription set's ID card is two single-picture uploaders.
 import type { SigningDocuments, SubscriptionDocuments } from '@contract'
 import { reactive } from 'vue'
-import { createUploadGroup, type UploadGroup } from '../../components/uploader'
+import { askBeforeLeaving, createUploadGroup, type UploadGroup } from '../../components/uploader'
 import type { PageContext, Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { list, rec, str } from '../../core/read'
@@ -108,6 +108,7 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     onShow() {
       prefill.retry()
     },
+    onBack: askBeforeLeaving(ctx, all, () => sending.busy),
     submit() {
       const failed = checked()
       if (failed) return ctx.ui.toast(failed)

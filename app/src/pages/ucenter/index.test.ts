@@ -38,6 +38,27 @@ describe('user center', () => {
     expect(waiting.role.value).toBeUndefined()
   })
 
+  it('offline, shows its failed state rather than an empty profile, and asks again on a tap', async () => {
+    const kit = createKit({ pages: { [URL]: ucenter } })
+    kit.server.on('userinfo/index', { fail: true })
+    const page = await kit.open<Ucenter>(URL)
+    expect(page.failed).toBe(true)
+    kit.server.reply('userinfo/index', {
+      code: 0,
+      msg: '',
+      data: { avatar: '', nickname: '王小明', type: 1, inv_code: '' },
+    })
+    page.retry()
+    expect(page.failed).toBe(false)
+    await kit.flush()
+    expect([page.failed, page.state.info.nickname]).toEqual([false, '王小明'])
+    // Once a profile has come, a later failed show keeps it on screen.
+    kit.server.on('userinfo/index', { fail: true })
+    page.onShow?.()
+    await kit.flush()
+    expect([page.failed, page.state.info.nickname]).toEqual([false, '王小明'])
+  })
+
   it.each([1, 500])('a profile answered with code %i opens the login page on top', async (code) => {
     const { kit } = await open({ code })
     expect(kit.urls()).toEqual(['/pages/index/index', URL, '/pages/login/login'])

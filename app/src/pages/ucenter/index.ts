@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import type { PageAddress } from '../../core/routes'
 import { readShape } from '../../core/read'
 import { useTabBar } from '../../components/tabbar'
@@ -47,7 +48,19 @@ export const SALES_SERVICES: readonly Entry[] = [
 const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ info: { ...EMPTY_PROFILE }, sell: false })
+  const state = reactive({ info: { ...EMPTY_PROFILE }, sell: false, loaded: false })
+  const profile = createLoad({
+    fetch: () => ctx.api.attempt('userinfo/index'),
+    accept: (reply) => {
+      if (reply.code !== 0) {
+        ctx.nav.open(LOGIN_PAGE)
+        return
+      }
+      state.info = readShape(reply.data, EMPTY_PROFILE)
+      state.sell = state.info.type !== 1
+      state.loaded = true
+    },
+  })
   const pictures = ctx.config.static_path + 'ucenter/'
 
   /** The two lines under the name; none for a member who is neither agent nor salesperson. */
@@ -66,16 +79,12 @@ export default definePage((ctx) => {
     picture: (entry: Entry) => pictures + entry.icon,
     background: pictures + 'background.svg',
     settingsIcon: pictures + 'setting.svg',
-    onShow() {
-      void ctx.api.get('userinfo/index').then((reply) => {
-        if (reply.code !== 0) {
-          ctx.nav.open(LOGIN_PAGE)
-          return
-        }
-        state.info = readShape(reply.data, EMPTY_PROFILE)
-        state.sell = state.info.type !== 1
-      })
+    /** No profile has come (no network, say): the page shows its failed state instead of an empty one. */
+    get failed(): boolean {
+      return !state.loaded && profile.state.phase === 'failed'
     },
+    onShow: () => profile.start(),
+    retry: () => profile.start(),
     openEntry(entry: Entry) {
       ctx.nav.open(entry.url)
     },

@@ -1,7 +1,7 @@
 // Submitting a report's visit photos. Earlier photos come back from the server into the uploader and
 // are sent again with the new ones unless removed: the server keeps the whole list it was last sent.
 import { reactive } from 'vue'
-import { createUploadGroup } from '../../components/uploader'
+import { askBeforeLeaving, createUploadGroup } from '../../components/uploader'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { createLoad } from '../../core/load'
@@ -31,6 +31,11 @@ export default definePage((ctx) => {
     onShow() {
       prefill.retry()
     },
+    onBack: askBeforeLeaving(
+      ctx,
+      () => [photos],
+      () => sending.busy,
+    ),
     submit() {
       const paths = photos.paths
       if (paths.length === 0) return ctx.ui.toast('请上传带看图片')

@@ -1,7 +1,7 @@
 // The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in fails like a
 // cancelled request, sharing uses the browser's share sheet where there is one, and there is no push id.
 import { isWebAddress } from '../safe-url'
-import type { Device, LocalFile, PickSource, Position, ShareCard } from '../types'
+import type { Device, LoadOverlays, LocalFile, PickSource, Position, ShareCard } from '../types'
 import { VERSION_CODE, VERSION_NAME } from '../version'
 import { keepFile } from './files'
 import { inBackground } from './paint'
@@ -79,7 +79,7 @@ function randomText(length: number): string {
   return out.length === length ? out : out + randomText(length - out.length)
 }
 
-export function createWebDevice(): Device {
+export function createWebDevice(layers: LoadOverlays): Device {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const openUrl = (url: string): boolean => {
     if (!isWebAddress(url)) return false
@@ -99,10 +99,10 @@ export function createWebDevice(): Device {
       ).then((files) => files.slice(0, options.count ?? files.length)),
     pickVideo: (options = {}) => pickFiles('video/*', false, options.sources).then((files) => files[0] as LocalFile),
     previewImages(urls, current = 0) {
-      void import('./vant-preview').then((m) => m.preview(urls, current))
+      void import('./vant-preview').then((m) => m.preview(urls, current, layers))
     },
     getLocation: currentPosition,
-    chooseLocation: (near) => import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition)),
+    chooseLocation: (near) => import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition, layers)),
     openLocation(place) {
       openUrl(
         `https://www.openstreetmap.org/?mlat=${place.latitude}&mlon=${place.longitude}#map=17/${place.latitude}/${place.longitude}`,

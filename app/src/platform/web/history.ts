@@ -25,6 +25,8 @@ export function bindHistory(
 ): HistoryBinding {
   const read = (): string => fragmentAddress(window.location.hash)
   const initial = read()
+  /** The top page's address, as last mirrored. */
+  let shown = initial
   // One spare entry in the browser's history catches its back button.
   history.replaceState({ trap: false }, '', window.location.href)
   history.pushState({ trap: true }, '', window.location.href)
@@ -36,11 +38,15 @@ export function bindHistory(
       history.pushState({ trap: true }, '', window.location.href)
       return
     }
-    if (onBack() === 'exit') {
+    const outcome = onBack()
+    if (outcome === 'exit') {
       history.back()
       return
     }
-    history.pushState({ trap: true }, '', window.location.href)
+    // The back went to the entry below, whose address is an older page's. When the top page stays (an
+    // overlay closed, or the page kept its ground), its own address comes back, so that the address
+    // change is not taken for a typed one; a closed page's successor mirrors its own.
+    history.pushState({ trap: true }, '', outcome === 'handled' ? `#${shown}` : window.location.href)
   })
   window.addEventListener('hashchange', () => {
     const url = read()
@@ -49,6 +55,7 @@ export function bindHistory(
   return {
     initial,
     mirror(url) {
+      shown = url
       const next = `#${url}`
       if (window.location.hash !== next) history.replaceState(history.state, '', next)
     },

@@ -5,9 +5,20 @@ import { Button, Field, Popup } from 'vant'
 import 'vant/es/button/style'
 import 'vant/es/field/style'
 import 'vant/es/popup/style'
-import type { PickedLocation, Position } from '../types'
+import type { LoadOverlays, PickedLocation, Position } from '../types'
 
-export function chooseLocation(near: Position | undefined, locate: () => Promise<Position>): Promise<PickedLocation> {
+// The overlay behind the sheet is not a button of its own: the sheet is closed by back or Escape.
+const PLAIN_OVERLAY = { role: undefined, tabindex: undefined } as object
+
+/** Said when the device gives no position, so the fields are never left empty without a word. */
+export const NO_POSITION_TEXT = '无法获取当前位置，请手动输入经纬度'
+
+export async function chooseLocation(
+  near: Position | undefined,
+  locate: () => Promise<Position>,
+  layers: LoadOverlays,
+): Promise<PickedLocation> {
+  const stack = await layers()
   return new Promise((resolve, reject) => {
     const form = reactive({
       show: true,
@@ -23,6 +34,7 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
     const finish = (result?: PickedLocation): void => {
       if (settled) return
       settled = true
+      closed()
       form.show = false
       setTimeout(() => {
         app.unmount()
@@ -56,7 +68,7 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
           form.latitude = String(p.latitude)
           form.error = ''
         },
-        () => (form.error = '定位失败，请手动输入经纬度'),
+        () => (form.error = NO_POSITION_TEXT),
       )
     }
     const field = (
@@ -80,18 +92,20 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
             position: 'bottom',
             round: true,
             teleport: 'body',
+            class: 'tv-location-sheet',
+            'aria-labelledby': 'tv-location-title',
+            overlayProps: PLAIN_OVERLAY,
+            closeOnPopstate: false,
             'onUpdate:show': (v: boolean) => !v && finish(),
           },
           () =>
             h('div', { style: 'padding:16px 0' }, [
-              h('h3', { style: 'margin:0 16px 12px;font-size:16px' }, '选择位置'),
+              h('h2', { id: 'tv-location-title', style: 'margin:0 16px 12px;font-size:1rem' }, '选择位置'),
               field('名称', 'name'),
               field('地址', 'address'),
               field('经度', 'longitude', 'number'),
               field('纬度', 'latitude', 'number'),
-              form.error
-                ? h('p', { style: 'color:var(--tv-red);margin:8px 16px;font-size:0.928571rem' }, form.error)
-                : null,
+              h('p', { role: 'alert', style: 'color:var(--tv-red);margin:8px 16px;font-size:0.928571rem' }, form.error),
               h('div', { style: 'display:flex;gap:12px;padding:12px 16px 0' }, [
                 h(Button, { block: true, onClick: useDevice }, () => '使用当前位置'),
                 h(Button, { block: true, type: 'primary', onClick: confirm }, () => '确定'),
@@ -100,5 +114,6 @@ export function chooseLocation(near: Position | undefined, locate: () => Promise
         ),
     })
     app.mount(host)
+    const closed = stack.push({ dismiss: () => finish() }, () => document.querySelector('.tv-location-sheet'))
   })
 }

@@ -1,6 +1,6 @@
 // Toasts, dialogs and the loading overlay, drawn by Vant. Each is loaded on first use so that the
 // first page does not wait for them.
-import type { Ui } from '../types'
+import type { LoadOverlays, Ui } from '../types'
 import { createAnnouncer } from './announce'
 
 // One promise for the module, so toasts asked for while it loads are drawn in the order asked: the
@@ -9,7 +9,7 @@ let toasts: Promise<typeof import('./vant-toast')> | undefined
 const toastModule = () => (toasts ??= import('./vant-toast'))
 const dialogModule = () => import('./vant-dialog')
 
-export function createWebUi(openUrl: (url: string) => boolean): Ui {
+export function createWebUi(openUrl: (url: string) => boolean, layers: LoadOverlays): Ui {
   let loadingWanted = false
   const announce = createAnnouncer()
   return {
@@ -20,7 +20,7 @@ export function createWebUi(openUrl: (url: string) => boolean): Ui {
       void toastModule().then((m) => m.toast(text, kind, options.duration ?? 1500))
     },
     confirm(options) {
-      return dialogModule().then((m) => m.confirm(options))
+      return dialogModule().then((m) => m.confirm(options, layers))
     },
     showLoading(text) {
       loadingWanted = true
@@ -32,7 +32,7 @@ export function createWebUi(openUrl: (url: string) => boolean): Ui {
       void toastModule().then((m) => m.closeLoading())
     },
     showUpdate(options) {
-      void dialogModule().then((m) => m.update(options, openUrl))
+      void dialogModule().then((m) => m.update(options, openUrl, layers))
     },
   }
 }

@@ -1,33 +1,72 @@
-import { showConfirmDialog, showDialog } from 'vant'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
-import type { ConfirmOptions, UpdateDialogOptions } from '../types'
+import type { ConfirmOptions, LoadOverlays, OverlayStack, UpdateDialogOptions } from '../types'
 
-export function confirm(options: ConfirmOptions): Promise<boolean> {
-  const show = options.showCancel === false ? showDialog : showConfirmDialog
-  return show({
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-  }).then(
-    () => true,
-    () => false,
+type DialogOptions = Parameters<typeof showDialog>[0]
+
+/**
+ * Shows a dialog on the back stack: back or Escape answers as its cancel button does (as its only
+ * button, when it has no cancel). Resolves true for confirm.
+ */
+function ask(options: DialogOptions & { showCancelButton: boolean }, layers: OverlayStack): Promise<boolean> {
+  return new Promise((resolve) => {
+    let closed = (): void => undefined
+    let settled = false
+    const answer = (confirmed: boolean): void => {
+      if (settled) return
+      settled = true
+      closed()
+      resolve(confirmed)
+    }
+    const show = options.showCancelButton ? showConfirmDialog : showDialog
+    show({ ...options, className: 'tv-dialog', closeOnPopstate: false }).then(
+      () => answer(true),
+      () => answer(false),
+    )
+    closed = layers.push(
+      {
+        dismiss: () => {
+          closeDialog()
+          answer(!options.showCancelButton)
+        },
+      },
+      () => document.querySelector('.tv-dialog'),
+    )
+  })
+}
+
+export async function confirm(options: ConfirmOptions, layers: LoadOverlays): Promise<boolean> {
+  return ask(
+    {
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel !== false,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+    },
+    await layers(),
   )
 }
 
 /** Offers a newer version: the text of what is new, and a button that opens the package's address. */
-export function update(options: UpdateDialogOptions, openUrl: (url: string) => boolean): void {
-  void showConfirmDialog({
-    title: '发现新版本',
-    // The package address means nothing to a reader; the button is the way to it.
-    message: options.content || '有新版本可以安装，是否更新？',
-    messageAlign: options.align,
-    cancelButtonText: options.cancelText,
-    cancelButtonColor: options.cancelColor,
-    confirmButtonText: '立即更新',
-    confirmButtonColor: options.confirmColor,
-  }).then(
-    () => openUrl(options.link),
-    () => undefined,
+export async function update(
+  options: UpdateDialogOptions,
+  openUrl: (url: string) => boolean,
+  layers: LoadOverlays,
+): Promise<void> {
+  const confirmed = await ask(
+    {
+      title: '发现新版本',
+      // The package address means nothing to a reader; the button is the way to it.
+      message: options.content || '有新版本可以安装，是否更新？',
+      messageAlign: options.align,
+      showCancelButton: true,
+      cancelButtonText: options.cancelText,
+      cancelButtonColor: options.cancelColor,
+      confirmButtonText: '立即更新',
+      confirmButtonColor: options.confirmColor,
+    },
+    await layers(),
   )
+  if (confirmed) openUrl(options.link)
 }

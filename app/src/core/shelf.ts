@@ -1,0 +1,56 @@
+// The shelf of drafts, where every long form keeps what it holds before it is sent (see drafts.ts).
+//
+// Drafts belong to the member who typed them: the shelf, one storage key, holds each form's drafts
+// by member, and the member who logged in last. While no token is stored nobody is logged in, so a
+// member's draft is kept but offered to no one (a visitor's drafts are the visitor's own); the member
+// logging back in finds it again, another member's login removes every draft, and so does logging out.
+import type { KeyValueStorage } from '../platform/types'
+import { rec, str } from './read'
+
+const SHELF_KEY = 'drafts'
+
+/** The drafts of every form, each under its form's key, one per member. */
+export class DraftShelf {
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly session: { getJwt(): string },
+  ) {}
+
+  get(form: string): unknown {
+    return rec(this.forms()[form])[this.reader()]
+  }
+
+  put(form: string, value: unknown): void {
+    const forms = this.forms()
+    forms[form] = { ...rec(forms[form]), [this.reader()]: value }
+    this.storage.set(SHELF_KEY, { member: this.member(), forms })
+  }
+
+  /** Removes the reader's draft of the form; other members' stay. */
+  remove(form: string): void {
+    this.put(form, undefined)
+  }
+
+  /** A member has logged in: their own drafts stay; anyone else's go. */
+  claim(member: string): void {
+    if (this.member() !== member) this.storage.set(SHELF_KEY, { member, forms: {} })
+  }
+
+  /** Logging out: every draft goes. */
+  clear(): void {
+    this.storage.remove(SHELF_KEY)
+  }
+
+  /** Whose drafts are read and written now: the last member's while a token is stored, a visitor's otherwise. */
+  private reader(): string {
+    return this.session.getJwt() ? this.member() : ''
+  }
+
+  private member(): string {
+    return str(rec(this.storage.get(SHELF_KEY)).member)
+  }
+
+  private forms(): Record<string, unknown> {
+    return { ...rec(rec(this.storage.get(SHELF_KEY)).forms) }
+  }
+}
