@@ -100,12 +100,15 @@ test('a listing without a video offers no 视频 tab; one with a video shows a p
   await detail.getByRole('group', { name: '媒体切换' }).getByRole('button', { name: '视频' }).click()
   // Within the page's wait the player has the video's metadata, or has given way to "暂无视频".
   const player = detail.locator('video')
+  // One look at the page each time: the player may give way to "暂无视频" between two looks.
   await expect
     .poll(
-      async () =>
-        (await player.count())
-          ? await player.evaluate((video: HTMLVideoElement) => (video.readyState >= 1 ? 'playable' : 'loading'))
-          : 'told',
+      () =>
+        player.evaluateAll((videos) => {
+          const video = videos[0] as HTMLVideoElement | undefined
+          if (!video) return 'told'
+          return video.readyState >= 1 ? 'playable' : 'loading'
+        }),
       { timeout: 15_000 },
     )
     .not.toBe('loading')
