@@ -2,7 +2,6 @@
 // (or the page whose address the URL carries).
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
-import { keepChoiceRoles } from './components/choice-roles'
 import { createLazySrc } from './components/lazy'
 import { OPEN_OUTSIDE, PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, networkNotice } from './core/api'
@@ -90,7 +89,11 @@ createApp(App, { stack })
   .provide(OPEN_OUTSIDE, (url) => void platform.device.openUrl(url))
   .directive('lazy-src', createLazySrc(timing))
   .mount('#app')
-keepChoiceRoles(document.body)
+// Pickers and calendars come only with later pages and sheets; their roles are kept from the first
+// quiet moment on, and the watcher reads what is already there when it starts.
+inBackground(
+  () => void import('./components/choice-roles').then(({ keepChoiceRoles }) => keepChoiceRoles(document.body)),
+)
 navProbe()?.attach(stack, PAGE_PATHS)
 
 void stack
