@@ -66,6 +66,15 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  // A promise nobody awaits or hands on loses its failure; a promise where a plain callback is expected
+  // runs unwatched. Both need the types, so these two rules read the projects.
+  {
+    files: ['**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // Layout is left to the formatter: its config turns off every rule that would fight it.
   prettier,
 )
