@@ -49,7 +49,7 @@ describe('launch requests', () => {
     const early = earlyRequests({})
     for (const req of homeFirstRequests(TEST_CONFIG.api_path, kit.store))
       early.keep(req, Promise.resolve(reply({ code: 0 })))
-    const taken = sent.filter((req) => early.take(req))
+    const taken = sent.filter((req) => early.take(req) !== undefined)
     expect(taken.map((req) => req.url)).toEqual([
       '/api/index/list_index?page=1',
       '/api/index/index?page=1&arcode=330100',

@@ -23,7 +23,7 @@ export function createGate(size: number, queue: number): Gate {
         return task().finally(release)
       }
       if (running < size) return start()
-      return new Promise<T>((resolve, reject) => waiting.push(() => start().then(resolve, reject)))
+      return new Promise<T>((resolve, reject) => waiting.push(() => void start().then(resolve, reject)))
     },
     get running() {
       return running

@@ -62,7 +62,7 @@ describe('listing detail loading', () => {
     const kit = setup()
     const page = await kit.open<Detail>(`${DETAIL}?id=7&type=detail`)
     await kit.stack.open('/pages/index/index')
-    kit.stack.back(1)
+    await kit.stack.back(1)
     await kit.flush()
     expect(kit.server.callsTo('second/see_num').map((c) => c.params)).toEqual([{ id: '7' }])
     expect(kit.server.callsTo('second/detail')).toHaveLength(2)

@@ -74,7 +74,7 @@ describe('my listings paging', () => {
     await kit.flush()
     expect(page.list.state.rows.map((r) => r.id)).toEqual(rows(20).map((r) => r.id))
     await kit.stack.open('/pages/control/detail?id=3&type=push')
-    kit.stack.back(1)
+    await kit.stack.back(1)
     await kit.flush()
     expect(kit.server.last('second/list')?.params.page).toBe('1')
     expect(page.list.state.rows.map((r) => r.id)).toEqual(rows(8).map((r) => r.id))

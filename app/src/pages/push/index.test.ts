@@ -118,7 +118,7 @@ describe('listing form checks and saving', () => {
     expect(kit.urls().at(-1)).toBe('/pages/push/next?id=42&type=add&second=4')
 
     // Back on the form, "下一步" sends the id the first reply gave.
-    kit.stack.back(1)
+    await kit.stack.back(1)
     await kit.flush()
     page.saveFormData()
     await kit.flush()

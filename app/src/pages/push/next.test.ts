@@ -135,7 +135,7 @@ describe('album and introduction steps', () => {
     expect(kit.urls().at(-1)).toBe(`${INTRO}?id=42&type=add&second=2`)
 
     // Back on the album, the same id goes again and the next introduction has the same counter.
-    kit.stack.back(1)
+    await kit.stack.back(1)
     await kit.flush()
     page.saveFormData()
     await kit.flush()
