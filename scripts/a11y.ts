@@ -69,6 +69,15 @@ interface Scan {
 }
 
 async function scan(page: Page, label: string, path: string): Promise<Scan> {
+  // A toast or sheet caught halfway through its fade is measured at a colour it only passes through.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
   const result = await new AxeBuilder({ page }).analyze()
   const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 }
   const rules: string[] = []

@@ -23,6 +23,15 @@ function ask(options: DialogOptions & { showCancelButton: boolean }, layers: Ove
       () => answer(true),
       () => answer(false),
     )
+    // The kit points aria-labelledby at the title's text instead of an element's id; the title is
+    // the dialog's name, so it is given as one.
+    setTimeout(() => {
+      const dialog = document.querySelector('.tv-dialog')
+      const title = dialog?.getAttribute('aria-labelledby')
+      if (!dialog || !title || document.getElementById(title)) return
+      dialog.removeAttribute('aria-labelledby')
+      dialog.setAttribute('aria-label', title)
+    })
     closed = layers.push(
       {
         dismiss: () => {
