@@ -3,7 +3,15 @@ import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 
-const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
+// The imports are linted as text under made-up names, which no project holds: the rules that read
+// the types are left out, and with them the projects they would look the files up in.
+const eslint = new ESLint({
+  cwd: fileURLToPath(new URL('..', import.meta.url)),
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false, project: null } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+  },
+})
 
 it.each([
   ['app/src/pages/index/x.ts', '../../platform/web', true],
