@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { Calendar, Picker } from 'vant'
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { keepChoiceRoles } from './choice-roles'
 
@@ -67,10 +67,13 @@ it('gives a calendar opened later day buttons in place of cells without rows, th
     attachTo: document.body,
   })
   await settle()
+  // The kit draws a month's days once it has measured the month, which a busy machine takes longer to do.
+  await vi.waitFor(() => {
+    const days = wrapper.findAll('.van-calendar__day')
+    expect(days.length).toBeGreaterThanOrEqual(31)
+    expect(days.every((d) => d.attributes('role') === 'button')).toBe(true)
+  })
   expect(wrapper.findAll('[role="grid"], [role="gridcell"]')).toHaveLength(0)
-  const days = wrapper.findAll('.van-calendar__day')
-  expect(days.length).toBeGreaterThanOrEqual(31)
-  expect(days.every((d) => d.attributes('role') === 'button')).toBe(true)
   expect(wrapper.findAll('[aria-pressed="true"]').map((d) => d.text())).toEqual(['12'])
   wrapper.unmount()
 })
