@@ -1,4 +1,5 @@
 import type { CommentReply, VideoComment, VideoDetail, VideoRow } from '@contract'
+import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
 import sub_video from './sub_video'
@@ -204,6 +205,18 @@ describe('video page', () => {
       expect(kit.server.callsTo('video/video_detail').map((c) => c.params.page)).toEqual(['1', '1'])
     },
   )
+
+  it('says so when a comment gets no reply, keeps the box as typed and is ready to send again', async () => {
+    const kit = setup()
+    const page = await openDetail(kit, [])
+    kit.server.on('video/set_comment', { fail: true })
+    page.openCommentBox(0, 0)
+    page.setComment('很好')
+    page.send()
+    await kit.flush()
+    expect([page.state.show, page.state.wd, page.sending.busy]).toEqual([true, '很好', false])
+    expect(kit.ui.texts.at(-1)).toBe(NETWORK_FAILED_TEXT)
+  })
 
   it('keeps the box closed without a token, and open with the message on a refusal', async () => {
     const kit = setup('')

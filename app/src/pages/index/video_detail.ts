@@ -6,7 +6,7 @@ import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
-import { createSendAction } from '../../core/send'
+import { createSendAction, submit } from '../../core/send'
 import { list, num, readShape, rec } from '../../core/read'
 
 /** A page of comments with fewer rows than this is the last. */
@@ -161,7 +161,8 @@ export default definePage((ctx) => {
     send() {
       sending.run(() => {
         const params = { pid: id, tid: form.tid, u_content: form.wd, rid: form.rid }
-        return ctx.api.post('video/set_comment', params).then((reply) => {
+        return submit(ctx, 'video/set_comment', params).then((reply) => {
+          if (!reply) return
           if (reply.code !== 0) {
             ctx.ui.toast(reply.msg)
             return
