@@ -27,6 +27,9 @@ import visitPhotos from './ucenter/upImg'
 import subVideo from './index/sub_video'
 import myListings from './control/index'
 import myReports from './ucenter/report'
+import favorites from './collect/index'
+import videoList from './index/video'
+import videoDetail from './index/video_detail'
 
 type Model<F extends (...args: never[]) => unknown> = ReturnType<F>
 
@@ -53,6 +56,9 @@ const PAGES = {
   '/pages/index/sub_video': subVideo,
   '/pages/control/index': myListings,
   '/pages/ucenter/report': myReports,
+  '/pages/collect/index': favorites,
+  '/pages/index/video': videoList,
+  '/pages/index/video_detail': videoDetail,
 }
 
 /** The control a case taps, and the action behind it. */
@@ -68,6 +74,8 @@ interface SendCase {
   data?: unknown
   /** What the member is told when no reply comes. */
   offline?: string
+  /** A toggle: a tap once the reply is in is a new intent, which sends again. */
+  toggles?: boolean
   /** Opens the page ready to send. */
   open(kit: Kit): Promise<Control>
 }
@@ -331,6 +339,48 @@ const CASES: SendCase[] = [
       return { tap: () => page.jy('3'), action: page.commissionSending }
     },
   },
+  {
+    name: '删除 (favourite)',
+    endpoint: 'classify/dev_collect',
+    async open(kit) {
+      kit.server.replyRaw('userinfo/collect_est', { code: 0, msg: '', data: [{ id: 3, title: '良渚文澜府' }] })
+      const page = await kit.open<Model<typeof favorites>>('/pages/collect/index')
+      return { tap: () => page.remove(3), action: page.removing }
+    },
+  },
+  {
+    name: '删除 (video)',
+    endpoint: 'video/del',
+    async open(kit) {
+      // Once deleted, the video is no longer in the list the server sends.
+      kit.server.on('video/index', () => ({
+        body: {
+          code: 0,
+          msg: '',
+          data: {
+            top_banner: [],
+            video: kit.server.callsTo('video/del').length
+              ? []
+              : [{ id: 1, banner: '', duration: '', title: '样板间', publisher: '', is_me: 1 }],
+          },
+        },
+      }))
+      const page = await kit.open<Model<typeof videoList>>('/pages/index/video')
+      return { tap: () => page.remove(1), action: page.removing }
+    },
+  },
+  {
+    name: '点赞',
+    endpoint: 'video/collect',
+    toggles: true,
+    async open(kit) {
+      const comment = { id: 5, uid: 9, u_content: '好', collect_count: 1, collect_status: 1, children: [] }
+      kit.server.replyRaw('video/video_detail', { code: 0, msg: '', data: { video: { id: 7 }, comment: [comment] } })
+      const page = await kit.open<Model<typeof videoDetail>>('/pages/index/video_detail?id=7')
+      const liked = page.list.state.rows[0]!
+      return { tap: () => page.toggleLike(liked), action: page.liking(liked) }
+    },
+  },
 ]
 
 async function start(c: SendCase): Promise<{ kit: Kit; control: Control }> {
@@ -362,7 +412,7 @@ describe.each(CASES)('$name', (c) => {
     kit.server.release()
     await kit.flush()
     // A page that stays on screen through its pause is tapped again there.
-    if (kit.urls().at(-1) === shown) control.tap()
+    if (kit.urls().at(-1) === shown && !c.toggles) control.tap()
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
     expect(kit.server.callsTo(c.endpoint).filter((call) => call.method === 'POST')).toHaveLength(1)

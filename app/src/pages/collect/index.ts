@@ -4,6 +4,7 @@ import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
 import { list } from '../../core/read'
+import { createSendAction, submit } from '../../core/send'
 
 export const PAGE_SIZE = 8
 
@@ -23,16 +24,22 @@ export default definePage((ctx) => {
       }),
     onRefused: (reply) => ctx.ui.toast(reply.msg),
   })
+  const removing = createSendAction()
   return {
     list: favorites,
+    /** 删除: one removal at a time, so a second tap sends nothing while the first is under way. */
+    removing,
     onShow() {
       favorites.restart()
     },
     onReachBottom: favorites.reachBottom,
     remove(id: number) {
-      void ctx.api.post('classify/dev_collect', { id }).then((reply) => {
-        if (reply.code !== 0) return
-        const at = favorites.state.rows.findIndex((row) => row.card.id === id)
+      const shown = (): number => favorites.state.rows.findIndex((row) => row.card.id === id)
+      if (shown() < 0) return
+      removing.run(async () => {
+        const reply = await submit(ctx, 'classify/dev_collect', { id })
+        if (reply?.code !== 0) return
+        const at = shown()
         if (at >= 0) favorites.state.rows.splice(at, 1)
       })
     },

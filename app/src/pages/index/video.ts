@@ -6,6 +6,7 @@ import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
 import { readRows, rec } from '../../core/read'
+import { createSendAction, submit } from '../../core/send'
 import { bannerTarget, type BannerRow } from './index'
 
 /** A page of videos with fewer rows than this is the last. */
@@ -37,6 +38,8 @@ export default definePage((ctx) => {
     },
   })
 
+  const removing = createSendAction()
+
   return {
     list: videos,
     get res() {
@@ -64,9 +67,14 @@ export default definePage((ctx) => {
     },
     open: (id: number) => ctx.nav.open(`/pages/index/video_detail?id=${id}`),
 
+    /** 删除: one delete at a time, so a second tap sends nothing while the first is under way. */
+    removing,
     /** Deletes one of the viewer's own videos at once, without asking. */
     remove(id: number) {
-      void ctx.api.post('video/del', { id }).then((reply) => {
+      if (!videos.state.rows.some((video) => video.id === id)) return
+      removing.run(async () => {
+        const reply = await submit(ctx, 'video/del', { id })
+        if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
           return

@@ -6,7 +6,7 @@ import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
-import { createSendAction, submit } from '../../core/send'
+import { createSendAction, submit, type SendAction } from '../../core/send'
 import { list, num, readShape, rec } from '../../core/read'
 
 /** A page of comments with fewer rows than this is the last. */
@@ -72,6 +72,17 @@ export default definePage((ctx) => {
   const form = reactive({ show: false, tid: 0, rid: 0, wd: '', height: BOX_HEIGHT })
   let id = ''
   const sending = createSendAction()
+  // One action per comment or reply: a second tap on the same thumb waits for the first reply,
+  // while another thumb can be tapped meanwhile.
+  const likeActions = new Map<number, SendAction>()
+  const liking = (entry: Likeable): SendAction => {
+    let action = likeActions.get(entry.id)
+    if (!action) {
+      action = createSendAction()
+      likeActions.set(entry.id, action)
+    }
+    return action
+  }
 
   const comments = createListPage(ctx, {
     endpoint: 'video/video_detail',
@@ -177,7 +188,9 @@ export default definePage((ctx) => {
 
     /** The server toggles the like and says which way: 0 taken back, 2 added. */
     toggleLike(entry: Likeable) {
-      void ctx.api.post('video/collect', { id: entry.id }).then((reply) => {
+      liking(entry).run(async () => {
+        const reply = await submit(ctx, 'video/collect', { id: entry.id })
+        if (reply === undefined) return
         if (reply.code === 0) {
           entry.collect_count = Math.max(0, entry.collect_count - 1)
           entry.collect_status = 0
@@ -189,6 +202,8 @@ export default definePage((ctx) => {
         }
       })
     },
+    /** The like toggle's send action for a comment or a reply. */
+    liking,
 
     showAllReplies(comment: Comment) {
       comment.number = ALL_REPLIES
