@@ -319,7 +319,7 @@ const CASES: SendCase[] = [
     endpoint: 'second/down',
     async open(kit) {
       const page = await kit.open<Model<typeof myListings>>('/pages/control/index')
-      page.ask('down', { id: 7, title: '文新花园 3室' } as Parameters<typeof page.ask>[1])
+      page.askMarket('down', { id: 7, title: '文新花园 3室' })
       return { tap: () => page.confirmDown(), action: page.sending }
     },
   },

@@ -248,7 +248,7 @@ describe('favorite, share and map', () => {
   it('a same-estate listing opens its own detail', async () => {
     const kit = setup({ ...DATA, hx: [{ id: 9, banner: 'b.png', desc: '同小区', orientation: '南', price: '300' }] })
     const page = await kit.open<Detail>(`${DETAIL}?id=7`)
-    page.openSuggestion(page.state.record!.hx[0]!)
+    page.openListing(page.state.record!.hx[0]!)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/control/detail?id=9&type=detail')
   })

@@ -99,19 +99,30 @@ export function readDetail(data: ListingDetail) {
 
 export type ListingDetailRecord = ReturnType<typeof readDetail>
 
+interface ListingDetailState {
+  id: number
+  /** Where the page was opened from: "push" (the agent's own listings) shows the review badge. */
+  openedFrom: string
+  record: ListingDetailRecord | undefined
+  /** The server no longer shows the listing: a retry could not bring it back. */
+  withdrawn: boolean
+  mediaTab: MediaKind
+  /** The pictures of the chosen media tab, in the carousel. */
+  slides: string[]
+  slideIndex: number
+  /** The video would not play (its file missing or unreadable). */
+  videoFailed: boolean
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
+  const state = reactive<ListingDetailState>({
     id: 0,
-    /** Where the page was opened from: "push" (the agent's own listings) shows the review badge. */
     openedFrom: 'push',
-    record: undefined as ListingDetailRecord | undefined,
-    /** The server no longer shows the listing: a retry could not bring it back. */
+    record: undefined,
     withdrawn: false,
-    mediaTab: 1 as MediaKind,
-    /** The pictures of the chosen media tab, in the carousel. */
-    slides: [] as string[],
+    mediaTab: 1,
+    slides: [],
     slideIndex: 0,
-    /** The video would not play (its file missing or unreadable). */
     videoFailed: false,
   })
   let stopVideoWait = (): void => undefined
@@ -264,8 +275,8 @@ export default definePage((ctx) => {
       })
     },
     /** Same-estate listings are listings, so each opens its own detail. */
-    openSuggestion(item: Suggestion) {
-      ctx.nav.open(`/pages/control/detail?id=${item.id}&type=detail`)
+    openListing(suggestion: Suggestion) {
+      ctx.nav.open(`/pages/control/detail?id=${suggestion.id}&type=detail`)
     },
     moreSuggestions() {
       ctx.nav.open('/pages/classify/list?selectIndex=1')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
 import own, { placeLine, rowActions, type OwnRow } from './index'
 
-type Own = ReturnType<typeof own>
+type MyListings = ReturnType<typeof own>
 const OWN = '/pages/control/index'
 
 const row = (id: number, extra: Partial<OwnRow> = {}) => ({
@@ -51,7 +51,7 @@ afterEach(() => {
 describe('my listings paging', () => {
   it('a tab of exactly 8 shows "查看更多"; the bottom asks page 2, which ends the tab and is added below', async () => {
     const kit = setup({ 1: rows(8) })
-    const page = await kit.open<Own>(OWN)
+    const page = await kit.open<MyListings>(OWN)
     expect(kit.server.last('second/list')?.params).toEqual({ page: '1', status: '1' })
     expect(page.list.state.rows).toHaveLength(8)
     expect(page.list.state.status).toBe('more')
@@ -67,7 +67,7 @@ describe('my listings paging', () => {
 
   it('a further page is added below, and every show starts the tab again from page 1', async () => {
     const kit = setup({ 1: rows(20) })
-    const page = await kit.open<Own>(OWN)
+    const page = await kit.open<MyListings>(OWN)
     page.onReachBottom()
     await kit.flush()
     page.onReachBottom()
@@ -82,26 +82,26 @@ describe('my listings paging', () => {
 
   it('a tab change empties the rows, asks page 1 of the tab, and drops a late reply of the old tab', async () => {
     const kit = setup({ 1: rows(3), 2: rows(2, 50) })
-    const page = await kit.open<Own>(OWN)
+    const page = await kit.open<MyListings>(OWN)
     kit.server.hold()
     page.onReachBottom()
-    page.change(2)
+    page.chooseTab(2)
     expect(page.list.state.rows).toEqual([])
     await kit.flush()
     kit.server.release()
     await kit.flush()
-    expect(page.state.selectIndex).toBe(2)
+    expect(page.state.tab).toBe(2)
     expect(page.list.state.rows.map((r) => r.id)).toEqual([50, 51])
   })
 
   it('a refused list adds nothing and says nothing; junk rows read as empty values', async () => {
     const kit = createKit({ pages: { [OWN]: own } })
     kit.server.fail('second/list', 1, '请先登录')
-    const page = await kit.open<Own>(OWN)
+    const page = await kit.open<MyListings>(OWN)
     expect(page.list.state.rows).toEqual([])
     expect(kit.ui.texts).toEqual([])
     kit.server.replyRaw('second/list', { code: 0, msg: '', data: [null, { id: '9', title: ['x'], is_sold: '2' }] })
-    page.change(2)
+    page.chooseTab(2)
     await kit.flush()
     expect(page.list.state.rows.map((r) => [r.id, r.title, r.is_sold])).toEqual([
       [0, '', 0],
@@ -136,11 +136,11 @@ describe('rows of each tab', () => {
 
   it('a row opens its detail, edits open the form in edit mode', async () => {
     const kit = setup({ 2: rows(1) })
-    const page = await kit.open<Own>(OWN)
-    page.open(row(4))
+    const page = await kit.open<MyListings>(OWN)
+    page.openListing(row(4))
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/control/detail?id=4&type=push')
-    page.edit(row(5))
+    page.editListing(row(5))
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/push/index?id=5&type=edit')
   })
@@ -150,19 +150,19 @@ describe('up and down dialogs', () => {
   it('"确定下架" toasts the server text, closes the dialog and reloads the tab from page 1', async () => {
     const kit = setup({ 2: rows(12) })
     kit.server.reply('second/down', { code: 0, msg: '下架成功', data: null })
-    const page = await kit.open<Own>(OWN)
-    page.change(2)
+    const page = await kit.open<MyListings>(OWN)
+    page.chooseTab(2)
     await kit.flush()
     page.onReachBottom()
     await kit.flush()
-    page.ask('down', page.list.state.rows[9]!)
-    expect(page.state).toMatchObject({ dialog: 'down', id: 10, title: '房源10' })
+    page.askMarket('down', page.list.state.rows[9]!)
+    expect(page.state).toMatchObject({ marketDialog: 'down', chosenId: 10, chosenTitle: '房源10' })
     page.confirmDown()
     page.confirmDown()
     await kit.flush()
     expect(kit.server.callsTo('second/down').map((c) => c.params)).toEqual([{ id: 10 }])
     expect(kit.ui.toasts).toEqual([{ text: '下架成功', kind: 'plain', duration: 800 }])
-    expect(page.state.dialog).toBe('none')
+    expect(page.state.marketDialog).toBe('none')
     expect(kit.server.last('second/list')?.params).toEqual({ page: '1', status: '2' })
     expect(page.list.state.rows).toHaveLength(8)
   })
@@ -170,36 +170,36 @@ describe('up and down dialogs', () => {
   it('a refused "确定上架" toasts and keeps the dialog and the list', async () => {
     const kit = setup({ 2: rows(2) })
     kit.server.fail('second/up', 1, '该房源当前不能上架')
-    const page = await kit.open<Own>(OWN)
-    page.change(2)
+    const page = await kit.open<MyListings>(OWN)
+    page.chooseTab(2)
     await kit.flush()
     const asked = kit.server.callsTo('second/list').length
-    page.ask('up', page.list.state.rows[0]!)
+    page.askMarket('up', page.list.state.rows[0]!)
     page.confirmUp()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['该房源当前不能上架'])
-    expect(page.state.dialog).toBe('up')
+    expect(page.state.marketDialog).toBe('up')
     expect(kit.server.callsTo('second/list')).toHaveLength(asked)
   })
 
   it('"编辑房源" opens the form and leaves the dialog open; "在考虑一下" closes it', async () => {
     const kit = setup({ 2: rows(2) })
-    const page = await kit.open<Own>(OWN)
-    page.ask('up', row(2))
+    const page = await kit.open<MyListings>(OWN)
+    page.askMarket('up', row(2))
     page.editFromDialog()
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/push/index?id=2&type=edit')
-    expect(page.state.dialog).toBe('up')
-    page.ask('down', row(2))
+    expect(page.state.marketDialog).toBe('up')
+    page.askMarket('down', row(2))
     page.closeDialog()
-    expect(page.state.dialog).toBe('none')
+    expect(page.state.marketDialog).toBe('none')
   })
 
   it('opened with second 3, the back key returns to where the chain began', async () => {
     const kit = setup({})
     for (const url of ['/pages/index/index', '/pages/push/index', '/pages/push/next', '/pages/push/end'] as const)
       await kit.stack.open(url)
-    await kit.open<Own>(`${OWN}?second=3`)
+    await kit.open<MyListings>(`${OWN}?second=3`)
     expect(kit.stack.backPressed()).toBe('handled')
     await kit.flush()
     expect(kit.urls()).toEqual(['/pages/index/index'])

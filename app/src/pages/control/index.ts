@@ -37,88 +37,93 @@ export function rowActions(
   return { market, edit: true }
 }
 
+interface MyListingsState {
+  tab: Tab
+  /** Pages of the publishing chain under this one (the query's `second`). */
+  pagesBelow: number
+  /** The dialog that asks to put a listing on the market or take it off. */
+  marketDialog: 'none' | 'up' | 'down'
+  /** The listing the dialog asks about. */
+  chosenId: number
+  chosenTitle: string
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
-    selectIndex: 1 as Tab,
-    second: 0,
-    dialog: 'none' as 'none' | 'up' | 'down',
-    id: 0,
-    title: '',
-  })
+  const state = reactive<MyListingsState>({ tab: 1, pagesBelow: 0, marketDialog: 'none', chosenId: 0, chosenTitle: '' })
 
   const sending = createSendAction()
-  const rows = createListPage(ctx, {
+  const listings = createListPage(ctx, {
     endpoint: 'second/list',
-    params: () => ({ status: state.selectIndex }),
+    params: () => ({ status: state.tab }),
     pageSize: PAGE_SIZE,
     rows: (data) => readRows(data, OWN_ROW),
     instant: true,
   })
 
-  const edit = (id: number): void => ctx.nav.open(`/pages/push/index?id=${id}&type=edit`)
+  const openEditor = (id: number): void => ctx.nav.open(`/pages/push/index?id=${id}&type=edit`)
 
-  const market = (path: 'second/up' | 'second/down'): void => {
+  const changeMarket = (path: 'second/up' | 'second/down'): void => {
     sending.run(async () => {
-      const reply = await submit(ctx, path, { id: state.id })
+      const reply = await submit(ctx, path, { id: state.chosenId })
       if (reply === undefined) return
       if (reply.code !== 0) {
         ctx.ui.toast(reply.msg)
         return
       }
       ctx.ui.toast(reply.msg, { duration: TOAST_MS })
-      state.dialog = 'none'
-      rows.restart()
+      state.marketDialog = 'none'
+      listings.restart()
     })
   }
 
   return {
     state,
     sending,
-    list: rows,
+    list: listings,
     /** The rows of the tab with what each offers under it. */
     get items() {
-      return rows.state.rows.map((row) => ({ row, actions: rowActions(state.selectIndex, row) }))
+      return listings.state.rows.map((row) => ({ row, actions: rowActions(state.tab, row) }))
     },
     onLoad(query: Query) {
-      state.second = chainCounter(query.second)
+      state.pagesBelow = chainCounter(query.second)
     },
     // Every show starts the tab again from page 1, so what an edit or a review changed is shown.
     onShow() {
-      rows.restart()
+      listings.restart()
     },
-    onReachBottom: rows.reachBottom,
+    onReachBottom: listings.reachBottom,
     onBack() {
-      return chainBack(ctx.nav, state.second)()
+      return chainBack(ctx.nav, state.pagesBelow)()
     },
-    change(tab: Tab) {
-      if (tab === state.selectIndex) return
-      state.selectIndex = tab
-      rows.restart()
+    chooseTab(tab: Tab) {
+      if (tab === state.tab) return
+      state.tab = tab
+      listings.restart()
     },
-    open(row: OwnRow) {
+    openListing(row: OwnRow) {
       ctx.nav.open(`/pages/control/detail?id=${row.id}&type=push`)
     },
-    edit(row: OwnRow) {
-      edit(row.id)
+    editListing(row: OwnRow) {
+      openEditor(row.id)
     },
-    ask(kind: 'up' | 'down', row: OwnRow) {
-      state.id = row.id
-      state.title = row.title
-      state.dialog = kind
+    askMarket(kind: 'up' | 'down', row: Pick<OwnRow, 'id' | 'title'>) {
+      state.chosenId = row.id
+      state.chosenTitle = row.title
+      state.marketDialog = kind
     },
     closeDialog() {
-      state.dialog = 'none'
+      state.marketDialog = 'none'
     },
     // The closing dialog still shows its buttons for a moment: a tap then has nothing to confirm.
     confirmUp() {
-      if (state.dialog === 'up') market('second/up')
+      if (state.marketDialog === 'up') changeMarket('second/up')
     },
     confirmDown() {
-      if (state.dialog === 'down') market('second/down')
+      if (state.marketDialog === 'down') changeMarket('second/down')
     },
     /** "编辑房源" in the put-on-market dialog; the dialog stays open underneath. */
     editFromDialog() {
-      edit(state.id)
+      openEditor(state.chosenId)
     },
   }
 })

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
 import { readShape } from '../../core/read'
-import { createStepLife, type StepRecord } from './record'
+import { createStepLife, type StepRecord, type StepState } from './record'
 
 export const INTRO_FIELDS = [
   { label: '房源亮点', placeholder: '填写房源亮点', field: 'merit' },
@@ -25,13 +25,21 @@ export function readStep3Draft(raw: unknown): Intros | undefined {
   return intros.merit || intros.desc || intros.content ? intros : undefined
 }
 
+interface IntroductionsState extends StepState {
+  /** Which of the three publishing steps this is. */
+  step: number
+  formData: StepRecord<ListingStep3>
+  /** Sent: the dialog that says so, with the ways on, shows. */
+  published: boolean
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
-    optionIndex: 2,
+  const state = reactive<IntroductionsState>({
+    step: 2,
     id: 0,
-    type: 'add' as 'add' | 'edit',
-    second: 0,
-    formData: { id: 0, merit: '', desc: '', content: '', is_over: 3 } as StepRecord<ListingStep3>,
+    type: 'add',
+    pagesBelow: 0,
+    formData: { id: 0, merit: '', desc: '', content: '', is_over: 3 },
     published: false,
   })
   const sending = createSendAction()
@@ -44,7 +52,7 @@ export default definePage((ctx) => {
 
   const leave = (address: '/pages/push/index' | '/pages/control/index'): void => {
     state.published = false
-    ctx.nav.open(`${address}?second=${state.second + 1}`)
+    ctx.nav.open(`${address}?second=${state.pagesBelow + 1}`)
   }
 
   return {
@@ -68,11 +76,11 @@ export default definePage((ctx) => {
       })
     },
     /** "继续发布": a new, empty listing form on top of the chain. */
-    again() {
+    publishAnother() {
       leave('/pages/push/index')
     },
     /** "查看详情": the agent's listings. */
-    mine() {
+    openMyListings() {
       leave('/pages/control/index')
     },
   }

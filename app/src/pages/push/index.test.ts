@@ -150,9 +150,9 @@ describe('region levels', () => {
     await chooseAll(kit, page, [0, 0, 0, 0])
     page.pickArea(0, 1)
     await kit.flush()
-    expect(page.state.areaIndexes).toEqual([1, -1, -1, -1])
-    expect(page.state.areaLists[1]).toEqual(REGIONS[2])
-    expect(page.state.areaLists[2]).toEqual([])
+    expect(page.state.areaChoices).toEqual([1, -1, -1, -1])
+    expect(page.state.areaOptions[1]).toEqual(REGIONS[2])
+    expect(page.state.areaOptions[2]).toEqual([])
     expect([0, 1, 2, 3].map((l) => page.areaText(l))).toEqual(['上海市', '', '', ''])
     page.saveFormData()
     expect(kit.ui.texts).toEqual(['请选择市'])
@@ -167,7 +167,7 @@ describe('region levels', () => {
     await kit.flush()
     kit.server.release()
     await kit.flush()
-    expect(page.state.areaLists[1]).toEqual(REGIONS[2])
+    expect(page.state.areaOptions[1]).toEqual(REGIONS[2])
   })
 
   it('choosing a street asks for nothing more', async () => {
@@ -213,14 +213,14 @@ describe('edit mode', () => {
     kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     if (treeLast) {
-      expect(page.state.indexes.typeList).toBe(-1)
+      expect(page.state.categoryChoices.typeList).toBe(-1)
       sendTree()
       await kit.flush()
     }
-    expect(page.state.indexes.typeList).toBe(1)
-    expect(page.state.indexes.towardList).toBe(0)
-    expect(page.state.indexes.roomList).toBe(-1)
-    expect(page.state.areaIndexes).toEqual([0, 0, 0, 1])
+    expect(page.state.categoryChoices.typeList).toBe(1)
+    expect(page.state.categoryChoices.towardList).toBe(0)
+    expect(page.state.categoryChoices.roomList).toBe(-1)
+    expect(page.state.areaChoices).toEqual([0, 0, 0, 1])
     expect(page.categoryText({ top: 7, list: 'roomList', field: 'hs_room', placeholder: '室' })).toBe('')
     expect(page.categoryText({ top: 5, list: 'typeList', field: 'hs_type', placeholder: '请选择' })).toBe('公寓')
   })
@@ -251,7 +251,7 @@ describe('edit mode', () => {
       data: { ...STORED, area_code: '330000,330100,339999,339999001' } as never,
     })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
-    expect(page.state.areaIndexes).toEqual([0, 0, -1, -1])
+    expect(page.state.areaChoices).toEqual([0, 0, -1, -1])
     expect(kit.server.callsTo('second/area').map((c) => c.params.parentId)).not.toContain('111')
     page.saveFormData()
     expect(kit.ui.texts).toEqual(['请选择区'])
@@ -279,7 +279,7 @@ describe('edit mode', () => {
     page.onShow()
     await kit.flush()
     expect(page.recordPhase()).toBe('ready')
-    expect(page.state.areaIndexes).toEqual([0, 0, 0, 1])
+    expect(page.state.areaChoices).toEqual([0, 0, 0, 1])
   })
 
   it.each([
@@ -291,8 +291,8 @@ describe('edit mode', () => {
     kit.server.replyRaw('second/info', { code: 0, msg: '', data })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     expect(page.state.formData.id).toBe(7)
-    expect(page.state.areaIndexes).toEqual([-1, -1, -1, -1])
-    expect(Object.values(page.state.indexes).every((i) => i === -1)).toBe(true)
+    expect(page.state.areaChoices).toEqual([-1, -1, -1, -1])
+    expect(Object.values(page.state.categoryChoices).every((i) => i === -1)).toBe(true)
   })
 
   it('is not entered with type add or an id of 0', async () => {
@@ -308,8 +308,8 @@ describe('estate chooser', () => {
   it('every show lists the estates unmarked; opening clears the estate and shows the loading for 1500 ms', async () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
-    expect(page.state.hsNameList.map((r) => r.cate_title)).toEqual(ESTATES.map((e) => e.cate_title))
-    expect(page.state.searchNameList.every((r) => r.segments.every((s) => !s.hit))).toBe(true)
+    expect(page.state.estateMatches.map((r) => r.cate_title)).toEqual(ESTATES.map((e) => e.cate_title))
+    expect(page.state.estateMatches.every((r) => r.segments.every((s) => !s.hit))).toBe(true)
     page.state.formData.hs_name_id = 3
     page.state.formData.hs_name = '花园.花苑'
     page.openChooser()
@@ -328,18 +328,18 @@ describe('estate chooser', () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
     page.openChooser()
-    page.search(wd)
+    page.searchEstates(wd)
     await kit.flush()
     expect(kit.server.last('second/hs_name')?.params).toEqual({ wd })
-    expect(page.state.searchNameList.map((r) => r.cate_title)).toEqual(names)
-    expect(page.state.searchNameList.flatMap((r) => r.segments.filter((s) => s.hit).map((s) => s.text))).toEqual(marked)
+    expect(page.state.estateMatches.map((r) => r.cate_title)).toEqual(names)
+    expect(page.state.estateMatches.flatMap((r) => r.segments.filter((s) => s.hit).map((s) => s.text))).toEqual(marked)
   })
 
   it('a row closes the chooser and takes the row of a fresh answer; typing then keeps the picked id', async () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
     page.openChooser()
-    page.search('花')
+    page.searchEstates('花')
     await kit.flush()
     page.pickEstate(1)
     expect(page.state.chooserOpen).toBe(false)
@@ -353,12 +353,12 @@ describe('estate chooser', () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
     kit.server.hold()
-    page.search('文')
-    page.search('花')
+    page.searchEstates('文')
+    page.searchEstates('花')
     await kit.flush()
     kit.server.release()
     await kit.flush()
-    expect(page.state.searchNameList.map((r) => r.cate_title)).toEqual(['文新花园', '花园.花苑'])
+    expect(page.state.estateMatches.map((r) => r.cate_title)).toEqual(['文新花园', '花园.花苑'])
   })
 })
 

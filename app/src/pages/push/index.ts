@@ -1,7 +1,7 @@
 // Step 1 of publishing a second-hand listing: the basic facts, the region, the estate and the eleven
 // category pickers; in edit mode the stored listing is loaded and every picker chosen again. A new
 // listing's entries are kept as a draft until the step is sent.
-import type { ListingStep1 } from '@contract'
+import type { CategoryEntry, CategoryGroup, EstateEntry, ListingStep1, RegionEntry } from '@contract'
 import { reactive, watch } from 'vue'
 import { chainBack, chainCounter, highlight, type Segment } from '../../components/listing'
 import { storedUrl } from '../../core/files'
@@ -9,7 +9,7 @@ import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
 import type { LoadPhase } from '../../core/load'
-import { isRecord, list, num, readShape, rec, str } from '../../core/read'
+import { isRecord, list, num, readRows, readShape, rec, str } from '../../core/read'
 import {
   CATEGORY_PICKERS,
   type CategoryListName,
@@ -19,20 +19,8 @@ import {
   type StepRecord,
 } from './record'
 
-export interface CategoryEntry {
-  id: number
-  cate_title: string
-}
-
-export interface RegionEntry {
-  areaId: number
-  areaCode: string
-  areaName: string
-}
-
-export interface EstateRow {
-  id: number
-  cate_title: string
+/** An estate of the chooser, its name cut into the pieces the search marks. */
+export interface EstateRow extends EstateEntry {
   segments: Segment[]
 }
 
@@ -52,58 +40,82 @@ export const PUSH_DRAFT = 'push/index'
 export function readStep1Draft(raw: unknown): StepRecord<ListingStep1> | undefined {
   if (!isRecord(raw)) return undefined
   const blank = emptyStep1()
-  const draft = { ...blank, ...readShape(raw, blank as Record<string, string | number>) }
-  return Object.entries(draft).some(([key, value]) => value !== blank[key]) ? draft : undefined
+  const draft = readShape(raw, blank)
+  const untouched: Record<string, unknown> = blank
+  return Object.entries(draft).some(([key, value]) => value !== untouched[key]) ? draft : undefined
 }
 
 const CHOOSER_LOADING_MS = 1500
 
-function readCategoryTree(data: unknown): Map<number, CategoryEntry[]> {
+const CATEGORY = { id: 0, cate_title: '' }
+const REGION = { areaId: 0, areaCode: '', areaName: '' }
+
+function readCategoryTree(data: CategoryGroup[] | undefined): Map<number, CategoryEntry[]> {
   const tree = new Map<number, CategoryEntry[]>()
   for (const top of list(data)) {
     const group = rec(top)
     const id = num(group.id)
-    if (tree.has(id)) continue
-    tree.set(
-      id,
-      list(group.childCateList).map((child) => ({ id: num(rec(child).id), cate_title: str(rec(child).cate_title) })),
-    )
+    if (!tree.has(id)) tree.set(id, readRows(group.childCateList, CATEGORY))
   }
   return tree
 }
 
-function readRegions(data: unknown): RegionEntry[] {
-  return list(data).map((raw) => {
-    const row = rec(raw)
-    return { areaId: num(row.areaId), areaCode: str(row.areaCode), areaName: str(row.areaName) }
-  })
+function readEstates(data: EstateEntry[] | undefined, words: string): EstateRow[] {
+  return readRows(data, CATEGORY).map((estate) => ({ ...estate, segments: highlight(estate.cate_title, words) }))
 }
 
-function readEstates(data: unknown, words: string): EstateRow[] {
-  return list(data).map((raw) => {
-    const row = rec(raw)
-    const name = str(row.cate_title)
-    return { id: num(row.id), cate_title: name, segments: highlight(name, words) }
-  })
+/** Something for each of the category pickers' option lists. */
+function perCategory<T>(make: () => T): Record<CategoryListName, T> {
+  return {
+    typeList: make(),
+    roomList: make(),
+    hallList: make(),
+    wcList: make(),
+    towardList: make(),
+    floorsList: make(),
+    ageList: make(),
+    liftList: make(),
+    useList: make(),
+    finshList: make(),
+    ownList: make(),
+  }
+}
+
+interface Step1State {
+  /** Which of the three publishing steps this is. */
+  step: number
+  id: number
+  type: 'add' | 'edit'
+  /** Pages of the publishing chain under this one (the query's `second`). */
+  pagesBelow: number
+  formData: StepRecord<ListingStep1>
+  /** Each category picker's options, and the index chosen in them (-1 none). */
+  categoryOptions: Record<CategoryListName, CategoryEntry[]>
+  categoryChoices: Record<CategoryListName, number>
+  /** Each region level's options, province to street, and the index chosen in them (-1 none). */
+  areaOptions: RegionEntry[][]
+  areaChoices: number[]
+  /** What is typed in the estate chooser's search. */
+  estateSearch: string
+  /** The estates the chooser lists, marked where they match the search. */
+  estateMatches: EstateRow[]
+  chooserOpen: boolean
+  qrUploading: boolean
 }
 
 export default definePage((ctx) => {
-  const state = reactive({
-    optionIndex: 0,
+  const state = reactive<Step1State>({
+    step: 0,
     id: 0,
-    type: 'add' as 'add' | 'edit',
-    second: 0,
+    type: 'add',
+    pagesBelow: 0,
     formData: emptyStep1(),
-    lists: Object.fromEntries(CATEGORY_PICKERS.map((p) => [p.list, [] as CategoryEntry[]])) as Record<
-      CategoryListName,
-      CategoryEntry[]
-    >,
-    indexes: Object.fromEntries(CATEGORY_PICKERS.map((p) => [p.list, -1])) as Record<CategoryListName, number>,
-    areaLists: [[], [], [], []] as RegionEntry[][],
-    areaIndexes: [-1, -1, -1, -1],
-    wd: '',
-    hsNameList: [] as EstateRow[],
-    searchNameList: [] as EstateRow[],
+    categoryOptions: perCategory(() => []),
+    categoryChoices: perCategory(() => -1),
+    areaOptions: [[], [], [], []],
+    areaChoices: [-1, -1, -1, -1],
+    estateSearch: '',
+    estateMatches: [],
     chooserOpen: false,
     qrUploading: false,
   })
@@ -117,8 +129,8 @@ export default definePage((ctx) => {
   const draft = createDraft(ctx, { form: PUSH_DRAFT, read: readStep1Draft })
   let stopDraft: (() => void) | undefined
   /** The entries as a draft keeps them, with the regions chosen so far. */
-  const current = () => {
-    const codes = state.areaLists.map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '')
+  const draftValue = () => {
+    const codes = state.areaOptions.map((rows, level) => rows[state.areaChoices[level] ?? -1]?.areaCode ?? '')
     // No region chosen is no entry: a draft of ",,," would be offered on every untouched opening.
     return { ...state.formData, area_code: codes.some(Boolean) ? codes.join(',') : '' }
   }
@@ -127,7 +139,7 @@ export default definePage((ctx) => {
     if (!categoriesLoaded || !recordLoaded) return
     for (const picker of CATEGORY_PICKERS) {
       const stored = num(state.formData[`${picker.field}_id`])
-      state.indexes[picker.list] = state.lists[picker.list].findIndex((entry) => entry.id === stored)
+      state.categoryChoices[picker.list] = state.categoryOptions[picker.list].findIndex((entry) => entry.id === stored)
     }
   }
 
@@ -136,15 +148,15 @@ export default definePage((ctx) => {
     const asked = ++areaAsked[level]!
     void ctx.api.get('second/area', { parentId }).then((reply) => {
       if (asked !== areaAsked[level]) return
-      state.areaLists[level] = readRegions(reply.data)
-      then?.(state.areaLists[level])
+      state.areaOptions[level] = readRows(reply.data, REGION)
+      then?.(state.areaOptions[level])
     })
   }
 
   const clearBelow = (level: number): void => {
     for (let lower = level + 1; lower < AREA_LEVELS.length; lower++) {
-      state.areaIndexes[lower] = -1
-      state.areaLists[lower] = []
+      state.areaChoices[lower] = -1
+      state.areaOptions[lower] = []
       // A list still on its way for a lower level belongs to the old choice.
       areaAsked[lower]!++
     }
@@ -155,7 +167,7 @@ export default definePage((ctx) => {
     const parts = str(state.formData.area_code).split(',')
     const walk = (level: number, rows: RegionEntry[]): void => {
       const at = rows.findIndex((row) => row.areaCode !== '' && row.areaCode === parts[level])
-      state.areaIndexes[level] = at
+      state.areaChoices[level] = at
       if (at === -1 || level === AREA_LEVELS.length - 1) return
       loadLevel(level + 1, rows[at]!.areaId, (next) => walk(level + 1, next))
     }
@@ -168,8 +180,7 @@ export default definePage((ctx) => {
     void ctx.api.get('second/hs_name', { wd: words }).then((reply) => {
       if (reply.code !== 0 || asked !== estatesAsked) return
       const rows = readEstates(reply.data, marked ? words : '')
-      if (!marked) state.hsNameList = rows
-      state.searchNameList = rows
+      state.estateMatches = rows
     })
   }
 
@@ -190,12 +201,12 @@ export default definePage((ctx) => {
     onLoad(query: Query) {
       state.type = query.type === 'edit' ? 'edit' : 'add'
       state.id = Math.max(0, Math.trunc(num(query.id)))
-      state.second = chainCounter(query.second)
+      state.pagesBelow = chainCounter(query.second)
       loadLevel(0, -1)
       void ctx.api.get('second/cate').then((reply) => {
         if (reply.code !== 0) return
         const tree = readCategoryTree(reply.data)
-        for (const picker of CATEGORY_PICKERS) state.lists[picker.list] = tree.get(picker.top) ?? []
+        for (const picker of CATEGORY_PICKERS) state.categoryOptions[picker.list] = tree.get(picker.top) ?? []
         categoriesLoaded = true
         chooseCategories()
       })
@@ -208,7 +219,7 @@ export default definePage((ctx) => {
             chooseCategories()
             chooseStoredAreas()
           }
-          stopDraft = watch(current, (value) => draft.change(value), { deep: true })
+          stopDraft = watch(draftValue, (value) => draft.change(value), { deep: true })
         })
     },
     onHide() {
@@ -219,11 +230,11 @@ export default definePage((ctx) => {
       stopDraft?.()
     },
     onShow() {
-      loadEstates(state.wd, false)
+      loadEstates(state.estateSearch, false)
       if (editing()) record.retry()
     },
     onBack() {
-      return chainBack(ctx.nav, state.second)()
+      return chainBack(ctx.nav, state.pagesBelow)()
     },
     /** Edit mode's load again, after it was refused. */
     /** Edit mode's stored listing: 'none' when adding. */
@@ -240,24 +251,24 @@ export default definePage((ctx) => {
       state.formData[name] = value
     },
     pickCategory(picker: CategoryPicker, index: number) {
-      const entry = state.lists[picker.list][index]
+      const entry = state.categoryOptions[picker.list][index]
       if (!entry) return
-      state.indexes[picker.list] = index
+      state.categoryChoices[picker.list] = index
       state.formData[`${picker.field}_id`] = entry.id
       state.formData[picker.field] = entry.cate_title
     },
     categoryText(picker: CategoryPicker): string {
-      return state.lists[picker.list][state.indexes[picker.list]]?.cate_title ?? ''
+      return state.categoryOptions[picker.list][state.categoryChoices[picker.list]]?.cate_title ?? ''
     },
     pickArea(level: number, index: number) {
-      const entry = state.areaLists[level]?.[index]
+      const entry = state.areaOptions[level]?.[index]
       if (!entry) return
-      state.areaIndexes[level] = index
+      state.areaChoices[level] = index
       clearBelow(level)
       if (level < AREA_LEVELS.length - 1) loadLevel(level + 1, entry.areaId)
     },
     areaText(level: number): string {
-      return state.areaLists[level]?.[state.areaIndexes[level] ?? -1]?.areaName ?? ''
+      return state.areaOptions[level]?.[state.areaChoices[level] ?? -1]?.areaName ?? ''
     },
     uploadQr() {
       void ctx.device.pickImages({ count: 1, sources: ['album', 'camera'] }).then(
@@ -295,15 +306,15 @@ export default definePage((ctx) => {
     closeChooser() {
       state.chooserOpen = false
     },
-    search(words: string) {
-      state.wd = words
+    searchEstates(words: string) {
+      state.estateSearch = words
       loadEstates(words, true)
     },
     pickEstate(index: number) {
       state.chooserOpen = false
       // The row is taken from a fresh answer to the same search, as the server orders it now.
       const asked = ++estatesAsked
-      void ctx.api.get('second/hs_name', { wd: state.wd }).then((reply) => {
+      void ctx.api.get('second/hs_name', { wd: state.estateSearch }).then((reply) => {
         if (reply.code !== 0 || asked !== estatesAsked) return
         const row = readEstates(reply.data, '')[index]
         if (!row) return
@@ -313,13 +324,13 @@ export default definePage((ctx) => {
     },
     saveFormData() {
       for (const [level, { missing }] of AREA_LEVELS.entries()) {
-        if ((state.areaIndexes[level] ?? -1) < 0) {
+        if ((state.areaChoices[level] ?? -1) < 0) {
           ctx.ui.toast(missing)
           return
         }
       }
-      state.formData.area_code = state.areaLists
-        .map((rows, level) => rows[state.areaIndexes[level] ?? -1]?.areaCode ?? '')
+      state.formData.area_code = state.areaOptions
+        .map((rows, level) => rows[state.areaChoices[level] ?? -1]?.areaCode ?? '')
         .join(',')
       sending.run(async () => {
         const reply = await submit(ctx, 'second/add', { ...state.formData })
@@ -336,7 +347,7 @@ export default definePage((ctx) => {
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })
         await pause(ctx.timers, NEXT_DELAY_MS)
-        ctx.nav.open(`/pages/push/next?id=${id}&type=${state.type}&second=${state.second + 1}`)
+        ctx.nav.open(`/pages/push/next?id=${id}&type=${state.type}&second=${state.pagesBelow + 1}`)
       })
     },
   }

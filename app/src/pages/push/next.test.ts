@@ -44,7 +44,7 @@ describe('album uploads', () => {
     uploads(kit)
     const page = await kit.open<Album>(`${ALBUM}?id=42&second=1`)
     kit.device.images = files('a.png', 'bad.png', 'c.png')
-    page.pick('sn_banner')
+    page.pickPictures('sn_banner')
     await kit.flush()
     expect(kit.server.callsTo('common/upload')).toHaveLength(3)
     expect(page.state.formData.sn_banner).toEqual(['uploads/a.png', 'uploads/c.png'])
@@ -57,9 +57,9 @@ describe('album uploads', () => {
     const waiting = uploads(kit, ['a.png', 'c1.png'])
     const page = await kit.open<Album>(`${ALBUM}?id=42`)
     kit.device.images = files('a.png', 'b.png')
-    page.pick('fx_banner')
+    page.pickPictures('fx_banner')
     kit.device.images = files('c1.png', 'c2.png')
-    page.pick('banner')
+    page.pickPictures('banner')
     await kit.flush()
     expect(page.state.pending).toMatchObject({ fx_banner: 1, banner: 1 })
     waiting.get('a.png')?.()
@@ -78,9 +78,9 @@ describe('album uploads', () => {
       data: { id: 42, fx_banner: ['f1', 'f2'], cz_banner: ['c1', 'c2'], sn_banner: ['s1'], is_over: 3 } as never,
     })
     const page = await kit.open<Album>(`${ALBUM}?id=42&type=edit`)
-    page.remove('fx_banner', 0)
-    page.remove('cz_banner', 1)
-    page.remove('cz_banner', 5)
+    page.removePicture('fx_banner', 0)
+    page.removePicture('cz_banner', 1)
+    page.removePicture('cz_banner', 5)
     expect(page.state.formData).toMatchObject({ fx_banner: ['f2'], cz_banner: ['c1'], sn_banner: ['s1'] })
   })
 
@@ -186,8 +186,8 @@ describe('album and introduction steps', () => {
   })
 
   it.each([
-    { button: 'again', opens: '/pages/push/index?second=3' },
-    { button: 'mine', opens: '/pages/control/index?second=3' },
+    { button: 'publishAnother', opens: '/pages/push/index?second=3' },
+    { button: 'openMyListings', opens: '/pages/control/index?second=3' },
   ] as const)('after publishing, $button opens $opens and closes the dialog', async ({ button, opens }) => {
     const kit = setup()
     const intro = await kit.open<Intro>(`${INTRO}?id=42&type=add&second=2`)
@@ -211,7 +211,7 @@ describe('the draft of a new listing’s album', () => {
     uploads(kit)
     const page = await kit.open<Album>(`${ALBUM}?id=42&second=1`)
     kit.device.images = files('a.png', 'b.png')
-    page.pick('sn_banner')
+    page.pickPictures('sn_banner')
     await kit.flush()
     await vi.advanceTimersByTimeAsync(500)
     expect(kit.drafts.get(nextDraft(42))).toEqual({

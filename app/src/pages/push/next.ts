@@ -8,7 +8,7 @@ import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
 import { list, num, readShape, rec, str } from '../../core/read'
 import type { LocalFile } from '../../platform/types'
-import { createStepLife, type StepRecord } from './record'
+import { createStepLife, type StepRecord, type StepState } from './record'
 
 export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
 
@@ -42,30 +42,31 @@ export function readStep2Draft(raw: unknown): Album | undefined {
   return held ? album : undefined
 }
 
+interface AlbumState extends StepState {
+  /** Which of the three publishing steps this is. */
+  step: number
+  formData: StepRecord<ListingStep2>
+  /** Uploads under way per block, for the tiles that wait for them. */
+  pending: Record<PictureBlock, number>
+  /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
+  videoProgress: number
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
-    optionIndex: 1,
+  const state = reactive<AlbumState>({
+    step: 1,
     id: 0,
-    type: 'add' as 'add' | 'edit',
-    second: 0,
-    formData: {
-      id: 0,
-      banner: '',
-      sn_banner: [],
-      fx_banner: [],
-      cz_banner: [],
-      video: '',
-      is_over: 2,
-    } as StepRecord<ListingStep2>,
-    /** Uploads under way per block, for the tiles that wait for them. */
-    pending: { banner: 0, sn_banner: 0, fx_banner: 0, cz_banner: 0 } as Record<PictureBlock, number>,
-    /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
+    type: 'add',
+    pagesBelow: 0,
+    formData: { id: 0, banner: '', sn_banner: [], fx_banner: [], cz_banner: [], video: '', is_over: 2 },
+    pending: { banner: 0, sn_banner: 0, fx_banner: 0, cz_banner: 0 },
     videoProgress: -1,
   })
   const sending = createSendAction()
+  /** The stored paths of a picture list; a draft or a record may hold anything there. */
   const paths = (name: PictureList): string[] => {
-    const value = state.formData[name]
-    return Array.isArray(value) ? (value as string[]) : []
+    const value: unknown = state.formData[name]
+    return Array.isArray(value) ? value.filter((path): path is string => typeof path === 'string') : []
   }
 
   const album = (): Album => ({
@@ -82,7 +83,7 @@ export default definePage((ctx) => {
     deep: true,
   })
 
-  const uploadOne = (block: PictureBlock, file: LocalFile): void => {
+  const uploadPicture = (block: PictureBlock, file: LocalFile): void => {
     state.pending[block]++
     void ctx.api.uploadPicture(file).then((reply) => {
       state.pending[block]--
@@ -102,18 +103,18 @@ export default definePage((ctx) => {
     sending,
     ...life.hooks,
     paths,
-    url(path: unknown): string {
+    pictureUrl(path: unknown): string {
       return storedUrl(ctx.config, path)
     },
-    pick(block: PictureBlock) {
+    pickPictures(block: PictureBlock) {
       void ctx.device.pickImages({ sources: ['album', 'camera'] }).then(
         (files) => {
-          for (const file of files) uploadOne(block, file)
+          for (const file of files) uploadPicture(block, file)
         },
         () => undefined,
       )
     },
-    remove(block: PictureList, index: number) {
+    removePicture(block: PictureList, index: number) {
       const current = paths(block)
       if (index < 0 || index >= current.length) return
       state.formData[block] = current.filter((_, i) => i !== index)
@@ -123,12 +124,12 @@ export default definePage((ctx) => {
       void ctx.device.pickVideo({ sources: ['camera', 'album'] }).then(
         (file) => {
           state.videoProgress = 0
-          let told = false
+          let toldUploaded = false
           void ctx.api
             .uploadVideo(file, (percent) => {
               state.videoProgress = Math.max(0, Math.min(100, Math.round(percent)))
-              if (state.videoProgress >= 100 && !told) {
-                told = true
+              if (state.videoProgress >= 100 && !toldUploaded) {
+                toldUploaded = true
                 ctx.ui.toast('上传成功', { kind: 'success' })
               }
             })
@@ -157,7 +158,7 @@ export default definePage((ctx) => {
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })
         await pause(ctx.timers, NEXT_DELAY_MS)
-        ctx.nav.open(`/pages/push/end?id=${id}&type=${state.type}&second=${state.second + 1}`)
+        ctx.nav.open(`/pages/push/end?id=${id}&type=${state.type}&second=${state.pagesBelow + 1}`)
       })
     },
   }

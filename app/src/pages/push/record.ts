@@ -73,15 +73,14 @@ const RECORD_FIELDS = {
   content: '',
   is_over: 0,
 }
-const LISTS = ['sn_banner', 'fx_banner', 'cz_banner'] as const
 
 /** A step's fields, and in edit mode every other field the stored record holds. */
 export type StepRecord<S> = S & Record<string, unknown>
 
 /** Step 1's fields of a new listing: every text empty, every id 0, `is_over` 1. */
-export function emptyStep1(): StepRecord<ListingStep1> {
+export function emptyStep1() {
   const { banner: _banner, video: _video, merit: _merit, desc: _desc, content: _content, ...step1 } = RECORD_FIELDS
-  return { ...step1, latitude: '', longitude: '', is_over: 1 }
+  return { ...step1, latitude: '', longitude: '', is_over: 1 } satisfies ListingStep1
 }
 
 /** A value the server sent that the form can carry back unchanged. */
@@ -99,20 +98,26 @@ function carried(value: unknown): unknown {
  */
 export function readListingRecord(data: unknown): ListingRecord & Record<string, unknown> {
   const raw = isRecord(data) ? data : {}
-  const out: Record<string, unknown> = {}
+  const others: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(raw)) {
     const kept = carried(value)
-    if (kept !== undefined) out[key] = kept
+    if (kept !== undefined) others[key] = kept
   }
-  Object.assign(out, readShape(raw, RECORD_FIELDS))
-  for (const name of LISTS)
-    out[name] = list(raw[name])
+  const paths = (name: string): string[] =>
+    list(raw[name])
       .map(str)
       .filter((path) => path !== '')
-  out.latitude = typeof raw.latitude === 'number' && Number.isFinite(raw.latitude) ? raw.latitude : str(raw.latitude)
-  out.longitude =
-    typeof raw.longitude === 'number' && Number.isFinite(raw.longitude) ? raw.longitude : str(raw.longitude)
-  return out as ListingRecord & Record<string, unknown>
+  const position = (value: unknown): number | string =>
+    typeof value === 'number' && Number.isFinite(value) ? value : str(value)
+  return {
+    ...others,
+    ...readShape(raw, RECORD_FIELDS),
+    sn_banner: paths('sn_banner'),
+    fx_banner: paths('fx_banner'),
+    cz_banner: paths('cz_banner'),
+    latitude: position(raw.latitude),
+    longitude: position(raw.longitude),
+  }
 }
 
 /**
@@ -143,7 +148,8 @@ export function createRecordLoad(
 export interface StepState {
   type: 'add' | 'edit'
   id: number
-  second: number
+  /** Pages of the publishing chain under this one (the query's `second`). */
+  pagesBelow: number
   formData: { id: number } & Record<string, unknown>
 }
 
@@ -165,7 +171,7 @@ export interface StepDraft<D> {
 export function createStepLife<D>(
   ctx: Pick<PageContext, 'api' | 'ui'> & DraftContext,
   state: StepState,
-  kept: StepDraft<D>,
+  stepDraft: StepDraft<D>,
 ) {
   const editing = (): boolean => state.type === 'edit' && state.id > 0
   const record = createRecordLoad(
@@ -188,15 +194,15 @@ export function createStepLife<D>(
       onLoad(query: Query) {
         state.type = query.type === 'edit' ? 'edit' : 'add'
         state.id = Math.max(0, Math.trunc(num(query.id)))
-        state.second = chainCounter(query.second)
+        state.pagesBelow = chainCounter(query.second)
         state.formData.id = state.id
         if (editing()) record.start()
         else if (state.id > 0) {
-          const mine = createDraft(ctx, { form: kept.form(state.id), read: kept.read })
-          draft = mine
-          void mine.offer().then((saved) => {
+          const opened = createDraft(ctx, { form: stepDraft.form(state.id), read: stepDraft.read })
+          draft = opened
+          void opened.offer().then((saved) => {
             if (saved) Object.assign(state.formData, saved)
-            stopDraft = watch(kept.value, (value) => mine.change(value), { deep: kept.deep ?? false })
+            stopDraft = watch(stepDraft.value, (value) => opened.change(value), { deep: stepDraft.deep ?? false })
           })
         }
       },
