@@ -69,7 +69,7 @@ describe('favorites', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
     expect([model.list.state.rows.length, model.list.state.status]).toEqual([10, 'noMore'])
-    model.open(4)
+    model.openDevelopment(4)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/classify/goods?id=4')
     void kit.stack.back()

@@ -43,6 +43,6 @@ export default definePage((ctx) => {
         if (at >= 0) favorites.state.rows.splice(at, 1)
       })
     },
-    open: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),
+    openDevelopment: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),
   }
 })

@@ -17,6 +17,17 @@ function readLink(raw: ArticlePage['prev'] | undefined) {
   return readShape(raw, LINK)
 }
 
+/** An article as the page shows it: its body, and its neighbours (none where it has none). */
+function readArticle(data: ArticlePage | undefined) {
+  const page = rec(data)
+  return { body: readShape(page.art, BODY), previous: readLink(page.prev), next: readLink(page.next) }
+}
+
+/** An article without neighbours: the reply is the body. */
+function readLoneArticle(data: ArticleBody | undefined) {
+  return { ...readArticle(undefined), body: readShape(data, BODY) }
+}
+
 interface ArticleKind {
   endpoint: 'index/not_art' | 'index/service_art' | 'index/lb_art'
   /** The page a neighbour opens; none for articles without neighbours. */
@@ -26,27 +37,34 @@ interface ArticleKind {
 export function createArticlePage({ endpoint, neighbours }: ArticleKind) {
   return definePage((ctx) => {
     const state = reactive({
-      res: { art: readShape(undefined, BODY), prev: readLink(undefined), next: readLink(undefined) },
-      article: '',
+      article: readArticle(undefined),
+      /** The body's HTML, through the rich-text formatter. */
+      bodyHtml: '',
     })
     let id = ''
+    /** The article's reply with the article read into what the page shows. */
+    const fetchArticle = async () => {
+      if (endpoint === 'index/lb_art') {
+        const reply = await ctx.api.attempt(endpoint, { id })
+        return reply && { ...reply, data: readLoneArticle(reply.data) }
+      }
+      const reply = await ctx.api.attempt(endpoint, { id })
+      return reply && { ...reply, data: readArticle(reply.data) }
+    }
     const load = createLoad({
-      fetch: () => ctx.api.attempt(endpoint, { id }),
+      fetch: fetchArticle,
       accept: (reply) => {
         if (reply.code !== 0) {
           ctx.ui.toast('服务器错误')
           return false
         }
-        // With neighbours the body comes under `art`; without, the reply is the body.
-        const page = neighbours ? rec(reply.data as ArticlePage) : undefined
-        const art = readShape(page ? page.art : (reply.data as ArticleBody), BODY)
-        state.res = { art, prev: readLink(page?.prev), next: readLink(page?.next) }
-        state.article = formatRichText(art.content)
+        state.article = reply.data
+        state.bodyHtml = formatRichText(reply.data.body.content)
       },
     })
 
     /** "上一篇：…" or "下一篇：…", with "没有了" when there is no such article. */
-    const line = (label: string, link: Neighbour) => ({
+    const neighbourLine = (label: string, link: Neighbour) => ({
       text: `${label}：${link.id ? link.title : '没有了'}`,
       id: link.id,
     })
@@ -56,7 +74,7 @@ export function createArticlePage({ endpoint, neighbours }: ArticleKind) {
       load: load.state,
       neighbours: Boolean(neighbours),
       get links() {
-        return [line('上一篇', state.res.prev), line('下一篇', state.res.next)]
+        return [neighbourLine('上一篇', state.article.previous), neighbourLine('下一篇', state.article.next)]
       },
       retry: () => load.retry(),
       /** A link in the article opens in the browser, outside the app. */

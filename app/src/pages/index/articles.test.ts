@@ -34,7 +34,7 @@ describe('notice list', () => {
     const kit = setup()
     kit.server.reply('index/notice', { code: 0, msg: '', data: [notice(4)] })
     const page = await kit.open<Noti>('/pages/index/noti')
-    page.open(4)
+    page.openNotice(4)
     await kit.flush()
     expect(kit.urls()).toEqual(['/pages/index/noti', '/pages/index/infos?id=4'])
     void kit.stack.back()
@@ -60,9 +60,9 @@ describe('article pages', () => {
     kit.server.reply('index/not_art', { code: 0, msg: '', data: art })
     const page = await kit.open<Article>('/pages/index/infos?id=2')
     expect(kit.server.last('index/not_art')?.params).toEqual({ id: '2' })
-    expect(page.state.res.art.title).toBe('报备规则调整公告')
-    expect(page.state.article).toContain('正文')
-    expect(page.state.article).not.toMatch(/script|onclick/)
+    expect(page.state.article.body.title).toBe('报备规则调整公告')
+    expect(page.state.bodyHtml).toContain('正文')
+    expect(page.state.bodyHtml).not.toMatch(/script|onclick/)
     expect(page.links.map((l) => l.text)).toEqual(['上一篇：春节通知', '下一篇：没有了'])
 
     page.openNeighbour(0)
@@ -79,7 +79,7 @@ describe('article pages', () => {
       data: { title: '年终冲刺', create_at: '2026-11-29', content: '' },
     })
     const page = await kit.open<Article>('/pages/index/info?id=11')
-    expect([page.state.res.art.title, page.state.article, page.neighbours]).toEqual(['年终冲刺', '', false])
+    expect([page.state.article.body.title, page.state.bodyHtml, page.neighbours]).toEqual(['年终冲刺', '', false])
   })
 
   it.each([
@@ -118,7 +118,7 @@ describe('consulting list', () => {
     ])
 
     kit.server.reply('index/service', { code: 0, msg: '', data: { service: [row(3)] } })
-    page.open(3)
+    page.openArticle(3)
     await kit.flush()
     void kit.stack.back()
     await kit.flush()

@@ -22,6 +22,6 @@ export default definePage((ctx) => {
       list.retry()
     },
     onReachBottom: list.reachBottom,
-    open: (id: number) => ctx.nav.open(`/pages/index/infos?id=${id}`),
+    openNotice: (id: number) => ctx.nav.open(`/pages/index/infos?id=${id}`),
   }
 })

@@ -87,7 +87,7 @@ describe('search: the history', () => {
     expect(kit.ui.texts).toEqual([toast])
     expect(kit.server.calls).toEqual([])
     expect(kit.storage.get('search')).toEqual(['A'])
-    expect(page.state.wd).toBe(text)
+    expect(page.state.keyword).toBe(text)
   })
 
   it('takes a refused search’s results off the screen rather than leave the last ones under its text', async () => {
@@ -120,7 +120,7 @@ describe('search: the history', () => {
     page.searchAgain('B')
     await kit.flush()
     expect(kit.server.last('index/list_index')?.params).toEqual({ page: '1', wd: 'B' })
-    expect([page.state.field, page.state.wd]).toEqual(['B', 'B'])
+    expect([page.state.fieldText, page.state.keyword]).toEqual(['B', 'B'])
     expect(kit.storage.get('search')).toEqual(['A', 'B'])
   })
 
@@ -143,7 +143,12 @@ describe('search: the history', () => {
     await kit.flush()
     expect(kit.ui.confirms.at(-1)).toMatchObject({ title: '删除', content: '是否删除？' })
     expect(kit.storage.get('search')).toBeUndefined()
-    expect([page.state.history, page.state.wd, page.state.field, page.list.state.page]).toEqual([[], '', '', 1])
+    expect([page.state.history, page.state.keyword, page.state.fieldText, page.list.state.page]).toEqual([
+      [],
+      '',
+      '',
+      1,
+    ])
     expect(page.list.state.rows.map((c) => c.card.id)).toEqual([10, 11, 12, 13, 14, 15])
     page.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
@@ -186,7 +191,7 @@ describe('search: results', () => {
     kit.server.fail('index/list_index', 1, '失败')
     page.confirmSearch('湖景')
     await kit.flush()
-    expect(page.state.list).toEqual([])
+    expect(page.state.listingRows).toEqual([])
     expect(page.showResults).toBe(true)
   })
 

@@ -11,7 +11,7 @@ import {
 } from '../../components/records'
 import { commissionNote } from '../../core/display'
 import { definePage } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, type LoadPhase } from '../../core/load'
 import { createListPage } from '../../core/paging'
 import { list, num, rec } from '../../core/read'
 
@@ -20,7 +20,7 @@ export const PAGE_SIZE = 6
 
 export const SEARCH_TYPES = ['新房', '二手房'] as const
 /** -1 none chosen, 0 new developments, 1 second-hand listings. */
-export type SearchIndex = -1 | 0 | 1
+export type SearchType = -1 | 0 | 1
 
 function readSearch(data: SearchData | undefined) {
   const raw = rec(data)
@@ -31,53 +31,65 @@ function readSearch(data: SearchData | undefined) {
   } satisfies Record<keyof SearchData, unknown>
 }
 
-export default definePage((ctx) => {
-  const res = reactive({ value: readSearch(undefined) })
+interface SearchState {
+  searchType: SearchType
+  /** The text in the field, which becomes the keyword when a search is confirmed. */
+  fieldText: string
+  /** What the last search asked for (its `wd`). */
+  keyword: string
+  /** The texts searched before, newest first. */
+  history: string[]
+  /** The developments the last search found, and the recommended ones of its page. */
+  found: ReturnType<typeof readSearch>
+  /** The second-hand listings the last search found. */
+  listingRows: ListingRowRecord[]
+  /** A second-hand search was asked and has not answered yet, or got no usable reply. */
+  readonly listPhase: LoadPhase
+  /** Whether a search of the current type has been sent since the page opened. */
+  searched: boolean
+  typeSheetOpen: boolean
+}
 
-  const state = reactive({
-    searchIndex: -1 as SearchIndex,
-    /** The text in the field, which becomes `wd` when a search is confirmed. */
-    field: '',
-    wd: '',
-    history: [] as string[],
-    get res() {
-      return res.value
-    },
-    list: [] as ListingRowRecord[],
-    /** A second-hand search was asked and has not answered yet, or got no usable reply. */
-    get listPhase() {
+export default definePage((ctx) => {
+  const state = reactive<SearchState>({
+    searchType: -1,
+    fieldText: '',
+    keyword: '',
+    history: [],
+    found: readSearch(undefined),
+    listingRows: [],
+    get listPhase(): LoadPhase {
       return listings.state.phase
     },
-    /** Whether a search of the current type has been sent since the page opened. */
     searched: false,
-    typePicker: false,
+    typeSheetOpen: false,
   })
 
   // Each reply's developments replace those shown; its recommended rows are appended.
   const recommended = createListPage(ctx, {
     endpoint: 'index/search',
-    params: () => ({ wd: state.wd }),
+    params: () => ({ wd: state.keyword }),
     pageSize: PAGE_SIZE,
     rows: (data) => {
       const found = readSearch(data)
       return found.quality.map((card) => ({ card, note: commissionNote(found.show, card.is_com, card.commission) }))
     },
     onReply: (reply) => {
-      res.value = readSearch(reply.data)
+      state.found = readSearch(reply.data)
     },
   })
 
   const listings = createLoad({
-    fetch: () => ctx.api.attempt('index/list_index', { page: 1, wd: state.wd }),
+    fetch: () => ctx.api.attempt('index/list_index', { page: 1, wd: state.keyword }),
     accept: (reply) => {
-      if (reply.code === 0) state.list = list(reply.data).map(readListingRow)
+      if (reply.code === 0) state.listingRows = list(reply.data).map(readListingRow)
     },
   })
 
-  const run = (): void => {
+  const runSearch = (): void => {
     state.searched = true
-    if (state.searchIndex === 1) {
-      state.list = []
+    if (state.searchType === 1) {
+      state.listingRows = []
       listings.start()
     } else {
       recommended.restart()
@@ -86,11 +98,11 @@ export default definePage((ctx) => {
 
   const clearResults = (): void => {
     state.searched = false
-    state.list = []
-    res.value = { ...res.value, search: [] }
+    state.listingRows = []
+    state.found = { ...state.found, search: [] }
   }
 
-  const note = (card: DevelopmentCardRecord) => commissionNote(state.res.show, card.is_com, card.commission)
+  const note = (card: DevelopmentCardRecord) => commissionNote(state.found.show, card.is_com, card.commission)
 
   return {
     state,
@@ -99,24 +111,26 @@ export default definePage((ctx) => {
     typeActions: SEARCH_TYPES.map((name) => ({ name })),
 
     get typeText(): string {
-      return state.searchIndex === -1 ? '请选择' : SEARCH_TYPES[state.searchIndex]
+      return state.searchType === -1 ? '请选择' : SEARCH_TYPES[state.searchType]
     },
     /** The results block: shown once there is something of either type to show or a search was sent. */
     get showResults(): boolean {
-      return state.searchIndex !== -1 && (state.searched || state.res.search.length > 0 || state.list.length > 0)
+      return (
+        state.searchType !== -1 && (state.searched || state.found.search.length > 0 || state.listingRows.length > 0)
+      )
     },
     get developments(): { card: DevelopmentCardRecord; note: string }[] {
-      return state.res.search.map((card) => ({ card, note: note(card) }))
+      return state.found.search.map((card) => ({ card, note: note(card) }))
     },
     get listings(): { row: ListingRowRecord; place: string }[] {
-      return state.list.map((row) => ({ row, place: listingPlace(row) }))
+      return state.listingRows.map((row) => ({ row, place: listingPlace(row) }))
     },
     /** The recommended developments, with their commission notes. */
     list: recommended,
 
     onLoad() {
       state.history = ctx.store.getSearchWords()
-      state.wd = ''
+      state.keyword = ''
       recommended.restart()
     },
 
@@ -129,44 +143,44 @@ export default definePage((ctx) => {
     retryListings: () => listings.retry(),
 
     openTypes() {
-      state.typePicker = true
+      state.typeSheetOpen = true
     },
     closeTypes() {
-      state.typePicker = false
+      state.typeSheetOpen = false
     },
     /** Changing the type only changes what is shown and what the next search asks for. */
     pickType(index: number) {
       if (index !== 0 && index !== 1) return
-      state.typePicker = false
-      if (state.searchIndex !== index) state.searched = false
-      state.searchIndex = index
+      state.typeSheetOpen = false
+      if (state.searchType !== index) state.searched = false
+      state.searchType = index
     },
 
     setField(text: string) {
-      state.field = text
+      state.fieldText = text
     },
 
     /** The keyboard's search key in the text field. */
-    confirmSearch(text: string = state.field) {
-      state.wd = text
-      if (state.searchIndex === -1 || text.trim() === '') {
+    confirmSearch(text: string = state.fieldText) {
+      state.keyword = text
+      if (state.searchType === -1 || text.trim() === '') {
         // What a refused search would show under its text belongs to the one before.
         clearResults()
-        ctx.ui.toast(state.searchIndex === -1 ? '请选择搜索房源类型' : '请输入搜索关键字')
+        ctx.ui.toast(state.searchType === -1 ? '请选择搜索房源类型' : '请输入搜索关键字')
         return
       }
       state.history = ctx.store.addSearchWord(text)
-      run()
+      runSearch()
     },
 
-    searchAgain(entry: string) {
-      if (state.searchIndex === -1) {
+    searchAgain(word: string) {
+      if (state.searchType === -1) {
         ctx.ui.toast('请选择搜索房源类型')
         return
       }
-      state.field = entry
-      state.wd = entry
-      run()
+      state.fieldText = word
+      state.keyword = word
+      runSearch()
     },
 
     clearHistory() {
@@ -174,13 +188,13 @@ export default definePage((ctx) => {
         if (!confirmed) return
         ctx.store.clearSearchWords()
         state.history = []
-        state.wd = ''
-        state.field = ''
+        state.keyword = ''
+        state.fieldText = ''
         recommended.restart()
       })
     },
 
-    goDevelopment: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),
-    goListing: (id: number) => ctx.nav.open(`/pages/control/detail?id=${id}&type=detail`),
+    openDevelopment: (id: number) => ctx.nav.open(`/pages/classify/goods?id=${id}`),
+    openListing: (id: number) => ctx.nav.open(`/pages/control/detail?id=${id}&type=detail`),
   }
 })

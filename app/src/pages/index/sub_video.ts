@@ -22,10 +22,10 @@ export default definePage((ctx) => {
     /** The stored video the post sends; '' until the upload is stored. */
     videoPath: '',
     /** The local video picked; '' while none. */
-    video: '',
+    pickedVideo: '',
     progress: 0,
     /** A video was picked: its upload progress shows. */
-    videoShown: false,
+    progressShown: false,
     /** A picked video is on its way to the server. */
     uploading: false,
   })
@@ -33,14 +33,14 @@ export default definePage((ctx) => {
   let posted = false
   const sending = createSendAction()
   // Each pick supersedes the one before: a late reply to an earlier upload is not taken.
-  let pick = 0
+  let latestPick = 0
 
   const clearVideo = (): void => {
-    pick++
-    state.video = ''
+    latestPick++
+    state.pickedVideo = ''
     state.videoPath = ''
     state.progress = 0
-    state.videoShown = false
+    state.progressShown = false
     state.uploading = false
   }
 
@@ -57,18 +57,18 @@ export default definePage((ctx) => {
     pickVideo() {
       void ctx.device.pickVideo({ sources: ['album'] }).then(
         (file) => {
-          const mine = ++pick
-          state.video = file.path
+          const thisPick = ++latestPick
+          state.pickedVideo = file.path
           state.videoPath = ''
           state.progress = 0
-          state.videoShown = true
+          state.progressShown = true
           state.uploading = true
           void ctx.api
             .uploadVideo(file, (percent) => {
-              if (mine === pick) state.progress = Math.min(100, Math.max(0, Math.round(percent)))
+              if (thisPick === latestPick) state.progress = Math.min(100, Math.max(0, Math.round(percent)))
             })
             .then((reply) => {
-              if (mine !== pick) return
+              if (thisPick !== latestPick) return
               state.uploading = false
               const stored = reply ? readShape(rec(reply.data), UPLOADED).filePaht : ''
               if (stored) {

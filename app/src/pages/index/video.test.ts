@@ -114,11 +114,11 @@ describe('video list', () => {
     await kit.flush()
     // Back from posting, the list starts again and shows what was posted; back from a video, it stays.
     expect(kit.server.callsTo('video/index').map((call) => call.params.page)).toEqual(['1', '1'])
-    page.open(5)
+    page.openVideo(5)
     await kit.flush()
     void kit.stack.back()
     await kit.flush()
-    for (const b of page.res.top_banner) page.openBanner(b)
+    for (const b of page.banners) page.openBanner(b)
     await kit.flush()
     expect(kit.stack.pages.length).toBe(2)
     expect(kit.urls()[1]).toBe('/pages/index/info?id=12')
@@ -192,7 +192,7 @@ describe('video page', () => {
       const page = await openDetail(kit, [comment(1, 2)])
       kit.server.reply('video/set_comment', { code: 0, msg: '评论成功', data: null })
       page.openCommentBox(args[0], args[1])
-      expect(page.state.show).toBe(true)
+      expect(page.state.boxOpen).toBe(true)
       page.setComment('很好')
       page.send()
       expect(page.sending.busy).toBe(true)
@@ -200,7 +200,7 @@ describe('video page', () => {
       await kit.flush()
       expect(kit.server.callsTo('video/set_comment')).toHaveLength(1)
       expect(kit.server.last('video/set_comment')?.params).toEqual({ pid: '7', u_content: '很好', ...expected })
-      expect([page.state.show, page.state.wd, page.sending.busy]).toEqual([false, '', false])
+      expect([page.state.boxOpen, page.state.commentText, page.sending.busy]).toEqual([false, '', false])
       expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '评论成功', kind: 'success' })
       expect(kit.server.callsTo('video/video_detail').map((c) => c.params.page)).toEqual(['1', '1'])
     },
@@ -214,7 +214,7 @@ describe('video page', () => {
     page.setComment('很好')
     page.send()
     await kit.flush()
-    expect([page.state.show, page.state.wd, page.sending.busy]).toEqual([true, '很好', false])
+    expect([page.state.boxOpen, page.state.commentText, page.sending.busy]).toEqual([true, '很好', false])
     expect(kit.ui.texts.at(-1)).toBe(NETWORK_FAILED_TEXT)
   })
 
@@ -222,7 +222,7 @@ describe('video page', () => {
     const kit = setup('')
     const page = await openDetail(kit, [])
     page.openCommentBox(0, 0)
-    expect([page.state.show, kit.ui.texts]).toEqual([false, ['请先登录']])
+    expect([page.state.boxOpen, kit.ui.texts]).toEqual([false, ['请先登录']])
     expect(kit.urls()).toEqual(['/pages/index/video_detail?id=7'])
 
     kit.store.setJwt('tok')
@@ -231,7 +231,7 @@ describe('video page', () => {
     page.setComment('  ')
     page.send()
     await kit.flush()
-    expect([page.state.show, page.state.wd, kit.ui.texts.at(-1)]).toEqual([true, '  ', '请输入评论内容'])
+    expect([page.state.boxOpen, page.state.commentText, kit.ui.texts.at(-1)]).toEqual([true, '  ', '请输入评论内容'])
   })
 
   it('reloads the comments from page 1 on every show and grows the box by the keyboard', async () => {
@@ -251,7 +251,7 @@ describe('video page', () => {
     expect(page.list.state.rows).toHaveLength(8)
     kit.device.keyboard = 300
     page.keyboardChanged()
-    expect(page.state.height).toBe(500)
+    expect(page.state.boxHeight).toBe(500)
   })
 })
 
@@ -300,10 +300,10 @@ describe('posting a video', () => {
     await kit.flush()
     expect(kit.device.called('pickVideo')).toEqual([[{ sources: ['album'] }]])
     expect(page.state).toMatchObject({
-      video: 'local://clip.mp4',
+      pickedVideo: 'local://clip.mp4',
       videoPath: 'videos/2026/12/clip.mp4',
       progress: 100,
-      videoShown: true,
+      progressShown: true,
     })
     page.submit()
     await kit.flush()
@@ -352,7 +352,7 @@ describe('posting a video', () => {
     page.pickVideo()
     await kit.flush()
     expect(page.state.videoPath).toBe(kept)
-    expect(page.state.video).toBe(kept ? 'local://clip.mp4' : '')
+    expect(page.state.pickedVideo).toBe(kept ? 'local://clip.mp4' : '')
     expect(kit.ui.toasts.map((t) => [t.text, t.kind])).toEqual(toasts.map((t) => [t, kept ? 'success' : 'plain']))
   })
 
@@ -369,7 +369,7 @@ describe('posting a video', () => {
     page.removeVideo()
     await kit.flush()
     expect(kit.ui.confirms.at(-1)).toMatchObject({ title: '提示', content: '您确定要删除此项吗？' })
-    expect(page.state).toMatchObject({ video: '', videoPath: '', progress: 0, videoShown: false })
+    expect(page.state).toMatchObject({ pickedVideo: '', videoPath: '', progress: 0, progressShown: false })
     page.setTitle('看房')
     page.cover.add()
     await kit.flush()

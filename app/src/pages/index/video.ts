@@ -26,7 +26,7 @@ function readList(data: VideoList | undefined) {
 export type VideoRecord = ReturnType<typeof readList>['video'][number]
 
 export default definePage((ctx) => {
-  const res = reactive({ value: readList(undefined) })
+  const shown = reactive({ banners: readList(undefined).top_banner })
   /** The member went to post a video: back from there, the list starts again to show it. */
   let posting = false
   const videos = createListPage(ctx, {
@@ -34,7 +34,7 @@ export default definePage((ctx) => {
     pageSize: PAGE_SIZE,
     rows: (data) => readList(data).video.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) })),
     onReply: (reply) => {
-      res.value = readList(reply.data)
+      shown.banners = readList(reply.data).top_banner
     },
   })
 
@@ -42,8 +42,9 @@ export default definePage((ctx) => {
 
   return {
     list: videos,
-    get res() {
-      return res.value
+    /** The banners above the videos. */
+    get banners() {
+      return shown.banners
     },
 
     onLoad() {
@@ -65,7 +66,7 @@ export default definePage((ctx) => {
       const target = bannerTarget(banner)
       if (target) ctx.nav.open(target)
     },
-    open: (id: number) => ctx.nav.open(`/pages/index/video_detail?id=${id}`),
+    openVideo: (id: number) => ctx.nav.open(`/pages/index/video_detail?id=${id}`),
 
     /** 删除: one delete at a time, so a second tap sends nothing while the first is under way. */
     removing,

@@ -68,8 +68,17 @@ function readDetail(data: VideoDetail | undefined) {
 }
 
 export default definePage((ctx) => {
-  const res = reactive({ value: readDetail(undefined) })
-  const form = reactive({ show: false, tid: 0, rid: 0, wd: '', height: BOX_HEIGHT })
+  const state = reactive({
+    detail: readDetail(undefined),
+    /** The comment box shows. */
+    boxOpen: false,
+    /** The thread the comment answers and the user it answers; both 0 for a new comment. */
+    threadId: 0,
+    answeredUserId: 0,
+    commentText: '',
+    /** The comment box's height, the keyboard's included. */
+    boxHeight: BOX_HEIGHT,
+  })
   let id = ''
   const sending = createSendAction()
   // One action per comment or reply: a second tap on the same thumb waits for the first reply,
@@ -92,31 +101,7 @@ export default definePage((ctx) => {
     markerFrom: PAGE_SIZE + 1,
     rows: (data) => readDetail(data).comment,
     onReply: (reply) => {
-      res.value = readDetail(reply.data)
-    },
-  })
-
-  const state = reactive({
-    get id() {
-      return id
-    },
-    get res() {
-      return res.value
-    },
-    get show() {
-      return form.show
-    },
-    get tid() {
-      return form.tid
-    },
-    get rid() {
-      return form.rid
-    },
-    get wd() {
-      return form.wd
-    },
-    get height() {
-      return form.height
+      state.detail = readDetail(reply.data)
     },
   })
 
@@ -125,11 +110,11 @@ export default definePage((ctx) => {
     list: comments,
     /** The stream, once the video is known; '' until then. */
     get source(): string {
-      const videoId = state.res.video.id
+      const videoId = state.detail.video.id
       return videoId ? `${ctx.config.api_path}/video/video_start?id=${videoId}` : ''
     },
     get poster(): string {
-      return storedUrl(ctx.config, state.res.video.banner)
+      return storedUrl(ctx.config, state.detail.video.banner)
     },
     /** The replies shown under a comment: its first `number`. */
     shownReplies(comment: Comment): Reply[] {
@@ -150,36 +135,36 @@ export default definePage((ctx) => {
     /** The title bar's back control: back to the page it came from (the video list or the home page). */
     back: () => ctx.nav.back(),
 
-    /** Opens the comment box answering `tid`'s thread and user `rid` (both 0 for a new comment). */
-    openCommentBox(tid: number, rid: number) {
-      form.tid = tid
-      form.rid = rid
-      if (requireLogin(ctx)) form.show = true
+    /** Opens the comment box answering a thread and a user in it (both 0 for a new comment). */
+    openCommentBox(threadId: number, answeredUserId: number) {
+      state.threadId = threadId
+      state.answeredUserId = answeredUserId
+      if (requireLogin(ctx)) state.boxOpen = true
     },
     closeCommentBox() {
-      form.show = false
+      state.boxOpen = false
     },
     setComment(text: string) {
-      form.wd = text
+      state.commentText = text
     },
     /** The keyboard opened or closed while the box shows. */
     keyboardChanged() {
-      form.height = BOX_HEIGHT + ctx.device.keyboardHeight()
+      state.boxHeight = BOX_HEIGHT + ctx.device.keyboardHeight()
     },
 
     /** 发送: busy from the tap until the reply, so a second tap posts nothing. */
     sending,
     send() {
       sending.run(() => {
-        const params = { pid: id, tid: form.tid, u_content: form.wd, rid: form.rid }
+        const params = { pid: id, tid: state.threadId, u_content: state.commentText, rid: state.answeredUserId }
         return submit(ctx, 'video/set_comment', params).then((reply) => {
           if (!reply) return
           if (reply.code !== 0) {
             ctx.ui.toast(reply.msg)
             return
           }
-          form.show = false
-          form.wd = ''
+          state.boxOpen = false
+          state.commentText = ''
           ctx.ui.toast(reply.msg, { kind: 'success' })
           comments.restart()
         })

@@ -8,11 +8,11 @@ import { readRows, rec, type Read } from '../../core/read'
 const CONSULT = { id: 0, desc: '', create_at: '', banner: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ arr: [] as Read<typeof CONSULT>[] })
+  const state = reactive<{ articles: Read<typeof CONSULT>[] }>({ articles: [] })
   const load = createLoad({
     fetch: () => ctx.api.attempt('index/service'),
     accept: (reply) => {
-      if (reply.code === 0) state.arr = readRows(rec(reply.data).service, CONSULT)
+      if (reply.code === 0) state.articles = readRows(rec(reply.data).service, CONSULT)
     },
   })
   return {
@@ -20,12 +20,12 @@ export default definePage((ctx) => {
     load: load.state,
     header: `${ctx.config.static_path}index/zx-header.svg`,
     get rows() {
-      return state.arr.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
+      return state.articles.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
     },
     onShow() {
       load.start()
     },
     retry: () => load.retry(),
-    open: (id: number) => ctx.nav.open(`/pages/index/zx_infos?id=${id}`),
+    openArticle: (id: number) => ctx.nav.open(`/pages/index/zx_infos?id=${id}`),
   }
 })

@@ -9,7 +9,7 @@ import { readShape } from '../../core/read'
 const INIT = { value: '', time: 0 }
 
 export default definePage((ctx) => {
-  const state = reactive({ picture: '', count: 0 })
+  const state = reactive({ picture: '', secondsLeft: 0 })
 
   return {
     state,
@@ -21,10 +21,10 @@ export default definePage((ctx) => {
         }
         const data = readShape(reply.data, INIT)
         state.picture = storedUrl(ctx.config, data.value)
-        state.count = data.time
+        state.secondsLeft = data.time
         const stop = ctx.timers.every(1000, () => {
-          state.count--
-          if (state.count <= 0) {
+          state.secondsLeft--
+          if (state.secondsLeft <= 0) {
             stop()
             ctx.nav.relaunch(HOME_PAGE)
           }

@@ -24,14 +24,14 @@ describe('invitation card', () => {
       { code: 0, data: 'https://files.test/qr/abc.png' },
     )
     expect(page.state).toEqual({
-      info: { avatar: 'https://files.test/a.png', inv_code: 'V7MZD2' },
-      src: 'https://files.test/qr/abc.png',
+      member: { avatar: 'https://files.test/a.png', inv_code: 'V7MZD2' },
+      qrPicture: 'https://files.test/qr/abc.png',
     })
   })
 
   it('leaves the QR place empty when the picture is refused, and leaves the page when the profile is', async () => {
     const { kit, page } = await open({ code: 1, msg: '请先登录' }, { code: 1, data: 'https://files.test/qr/abc.png' })
-    expect(page.state.src).toBe('')
+    expect(page.state.qrPicture).toBe('')
     expect(kit.ui.texts).toEqual(['请先登录'])
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()

@@ -8,7 +8,8 @@ import { readShape, str } from '../../core/read'
 const PROFILE = { avatar: '', inv_code: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ info: { ...PROFILE }, src: '' })
+  /** The member's picture and invitation code, and the stored QR picture of their link. */
+  const state = reactive({ member: { ...PROFILE }, qrPicture: '' })
 
   const profile = createLoad({
     fetch: () => ctx.api.attempt('userinfo/index'),
@@ -18,13 +19,13 @@ export default definePage((ctx) => {
         ctx.timers.after(1000, () => ctx.nav.back())
         return
       }
-      state.info = readShape(reply.data, PROFILE)
+      state.member = readShape(reply.data, PROFILE)
     },
   })
   const qr = createLoad({
     fetch: () => ctx.api.attempt('userinfo/qr_img'),
     accept: (reply) => {
-      state.src = reply.code === 0 ? str(reply.data) : ''
+      state.qrPicture = reply.code === 0 ? str(reply.data) : ''
     },
   })
 
