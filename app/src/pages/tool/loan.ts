@@ -23,7 +23,8 @@ export const DOWN_CHIPS: readonly number[] = [15, 20, 30, 40, 50]
 /** Prices are typed in 万元; a price above this is taken for a typing slip. */
 const MAX_PRICE = 100000
 
-export type Field = 'price' | 'down' | 'years' | 'rate' | 'fundRate' | 'fundAmount'
+export const FIELDS = ['price', 'down', 'years', 'rate', 'fundRate', 'fundAmount'] as const
+export type Field = (typeof FIELDS)[number]
 
 interface Rule {
   label: string
@@ -48,10 +49,10 @@ type Reading = { value: number; hint?: undefined } | { value?: undefined; hint: 
 /** Any typed text to a number of the field, or the hint that says what is wrong with it. */
 export function readField(field: Field, text: string): Reading {
   const rule = RULES[field]
-  const t = text.trim().replace(/[%％]$/, '')
-  if (t === '') return { hint: `请输入${rule.label}` }
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return { hint: `${rule.label}请输入数字` }
-  const value = Number(t)
+  const digits = text.trim().replace(/[%％]$/, '')
+  if (digits === '') return { hint: `请输入${rule.label}` }
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(digits)) return { hint: `${rule.label}请输入数字` }
+  const value = Number(digits)
   if (value < 0) return { hint: `${rule.label}不能为负数` }
   if (value > rule.max) return { hint: rule.over }
   if (rule.whole && !Number.isInteger(value)) return { hint: `${rule.label}请输入整数` }
@@ -69,11 +70,14 @@ export interface LoanResult {
   schedule: Schedule
 }
 
+/** What is typed in each field, as typed. */
+type LoanState = { kind: LoanKind; method: Method } & Record<Field, string>
+
 export default definePage((ctx) => {
   const rates = ctx.config.loan_rates
-  const state = reactive({
-    kind: 'commercial' as LoanKind,
-    method: 'equal_payment' as Method,
+  const state = reactive<LoanState>({
+    kind: 'commercial',
+    method: 'equal_payment',
     /** 万元. */
     price: '',
     /** Percent. */
@@ -85,7 +89,8 @@ export default definePage((ctx) => {
     fundAmount: '',
   })
 
-  const used = computed<Field[]>(() => {
+  /** The fields the chosen kind of loan asks for. */
+  const shownFields = computed<Field[]>(() => {
     const base: Field[] = ['price', 'down', 'years']
     if (state.kind === 'commercial') return [...base, 'rate']
     if (state.kind === 'fund') return [...base, 'fundRate']
@@ -94,7 +99,7 @@ export default definePage((ctx) => {
 
   const readings = computed(() => {
     const out: Partial<Record<Field, Reading>> = {}
-    for (const field of used.value) out[field] = readField(field, state[field])
+    for (const field of shownFields.value) out[field] = readField(field, state[field])
     return out
   })
 
@@ -107,7 +112,7 @@ export default definePage((ctx) => {
   /** What is wrong with each field, '' where nothing is. */
   const problems = computed(() => {
     const out: Record<Field, string> = { price: '', down: '', years: '', rate: '', fundRate: '', fundAmount: '' }
-    for (const field of used.value) out[field] = readings.value[field]?.hint ?? ''
+    for (const field of shownFields.value) out[field] = readings.value[field]?.hint ?? ''
     const fund = readings.value.fundAmount?.value
     if (
       state.kind === 'combined' &&
@@ -124,22 +129,22 @@ export default definePage((ctx) => {
   const typedInto = reactive(new Set<Field>())
   const hints = computed(() => {
     const out = { ...problems.value }
-    for (const field of Object.keys(out) as Field[]) if (!typedInto.has(field)) out[field] = ''
+    for (const field of FIELDS) if (!typedInto.has(field)) out[field] = ''
     return out
   })
 
   const result = computed<LoanResult | undefined>(() => {
-    if (used.value.some((field) => problems.value[field])) return undefined
-    const r = readings.value
+    if (shownFields.value.some((field) => problems.value[field])) return undefined
+    const read = readings.value
     const total = amount.value
-    const years = r.years?.value
+    const years = read.years?.value
     if (total === undefined || years === undefined || total === 0) return undefined
     const months = years * 12
-    const commercial = (lent: number) => schedule({ amount: lent, rate: r.rate?.value ?? 0, months }, state.method)
-    const fund = (lent: number) => schedule({ amount: lent, rate: r.fundRate?.value ?? 0, months }, state.method)
+    const commercial = (lent: number) => schedule({ amount: lent, rate: read.rate?.value ?? 0, months }, state.method)
+    const fund = (lent: number) => schedule({ amount: lent, rate: read.fundRate?.value ?? 0, months }, state.method)
     if (state.kind === 'commercial') return { amount: total, months, schedule: commercial(total) }
     if (state.kind === 'fund') return { amount: total, months, schedule: fund(total) }
-    const fundPart = wanToFen(r.fundAmount?.value ?? 0)
+    const fundPart = wanToFen(read.fundAmount?.value ?? 0)
     return { amount: total, months, schedule: combine(commercial(total - fundPart), fund(fundPart)) }
   })
 
@@ -153,11 +158,11 @@ export default definePage((ctx) => {
     },
     /** Everything typed is valid but the down payment covers the whole price. */
     get nothingLent() {
-      return amount.value === 0 && !used.value.some((field) => problems.value[field])
+      return amount.value === 0 && !shownFields.value.some((field) => problems.value[field])
     },
     /** The fields the chosen kind of loan asks for. */
     get fields() {
-      return used.value
+      return shownFields.value
     },
     onLoad(query: Query) {
       const yuan = Number(query.price)

@@ -36,10 +36,10 @@ const monthlyRate = (loan: Loan): number => loan.rate / 100 / 12
 
 /** The fixed monthly payment of an equal-payment loan, in fen. */
 export function equalPayment(loan: Loan): number {
-  const r = monthlyRate(loan)
-  if (r === 0) return Math.round(loan.amount / loan.months)
-  const grow = Math.pow(1 + r, loan.months)
-  return Math.round((loan.amount * r * grow) / (grow - 1))
+  const rate = monthlyRate(loan)
+  if (rate === 0) return Math.round(loan.amount / loan.months)
+  const growth = Math.pow(1 + rate, loan.months)
+  return Math.round((loan.amount * rate * growth) / (growth - 1))
 }
 
 function totals(rows: Row[], decrease: number): Schedule {
@@ -53,13 +53,13 @@ function totals(rows: Row[], decrease: number): Schedule {
 }
 
 export function schedule(loan: Loan, method: Method): Schedule {
-  const r = monthlyRate(loan)
+  const rate = monthlyRate(loan)
   const rows: Row[] = []
   let balance = loan.amount
   const payment = method === 'equal_payment' ? equalPayment(loan) : 0
   const share = loan.amount / loan.months
   for (let month = 1; month <= loan.months; month++) {
-    const interest = Math.round(balance * r)
+    const interest = Math.round(balance * rate)
     let principal =
       method === 'equal_payment'
         ? payment - interest
@@ -69,7 +69,7 @@ export function schedule(loan: Loan, method: Method): Schedule {
     balance -= principal
     rows.push({ month, payment: principal + interest, principal, interest, balance })
   }
-  const decrease = method === 'equal_principal' ? Math.round(share * r) : 0
+  const decrease = method === 'equal_principal' ? Math.round(share * rate) : 0
   return totals(rows, decrease)
 }
 
