@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
 import sub_video from './sub_video'
 import video from './video'
-import video_detail, { type Comment } from './video_detail'
+import video_detail from './video_detail'
 
 const PAGES = {
   '/pages/index/video': video,
@@ -173,7 +173,8 @@ describe('video page', () => {
   it('shows the first replies with the link to all of them, and every reply after a tap', async () => {
     const kit = setup()
     const page = await openDetail(kit, [comment(1, 5), comment(2, 2, { boole: true }), comment(3, 4, { boole: false })])
-    const [five, two, four] = page.list.state.rows as [Comment, Comment, Comment]
+    const [five, two, four] = page.list.state.rows
+    if (!five || !two || !four) throw new Error('three comments expected')
     expect(page.shownReplies(five)).toHaveLength(2)
     expect([page.hasAllLink(five), page.hasAllLink(two), page.hasAllLink(four)]).toEqual([true, false, false])
     page.showAllReplies(five)

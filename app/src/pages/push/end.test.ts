@@ -5,7 +5,7 @@ import end, { endDraft } from './end'
 type Intro = ReturnType<typeof end>
 const INTRO = '/pages/push/end'
 
-function setup(answer = { code: 0, msg: '发布成功', data: null as unknown }) {
+function setup(answer: { code: number; msg: string; data: unknown } = { code: 0, msg: '发布成功', data: null }) {
   const kit = createKit({ pages: { [INTRO]: end } })
   kit.server.reply('second/end', answer)
   return kit
@@ -48,7 +48,7 @@ describe('the draft of a new listing’s introductions', () => {
 
   it('edit mode keeps no draft', async () => {
     const kit = setup()
-    kit.server.reply('second/info', { code: 0, msg: '', data: { id: 42, merit: '旧' } as never })
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data: { id: 42, merit: '旧' } })
     kit.drafts.put(endDraft(42), { merit: '草稿' })
     const page = await kit.open<Intro>(`${INTRO}?id=42&type=edit`)
     page.setField('merit', '新')

@@ -210,7 +210,7 @@ describe('edit mode', () => {
         () => new Promise((resolve) => (sendTree = () => resolve({ body: { code: 0, msg: '', data: CATE } }))),
       )
     }
-    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data: STORED })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     if (treeLast) {
       expect(page.state.categoryChoices.typeList).toBe(-1)
@@ -227,7 +227,7 @@ describe('edit mode', () => {
 
   it('sends back every field the stored record holds, with is_over as the server gave it', async () => {
     const kit = setup()
-    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data: STORED })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     page.setField('title', '新标题')
     page.saveFormData()
@@ -245,10 +245,10 @@ describe('edit mode', () => {
 
   it('a stored district that no longer exists leaves district and street unchosen', async () => {
     const kit = setup()
-    kit.server.reply('second/info', {
+    kit.server.replyRaw('second/info', {
       code: 0,
       msg: '',
-      data: { ...STORED, area_code: '330000,330100,339999,339999001' } as never,
+      data: { ...STORED, area_code: '330000,330100,339999,339999001' },
     })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     expect(page.state.areaChoices).toEqual([0, 0, -1, -1])
@@ -264,7 +264,7 @@ describe('edit mode', () => {
     expect(kit.ui.texts).toEqual(['房源不存在'])
     expect(page.state.formData.title).toBe('')
     expect(page.recordPhase()).toBe('failed')
-    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data: STORED })
     page.retry()
     await kit.flush()
     expect(page.state.formData.title).toBe('旧标题')
@@ -275,7 +275,7 @@ describe('edit mode', () => {
     kit.server.on('second/info', { fail: true })
     const page = await kit.open<Form>(`${FORM}?type=edit&id=7`)
     expect(page.recordPhase()).toBe('failed')
-    kit.server.reply('second/info', { code: 0, msg: '', data: STORED as never })
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data: STORED })
     page.onShow()
     await kit.flush()
     expect(page.recordPhase()).toBe('ready')

@@ -72,10 +72,10 @@ describe('album uploads', () => {
 
   it('tapping a picture removes it from its own list only', async () => {
     const kit = setup()
-    kit.server.reply('second/info', {
+    kit.server.replyRaw('second/info', {
       code: 0,
       msg: '',
-      data: { id: 42, fx_banner: ['f1', 'f2'], cz_banner: ['c1', 'c2'], sn_banner: ['s1'], is_over: 3 } as never,
+      data: { id: 42, fx_banner: ['f1', 'f2'], cz_banner: ['c1', 'c2'], sn_banner: ['s1'], is_over: 3 },
     })
     const page = await kit.open<Album>(`${ALBUM}?id=42&type=edit`)
     page.removePicture('fx_banner', 0)
@@ -156,7 +156,7 @@ describe('album and introduction steps', () => {
       merit: '旧',
       is_over: 3,
     }
-    kit.server.reply('second/info', { code: 0, msg: '', data: stored as never })
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data: stored })
     const album = await kit.open<Album>(`${ALBUM}?id=42&type=edit&second=1`)
     album.saveFormData()
     await kit.flush()
