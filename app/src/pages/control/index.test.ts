@@ -147,6 +147,13 @@ describe('rows of each tab', () => {
 })
 
 describe('up and down dialogs', () => {
+  /** Taps the dialog's button of that text. */
+  const tap = (page: MyListings, text: string): void => {
+    const button = page.marketButtons.find((shown) => shown.text === text)
+    if (!button) throw new Error(`no ${text} in the dialog`)
+    button.tap()
+  }
+
   it('"确定下架" toasts the server text, closes the dialog and reloads the tab from page 1', async () => {
     const kit = setup({ 2: rows(12) })
     kit.server.reply('second/down', { code: 0, msg: '下架成功', data: null })
@@ -157,8 +164,8 @@ describe('up and down dialogs', () => {
     await kit.flush()
     page.askMarket('down', page.list.state.rows[9]!)
     expect(page.state).toMatchObject({ marketDialog: 'down', chosenId: 10, chosenTitle: '房源10' })
-    page.confirmDown()
-    page.confirmDown()
+    tap(page, '确定下架')
+    tap(page, '确定下架')
     await kit.flush()
     expect(kit.server.callsTo('second/down').map((c) => c.params)).toEqual([{ id: 10 }])
     expect(kit.ui.toasts).toEqual([{ text: '下架成功', kind: 'plain', duration: 800 }])
@@ -175,7 +182,7 @@ describe('up and down dialogs', () => {
     await kit.flush()
     const asked = kit.server.callsTo('second/list').length
     page.askMarket('up', page.list.state.rows[0]!)
-    page.confirmUp()
+    tap(page, '确定上架')
     await kit.flush()
     expect(kit.ui.texts).toEqual(['该房源当前不能上架'])
     expect(page.state.marketDialog).toBe('up')
@@ -186,12 +193,12 @@ describe('up and down dialogs', () => {
     const kit = setup({ 2: rows(2) })
     const page = await kit.open<MyListings>(OWN)
     page.askMarket('up', row(2))
-    page.editFromDialog()
+    tap(page, '编辑房源')
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/push/index?id=2&type=edit')
     expect(page.state.marketDialog).toBe('up')
     page.askMarket('down', row(2))
-    page.closeDialog()
+    tap(page, '在考虑一下')
     expect(page.state.marketDialog).toBe('none')
   })
 

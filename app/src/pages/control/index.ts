@@ -2,6 +2,7 @@
 // listing is taken off the market or put back on it (through review again).
 import { reactive } from 'vue'
 import { chainBack, chainCounter, reviewBadge } from '../../components/listing'
+import type { DialogButton } from '../../components/ListingDialog.vue'
 import { LISTING_ROW } from '../../components/records'
 import { fill } from '../../core/display'
 import { definePage, type Query } from '../../core/host/page'
@@ -76,6 +77,19 @@ export default definePage((ctx) => {
     })
   }
 
+  const closeDialog = (): void => {
+    state.marketDialog = 'none'
+  }
+  // The closing dialog still shows its buttons for a moment: a tap then has nothing to confirm.
+  const confirmUp = (): void => {
+    if (state.marketDialog === 'up') changeMarket('second/up')
+  }
+  const confirmDown = (): void => {
+    if (state.marketDialog === 'down') changeMarket('second/down')
+  }
+  /** "编辑房源" in the put-on-market dialog; the dialog stays open underneath. */
+  const editFromDialog = (): void => openEditor(state.chosenId)
+
   return {
     state,
     sending,
@@ -111,19 +125,21 @@ export default definePage((ctx) => {
       state.chosenTitle = row.title
       state.marketDialog = kind
     },
-    closeDialog() {
-      state.marketDialog = 'none'
-    },
-    // The closing dialog still shows its buttons for a moment: a tap then has nothing to confirm.
-    confirmUp() {
-      if (state.marketDialog === 'up') changeMarket('second/up')
-    },
-    confirmDown() {
-      if (state.marketDialog === 'down') changeMarket('second/down')
-    },
-    /** "编辑房源" in the put-on-market dialog; the dialog stays open underneath. */
-    editFromDialog() {
-      openEditor(state.chosenId)
+    closeDialog,
+    confirmUp,
+    confirmDown,
+    editFromDialog,
+    /** The market dialog's buttons: its confirmation first, then the way out. */
+    get marketButtons(): DialogButton[] {
+      return state.marketDialog === 'up'
+        ? [
+            { text: '确定上架', main: true, action: sending, tap: confirmUp },
+            { text: '编辑房源', tap: editFromDialog },
+          ]
+        : [
+            { text: '确定下架', main: true, action: sending, tap: confirmDown },
+            { text: '在考虑一下', tap: closeDialog },
+          ]
     },
   }
 })

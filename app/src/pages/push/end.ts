@@ -2,6 +2,7 @@
 // introductions are kept as a draft until they are sent.
 import type { ListingStep3 } from '@contract'
 import { reactive } from 'vue'
+import type { DialogButton } from '../../components/ListingDialog.vue'
 import { definePage } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
 import { readShape } from '../../core/read'
@@ -75,13 +76,11 @@ export default definePage((ctx) => {
         state.published = true
       })
     },
-    /** "继续发布": a new, empty listing form on top of the chain. */
-    publishAnother() {
-      leave('/pages/push/index')
-    },
-    /** "查看详情": the agent's listings. */
-    openMyListings() {
-      leave('/pages/control/index')
-    },
+    /** The published dialog's buttons: "继续发布", a new, empty listing form on top of the chain, and
+     * "查看详情", the agent's listings. */
+    publishedButtons: [
+      { text: '继续发布', tap: () => leave('/pages/push/index') },
+      { text: '查看详情', main: true, tap: () => leave('/pages/control/index') },
+    ] satisfies DialogButton[],
   }
 })

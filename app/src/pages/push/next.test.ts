@@ -186,8 +186,8 @@ describe('album and introduction steps', () => {
   })
 
   it.each([
-    { button: 'publishAnother', opens: '/pages/push/index?second=3' },
-    { button: 'openMyListings', opens: '/pages/control/index?second=3' },
+    { button: '继续发布', opens: '/pages/push/index?second=3' },
+    { button: '查看详情', opens: '/pages/control/index?second=3' },
   ] as const)('after publishing, $button opens $opens and closes the dialog', async ({ button, opens }) => {
     const kit = setup()
     const intro = await kit.open<Intro>(`${INTRO}?id=42&type=add&second=2`)
@@ -198,7 +198,7 @@ describe('album and introduction steps', () => {
     expect(kit.server.callsTo('second/end')).toHaveLength(1)
     expect(kit.server.last('second/end')?.params).toEqual({ id: 42, merit: '亮点', desc: '', content: '', is_over: 3 })
     expect(intro.state.published).toBe(true)
-    intro[button]()
+    intro.publishedButtons.find((shown) => shown.text === button)?.tap()
     await kit.flush()
     expect(intro.state.published).toBe(false)
     expect(kit.urls().at(-1)).toBe(opens)
