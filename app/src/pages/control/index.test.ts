@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import own, { placeLine, rowActions, type OwnRow } from './index'
+import myListings, { placeLine, rowActions, type OwnRow } from './index'
 
-type MyListings = ReturnType<typeof own>
-const OWN = '/pages/control/index'
+type MyListings = ReturnType<typeof myListings>
+const MY_LISTINGS = '/pages/control/index'
 
 const row = (id: number, extra: Partial<OwnRow> = {}) => ({
   id,
@@ -32,7 +32,7 @@ const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) =
 
 /** `second/list` answers from a table of rows per tab, 8 a page. */
 function setup(tabs: Record<number, ReturnType<typeof row>[]>): Kit {
-  const kit = createKit({ pages: { [OWN]: own } })
+  const kit = createKit({ pages: { [MY_LISTINGS]: myListings } })
   kit.server.on('second/list', (call) => {
     const page = Number(call.params.page)
     const data = (tabs[Number(call.params.status)] ?? []).slice((page - 1) * 8, page * 8)
@@ -51,7 +51,7 @@ afterEach(() => {
 describe('my listings paging', () => {
   it('a tab of exactly 8 shows "查看更多"; the bottom asks page 2, which ends the tab and is added below', async () => {
     const kit = setup({ 1: rows(8) })
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     expect(kit.server.last('second/list')?.params).toEqual({ page: '1', status: '1' })
     expect(page.list.state.rows).toHaveLength(8)
     expect(page.list.state.status).toBe('more')
@@ -67,7 +67,7 @@ describe('my listings paging', () => {
 
   it('a further page is added below, and every show starts the tab again from page 1', async () => {
     const kit = setup({ 1: rows(20) })
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     page.onReachBottom()
     await kit.flush()
     page.onReachBottom()
@@ -82,7 +82,7 @@ describe('my listings paging', () => {
 
   it('a tab change empties the rows, asks page 1 of the tab, and drops a late reply of the old tab', async () => {
     const kit = setup({ 1: rows(3), 2: rows(2, 50) })
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     kit.server.hold()
     page.onReachBottom()
     page.chooseTab(2)
@@ -95,9 +95,9 @@ describe('my listings paging', () => {
   })
 
   it('a refused list adds nothing and says nothing; junk rows read as empty values', async () => {
-    const kit = createKit({ pages: { [OWN]: own } })
+    const kit = createKit({ pages: { [MY_LISTINGS]: myListings } })
     kit.server.fail('second/list', 1, '请先登录')
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     expect(page.list.state.rows).toEqual([])
     expect(kit.ui.texts).toEqual([])
     kit.server.replyRaw('second/list', { code: 0, msg: '', data: [null, { id: '9', title: ['x'], is_sold: '2' }] })
@@ -136,7 +136,7 @@ describe('rows of each tab', () => {
 
   it('a row opens its detail, edits open the form in edit mode', async () => {
     const kit = setup({ 2: rows(1) })
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     page.openListing(row(4))
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/control/detail?id=4&type=push')
@@ -157,7 +157,7 @@ describe('up and down dialogs', () => {
   it('"确定下架" toasts the server text, closes the dialog and reloads the tab from page 1', async () => {
     const kit = setup({ 2: rows(12) })
     kit.server.reply('second/down', { code: 0, msg: '下架成功', data: null })
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     page.chooseTab(2)
     await kit.flush()
     page.onReachBottom()
@@ -177,7 +177,7 @@ describe('up and down dialogs', () => {
   it('a refused "确定上架" toasts and keeps the dialog and the list', async () => {
     const kit = setup({ 2: rows(2) })
     kit.server.fail('second/up', 1, '该房源当前不能上架')
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     page.chooseTab(2)
     await kit.flush()
     const asked = kit.server.callsTo('second/list').length
@@ -191,7 +191,7 @@ describe('up and down dialogs', () => {
 
   it('"编辑房源" opens the form and leaves the dialog open; "在考虑一下" closes it', async () => {
     const kit = setup({ 2: rows(2) })
-    const page = await kit.open<MyListings>(OWN)
+    const page = await kit.open<MyListings>(MY_LISTINGS)
     page.askMarket('up', row(2))
     tap(page, '编辑房源')
     await kit.flush()
@@ -206,7 +206,7 @@ describe('up and down dialogs', () => {
     const kit = setup({})
     for (const url of ['/pages/index/index', '/pages/push/index', '/pages/push/next', '/pages/push/end'] as const)
       await kit.stack.open(url)
-    await kit.open<MyListings>(`${OWN}?second=3`)
+    await kit.open<MyListings>(`${MY_LISTINGS}?second=3`)
     expect(kit.stack.backPressed()).toBe('handled')
     await kit.flush()
     expect(kit.urls()).toEqual(['/pages/index/index'])
