@@ -45,7 +45,7 @@ describe('notice list', () => {
 })
 
 describe('article pages', () => {
-  const art: ArticlePage = {
+  const noticePage: ArticlePage = {
     art: {
       title: '报备规则调整公告',
       create_at: '2026-11-24 11:00:00',
@@ -57,7 +57,7 @@ describe('article pages', () => {
 
   it('shows the formatted body, the neighbours by title or "没有了", and stacks a neighbour', async () => {
     const kit = setup()
-    kit.server.reply('index/not_art', { code: 0, msg: '', data: art })
+    kit.server.reply('index/not_art', { code: 0, msg: '', data: noticePage })
     const page = await kit.open<Article>('/pages/index/infos?id=2')
     expect(kit.server.last('index/not_art')?.params).toEqual({ id: '2' })
     expect(page.state.article.body.title).toBe('报备规则调整公告')
