@@ -51,6 +51,23 @@ describe('favorites', () => {
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/classify/goods?id=1')
   })
+
+  it('删除 shows itself busy until the reply, and a second tap sends nothing', async () => {
+    const kit = createKit({ pages: { '/pages/collect/index': collect } })
+    kit.store.setJwt('tok')
+    kit.server.reply('userinfo/collect_est', { code: 0, msg: '', data: [development(1)] })
+    kit.server.reply('classify/dev_collect', { code: 0, msg: '', data: null })
+    const view = await mountPage(kit, '/pages/collect/index', CollectView)
+    kit.server.hold()
+    const remove = view.get('button[aria-label="删除楼盘1"]')
+    await remove.trigger('click')
+    await remove.trigger('click')
+    await flushPromises()
+    expect([remove.attributes('aria-busy'), remove.attributes('disabled')]).toEqual(['true', ''])
+    kit.server.release()
+    await kit.flush()
+    expect(kit.server.callsTo('classify/dev_collect')).toHaveLength(1)
+  })
 })
 
 describe('an agent’s reports', () => {
