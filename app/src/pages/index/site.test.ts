@@ -47,7 +47,9 @@ describe('city list: following the scroll', () => {
     const kit = setup()
     kit.store.setCity({ code: '330100', name: '杭州' })
     const heights = [90, 160, ...CITY_DATA.groups.map(() => 100)]
-    heights.forEach((height, block) => (kit.device.boxes[blockSelector(block)] = { top: 0, left: 0, width: 390, height }))
+    heights.forEach(
+      (height, block) => (kit.device.boxes[blockSelector(block)] = { top: 0, left: 0, width: 390, height }),
+    )
     const page = await kit.open<Site>(SITE)
     const list = page.cities
     expect(list.state.tops.slice(0, 4)).toEqual([0, 90, 250, 350])
