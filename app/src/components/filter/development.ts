@@ -73,42 +73,47 @@ export interface FeatureTag {
   name: string
 }
 
+/** A chip's value as the record sends it: "不限" (0) sends nothing. */
+const committed = (value: number): number | '' => (value === 0 ? '' : value)
+
 export function createDevelopmentFilter(tables: RegionTables, report: (record: DevelopmentFilterRecord) => void) {
   const menus = createMenuBar()
   const areas = createArea(tables)
+  // Bedrooms, property type and feature each hold the chip tapped and, apart, what "确定" of their
+  // menu committed: the record sends only the committed value.
   const state = reactive({
     /** The average unit price. */
     price: newRange(),
-    h_cur: 0,
-    house_type: '' as number | '',
+    bedroomsChip: 0,
+    bedrooms: committed(0),
     total: newRange(),
     floorArea: newRange(),
-    l_cur: 0,
-    l_type: '' as number | '',
-    t_cur: 0,
-    character: '' as number | '',
+    propertyTypeChip: 0,
+    propertyType: committed(0),
+    featureChip: 0,
+    feature: committed(0),
   })
 
   const record = (areaCodes: string[]): DevelopmentFilterRecord => ({
     area_code: areaCodes,
     one_min: state.price.min,
     one_max: state.price.max,
-    house_type: state.house_type,
+    house_type: state.bedrooms,
     total_min: state.total.min,
     total_max: state.total.max,
     has_min: state.floorArea.min,
     has_max: state.floorArea.max,
-    type: state.l_type,
-    character: state.character,
+    type: state.propertyType,
+    character: state.feature,
   })
 
   return {
     bar: menus.bar,
     area: areas.area,
     state,
-    showMenuClick: menus.showMenuClick,
-    curs: areas.curs,
-    /** The popup was dismissed outside its content: nothing is reported, the choices stay. */
+    toggleMenu: menus.toggleMenu,
+    pickArea: areas.pickArea,
+    /** The drop-down was dismissed outside its content: nothing is reported, the choices stay. */
     dismiss: menus.closeAll,
 
     /** The first report, when the panel is first shown. */
@@ -117,50 +122,51 @@ export function createDevelopmentFilter(tables: RegionTables, report: (record: D
     },
 
     /** A change of either typed unit price. */
-    input(which: 'low' | 'high', text: string): void {
+    typePrice(which: 'low' | 'high', text: string): void {
       typeRange(state.price, which, text)
     },
-    p_click(chip: RangeChip): void {
+    pickPrice(chip: RangeChip): void {
       pickRange(state.price, chip)
     },
-    h_click(value: number): void {
-      state.h_cur = value
+    pickBedrooms(chip: Chip): void {
+      state.bedroomsChip = chip.value
     },
-    z_click(chip: RangeChip): void {
+    pickTotalPrice(chip: RangeChip): void {
       pickRange(state.total, chip)
     },
-    m_click(chip: RangeChip): void {
+    pickFloorArea(chip: RangeChip): void {
       pickRange(state.floorArea, chip)
     },
-    l_click(value: number): void {
-      state.l_cur = value
+    pickPropertyType(chip: Chip): void {
+      state.propertyTypeChip = chip.value
     },
-    t_click(id: number): void {
-      state.t_cur = id
+    /** A feature tag's chip: the tag's id, 0 for "不限". */
+    pickFeature(chip: Chip): void {
+      state.featureChip = chip.value
     },
 
-    sureClick(k: MenuIndex): void {
-      const codes = k === AREA_MENU ? areas.codes() : []
-      if (k === ROOM_MENU) state.house_type = state.h_cur === 0 ? '' : state.h_cur
-      if (k === MORE_MENU) {
-        state.l_type = state.l_cur === 0 ? '' : state.l_cur
-        state.character = state.t_cur === 0 ? '' : state.t_cur
+    confirmMenu(menu: MenuIndex): void {
+      const codes = menu === AREA_MENU ? areas.codes() : []
+      if (menu === ROOM_MENU) state.bedrooms = committed(state.bedroomsChip)
+      if (menu === MORE_MENU) {
+        state.propertyType = committed(state.propertyTypeChip)
+        state.feature = committed(state.featureChip)
       }
       report(record(codes))
       menus.closeAll()
     },
 
-    resetClick(k: MenuIndex): void {
-      if (k === AREA_MENU) areas.reset()
-      else if (k === PRICE_MENU) clearRange(state.price, -1)
-      else if (k === ROOM_MENU) state.h_cur = 0
+    resetMenu(menu: MenuIndex): void {
+      if (menu === AREA_MENU) areas.reset()
+      else if (menu === PRICE_MENU) clearRange(state.price, -1)
+      else if (menu === ROOM_MENU) state.bedroomsChip = 0
       else {
         clearRange(state.total, 0)
         clearRange(state.floorArea, 0)
-        state.l_cur = 0
-        state.t_cur = 0
-        state.l_type = ''
-        state.character = ''
+        state.propertyTypeChip = 0
+        state.featureChip = 0
+        state.propertyType = ''
+        state.feature = ''
       }
     },
   }

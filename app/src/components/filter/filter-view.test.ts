@@ -16,7 +16,7 @@ const PANELS = [
     name: 'development',
     mount: (reports: object[]) =>
       mount(DevelopmentFilter, {
-        props: { panel: createDevelopmentFilter(tables, (r) => reports.push(r)), height: 0, ts: [] },
+        props: { panel: createDevelopmentFilter(tables, (r) => reports.push(r)), height: 0, featureTags: [] },
       }),
     chip: '3-4万',
     chipReport: { one_min: 30000, one_max: 40000 },
@@ -68,6 +68,18 @@ describe.each(PANELS)('the $name filter panel as drawn', (panel) => {
     await title?.trigger('click')
     await wrapper.find('.filter-reset').trigger('click')
     expect(wrapper.findAll<HTMLInputElement>('.prices-field').map((field) => field.element.value)).toEqual(['', ''])
+  })
+
+  it('the 更多 menu, drawn by the panel itself, reports its floor-area chip at 确定', async () => {
+    const reports: object[] = []
+    const wrapper = panel.mount(reports)
+    await wrapper
+      .findAll('[role="tab"]')
+      .find((tab) => tab.text() === '更多')
+      ?.trigger('click')
+    await tapChip(wrapper, '90-110㎡')?.trigger('click')
+    await wrapper.find('.filter-sure').trigger('click')
+    expect(reports.at(-1)).toMatchObject({ has_min: 90, has_max: 110 })
   })
 
   it('a tap on the cover closes the menu without a report', async () => {

@@ -28,31 +28,30 @@ export interface CategoryEntry {
   cate_title: string
 }
 
-/** The top-level ids of the category tree the app reads, and the list each one fills. */
-export const CATEGORY_LISTS = {
-  5: 'typeList',
-  7: 'roomList',
-  11: 'hallList',
-  14: 'wcList',
-  17: 'towardList',
-  20: 'floorsList',
-  25: 'ageList',
-  29: 'liftList',
-  32: 'useList',
-  35: 'finshList',
-  39: 'ownList',
+/** The top-level ids of the category tree the panel reads, and the group of chips each one fills. */
+export const CATEGORY_GROUPS = {
+  7: 'rooms',
+  17: 'orientation',
+  20: 'floor',
+  25: 'age',
+  29: 'lift',
+  32: 'use',
+  35: 'decoration',
+  39: 'ownership',
 } as const
 
-export type CategoryListName = (typeof CATEGORY_LISTS)[keyof typeof CATEGORY_LISTS]
+export type CategoryGroupName = (typeof CATEGORY_GROUPS)[keyof typeof CATEGORY_GROUPS]
 
-/** The lists of a code-0 `second/cate` reply, by name; only the known top-level ids are read. */
+const isGroupId = (id: number): id is keyof typeof CATEGORY_GROUPS => id in CATEGORY_GROUPS
+
+/** The groups of a code-0 `second/cate` reply, by name; only the known top-level ids are read. */
 export function readCategoryTree(
   data: readonly CategoryGroup[] | undefined,
-): Partial<Record<CategoryListName, CategoryEntry[]>> {
-  const out: Partial<Record<CategoryListName, CategoryEntry[]>> = {}
+): Partial<Record<CategoryGroupName, CategoryEntry[]>> {
+  const out: Partial<Record<CategoryGroupName, CategoryEntry[]>> = {}
   for (const top of list(data)) {
-    const name = CATEGORY_LISTS[num(rec(top).id) as keyof typeof CATEGORY_LISTS]
-    if (name) out[name] = readRows(rec(top).childCateList, { id: 0, cate_title: '' })
+    const id = num(rec(top).id)
+    if (isGroupId(id)) out[CATEGORY_GROUPS[id]] = readRows(rec(top).childCateList, { id: 0, cate_title: '' })
   }
   return out
 }
@@ -82,18 +81,27 @@ export const TOTAL_PRICE_CHIPS: readonly RangeChip[] = [
   rangeChip(6, '800万以上', 800, 10000000000),
 ]
 
-/** The groups of 更多 after the floor area, in their order: heading, chip list, chosen-id field. */
+/** The groups of 更多 after the floor area, in their order: heading and group. */
 export const MORE_GROUPS = [
-  ['朝向', 'towardList', 'l_cur'],
-  ['楼层', 'floorsList', 'floorsIndex'],
-  ['楼龄', 'ageList', 'ageIndex'],
-  ['装修', 'finshList', 'finshIndex'],
-  ['电梯', 'liftList', 'liftIndex'],
-  ['用途', 'useList', 'useIndex'],
-  ['权属', 'ownList', 'ownIndex'],
+  ['朝向', 'orientation'],
+  ['楼层', 'floor'],
+  ['楼龄', 'age'],
+  ['装修', 'decoration'],
+  ['电梯', 'lift'],
+  ['用途', 'use'],
+  ['权属', 'ownership'],
 ] as const
 
-export type ChoiceField = (typeof MORE_GROUPS)[number][2] | 'roomIndex'
+const byGroup = <T>(make: () => T): Record<CategoryGroupName, T> => ({
+  rooms: make(),
+  orientation: make(),
+  floor: make(),
+  age: make(),
+  lift: make(),
+  use: make(),
+  decoration: make(),
+  ownership: make(),
+})
 
 export function createListingFilter(
   ctx: Pick<PageContext, 'api'>,
@@ -114,23 +122,11 @@ export function createListingFilter(
   const state = reactive({
     /** The total price. */
     price: newRange(),
-    roomIndex: 0,
     floorArea: newRange(),
-    l_cur: 0,
-    floorsIndex: 0,
-    ageIndex: 0,
-    finshIndex: 0,
-    liftIndex: 0,
-    useIndex: 0,
-    ownIndex: 0,
-    roomList: [] as CategoryEntry[],
-    towardList: [] as CategoryEntry[],
-    floorsList: [] as CategoryEntry[],
-    ageList: [] as CategoryEntry[],
-    liftList: [] as CategoryEntry[],
-    useList: [] as CategoryEntry[],
-    finshList: [] as CategoryEntry[],
-    ownList: [] as CategoryEntry[],
+    /** The id chosen in each category group, 0 for "不限". */
+    chosen: byGroup(() => 0),
+    /** Each group's chips, from the category tree. */
+    categories: byGroup((): CategoryEntry[] => []),
   })
 
   const record = (areaCodes: string[]): ListingFilterRecord => ({
@@ -139,72 +135,59 @@ export function createListingFilter(
     total_max: state.price.max,
     has_min: state.floorArea.min,
     has_max: state.floorArea.max,
-    roomIndex: state.roomIndex,
-    l_cur: state.l_cur,
-    floorsIndex: state.floorsIndex,
-    ageIndex: state.ageIndex,
-    liftIndex: state.liftIndex,
-    useIndex: state.useIndex,
-    finshIndex: state.finshIndex,
-    ownIndex: state.ownIndex,
+    roomIndex: state.chosen.rooms,
+    l_cur: state.chosen.orientation,
+    floorsIndex: state.chosen.floor,
+    ageIndex: state.chosen.age,
+    liftIndex: state.chosen.lift,
+    useIndex: state.chosen.use,
+    finshIndex: state.chosen.decoration,
+    ownIndex: state.chosen.ownership,
   })
 
   return {
     bar: menus.bar,
     area: areas.area,
     state,
-    showMenuClick: menus.showMenuClick,
-    curs: areas.curs,
+    toggleMenu: menus.toggleMenu,
+    pickArea: areas.pickArea,
     dismiss: menus.closeAll,
 
     /** Loads the category chips; the first report follows a successful reply only. */
     start(): void {
       void ctx.api.get('second/cate', {}).then((reply) => {
         if (reply.code !== 0) return
-        const lists = readCategoryTree(reply.data)
-        for (const name of [
-          'roomList',
-          'towardList',
-          'floorsList',
-          'ageList',
-          'liftList',
-          'useList',
-          'finshList',
-          'ownList',
-        ] as const) {
-          const entries = lists[name]
-          if (entries) state[name] = entries
-        }
+        Object.assign(state.categories, readCategoryTree(reply.data))
         report(record([]))
       })
     },
 
-    input(which: 'low' | 'high', text: string): void {
+    typePrice(which: 'low' | 'high', text: string): void {
       typeRange(state.price, which, str(text))
     },
-    p_click(chip: RangeChip): void {
+    pickPrice(chip: RangeChip): void {
       pickRange(state.price, chip)
     },
-    m_click(chip: RangeChip): void {
+    pickFloorArea(chip: RangeChip): void {
       pickRange(state.floorArea, chip)
     },
     /** A category chip (rooms or a group of 更多): its id, 0 for "不限". */
-    choose(field: ChoiceField, id: number): void {
-      state[field] = id
+    choose(group: CategoryGroupName, id: number): void {
+      state.chosen[group] = id
     },
 
-    sureClick(k: MenuIndex): void {
-      report(record(k === AREA_MENU ? areas.codes() : []))
+    confirmMenu(menu: MenuIndex): void {
+      report(record(menu === AREA_MENU ? areas.codes() : []))
       menus.closeAll()
     },
 
-    resetClick(k: MenuIndex): void {
-      if (k === AREA_MENU) areas.reset()
-      else if (k === PRICE_MENU) clearRange(state.price, -1)
-      else if (k === ROOM_MENU) state.roomIndex = 0
+    resetMenu(menu: MenuIndex): void {
+      if (menu === AREA_MENU) areas.reset()
+      else if (menu === PRICE_MENU) clearRange(state.price, -1)
+      else if (menu === ROOM_MENU) state.chosen.rooms = 0
       else {
         clearRange(state.floorArea, 0)
-        for (const [, , field] of MORE_GROUPS) state[field] = 0
+        for (const [, group] of MORE_GROUPS) state.chosen[group] = 0
       }
     },
   }

@@ -81,64 +81,76 @@ export const FLOOR_AREA_CHIPS: readonly RangeChip[] = [
   rangeChip(8, '200㎡以上', 200, 1000000),
 ]
 
+/** The menus in their order on the bar. */
+export const MENUS: readonly MenuIndex[] = [AREA_MENU, PRICE_MENU, ROOM_MENU, MORE_MENU]
+
 export interface MenuBar {
   readonly titles: typeof MENU_TITLES
-  /** The open flag of each menu. */
-  isActive: boolean[]
-  /** The menu whose content the popup shows; -1 until the first tap. */
-  selectedIndex: number
+  /** Whether each menu is open. */
+  openMenus: boolean[]
+  /** The menu whose content the drop-down shows. */
+  shownMenu: MenuIndex
   /** The drop-down is open (and the panel reaches to the bottom of the screen). */
-  popup: boolean
+  dropdownOpen: boolean
 }
 
-/** What the bar's view drives in either panel. */
+/** What the shared view drives in either panel: the bar, the area columns and the price menu. */
 export interface MenuPanel {
   bar: MenuBar
-  showMenuClick(k: MenuIndex): void
-  /** The popup was dismissed outside its content: nothing is reported, the choices stay. */
+  area: AreaColumns
+  state: { price: Range }
+  pickArea(column: AreaColumn, index: number): void
+  pickPrice(chip: RangeChip): void
+  typePrice(which: 'low' | 'high', text: string): void
+  toggleMenu(menu: MenuIndex): void
+  /** The drop-down was dismissed outside its content: nothing is reported, the choices stay. */
   dismiss(): void
-  resetClick(k: MenuIndex): void
-  sureClick(k: MenuIndex): void
+  resetMenu(menu: MenuIndex): void
+  confirmMenu(menu: MenuIndex): void
 }
 
 export function createMenuBar() {
   const bar: MenuBar = reactive({
     titles: MENU_TITLES,
-    isActive: [false, false, false, false],
-    selectedIndex: -1,
-    popup: false,
+    openMenus: [false, false, false, false],
+    shownMenu: AREA_MENU,
+    dropdownOpen: false,
   })
   const closeAll = (): void => {
-    bar.isActive = [false, false, false, false]
-    bar.popup = false
+    bar.openMenus = [false, false, false, false]
+    bar.dropdownOpen = false
   }
   return {
     bar,
-    /** A tap on title k: closes menu k if it is open, else shows it alone. */
-    showMenuClick(k: MenuIndex): void {
-      bar.selectedIndex = k
-      if (bar.isActive[k]) {
+    /** A tap on a menu's title: closes it if it is open, else shows it alone. */
+    toggleMenu(menu: MenuIndex): void {
+      bar.shownMenu = menu
+      if (bar.openMenus[menu]) {
         closeAll()
         return
       }
-      bar.isActive = bar.isActive.map((_, i) => i === k)
-      bar.popup = true
+      bar.openMenus = bar.openMenus.map((_, i) => i === menu)
+      bar.dropdownOpen = true
     },
-    /** The popup closed by itself (a tap outside its content) or after "确定". */
+    /** The drop-down closed by itself (a tap outside its content) or after "确定". */
     closeAll,
   }
 }
 
+/** The column of the area menu a tap lands in, broadest first. */
+export type AreaColumn = 0 | 1 | 2 | 3
+
 export interface AreaColumns {
   /** Chosen positions per column; -1 is "不限". */
-  cur: number
-  cur1: number
-  cur2: number
-  cur3: number
+  chosenProvince: number
+  chosenCity: number
+  chosenDistrict: number
+  chosenStreet: number
   provinces: readonly RegionEntry[]
-  city: readonly RegionEntry[]
-  area: readonly RegionEntry[]
-  four_area: readonly RegionEntry[]
+  cities: readonly RegionEntry[]
+  districts: readonly RegionEntry[]
+  /** The fourth level, below a district, that the server supplies. */
+  streets: readonly RegionEntry[]
   /** Bumped whenever every column must scroll back to its top. */
   scrollTop: number
 }
@@ -152,76 +164,76 @@ export function createArea(
   fourth?: (district: RegionEntry, show: (entries: RegionEntry[]) => void) => void,
 ) {
   const area: AreaColumns = reactive({
-    cur: -1,
-    cur1: -1,
-    cur2: -1,
-    cur3: -1,
+    chosenProvince: -1,
+    chosenCity: -1,
+    chosenDistrict: -1,
+    chosenStreet: -1,
     provinces: tables.provinces,
-    city: [],
-    area: [],
-    four_area: [],
+    cities: [],
+    districts: [],
+    streets: [],
     scrollTop: 0,
   })
   let asked = 0
-  const clearFourth = (): void => {
+  const clearStreets = (): void => {
     asked++
-    area.cur3 = -1
-    area.four_area = []
+    area.chosenStreet = -1
+    area.streets = []
   }
 
   return {
     area,
-    /** A tap in column n (0-3) at position `index`, -1 for "不限". */
-    curs(n: number, index: number): void {
-      if (n === 0) {
-        area.cur = index
-        area.city = index < 0 ? [] : tables.cities(index)
-        area.area = []
-        area.cur1 = -1
-        area.cur2 = -1
-        clearFourth()
-      } else if (n === 1) {
-        area.cur1 = index
-        area.area = index < 0 ? [] : tables.districts(area.cur, index)
-        area.cur2 = -1
-        clearFourth()
-      } else if (n === 2) {
-        area.cur2 = index
+    /** A tap in a column at position `index`, -1 for "不限". */
+    pickArea(column: AreaColumn, index: number): void {
+      if (column === 0) {
+        area.chosenProvince = index
+        area.cities = index < 0 ? [] : tables.cities(index)
+        area.districts = []
+        area.chosenCity = -1
+        area.chosenDistrict = -1
+        clearStreets()
+      } else if (column === 1) {
+        area.chosenCity = index
+        area.districts = index < 0 ? [] : tables.districts(area.chosenProvince, index)
+        area.chosenDistrict = -1
+        clearStreets()
+      } else if (column === 2) {
+        area.chosenDistrict = index
         if (!fourth) return
-        clearFourth()
-        const district = area.area[index]
+        clearStreets()
+        const district = area.districts[index]
         if (index < 0 || !district) return
         const mine = asked
         fourth(district, (entries) => {
-          if (mine === asked) area.four_area = entries
+          if (mine === asked) area.streets = entries
         })
-      } else if (n === 3) {
-        area.cur3 = index
+      } else {
+        area.chosenStreet = index
       }
     },
     /** The codes of the chosen areas, broadest first, each only below a chosen broader one. */
     codes(): string[] {
       const codes: string[] = []
-      const province = area.provinces[area.cur]
+      const province = area.provinces[area.chosenProvince]
       if (!province) return codes
       codes.push(province.value + '0000')
-      const city = area.city[area.cur1]
+      const city = area.cities[area.chosenCity]
       if (!city) return codes
       codes.push(city.value + '00')
-      const district = area.area[area.cur2]
+      const district = area.districts[area.chosenDistrict]
       if (!district) return codes
       codes.push(district.value)
-      const street = fourth ? area.four_area[area.cur3] : undefined
+      const street = fourth ? area.streets[area.chosenStreet] : undefined
       if (street) codes.push(street.value)
       return codes
     },
     reset(): void {
-      area.cur = -1
-      area.cur1 = -1
-      area.cur2 = -1
-      area.city = []
-      area.area = []
-      clearFourth()
+      area.chosenProvince = -1
+      area.chosenCity = -1
+      area.chosenDistrict = -1
+      area.cities = []
+      area.districts = []
+      clearStreets()
       area.scrollTop++
     },
   }

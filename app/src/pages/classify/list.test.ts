@@ -88,13 +88,13 @@ describe('property list: opening', () => {
     const model = await kit.open<ListPage>(LIST)
     const calls = kit.server.callsTo('second/index')
     expect(calls.map(params)).toEqual([{ wd: '', page: '1' }, LISTING_INITIAL])
-    expect(model.state.selectIndex).toBe(1)
+    expect(model.state.tab).toBe(1)
     expect(model.listings.state.rows.map((r) => r.row.id)).toEqual([1, 2, 3])
     expect(model.listings.state.rows[0]).toMatchObject({
       place: '文新花园 | 西湖区文二西路8号 | 6层601号',
       unit: '单价：35754元/平方',
     })
-    expect(model.listingPanel?.state.roomList).toEqual([{ id: 111, cate_title: '一室' }])
+    expect(model.listingPanel?.state.categories.rooms).toEqual([{ id: 111, cate_title: '一室' }])
     expect(kit.server.callsTo('classify/index')).toEqual([])
   })
 
@@ -132,7 +132,7 @@ describe('property list: opening', () => {
       },
     ])
     expect(model.developments.state.rows.length).toBe(8)
-    expect(model.state.ts).toEqual([{ id: 1, name: '地铁沿线' }])
+    expect(model.state.featureTags).toEqual([{ id: 1, name: '地铁沿线' }])
   })
 
   it('asks for the feature tags again on every show', async () => {
@@ -143,7 +143,7 @@ describe('property list: opening', () => {
     void kit.stack.back()
     await kit.flush()
     expect(kit.server.callsTo('classify/get_ts').length).toBe(2)
-    expect(model.state.ts).toEqual([])
+    expect(model.state.featureTags).toEqual([])
   })
 })
 
@@ -251,12 +251,12 @@ describe('property list: search, filters and tabs', () => {
   it('restarts at each typed character, asks nothing for an empty field and keeps its rows', async () => {
     const kit = setup({ devs: { 1: range(3, 1, dev) } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    model.searchInp('云')
-    model.searchInp('云庐')
+    model.search('云')
+    model.search('云庐')
     await kit.flush()
     const words = kit.server.callsTo('classify/index').map((c) => c.params.wd)
     expect(words).toEqual(['', '云', '云庐'])
-    model.searchInp('')
+    model.search('')
     await kit.flush()
     expect(kit.server.callsTo('classify/index').length).toBe(3)
     expect(model.developments.state.rows.length).toBe(3)
@@ -267,11 +267,11 @@ describe('property list: search, filters and tabs', () => {
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     kit.server.on('classify/index', (call) => ok(call.params.house_type === '6' ? [] : range(8, 1, dev)))
     const panel = model.developmentPanel
-    panel?.h_click(6)
-    panel?.sureClick(2)
+    panel?.pickBedrooms({ label: '6居+', value: 6 })
+    panel?.confirmMenu(2)
     await kit.flush()
     expect(model.developments.state.status).toBe('noMore')
-    model.searchInp('府')
+    model.search('府')
     expect(model.developments.state.status).toBe('more')
     expect(kit.server.last('classify/index')?.params).toMatchObject({ wd: '府', house_type: '6', page: '1' })
   })
@@ -280,10 +280,10 @@ describe('property list: search, filters and tabs', () => {
     const kit = setup()
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     const panel = model.developmentPanel
-    panel?.curs(0, 0)
-    panel?.curs(1, 0)
-    panel?.curs(2, 0)
-    panel?.sureClick(0)
+    panel?.pickArea(0, 0)
+    panel?.pickArea(1, 0)
+    panel?.pickArea(2, 0)
+    panel?.confirmMenu(0)
     await kit.flush()
     expect(kit.server.last('classify/index')?.params).toMatchObject({
       'area_code[0]': '330000',
@@ -296,12 +296,12 @@ describe('property list: search, filters and tabs', () => {
   it('switching to tab 1 asks at once with the other panel’s shared fields, then with its own panel’s record', async () => {
     const kit = setup()
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    model.developmentPanel?.z_click({ value: 1, label: '300万以下', min: 0, max: 300 })
-    model.developmentPanel?.sureClick(3)
+    model.developmentPanel?.pickTotalPrice({ value: 1, label: '300万以下', min: 0, max: 300 })
+    model.developmentPanel?.confirmMenu(3)
     await kit.flush()
-    model.searchInp('文')
-    model.change(1)
-    expect(model.state.wd).toBe('')
+    model.search('文')
+    model.chooseTab(1)
+    expect(model.state.keyword).toBe('')
     expect(model.developmentPanel).toBeUndefined()
     await kit.flush()
     expect(kit.server.callsTo('second/index').map(params)).toEqual([
@@ -313,10 +313,10 @@ describe('property list: search, filters and tabs', () => {
   it('switching to tab 2 builds a fresh panel whose report restarts the developments', async () => {
     const kit = setup()
     const model = await kit.open<ListPage>(LIST)
-    model.change(2)
+    model.chooseTab(2)
     await kit.flush()
     expect(model.listingPanel).toBeUndefined()
-    expect(model.developmentPanel?.state.h_cur).toBe(0)
+    expect(model.developmentPanel?.state.bedroomsChip).toBe(0)
     expect(kit.server.callsTo('classify/index').length).toBe(1)
     expect(model.developments.state.rows.length).toBe(8)
   })
@@ -324,15 +324,15 @@ describe('property list: search, filters and tabs', () => {
   it('tapping the tab shown: tab 1 asks again, tab 2 keeps its rows and starts its counter over', async () => {
     const kit = setup()
     const model = await kit.open<ListPage>(LIST)
-    model.change(1)
+    model.chooseTab(1)
     await kit.flush()
     expect(kit.server.callsTo('second/index').length).toBe(3)
     expect(kit.server.callsTo('second/cate').length).toBe(1)
-    model.change(2)
+    model.chooseTab(2)
     await kit.flush()
     model.onReachBottom()
     await kit.flush()
-    model.change(2)
+    model.chooseTab(2)
     expect([
       model.developments.state.page,
       model.developments.state.status,

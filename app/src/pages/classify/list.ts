@@ -68,10 +68,10 @@ const DEVELOPMENT_FIELDS = [
 
 type FilterRecord = Partial<ListingFilterRecord & DevelopmentFilterRecord>
 
-/** The fields of `datas` that a tab's endpoint takes; the other panel's fields stay home. */
-function pick(datas: FilterRecord, fields: readonly (keyof FilterRecord)[]): Record<string, unknown> {
+/** The fields of a filter report that a tab's endpoint takes; the other panel's fields stay home. */
+function pick(filters: FilterRecord, fields: readonly (keyof FilterRecord)[]): Record<string, unknown> {
   const out: Record<string, unknown> = {}
-  for (const field of fields) if (datas[field] !== undefined) out[field] = datas[field]
+  for (const field of fields) if (filters[field] !== undefined) out[field] = filters[field]
   return out
 }
 
@@ -112,15 +112,18 @@ export interface ListOptions {
 export function createPropertyListPage(options: ListOptions = {}) {
   return definePage((ctx) => {
     const state = reactive({
-      selectIndex: 1 as Tab,
-      wd: '',
-      datas: {} as FilterRecord,
-      ts: [] as FeatureTag[],
+      tab: 1 as Tab,
+      /** The search field's text, sent as both lists' keyword. */
+      keyword: '',
+      /** The last report of the shown tab's filter panel. */
+      filters: {} as FilterRecord,
+      /** The development panel's feature tags. */
+      featureTags: [] as FeatureTag[],
       topHeight: BAR_HEIGHT,
     })
     const listings = createListPage(ctx, {
       endpoint: 'second/index',
-      params: () => ({ wd: state.wd, ...pick(state.datas, LISTING_FIELDS) }),
+      params: () => ({ wd: state.keyword, ...pick(state.filters, LISTING_FIELDS) }),
       pageSize: PAGE_SIZE,
       instant: true,
       // The listings draw no marker.
@@ -129,14 +132,14 @@ export function createPropertyListPage(options: ListOptions = {}) {
     })
     const developments = createListPage(ctx, {
       endpoint: 'classify/index',
-      params: () => ({ wd: state.wd, ...pick(state.datas, DEVELOPMENT_FIELDS) }),
+      params: () => ({ wd: state.keyword, ...pick(state.filters, DEVELOPMENT_FIELDS) }),
       pageSize: PAGE_SIZE,
       instant: true,
       rows: (data) => list(data).map(readDevelopment),
     })
     const listingPanel = shallowRef<ListingFilter>()
     const developmentPanel = shallowRef<DevelopmentFilter>()
-    const shown = () => (state.selectIndex === 1 ? listings : developments)
+    const shown = () => (state.tab === 1 ? listings : developments)
 
     // The tables may still be on their way; a panel asked for meanwhile is built once they are in.
     let tables: RegionTables | undefined
@@ -164,12 +167,12 @@ export function createPropertyListPage(options: ListOptions = {}) {
 
     /** A report of the listing filter panel. */
     function applyListingFilter(record: ListingFilterRecord): void {
-      state.datas = record
+      state.filters = record
       listings.restart()
     }
     /** A report of the development filter panel. */
     function applyDevelopmentFilter(record: DevelopmentFilterRecord): void {
-      state.datas = record
+      state.filters = record
       developments.restart()
     }
 
@@ -189,20 +192,20 @@ export function createPropertyListPage(options: ListOptions = {}) {
       },
 
       onLoad(query: Record<string, string>) {
-        state.selectIndex = query.selectIndex === '2' ? 2 : 1
+        state.tab = query.selectIndex === '2' ? 2 : 1
         void ctx.nav.ready(HEADER_SELECTOR).then((box) => {
           if (box && box.height > 0) state.topHeight = box.height
         })
         // Tab 1 asks at once, before its panel has its categories; tab 2 waits for its panel's report.
-        if (state.selectIndex === 1) listings.restart()
-        buildPanel(state.selectIndex)
+        if (state.tab === 1) listings.restart()
+        buildPanel(state.tab)
       },
 
       onShow() {
-        state.ts = []
+        state.featureTags = []
         void ctx.api.get('classify/get_ts').then((reply) => {
           if (reply.code !== 0) return
-          state.ts = readRows(reply.data, { id: 0, name: '' })
+          state.featureTags = readRows(reply.data, { id: 0, name: '' })
         })
       },
 
@@ -214,15 +217,15 @@ export function createPropertyListPage(options: ListOptions = {}) {
         shown().retry()
       },
 
-      searchInp(text: string) {
-        state.wd = text
+      search(text: string) {
+        state.keyword = text
         if (text !== '') shown().restart()
       },
 
-      change(tab: Tab) {
-        const same = tab === state.selectIndex
-        state.selectIndex = tab
-        state.wd = ''
+      chooseTab(tab: Tab) {
+        const same = tab === state.tab
+        state.tab = tab
+        state.keyword = ''
         if (tab === 1) {
           listings.restart()
           if (!same) buildPanel(1)
