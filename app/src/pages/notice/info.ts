@@ -21,11 +21,11 @@ function neighbour(value: unknown): Neighbour | undefined {
 
 export function readNewsItem(data: NewsPage) {
   const raw = rec(data)
-  const art = rec(raw.art)
+  const article = rec(raw.art)
   return {
-    art: {
-      ...readShape(art, { title: '', add_time: '' }),
-      content: formatRichText(art.content),
+    article: {
+      ...readShape(article, { title: '', add_time: '' }),
+      content: formatRichText(article.content),
     },
     prev: neighbour(raw.prev),
     next: neighbour(raw.next),
@@ -33,21 +33,21 @@ export function readNewsItem(data: NewsPage) {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', res: undefined as ReturnType<typeof readNewsItem> | undefined })
+  const state = reactive({ id: '', item: undefined as ReturnType<typeof readNewsItem> | undefined })
   const load = createLoad({
     fetch: () => ctx.api.attempt('classify/dev_art', { id: state.id }),
     accept(reply) {
-      if (reply.code === 0) state.res = readNewsItem(reply.data)
+      if (reply.code === 0) state.item = readNewsItem(reply.data)
     },
   })
   return {
     state,
     load: load.state,
     get prevLine(): string {
-      return '上一篇：' + (state.res?.prev?.title ?? '没有了')
+      return '上一篇：' + (state.item?.prev?.title ?? '没有了')
     },
     get nextLine(): string {
-      return '下一篇：' + (state.res?.next?.title ?? '没有了')
+      return '下一篇：' + (state.item?.next?.title ?? '没有了')
     },
     onLoad(query: Record<string, string>) {
       state.id = str(query.id)
@@ -56,8 +56,8 @@ export default definePage((ctx) => {
     retry() {
       load.retry()
     },
-    go(which: 'prev' | 'next') {
-      const item = state.res?.[which]
+    openNeighbour(which: 'prev' | 'next') {
+      const item = state.item?.[which]
       if (item) ctx.nav.open(`/pages/notice/info?id=${item.id}`)
     },
   }
