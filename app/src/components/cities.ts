@@ -5,7 +5,7 @@ export interface CityGroup {
   /** The group's heading; a lettered group's is also its entry in the side index. */
   title: string
   /** City names in display order. */
-  lists: string[]
+  names: string[]
 }
 
 export interface CityData {
@@ -14,25 +14,25 @@ export interface CityData {
 }
 
 export const CITY_DATA: CityData = {
-  hot: { title: '热门城市', lists: ['北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安'] },
+  hot: { title: '热门城市', names: ['北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安'] },
   groups: [
-    { title: 'B', lists: ['北京', '保定'] },
-    { title: 'C', lists: ['成都', '重庆', '长沙', '长春', '常州'] },
-    { title: 'D', lists: ['大连', '东莞'] },
-    { title: 'F', lists: ['福州', '佛山'] },
-    { title: 'G', lists: ['广州', '贵阳', '桂林', '赣州'] },
-    { title: 'H', lists: ['杭州', '合肥', '哈尔滨', '海口', '惠州', '湖州', '呼和浩特'] },
-    { title: 'J', lists: ['济南', '嘉兴', '金华'] },
-    { title: 'K', lists: ['昆明'] },
-    { title: 'L', lists: ['兰州', '洛阳', '拉萨'] },
-    { title: 'M', lists: ['绵阳'] },
-    { title: 'N', lists: ['南京', '宁波', '南昌', '南宁', '南通'] },
-    { title: 'Q', lists: ['青岛', '泉州'] },
-    { title: 'S', lists: ['上海', '深圳', '苏州', '沈阳', '石家庄', '绍兴', '汕头', '三亚'] },
-    { title: 'T', lists: ['天津', '太原', '台州', '唐山'] },
-    { title: 'W', lists: ['武汉', '无锡', '温州', '芜湖', '潍坊', '乌鲁木齐'] },
-    { title: 'X', lists: ['西安', '厦门', '徐州', '西宁'] },
-    { title: 'Y', lists: ['扬州', '烟台', '宜昌', '银川'] },
-    { title: 'Z', lists: ['郑州', '珠海', '中山', '株洲'] },
+    { title: 'B', names: ['北京', '保定'] },
+    { title: 'C', names: ['成都', '重庆', '长沙', '长春', '常州'] },
+    { title: 'D', names: ['大连', '东莞'] },
+    { title: 'F', names: ['福州', '佛山'] },
+    { title: 'G', names: ['广州', '贵阳', '桂林', '赣州'] },
+    { title: 'H', names: ['杭州', '合肥', '哈尔滨', '海口', '惠州', '湖州', '呼和浩特'] },
+    { title: 'J', names: ['济南', '嘉兴', '金华'] },
+    { title: 'K', names: ['昆明'] },
+    { title: 'L', names: ['兰州', '洛阳', '拉萨'] },
+    { title: 'M', names: ['绵阳'] },
+    { title: 'N', names: ['南京', '宁波', '南昌', '南宁', '南通'] },
+    { title: 'Q', names: ['青岛', '泉州'] },
+    { title: 'S', names: ['上海', '深圳', '苏州', '沈阳', '石家庄', '绍兴', '汕头', '三亚'] },
+    { title: 'T', names: ['天津', '太原', '台州', '唐山'] },
+    { title: 'W', names: ['武汉', '无锡', '温州', '芜湖', '潍坊', '乌鲁木齐'] },
+    { title: 'X', names: ['西安', '厦门', '徐州', '西宁'] },
+    { title: 'Y', names: ['扬州', '烟台', '宜昌', '银川'] },
+    { title: 'Z', names: ['郑州', '珠海', '中山', '株洲'] },
   ],
 }

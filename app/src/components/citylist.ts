@@ -14,32 +14,31 @@ export const INDEX_HEADS = ['定', '热']
 /** Within this distance of the top, the next heading pushes the fixed one up. */
 export const PUSH_DISTANCE = 30
 
-/** The selector of block k of the list, for measuring it. */
-export const blockSelector = (k: number): string => `[data-city-block="${k}"]`
+/** The selector of a block of the list, by its position, for measuring it. */
+export const blockSelector = (block: number): string => `[data-city-block="${block}"]`
 
 /** 0 followed by the running sums of the blocks' heights. */
 export function blockTops(heights: readonly number[]): number[] {
-  const tops = [0]
-  for (const height of heights) tops.push((tops[tops.length - 1] as number) + height)
-  return tops
+  let bottom = 0
+  return [0, ...heights.map((height) => (bottom += height))]
 }
 
 /** The block at the top for a scroll offset, and how far below the offset the next block starts. */
-export function blockAt(tops: readonly number[], scrollY: number): { index: number; diff: number } {
+export function blockAt(tops: readonly number[], scrollY: number): { index: number; nextGap: number } {
   const blocks = tops.length - 1
-  if (blocks <= 0) return { index: 0, diff: -1 }
+  const startOf = (block: number): number => tops[block] ?? 0
+  if (blocks <= 0) return { index: 0, nextGap: -1 }
   for (let i = 0; i < blocks; i++) {
-    const next = tops[i + 1] as number
-    if ((tops[i] as number) <= scrollY && scrollY < next) return { index: i, diff: next - scrollY }
+    if (startOf(i) <= scrollY && scrollY < startOf(i + 1)) return { index: i, nextGap: startOf(i + 1) - scrollY }
   }
   // Past the end (an overscroll) the last block stays; above the top, the first.
   const index = scrollY < 0 ? 0 : blocks - 1
-  return { index, diff: (tops[index + 1] as number) - scrollY }
+  return { index, nextGap: startOf(index + 1) - scrollY }
 }
 
 /** The fixed heading's vertical shift: pushed up as the next heading comes within 30 pixels. */
-export function headingShift(diff: number): number {
-  return diff > 0 && diff < PUSH_DISTANCE ? diff - PUSH_DISTANCE : 0
+export function headingShift(nextGap: number): number {
+  return nextGap > 0 && nextGap < PUSH_DISTANCE ? nextGap - PUSH_DISTANCE : 0
 }
 
 /** The city of an address as a location service writes it ("浙江省杭州市西湖区" → "杭州市"). */
@@ -54,24 +53,30 @@ const MATCH = { adcode: '' }
 export interface CityListOptions {
   data: CityData
   /** Told the chosen city's name before the app restarts at the home page. */
-  getCity: (name: string) => void
+  onChosen: (name: string) => void
 }
 
 export type CityListContext = Pick<PageContext, 'api' | 'store' | 'nav' | 'ui' | 'device'>
 
-export function createCityList(ctx: CityListContext, { data, getCity }: CityListOptions) {
-  const hotcity: CityGroup = { title: data.hot.title, lists: [...data.hot.lists] }
-  const citylist: CityGroup[] = data.groups.map((group) => ({ title: group.title, lists: [...group.lists] }))
+export function createCityList(ctx: CityListContext, { data, onChosen }: CityListOptions) {
+  const hotCities: CityGroup = { title: data.hot.title, names: [...data.hot.names] }
+  const groups: CityGroup[] = data.groups.map((group) => ({ title: group.title, names: [...group.names] }))
+  const tops: number[] = []
 
   const state = reactive({
     locationCity: LOCATING_TEXT,
-    hotcity,
-    citylist,
-    title: [LOCATED_TITLE, hotcity.title, ...citylist.map((group) => group.title)],
-    tops: [] as number[],
+    hotCities,
+    groups,
+    /** Each block's heading: the located city's, the hot cities', then each group's. */
+    title: [LOCATED_TITLE, hotCities.title, ...groups.map((group) => group.title)],
+    /** Where each block starts in the list, once measured. */
+    tops,
     scrollY: -1,
+    /** The block at the top of the list. */
     currentIndex: 0,
-    diff: -1,
+    /** How far below the top the next block starts. */
+    nextGap: -1,
+    /** The fixed heading's shift upwards, as the next heading pushes it. */
     fixedTop: 0,
     scrollTop: 0,
   })
@@ -98,9 +103,9 @@ export function createCityList(ctx: CityListContext, { data, getCity }: CityList
     )
   }
 
-  const initTop = async (): Promise<void> => {
+  const measureBlocks = async (): Promise<void> => {
     const blocks = state.title.length
-    const boxes = await Promise.all(Array.from({ length: blocks }, (_, k) => ctx.nav.ready(blockSelector(k))))
+    const boxes = await Promise.all(Array.from({ length: blocks }, (_, block) => ctx.nav.ready(blockSelector(block))))
     state.tops = blockTops(boxes.map((box) => box?.height ?? 0))
   }
 
@@ -112,7 +117,7 @@ export function createCityList(ctx: CityListContext, { data, getCity }: CityList
     },
     /** The side index: "定", "热", then each group's title. */
     get indexList(): string[] {
-      return [...INDEX_HEADS, ...state.citylist.map((group) => group.title)]
+      return [...INDEX_HEADS, ...state.groups.map((group) => group.title)]
     },
 
     /** First display: the stored city, or a location lookup; then the blocks are measured. */
@@ -120,7 +125,7 @@ export function createCityList(ctx: CityListContext, { data, getCity }: CityList
       const stored = ctx.store.getCity()
       if (stored) state.locationCity = stored.name
       else location()
-      return initTop()
+      return measureBlocks()
     },
 
     /** "重新定位". */
@@ -129,7 +134,7 @@ export function createCityList(ctx: CityListContext, { data, getCity }: CityList
       location()
     },
 
-    selectedCity(name: string): void {
+    chooseCity(name: string): void {
       state.locationCity = name
       void ctx.api.get('common/get_arcode', { adr: name }).then((reply) => {
         const first = readShape(list(rec(reply.data).geocodes)[0], MATCH)
@@ -138,7 +143,7 @@ export function createCityList(ctx: CityListContext, { data, getCity }: CityList
           return
         }
         ctx.store.setCity({ code: first.adcode, name })
-        getCity(name)
+        onChosen(name)
         ctx.nav.relaunch('/pages/index/index')
       })
     },
@@ -146,17 +151,17 @@ export function createCityList(ctx: CityListContext, { data, getCity }: CityList
     /** Each scroll event of the list. */
     scroll(scrollY: number): void {
       state.scrollY = scrollY
-      const { index, diff } = blockAt(state.tops, scrollY)
+      const { index, nextGap } = blockAt(state.tops, scrollY)
       state.currentIndex = index
-      if (diff !== state.diff) {
-        state.diff = diff
-        state.fixedTop = headingShift(diff)
+      if (nextGap !== state.nextGap) {
+        state.nextGap = nextGap
+        state.fixedTop = headingShift(nextGap)
       }
     },
 
-    /** A tap on entry k of the side index; the offset the list scrolls to. */
-    jump(k: number): number {
-      state.scrollTop = state.tops[k] ?? 0
+    /** A tap on an entry of the side index, by its position; the offset the list scrolls to. */
+    jump(entry: number): number {
+      state.scrollTop = state.tops[entry] ?? 0
       return state.scrollTop
     },
   }

@@ -32,15 +32,15 @@ describe('city list: following the scroll', () => {
   })
 
   it.each([
-    { scrollY: 0, index: 0, diff: 80, shift: 0 },
-    { scrollY: 170, index: 1, diff: 30, shift: 0 },
-    { scrollY: 190, index: 1, diff: 10, shift: -20 },
-    { scrollY: 199, index: 1, diff: 1, shift: -29 },
-    { scrollY: 200, index: 2, diff: 200, shift: 0 },
-    { scrollY: 560, index: 3, diff: -10, shift: 0 },
-  ])('at $scrollY the block is $index and the heading moves $shift', ({ scrollY, index, diff, shift }) => {
-    expect(blockAt(tops, scrollY)).toEqual({ index, diff })
-    expect(headingShift(diff)).toBe(shift)
+    { scrollY: 0, index: 0, nextGap: 80, shift: 0 },
+    { scrollY: 170, index: 1, nextGap: 30, shift: 0 },
+    { scrollY: 190, index: 1, nextGap: 10, shift: -20 },
+    { scrollY: 199, index: 1, nextGap: 1, shift: -29 },
+    { scrollY: 200, index: 2, nextGap: 200, shift: 0 },
+    { scrollY: 560, index: 3, nextGap: -10, shift: 0 },
+  ])('at $scrollY the block is $index and the heading moves $shift', ({ scrollY, index, nextGap, shift }) => {
+    expect(blockAt(tops, scrollY)).toEqual({ index, nextGap })
+    expect(headingShift(nextGap)).toBe(shift)
   })
 
   it('measures the blocks once shown, shows no heading before the first scroll and jumps by the index', async () => {
@@ -137,7 +137,7 @@ describe('city list: choosing a city', () => {
       data: { geocodes: [{ adcode: '310101' }, { adcode: '330100' }] },
     })
     const page = await kit.open<Site>(SITE)
-    page.cities.selectedCity('上海')
+    page.cities.chooseCity('上海')
     expect(page.cities.state.locationCity).toBe('上海')
     await kit.flush()
     expect(kit.server.last('common/get_arcode')?.params).toEqual({ adr: '上海' })
@@ -155,7 +155,7 @@ describe('city list: choosing a city', () => {
     kit.store.setCity({ code: '330100', name: '杭州' })
     kit.server.replyRaw('common/get_arcode', body)
     const page = await kit.open<Site>(SITE)
-    page.cities.selectedCity('上海')
+    page.cities.chooseCity('上海')
     await kit.flush()
     expect(kit.ui.texts).toEqual(['获取位置信息失败,请重试'])
     expect(page.cities.state.locationCity).toBe('上海')

@@ -4,7 +4,7 @@ import { createCityList } from '../../components/citylist'
 import { definePage } from '../../core/host/page'
 
 export default definePage((ctx) => {
-  const cities = createCityList(ctx, { data: CITY_DATA, getCity: () => undefined })
+  const cities = createCityList(ctx, { data: CITY_DATA, onChosen: () => undefined })
   return {
     cities,
     onLoad() {
