@@ -3,10 +3,10 @@ import { definePage, type PageContext } from '../core/host/page'
 import { createKit } from '../testkit'
 import { TAB_ENTRIES, useTabBar } from './tabbar'
 
-const carrier = (index: number) => definePage((ctx: PageContext) => ({ bar: useTabBar(ctx, index) }))
+const carrier = (current: number) => definePage((ctx: PageContext) => ({ bar: useTabBar(ctx, current) }))
 
-async function onPage(path: string, index: number) {
-  const kit = createKit({ pages: { [path]: carrier(index) } })
+async function onPage(path: string, current: number) {
+  const kit = createKit({ pages: { [path]: carrier(current) } })
   await kit.open('/pages/index/web')
   const { bar } = await kit.open<{ bar: ReturnType<typeof useTabBar> }>(path)
   return { kit, bar }

@@ -12,41 +12,41 @@ export interface TabEntry {
   icon: string
 }
 
+/** 我的: behind the login check. */
+const MINE: TabEntry = { label: '我的', number: 5, target: '/pages/ucenter/index', icon: 'mine' }
+
 export const TAB_ENTRIES: readonly TabEntry[] = [
   { label: '首页', number: 1, target: '/pages/index/index', icon: 'home' },
   { label: '楼盘', number: 2, target: '/pages/classify/list', icon: 'estate' },
   { label: '报备', number: 3, target: '/pages/report/index', icon: 'report' },
-  { label: '我的', number: 5, target: '/pages/ucenter/index', icon: 'mine' },
+  MINE,
 ]
 
 export interface TabBar {
-  index: number
+  /** The number of the page that carries the bar: its entry is highlighted. */
+  current: number
   entries: readonly TabEntry[]
   tap(entry: TabEntry): void
-  onLink(entry: TabEntry): void
-  onLink2(): void
 }
 
-/** `index` is the number of the page that carries the bar. */
-export function useTabBar(ctx: Pick<PageContext, 'api' | 'nav'>, index = 1): TabBar {
-  const mine = TAB_ENTRIES[3] as TabEntry
-  const bar: TabBar = {
-    index,
+/** `current` is the number of the page that carries the bar. */
+export function useTabBar(ctx: Pick<PageContext, 'api' | 'nav'>, current = 1): TabBar {
+  const switchTo = (entry: TabEntry): void => {
+    if (entry.number === current) return
+    ctx.nav.replace(entry.target)
+  }
+  const openMine = (): void => {
+    if (MINE.number === current) return
+    void ctx.api.get('userinfo/index').then((reply) => {
+      ctx.nav.open(reply.code === 1 ? LOGIN_PAGE : MINE.target)
+    })
+  }
+  return {
+    current,
     entries: TAB_ENTRIES,
     tap(entry) {
-      if (entry.number === mine.number) bar.onLink2()
-      else bar.onLink(entry)
-    },
-    onLink(entry) {
-      if (entry.number === index) return
-      ctx.nav.replace(entry.target)
-    },
-    onLink2() {
-      if (mine.number === index) return
-      void ctx.api.get('userinfo/index').then((reply) => {
-        ctx.nav.open(reply.code === 1 ? LOGIN_PAGE : mine.target)
-      })
+      if (entry.number === MINE.number) openMine()
+      else switchTo(entry)
     },
   }
-  return bar
 }

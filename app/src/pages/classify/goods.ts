@@ -76,17 +76,17 @@ export function readDevelopmentRecord(data: DevelopmentReply) {
 export type DevelopmentRecord = ReturnType<typeof readDevelopmentRecord>
 
 /** The facts block's commission: a percentage of the deal, a fixed amount, or a login hint. */
-export function commissionFact(res: Pick<DevelopmentRecord, 'show' | 'is_com' | 'commission'>): string {
-  if (res.show === 2) return '登录后可查看'
-  if (res.show !== 1) return ''
-  if (res.is_com === 1) return `成交金额${shortDecimal(res.commission)}%`
-  if (res.is_com === 2) return `￥${shortDecimal(res.commission)}`
+export function commissionFact(record: Pick<DevelopmentRecord, 'show' | 'is_com' | 'commission'>): string {
+  if (record.show === 2) return '登录后可查看'
+  if (record.show !== 1) return ''
+  if (record.is_com === 1) return `成交金额${shortDecimal(record.commission)}%`
+  if (record.is_com === 2) return `￥${shortDecimal(record.commission)}`
   return ''
 }
 
-export function deliveryFact(res: Pick<DevelopmentRecord, 'is_del' | 'delivery_time'>): string {
-  if (res.is_del === 1) return res.delivery_time
-  if (res.is_del === 2) return '现房'
+export function deliveryFact(record: Pick<DevelopmentRecord, 'is_del' | 'delivery_time'>): string {
+  if (record.is_del === 1) return record.delivery_time
+  if (record.is_del === 2) return '现房'
   return ''
 }
 
