@@ -4,6 +4,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
+import type { DetailChrome } from './detail-chrome'
 import { createKit, type Kit } from '../testkit'
 import goods from '../pages/classify/goods'
 import GoodsView from '../pages/classify/goods.vue'
@@ -14,7 +15,7 @@ const PAGES = [
   {
     name: 'development detail',
     address: '/pages/classify/goods?id=3',
-    view: GoodsView as Component,
+    view: GoodsView,
     endpoint: 'classify/es_art',
     record: { title: '西溪云庐', images: [], phone: [{ name: '王经理', phone: '13511112222' }], collect_status: 0 },
     consult: '项目咨询',
@@ -24,7 +25,7 @@ const PAGES = [
   {
     name: 'listing detail',
     address: '/pages/control/detail?id=7&type=detail',
-    view: DetailView as Component,
+    view: DetailView,
     endpoint: 'second/detail',
     record: {
       title: '文新花园 南北三室',
@@ -48,15 +49,16 @@ async function mountPage(page: Case, options: { record?: boolean } = {}) {
   kit.server.replyRaw('classify/dev_collect', { code: 0, msg: '', data: null })
   kit.server.replyRaw('second/see_num', { code: 0, msg: '', data: null })
   kit.server.replyRaw('second/cont_num', { code: 0, msg: '', data: null })
-  const model = await kit.open<never>(page.address)
+  const model = await kit.open<{ chrome: DetailChrome }>(page.address)
+  const view: Component = page.view
   // The host's scroller, which back-to-top scrolls.
-  const host = defineComponent(() => () => h('div', { class: 'host-scroll' }, [h(page.view, { model })]))
+  const host = defineComponent(() => () => h('div', { class: 'host-scroll' }, [h(view, { model })]))
   const wrapper = mount(host, {
     attachTo: document.body,
     global: { directives: { 'lazy-src': {} } },
   })
   await flushPromises()
-  return { kit, wrapper, model: model as { chrome: { onPageScroll(e: { scrollTop: number }): void } } }
+  return { kit, wrapper, model }
 }
 
 /** The control a user would find by its name, in the header lying on top. */
@@ -102,7 +104,7 @@ describe.each(PAGES)('$name view', (page) => {
 
   it('返回 goes back, and back-to-top shows once scrolled and scrolls the host to the top', async () => {
     const { kit, wrapper, model } = await mountPage(page)
-    const scroller = wrapper.find('.host-scroll').element as HTMLElement
+    const scroller = wrapper.find<HTMLElement>('.host-scroll').element
     const scrollTo = vi.fn()
     scroller.scrollTo = scrollTo as typeof scroller.scrollTo
     expect(byLabel('返回顶部')).toBeNull()

@@ -48,7 +48,7 @@ async function mountList(sizes: number[]) {
   })
   const nav = { showTitleLoading: () => undefined, hideTitleLoading: () => undefined }
   const list = createListPage(
-    { api: kit.api, timers, nav: nav as never },
+    { api: kit.api, timers, nav },
     { endpoint: 'index/notice', pageSize: 8, rows: (data) => data.map((row) => row.id) },
   )
   const view = mount(PagedList<number>, {

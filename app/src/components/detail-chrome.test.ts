@@ -5,7 +5,7 @@ import goods from '../pages/classify/goods'
 import detail from '../pages/control/detail'
 import { REVEALS_USED_UP, type DetailChrome } from './detail-chrome'
 
-type ChromePage = { chrome: DetailChrome; state: { record?: { collect_status: number } } }
+type ChromePage = { chrome: DetailChrome; state: { record?: { collect_status: number } }; contacts: unknown }
 
 const PROFILE = { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'TV8K2Q', phone: '13800000001' }
 
@@ -133,7 +133,7 @@ describe.each(PAGES)('$name chrome', (page) => {
     const model = await open(kit, page)
     for (let i = 0; i < 5; i++) model.chrome.revealContacts()
     expect([model.chrome.state.contactsOpen, kit.storage.get('phone_num')]).toEqual([true, 9])
-    expect((model as unknown as { contacts: unknown }).contacts).toEqual(page.contacts)
+    expect(model.contacts).toEqual(page.contacts)
     model.chrome.call(page.contacts[0].phone)
     model.chrome.call('')
     await kit.flush()

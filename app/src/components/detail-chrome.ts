@@ -52,6 +52,19 @@ export interface DetailChromeOptions<R extends ChromeRecord> {
 
 export type DetailChrome = ReturnType<typeof createDetailChrome>
 
+interface ChromeState {
+  /** The solid header's opacity; the transparent one has the rest. */
+  headerOpacity: number
+  /** The solid header lies on top once the page has scrolled at all. */
+  solidOnTop: boolean
+  backTopShown: boolean
+  /** The share choices are open. */
+  sharing: boolean
+  /** The share poster being shown. */
+  poster: PosterContent | undefined
+  contactsOpen: boolean
+}
+
 /** The loan calculator's address for a total price in 万; without a usable price, the calculator alone. */
 export function loanAddress(totalWan: unknown): PageAddress {
   const wan = num(totalWan, NaN)
@@ -59,16 +72,12 @@ export function loanAddress(totalWan: unknown): PageAddress {
 }
 
 export function createDetailChrome<R extends ChromeRecord>(ctx: PageContext, options: DetailChromeOptions<R>) {
-  const state = reactive({
-    /** The solid header's opacity; the transparent one has the rest. */
+  const state = reactive<ChromeState>({
     headerOpacity: 0,
-    /** The solid header lies on top once the page has scrolled at all. */
     solidOnTop: false,
     backTopShown: false,
-    /** The share choices are open. */
     sharing: false,
-    /** The share poster being shown. */
-    poster: undefined as PosterContent | undefined,
+    poster: undefined,
     contactsOpen: false,
   })
 

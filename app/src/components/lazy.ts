@@ -27,8 +27,8 @@ export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
       : new IntersectionObserver(
           (entries) => {
             for (const entry of entries) {
-              if (!entry.isIntersecting) continue
-              const img = entry.target as HTMLImageElement
+              const img = entry.target
+              if (!entry.isIntersecting || !(img instanceof HTMLImageElement)) continue
               observer?.unobserve(img)
               afterPaint(() => {
                 // The address may have changed or been removed meanwhile.

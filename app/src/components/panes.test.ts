@@ -40,7 +40,7 @@ describe('onRest', () => {
   it('elsewhere waits for a quiet spell after the last scroll, and stopping clears what is pending', () => {
     vi.useFakeTimers()
     // An engine without scrollend: an element that only dispatches events.
-    const el = new EventTarget() as HTMLElement
+    const el = new EventTarget()
     const rested = vi.fn()
     const stop = onRest(el, rested)
     for (let i = 0; i < 5; i++) {

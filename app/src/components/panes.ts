@@ -15,9 +15,9 @@ export const QUIET_MS = 120
  * Calls `rested` each time `el` stops scrolling. Returns the function that stops listening (and
  * clears the pending quiet-spell timer, if any).
  */
-export function onRest(el: HTMLElement, rested: () => void): () => void {
+export function onRest(el: EventTarget, rested: () => void): () => void {
   // Typed as always present, which older engines belie.
-  const native = 'onscrollend' in (el as object)
+  const native = Reflect.has(el, 'onscrollend')
   if (native) {
     el.addEventListener('scrollend', rested)
     return () => el.removeEventListener('scrollend', rested)

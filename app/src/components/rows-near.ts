@@ -34,13 +34,17 @@ export function blocksNear(
  * The rows cut into blocks of `size`. A block whose rows are the same as in `previous` is that same
  * array, so a list that grows at its end hands new rows only to its last blocks.
  */
-export function sliceBlocks<T>(items: readonly T[], size: number, previous: readonly (readonly T[])[] = []): T[][] {
-  const blocks: T[][] = []
+export function sliceBlocks<T>(
+  items: readonly T[],
+  size: number,
+  previous: readonly (readonly T[])[] = [],
+): (readonly T[])[] {
+  const blocks: (readonly T[])[] = []
   for (let start = 0; start < items.length; start += size) {
     const rows = items.slice(start, start + size)
-    const before = previous[blocks.length] as T[] | undefined
+    const before = previous[blocks.length]
     const same = before?.length === rows.length && rows.every((row, i) => row === before[i])
-    blocks.push(same ? before : rows)
+    blocks.push(same && before ? before : rows)
   }
   return blocks
 }

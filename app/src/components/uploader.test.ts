@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '../core/api'
 import { definePage } from '../core/host/page'
+import { rec, str } from '../core/read'
 import { createKit, fakeFile, type Kit, type RecordedCall, type Scripted } from '../testkit'
 import { createUploadGroup, type UploadGroupOptions } from './uploader'
 
@@ -11,11 +12,11 @@ type Setup = Omit<UploadGroupOptions, 'group' | 'onUploaded' | 'onRemoved' | 'on
 
 /** A form page holding one group (number 7) that records every event it is told. */
 async function openGroup(setup: Setup = {}, prepare: (kit: Kit) => void = () => undefined) {
-  const events = {
-    uploaded: [] as { reply: ApiReply; group: number }[],
-    removed: [] as { index: number; group: number }[],
-    changed: [] as number[],
-  }
+  const events: {
+    uploaded: { reply: ApiReply; group: number }[]
+    removed: { index: number; group: number }[]
+    changed: number[]
+  } = { uploaded: [], removed: [], changed: [] }
   const page = definePage((ctx) => ({
     group: createUploadGroup(ctx, {
       group: 7,
@@ -43,15 +44,17 @@ async function openGroup(setup: Setup = {}, prepare: (kit: Kit) => void = () => 
 
 const stored = (name: string): Scripted => ({ body: { code: 0, msg: 'ok', data: `up/${name}` } })
 
+/** The name of the file an upload sent. */
+const fileName = (call: RecordedCall): string => str(rec(call.params.file).name)
+
 /** Answers each upload with the stored name "up/<file name>". */
-const storesByName = (call: RecordedCall): Scripted => stored((call.params.file as { name: string }).name)
+const storesByName = (call: RecordedCall): Scripted => stored(fileName(call))
 
 /** An upload handler whose answers the test releases one file at a time. */
 function gated() {
   const waiting = new Map<string, (s: Scripted) => void>()
   return {
-    handler: (call: RecordedCall) =>
-      new Promise<Scripted>((go) => waiting.set((call.params.file as { name: string }).name, go)),
+    handler: (call: RecordedCall) => new Promise<Scripted>((go) => waiting.set(fileName(call), go)),
     answer(name: string, script: Scripted) {
       waiting.get(name)?.(script)
     },

@@ -76,7 +76,8 @@ export function createUploadGroup(
 ): UploadGroup {
   const { group, onUploaded, onRemoved, onChanged } = options
   const max = Math.max(1, Math.floor(options.max ?? DEFAULT_MAX))
-  const state = reactive({ items: [] as UploadItem[] })
+  const items: UploadItem[] = []
+  const state = reactive({ items })
 
   const changed = (): void => onChanged?.(state.items)
 
@@ -162,7 +163,8 @@ export function createUploadGroup(
               source: 'picked',
             })
             // The reactive copy, so that progress and the reply redraw the item.
-            upload(state.items[state.items.length - 1] as UploadItem, file)
+            const item = state.items.at(-1)
+            if (item) upload(item, file)
           }
           changed()
         },

@@ -173,7 +173,7 @@ export interface ListPage<Row> extends PagedList<Row> {
 
 /** The paged list of a list page: one endpoint's pages, with the page's size, delay and marker. */
 export function createListPage<K extends GetPath, Row>(
-  ctx: Pick<PageContext, 'api' | 'timers' | 'nav'>,
+  ctx: Pick<PageContext, 'api' | 'timers'> & { nav: Pick<Nav, 'showTitleLoading' | 'hideTitleLoading'> },
   options: ListPageOptions<K, Row>,
 ): ListPage<Row> {
   const paging = createPagedList({

@@ -93,14 +93,22 @@ export function deliveryFact(record: Pick<DevelopmentRecord, 'is_del' | 'deliver
 /** Under the carousel: its photos (a tap opens the gallery) or the VR tour. */
 export type DevelopmentMedia = 'photos' | 'vr'
 
+interface DevelopmentState {
+  id: string
+  record: DevelopmentRecord | undefined
+  mediaTab: DevelopmentMedia
+  /** The cooperation tab shown, an index of COOPERATION_TABS. */
+  cooperationTab: number
+  /** The carousel's slide, for its page number. */
+  slideIndex: number
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
+  const state = reactive<DevelopmentState>({
     id: '',
-    record: undefined as DevelopmentRecord | undefined,
-    mediaTab: 'photos' as DevelopmentMedia,
-    /** The cooperation tab shown, an index of COOPERATION_TABS. */
+    record: undefined,
+    mediaTab: 'photos',
     cooperationTab: 0,
-    /** The carousel's slide, for its page number. */
     slideIndex: 0,
   })
 

@@ -14,8 +14,10 @@ export function readHouseType(data: HouseTypeRecord) {
   return { ...fields, desc: keepUnits(fields.desc), content: formatRichText(raw.content) }
 }
 
+export type HouseType = ReturnType<typeof readHouseType>
+
 export default definePage((ctx) => {
-  const state = reactive({ id: '', record: undefined as ReturnType<typeof readHouseType> | undefined })
+  const state = reactive<{ id: string; record: HouseType | undefined }>({ id: '', record: undefined })
   const load = createLoad({
     fetch: () => ctx.api.attempt('classify/hx_art', { id: state.id }),
     accept(reply) {

@@ -109,18 +109,21 @@ export interface ListOptions {
   regions?: () => Promise<RegionTables> | RegionTables
 }
 
+interface ListState {
+  tab: Tab
+  /** The search field's text, sent as both lists' keyword. */
+  keyword: string
+  /** The last report of the shown tab's filter panel. */
+  filters: FilterRecord
+  /** The development panel's feature tags. */
+  featureTags: FeatureTag[]
+  /** The header's height: the filter bar hangs below it. */
+  topHeight: number
+}
+
 export function createPropertyListPage(options: ListOptions = {}) {
   return definePage((ctx) => {
-    const state = reactive({
-      tab: 1 as Tab,
-      /** The search field's text, sent as both lists' keyword. */
-      keyword: '',
-      /** The last report of the shown tab's filter panel. */
-      filters: {} as FilterRecord,
-      /** The development panel's feature tags. */
-      featureTags: [] as FeatureTag[],
-      topHeight: BAR_HEIGHT,
-    })
+    const state = reactive<ListState>({ tab: 1, keyword: '', filters: {}, featureTags: [], topHeight: BAR_HEIGHT })
     const listings = createListPage(ctx, {
       endpoint: 'second/index',
       params: () => ({ wd: state.keyword, ...pick(state.filters, LISTING_FIELDS) }),

@@ -28,7 +28,12 @@ describe('house types', () => {
   const setup = () => {
     const k = kit()
     k.server.on('classify/hx_list', (call) =>
-      ok(({ 1: range(8, 1), 2: range(4, 9) } as Record<string, unknown>)[String(call.params.page)] ?? []),
+      ok(
+        new Map([
+          ['1', range(8, 1)],
+          ['2', range(4, 9)],
+        ]).get(String(call.params.page)) ?? [],
+      ),
     )
     k.server.on(
       'classify/hx_art',

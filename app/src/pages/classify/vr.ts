@@ -17,18 +17,20 @@ export const GALLERY_TABS = [
 
 const picturesOf = (data: unknown): string[] => list(rec(data).list).map(str).filter(Boolean)
 
+interface GalleryState {
+  id: string
+  /** The picture type chosen; 0 is the VR tour, which shows no pictures. */
+  chosenType: GalleryType
+  /** The chosen type's picture paths. */
+  pictures: string[]
+  /** The VR tour's address, from the first load alone. */
+  tourUrl: string
+  /** Until the first load has answered (or found no usable reply). */
+  loading: boolean
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
-    id: '',
-    /** The picture type chosen; 0 is the VR tour, which shows no pictures. */
-    chosenType: 1 as GalleryType,
-    /** The chosen type's picture paths. */
-    pictures: [] as string[],
-    /** The VR tour's address, from the first load alone. */
-    tourUrl: '',
-    /** Until the first load has answered (or found no usable reply). */
-    loading: true,
-  })
+  const state = reactive<GalleryState>({ id: '', chosenType: 1, pictures: [], tourUrl: '', loading: true })
   let asked = 0
 
   return {
@@ -54,12 +56,12 @@ export default definePage((ctx) => {
       })
     },
 
-    chooseType(k: GalleryType) {
-      state.chosenType = k
+    chooseType(type: GalleryType) {
+      state.chosenType = type
       const mine = ++asked
-      void ctx.api.get('classify/hx', { id: state.id, type: k }).then((reply) => {
+      void ctx.api.get('classify/hx', { id: state.id, type }).then((reply) => {
         if (mine !== asked) return
-        if (k === 0) {
+        if (type === 0) {
           if (state.tourUrl) ctx.nav.open(webPageFor(state.tourUrl))
           return
         }

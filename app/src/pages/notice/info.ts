@@ -32,8 +32,10 @@ export function readNewsItem(data: NewsPage) {
   }
 }
 
+export type NewsItem = ReturnType<typeof readNewsItem>
+
 export default definePage((ctx) => {
-  const state = reactive({ id: '', item: undefined as ReturnType<typeof readNewsItem> | undefined })
+  const state = reactive<{ id: string; item: NewsItem | undefined }>({ id: '', item: undefined })
   const load = createLoad({
     fetch: () => ctx.api.attempt('classify/dev_art', { id: state.id }),
     accept(reply) {
