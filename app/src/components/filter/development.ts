@@ -13,12 +13,10 @@ import {
   ROOM_MENU,
   type RangeChip,
   clearRange,
-  createArea,
-  createMenuBar,
+  createPanelBase,
   newRange,
   pickRange,
   rangeChip,
-  typeRange,
 } from './panel'
 import type { RegionTables } from './regions'
 
@@ -77,17 +75,16 @@ export interface FeatureTag {
 const committed = (value: number): number | '' => (value === 0 ? '' : value)
 
 export function createDevelopmentFilter(tables: RegionTables, report: (record: DevelopmentFilterRecord) => void) {
-  const menus = createMenuBar()
-  const areas = createArea(tables)
+  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables)
   // Bedrooms, property type and feature each hold the chip tapped and, apart, what "确定" of their
   // menu committed: the record sends only the committed value.
   const state = reactive({
     /** The average unit price. */
-    price: newRange(),
+    price,
     bedroomsChip: 0,
     bedrooms: committed(0),
     total: newRange(),
-    floorArea: newRange(),
+    floorArea,
     propertyTypeChip: 0,
     propertyType: committed(0),
     featureChip: 0,
@@ -108,34 +105,19 @@ export function createDevelopmentFilter(tables: RegionTables, report: (record: D
   })
 
   return {
-    bar: menus.bar,
-    area: areas.area,
+    ...handlers,
     state,
-    toggleMenu: menus.toggleMenu,
-    pickArea: areas.pickArea,
-    /** The drop-down was dismissed outside its content: nothing is reported, the choices stay. */
-    dismiss: menus.closeAll,
 
     /** The first report, when the panel is first shown. */
     start(): void {
       report(record([]))
     },
 
-    /** A change of either typed unit price. */
-    typePrice(which: 'low' | 'high', text: string): void {
-      typeRange(state.price, which, text)
-    },
-    pickPrice(chip: RangeChip): void {
-      pickRange(state.price, chip)
-    },
     pickBedrooms(chip: Chip): void {
       state.bedroomsChip = chip.value
     },
     pickTotalPrice(chip: RangeChip): void {
       pickRange(state.total, chip)
-    },
-    pickFloorArea(chip: RangeChip): void {
-      pickRange(state.floorArea, chip)
     },
     pickPropertyType(chip: Chip): void {
       state.propertyTypeChip = chip.value

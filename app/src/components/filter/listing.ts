@@ -4,7 +4,7 @@
 import type { CategoryGroup } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../../core/host/page'
-import { list, num, rec, readRows, str } from '../../core/read'
+import { list, num, rec, readRows } from '../../core/read'
 import {
   AREA_MENU,
   type Bound,
@@ -14,12 +14,8 @@ import {
   ROOM_MENU,
   type RangeChip,
   clearRange,
-  createArea,
-  createMenuBar,
-  newRange,
-  pickRange,
+  createPanelBase,
   rangeChip,
-  typeRange,
 } from './panel'
 import type { RegionTables } from './regions'
 
@@ -108,8 +104,7 @@ export function createListingFilter(
   tables: RegionTables,
   report: (record: ListingFilterRecord) => void,
 ) {
-  const menus = createMenuBar()
-  const areas = createArea(tables, (district, show) => {
+  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables, (district, show) => {
     void ctx.api.get('second/four_area', { areaCode: district.value }).then((reply) => {
       show(
         readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
@@ -121,8 +116,8 @@ export function createListingFilter(
   })
   const state = reactive({
     /** The total price. */
-    price: newRange(),
-    floorArea: newRange(),
+    price,
+    floorArea,
     /** The id chosen in each category group, 0 for "不限". */
     chosen: byGroup(() => 0),
     /** Each group's chips, from the category tree. */
@@ -146,12 +141,8 @@ export function createListingFilter(
   })
 
   return {
-    bar: menus.bar,
-    area: areas.area,
+    ...handlers,
     state,
-    toggleMenu: menus.toggleMenu,
-    pickArea: areas.pickArea,
-    dismiss: menus.closeAll,
 
     /** Loads the category chips; the first report follows a successful reply only. */
     start(): void {
@@ -162,15 +153,6 @@ export function createListingFilter(
       })
     },
 
-    typePrice(which: 'low' | 'high', text: string): void {
-      typeRange(state.price, which, str(text))
-    },
-    pickPrice(chip: RangeChip): void {
-      pickRange(state.price, chip)
-    },
-    pickFloorArea(chip: RangeChip): void {
-      pickRange(state.floorArea, chip)
-    },
     /** A category chip (rooms or a group of 更多): its id, 0 for "不限". */
     choose(group: CategoryGroupName, id: number): void {
       state.chosen[group] = id

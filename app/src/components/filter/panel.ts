@@ -238,3 +238,39 @@ export function createArea(
     },
   }
 }
+
+/**
+ * What both panels build alike: the bar, the area columns, and the price and floor-area ranges with
+ * their chips and typed bounds. A panel keeps `price` and `floorArea` in its own state and hands on
+ * `handlers` as its own.
+ */
+export function createPanelBase(tables: RegionTables, fourth?: Parameters<typeof createArea>[1]) {
+  const menus = createMenuBar()
+  const areas = createArea(tables, fourth)
+  const price = reactive(newRange())
+  const floorArea = reactive(newRange())
+  return {
+    menus,
+    areas,
+    price,
+    floorArea,
+    handlers: {
+      bar: menus.bar,
+      area: areas.area,
+      toggleMenu: menus.toggleMenu,
+      pickArea: areas.pickArea,
+      /** The drop-down was dismissed outside its content: nothing is reported, the choices stay. */
+      dismiss: menus.closeAll,
+      /** A change of either typed price. */
+      typePrice(which: 'low' | 'high', text: string): void {
+        typeRange(price, which, text)
+      },
+      pickPrice(chip: RangeChip): void {
+        pickRange(price, chip)
+      },
+      pickFloorArea(chip: RangeChip): void {
+        pickRange(floorArea, chip)
+      },
+    },
+  }
+}
