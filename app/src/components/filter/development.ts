@@ -1,10 +1,10 @@
 // The development filter panel over the new-developments tab: area down to districts, average unit
 // price, bedrooms, and under 更多 total price, floor area, property type and feature tags. Bedrooms,
 // type and tag count only once "确定" of their menu has committed them; everything else is live.
+import type { DevelopmentFilter as DevelopmentQuery } from '@contract'
 import { reactive } from 'vue'
 import {
   AREA_MENU,
-  type Bound,
   type Chip,
   FLOOR_AREA_CHIPS,
   MORE_MENU,
@@ -20,15 +20,9 @@ import {
 } from './panel'
 import type { RegionTables } from './regions'
 
-export interface DevelopmentFilterRecord {
-  area_code: string[]
-  one_min: Bound
-  one_max: Bound
+/** What the panel reports: the fields `classify/index` filters by, a choice left at "不限" as "". */
+export interface DevelopmentFilterRecord extends DevelopmentQuery {
   house_type: number | ''
-  total_min: Bound
-  total_max: Bound
-  has_min: Bound
-  has_max: Bound
   type: number | ''
   character: number | ''
 }
@@ -66,10 +60,7 @@ export const PROPERTY_TYPE_CHIPS: readonly Chip[] = ['不限', '住宅', '别墅
   }),
 )
 
-export interface FeatureTag {
-  id: number
-  name: string
-}
+export type { FeatureTag } from '@contract'
 
 /** A chip's value as the record sends it: "不限" (0) sends nothing. */
 const committed = (value: number): number | '' => (value === 0 ? '' : value)

@@ -1,13 +1,12 @@
 // The listing filter panel over the second-hand tab: area down to a fourth level that the server
 // supplies per district, total price, rooms and under 更多 floor area and six category groups from
 // the listing category tree. Its first report waits for that tree.
-import type { CategoryGroup } from '@contract'
+import type { CategoryGroup, ListingFilter as ListingQuery } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../../core/host/page'
 import { list, num, rec, readRows } from '../../core/read'
 import {
   AREA_MENU,
-  type Bound,
   FLOOR_AREA_CHIPS,
   type MenuIndex,
   PRICE_MENU,
@@ -52,21 +51,8 @@ export function readCategoryTree(
   return out
 }
 
-export interface ListingFilterRecord {
-  area_code: string[]
-  total_min: Bound
-  total_max: Bound
-  has_min: Bound
-  has_max: Bound
-  roomIndex: number
-  l_cur: number
-  floorsIndex: number
-  ageIndex: number
-  liftIndex: number
-  useIndex: number
-  finshIndex: number
-  ownIndex: number
-}
+/** What the panel reports: the fields `second/index` filters by. */
+export type ListingFilterRecord = ListingQuery
 
 export const TOTAL_PRICE_CHIPS: readonly RangeChip[] = [
   rangeChip(1, '200万以下', 0, 200),

@@ -69,8 +69,11 @@ const DEVELOPMENT_FIELDS = [
 type FilterRecord = Partial<ListingFilterRecord & DevelopmentFilterRecord>
 
 /** The fields of a filter report that a tab's endpoint takes; the other panel's fields stay home. */
-function pick(filters: FilterRecord, fields: readonly (keyof FilterRecord)[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+function pick<F extends keyof FilterRecord>(
+  filters: FilterRecord,
+  fields: readonly F[],
+): Partial<Pick<FilterRecord, F>> {
+  const out: Partial<Pick<FilterRecord, F>> = {}
   for (const field of fields) if (filters[field] !== undefined) out[field] = filters[field]
   return out
 }
