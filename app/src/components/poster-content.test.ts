@@ -13,11 +13,11 @@ const SUBJECT = {
 
 // A detail page's share: the poster's content, or nothing.
 const detail = definePage((ctx) => {
-  const state: { got: PosterContent | undefined | 'pending' } = { got: 'pending' }
+  const state: { content: PosterContent | undefined | 'pending' } = { content: 'pending' }
   return {
     state,
     make() {
-      void posterContent(ctx, SUBJECT).then((got) => (state.got = got))
+      void posterContent(ctx, SUBJECT).then((content) => (state.content = content))
     },
   }
 })
@@ -32,24 +32,24 @@ async function make(token: string, answer: (kit: ReturnType<typeof createKit>) =
   const page = await kit.open<ReturnType<typeof detail>>('/pages/classify/goods?id=3')
   page.make()
   await kit.flush()
-  return { kit, got: page.state.got }
+  return { kit, content: page.state.content }
 }
 
 describe('poster content', () => {
   it('takes the member’s nickname, phone and invitation code from their profile', async () => {
-    const { got } = await make('t', (kit) =>
+    const { content } = await make('t', (kit) =>
       kit.server.reply('userinfo/index', {
         code: 0,
         msg: '',
         data: { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'TV8K2Q', phone: '13800000001' },
       }),
     )
-    expect(got).toEqual({ ...SUBJECT, member: { name: '林晓峰', phone: '13800000001' }, invCode: 'TV8K2Q' })
+    expect(content).toEqual({ ...SUBJECT, member: { name: '林晓峰', phone: '13800000001' }, invCode: 'TV8K2Q' })
   })
 
   it('a visitor is asked to log in and nothing is asked of the server', async () => {
-    const { kit, got } = await make('', () => undefined)
-    expect(got).toBeUndefined()
+    const { kit, content } = await make('', () => undefined)
+    expect(content).toBeUndefined()
     expect(kit.ui.texts).toEqual(['请先登录'])
     expect(kit.server.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
@@ -68,16 +68,16 @@ describe('poster content', () => {
       texts: ['网络不给力，请稍后重试'],
     },
   ])('$name and makes no poster', async ({ answer, texts }) => {
-    const { kit, got } = await make('t', answer)
-    expect(got).toBeUndefined()
+    const { kit, content } = await make('t', answer)
+    expect(content).toBeUndefined()
     expect(kit.ui.texts).toEqual(texts)
   })
 
   it.each([null, 'x', { nickname: {}, phone: null, inv_code: [] }])(
     'a profile of %j gives a poster with empty member lines',
     async (data) => {
-      const { got } = await make('t', (kit) => kit.server.replyRaw('userinfo/index', { code: 0, msg: '', data }))
-      expect(got).toEqual({ ...SUBJECT, member: { name: '', phone: '' }, invCode: '' })
+      const { content } = await make('t', (kit) => kit.server.replyRaw('userinfo/index', { code: 0, msg: '', data }))
+      expect(content).toEqual({ ...SUBJECT, member: { name: '', phone: '' }, invCode: '' })
     },
   )
 })

@@ -117,8 +117,8 @@ describe('poster helpers', () => {
     [400, 1000, 750, 520, { sx: 0, sy: (1000 - 400 * (520 / 750)) / 2, sw: 400, sh: 400 * (520 / 750) }],
     [2000, 520, 750, 520, { sx: 625, sy: 0, sw: 750, sh: 520 }],
   ])('a %i×%i picture fills a %i×%i box without distortion', (w, h, bw, bh, crop) => {
-    const got = coverCrop(w, h, bw, bh)
-    for (const key of ['sx', 'sy', 'sw', 'sh'] as const) expect(got[key]).toBeCloseTo(crop[key], 6)
+    const cropped = coverCrop(w, h, bw, bh)
+    for (const key of ['sx', 'sy', 'sw', 'sh'] as const) expect(cropped[key]).toBeCloseTo(crop[key], 6)
   })
 })
 

@@ -63,8 +63,8 @@ function gated() {
 
 describe('image-uploader group: stored paths follow the items', () => {
   it('appends a new picture after the prefilled ones and drops the path of the item removed', async () => {
-    const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png', 'visit/b.png'] }, (k) =>
-      k.server.on(UPLOAD, storesByName),
+    const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png', 'visit/b.png'] }, (kit) =>
+      kit.server.on(UPLOAD, storesByName),
     )
     expect(group.items.map((i) => [i.url, i.status])).toEqual([
       ['https://files.test/visit/a.png', 'done'],
@@ -89,7 +89,7 @@ describe('image-uploader group: stored paths follow the items', () => {
 
   it('keeps the control order when a later picture finishes first', async () => {
     const gate = gated()
-    const { kit, group, pick } = await openGroup({}, (k) => k.server.on(UPLOAD, gate.handler))
+    const { kit, group, pick } = await openGroup({}, (kit) => kit.server.on(UPLOAD, gate.handler))
     await pick('first.png', 'second.png')
     gate.answer('second.png', stored('second.png'))
     await kit.flush()
@@ -130,8 +130,8 @@ describe('image-uploader group: stored paths follow the items', () => {
 
   it('forgets a picture removed while it uploads, even when its upload then succeeds', async () => {
     const gate = gated()
-    const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png'] }, (k) =>
-      k.server.on(UPLOAD, gate.handler),
+    const { kit, group, events, pick } = await openGroup({ initial: ['visit/a.png'] }, (kit) =>
+      kit.server.on(UPLOAD, gate.handler),
     )
     await pick('slow.png')
     expect(group.items[1]?.status).toBe('uploading')
@@ -157,7 +157,7 @@ describe('image-uploader group: room and picking', () => {
   })
 
   it('max 1 takes one picture of several and refuses a second pick', async () => {
-    const { kit, group, pick } = await openGroup({ max: 1 }, (k) => k.server.on(UPLOAD, storesByName))
+    const { kit, group, pick } = await openGroup({ max: 1 }, (kit) => kit.server.on(UPLOAD, storesByName))
     await pick('front.png', 'extra.png')
     expect(group.paths).toEqual(['up/front.png'])
     expect(kit.server.callsTo(UPLOAD)).toHaveLength(1)
@@ -195,9 +195,9 @@ describe('image-uploader group: the upload itself', () => {
     { jwt: '', headers: {} },
     { jwt: 'jwt-123', headers: { TOKEN: 'jwt-123' } },
   ])('with token "$jwt" sends headers $headers', async ({ jwt, headers }) => {
-    const { kit, pick } = await openGroup({}, (k) => {
-      k.server.on(UPLOAD, storesByName)
-      if (jwt) k.store.setJwt(jwt)
+    const { kit, pick } = await openGroup({}, (kit) => {
+      kit.server.on(UPLOAD, storesByName)
+      if (jwt) kit.store.setJwt(jwt)
     })
     await pick('p.png')
     const call = kit.server.last(UPLOAD)
@@ -208,7 +208,7 @@ describe('image-uploader group: the upload itself', () => {
 
   it('shows each picture its own progress until its reply', async () => {
     const gate = gated()
-    const { kit, group, pick } = await openGroup({}, (k) => k.server.on(UPLOAD, gate.handler))
+    const { kit, group, pick } = await openGroup({}, (kit) => kit.server.on(UPLOAD, gate.handler))
     await pick('a.png', 'b.png')
     expect(group.items.map((i) => [i.status, i.progress])).toEqual([
       ['uploading', 0],
@@ -229,7 +229,7 @@ describe('image-uploader group: the upload itself', () => {
 
   it('a page closed mid-upload hears neither progress nor reply', async () => {
     const gate = gated()
-    const { kit, group, events, pick } = await openGroup({}, (k) => k.server.on(UPLOAD, gate.handler))
+    const { kit, group, events, pick } = await openGroup({}, (kit) => kit.server.on(UPLOAD, gate.handler))
     await pick('late.png')
     const changes = events.changed.length
     await kit.stack.back()
@@ -258,7 +258,7 @@ describe('image-uploader group: viewer and prefill', () => {
   })
 
   it('a prefill arriving after the user added pictures puts the stored ones first and keeps the new ones', async () => {
-    const { kit, group, events, pick } = await openGroup({}, (k) => k.server.on(UPLOAD, storesByName))
+    const { kit, group, events, pick } = await openGroup({}, (kit) => kit.server.on(UPLOAD, storesByName))
     await pick('mine.png')
     group.prefill(['visit/a.png', null, '', { x: 1 }, 'visit/b.png'])
     expect(group.paths).toEqual(['visit/a.png', 'visit/b.png', 'up/mine.png'])

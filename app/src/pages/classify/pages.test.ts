@@ -15,7 +15,7 @@ const houseType = (id: number) => ({
 })
 const range = (n: number, from: number) => Array.from({ length: n }, (_, i) => houseType(from + i))
 
-function kit(): Kit {
+function makeKit(): Kit {
   return createKit({
     pages: { '/pages/classify/more_list': moreList, '/pages/classify/info': info, '/pages/classify/vr': vr },
   })
@@ -26,8 +26,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('house types', () => {
   const setup = () => {
-    const k = kit()
-    k.server.on('classify/hx_list', (call) =>
+    const kit = makeKit()
+    kit.server.on('classify/hx_list', (call) =>
       ok(
         new Map([
           ['1', range(8, 1)],
@@ -35,7 +35,7 @@ describe('house types', () => {
         ]).get(String(call.params.page)) ?? [],
       ),
     )
-    k.server.on(
+    kit.server.on(
       'classify/hx_art',
       ok({
         banner: 'plan/1.png',
@@ -45,66 +45,66 @@ describe('house types', () => {
         content: '<p>三室</p><img src=x onerror="alert(1)">',
       }),
     )
-    return k
+    return kit
   }
 
   it('reloads page 1 when coming back from a house type', async () => {
-    const k = setup()
-    const model = await k.open<ReturnType<typeof moreList>>('/pages/classify/more_list?id=1')
+    const kit = setup()
+    const model = await kit.open<ReturnType<typeof moreList>>('/pages/classify/more_list?id=1')
     model.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
-    await k.flush()
+    await kit.flush()
     model.open(model.list.state.rows[9]!)
-    await k.flush()
-    expect(k.urls().at(-1)).toBe('/pages/classify/info?id=10')
-    const detail = k.top<ReturnType<typeof info>>()
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/classify/info?id=10')
+    const detail = kit.top<ReturnType<typeof info>>()
     expect(detail.state.record?.content).toContain('三室')
     expect(detail.state.record?.content).not.toContain('onerror')
-    void k.stack.back()
-    await k.flush()
+    void kit.stack.back()
+    await kit.flush()
     expect([model.list.state.rows.length, model.list.state.status]).toEqual([8, 'more'])
   })
 
   it('shows "服务器错误" for a house type the server will not give', async () => {
-    const k = setup()
-    k.server.on('classify/hx_art', { body: { code: 1, msg: '户型不存在', data: null } })
-    const detail = await k.open<ReturnType<typeof info>>('/pages/classify/info?id=5')
-    expect([detail.state.record, k.ui.texts]).toEqual([undefined, ['服务器错误']])
+    const kit = setup()
+    kit.server.on('classify/hx_art', { body: { code: 1, msg: '户型不存在', data: null } })
+    const detail = await kit.open<ReturnType<typeof info>>('/pages/classify/info?id=5')
+    expect([detail.state.record, kit.ui.texts]).toEqual([undefined, ['服务器错误']])
   })
 })
 
 describe('gallery', () => {
   it('never lets the reply of a tab no longer chosen replace the pictures', async () => {
-    const k = kit()
-    k.server.on('classify/hx', (call) =>
+    const kit = makeKit()
+    kit.server.on('classify/hx', (call) =>
       ok({
         url: call.params.type === '1' ? 'https://vr.test/1' : 'https://other.test',
         list: [`t${String(call.params.type)}.jpg`],
       }),
     )
-    const model = await k.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    const model = await kit.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
     expect([model.state.tourUrl, model.grid]).toEqual(['https://vr.test/1', ['https://files.test/t1.jpg']])
-    k.server.hold()
+    kit.server.hold()
     model.chooseType(2)
     model.chooseType(3)
-    k.server.release()
-    await k.flush()
+    kit.server.release()
+    await kit.flush()
     expect([model.state.chosenType, model.state.pictures, model.heading]).toEqual([3, ['t3.jpg'], '样板间'])
     expect(model.state.tourUrl).toBe('https://vr.test/1')
     model.previewPicture(0)
-    expect(k.device.called('previewImages')).toEqual([[['https://files.test/t3.jpg'], 0]])
+    expect(kit.device.called('previewImages')).toEqual([[['https://files.test/t3.jpg'], 0]])
   })
 
   it('opens the VR tour from its tab and hides the grid', async () => {
-    const k = kit()
-    k.server.on('classify/hx', ok({ url: 'https://vr.test/1', list: ['a.jpg'] }))
-    const model = await k.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    const kit = makeKit()
+    kit.server.on('classify/hx', ok({ url: 'https://vr.test/1', list: ['a.jpg'] }))
+    const model = await kit.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
     model.chooseType(0)
     expect(model.grid).toEqual([])
-    await k.flush()
-    expect(k.urls().at(-1)).toBe('/pages/index/web?url=https://vr.test/1')
-    void k.stack.back()
-    await k.flush()
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/index/web?url=https://vr.test/1')
+    void kit.stack.back()
+    await kit.flush()
     expect([model.state.chosenType, model.grid]).toEqual([0, []])
   })
 
@@ -112,12 +112,12 @@ describe('gallery', () => {
     ['a development without VR', ok({ url: '', list: ['a.jpg'] })],
     ['a failed first load', { body: { code: 1, msg: '', data: { url: 'https://vr.test/x' } } }],
   ])('opens nothing from the VR tab for %s', async (_name, first) => {
-    const k = kit()
-    k.server.on('classify/hx', first)
-    const model = await k.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
-    k.server.on('classify/hx', ok({ url: 'https://late.test', list: [] }))
+    const kit = makeKit()
+    kit.server.on('classify/hx', first)
+    const model = await kit.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    kit.server.on('classify/hx', ok({ url: 'https://late.test', list: [] }))
     model.chooseType(0)
-    await k.flush()
-    expect(k.urls()).toEqual(['/pages/classify/vr?id=1'])
+    await kit.flush()
+    expect(kit.urls()).toEqual(['/pages/classify/vr?id=1'])
   })
 })
