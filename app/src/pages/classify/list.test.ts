@@ -13,7 +13,7 @@ const page = createPropertyListPage({ regions: () => tables })
 type ListPage = ReturnType<typeof page>
 
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
-const dev = (id: number, extra: Record<string, unknown> = {}) => ({
+const development = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   banner: `d/${id}.jpg`,
   title: `楼盘${id}`,
@@ -48,13 +48,13 @@ const range = (n: number, from: number, make: (id: number) => unknown) =>
 
 interface Setup {
   /** Rows of each endpoint by page; missing pages answer none. */
-  devs?: Record<number, unknown[]>
+  developments?: Record<number, unknown[]>
   listings?: Record<number, unknown[]>
 }
 
-function setup({ devs = { 1: range(8, 1, dev) }, listings = { 1: range(3, 1, listing) } }: Setup = {}): Kit {
+function setup({ developments = { 1: range(8, 1, development) }, listings = { 1: range(3, 1, listing) } }: Setup = {}): Kit {
   const kit = createKit({ pages: { [LIST]: page } })
-  kit.server.on('classify/index', (call) => ok(devs[Number(call.params.page)] ?? []))
+  kit.server.on('classify/index', (call) => ok(developments[Number(call.params.page)] ?? []))
   kit.server.on('second/index', (call) => ok(listings[Number(call.params.page)] ?? []))
   kit.server.on('second/cate', ok([{ id: 7, childCateList: [{ id: 111, cate_title: '一室' }] }]))
   kit.server.on('classify/get_ts', ok([{ id: 1, name: '地铁沿线' }]))
@@ -149,7 +149,7 @@ describe('property list: opening', () => {
 
 describe('property list: paging and markers', () => {
   it('a full first page shows the marker; the next page is asked at once; an empty one ends the list', async () => {
-    const kit = setup({ devs: { 1: range(8, 1, dev) } })
+    const kit = setup({ developments: { 1: range(8, 1, development) } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     expect([model.developments.showMarker, model.developments.state.status]).toEqual([true, 'more'])
     model.onReachBottom()
@@ -162,7 +162,7 @@ describe('property list: paging and markers', () => {
   })
 
   it('a short first page ends the list without a marker', async () => {
-    const kit = setup({ devs: { 1: range(3, 1, dev) } })
+    const kit = setup({ developments: { 1: range(3, 1, development) } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     expect([model.developments.showMarker, model.developments.state.status]).toEqual([false, 'noMore'])
   })
@@ -184,7 +184,7 @@ describe('property list: paging and markers', () => {
     kit.server.on('classify/index', { fail: true })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     expect(model.developments.state.phase).toBe('failed')
-    kit.server.on('classify/index', ok([dev(1)]))
+    kit.server.on('classify/index', ok([development(1)]))
     model.retry()
     await kit.flush()
     expect([model.developments.state.phase, model.developments.state.rows.length]).toEqual(['ready', 1])
@@ -198,7 +198,7 @@ describe('property list: rows', () => {
     ['the login hint', { show: 2, is_com: 1, commission: '3.00' }, '登录后可查看'],
     ['no note for another show', { show: 0, is_com: 1, commission: '3.00' }, ''],
   ])('shows %s', async (_name, fields, note) => {
-    const kit = setup({ devs: { 1: [dev(1, fields)] } })
+    const kit = setup({ developments: { 1: [development(1, fields)] } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     expect(model.developments.state.rows[0]?.note).toBe(note)
   })
@@ -249,7 +249,7 @@ describe('property list: rows', () => {
 
 describe('property list: search, filters and tabs', () => {
   it('restarts at each typed character, asks nothing for an empty field and keeps its rows', async () => {
-    const kit = setup({ devs: { 1: range(3, 1, dev) } })
+    const kit = setup({ developments: { 1: range(3, 1, development) } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
     model.search('云')
     model.search('云庐')
@@ -263,9 +263,9 @@ describe('property list: search, filters and tabs', () => {
   })
 
   it('a search after a narrow filter ended the list starts over with the marker at "more"', async () => {
-    const kit = setup({ devs: { 1: range(8, 1, dev), 2: range(8, 9, dev) } })
+    const kit = setup({ developments: { 1: range(8, 1, development), 2: range(8, 9, development) } })
     const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
-    kit.server.on('classify/index', (call) => ok(call.params.house_type === '6' ? [] : range(8, 1, dev)))
+    kit.server.on('classify/index', (call) => ok(call.params.house_type === '6' ? [] : range(8, 1, development)))
     const panel = model.developmentPanel
     panel?.pickBedrooms({ label: '6居+', value: 6 })
     panel?.confirmMenu(2)
