@@ -17,7 +17,7 @@ const q = encodeURIComponent
 
 describe('common/get_arcode', () => {
   it('resolves every city of the app’s city list to a six-digit city code', async () => {
-    const names = [...CITY_DATA.hot.lists, ...CITY_DATA.groups.flatMap((group) => group.lists)]
+    const names = [...CITY_DATA.hot.names, ...CITY_DATA.groups.flatMap((group) => group.names)]
     for (const name of new Set(names)) {
       const reply = await get(`common/get_arcode?adr=${q(name)}`)
       expect(reply.code, name).toBe(0)

@@ -52,7 +52,10 @@ interface Setup {
   listings?: Record<number, unknown[]>
 }
 
-function setup({ developments = { 1: range(8, 1, development) }, listings = { 1: range(3, 1, listing) } }: Setup = {}): Kit {
+function setup({
+  developments = { 1: range(8, 1, development) },
+  listings = { 1: range(3, 1, listing) },
+}: Setup = {}): Kit {
   const kit = createKit({ pages: { [LIST]: page } })
   kit.server.on('classify/index', (call) => ok(developments[Number(call.params.page)] ?? []))
   kit.server.on('second/index', (call) => ok(listings[Number(call.params.page)] ?? []))
