@@ -155,7 +155,7 @@ export default definePage((ctx) => {
     state,
     load: load.state,
     chrome,
-    tabs: COOPERATION_TABS,
+    cooperationTabs: COOPERATION_TABS,
 
     get facts() {
       const record = state.record
