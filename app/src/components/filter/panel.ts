@@ -99,9 +99,11 @@ export interface MenuPanel {
   bar: MenuBar
   area: AreaColumns
   state: { price: Range }
+  floorArea: Range
   pickArea(column: AreaColumn, index: number): void
   pickPrice(chip: RangeChip): void
   typePrice(which: 'low' | 'high', text: string): void
+  pickFloorArea(chip: RangeChip): void
   toggleMenu(menu: MenuIndex): void
   /** The drop-down was dismissed outside its content: nothing is reported, the choices stay. */
   dismiss(): void
@@ -257,6 +259,7 @@ export function createPanelBase(tables: RegionTables, fourth?: Parameters<typeof
     handlers: {
       bar: menus.bar,
       area: areas.area,
+      floorArea,
       toggleMenu: menus.toggleMenu,
       pickArea: areas.pickArea,
       /** The drop-down was dismissed outside its content: nothing is reported, the choices stay. */
