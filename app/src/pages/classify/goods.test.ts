@@ -70,7 +70,7 @@ describe('development detail: the record', () => {
       delivery: '2027年12月',
       commission: '成交金额2.5%',
     })
-    expect(model.state.record?.hx[0]?.desc).toBe('A户型 建面约89\u2060㎡')
+    expect(model.state.record?.houseTypes[0]?.desc).toBe('A户型 建面约89\u2060㎡')
     expect(model.cooperation.html).toContain('按成交总价结算')
     expect(model.cooperation.html).not.toContain('script')
     expect(kit.urls()).toEqual([`${GOODS}?id=1`])

@@ -60,9 +60,9 @@ export function readDevelopmentRecord(data: DevelopmentReply) {
     ...readShape(raw, RECORD),
     images: list(raw.images).map(str).filter(Boolean),
     type: list(raw.type).map(str).filter(Boolean),
-    fz_developments: readRows(raw.fz_developments, NEWS_ROW),
-    hx: readHouseTypes(raw.hx),
-    phone: readRows(raw.phone, { name: '', phone: '' }),
+    news: readRows(raw.fz_developments, NEWS_ROW),
+    houseTypes: readHouseTypes(raw.hx),
+    contacts: readRows(raw.phone, { name: '', phone: '' }),
     rich: {
       commission_policy: formatRichText(raw.commission_policy),
       form_commission: formatRichText(raw.form_commission),
@@ -183,7 +183,7 @@ export default definePage((ctx) => {
     },
     /** The contacts dialog's lines. */
     get contacts() {
-      return state.record?.phone ?? []
+      return state.record?.contacts ?? []
     },
     picture: (path: string) => storedUrl(ctx.config, path),
     staticPicture: (name: string) => ctx.config.static_path + name,
