@@ -214,9 +214,9 @@ describe('development detail: controls', () => {
     expect(kit.device.called('openLocation')[0]?.[0]).toMatchObject({ latitude: 30.26, longitude: 120.13 })
     const targets: [() => void, string][] = [
       [model.report, '/pages/report/index?id=1'],
-      [model.moreNews, '/pages/notice/index?id=1'],
+      [model.openAllNews, '/pages/notice/index?id=1'],
       [() => model.openNews(3), '/pages/notice/info?id=3'],
-      [model.moreHouseTypes, '/pages/classify/more_list?id=1'],
+      [model.openAllHouseTypes, '/pages/classify/more_list?id=1'],
       [() => model.openHouseType(9), '/pages/classify/info?id=9'],
     ]
     for (const [go, url] of targets) {

@@ -229,9 +229,9 @@ export default definePage((ctx) => {
     },
 
     report: () => open(`/pages/report/index?id=${state.id}`),
-    moreNews: () => open(`/pages/notice/index?id=${state.id}`),
+    openAllNews: () => open(`/pages/notice/index?id=${state.id}`),
     openNews: (id: number) => open(`/pages/notice/info?id=${id}`),
-    moreHouseTypes: () => open(`/pages/classify/more_list?id=${state.id}`),
+    openAllHouseTypes: () => open(`/pages/classify/more_list?id=${state.id}`),
     openHouseType: (id: number) => open(`/pages/classify/info?id=${id}`),
   }
 })
