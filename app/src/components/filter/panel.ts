@@ -94,11 +94,11 @@ export interface MenuBar {
   dropdownOpen: boolean
 }
 
-/** What the shared view drives in either panel: the bar, the area columns and the price menu. */
+/** What the shared views drive in either panel: the bar, the area columns, the price menu and the floor-area chips. */
 export interface MenuPanel {
   bar: MenuBar
   area: AreaColumns
-  state: { price: Range }
+  price: Range
   floorArea: Range
   pickArea(column: AreaColumn, index: number): void
   pickPrice(chip: RangeChip): void
@@ -259,6 +259,7 @@ export function createPanelBase(tables: RegionTables, fourth?: Parameters<typeof
     handlers: {
       bar: menus.bar,
       area: areas.area,
+      price,
       floorArea,
       toggleMenu: menus.toggleMenu,
       pickArea: areas.pickArea,
