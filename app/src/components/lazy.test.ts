@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ObjectDirective } from 'vue'
 import { createLazySrc } from './lazy'
 import { IMMEDIATE } from './services'
 
@@ -22,14 +21,11 @@ class FakeObserver {
 function setup() {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   watched = new Set()
-  const lazy = createLazySrc(IMMEDIATE) as ObjectDirective<HTMLImageElement, string | undefined>
+  const lazy = createLazySrc(IMMEDIATE)
   const img = document.createElement('img')
   document.body.append(img)
-  // The hooks read only the binding's value and old value.
-  type Hook = (el: HTMLImageElement, binding: { value?: string; oldValue?: string }) => void
-  const mount = (src: string | undefined) => (lazy.mounted as Hook)(img, { value: src })
-  const update = (src: string | undefined, old: string | undefined) =>
-    (lazy.updated as Hook)(img, { value: src, oldValue: old })
+  const mount = (src: string | undefined) => lazy.mounted(img, { value: src })
+  const update = (src: string | undefined, old: string | undefined) => lazy.updated(img, { value: src, oldValue: old })
   const nearScreen = () => report?.([...watched].map((target) => ({ target, isIntersecting: true })))
   return { img, mount, update, nearScreen }
 }

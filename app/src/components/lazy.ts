@@ -16,8 +16,15 @@ declare module 'vue' {
   }
 }
 
+/** The directive's hooks read only the binding's value and old value. */
+interface LazySrcHooks {
+  mounted(el: HTMLImageElement, binding: { value: string | undefined }): void
+  updated(el: HTMLImageElement, binding: { value: string | undefined; oldValue: string | undefined | null }): void
+  unmounted(el: HTMLImageElement): void
+}
+
 /** The directive, registered once for the app by main.ts. */
-export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
+export function createLazySrc({ afterPaint }: PaintTiming): LazySrcHooks {
   // Addresses whose download has started: the browser has them, so waiting saves nothing, and a row
   // of a long list that comes back shows its picture at once instead of a blank frame first.
   const started = new Set<string>()
@@ -61,7 +68,7 @@ export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
     observer.observe(img)
   }
 
-  return {
+  const hooks: LazySrcHooks = {
     mounted(el, { value }) {
       assign(el, value)
     },
@@ -72,4 +79,5 @@ export function createLazySrc({ afterPaint }: PaintTiming): LazySrc {
       observer?.unobserve(el)
     },
   }
+  return hooks satisfies LazySrc
 }
