@@ -105,8 +105,7 @@ describe.each(PAGES)('$name view', (page) => {
   it('返回 goes back, and back-to-top shows once scrolled and scrolls the host to the top', async () => {
     const { kit, wrapper, model } = await mountPage(page)
     const scroller = wrapper.find<HTMLElement>('.host-scroll').element
-    const scrollTo = vi.fn()
-    scroller.scrollTo = scrollTo as typeof scroller.scrollTo
+    const scrollTo = vi.spyOn(scroller, 'scrollTo').mockImplementation(() => undefined)
     expect(byLabel('返回顶部')).toBeNull()
     model.chrome.onPageScroll({ scrollTop: 800 })
     await flushPromises()

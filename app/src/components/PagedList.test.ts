@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { h, nextTick, type App } from 'vue'
 import type { Timers } from '../core/host/page'
 import { createListPage } from '../core/paging'
 import { createKit } from '../testkit'
@@ -54,7 +54,7 @@ async function mountList(sizes: number[]) {
   const view = mount(PagedList<number>, {
     props: { list },
     slots: { default: ({ rows }: { rows: number[] }) => rows.map((id) => h('p', { class: 'row' }, String(id))) },
-    global: { provide: { [STATIC_PATH as symbol]: '/s/' }, directives: { 'lazy-src': {} } },
+    global: { plugins: [{ install: (app: App) => app.provide(STATIC_PATH, '/s/') }], directives: { 'lazy-src': {} } },
   })
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 5; i++) {

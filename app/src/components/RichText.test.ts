@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
+import type { App } from 'vue'
 import { describe, expect, it } from 'vitest'
 import RichText from './RichText.vue'
 import { OPEN_OUTSIDE } from './services'
@@ -8,7 +9,7 @@ function view(html: string) {
   const opened: string[] = []
   const wrapper = mount(RichText, {
     props: { html, tag: 'article' },
-    global: { provide: { [OPEN_OUTSIDE as symbol]: (url: string) => opened.push(url) } },
+    global: { plugins: [{ install: (app: App) => app.provide(OPEN_OUTSIDE, (url: string) => void opened.push(url)) }] },
   })
   return { wrapper, opened }
 }
