@@ -4,7 +4,7 @@
 // leaves the rows as they are, and the next bottom reach asks that page again. `createListPage` is
 // what a list page builds: the paging of one endpoint with the page's options, drawn by PagedList.vue;
 // a page that is nothing but one record's rows is `defineRowsOfPage` (rows-page.ts).
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { ApiReply, DataOf, GetPath, ParamsOf } from '@contract'
 import type { Nav, PageContext, Timers } from './host/page'
 import { num, rec } from './read'
@@ -65,11 +65,12 @@ export interface PagedList<Row> {
 }
 
 export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row, D>): PagedList<Row> {
-  const state = reactive({
+  // Shallow, so that the rows keep their own type: a row is replaced or removed, never changed in place.
+  const state: PagedListState<Row> = shallowReactive({
     page: 1,
-    rows: [] as Row[],
-    status: 'more' as MarkerStatus,
-    phase: 'first' as ListPhase,
+    rows: shallowReactive<Row[]>([]),
+    status: 'more',
+    phase: 'first',
     asking: false,
   })
   const titleLoading = options.titleLoading ?? true
@@ -93,7 +94,7 @@ export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row,
         return
       }
       const rows = options.rows(reply.data)
-      state.rows.push(...(rows as never[]))
+      state.rows.push(...rows)
       const data = rec(reply.data)
       const last = options.paged ? num(data.current_page) >= num(data.last_page) : rows.length < options.pageSize
       if (last) state.status = 'noMore'
@@ -104,7 +105,7 @@ export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row,
   const restart = (): void => {
     generation++
     state.page = 1
-    state.rows = []
+    state.rows = shallowReactive([])
     state.status = 'more'
     state.phase = 'first'
     load()
@@ -120,7 +121,7 @@ export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row,
   }
 
   return {
-    state: state as PagedListState<Row>,
+    state,
     restart,
     reachBottom() {
       // Until page 1 has answered, the next page would follow rows the list does not have yet: a

@@ -20,8 +20,13 @@ const FOCUSABLE =
 
 const inBrowser = typeof document !== 'undefined'
 
+/** Elements that take focus: HTML's and SVG's, not a bare `Element`. */
+function canFocus(target: Element | null | undefined): target is HTMLElement | SVGElement {
+  return !!target && 'focus' in target
+}
+
 function focus(target: Element | null | undefined): void {
-  if (target && 'focus' in target) (target as HTMLElement).focus()
+  if (canFocus(target)) target.focus()
 }
 
 /** The stack of the slot, made on first use; it hears every key from then on, before the overlays do. */
@@ -106,10 +111,10 @@ export function followFocus(stack: PageStack): void {
   watch(
     () => stack.top,
     (top, before) => {
-      if (before && stack.pages.includes(before as never)) left.set(before, document.activeElement)
+      if (before && stack.pages.some((page) => page === before)) left.set(before, document.activeElement)
       if (!top) return
       const back = left.get(top)
-      const target = back?.isConnected ? (back as HTMLElement) : heading(top)
+      const target = back?.isConnected && canFocus(back) ? back : heading(top)
       target?.focus({ preventScroll: true })
     },
     { flush: 'post' },

@@ -1,46 +1,55 @@
 // The report preview: the stored request with the cooperating company, sent on confirmation.
-import type { ReportRequest } from '@contract'
+import type { ReportClient, ReportRequest } from '@contract'
 import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { definePage } from '../../core/host/page'
-import { isRecord, list, readRows, readShape } from '../../core/read'
+import { isRecord, list, readShape, rec } from '../../core/read'
 import { createSendAction, submit } from '../../core/send'
 import { REPORT_DRAFT } from './checks'
 
 export const FORM_PAGE = '/pages/report/index'
 export const HOME = '/pages/index/index'
 
-const REQUEST = { id: '', car_number: '', time: '', content: '', name: '', phone: '', title: '' }
-const CLIENT = { name: '', phone: '', sex_name: '' }
+const REQUEST = { car_number: '', time: '', content: '', name: '', phone: '', title: '' }
+const CLIENT = { name: '', phone: '', sex_index: 0, sex_name: '' }
 
-export type PreviewRequest = ReturnType<typeof readRequest>
+/** A number or a text stays what it is, anything else is `fallback`. */
+const numberOrText = (value: unknown, fallback: string | number): string | number =>
+  typeof value === 'number' || typeof value === 'string' ? value : fallback
 
-/** The stored request as the preview shows it; undefined when nothing usable is stored. */
-export function readRequest(stored: unknown) {
+/**
+ * The stored request, shown by the preview and sent by 确认报备 as the form stored it (the server
+ * reads the clients' sex as the form left it); undefined when nothing usable is stored.
+ */
+export function readRequest(stored: unknown): ReportRequest | undefined {
   if (!isRecord(stored)) return undefined
-  return { ...readShape(stored, REQUEST), member: readRows(stored.member, CLIENT) }
+  const member = list(stored.member).map((entry): ReportClient => ({
+    ...readShape(entry, CLIENT),
+    sex: numberOrText(rec(entry).sex, 1),
+  }))
+  return { ...readShape(stored, REQUEST), id: numberOrText(stored.id, ''), member }
 }
 
 /** Said when 确认报备 got no usable reply: the report may have arrived, and 我的报备 tells. */
 export const REPORT_UNANSWERED_TEXT = `${NETWORK_FAILED_TEXT}，是否报备成功请在我的报备中查看`
 
+interface PreviewState {
+  /** What 确认报备 sends, as the form stored it. */
+  request?: ReportRequest
+  companyTitle: string
+  /** The popup that tells how 确认报备 ended. */
+  result: 'none' | 'filed' | 'failed'
+  /** This preview's report was filed: it is never sent a second time, also after going back to it. */
+  filed: boolean
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
-    res: undefined as PreviewRequest | undefined,
-    company_title: '',
-    /** The popup that tells how 确认报备 ended. */
-    result: 'none' as 'none' | 'filed' | 'failed',
-    /** This preview's report was filed: it is never sent a second time, also after going back to it. */
-    filed: false,
-  })
+  const state = reactive<PreviewState>({ companyTitle: '', result: 'none', filed: false })
   const sending = createSendAction()
-  // Sent exactly as the form stored it: the server reads the clients' sex as the form left it.
-  let stored: unknown
 
   const file = async (): Promise<void> => {
-    if (!isRecord(stored)) return
-    const info = { ...stored, member: list(stored.member) }
-    const reply = await submit(ctx, 'estate/apply_est', { info: info as ReportRequest }, REPORT_UNANSWERED_TEXT)
+    if (!state.request) return
+    const reply = await submit(ctx, 'estate/apply_est', { info: state.request }, REPORT_UNANSWERED_TEXT)
     if (reply === undefined) return
     if (reply.code !== 0) {
       state.result = 'failed'
@@ -56,11 +65,10 @@ export default definePage((ctx) => {
     sending,
     onLoad() {
       void ctx.api.get('estate/com_title').then((reply) => {
-        if (reply.code === 0 && typeof reply.data === 'string') state.company_title = reply.data
+        if (reply.code === 0 && typeof reply.data === 'string') state.companyTitle = reply.data
       })
-      stored = ctx.store.getReport()
-      state.res = readRequest(stored)
-      if (!state.res) {
+      state.request = readRequest(ctx.store.getReport())
+      if (!state.request) {
         ctx.ui.toast('请先填写申请', { duration: 1000 })
         ctx.timers.after(1000, () => ctx.nav.open(FORM_PAGE))
       }

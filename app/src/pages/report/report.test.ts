@@ -205,8 +205,8 @@ describe('the preview', () => {
   it('shows the stored request with the company, "无" is the view\'s for an empty plate', async () => {
     const kit = setup()
     const page = await preview(kit)
-    expect(page.state.company_title).toBe('杭州塔维罗房地产经纪有限公司')
-    expect(page.state.res).toMatchObject({
+    expect(page.state.companyTitle).toBe('杭州塔维罗房地产经纪有限公司')
+    expect(page.state.request).toMatchObject({
       title: '良渚文澜府',
       car_number: '',
       member: [{ name: '张三', phone: '13912345678', sex_name: '男' }],
@@ -297,8 +297,8 @@ describe('the preview', () => {
     kit.store.setReport({ title: 5, member: 'x', time: null })
     kit.server.replyRaw('estate/com_title', { code: 0, msg: 'ok', data: { name: 'x' } })
     const page = await kit.open<Preview>(PREVIEW)
-    expect(page.state.res).toMatchObject({ title: '5', time: '', member: [] })
-    expect(page.state.company_title).toBe('')
+    expect(page.state.request).toMatchObject({ title: '5', time: '', member: [] })
+    expect(page.state.companyTitle).toBe('')
   })
 })
 
