@@ -1,7 +1,7 @@
 // The two deal-document pages share one design: the submit page (an uploader per group, prefilled
 // from the server, checks in order, one POST of every group) and the view page (thumbnails per group,
 // a tap opens the picture viewer). The subscription set's ID card is two single-picture uploaders.
-import type { SigningDocuments, SubscriptionDocuments } from '@contract'
+import type { ApiReply, SigningDocuments, SubscriptionDocuments } from '@contract'
 import { reactive } from 'vue'
 import { askBeforeLeaving, createUploadGroup, type UploadGroup } from '../../components/uploader'
 import type { PageContext, Query } from '../../core/host/page'
@@ -12,16 +12,45 @@ import { type DocumentGroup, SIGNING_GROUPS, SUBSCRIPTION_GROUPS, checkGroups, c
 
 export type DocumentEndpoint = 'userinfo/set_subscription' | 'userinfo/set_online'
 
-type DocumentsBody = { id: string } & (SubscriptionDocuments | SigningDocuments)
-type DocumentField = keyof SubscriptionDocuments | keyof SigningDocuments
+/** The paths of a group of the set, by its field. */
+type PathsOf = (field: string) => string[]
+type SendContext = Pick<PageContext, 'api' | 'ui' | 'store'>
 
 export interface DocumentSet {
   endpoint: DocumentEndpoint
   groups: readonly DocumentGroup[]
+  /** Sends report `id`'s set: every group, each with its paths. */
+  send: (ctx: SendContext, id: string, paths: PathsOf) => Promise<ApiReply | undefined>
 }
 
-export const SUBSCRIPTION: DocumentSet = { endpoint: 'userinfo/set_subscription', groups: SUBSCRIPTION_GROUPS }
-export const SIGNING: DocumentSet = { endpoint: 'userinfo/set_online', groups: SIGNING_GROUPS }
+export const SUBSCRIPTION: DocumentSet = {
+  endpoint: 'userinfo/set_subscription',
+  groups: SUBSCRIPTION_GROUPS,
+  send: (ctx, id, paths) => {
+    const body: SubscriptionDocuments = {
+      sub_form: paths('sub_form'),
+      id_card: paths('id_card'),
+      deposit: paths('deposit'),
+    }
+    return submit(ctx, 'userinfo/set_subscription', { id, ...body })
+  },
+}
+
+export const SIGNING: DocumentSet = {
+  endpoint: 'userinfo/set_online',
+  groups: SIGNING_GROUPS,
+  send: (ctx, id, paths) => {
+    const body: SigningDocuments = {
+      cus_info: paths('cus_info'),
+      cus_area: paths('cus_area'),
+      cus_total: paths('cus_total'),
+      cus_pay: paths('cus_pay'),
+      cus_jf: paths('cus_jf'),
+      cus_gz: paths('cus_gz'),
+    }
+    return submit(ctx, 'userinfo/set_online', { id, ...body })
+  },
+}
 
 const ID_CARD = 'id_card'
 
@@ -115,11 +144,11 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
       if (all().some((group) => group.items.some((item) => item.status === 'uploading'))) {
         return ctx.ui.toast('图片上传中，请稍候')
       }
-      const body: { id: string } & Partial<Record<DocumentField, string[]>> = { id: state.id }
-      for (const [field, group] of Object.entries(uploaders)) body[field as DocumentField] = group.paths
-      if (hasIdCard) body[ID_CARD] = [front.paths[0] ?? '', back.paths[0] ?? '']
+      // The ID card's front always at position 0 and its back at 1, '' for a side not uploaded.
+      const paths: PathsOf = (field) =>
+        field === ID_CARD ? [front.paths[0] ?? '', back.paths[0] ?? ''] : (uploaders[field]?.paths ?? [])
       sending.run(async () => {
-        const reply = await submit(ctx, set.endpoint, body as DocumentsBody)
+        const reply = await set.send(ctx, state.id, paths)
         // The server's message for this success is not the one the member is shown.
         const told = reply && reply.code === 0 ? { ...reply, msg: '提交成功' } : reply
         await succeeded(ctx, told, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
@@ -128,12 +157,19 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
   }
 }
 
+interface ViewState {
+  id: string
+  /** Each group's paths, by its field. */
+  groups: Record<string, string[]>
+  /** The phone's copy of each picture, once fetched. */
+  urls: Record<string, string>
+}
+
 export function createViewPage(ctx: PageContext, set: DocumentSet) {
-  const state = reactive({
+  const state = reactive<ViewState>({
     id: '',
-    groups: Object.fromEntries(set.groups.map((group) => [group.field, [] as string[]])) as Record<string, string[]>,
-    /** The phone's copy of each picture, once fetched. */
-    urls: {} as Record<string, string>,
+    groups: Object.fromEntries(set.groups.map((group): [string, string[]] => [group.field, []])),
+    urls: {},
   })
   const resolve = privatePictures(ctx, () => state.id)
   const url = (path: string): string => state.urls[path] ?? ''
