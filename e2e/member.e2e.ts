@@ -85,6 +85,12 @@ test('an agent filters the commission statement by dates', async ({ page, baseUR
   await statement.getByRole('button', { name: '开始时间' }).click()
   await page.locator('.van-popup:visible').getByRole('button', { name: '关闭' }).click()
   await expect(page.locator('.van-calendar:visible')).toHaveCount(0)
+  // Back closes an open calendar before it leaves the statement.
+  await statement.getByRole('button', { name: '结束时间' }).click()
+  await expect(page.getByRole('dialog', { name: '结束时间' })).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-calendar:visible')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/brokerage\/index$/)
   await pick('开始时间', '2026年10月', '20')
   await pick('结束时间', '2026年10月', '31')
   await expect(statement.getByRole('button', { name: '2026-10-20' })).toBeVisible()

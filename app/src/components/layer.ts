@@ -18,7 +18,8 @@ export { layersOf }
 
 let made = 0
 
-function layered(kind: Component) {
+/** `kind`, a Vant component drawn in a popup, on the back stack while it shows (as the two below). */
+export function layered(kind: Component) {
   return defineComponent({
     props: { show: { type: Boolean, required: true }, label: { type: String, required: true } },
     emits: { 'update:show': (open: boolean) => typeof open === 'boolean' },

@@ -1,6 +1,6 @@
 // The commission statement: the total and every settled deal within a chosen range of days. A chosen
 // day only takes effect with "搜索"; neither end is checked against the other.
-import type { CommissionData, SettledDeal } from '@contract'
+import type { SettledDeal } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
@@ -25,32 +25,29 @@ export function dayText(date: Date): string {
 
 export type RangeEnd = 'start' | 'end'
 
+/** What an end's button says until a day is chosen for it. */
+export const CALENDAR_TITLE: Record<RangeEnd, string> = { start: '开始时间', end: '结束时间' }
+
 export default definePage((ctx) => {
   const state = reactive({
-    search: { start: '开始时间', end: '结束时间' },
-    start: '',
-    end: '',
-    show: { start: false, end: false },
-    res: { sum_money: '' } as Pick<Record<keyof CommissionData, string>, 'sum_money'>,
+    /** The chosen days, '' for an open end; sent from the next 搜索 on. */
+    days: { start: '', end: '' },
+    /** Which end's calendar is open. */
+    calendarOpen: { start: false, end: false },
+    /** The commission total of the last reply. */
+    total: '',
   })
 
   const deals = createListPage(ctx, {
     endpoint: 'userinfo/get_comm',
-    params: () => ({ start: state.start, end: state.end }),
+    params: () => ({ start: state.days.start, end: state.days.end }),
     pageSize: PAGE_SIZE,
     rows: (data) => list(rec(data).list).map(readDeal),
     onReply: (reply) => {
-      state.res = { sum_money: str(rec(reply.data).sum_money) }
+      state.total = str(rec(reply.data).sum_money)
     },
     onRefused: (reply) => ctx.ui.toast(reply.msg),
   })
-
-  const choose = (end: RangeEnd, date: Date): void => {
-    const text = dayText(date)
-    state.search[end] = text
-    state[end] = text
-    state.show[end] = false
-  }
 
   return {
     state,
@@ -59,15 +56,22 @@ export default definePage((ctx) => {
       deals.restart()
     },
     onReachBottom: deals.reachBottom,
+    /** The text on an end's button: its chosen day, or its calendar's title. */
+    dayLabel(end: RangeEnd): string {
+      return state.days[end] || CALENDAR_TITLE[end]
+    },
     /** A tap on the start or end text opens its calendar. */
     openCalendar(end: RangeEnd) {
-      state.show[end] = true
+      state.calendarOpen[end] = true
     },
     closeCalendar(end: RangeEnd) {
-      state.show[end] = false
+      state.calendarOpen[end] = false
     },
-    chooseStart: (date: Date) => choose('start', date),
-    chooseEnd: (date: Date) => choose('end', date),
+    /** A day confirmed on an end's calendar. */
+    chooseDay(end: RangeEnd, date: Date) {
+      state.days[end] = dayText(date)
+      state.calendarOpen[end] = false
+    },
     search() {
       deals.restart()
     },
