@@ -24,8 +24,8 @@ export function smsSign(mobile: string, randomCode: string, signText: string = S
 
 /** The two fields of a page's state that the code button shows. */
 export interface CodeButtonState {
-  getCodeText: string
-  getCodeisWaiting: boolean
+  codeButtonText: string
+  codeCountingDown: boolean
 }
 
 export interface CodeButtonOptions {
@@ -38,7 +38,7 @@ export interface CodeButtonOptions {
 }
 
 export function codeButtonState(): CodeButtonState {
-  return { getCodeText: CODE_READY_TEXT, getCodeisWaiting: false }
+  return { codeButtonText: CODE_READY_TEXT, codeCountingDown: false }
 }
 
 export interface CodeButton {
@@ -59,21 +59,21 @@ export function createCodeButton(
   const sending = createSendAction()
   const countdown = (): void => {
     let left = COUNTDOWN_FROM
-    state.getCodeisWaiting = true
+    state.codeCountingDown = true
     const stop = ctx.timers.every(1000, () => {
       if (left <= 0) {
         stop()
-        state.getCodeisWaiting = false
-        state.getCodeText = CODE_READY_TEXT
+        state.codeCountingDown = false
+        state.codeButtonText = CODE_READY_TEXT
         return
       }
-      state.getCodeText = `${left}S后重发验证码`
+      state.codeButtonText = `${left}S后重发验证码`
       left--
     })
   }
 
   const request = (): void => {
-    if (state.getCodeisWaiting) return
+    if (state.codeCountingDown) return
     const mobile = options.mobile()
     if (!isPhone(mobile)) {
       ctx.ui.toast(PHONE_WRONG_TEXT)

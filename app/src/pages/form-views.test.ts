@@ -55,7 +55,7 @@ describe('SMS code rows', () => {
     const view = mount(RegView, { props: { model }, global: { stubs: { teleport: true } } })
     await view.get('input[aria-label="手机号"]').setValue('13800000001')
     await view.get('input[aria-label="验证码"]').setValue('654321')
-    expect(model.state).toMatchObject({ phoneNumber: '13800000001', check_code: '654321' })
+    expect(model.state).toMatchObject({ phoneNumber: '13800000001', smsCode: '654321' })
     kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
     await view.get('button.form-code').trigger('click')
     await kit.flush()

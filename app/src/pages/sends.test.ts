@@ -115,14 +115,11 @@ const CASES: SendCase[] = [
     endpoint: 'common/reg',
     async open(kit) {
       const page = await kit.open<Model<typeof reg>>('/pages/login/reg')
-      for (const [field, value] of Object.entries({
-        phoneNumber: '13800000001',
-        check_code: '123456',
-        inv_code: 'AB12CD',
-        nickname: '小王',
-        password: 'secret',
-      }))
-        page.input(field as 'nickname', value)
+      page.setField('phoneNumber', '13800000001')
+      page.setField('smsCode', '123456')
+      page.setField('invitationCode', 'AB12CD')
+      page.setField('nickname', '小王')
+      page.setField('password', 'secret')
       page.toggleAgree()
       return { tap: () => page.submit(), action: page.sending }
     },
@@ -132,7 +129,7 @@ const CASES: SendCase[] = [
     endpoint: 'common/sed_msg',
     async open(kit) {
       const page = await kit.open<Model<typeof reg>>('/pages/login/reg')
-      page.input('phoneNumber', '13800000001')
+      page.setField('phoneNumber', '13800000001')
       return { tap: () => page.codeButton.request(), action: page.codeButton.sending }
     },
   },
@@ -141,7 +138,7 @@ const CASES: SendCase[] = [
     endpoint: 'common/sed_msg',
     async open(kit) {
       const page = await kit.open<Model<typeof newPhone>>('/pages/set/new_phone')
-      page.input('mobile', '13900000088')
+      page.setField('mobile', '13900000088')
       return { tap: () => page.codeButton.request(), action: page.codeButton.sending }
     },
   },
@@ -150,10 +147,10 @@ const CASES: SendCase[] = [
     endpoint: 'common/save_pwd',
     async open(kit) {
       const page = await kit.open<Model<typeof savePwd>>('/pages/login/save_pwd')
-      page.input('phoneNumber', '13800000001')
-      page.input('check_code', '123456')
-      page.input('password', 'a')
-      page.input('password1', 'a')
+      page.setField('phoneNumber', '13800000001')
+      page.setField('smsCode', '123456')
+      page.setField('password', 'a')
+      page.setField('passwordAgain', 'a')
       return { tap: () => page.submit(), action: page.sending }
     },
   },
@@ -162,9 +159,9 @@ const CASES: SendCase[] = [
     endpoint: 'userinfo/save_password',
     async open(kit) {
       const page = await kit.open<Model<typeof pass>>('/pages/set/pass')
-      page.input('pwd', 'old')
-      page.input('pwd1', 'new')
-      page.input('pwd2', 'new')
+      page.setField('current', 'old')
+      page.setField('next', 'new')
+      page.setField('again', 'new')
       return { tap: () => page.submit(), action: page.sending }
     },
   },
@@ -173,7 +170,7 @@ const CASES: SendCase[] = [
     endpoint: 'userinfo/edit_user',
     async open(kit) {
       const page = await kit.open<Model<typeof userName>>('/pages/set/user_name')
-      page.input('小王')
+      page.setNickname('小王')
       return { tap: () => page.submit(), action: page.sending }
     },
   },
@@ -196,7 +193,7 @@ const CASES: SendCase[] = [
         data: { phone: '138****0001', phones: '13800000001' },
       })
       const page = await kit.open<Model<typeof phone>>('/pages/set/phone')
-      page.input('123456')
+      page.setCode('123456')
       return { tap: () => page.submit(), action: page.sending }
     },
   },
@@ -205,8 +202,8 @@ const CASES: SendCase[] = [
     endpoint: 'userinfo/check_new_mobile',
     async open(kit) {
       const page = await kit.open<Model<typeof newPhone>>('/pages/set/new_phone')
-      page.input('mobile', '13900000088')
-      page.input('code', '123456')
+      page.setField('mobile', '13900000088')
+      page.setField('code', '123456')
       return { tap: () => page.submit(), action: page.sending }
     },
   },

@@ -9,9 +9,9 @@ function rows() {
   const typed: [string, string][] = []
   let requests = 0
   const form = {
-    state: reactive({ phoneNumber: '13800000001', check_code: '', ...codeButtonState() }),
+    state: reactive({ phoneNumber: '13800000001', smsCode: '', ...codeButtonState() }),
     codeButton: { sending: reactive({ busy: false, run: () => undefined }), request: () => requests++ },
-    input: (field: string, value: string) => typed.push([field, value]),
+    setField: (field: string, value: string) => typed.push([field, value]),
   }
   const wrapper = mount(AccountCodeRows, { props: { form }, slots: { 'phone-end': () => h('i', { class: 'end' }) } })
   return { wrapper, typed, requests: () => requests }
@@ -26,7 +26,7 @@ describe('the phone and code rows of the account forms', () => {
     await wrapper.find('input[aria-label="验证码"]').setValue('1234')
     expect(typed).toEqual([
       ['phoneNumber', '13900000002'],
-      ['check_code', '1234'],
+      ['smsCode', '1234'],
     ])
   })
 

@@ -31,7 +31,7 @@ export const REGISTER_PAGE = '/pages/login/reg'
 export function createLoginPage(kind: LoginKind) {
   return definePage((ctx) => {
     /** `ready`: both fields are filled, so 登录 shows strong and sends. */
-    const state = reactive({ phone: '', password: '', ready: false, wx: false })
+    const state = reactive({ phone: '', password: '', ready: false, wechatOffered: false })
     const screen = SCREENS[kind]
     // One action for both ways in: while one login is under way, neither button sends another.
     const sending = createSendAction()
@@ -67,7 +67,7 @@ export function createLoginPage(kind: LoginKind) {
       onShow() {
         ctx.store.remove('jwt')
         void ctx.api.get('common/is_wx_auth').then((reply) => {
-          state.wx = reply.data !== 1
+          state.wechatOffered = reply.data !== 1
         })
       },
       setPhone(value: string) {
@@ -86,7 +86,7 @@ export function createLoginPage(kind: LoginKind) {
         })
       },
       logInWithWechat() {
-        if (kind === 'agent' && !state.wx) {
+        if (kind === 'agent' && !state.wechatOffered) {
           ctx.ui.toast('微信登录暂时关闭')
           return
         }

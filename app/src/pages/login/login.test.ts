@@ -11,9 +11,9 @@ const KINDS = [
   { name: 'sales', url: '/pages/login/xs_login', endpoint: 'common/xs_login' },
 ] as const
 
-async function start(url: string, wxData: unknown = 0) {
+async function start(url: string, wechatAuthData: unknown = 0) {
   const kit = createKit({ pages: PAGES })
-  kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: 'ok', data: wxData })
+  kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: 'ok', data: wechatAuthData })
   await kit.open('/pages/index/index')
   const page = await kit.open<LoginPage>(url)
   return { kit, page }
@@ -37,13 +37,13 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
   })
 
   it.each([
-    { data: 1, wx: false },
-    { data: 0, wx: true },
-    { data: '1', wx: true },
-    { data: null, wx: true },
-  ])('is_wx_auth data $data offers WeChat: $wx', async ({ data, wx }) => {
+    { data: 1, offered: false },
+    { data: 0, offered: true },
+    { data: '1', offered: true },
+    { data: null, offered: true },
+  ])('is_wx_auth data $data offers WeChat: $offered', async ({ data, offered }) => {
     const { page } = await start(url, data)
-    expect(page.state.wx).toBe(wx)
+    expect(page.state.wechatOffered).toBe(offered)
   })
 
   it.each([
@@ -203,7 +203,7 @@ describe('bad replies', () => {
     'data %j still offers WeChat, and as a login reply stores nothing',
     async (data) => {
       const { kit, page } = await start('/pages/login/login', data)
-      expect(page.state.wx).toBe(true)
+      expect(page.state.wechatOffered).toBe(true)
       kit.server.on('common/login', { body: { code: 0, msg: null, data } })
       page.setPhone('13800000001')
       page.setPassword('tavrilo123')

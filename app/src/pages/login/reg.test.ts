@@ -1,35 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsSign } from '../../core/sms'
 import { createKit } from '../../testkit'
-import reg from './reg'
-import save_pwd from './save_pwd'
+import reg, { type RegField } from './reg'
+import save_pwd, { type ResetField } from './save_pwd'
 
 type Reg = ReturnType<typeof reg>
 type Reset = ReturnType<typeof save_pwd>
 
+const REG_FIELDS: readonly RegField[] = ['phoneNumber', 'smsCode', 'invitationCode', 'nickname', 'password']
+const RESET_FIELDS: readonly ResetField[] = ['phoneNumber', 'smsCode', 'password', 'passwordAgain']
+
 const PAGES = { '/pages/login/reg': reg, '/pages/login/save_pwd': save_pwd }
 
-async function start<M extends object>(url: string, wxData: unknown = 1) {
+async function start<M extends object>(url: string, wechatAuthData: unknown = 1) {
   const kit = createKit({ pages: PAGES })
-  kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: '', data: wxData })
+  kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: '', data: wechatAuthData })
   await kit.open('/pages/login/login')
   const page = await kit.open<M>(url)
   return { kit, page }
 }
 
-function fill(
-  page: Reg,
-  values: Partial<Record<'phoneNumber' | 'check_code' | 'inv_code' | 'nickname' | 'password', string>> = {},
-) {
-  const all = {
+function fill(page: Reg, values: Partial<Record<RegField, string>> = {}) {
+  const all: Record<RegField, string> = {
     phoneNumber: '13800000011',
-    check_code: '123456',
-    inv_code: 'INV123',
+    smsCode: '123456',
+    invitationCode: 'INV123',
     nickname: '小王',
     password: 'secret1',
     ...values,
   }
-  for (const [field, value] of Object.entries(all)) page.input(field as keyof typeof all, value)
+  for (const field of REG_FIELDS) page.setField(field, all[field])
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -46,7 +46,7 @@ describe('the SMS code button', () => {
     async ({ url, check, toast }) => {
       const { kit, page } = await start<Reg | Reset>(url)
       kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
-      page.input('phoneNumber', '13800000011')
+      page.setField('phoneNumber', '13800000011')
       page.codeButton.request()
       await kit.flush()
       const expected = {
@@ -65,7 +65,7 @@ describe('the SMS code button', () => {
     'refuses %j on the device',
     async (number) => {
       const { kit, page } = await start<Reg>('/pages/login/reg')
-      page.input('phoneNumber', number)
+      page.setField('phoneNumber', number)
       page.codeButton.request()
       await kit.flush()
       expect(kit.ui.texts).toEqual(['请填写正确手机号码'])
@@ -76,28 +76,28 @@ describe('the SMS code button', () => {
   it('counts 60 down to 1 after the success, stays inert for 61 ticks, then is ready again', async () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
-    page.input('phoneNumber', '13800000011')
+    page.setField('phoneNumber', '13800000011')
     page.codeButton.request()
     await kit.flush()
-    expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: true })
+    expect(page.state).toMatchObject({ codeButtonText: '获取验证码', codeCountingDown: true })
 
     const seen: string[] = []
     for (let tick = 1; tick <= 60; tick++) {
       await vi.advanceTimersByTimeAsync(1000)
-      seen.push(page.state.getCodeText)
+      seen.push(page.state.codeButtonText)
       page.codeButton.request()
     }
     expect(seen[0]).toBe('60S后重发验证码')
     expect(seen[59]).toBe('1S后重发验证码')
     expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => `${60 - i}S后重发验证码`))
-    expect(page.state.getCodeisWaiting).toBe(true)
+    expect(page.state.codeCountingDown).toBe(true)
     await kit.flush()
     expect(kit.server.callsTo('common/sed_msg')).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(1000)
-    expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
+    expect(page.state).toMatchObject({ codeButtonText: '获取验证码', codeCountingDown: false })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(page.state.getCodeText).toBe('获取验证码')
+    expect(page.state.codeButtonText).toBe('获取验证码')
     page.codeButton.request()
     await kit.flush()
     expect(kit.server.callsTo('common/sed_msg')).toHaveLength(2)
@@ -106,19 +106,19 @@ describe('the SMS code button', () => {
   it('stays ready after a refusal', async () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.fail('common/sed_msg', 1, '发送过于频繁，请60秒后再试')
-    page.input('phoneNumber', '13800000011')
+    page.setField('phoneNumber', '13800000011')
     page.codeButton.request()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['发送过于频繁，请60秒后再试'])
-    expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
+    expect(page.state).toMatchObject({ codeButtonText: '获取验证码', codeCountingDown: false })
     await vi.advanceTimersByTimeAsync(3000)
-    expect(page.state.getCodeText).toBe('获取验证码')
+    expect(page.state.codeButtonText).toBe('获取验证码')
   })
 
   it('ends the countdown when the page closes', async () => {
     const { kit, page } = await start<Reg>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
-    page.input('phoneNumber', '13800000011')
+    page.setField('phoneNumber', '13800000011')
     page.codeButton.request()
     await kit.flush()
     await vi.advanceTimersByTimeAsync(3000)
@@ -126,23 +126,23 @@ describe('the SMS code button', () => {
     await kit.stack.back()
     await kit.flush()
     expect(vi.getTimerCount()).toBe(0)
-    expect(page.state.getCodeText).toBe('58S后重发验证码')
+    expect(page.state.codeButtonText).toBe('58S后重发验证码')
   })
 })
 
 describe('registration', () => {
   it('takes the invitation code from the query, and its clear mark empties it', async () => {
     const { page } = await start<Reg>('/pages/login/reg?inv_code=AB12CD')
-    expect(page.state.inv_code).toBe('AB12CD')
-    page.clear('inv_code')
-    expect(page.state.inv_code).toBe('')
+    expect(page.state.invitationCode).toBe('AB12CD')
+    page.clear('invitationCode')
+    expect(page.state.invitationCode).toBe('')
   })
 
   it.each([
     { name: 'all filled and ticked', values: {}, tick: true, sends: 1 },
     { name: 'the box not ticked', values: {}, tick: false, sends: 0 },
-    { name: 'no invitation code', values: { inv_code: '' }, tick: true, sends: 0 },
-    { name: 'no code', values: { check_code: '' }, tick: true, sends: 0 },
+    { name: 'no invitation code', values: { invitationCode: '' }, tick: true, sends: 0 },
+    { name: 'no code', values: { smsCode: '' }, tick: true, sends: 0 },
     { name: 'no nickname', values: { nickname: '' }, tick: true, sends: 0 },
     { name: 'no password', values: { password: '' }, tick: true, sends: 0 },
     { name: 'no phone', values: { phoneNumber: '' }, tick: true, sends: 0 },
@@ -185,7 +185,7 @@ describe('registration', () => {
     await kit.flush()
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.ui.texts).toEqual(['邀请码无效'])
-    expect(page.state).toMatchObject({ inv_code: 'INV123', nickname: '小王', ready: true })
+    expect(page.state).toMatchObject({ invitationCode: 'INV123', nickname: '小王', ready: true })
     expect(kit.urls().at(-1)).toBe('/pages/login/reg')
   })
 
@@ -201,9 +201,9 @@ describe('registration', () => {
 
   it('switches the password between hidden and shown', async () => {
     const { page } = await start<Reg>('/pages/login/reg')
-    expect(page.state.pwd).toBe(true)
-    page.togglePwd()
-    expect(page.state.pwd).toBe(false)
+    expect(page.state.passwordHidden).toBe(true)
+    page.togglePassword()
+    expect(page.state.passwordHidden).toBe(false)
   })
 
   it('opens each agreement by its key', async () => {
@@ -231,7 +231,7 @@ describe('registration with the WeChat binding', () => {
 
   it('opens the panel instead of posting, and "允许" posts the binding', async () => {
     const { kit, page } = await start<Reg>('/pages/login/reg', 0)
-    expect(page.state.wx).toBe(true)
+    expect(page.state.wechatOffered).toBe(true)
     kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
     fill(page)
     page.toggleAgree()
@@ -275,7 +275,7 @@ describe('registration with the WeChat binding', () => {
 
   it('with WeChat switched off and no invitation code, "提交" does nothing', async () => {
     const { kit, page } = await start<Reg>('/pages/login/reg', 1)
-    fill(page, { inv_code: '' })
+    fill(page, { invitationCode: '' })
     page.toggleAgree()
     page.submit()
     await kit.flush()
@@ -304,27 +304,24 @@ describe('registration with the WeChat binding', () => {
 })
 
 describe('password reset', () => {
-  function fillReset(
-    page: Reset,
-    values: Partial<Record<'phoneNumber' | 'check_code' | 'password' | 'password1', string>> = {},
-  ) {
-    const all = {
+  function fillReset(page: Reset, values: Partial<Record<ResetField, string>> = {}) {
+    const all: Record<ResetField, string> = {
       phoneNumber: '13800000001',
-      check_code: '123456',
+      smsCode: '123456',
       password: 'new-pass',
-      password1: 'other-pass',
+      passwordAgain: 'other-pass',
       ...values,
     }
-    for (const [field, value] of Object.entries(all)) page.input(field as keyof typeof all, value)
+    for (const field of RESET_FIELDS) page.setField(field, all[field])
   }
 
   it('is enabled by the four texts and posts them uncompared', async () => {
     const { kit, page } = await start<Reset>('/pages/login/save_pwd')
     kit.server.reply('common/save_pwd', { code: 0, msg: '密码修改成功', data: null })
-    fillReset(page, { password1: '' })
+    fillReset(page, { passwordAgain: '' })
     expect(page.state.ready).toBe(false)
     page.submit()
-    page.input('password1', 'other-pass')
+    page.setField('passwordAgain', 'other-pass')
     expect(page.state.ready).toBe(true)
     page.submit()
     await kit.flush()
@@ -349,15 +346,15 @@ describe('password reset', () => {
 
   it('hides and shows each password field on its own', async () => {
     const { page } = await start<Reset>('/pages/login/save_pwd')
-    page.togglePwd('pwd1')
-    expect(page.state).toMatchObject({ pwd: true, pwd1: false })
+    page.togglePassword('passwordAgainHidden')
+    expect(page.state).toMatchObject({ passwordHidden: true, passwordAgainHidden: false })
   })
 })
 
 describe('bad replies', () => {
   it.each([null, '1', { off: 1 }, [1]])('is_wx_auth data %j offers the WeChat binding', async (data) => {
     const { page } = await start<Reg>('/pages/login/reg', data)
-    expect(page.state.wx).toBe(true)
+    expect(page.state.wechatOffered).toBe(true)
   })
 
   it.each([
@@ -384,11 +381,11 @@ describe('bad replies', () => {
     async (body) => {
       const { kit, page } = await start<Reg>('/pages/login/reg')
       kit.server.replyRaw('common/sed_msg', body)
-      page.input('phoneNumber', '13800000011')
+      page.setField('phoneNumber', '13800000011')
       page.codeButton.request()
       await kit.flush()
       await vi.advanceTimersByTimeAsync(2000)
-      expect(page.state).toMatchObject({ getCodeText: '获取验证码', getCodeisWaiting: false })
+      expect(page.state).toMatchObject({ codeButtonText: '获取验证码', codeCountingDown: false })
     },
   )
 })

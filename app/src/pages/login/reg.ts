@@ -10,7 +10,7 @@ import { rec, str } from '../../core/read'
 import type { PageAddress } from '../../core/routes'
 import { PHONE_WRONG_TEXT, codeButtonState, createCodeButton, isPhone } from '../../core/sms'
 
-export type RegField = 'phoneNumber' | 'check_code' | 'inv_code' | 'nickname' | 'password'
+export type RegField = 'phoneNumber' | 'smsCode' | 'invitationCode' | 'nickname' | 'password'
 
 export interface AgreementLink {
   text: string
@@ -28,23 +28,23 @@ export const AGREEMENTS: readonly AgreementLink[] = [
 export default definePage((ctx) => {
   const state = reactive({
     phoneNumber: '',
-    check_code: '',
-    inv_code: '',
+    smsCode: '',
+    invitationCode: '',
     nickname: '',
     password: '',
     /** The agreements are ticked. */
     agreed: false,
     /** Every field is filled and the agreements are ticked: 注册 shows strong and sends. */
     ready: false,
-    pwd: true,
-    wx: false,
+    passwordHidden: true,
+    wechatOffered: false,
     /** The panel that asks to bind WeChat before registering. */
     wechatPanelOpen: false,
     ...codeButtonState(),
   })
 
   const recompute = (): void => {
-    const filled = [state.phoneNumber, state.check_code, state.inv_code, state.nickname, state.password].every(
+    const filled = [state.phoneNumber, state.smsCode, state.invitationCode, state.nickname, state.password].every(
       (t) => t !== '',
     )
     state.ready = filled && state.agreed
@@ -52,8 +52,8 @@ export default definePage((ctx) => {
 
   const form = (): RegistrationInfo => ({
     phone: state.phoneNumber,
-    check_code: state.check_code,
-    inv_code: state.inv_code,
+    check_code: state.smsCode,
+    inv_code: state.invitationCode,
     nickname: state.nickname,
     password: state.password,
   })
@@ -88,15 +88,15 @@ export default definePage((ctx) => {
     agreements: AGREEMENTS,
     codeButton: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, toast: 'tick' }),
     onLoad(query: Query) {
-      state.inv_code = query.inv_code ?? ''
+      state.invitationCode = query.inv_code ?? ''
       recompute()
     },
     onShow() {
       void ctx.api.get('common/is_wx_auth').then((reply) => {
-        state.wx = reply.data !== 1
+        state.wechatOffered = reply.data !== 1
       })
     },
-    input(field: RegField, value: string) {
+    setField(field: RegField, value: string) {
       state[field] = value
       recompute()
     },
@@ -108,12 +108,12 @@ export default definePage((ctx) => {
       state.agreed = !state.agreed
       recompute()
     },
-    togglePwd() {
-      state.pwd = !state.pwd
+    togglePassword() {
+      state.passwordHidden = !state.passwordHidden
     },
     submit() {
       if (!checked()) return
-      if (state.wx) {
+      if (state.wechatOffered) {
         state.wechatPanelOpen = true
         return
       }

@@ -6,23 +6,23 @@ import { definePage } from '../../core/host/page'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { PHONE_WRONG_TEXT, codeButtonState, createCodeButton, isPhone } from '../../core/sms'
 
-export type ResetField = 'phoneNumber' | 'check_code' | 'password' | 'password1'
+export type ResetField = 'phoneNumber' | 'smsCode' | 'password' | 'passwordAgain'
 
 export default definePage((ctx) => {
   const state = reactive({
     phoneNumber: '',
-    check_code: '',
+    smsCode: '',
     password: '',
-    password1: '',
-    pwd: true,
-    pwd1: true,
+    passwordAgain: '',
+    passwordHidden: true,
+    passwordAgainHidden: true,
     /** Every field is filled: 确定 shows strong and sends. */
     ready: false,
     ...codeButtonState(),
   })
 
   const recompute = (): void => {
-    state.ready = [state.phoneNumber, state.check_code, state.password, state.password1].every((t) => t !== '')
+    state.ready = [state.phoneNumber, state.smsCode, state.password, state.passwordAgain].every((t) => t !== '')
   }
 
   const sending = createSendAction()
@@ -31,11 +31,11 @@ export default definePage((ctx) => {
     state,
     sending,
     codeButton: createCodeButton(ctx, state, { mobile: () => state.phoneNumber, check: 1, toast: 'plain' }),
-    input(field: ResetField, value: string) {
+    setField(field: ResetField, value: string) {
       state[field] = value
       recompute()
     },
-    togglePwd(which: 'pwd' | 'pwd1') {
+    togglePassword(which: 'passwordHidden' | 'passwordAgainHidden') {
       state[which] = !state[which]
     },
     submit() {
@@ -46,9 +46,9 @@ export default definePage((ctx) => {
       }
       const info = {
         phone: state.phoneNumber,
-        check_code: state.check_code,
+        check_code: state.smsCode,
         password: state.password,
-        password1: state.password1,
+        password1: state.passwordAgain,
       }
       sending.run(async () => {
         const reply = await submit(ctx, 'common/save_pwd', { info })

@@ -17,7 +17,7 @@ export default definePage((ctx) => {
     state,
     sending,
     codeButton: createCodeButton(ctx, state, { mobile: () => state.mobile, toast: 'tick' }),
-    input(field: 'mobile' | 'code', value: string) {
+    setField(field: 'mobile' | 'code', value: string) {
       state[field] = value
       recompute()
     },

@@ -12,7 +12,14 @@ export const NEW_PHONE_PAGE = '/pages/set/new_phone'
 const BOUND = { phone: '', phones: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ mobile: '', mobiles: '', code: '', ready: false, loaded: false, ...codeButtonState() })
+  const state = reactive({
+    maskedPhone: '',
+    fullPhone: '',
+    code: '',
+    ready: false,
+    loaded: false,
+    ...codeButtonState(),
+  })
   const load = createLoad({
     fetch: () => ctx.api.attempt('userinfo/check_old_mobile'),
     accept: (reply) => {
@@ -22,8 +29,8 @@ export default definePage((ctx) => {
         return
       }
       const { phone, phones } = readShape(reply.data, BOUND)
-      state.mobile = phone
-      state.mobiles = phones
+      state.maskedPhone = phone
+      state.fullPhone = phones
       state.loaded = true
     },
   })
@@ -35,11 +42,11 @@ export default definePage((ctx) => {
     sending,
     load: load.state,
     retry: () => load.retry(),
-    codeButton: createCodeButton(ctx, state, { mobile: () => state.mobiles, check: 2, toast: 'tick' }),
+    codeButton: createCodeButton(ctx, state, { mobile: () => state.fullPhone, check: 2, toast: 'tick' }),
     onShow() {
       load.start()
     },
-    input(value: string) {
+    setCode(value: string) {
       state.code = value
       state.ready = value !== ''
     },

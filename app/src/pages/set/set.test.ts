@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsSign } from '../../core/sms'
 import { createKit, fakeFile } from '../../testkit'
 import new_phone from './new_phone'
-import pass from './pass'
+import pass, { type PassField } from './pass'
 import phone from './phone'
 import setting from './setting'
 import user_name from './user_name'
@@ -204,9 +204,9 @@ describe('nickname', () => {
   it('prefills the nickname and blocks the button exactly while the field is empty', async () => {
     const { page } = await open<UserName>('/pages/set/user_name')
     expect(page.state).toEqual({ nickname: '林晓峰', ready: true, loaded: true })
-    page.input('')
+    page.setNickname('')
     expect(page.state.ready).toBe(false)
-    page.input('小林')
+    page.setNickname('小林')
     expect(page.state.ready).toBe(true)
   })
 
@@ -221,7 +221,7 @@ describe('nickname', () => {
   it('saves the nickname, then reloads the profile 1000 ms after the success toast', async () => {
     const { kit, page } = await open<UserName>('/pages/set/user_name')
     kit.server.reply('userinfo/edit_user', { code: 0, msg: '昵称修改成功', data: null })
-    page.input('小林')
+    page.setNickname('小林')
     page.submit()
     await kit.flush()
     expect(kit.server.last('userinfo/edit_user')?.params).toEqual({ nickname: '小林' })
@@ -241,16 +241,16 @@ describe('nickname', () => {
 })
 
 describe('password', () => {
-  async function filled(form: { pwd: string; pwd1: string; pwd2: string }) {
+  async function filled(form: Record<PassField, string>) {
     const { kit, page } = await open<Pass>('/pages/set/pass')
-    for (const [field, value] of Object.entries(form)) page.input(field as keyof typeof form, value)
+    for (const field of ['current', 'next', 'again'] as const) page.setField(field, form[field])
     return { kit, page }
   }
 
   it.each([
-    { pwd: '', pwd1: 'a1', pwd2: 'a1' },
-    { pwd: 'old', pwd1: '', pwd2: 'a1' },
-    { pwd: 'old', pwd1: 'a1', pwd2: '' },
+    { current: '', next: 'a1', again: 'a1' },
+    { current: 'old', next: '', again: 'a1' },
+    { current: 'old', next: 'a1', again: '' },
   ])('stays blocked while a field is empty (%j)', async (form) => {
     const { kit, page } = await filled(form)
     expect(page.state.ready).toBe(false)
@@ -260,7 +260,7 @@ describe('password', () => {
   })
 
   it('stops different new passwords on the device', async () => {
-    const { kit, page } = await filled({ pwd: 'old', pwd1: 'new-1', pwd2: 'new-2' })
+    const { kit, page } = await filled({ current: 'old', next: 'new-1', again: 'new-2' })
     page.submit()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['两次密码填写不一致'])
@@ -268,7 +268,7 @@ describe('password', () => {
   })
 
   it('posts the three passwords and goes back 1000 ms after the success toast', async () => {
-    const { kit, page } = await filled({ pwd: 'old', pwd1: 'new-1', pwd2: 'new-1' })
+    const { kit, page } = await filled({ current: 'old', next: 'new-1', again: 'new-1' })
     kit.server.reply('userinfo/save_password', { code: 0, msg: '密码修改成功', data: null })
     page.submit()
     await kit.flush()
@@ -281,12 +281,12 @@ describe('password', () => {
   })
 
   it('shows a refusal and keeps the entries', async () => {
-    const { kit, page } = await filled({ pwd: 'bad', pwd1: 'new-1', pwd2: 'new-1' })
+    const { kit, page } = await filled({ current: 'bad', next: 'new-1', again: 'new-1' })
     kit.server.fail('userinfo/save_password', 1, '原密码错误')
     page.submit()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['原密码错误'])
-    expect(page.state.form).toEqual({ pwd: 'bad', pwd1: 'new-1', pwd2: 'new-1' })
+    expect(page.state.form).toEqual({ current: 'bad', next: 'new-1', again: 'new-1' })
   })
 })
 
@@ -298,7 +298,7 @@ describe('the phone change', () => {
     kit.server.reply('userinfo/check_old_mobile', { code: 0, msg: '', data: BOUND })
     kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
     const { page } = await open<Phone>('/pages/set/phone', kit)
-    expect(page.state).toMatchObject({ mobile: '138****0001', mobiles: '13800000001', ready: false })
+    expect(page.state).toMatchObject({ maskedPhone: '138****0001', fullPhone: '13800000001', ready: false })
     page.codeButton.request()
     await kit.flush()
     expect(kit.server.last('common/sed_msg')?.params).toEqual({
@@ -308,7 +308,7 @@ describe('the phone change', () => {
       check: 2,
     })
     expect(kit.ui.toasts).toEqual([{ text: '验证码已发送', kind: 'success', duration: 1000 }])
-    expect(page.state.getCodeisWaiting).toBe(true)
+    expect(page.state.codeCountingDown).toBe(true)
   })
 
   it('a bound number that is no phone number sends nothing', async () => {
@@ -338,7 +338,7 @@ describe('the phone change', () => {
     await kit.open('/pages/ucenter/index')
     await kit.open('/pages/set/setting')
     const old = await kit.open<Phone>('/pages/set/phone')
-    old.input('654321')
+    old.setCode('654321')
     expect(old.state.ready).toBe(true)
     kit.server.fail('userinfo/check_old_mobile', 1, '验证码错误')
     old.submit()
@@ -352,14 +352,14 @@ describe('the phone change', () => {
 
     const next = kit.top<NewPhone>()
     expect(next.state.ready).toBe(false)
-    next.input('mobile', '13900000088')
+    next.setField('mobile', '13900000088')
     expect(next.state.ready).toBe(false)
     kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
     next.codeButton.request()
     await kit.flush()
     expect(kit.server.last('common/sed_msg')?.params).not.toHaveProperty('check')
     expect(kit.server.last('common/sed_msg')?.params).toMatchObject({ mobile: '13900000088' })
-    next.input('code', '123456')
+    next.setField('code', '123456')
     kit.server.reply('userinfo/check_new_mobile', { code: 0, msg: '绑定成功', data: null })
     next.submit()
     await kit.flush()
@@ -372,8 +372,8 @@ describe('the phone change', () => {
 
   it.each(['1390000008', '12900000088', '+8613900000088'])('the new-phone page never posts %j', async (number) => {
     const { kit, page } = await open<NewPhone>('/pages/set/new_phone')
-    page.input('mobile', number)
-    page.input('code', '123456')
+    page.setField('mobile', number)
+    page.setField('code', '123456')
     page.submit()
     page.codeButton.request()
     await kit.flush()

@@ -22,7 +22,7 @@ export default definePage((ctx) => {
     onShow() {
       load.start()
     },
-    input(value: string) {
+    setNickname(value: string) {
       state.nickname = value
       state.ready = value !== ''
     },
