@@ -286,7 +286,7 @@ const CASES: SendCase[] = [
     endpoint: 'userinfo/apply_tq_money',
     async open(kit) {
       const page = await kit.open<Model<typeof agreement>>('/pages/ucenter/agreement?id=5')
-      page.know()
+      page.acceptNotice()
       return { tap: () => page.submit(), action: page.sending }
     },
   },
@@ -333,7 +333,7 @@ const CASES: SendCase[] = [
     endpoint: 'userinfo/apply_money',
     async open(kit) {
       const page = await kit.open<Model<typeof myReports>>('/pages/ucenter/report?nav=4')
-      return { tap: () => page.jy('3'), action: page.commissionSending }
+      return { tap: () => page.applyForCommission('3'), action: page.commissionSending }
     },
   },
   {

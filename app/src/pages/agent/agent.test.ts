@@ -62,15 +62,15 @@ describe('my agents', () => {
     }))
     const page = await openOnTop<Page>(kit, LIST)
     expect(kit.server.last('userinfo/get_agent')).toMatchObject({ method: 'POST', params: { wd: '' } })
-    expect(page.state.res.list.map((a) => a.nickname)).toEqual(['林晓峰', '王芳'])
+    expect(page.state.agentList.list.map((a) => a.nickname)).toEqual(['林晓峰', '王芳'])
     expect(page.load.phase).toBe('ready')
 
-    page.bindconfirm('王')
+    page.search('王')
     await kit.flush()
-    expect(page.state.res).toMatchObject({ list_count: 2, list: [{ id: 3, nickname: '王芳' }] })
+    expect(page.state.agentList).toMatchObject({ list_count: 2, list: [{ id: 3, nickname: '王芳' }] })
 
     kit.server.reply('userinfo/get_report', { code: 0, msg: '', data: [] })
-    page.tz(page.state.res.list[0] as never)
+    page.openReports(page.state.agentList.list[0]!)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/agent/report?id=3')
     await kit.stack.back()
@@ -78,14 +78,14 @@ describe('my agents', () => {
     expect(kit.server.last('userinfo/get_agent')?.params).toEqual({ wd: '王' })
 
     const calls = kit.server.callsTo('userinfo/get_agent').length
-    page.bindconfirm('')
+    page.search('')
     await kit.flush()
     expect(kit.ui.texts).toEqual(['请输入搜索关键字'])
     expect(kit.server.callsTo('userinfo/get_agent')).toHaveLength(calls)
-    expect(page.state.res.list.map((a) => a.nickname)).toEqual(['王芳'])
-    expect(page.state.wd).toBe('')
+    expect(page.state.agentList.list.map((a) => a.nickname)).toEqual(['王芳'])
+    expect(page.state.searchWord).toBe('')
 
-    page.call_phone('13800000003')
+    page.call('13800000003')
     expect(kit.device.called('makePhoneCall')).toEqual([['13800000003']])
   })
 
@@ -119,7 +119,7 @@ describe('my agents', () => {
     const kit = kitWith()
     kit.server.replyRaw('userinfo/get_agent', { code: 0, msg: '', data })
     const page = await openOnTop<Page>(kit, LIST)
-    expect(page.state.res).toEqual(expected)
+    expect(page.state.agentList).toEqual(expected)
   })
 
   it('fails visibly when no usable reply came, and asks again on retry', async () => {
@@ -131,7 +131,7 @@ describe('my agents', () => {
     page.retry()
     await kit.flush()
     expect(page.load.phase).toBe('ready')
-    expect(page.state.res.list).toHaveLength(1)
+    expect(page.state.agentList.list).toHaveLength(1)
   })
 })
 
@@ -190,7 +190,7 @@ describe("an agent's reports", () => {
     expect(page.list.showMarker).toBe(false)
     expect(page.list.state.status).toBe('noMore')
     const [without, withVouchers] = page.list.state.rows as [never, never]
-    page.open(withVouchers, 1)
+    page.openVoucher(withVouchers, 1)
     expect(kit.device.called('previewImages')).toEqual([[urls, 1]])
     page.call('13912345678')
     expect(kit.device.called('makePhoneCall')).toEqual([['13912345678']])
@@ -241,7 +241,7 @@ describe('voucher upload', () => {
     page.group.add()
     await kit.flush()
     expect(page.paths).toEqual(['uploads/2026/12/p1.png', 'uploads/2026/12/p2.png'])
-    expect(page.state.fileListLength).toBe(2)
+    expect(page.state.pictureCount).toBe(2)
     page.group.remove(0)
     expect(page.paths).toEqual(['uploads/2026/12/p2.png'])
 
@@ -263,7 +263,7 @@ describe('voucher upload', () => {
     page.group.add()
     await kit.flush()
     expect(page.paths).toEqual(['uploads/2026/12/p1.png'])
-    expect(page.state.fileListLength).toBe(2)
+    expect(page.state.pictureCount).toBe(2)
 
     kit.server.fail('userinfo/up_voucher', 1, '报备不存在')
     page.submit()

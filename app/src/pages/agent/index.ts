@@ -16,17 +16,17 @@ export function readAgents(data: AgentList | undefined): { list_count: number; l
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ res: readAgents(undefined), wd: '' })
+  const state = reactive({ agentList: readAgents(undefined), searchWord: '' })
 
   const load = createLoad({
-    fetch: () => ctx.api.attemptPost('userinfo/get_agent', { wd: state.wd }),
+    fetch: () => ctx.api.attemptPost('userinfo/get_agent', { wd: state.searchWord }),
     accept: (reply) => {
       if (reply.code !== 0) {
         ctx.ui.toast(reply.msg)
         ctx.timers.after(1000, () => ctx.nav.back())
         return
       }
-      state.res = readAgents(reply.data)
+      state.agentList = readAgents(reply.data)
     },
   })
 
@@ -38,18 +38,18 @@ export default definePage((ctx) => {
       load.start()
     },
     /** The keyboard's search key. */
-    bindconfirm(text: string) {
-      state.wd = text
+    search(text: string) {
+      state.searchWord = text
       if (text === '') {
         ctx.ui.toast('请输入搜索关键字')
         return
       }
       load.start()
     },
-    tz(agent: AgentRecord) {
+    openReports(agent: AgentRecord) {
       ctx.nav.open(`/pages/agent/report?id=${agent.id}`)
     },
-    call_phone(phone: string) {
+    call(phone: string) {
       if (phone) ctx.device.makePhoneCall(phone)
     },
   }

@@ -74,7 +74,7 @@ export default definePage((ctx) => {
       ctx.nav.open(`/pages/agent/upImg?id=${report.id}`)
     },
     /** Picture `index` of the report's vouchers, in the picture viewer. */
-    open(report: AgentReportRecord, index: number) {
+    openVoucher(report: AgentReportRecord, index: number) {
       if (report.voucher?.length) ctx.device.previewImages(report.voucher, index)
     },
   }

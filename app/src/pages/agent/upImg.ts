@@ -5,11 +5,11 @@ import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit, succeeded } from '../../core/send'
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', fileListLength: 0 })
+  const state = reactive({ id: '', pictureCount: 0 })
   const group = createUploadGroup(ctx, {
     group: 0,
     onChanged: (items) => {
-      state.fileListLength = items.length
+      state.pictureCount = items.length
     },
   })
 

@@ -12,9 +12,9 @@ export default definePage((ctx) => {
   const state = reactive({
     id: '',
     /** The agreement, as rich text. */
-    art: '',
+    agreementHtml: '',
     /** The notice that must be read before ticking, as rich text. */
-    art1: '',
+    noticeHtml: '',
     /** 我已阅读并同意 is ticked. */
     agreed: false,
     noticeOpen: false,
@@ -28,8 +28,8 @@ export default definePage((ctx) => {
         return false
       }
       const data = rec(reply.data)
-      state.art = formatRichText(data.con)
-      state.art1 = formatRichText(data.pro)
+      state.agreementHtml = formatRichText(data.con)
+      state.noticeHtml = formatRichText(data.pro)
     },
   })
   return {
@@ -44,11 +44,11 @@ export default definePage((ctx) => {
     onShow() {
       load.start()
     },
-    tick() {
+    toggleAgreed() {
       if (state.agreed) state.agreed = false
       else state.noticeOpen = true
     },
-    know() {
+    acceptNotice() {
       state.agreed = true
       state.noticeOpen = false
     },

@@ -20,7 +20,9 @@ export function reviewText(miniStatus: number, reasons: string): string {
   return ''
 }
 
-export type DealAction = 'upImg' | 'sub' | 'sub_ns' | 'jy' | 'us' | 'close'
+/** What a report card's stage button does: open a page of documents to submit, or apply for the commission. */
+export type DealAction =
+  'visitDocuments' | 'subscriptionDocuments' | 'signingDocuments' | 'commission' | 'earlyCommission'
 
 export interface ActionButton {
   action: DealAction
@@ -28,11 +30,11 @@ export interface ActionButton {
 }
 
 const STAGE_ACTIONS: Record<number, ActionButton[]> = {
-  1: [{ action: 'upImg', label: '提交有效到访材料' }],
-  2: [{ action: 'sub', label: '提交认购凭证' }],
-  3: [{ action: 'sub_ns', label: '提交网签资料' }],
-  4: [{ action: 'jy', label: '申请结佣' }],
-  5: [{ action: 'us', label: '申请提前结佣' }],
+  1: [{ action: 'visitDocuments', label: '提交有效到访材料' }],
+  2: [{ action: 'subscriptionDocuments', label: '提交认购凭证' }],
+  3: [{ action: 'signingDocuments', label: '提交网签资料' }],
+  4: [{ action: 'commission', label: '申请结佣' }],
+  5: [{ action: 'earlyCommission', label: '申请提前结佣' }],
 }
 
 export interface CardButtons {
@@ -49,11 +51,16 @@ export function cardButtons(status: number): CardButtons {
   return { main, followUp: main.length > 0, cancel: status === 1 }
 }
 
+const DOCUMENT_PAGES: Partial<Record<DealAction, 'upImg' | 'sub' | 'sub_ns'>> = {
+  visitDocuments: 'upImg',
+  subscriptionDocuments: 'sub',
+  signingDocuments: 'sub_ns',
+}
+
 /** The page an action opens for report `id`; undefined for actions that open nothing themselves. */
 export function actionUrl(action: DealAction, id: string): PageAddress | undefined {
-  if (action === 'upImg' || action === 'sub' || action === 'sub_ns')
-    return `/pages/ucenter/${action}?id=${encodeURIComponent(id)}`
-  return undefined
+  const page = DOCUMENT_PAGES[action]
+  return page ? `/pages/ucenter/${page}?id=${encodeURIComponent(id)}` : undefined
 }
 
 export function followUpUrl(id: string): PageAddress {
@@ -70,8 +77,8 @@ export function detailUrl(status: number, id: string): PageAddress | undefined {
 
 /**
  * The result page's address. The server's message travels encoded, so a text holding "&", "=", "?"
- * or "#" arrives whole; `back2` asks the result page to go back two pages.
+ * or "#" arrives whole; `backTwo` asks the result page to go back two pages.
  */
-export function resultUrl(success: boolean, msg: string, back2 = false): PageAddress {
-  return `/pages/ucenter/succeed?status=${success ? 1 : 2}${back2 ? '&d=1' : ''}&msg=${encodeURIComponent(msg)}`
+export function resultUrl(success: boolean, message: string, backTwo = false): PageAddress {
+  return `/pages/ucenter/succeed?status=${success ? 1 : 2}${backTwo ? '&d=1' : ''}&msg=${encodeURIComponent(message)}`
 }

@@ -34,7 +34,7 @@ describe('follow-ups', () => {
     })
     await kit.open(REPORTS)
     const list = await kit.open<List>(`${LIST}?id=8`)
-    expect(list.state.res).toEqual([{ desc: '已带看', create_at: '2026-12-01 10:00' }])
+    expect(list.state.notes).toEqual([{ desc: '已带看', create_at: '2026-12-01 10:00' }])
     list.onNavigationBarButtonTap()
     await kit.flush()
     const note = kit.top<Note>()
@@ -58,7 +58,7 @@ describe('follow-ups', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()
     expect(kit.urls()).toEqual([REPORTS, `${LIST}?id=8`])
-    expect(list.state.res.map((n) => n.desc)).toEqual(['  ', '已带看'])
+    expect(list.state.notes.map((n) => n.desc)).toEqual(['  ', '已带看'])
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('follow-ups', () => {
     kit.server.on('userinfo/in_list', script)
     const list = await kit.open<List>(`${LIST}?id=8`)
     expect(list.load.phase).toBe('ready')
-    expect(list.state.res.filter((n) => n.desc !== '')).toEqual([])
+    expect(list.state.notes.filter((n) => n.desc !== '')).toEqual([])
     expect(kit.ui.texts).toEqual([])
   })
 
@@ -94,7 +94,7 @@ describe('follow-ups', () => {
     note.submit()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['该报备已结佣，不能再跟进'])
-    expect(note.state.textarea).toBe('回访')
+    expect(note.state.note).toBe('回访')
   })
 })
 
@@ -109,7 +109,7 @@ describe('the result page', () => {
     const result = await kit.open<ReturnType<typeof succeed>>(
       `/pages/ucenter/succeed?status=${status}${d ? `&d=${d}` : ''}&msg=a%26b%3Dc%3Fd%23e`,
     )
-    expect(result.state).toEqual({ success: status === '1', msg: 'a&b=c?d#e' })
+    expect(result.state).toEqual({ success: status === '1', message: 'a&b=c?d#e' })
     await vi.advanceTimersByTimeAsync(1499)
     expect(kit.urls()).toHaveLength(3)
     await vi.advanceTimersByTimeAsync(1)

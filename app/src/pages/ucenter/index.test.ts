@@ -24,16 +24,16 @@ describe('user center', () => {
       code: 0,
       data: { avatar: 'https://cdn.test/a.png', nickname: '王小明', type, inv_code: 'A7K2' },
     })
-    expect(page.state.sell).toBe(sell)
+    expect(page.state.showsSalesServices).toBe(sell)
     expect(page.role.value).toEqual(role)
-    expect(page.state.info.nickname).toBe('王小明')
+    expect(page.state.profile.nickname).toBe('王小明')
     expect(page.avatar.value).toBe('https://cdn.test/a.png')
   })
 
   it('shows the agent cards with an empty name and the default picture until the profile arrives', async () => {
     const kit = createKit({ pages: { [URL]: ucenter } })
     const waiting = await kit.open<Ucenter>(URL)
-    expect(waiting.state.sell).toBe(false)
+    expect(waiting.state.showsSalesServices).toBe(false)
     expect(waiting.avatar.value).toBe('/static/ucenter/avatar.svg')
     expect(waiting.role.value).toBeUndefined()
   })
@@ -51,12 +51,12 @@ describe('user center', () => {
     page.retry()
     expect(page.failed).toBe(false)
     await kit.flush()
-    expect([page.failed, page.state.info.nickname]).toEqual([false, '王小明'])
+    expect([page.failed, page.state.profile.nickname]).toEqual([false, '王小明'])
     // Once a profile has come, a later failed show keeps it on screen.
     kit.server.on('userinfo/index', { fail: true })
     page.onShow?.()
     await kit.flush()
-    expect([page.failed, page.state.info.nickname]).toEqual([false, '王小明'])
+    expect([page.failed, page.state.profile.nickname]).toEqual([false, '王小明'])
   })
 
   it.each([1, 500])('a profile answered with code %i opens the login page on top', async (code) => {
@@ -77,8 +77,8 @@ describe('user center', () => {
     await kit.stack.back()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/index')).toHaveLength(2)
-    expect(page.state.info.nickname).toBe('新名')
-    expect(page.state.sell).toBe(true)
+    expect(page.state.profile.nickname).toBe('新名')
+    expect(page.state.showsSalesServices).toBe(true)
   })
 
   it.each([
@@ -125,9 +125,9 @@ describe('user center', () => {
     'profile data %j shows the empty member and the salesperson services',
     async (data) => {
       const { kit, page } = await open({ code: 0, data })
-      expect(page.state.info).toEqual({ avatar: '', nickname: '', type: 0, inv_code: '' })
+      expect(page.state.profile).toEqual({ avatar: '', nickname: '', type: 0, inv_code: '' })
       expect(page.avatar.value).toBe('/static/ucenter/avatar.svg')
-      expect(page.state.sell).toBe(true)
+      expect(page.state.showsSalesServices).toBe(true)
       expect(page.role.value).toBeUndefined()
       expect(kit.urls()).toEqual(['/pages/index/index', URL])
     },

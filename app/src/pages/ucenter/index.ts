@@ -48,7 +48,7 @@ export const SALES_SERVICES: readonly Entry[] = [
 const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ info: { ...EMPTY_PROFILE }, sell: false, loaded: false })
+  const state = reactive({ profile: { ...EMPTY_PROFILE }, showsSalesServices: false, loaded: false })
   const profile = createLoad({
     fetch: () => ctx.api.attempt('userinfo/index'),
     accept: (reply) => {
@@ -56,8 +56,8 @@ export default definePage((ctx) => {
         ctx.nav.open(LOGIN_PAGE)
         return
       }
-      state.info = readShape(reply.data, EMPTY_PROFILE)
-      state.sell = state.info.type !== 1
+      state.profile = readShape(reply.data, EMPTY_PROFILE)
+      state.showsSalesServices = state.profile.type !== 1
       state.loaded = true
     },
   })
@@ -65,7 +65,7 @@ export default definePage((ctx) => {
 
   /** The two lines under the name; none for a member who is neither agent nor salesperson. */
   const role = computed(() => {
-    const { type, inv_code } = state.info
+    const { type, inv_code } = state.profile
     if (type === 1) return { title: 'VIP经纪人', code: `邀请码：${inv_code}` }
     if (type === 2) return { title: '销售员', code: `推广码${inv_code}` }
     return undefined
@@ -75,7 +75,7 @@ export default definePage((ctx) => {
     state,
     role,
     tabbar: useTabBar(ctx, 5),
-    avatar: computed(() => state.info.avatar || pictures + 'avatar.svg'),
+    avatar: computed(() => state.profile.avatar || pictures + 'avatar.svg'),
     picture: (entry: Entry) => pictures + entry.icon,
     background: pictures + 'background.svg',
     settingsIcon: pictures + 'setting.svg',

@@ -6,12 +6,12 @@ import { createLoad } from '../../core/load'
 import { list, str } from '../../core/read'
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', res: [] as string[] })
+  const state = reactive<{ id: string; photos: string[] }>({ id: '', photos: [] })
   const load = createLoad({
     fetch: () => ctx.api.attempt('userinfo/visiting_materials', { id: state.id }),
     accept: (reply) => {
       if (reply.code === 0)
-        state.res = list(reply.data)
+        state.photos = list(reply.data)
           .map(str)
           .filter((path) => path !== '')
     },

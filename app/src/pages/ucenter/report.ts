@@ -51,12 +51,21 @@ export function readReport(value: ReportRecord) {
   }
 }
 
+const REPORT_STATUSES = [0, 1, 2, 3, 4, 5, 6] as const satisfies readonly ReportStatus[]
+
+/** The status tab `i` lists; every report (0) for a position outside the tabs. */
+function reportStatus(i: number): ReportStatus {
+  return REPORT_STATUSES.find((status) => status === i) ?? 0
+}
+
 export default definePage((ctx) => {
   const state = reactive({
-    list: REPORT_TABS,
-    numList: DEAL_STEPS,
-    current: 0,
-    swiperCurrent: 0,
+    tabLabels: REPORT_TABS,
+    steps: DEAL_STEPS,
+    /** The tab whose reports are listed: its position is the status asked for. */
+    activeTab: 0,
+    /** The pane the swiper shows, which follows the tab once a swipe settles. */
+    swiperPane: 0,
     /** The report whose rejection reason shows whole; '' for none. */
     wholeReason: '',
   })
@@ -66,7 +75,7 @@ export default definePage((ctx) => {
 
   const reports = createListPage(ctx, {
     endpoint: 'userinfo/my_report',
-    params: () => ({ status: state.current as ReportStatus }),
+    params: () => ({ status: reportStatus(state.activeTab) }),
     pageSize: 6,
     paged: true,
     delayMs: 1000,
@@ -79,17 +88,17 @@ export default definePage((ctx) => {
     },
   })
 
-  const jy = (id: string): void => {
+  const applyForCommission = (id: string): void => {
     commissionSending.run(async () => {
       const reply = await submit(ctx, 'userinfo/apply_money', { id })
       if (reply !== undefined) ctx.nav.open(resultUrl(reply.code === 0, reply.msg))
     })
   }
-  const us = (): void => ctx.ui.toast('该功能暂未开放')
+  const applyForEarlyCommission = (): void => ctx.ui.toast('该功能暂未开放')
 
   const show = (i: number): void => {
-    state.current = i
-    state.swiperCurrent = i
+    state.activeTab = i
+    state.swiperPane = i
     reports.restart()
   }
 
@@ -100,40 +109,40 @@ export default definePage((ctx) => {
     reports,
     onLoad(query: Query) {
       const nav = Math.trunc(num(query.nav))
-      state.current = state.swiperCurrent = nav >= 0 && nav < REPORT_TABS.length ? nav : 0
+      state.activeTab = state.swiperPane = nav >= 0 && nav < REPORT_TABS.length ? nav : 0
     },
     onShow() {
       reports.restart()
     },
     /** Rows of pane i: only the tab on screen holds any. */
     rowsOf(i: number): ReportCard[] {
-      return i === state.current ? (reports.state.rows as ReportCard[]) : []
+      return i === state.activeTab ? reports.state.rows : []
     },
     reachBottom(i: number) {
-      if (i === state.current) reports.reachBottom()
+      if (i === state.activeTab) reports.reachBottom()
     },
     onReachBottom() {
       reports.reachBottom()
     },
-    change(i: number) {
-      state.current = i
-      state.swiperCurrent = i
+    chooseTab(i: number) {
+      state.activeTab = i
+      state.swiperPane = i
     },
     /** The tab row's titles, each naming its pane. */
-    tabs: state.list.map((title, name) => ({ title, name })),
+    tabs: state.tabLabels.map((title, name) => ({ title, name })),
     /** The swiper rests on pane i: after a swipe, or at once for a tapped tab. */
     settlePane(i: number) {
-      if (i !== state.swiperCurrent) {
-        state.current = i
-        state.swiperCurrent = i
+      if (i !== state.swiperPane) {
+        state.activeTab = i
+        state.swiperPane = i
       }
       show(i)
     },
     act(action: DealAction, report: ReportCard) {
       const url = actionUrl(action, report.id)
       if (url) return ctx.nav.open(url)
-      if (action === 'jy') return jy(report.id)
-      if (action === 'us') return us()
+      if (action === 'commission') return applyForCommission(report.id)
+      if (action === 'earlyCommission') return applyForEarlyCommission()
     },
     toggleReason(report: ReportCard) {
       state.wholeReason = state.wholeReason === report.id ? '' : report.id
@@ -154,12 +163,12 @@ export default definePage((ctx) => {
         await succeeded(ctx, reply, () => reports.restart(), { pauseMs: 1000, toastMs: 1000 })
       })
     },
-    jy,
+    applyForCommission,
     openDetail(status: number, id: string) {
       const url = detailUrl(status, id)
       if (url) ctx.nav.open(url)
     },
-    us,
+    applyForEarlyCommission,
     call(number: string) {
       if (number) ctx.device.makePhoneCall(number)
     },

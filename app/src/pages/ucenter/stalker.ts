@@ -4,17 +4,19 @@ import { definePage, type Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { readRows } from '../../core/read'
 
+const NOTE = { desc: '', create_at: '' }
+type FollowUpNote = typeof NOTE
+
 export default definePage((ctx) => {
-  const state = reactive({ id: '', res: [] as { desc: string; create_at: string }[] })
+  const state = reactive<{ id: string; notes: FollowUpNote[] }>({ id: '', notes: [] })
   const load = createLoad({
     fetch: () => {
-      state.res = []
+      state.notes = []
       return ctx.api.attempt('userinfo/in_list', { id: state.id })
     },
     // A refusal shows as no notes, like an empty log.
     accept: (reply) => {
-      if (reply.code === 0)
-        state.res = readRows(reply.data, { desc: '', create_at: '' }).filter((note) => note.desc !== '')
+      if (reply.code === 0) state.notes = readRows(reply.data, NOTE).filter((note) => note.desc !== '')
     },
   })
   return {

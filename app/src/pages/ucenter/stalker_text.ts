@@ -4,7 +4,7 @@ import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit, succeeded } from '../../core/send'
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', textarea: '' })
+  const state = reactive({ id: '', note: '' })
   const sending = createSendAction()
   return {
     state,
@@ -13,14 +13,14 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
     },
     setText(text: string) {
-      state.textarea = text
+      state.note = text
     },
     submit() {
       if (state.id === '') return ctx.ui.toast('参数错误')
       // Spaces are a note too: only an empty text is missing.
-      if (state.textarea === '') return ctx.ui.toast('请填写跟进备注')
+      if (state.note === '') return ctx.ui.toast('请填写跟进备注')
       sending.run(async () => {
-        const reply = await submit(ctx, 'userinfo/set_follow_up', { id: state.id, textarea: state.textarea })
+        const reply = await submit(ctx, 'userinfo/set_follow_up', { id: state.id, textarea: state.note })
         await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
       })
     },

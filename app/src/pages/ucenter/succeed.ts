@@ -6,12 +6,12 @@ import { definePage, type Query } from '../../core/host/page'
 export const RESULT_DELAY_MS = 1500
 
 export default definePage((ctx) => {
-  const state = reactive({ success: false, msg: '' })
+  const state = reactive({ success: false, message: '' })
   return {
     state,
     onLoad(query: Query) {
       state.success = query.status === '1'
-      state.msg = query.msg ?? ''
+      state.message = query.msg ?? ''
       ctx.timers.after(RESULT_DELAY_MS, () => ctx.nav.back(query.d === '1' ? 2 : 1))
     },
   }
