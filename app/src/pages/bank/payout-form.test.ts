@@ -25,18 +25,18 @@ describe('payout account forms', () => {
   it('without an account: empty fields, a covered button that lifts once all hold text and covers again when one is cleared', async () => {
     const { kit, page } = await open(WECHAT, { code: 0, msg: '', data: { type: 1, data: '' } })
     expect(kit.server.last('userinfo/get_acc')).toMatchObject({ method: 'GET', params: { type: '2' } })
-    expect(page.state.form).toEqual({ wx_number: '', name: '', mobile: '' })
+    expect(page.state.form).toEqual({ number: '', name: '', phone: '' })
     expect(page.state.ready).toBe(false)
     expect(page.button).toBe('提交保存')
 
-    page.input('wx_lin', 'wx_number')
-    page.input('林晓峰', 'name')
+    page.setField('number', 'wx_lin')
+    page.setField('name', '林晓峰')
     expect(page.state.ready).toBe(false)
     page.save()
     expect(kit.server.callsTo('userinfo/get_acc')).toHaveLength(1)
-    page.input(' ', 'mobile')
+    page.setField('phone', ' ')
     expect(page.state.ready).toBe(true)
-    page.input('', 'name')
+    page.setField('name', '')
     expect(page.state.ready).toBe(false)
   })
 
@@ -44,16 +44,16 @@ describe('payout account forms', () => {
     const card = { type: 3, title: '招商银行', number: 6214830571234567, name: '刘洋', phone: '13800000004' }
     const { kit, page } = await open(BANK, { code: 0, msg: '', data: { type: 2, data: card } })
     expect(page.state.form).toEqual({
-      bank_name: '招商银行',
-      bank_number: '6214830571234567',
+      title: '招商银行',
+      number: '6214830571234567',
       name: '刘洋',
-      mobile: '13800000004',
+      phone: '13800000004',
     })
     expect(page.state.ready).toBe(true)
     expect(page.button).toBe('修改并保存')
 
     kit.server.reply('userinfo/get_acc', { code: 0, msg: '保存成功', data: null })
-    page.input('6214 8305 7123 4567', 'bank_number')
+    page.setField('number', '6214 8305 7123 4567')
     page.save()
     await kit.flush()
     expect(kit.server.last('userinfo/get_acc')).toMatchObject({
@@ -84,9 +84,9 @@ describe('payout account forms', () => {
 
   it('saves an Alipay account without a bank and keeps the input after a refusal', async () => {
     const { kit, page } = await open(ALIPAY, { code: 0, msg: '', data: { type: 1, data: '' } })
-    page.input('lin@example.com', 'zfb_number')
-    page.input('林晓峰', 'name')
-    page.input('13800000001', 'mobile')
+    page.setField('number', 'lin@example.com')
+    page.setField('name', '林晓峰')
+    page.setField('phone', '13800000001')
     kit.server.fail('userinfo/get_acc', 1, '保存失败')
     page.save()
     await kit.flush()
@@ -96,7 +96,7 @@ describe('payout account forms', () => {
     expect(kit.ui.texts).toEqual(['保存失败'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(kit.urls().at(-1)).toBe(ALIPAY)
-    expect(page.state.form.zfb_number).toBe('lin@example.com')
+    expect(page.state.form.number).toBe('lin@example.com')
   })
 
   it.each(['1380000000', '12800000001', '138 0000 0001', '+8613800000001'])(
@@ -119,7 +119,7 @@ describe('payout account forms', () => {
     const { page } = await open(BANK, reply)
     expect(page.button).toBe(button)
     expect(page.state.ready).toBe(!blocked)
-    expect(page.state.form).toEqual({ bank_name: '', bank_number: '', name: '', mobile: '' })
+    expect(page.state.form).toEqual({ title: '', number: '', name: '', phone: '' })
   })
 
   it('shows a refused read and closes 1000 ms later', async () => {

@@ -8,16 +8,16 @@ import { isRecord, num, rec, str } from '../../core/read'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { PHONE_WRONG_TEXT, isPhone } from '../../core/sms'
 
-export type FormField = 'zfb_number' | 'wx_number' | 'bank_name' | 'bank_number' | 'name' | 'mobile'
+/** A field of the saved account, which the form's field of the same name fills. */
+export type AccountField = keyof Omit<PayoutAccount, 'type'>
 
 export interface FieldSpec {
-  key: FormField
   label: string
   placeholder: string
   /** The toast when the field is empty at saving. */
   missing: string
   /** Where the field goes in the saved account. */
-  account: keyof Omit<PayoutAccount, 'type'>
+  account: AccountField
   /** The keyboard the phone opens for the field: a number pad for numbers, letters otherwise. */
   inputmode: 'text' | 'tel' | 'numeric' | 'email'
 }
@@ -28,7 +28,6 @@ export interface PayoutKind {
 }
 
 const NAME: FieldSpec = {
-  key: 'name',
   label: '真实姓名',
   placeholder: '请输入真实姓名',
   missing: '请填写真实姓名',
@@ -36,7 +35,6 @@ const NAME: FieldSpec = {
   inputmode: 'text',
 }
 const MOBILE: FieldSpec = {
-  key: 'mobile',
   label: '手机号',
   placeholder: '请输入电话',
   missing: '请填写手机号',
@@ -48,7 +46,6 @@ export const ALIPAY: PayoutKind = {
   type: 1,
   fields: [
     {
-      key: 'zfb_number',
       label: '支付宝账号',
       placeholder: '请输入支付宝账号',
       missing: '请填写支付宝账号',
@@ -65,7 +62,6 @@ export const WECHAT: PayoutKind = {
   type: 2,
   fields: [
     {
-      key: 'wx_number',
       label: '微信账号',
       placeholder: '请输入微信账号',
       missing: '请填写微信账号',
@@ -81,7 +77,6 @@ export const BANK_CARD: PayoutKind = {
   type: 3,
   fields: [
     {
-      key: 'bank_name',
       label: '银行卡',
       placeholder: '请输入开户行',
       missing: '请填写开户行',
@@ -89,7 +84,6 @@ export const BANK_CARD: PayoutKind = {
       inputmode: 'text',
     },
     {
-      key: 'bank_number',
       label: '银行卡号',
       placeholder: '请输入银行卡号',
       missing: '请填写银行卡卡号',
@@ -108,13 +102,17 @@ export function buttonLabel(type: number): string | undefined {
 
 export function payoutForm(kind: PayoutKind) {
   return definePage((ctx) => {
+    const form: Partial<Record<AccountField, string>> = {}
+    for (const field of kind.fields) form[field.account] = ''
     const state = reactive({
-      form: Object.fromEntries(kind.fields.map((field) => [field.key, ''])) as Partial<Record<FormField, string>>,
-      type: 1,
+      /** The kind's fields, by the account field each fills. */
+      form,
+      /** Which save button shows (see buttonLabel). */
+      buttonType: 1,
       /** Every field holds text: the save button is uncovered. */
       ready: false,
     })
-    const filled = () => kind.fields.every((field) => (state.form[field.key] ?? '') !== '')
+    const filled = () => kind.fields.every((field) => (state.form[field.account] ?? '') !== '')
 
     const load = createLoad({
       fetch: () => ctx.api.attempt('userinfo/get_acc', { type: kind.type }),
@@ -125,11 +123,11 @@ export function payoutForm(kind: PayoutKind) {
           return
         }
         const data = rec(reply.data)
-        state.type = num(data.type)
+        state.buttonType = num(data.type)
         // No account of the kind is an empty text; anything but a record counts as none.
         if (!isRecord(data.data)) return
         const account = data.data
-        for (const field of kind.fields) state.form[field.key] = str(account[field.account])
+        for (const field of kind.fields) state.form[field.account] = str(account[field.account])
         state.ready = true
       },
     })
@@ -142,30 +140,29 @@ export function payoutForm(kind: PayoutKind) {
       sending,
       load: load.state,
       get button(): string | undefined {
-        return buttonLabel(state.type)
+        return buttonLabel(state.buttonType)
       },
       onShow() {
         load.start()
       },
       retry: () => load.retry(),
-      input(value: string, key: FormField) {
-        state.form[key] = value
+      setField(field: AccountField, value: string) {
+        state.form[field] = value
         state.ready = filled()
       },
       save() {
         if (!state.ready) return
         for (const field of kind.fields) {
-          if ((state.form[field.key] ?? '') === '') {
+          if ((state.form[field.account] ?? '') === '') {
             ctx.ui.toast(field.missing)
             return
           }
         }
-        if (!isPhone(state.form.mobile ?? '')) {
+        if (!isPhone(state.form.phone ?? '')) {
           ctx.ui.toast(PHONE_WRONG_TEXT)
           return
         }
-        const value = (account: FieldSpec['account']) =>
-          state.form[(kind.fields.find((field) => field.account === account) as FieldSpec).key] as string
+        const value = (account: AccountField): string => state.form[account] ?? ''
         const info: PayoutAccount = {
           type: kind.type,
           number: value('number'),

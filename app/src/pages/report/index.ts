@@ -63,27 +63,46 @@ function visitRange(today: Date): { min: Date; max: Date } {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0')
 
+/** The form's entries as the request names them, and the pickers around them. */
+interface ReportFormState {
+  id: string
+  /** The chosen development's title, as the 报备楼盘 row shows it. */
+  developmentTitle: string
+  developments: DevelopmentChoice[]
+  /** Whether the picker's rows have arrived; failed when no usable reply came. */
+  listPhase: 'loading' | 'failed' | 'ready'
+  /** The row of `developments` the picker opens at. */
+  developmentIndex: number
+  sex: typeof SEX_OPTIONS
+  member: ReportClient[]
+  car_number: string
+  time: string
+  content: string
+  name: string
+  phone: string
+  keyword: string
+  /** The entry whose sex picker is open. */
+  sexEntry: number
+  sheets: Record<Sheet, boolean>
+}
+
 export default definePage((ctx) => {
-  const state = reactive({
+  const state = reactive<ReportFormState>({
     id: '',
-    /** The chosen development's title, as the 报备楼盘 row shows it. */
     developmentTitle: '',
-    developments: [] as DevelopmentChoice[],
-    /** Whether the picker's rows have arrived; failed when no usable reply came. */
-    listPhase: 'loading' as 'loading' | 'failed' | 'ready',
-    /** The row of `developments` the picker opens at. */
+    developments: [],
+    listPhase: 'loading',
     developmentIndex: 0,
     sex: SEX_OPTIONS,
-    member: [] as ReportClient[],
+    member: [],
     car_number: '',
     time: '',
     content: '',
     name: '',
     phone: '',
     keyword: '',
-    /** The entry whose sex picker is open. */
     sexEntry: 0,
-    sheets: { development: false, sex: false, date: false } as Record<Sheet, boolean>,
+    sheets: { development: false, sex: false, date: false },
   })
   // Only the latest search fills the picker: an earlier reply arriving late is dropped.
   let asked = 0
