@@ -23,29 +23,29 @@ describe('agreement page', () => {
     { key: 'constructor', title: '协议' },
     { key: '', title: '协议' },
   ])('key "$key" asks for that agreement and is titled $title', async ({ key, title }) => {
-    const got = await open(`/pages/login/agg?key=${key}`, (kit) =>
+    const opened = await open(`/pages/login/agg?key=${key}`, (kit) =>
       kit.server.reply('common/agg', { code: 0, msg: 'ok', data: '<p>条款</p>' }),
     )
-    expect(got.kit.server.last('common/agg')?.params).toEqual({ agg: key })
-    expect(got.title).toBe(title)
-    expect(got.page.state.article).toBe('<p>条款</p>')
+    expect(opened.kit.server.last('common/agg')?.params).toEqual({ agg: key })
+    expect(opened.title).toBe(title)
+    expect(opened.page.state.article).toBe('<p>条款</p>')
   })
 
   it('a failed load toasts "服务器错误" and keeps the first title and an empty page', async () => {
-    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.fail('common/agg', 1, 'nope'))
-    expect(got.kit.ui.texts).toEqual(['服务器错误'])
-    expect(got.title).toBe('平台协议')
-    expect([got.page.state.article, got.page.load.phase]).toEqual(['', 'failed'])
+    const opened = await open('/pages/login/agg?key=second', (kit) => kit.server.fail('common/agg', 1, 'nope'))
+    expect(opened.kit.ui.texts).toEqual(['服务器错误'])
+    expect(opened.title).toBe('平台协议')
+    expect([opened.page.state.article, opened.page.load.phase]).toEqual(['', 'failed'])
   })
 
   it('shows the loading state until the reply arrives', async () => {
-    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.hold())
-    expect([got.page.state.article, got.page.load.phase]).toEqual(['', 'loading'])
+    const opened = await open('/pages/login/agg?key=second', (kit) => kit.server.hold())
+    expect([opened.page.state.article, opened.page.load.phase]).toEqual(['', 'loading'])
   })
 
   it('without a usable reply shows the failed state; a tap and the next show ask again', async () => {
-    const got = await open('/pages/login/agg?key=second', (kit) => kit.server.on('common/agg', { fail: true }))
-    const { kit, page } = got
+    const opened = await open('/pages/login/agg?key=second', (kit) => kit.server.on('common/agg', { fail: true }))
+    const { kit, page } = opened
     expect(page.load.phase).toBe('failed')
     expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
 
@@ -83,10 +83,10 @@ describe('agreement page', () => {
   })
 
   it.each([null, 12, { new: 'oops' }, ['<p>a</p>']])('agreement data %j shows an empty article', async (data) => {
-    const got = await open('/pages/login/agg?key=second', (kit) =>
+    const opened = await open('/pages/login/agg?key=second', (kit) =>
       kit.server.replyRaw('common/agg', { code: 0, msg: 'ok', data }),
     )
-    expect([got.page.state.article, got.page.load.phase]).toEqual(['', 'ready'])
-    expect(got.title).toBe('二手房协议')
+    expect([opened.page.state.article, opened.page.load.phase]).toEqual(['', 'ready'])
+    expect(opened.title).toBe('二手房协议')
   })
 })

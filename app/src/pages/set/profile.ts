@@ -1,4 +1,4 @@
-// The member profile as the settings and nickname pages read it on every show. A refusal (not
+// The member profile as the member's home, the settings and the nickname page read it on every show. A refusal (not
 // logged in) sends the member to the login page; no usable reply leaves the page's failed state.
 import { LOGIN_PAGE } from '../../core/gate'
 import type { PageContext } from '../../core/host/page'

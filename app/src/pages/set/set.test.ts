@@ -42,7 +42,7 @@ afterEach(() => vi.useRealTimers())
 describe('settings', () => {
   it('shows the profile, and sends the member to login when the server refuses', async () => {
     const { page } = await open<Setting>('/pages/set/setting')
-    expect(page.state.info).toEqual(PROFILE)
+    expect(page.state.profile).toEqual(PROFILE)
     expect(page.load.phase).toBe('ready')
 
     const kit = createKit({ pages: PAGES })
@@ -58,7 +58,7 @@ describe('settings', () => {
     kit.server.reply('userinfo/index', { code: 0, msg: '', data: PROFILE })
     page.retry()
     await kit.flush()
-    expect(page.state).toMatchObject({ info: PROFILE, loaded: true })
+    expect(page.state).toMatchObject({ profile: PROFILE, loaded: true })
   })
 
   it.each([null, 'x', [1], { nickname: 5, avatar: null, type: '2' }])(
@@ -66,8 +66,8 @@ describe('settings', () => {
     async (data) => {
       const { page } = await open<Setting>('/pages/set/setting', kitWithProfile(data))
       expect(page.load.phase).toBe('ready')
-      expect(typeof page.state.info.nickname).toBe('string')
-      expect(typeof page.state.info.avatar).toBe('string')
+      expect(typeof page.state.profile.nickname).toBe('string')
+      expect(typeof page.state.profile.avatar).toBe('string')
     },
   )
 

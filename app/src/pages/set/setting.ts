@@ -14,9 +14,9 @@ export const CACHE_CLEARED_TEXT = '缓存清理完成'
 const VERSION = { updateLink: '', updateText: '' }
 
 export default definePage((ctx) => {
-  const state = reactive({ info: { ...EMPTY_PROFILE }, loaded: false })
+  const state = reactive({ profile: { ...EMPTY_PROFILE }, loaded: false })
   const load = createProfileLoad(ctx, (profile) => {
-    state.info = profile
+    state.profile = profile
     state.loaded = true
   })
 

@@ -1,12 +1,10 @@
 // The member's home: who is logged in, agent or salesperson, and the way into everything they own.
 // The profile is asked for on every show, so changes made on other pages are there on return.
 import { computed, reactive } from 'vue'
-import { LOGIN_PAGE } from '../../core/gate'
 import { definePage } from '../../core/host/page'
-import { createLoad } from '../../core/load'
 import type { PageAddress } from '../../core/routes'
-import { readShape } from '../../core/read'
 import { useTabBar } from '../../components/tabbar'
+import { EMPTY_PROFILE, createProfileLoad } from '../set/profile'
 
 export interface Entry {
   label: string
@@ -45,21 +43,12 @@ export const SALES_SERVICES: readonly Entry[] = [
   { label: '推荐分享', url: '/pages/share/index', icon: 'share.svg' },
 ]
 
-const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' }
-
 export default definePage((ctx) => {
   const state = reactive({ profile: { ...EMPTY_PROFILE }, showsSalesServices: false, loaded: false })
-  const profile = createLoad({
-    fetch: () => ctx.api.attempt('userinfo/index'),
-    accept: (reply) => {
-      if (reply.code !== 0) {
-        ctx.nav.open(LOGIN_PAGE)
-        return
-      }
-      state.profile = readShape(reply.data, EMPTY_PROFILE)
-      state.showsSalesServices = state.profile.type !== 1
-      state.loaded = true
-    },
+  const profileLoad = createProfileLoad(ctx, (read) => {
+    state.profile = read
+    state.showsSalesServices = read.type !== 1
+    state.loaded = true
   })
   const pictures = ctx.config.static_path + 'ucenter/'
 
@@ -81,10 +70,10 @@ export default definePage((ctx) => {
     settingsIcon: pictures + 'setting.svg',
     /** No profile has come (no network, say): the page shows its failed state instead of an empty one. */
     get failed(): boolean {
-      return !state.loaded && profile.state.phase === 'failed'
+      return !state.loaded && profileLoad.state.phase === 'failed'
     },
-    onShow: () => profile.start(),
-    retry: () => profile.start(),
+    onShow: () => profileLoad.start(),
+    retry: () => profileLoad.start(),
     openEntry(entry: Entry) {
       ctx.nav.open(entry.url)
     },
