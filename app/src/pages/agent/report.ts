@@ -4,6 +4,7 @@ import type { AgentReport } from '@contract'
 import { definePage, type Query } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
 import { list, num, readRows, readShape, rec, str } from '../../core/read'
+import { sexBadge } from '../ucenter/deal'
 
 export const PAGE_SIZE = 6
 
@@ -36,10 +37,6 @@ export function readAgentReport(raw: AgentReport): AgentReportRecord {
     voucher,
     cancelled: num(row.is_cancel) === 1,
   }
-}
-
-export function sexBadge(sex: number): string {
-  return sex === 1 ? '男' : sex === 2 ? '女' : ''
 }
 
 export default definePage((ctx) => {

@@ -12,6 +12,11 @@ export function currentStep(status: number): number {
   return Number.isInteger(status) && status >= 1 && status <= 6 ? status - 1 : -1
 }
 
+/** A client's badge by the sex the server gives: 1 男, 2 女, none for anything else. */
+export function sexBadge(sex: number): string {
+  return sex === 1 ? '男' : sex === 2 ? '女' : ''
+}
+
 /** The end of a report's remark line. */
 export function reviewText(miniStatus: number, reasons: string): string {
   if (miniStatus === 1) return '待审核'

@@ -18,6 +18,7 @@ import {
   followUpUrl,
   resultUrl,
   reviewText,
+  sexBadge,
 } from './deal'
 
 export const REPORT_FORM = '/pages/report/index'
@@ -41,7 +42,7 @@ export function readReport(value: ReportRecord) {
     id: str(rec(value).id),
     member: readRows(rec(value).member, CLIENT).map((client) => ({
       ...client,
-      badge: client.sex === 1 ? '男' : client.sex === 2 ? '女' : '',
+      badge: sexBadge(client.sex),
     })),
     /** Rejected in review: its reason, cut to one line, shows whole on a tap. */
     rejected: record.mini_status === 3,
