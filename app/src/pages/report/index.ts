@@ -127,7 +127,8 @@ export default definePage((ctx) => {
     }
     if (member.length) state.member.splice(0, state.member.length, ...member)
   }
-  const current = () => ({
+  /** The form as a request: what the draft keeps and the preview sends. */
+  const current = (): ReportDraft => ({
     id: state.id,
     title: state.developmentTitle,
     member: state.member.map((entry) => ({ ...entry })),
@@ -281,16 +282,7 @@ export default definePage((ctx) => {
         ctx.ui.toast(failed)
         return
       }
-      ctx.store.setReport({
-        id: state.id,
-        member: state.member.map((entry) => ({ ...entry })),
-        car_number: state.car_number,
-        time: state.time,
-        content: state.content,
-        name: state.name,
-        phone: state.phone,
-        title: state.developmentTitle,
-      })
+      ctx.store.setReport(current())
       ctx.nav.open(PREVIEW_PAGE)
     },
   }
