@@ -57,18 +57,21 @@ function dropCoveringStyles(el: HTMLElement): void {
   if (style.length === 0) el.removeAttribute('style')
 }
 
+const isElement = (node: Node): node is Element => node.nodeType === 1
+/** An element with an inline style of its own (HTML's and SVG's). */
+const isStyled = (node: Node): node is HTMLElement => isElement(node) && 'style' in node
+
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     purifier = DOMPurify(window)
     purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeType === 1 && 'style' in node) dropCoveringStyles(node as HTMLElement)
-      if (node.nodeName !== 'IMG') return
-      const img = node as Element
-      img.removeAttribute('width')
-      img.removeAttribute('height')
-      const style = (img.getAttribute('style') ?? '').trim()
+      if (isStyled(node)) dropCoveringStyles(node)
+      if (node.nodeName !== 'IMG' || !isElement(node)) return
+      node.removeAttribute('width')
+      node.removeAttribute('height')
+      const style = (node.getAttribute('style') ?? '').trim()
       const sep = style && !style.endsWith(';') ? ';' : ''
-      img.setAttribute('style', `${style}${sep}max-width:100%;height:auto;display:block;`)
+      node.setAttribute('style', `${style}${sep}max-width:100%;height:auto;display:block;`)
     })
   }
   return purifier

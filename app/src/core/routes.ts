@@ -104,7 +104,11 @@ export function findRoute(path: string): RouteRow | undefined {
  * address itself, typed for navigation, when its path is a page of the table; undefined otherwise.
  */
 export function pageAddress(text: string): PageAddress | undefined {
+  return isPageAddress(text) ? text : undefined
+}
+
+/** Whether the path of `text` (before any query) is a page of the table. */
+function isPageAddress(text: string): text is PageAddress {
   const query = text.indexOf('?')
-  const path = query < 0 ? text : text.slice(0, query)
-  return findRoute(path) ? (text as PageAddress) : undefined
+  return findRoute(query < 0 ? text : text.slice(0, query)) !== undefined
 }

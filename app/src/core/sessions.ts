@@ -2,7 +2,7 @@
 // so the launch does not carry it.
 import type { PageContext } from './host/page'
 import { LOGIN_PAGE } from './gate'
-import { HOME_PAGE, type PageAddress } from './routes'
+import { HOME_PAGE, type PageAddress, pageAddress } from './routes'
 
 /** What the refusal handler needs of the page stack. */
 export interface RefusalHost {
@@ -36,8 +36,9 @@ export function refused(
   void ui.confirm({ title: '授权失败', content: '未获取到身份信息，是否登录？' }).then(async (ok) => {
     asking.delete(host)
     const top = host.top
-    // The page is made again only if it is still the one that asked (the top URL is one of the table's).
-    if (current.reload && top && top.id === current.page) await host.replace(top.url as PageAddress)
+    // The page is made again only if it is still the one that asked.
+    const again = top && top.id === current.page ? pageAddress(top.url) : undefined
+    if (current.reload && again) await host.replace(again)
     if (ok) await host.open(LOGIN_PAGE)
   })
 }
