@@ -34,7 +34,7 @@ describe('the early-commission agreement', () => {
 
   it('ticks only by way of the notice, unticks at once and sends nothing unticked', async () => {
     const { kit, page } = await open()
-    expect(page.state.agreementHtml).toBe('<p>协议</p>')
+    expect(page.state.article).toBe('<p>协议</p>')
     page.submit()
     page.toggleAgreed()
     expect(page.state).toMatchObject({ noticeOpen: true, agreed: false })
@@ -71,6 +71,6 @@ describe('the early-commission agreement', () => {
     kit.server.fail('userinfo/get_agg', 1, '请先登录')
     const page = await kit.open<Agreement>('/pages/ucenter/agreement?id=10')
     expect(kit.ui.texts).toEqual(['请先登录'])
-    expect(page.state.agreementHtml).toBe('')
+    expect(page.state.article).toBe('')
   })
 })

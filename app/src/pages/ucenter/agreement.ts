@@ -12,9 +12,9 @@ export default definePage((ctx) => {
   const state = reactive({
     id: '',
     /** The agreement, as rich text. */
-    agreementHtml: '',
+    article: '',
     /** The notice that must be read before ticking, as rich text. */
-    noticeHtml: '',
+    notice: '',
     /** 我已阅读并同意 is ticked. */
     agreed: false,
     noticeOpen: false,
@@ -28,8 +28,8 @@ export default definePage((ctx) => {
         return false
       }
       const data = rec(reply.data)
-      state.agreementHtml = formatRichText(data.con)
-      state.noticeHtml = formatRichText(data.pro)
+      state.article = formatRichText(data.con)
+      state.notice = formatRichText(data.pro)
     },
   })
   return {
