@@ -1,6 +1,7 @@
 // The report application form: the development, the clients, the visit and the agent. Its entries
 // survive a trip to the preview and back; each opening of the form starts blank, or from the draft
 // of an earlier one that was never sent.
+import type { ReportRequest } from '@contract'
 import { computed, reactive, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
 import { createDraft } from '../../core/drafts'
@@ -64,7 +65,7 @@ function visitRange(today: Date): { min: Date; max: Date } {
 const twoDigits = (n: number) => String(n).padStart(2, '0')
 
 /** The form's entries as the request names them, and the pickers around them. */
-interface ReportFormState {
+interface ReportFormState extends Pick<ReportRequest, 'car_number' | 'time' | 'content' | 'name' | 'phone'> {
   id: string
   /** The chosen development's title, as the 报备楼盘 row shows it. */
   developmentTitle: string
@@ -75,11 +76,6 @@ interface ReportFormState {
   developmentIndex: number
   sex: typeof SEX_OPTIONS
   member: ReportClient[]
-  car_number: string
-  time: string
-  content: string
-  name: string
-  phone: string
   keyword: string
   /** The entry whose sex picker is open. */
   sexEntry: number
