@@ -97,7 +97,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
           ? undefined
           : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
       ).then((files) => files.slice(0, options.count ?? files.length)),
-    pickVideo: (options = {}) => pickFiles('video/*', false, options.sources).then((files) => files[0] as LocalFile),
+    pickVideo: (options = {}) =>
+      pickFiles('video/*', false, options.sources).then((files) => files[0] ?? Promise.reject(new Error('cancelled'))),
     previewImages(urls, current = 0) {
       void import('./vant-preview').then((m) => m.preview(urls, current, layers))
     },

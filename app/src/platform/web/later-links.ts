@@ -6,10 +6,12 @@
 /** The id of the template in index.html (the build's launch plugin writes it). */
 export const LATER_LINKS = 'later-links'
 
+const isTemplate = (element: HTMLElement | null): element is HTMLTemplateElement => element?.tagName === 'TEMPLATE'
+
 /** Moves the held links into the head; once they are there, another call finds nothing to move. */
 export function releaseLaterLinks(doc: Document): void {
   const held = doc.getElementById(LATER_LINKS)
-  if (held?.tagName !== 'TEMPLATE') return
-  doc.head.append((held as HTMLTemplateElement).content)
+  if (!isTemplate(held)) return
+  doc.head.append(held.content)
   held.remove()
 }

@@ -59,10 +59,9 @@ export interface OffMainTransport {
 }
 
 function isAnswer(value: unknown): value is WorkerAnswer {
-  if (typeof value !== 'object' || value === null) return false
-  const a = value as Record<string, unknown>
-  if (typeof a.id !== 'number') return false
-  return typeof a.failed === 'string' || (typeof a.status === 'number' && typeof a.body === 'string')
+  if (typeof value !== 'object' || value === null || !('id' in value) || typeof value.id !== 'number') return false
+  if ('failed' in value && typeof value.failed === 'string') return true
+  return 'status' in value && typeof value.status === 'number' && 'body' in value && typeof value.body === 'string'
 }
 
 /**

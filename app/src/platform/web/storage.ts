@@ -12,7 +12,8 @@ export function createWebStorage(area: Storage = window.localStorage): KeyValueS
       }
       if (text === null) return undefined
       try {
-        return JSON.parse(text) as unknown
+        const value: unknown = JSON.parse(text)
+        return value
       } catch {
         return text
       }
