@@ -9,16 +9,17 @@ export function shortDecimal(value: unknown): string {
 }
 
 /**
- * The commission note of a development: `show` 2 hides the figure behind login, `show` 1 shows a
- * percentage of the deal amount (`is_com` 1) or a fixed amount (`is_com` 2); anything else shows none.
+ * The commission note of a development: `visibility` (its `show`) 2 hides the figure behind login, 1
+ * shows a percentage of the deal amount (`kind`, its `is_com`, 1) or a fixed amount (2); anything else
+ * shows none.
  */
-export function commissionNote(show: unknown, isCom: unknown, commission: unknown): string {
-  const shown = num(show)
+export function commissionNote(visibility: unknown, kind: unknown, commission: unknown): string {
+  const shown = num(visibility)
   if (shown === 2) return '登录后可查看'
   if (shown !== 1) return ''
-  const kind = num(isCom)
-  if (kind === 1) return `成交金额${shortDecimal(commission)}%`
-  if (kind === 2) return `${shortDecimal(commission)}元`
+  const amountKind = num(kind)
+  if (amountKind === 1) return `成交金额${shortDecimal(commission)}%`
+  if (amountKind === 2) return `${shortDecimal(commission)}元`
   return ''
 }
 

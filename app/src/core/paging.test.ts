@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import type { ApiReply } from '@contract'
 import { createPagedList, type PagedListOptions } from './paging'
 import { list } from './read'
@@ -46,6 +47,26 @@ describe('createPagedList', () => {
     }
     return { paging, asked, nav, answerAll }
   }
+
+  it('shows a change a page makes inside a row, such as a like', async () => {
+    const rows = [{ id: 1, likes: 0 }]
+    const paging = createPagedList<{ id: number; likes: number }>({
+      pageSize: 2,
+      delayMs: 0,
+      timers: { after: () => () => undefined, every: () => () => undefined },
+      nav: { showTitleLoading: () => undefined, hideTitleLoading: () => undefined },
+      rows: () => rows,
+      fetch: () => Promise.resolve({ code: 0, msg: '', data: null }),
+    })
+    paging.restart()
+    await Promise.resolve()
+    await Promise.resolve()
+    const shown = computed(() => paging.state.rows[0]?.likes)
+    expect(shown.value).toBe(0)
+    const row = paging.state.rows[0]!
+    row.likes += 1
+    expect(shown.value).toBe(1)
+  })
 
   it('loads the next page after the delay and stops at a short page', async () => {
     const { paging, asked, nav, answerAll } = setup({ 1: [1, 2], 2: [3] })

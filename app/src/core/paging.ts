@@ -4,7 +4,7 @@
 // leaves the rows as they are, and the next bottom reach asks that page again. `createListPage` is
 // what a list page builds: the paging of one endpoint with the page's options, drawn by PagedList.vue;
 // a page that is nothing but one record's rows is `defineRowsOfPage` (rows-page.ts).
-import { shallowReactive } from 'vue'
+import { reactive } from 'vue'
 import type { ApiReply, DataOf, GetPath, ParamsOf } from '@contract'
 import type { Nav, PageContext, Timers } from './host/page'
 import { num, rec } from './read'
@@ -65,10 +65,11 @@ export interface PagedList<Row> {
 }
 
 export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row, D>): PagedList<Row> {
-  // Shallow, so that the rows keep their own type: a row is replaced or removed, never changed in place.
-  const state: PagedListState<Row> = shallowReactive({
+  // Deep: a page changes a row in place (a like, a count), and the list shows it. The list starts
+  // empty, so its rows take the type the state is declared with.
+  const state: PagedListState<Row> = reactive({
     page: 1,
-    rows: shallowReactive<Row[]>([]),
+    rows: [],
     status: 'more',
     phase: 'first',
     asking: false,
@@ -105,7 +106,7 @@ export function createPagedList<Row, D = unknown>(options: PagedListOptions<Row,
   const restart = (): void => {
     generation++
     state.page = 1
-    state.rows = shallowReactive([])
+    state.rows = []
     state.status = 'more'
     state.phase = 'first'
     load()
