@@ -17,7 +17,7 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
 export default definePage((ctx) => ({
   entries: ACCOUNT_ENTRIES,
   picture: (entry: AccountEntry) => `${ctx.config.static_path}bank/${entry.icon}`,
-  open(entry: AccountEntry) {
+  openEntry(entry: AccountEntry) {
     ctx.nav.open(entry.url)
   },
 }))
