@@ -21,7 +21,7 @@ export interface Load {
 }
 
 export function createLoad<D = unknown>(options: LoadOptions<D>): Load {
-  const state = reactive({ phase: 'loading' as LoadPhase })
+  const state = reactive<{ phase: LoadPhase }>({ phase: 'loading' })
   let generation = 0
   const start = (): void => {
     const asked = ++generation
