@@ -4,10 +4,11 @@
 import type { ApiReply, SigningDocuments, SubscriptionDocuments } from '@contract'
 import { reactive } from 'vue'
 import { askBeforeLeaving, createUploadGroup, type UploadGroup } from '../../components/uploader'
-import type { PageContext, Query } from '../../core/host/page'
+import type { PageContext } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { list, rec, str } from '../../core/read'
 import { createSendAction, submit, succeeded } from '../../core/send'
+import { reportPageLoad } from './report-load'
 import { type DocumentGroup, SIGNING_GROUPS, SUBSCRIPTION_GROUPS, checkGroups, checkSubscription } from './documents'
 
 export type DocumentEndpoint = 'userinfo/set_subscription' | 'userinfo/set_online'
@@ -128,15 +129,7 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     uploaders,
     front,
     back,
-    load: prefill.state,
-    retry: () => prefill.retry(),
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
-      prefill.start()
-    },
-    onShow() {
-      prefill.retry()
-    },
+    ...reportPageLoad(state, prefill),
     onBack: askBeforeLeaving(ctx, all, () => sending.busy),
     submit() {
       const failed = checked()
@@ -191,15 +184,7 @@ export function createViewPage(ctx: PageContext, set: DocumentSet) {
     state,
     groups: set.groups,
     url,
-    load: load.state,
-    retry: () => load.retry(),
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
-      load.start()
-    },
-    onShow() {
-      load.retry()
-    },
+    ...reportPageLoad(state, load),
     /** Opens the viewer on group `field`'s pictures, at the tapped one. */
     openPicture(index: number, field: string) {
       const paths = state.groups[field] ?? []

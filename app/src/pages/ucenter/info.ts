@@ -1,8 +1,9 @@
 // A report's visit photos, shown whole.
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
-import { definePage, type Query } from '../../core/host/page'
+import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { reportPageLoad } from './report-load'
 import { list, str } from '../../core/read'
 
 export default definePage((ctx) => {
@@ -18,15 +19,7 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
-    retry: () => load.retry(),
+    ...reportPageLoad(state, load),
     url: (path: string) => storedUrl(ctx.config, path),
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
-      load.start()
-    },
-    onShow() {
-      load.retry()
-    },
   }
 })

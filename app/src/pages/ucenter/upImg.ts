@@ -2,9 +2,10 @@
 // are sent again with the new ones unless removed: the server keeps the whole list it was last sent.
 import { reactive } from 'vue'
 import { askBeforeLeaving, createUploadGroup } from '../../components/uploader'
-import { definePage, type Query } from '../../core/host/page'
+import { definePage } from '../../core/host/page'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { createLoad } from '../../core/load'
+import { reportPageLoad } from './report-load'
 import { list } from '../../core/read'
 
 export default definePage((ctx) => {
@@ -22,15 +23,7 @@ export default definePage((ctx) => {
     state,
     sending,
     photos,
-    load: prefill.state,
-    retry: () => prefill.retry(),
-    onLoad(query: Query) {
-      state.id = query.id ?? ''
-      prefill.start()
-    },
-    onShow() {
-      prefill.retry()
-    },
+    ...reportPageLoad(state, prefill),
     onBack: askBeforeLeaving(
       ctx,
       () => [photos],
