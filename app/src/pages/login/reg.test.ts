@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsSign } from '../../core/sms'
-import { createKit } from '../../testkit'
+import { asSent, createKit } from '../../testkit'
 import reg, { type RegField } from './reg'
 import save_pwd, { type ResetField } from './save_pwd'
 
@@ -292,10 +292,10 @@ describe('registration with the WeChat binding', () => {
       fill(page)
       page.toggleAgree()
       page.submit()
-      kit.device.wechat = answer as never
+      kit.device.wechat = asSent(answer)
       page.allow()
       await kit.flush()
-      const info = kit.server.last('common/reg')?.params.info as Record<string, unknown>
+      const info = kit.server.last('common/reg')?.params.info
       expect(info).toMatchObject({ unionid: typeof answer === 'object' && answer ? '7' : '', openid: '', avatar: '' })
       expect(info).not.toHaveProperty('code')
       expect(kit.ui.texts).toEqual(['微信授权已失效，请重新授权'])

@@ -6,6 +6,7 @@ import sub_ns from './sub_ns'
 import sub_ns_art from './sub_ns_art'
 import upImg from './upImg'
 import { UNSENT_TEXT } from '../../components/uploader'
+import { rec, str } from '../../core/read'
 
 type Submit = ReturnType<typeof sub>
 type Visit = ReturnType<typeof upImg>
@@ -21,9 +22,12 @@ const pages = {
   '/pages/ucenter/upImg': upImg,
 }
 
+/** The name of an uploaded file as the call carries it. */
+const fileName = (call: RecordedCall): string => str(rec(call.params.file).name)
+
 /** Each upload is stored as "up/<file name>". */
 const storesByName = (call: RecordedCall) => ({
-  body: { code: 0, msg: 'ok', data: `up/${(call.params.file as { name: string }).name}` },
+  body: { code: 0, msg: 'ok', data: `up/${fileName(call)}` },
 })
 
 async function setup<M extends object>(url: string, prepare: (kit: Kit) => void = () => undefined) {
@@ -148,9 +152,7 @@ describe('subscription documents', () => {
     await pick(page.uploaders.sub_form!, 'form.jpg')
     await pick(page.front, 'front.jpg')
     await pick(page.back, 'back.jpg')
-    const uploads = kit.server
-      .callsTo('common/upload')
-      .map((c) => [(c.params.file as { name: string }).name, c.params.private])
+    const uploads = kit.server.callsTo('common/upload').map((c) => [fileName(c), c.params.private])
     expect(uploads).toEqual([
       ['form.jpg', undefined],
       ['front.jpg', '1'],
