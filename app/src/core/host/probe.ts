@@ -11,6 +11,11 @@ export interface NavProbe {
   painted(url: string): void
 }
 
+declare global {
+  /** Set by the timing script only. */
+  var __tavriloNav: NavProbe | undefined
+}
+
 export function navProbe(): NavProbe | undefined {
-  return (globalThis as { __tavriloNav?: NavProbe }).__tavriloNav
+  return globalThis.__tavriloNav
 }
