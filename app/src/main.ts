@@ -27,7 +27,7 @@ const darkScheme = matchMedia('(prefers-color-scheme: dark)')
 const followScheme = (): void => void document.documentElement.classList.toggle('van-theme-dark', darkScheme.matches)
 followScheme()
 darkScheme.addEventListener('change', followScheme)
-keepStaticPictures(document, appConfig.static_path, document.baseURI)
+keepStaticPictures(appConfig.static_path, document.baseURI)
 const layers: LayerSlot = {}
 /** The popups' part, with the back stack and the refused-token dialog. */
 const layerPart = () => import('./components/layer')
