@@ -7,6 +7,12 @@
 // entry page's chunk and the bundler's runtime helpers that both import), the same bytes share a
 // slow network between three requests, and the first screen waits for the last of them.
 //
+// The other pages' loaders ("virtual:pages/page-loaders") are a chunk of their own: each names the
+// files its page needs, so that they load side by side, and for some sixty pages these lists are the
+// largest part of the launch chunk that the first screen does not use. The launch chunk keeps the
+// page addresses only; the loaders come as background work once the first screen is out, or with the
+// first open of another page if that is sooner.
+//
 // The launch chunk is marked for eager compilation: nearly all of its functions run at start, and V8
 // then compiles them while the file streams in, off the main thread, instead of one by one on the
 // main thread at each first call. Other chunks are left to lazy compilation: most are small enough
@@ -17,6 +23,7 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 
 const LIST = 'virtual:pages'
+const LOADERS = 'virtual:pages/page-loaders'
 const ONE = 'virtual:page/'
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
@@ -49,18 +56,28 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
       },
     },
     resolveId(id) {
-      if (id === LIST || id.startsWith(ONE)) return `\0${id}`
+      if (id === LIST || id === LOADERS || id.startsWith(ONE)) return `\0${id}`
       return undefined
     },
     load(id) {
       if (id === `\0${LIST}`) {
-        const names = list()
-        const rows = names.map((name) => {
-          const load = name === entryPage ? 'Promise.resolve(entry)' : `import(${JSON.stringify(ONE + name)})`
-          return `  ${JSON.stringify(`/pages/${name}`)}: () => ${load},`
-        })
-        const head = names.includes(entryPage) ? `import * as entry from ${JSON.stringify(ONE + entryPage)}\n` : ''
-        return `${head}export default {\n${rows.join('\n')}\n}\n`
+        const addresses = list().map((name) => `/pages/${name}`)
+        const entry = `/pages/${entryPage}`
+        const others = `loaders().then((all) => all[path]?.())`
+        return [
+          addresses.includes(entry) ? `import * as entry from ${JSON.stringify(ONE + entryPage)}\n` : '',
+          `export const paths = ${JSON.stringify(addresses)}\n`,
+          `export const loaders = () => import(${JSON.stringify(LOADERS)}).then((m) => m.default)\n`,
+          addresses.includes(entry)
+            ? `export const load = (path) => path === ${JSON.stringify(entry)} ? Promise.resolve(entry) : ${others}\n`
+            : `export const load = (path) => ${others}\n`,
+        ].join('')
+      }
+      if (id === `\0${LOADERS}`) {
+        const rows = list()
+          .filter((name) => name !== entryPage)
+          .map((name) => `  ${JSON.stringify(`/pages/${name}`)}: () => import(${JSON.stringify(ONE + name)}),`)
+        return `export default {\n${rows.join('\n')}\n}\n`
       }
       if (id.startsWith(`\0${ONE}`)) {
         const name = id.slice(ONE.length + 1)

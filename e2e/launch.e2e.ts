@@ -39,6 +39,9 @@ test('the home page asks for its content once, and shows it with its icons drawn
   expect(scriptsAskedWhileHeld).toEqual(scriptsOfFirstScreen)
   const script = scriptsOfFirstScreen[0]!
   expect((await (await page.request.get(script)).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+  // The other pages' loaders come as background work, so that the first page opened from home does
+  // not wait for them.
+  await expect.poll(() => requests.some((r) => /^\/assets\/page-loaders-[\w-]+\.js$/.test(r))).toBe(true)
   // The manifest is linked (and so fetched) only once the first screen is out.
   expect(manifestWithFirstScreen).toBe(0)
   await expect(page.locator('head > link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')

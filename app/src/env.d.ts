@@ -3,6 +3,10 @@
 
 declare module 'virtual:pages' {
   import type { PageFactory } from './core/host/page'
-  const pages: Record<string, () => Promise<{ create: PageFactory; view: unknown }>>
-  export default pages
+  /** Every page address the app has. */
+  export const paths: string[]
+  /** Loads the page at `path`, with the chunks and styles it needs; undefined for an unknown address. */
+  export const load: (path: string) => Promise<{ create: PageFactory; view: unknown } | undefined>
+  /** Loads the other pages' loaders, which the entry page does without. */
+  export const loaders: () => Promise<unknown>
 }

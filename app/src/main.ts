@@ -13,7 +13,7 @@ import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
 import { DraftShelf } from './core/shelf'
 import { SessionStore } from './core/session'
-import { PAGE_PATHS, resolvePage } from './pages/registry'
+import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
@@ -27,7 +27,7 @@ const darkScheme = matchMedia('(prefers-color-scheme: dark)')
 const followScheme = (): void => void document.documentElement.classList.toggle('van-theme-dark', darkScheme.matches)
 followScheme()
 darkScheme.addEventListener('change', followScheme)
-keepStaticPictures(document, appConfig.static_path, document.baseURI)
+keepStaticPictures(appConfig.static_path, document.baseURI)
 const layers: LayerSlot = {}
 /** The popups' part, with the back stack and the refused-token dialog. */
 const layerPart = () => import('./components/layer')
@@ -115,4 +115,6 @@ void stack
     // the popups' styles, which the first visit does not load).
     inBackground(() => void import('./core/host/layer-stack').then((focus) => focus.followFocus(stack)))
     inBackground(() => void import('./platform/web/worker').then((worker) => worker.registerWorker(platform.ui)))
+    // So are the other pages' loaders, which the first open of another page would otherwise wait for.
+    inBackground(preparePages)
   })

@@ -129,7 +129,7 @@ const CASES: ListPageCase[] = [
     data: (from, n) => ({ new: ids(from, n).map(development), show: 1 }),
     list: listOf('list'),
     delayMs: 0,
-    show: (model) => (model.changeType as (tab: 2) => void)(2),
+    show: (model) => (model.chooseListTab as (tab: 'developments') => void)('developments'),
   },
   {
     name: 'notices',

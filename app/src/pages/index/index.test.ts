@@ -159,7 +159,7 @@ describe('home page: every show', () => {
       'common/get_location',
     ])
 
-    page.changeType(2)
+    page.chooseListTab('developments')
     page.onReachBottom()
     await kit.flush()
     expect(page.list.state.rows).toHaveLength(12)
@@ -199,7 +199,7 @@ describe('home page: every show', () => {
     })
     kit.server.hold()
     const page = await open(kit)
-    page.changeType(2)
+    page.chooseListTab('developments')
     page.onReachBottom()
     await comeBack(kit)
     kit.server.release()
@@ -222,7 +222,7 @@ describe('home page: offline', () => {
     ])
     expect(page.state.pageFailed).toBe(true)
     expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
-    page.changeType(2)
+    page.chooseListTab('developments')
     page.onReachBottom()
     expect(kit.server.callsTo('index/index')).toHaveLength(1)
 
@@ -249,7 +249,7 @@ describe('home page: the new developments', () => {
     const kit = setup({ pages: { 1: cards(6) } })
     const page = await open(kit)
     expect(page.list.state.status).toBe('more')
-    page.changeType(2)
+    page.chooseListTab('developments')
 
     kit.server.hold()
     page.onReachBottom()
@@ -269,8 +269,8 @@ describe('home page: the new developments', () => {
   it('asks for nothing on reaching the bottom while the second-hand listings are shown', async () => {
     const kit = setup()
     const page = await open(kit)
-    page.changeType(2)
-    page.changeType(1)
+    page.chooseListTab('developments')
+    page.chooseListTab('listings')
     page.onReachBottom()
     expect(kit.server.callsTo('index/index')).toHaveLength(1)
     expect(page.list.state.page).toBe(1)
@@ -370,7 +370,7 @@ describe('home page: taps', () => {
     const banner = { banner: 'https://cdn.test/b.jpg', tz_type, url, id }
     kit.server.reply('index/index', { code: 0, msg: 'ok', data: content([], { top_banners: [banner] }) })
     const page = await open(kit)
-    const read = page.state.res.top_banners[0]
+    const read = page.state.content.top_banners[0]
     expect(read).toEqual(banner)
     if (read) page.openBanner(read)
     await kit.flush()
@@ -380,7 +380,7 @@ describe('home page: taps', () => {
   it('sends a visitor to login from the publish picture, and a member to the listing form', async () => {
     const visitor = setup()
     const page = await open(visitor)
-    page.goToPush()
+    page.goPublish()
     expect(visitor.ui.toasts).toEqual([{ text: '请先登录', kind: 'plain', duration: 1000 }])
     await vi.advanceTimersByTimeAsync(999)
     expect(visitor.urls()).toEqual([HOME])
@@ -390,7 +390,7 @@ describe('home page: taps', () => {
 
     const member = setup({ token: 'tok' })
     const memberPage = await open(member)
-    memberPage.goToPush()
+    memberPage.goPublish()
     await member.flush()
     expect(member.urls()).toEqual([HOME, '/pages/push/index'])
     expect(member.ui.toasts).toEqual([])
@@ -459,7 +459,7 @@ describe('home page: bad replies', () => {
     kit.server.replyRaw('common/get_location', { code: 0, msg: 'ok', data: location })
     kit.server.on('index/get_mobile_code', { body: 'not json' })
     const page = await open(kit)
-    page.changeType(2)
+    page.chooseListTab('developments')
     page.onReachBottom()
     await comeBack(kit)
 
@@ -471,7 +471,7 @@ describe('home page: bad replies', () => {
     expect(page.state.listLoading).toBe(false)
     // Each entry of a list is a row, read as an empty record when it is not one; a list that is not one shows none.
     expect(
-      [page.list.state.rows, page.listings, page.state.res.top_banners, page.services].map((l) => l.length),
+      [page.list.state.rows, page.listings, page.state.content.top_banners, page.services].map((l) => l.length),
     ).toEqual(shown)
     for (const d of page.list.state.rows) {
       expect(d.card.title).toBe('')
@@ -482,9 +482,9 @@ describe('home page: bad replies', () => {
       expect(l.place).toBe('')
       expect(listingLines(l.row)).toEqual({ tags: [], price: '', layout: '' })
     }
-    for (const b of page.state.res.top_banners) expect(b).toEqual({ banner: '', tz_type: 0, url: '', id: 0 })
+    for (const b of page.state.content.top_banners) expect(b).toEqual({ banner: '', tz_type: 0, url: '', id: 0 })
     for (const s of page.services) expect([s.desc, s.create_at]).toEqual(['', ''])
     expect(page.videos).toEqual([])
-    expect(page.state.res.notice).toEqual([])
+    expect(page.state.content.notice).toEqual([])
   })
 })

@@ -61,6 +61,9 @@ function readHome(data: HomeReply | undefined) {
 
 export type HomeContent = ReturnType<typeof readHome>
 
+/** The second-hand listings, or the developments of the home content. */
+export type ListTab = 'listings' | 'developments'
+
 export interface Tile {
   label: string
   /** The name of the tile's picture. */
@@ -69,7 +72,7 @@ export interface Tile {
 }
 
 export default definePage((ctx) => {
-  const icon = (name: string): string => `${ctx.config.static_path}index/${name}.svg`
+  const staticPicture = (name: string): string => `${ctx.config.static_path}index/${name}.svg`
 
   const tiles: Tile[] = [
     { label: '新房', icon: 'tile-new', target: '/pages/classify/list?selectIndex=2' },
@@ -79,7 +82,7 @@ export default definePage((ctx) => {
     { label: '合作', icon: 'tile-coop', target: '/pages/message/textarea' },
   ]
 
-  const res = reactive({ value: readHome(undefined) })
+  const content = reactive({ value: readHome(undefined) })
 
   // Every page of home content carries the whole home screen; its developments are the list, and the
   // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
@@ -93,18 +96,19 @@ export default definePage((ctx) => {
       return home.new.map((card) => ({ card, note: commissionNote(home.show, card.is_com, card.commission) }))
     },
     onReply: (reply) => {
-      res.value = readHome(reply.data)
+      content.value = readHome(reply.data)
     },
   })
 
   const state = reactive({
     areaName: '定位中...',
-    get res() {
-      return res.value
+    /** What the newest page of home content shows above the lists. */
+    get content() {
+      return content.value
     },
-    list: [] as ListingRowRecord[],
-    page1: 1,
-    houseTypeIndex: 1 as 1 | 2,
+    listingRows: [] as ListingRowRecord[],
+    /** Which list the tabs under the videos show. */
+    listTab: 'listings' as ListTab,
     /** Until this show's first page of home content has answered. */
     get homeLoading() {
       return developments.state.phase === 'first'
@@ -123,9 +127,9 @@ export default definePage((ctx) => {
   })
 
   const listings = createLoad({
-    fetch: () => ctx.api.attempt('index/list_index', { page: state.page1 }),
+    fetch: () => ctx.api.attempt('index/list_index', { page: 1 }),
     accept: (reply) => {
-      state.list = reply.code === 0 ? list(reply.data).map(readListingRow) : []
+      state.listingRows = reply.code === 0 ? list(reply.data).map(readListingRow) : []
     },
   })
 
@@ -163,23 +167,22 @@ export default definePage((ctx) => {
     state,
     tiles,
     tabbar: useTabBar(ctx, 1),
-    icon,
+    staticPicture,
 
     /** The developments of the home content, with their commission notes; their list is the second tab's. */
     list: developments,
     get listings(): { row: ListingRowRecord; place: string }[] {
-      return state.list.map((row) => ({ row, place: listingPlace(row) }))
+      return state.listingRows.map((row) => ({ row, place: listingPlace(row) }))
     },
     get services() {
-      return state.res.service.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
+      return state.content.service.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
     },
     get videos() {
-      return state.res.video.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
+      return state.content.video.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
     },
 
     onLoad() {
-      state.page1 = 1
-      state.list = []
+      state.listingRows = []
       listings.start()
     },
 
@@ -193,7 +196,7 @@ export default definePage((ctx) => {
     },
 
     onReachBottom() {
-      if (state.houseTypeIndex !== 2) return
+      if (state.listTab !== 'developments') return
       developments.reachBottom()
     },
 
@@ -205,8 +208,8 @@ export default definePage((ctx) => {
     /** The failed state of the second-hand listings was tapped. */
     retryListings: () => listings.retry(),
 
-    changeType(index: 1 | 2) {
-      state.houseTypeIndex = index
+    chooseListTab(tab: ListTab) {
+      state.listTab = tab
     },
 
     openBanner(banner: BannerRow) {
@@ -214,7 +217,7 @@ export default definePage((ctx) => {
       if (target) open(target)
     },
 
-    goToPush() {
+    goPublish() {
       if (requireLogin(ctx, true)) open('/pages/push/index')
     },
 
