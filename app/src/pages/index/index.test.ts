@@ -380,7 +380,7 @@ describe('home page: taps', () => {
   it('sends a visitor to login from the publish picture, and a member to the listing form', async () => {
     const visitor = setup()
     const page = await open(visitor)
-    page.goPublish()
+    page.openPublish()
     expect(visitor.ui.toasts).toEqual([{ text: '请先登录', kind: 'plain', duration: 1000 }])
     await vi.advanceTimersByTimeAsync(999)
     expect(visitor.urls()).toEqual([HOME])
@@ -390,7 +390,7 @@ describe('home page: taps', () => {
 
     const member = setup({ token: 'tok' })
     const memberPage = await open(member)
-    memberPage.goPublish()
+    memberPage.openPublish()
     await member.flush()
     expect(member.urls()).toEqual([HOME, '/pages/push/index'])
     expect(member.ui.toasts).toEqual([])
@@ -402,11 +402,11 @@ describe('home page: taps', () => {
     const tapTile = (label: string) => {
       const tile = page.tiles.find((t) => t.label === label)
       expect(tile, label).toBeDefined()
-      if (tile) page.goTile(tile)
+      if (tile) page.openTile(tile)
     }
     const taps: [() => void, string][] = [
-      [page.goSite, '/pages/index/site'],
-      [page.goSearch, '/pages/index/search'],
+      [page.openSite, '/pages/index/site'],
+      [page.openSearch, '/pages/index/search'],
       ...(
         [
           ['新房', '/pages/classify/list?selectIndex=2'],
@@ -416,13 +416,13 @@ describe('home page: taps', () => {
           ['合作', '/pages/message/textarea'],
         ] as const
       ).map(([label, url]): [() => void, string] => [() => tapTile(label), url]),
-      [page.goNotice, '/pages/index/noti'],
-      [() => page.goService(4), '/pages/index/zx_infos?id=4'],
-      [() => page.goDevelopment(3), '/pages/classify/goods?id=3'],
-      [page.goVideos, '/pages/index/video'],
-      [() => page.goVideo(8), '/pages/index/video_detail?id=8'],
-      [() => page.goListing(5), '/pages/control/detail?id=5&type=detail'],
-      [page.goReport, '/pages/report/index'],
+      [page.openNotice, '/pages/index/noti'],
+      [() => page.openService(4), '/pages/index/zx_infos?id=4'],
+      [() => page.openDevelopment(3), '/pages/classify/goods?id=3'],
+      [page.openVideos, '/pages/index/video'],
+      [() => page.openVideo(8), '/pages/index/video_detail?id=8'],
+      [() => page.openListing(5), '/pages/control/detail?id=5&type=detail'],
+      [page.openReport, '/pages/report/index'],
     ]
     for (const [tap, url] of taps) {
       tap()

@@ -217,19 +217,19 @@ export default definePage((ctx) => {
       if (target) open(target)
     },
 
-    goPublish() {
+    openPublish() {
       if (requireLogin(ctx, true)) open('/pages/push/index')
     },
 
-    goSite: () => open('/pages/index/site'),
-    goSearch: () => open('/pages/index/search'),
-    goTile: (tile: Tile) => open(tile.target),
-    goNotice: () => open('/pages/index/noti'),
-    goService: (id: number) => open(`/pages/index/zx_infos?id=${id}`),
-    goDevelopment: (id: number) => open(`/pages/classify/goods?id=${id}`),
-    goVideos: () => open('/pages/index/video'),
-    goVideo: (id: number) => open(`/pages/index/video_detail?id=${id}`),
-    goListing: (id: number) => open(`/pages/control/detail?id=${id}&type=detail`),
-    goReport: () => open('/pages/report/index'),
+    openSite: () => open('/pages/index/site'),
+    openSearch: () => open('/pages/index/search'),
+    openTile: (tile: Tile) => open(tile.target),
+    openNotice: () => open('/pages/index/noti'),
+    openService: (id: number) => open(`/pages/index/zx_infos?id=${id}`),
+    openDevelopment: (id: number) => open(`/pages/classify/goods?id=${id}`),
+    openVideos: () => open('/pages/index/video'),
+    openVideo: (id: number) => open(`/pages/index/video_detail?id=${id}`),
+    openListing: (id: number) => open(`/pages/control/detail?id=${id}&type=detail`),
+    openReport: () => open('/pages/report/index'),
   }
 })
