@@ -20,6 +20,7 @@ const PAGES = [
     record: { title: '西溪云庐', images: [], phone: [{ name: '王经理', phone: '13511112222' }], collect_status: 0 },
     consult: '项目咨询',
     phone: '13511112222',
+    contact: '王经理',
     countsCalls: false,
   },
   {
@@ -35,6 +36,7 @@ const PAGES = [
     },
     consult: '合作电话',
     phone: '13900000002',
+    contact: '陈静',
     countsCalls: true,
   },
 ] as const
@@ -89,11 +91,11 @@ describe.each(PAGES)('$name view', (page) => {
     wrapper.unmount()
   })
 
-  it('the consult button reveals the contacts, and 拨打电话 dials', async () => {
+  it('the consult button reveals the contacts, and 拨打电话 on a contact dials that contact', async () => {
     const { kit, wrapper } = await mountPage(page)
     byText(page.consult)?.click()
     await flushPromises()
-    const call = byLabel('拨打电话')
+    const call = byLabel(`拨打电话 ${page.contact}`)
     expect(call).not.toBeNull()
     call?.click()
     await kit.flush()
