@@ -226,3 +226,10 @@ export function askBeforeLeaving(
     return true
   }
 }
+
+export const STILL_UPLOADING_TEXT = '图片上传中，请稍候'
+
+/** Whether a picture of these groups is still on its way: a submit now would leave it out without a word. */
+export function stillUploading(groups: readonly UploadGroup[]): boolean {
+  return groups.some((group) => group.items.some((item) => item.status === 'uploading'))
+}

@@ -3,7 +3,13 @@
 // a tap opens the picture viewer). The subscription set's ID card is two single-picture uploaders.
 import type { ApiReply, SigningDocuments, SubscriptionDocuments } from '@contract'
 import { reactive } from 'vue'
-import { askBeforeLeaving, createUploadGroup, type UploadGroup } from '../../components/uploader'
+import {
+  askBeforeLeaving,
+  createUploadGroup,
+  STILL_UPLOADING_TEXT,
+  stillUploading,
+  type UploadGroup,
+} from '../../components/uploader'
 import type { PageContext } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { list, rec, str } from '../../core/read'
@@ -134,9 +140,7 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     submit() {
       const failed = checked()
       if (failed) return ctx.ui.toast(failed)
-      if (all().some((group) => group.items.some((item) => item.status === 'uploading'))) {
-        return ctx.ui.toast('图片上传中，请稍候')
-      }
+      if (stillUploading(all())) return ctx.ui.toast(STILL_UPLOADING_TEXT)
       // The ID card's front always at position 0 and its back at 1, '' for a side not uploaded.
       const paths: PathsOf = (field) =>
         field === ID_CARD ? [front.paths[0] ?? '', back.paths[0] ?? ''] : (uploaders[field]?.paths ?? [])

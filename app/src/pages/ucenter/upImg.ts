@@ -1,7 +1,7 @@
 // Submitting a report's visit photos. Earlier photos come back from the server into the uploader and
 // are sent again with the new ones unless removed: the server keeps the whole list it was last sent.
 import { reactive } from 'vue'
-import { askBeforeLeaving, createUploadGroup } from '../../components/uploader'
+import { askBeforeLeaving, createUploadGroup, STILL_UPLOADING_TEXT, stillUploading } from '../../components/uploader'
 import { definePage } from '../../core/host/page'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { createLoad } from '../../core/load'
@@ -33,8 +33,7 @@ export default definePage((ctx) => {
       const paths = photos.paths
       if (paths.length === 0) return ctx.ui.toast('请上传带看图片')
       if (state.id === '') return ctx.ui.toast('参数错误')
-      // A photo still on its way would be left out of the list without a word.
-      if (photos.items.some((item) => item.status === 'uploading')) return ctx.ui.toast('图片上传中，请稍候')
+      if (stillUploading([photos])) return ctx.ui.toast(STILL_UPLOADING_TEXT)
       sending.run(async () => {
         const reply = await submit(ctx, 'userinfo/visiting_materials', { id: state.id, imgs: paths })
         await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
