@@ -105,3 +105,39 @@ test('an upload reaches storage and is shown from upload_path', async ({ page, b
   }, `/storage/${stored.data}`)
   expect(width).toBe(2)
 })
+
+test('without content-visibility, no page under the top one is drawn or takes a tap', async ({ page }) => {
+  // As in an engine that does not know the property.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = '* { content-visibility: visible !important; }'
+      document.head.append(style)
+    }),
+  )
+  await openApp(page, '/pages/classify/goods?id=1')
+  const goods = page.locator('[data-page="/pages/classify/goods"]')
+  const report = goods.getByRole('button', { name: '申请报备' })
+  await expect(report).toBeVisible()
+  const bar = (await report.boundingBox())!
+  await goods.getByRole('button', { name: '房贷计算' }).click()
+  const loan = page.locator('[data-page="/pages/tool/loan"]')
+  await expect(loan.getByLabel('计算结果')).toBeVisible()
+
+  await expect(report).toBeHidden()
+  // Nothing of the page below answers anywhere on the screen.
+  const below = await page.evaluate(() => {
+    const hits: string[] = []
+    for (let y = 5; y < innerHeight; y += 20) {
+      for (let x = 5; x < innerWidth; x += 20) {
+        const hit = document.elementFromPoint(x, y)
+        if (hit?.closest('[data-page="/pages/classify/goods"]')) hits.push(`${x},${y}`)
+      }
+    }
+    return hits
+  })
+  expect(below).toEqual([])
+  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
+  await expect(page).toHaveURL(/#\/pages\/tool\/loan\?/)
+  await expect(page.locator('[data-page="/pages/report/index"]')).toHaveCount(0)
+})

@@ -56,6 +56,7 @@ const stack: PageStack = new PageStack(
     layers,
   },
   (top) => {
+    history.settle(stack.pages.length)
     if (!top) return
     const show = (): void => {
       const shown = stack.top
@@ -71,6 +72,12 @@ const stack: PageStack = new PageStack(
     newestShown = Math.max(newestShown, top.id)
     if (made) afterPaint(show)
     else show()
+  },
+  // The page's history entry is added inside the tap that opens it; an open that ends with no new page
+  // (the address answers none, or its page was open already) drops it again.
+  (done) => {
+    history.opening()
+    void done.then(() => history.settle(stack.pages.length))
   },
 )
 const history = bindHistory(

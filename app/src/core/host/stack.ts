@@ -71,6 +71,8 @@ export class PageStack {
     private readonly resolve: PageResolver,
     private readonly services: HostServices,
     private readonly onChange: (top: PageEntry | undefined) => void = () => undefined,
+    /** Told inside the call that asks for a page, before it opens; `done` resolves once it has (or has not). */
+    private readonly onOpening: (done: Promise<void>) => void = () => undefined,
   ) {}
 
   /** Where the overlays open above the pages are kept. */
@@ -84,7 +86,7 @@ export class PageStack {
 
   open(url: PageAddress): Promise<void> {
     navProbe()?.opening(url)
-    return this.enqueue(async () => {
+    const done = this.enqueue(async () => {
       const { path } = splitUrl(url)
       const there = findRoute(path)?.single ? this.pages.findIndex((page) => page.path === path) : -1
       if (there >= 0) {
@@ -96,6 +98,8 @@ export class PageStack {
       this.hideTop()
       this.push(entry)
     })
+    this.onOpening(done)
+    return done
   }
 
   replace(url: PageAddress): Promise<void> {

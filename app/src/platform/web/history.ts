@@ -1,9 +1,17 @@
-// Ties the page stack to the browser: the top page's address is mirrored in the URL fragment, and the
-// browser's back is handed to the app instead of leaving it.
+// Ties the page stack to the browser: each open page has an entry in the browser's history, and the
+// top page's address is mirrored in the URL fragment. Entries are added only inside the tap that
+// opens a page: browsers skip, on their own back button, entries a page added while the user was not
+// acting on it, so an entry added at start-up or inside the back's own event would send a later back
+// out of the app. A back the app keeps (an overlay closes, a page holds its ground) returns with the
+// browser's forward to the entry it left, which the browser keeps.
 
 export interface HistoryBinding {
   /** Writes the top page's address into the fragment. */
   mirror(url: string): void
+  /** A tap is opening a page: the entry for it is added now, while the tap counts as the user's. */
+  opening(): void
+  /** The stack holds `pages` pages: entries above the top page's are dropped. */
+  settle(pages: number): void
   /** The address in the fragment when the app started, or '' . */
   initial: string
 }
@@ -14,8 +22,10 @@ export function fragmentAddress(hash: string): string {
   return address.startsWith('/pages/') ? address : ''
 }
 
-function isTrapState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'trap' in state
+/** How many of the app's entries lie below this one, when the entry is the app's. */
+function depthOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !('depth' in state)) return undefined
+  return typeof state.depth === 'number' ? state.depth : undefined
 }
 
 /** `onAddress` is called when the user (or a link) puts another page address into the fragment. */
@@ -27,29 +37,77 @@ export function bindHistory(
   const initial = read()
   /** The top page's address, as last mirrored. */
   let shown = initial
-  // One spare entry in the browser's history catches its back button.
-  history.replaceState({ trap: false }, '', window.location.href)
-  history.pushState({ trap: true }, '', window.location.href)
+  /** The depth of the entry the browser is on. */
+  let depth = depthOf(history.state) ?? 0
+  /** The depth of the bottom page's entry; the entry below it, once there is one, catches a back there. */
+  let floor = depth
+  /** The depth a traversal the app started will land on; its events are the app's own. */
+  let expecting: number | undefined
+  const travel = (to: number): void => {
+    if (to === depth) return
+    expecting = to
+    history.go(to - depth)
+    depth = to
+  }
+  const add = (): void => {
+    depth += 1
+    history.pushState({ depth }, '', window.location.href)
+  }
+  history.replaceState({ depth }, '', window.location.href)
+
+  // The first tap gives the bottom page an entry above the start one, so that back on the bottom page
+  // (an overlay open, a page that is not home) comes to the app before the browser leaves it.
+  const arm = (): void => {
+    removeEventListener('click', arm, true)
+    removeEventListener('keydown', arm, true)
+    if (floor === 0 && expecting === undefined) {
+      add()
+      floor = 1
+    }
+  }
+  addEventListener('click', arm, true)
+  addEventListener('keydown', arm, true)
+
   window.addEventListener('popstate', (event) => {
-    // A fragment typed or followed is a new entry without our state, not a back press: the trap
-    // moves onto it, and hashchange opens its page.
-    if (!isTrapState(event.state)) {
-      history.replaceState({ trap: false }, '', window.location.href)
-      history.pushState({ trap: true }, '', window.location.href)
+    const to = depthOf(event.state)
+    // A fragment typed or followed is a new entry without our state: hashchange opens its page.
+    if (to === undefined) return
+    if (to === expecting) {
+      expecting = undefined
+      // The top page may have changed on the way: the entry landed on gets its address.
+      if (shown && window.location.hash !== `#${shown}`) history.replaceState(history.state, '', `#${shown}`)
       return
     }
-    const outcome = onBack()
-    if (outcome === 'exit') {
-      history.back()
+    const from = depth
+    if (to === from) return
+    depth = to
+    expecting = undefined
+    if (to > from) {
+      // Forward onto a page that has closed: no page is there to show.
+      travel(from)
       return
     }
-    // The back went to the entry below, whose address is an older page's. When the top page stays (an
-    // overlay closed, or the page kept its ground), its own address comes back, so that the address
-    // change is not taken for a typed one; a closed page's successor mirrors its own.
-    history.pushState({ trap: true }, '', outcome === 'handled' ? `#${shown}` : window.location.href)
+    if (to < floor) {
+      // Back below the bottom page: the app goes home first, and leaves only from home.
+      const outcome = onBack()
+      if (outcome === 'exit') history.go(-(to + 1))
+      else travel(floor)
+      return
+    }
+    if (from - to > 1) {
+      // Several entries back at once (the browser's history list): as many pages close.
+      for (let step = 0; step < from - to; step++) onBack()
+      return
+    }
+    if (onBack() === 'handled') travel(from)
   })
   window.addEventListener('hashchange', () => {
+    // Traversals between the app's own entries are back and forward, handled above.
+    if (depthOf(history.state) !== undefined) return
     const url = read()
+    depth += 1
+    floor = depth
+    history.replaceState({ depth }, '', window.location.href)
     if (url) onAddress(url)
   })
   return {
@@ -57,7 +115,15 @@ export function bindHistory(
     mirror(url) {
       shown = url
       const next = `#${url}`
-      if (window.location.hash !== next) history.replaceState(history.state, '', next)
+      if (window.location.hash !== next && expecting === undefined) history.replaceState(history.state, '', next)
+    },
+    opening() {
+      arm()
+      add()
+    },
+    settle(pages) {
+      const top = floor + Math.max(0, pages - 1)
+      if (expecting === undefined && depth > top) travel(top)
     },
   }
 }
