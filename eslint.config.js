@@ -1,3 +1,4 @@
+import compat from 'eslint-plugin-compat'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import prettier from 'eslint-config-prettier/flat'
@@ -73,6 +74,30 @@ export default defineConfigWithVueTs(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // The client runs on the browsers package.json's browserslist names (the floor, see the README): a
+  // web or language API some of them lack is an error unless it has a fallback where it is used.
+  {
+    ...compat.configs['flat/recommended'],
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'app/src/testkit/**'],
+    settings: { lintAllEsApis: true },
+  },
+  // The plugin sees a prototype method only on a literal; these, newer than the floor, are refused on
+  // anything (`list[list.length - 1]` for at(-1), a copy and sort() for toSorted()).
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'app/src/testkit/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]',
+          message: 'Newer than the browser floor (Chrome 91, iOS 15): write it without this method.',
+        },
+      ],
     },
   },
   // Layout is left to the formatter: its config turns off every rule that would fight it.

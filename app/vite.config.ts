@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { buildTargets } from './browser-floor'
 import { compressPlugin } from './compress-plugin'
 import { iconFontPlugin } from './icon-font'
 import { iconSpritePlugin } from './icon-sprite'
@@ -68,7 +69,8 @@ export default defineConfig({
     emptyOutDir: true,
     // Read by scripts/size.mjs to find what a first visit downloads.
     manifest: true,
-    target: 'es2020',
+    // The oldest browser of each engine the app supports (package.json's browserslist).
+    target: buildTargets(fileURLToPath(new URL('..', import.meta.url))),
   },
   server: {
     proxy: {

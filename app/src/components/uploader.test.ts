@@ -87,6 +87,19 @@ describe('image-uploader group: stored paths follow the items', () => {
     expect(events.changed.at(-1)).toBe(0)
   })
 
+  it('stores a picture where the browser has no Array.prototype.at (below iOS 15.4)', async () => {
+    const at = Object.getOwnPropertyDescriptor(Array.prototype, 'at')!
+    delete (Array.prototype as { at?: unknown }).at
+    try {
+      const { group, pick } = await openGroup({}, (kit) => kit.server.on(UPLOAD, storesByName))
+      await pick('new.png')
+      expect(group.items.map((item) => [item.status, item.progress])).toEqual([['done', 100]])
+      expect(group.paths).toEqual(['up/new.png'])
+    } finally {
+      Object.defineProperty(Array.prototype, 'at', at)
+    }
+  })
+
   it('keeps the control order when a later picture finishes first', async () => {
     const gate = gated()
     const { kit, group, pick } = await openGroup({}, (kit) => kit.server.on(UPLOAD, gate.handler))

@@ -163,7 +163,7 @@ export function createUploadGroup(
               source: 'picked',
             })
             // The reactive copy, so that progress and the reply redraw the item.
-            const item = state.items.at(-1)
+            const item = state.items[state.items.length - 1]
             if (item) upload(item, file)
           }
           changed()
