@@ -19,7 +19,7 @@ const ENGINE: Record<string, string> = {
 export function buildTargets(root: string, query?: string): string[] {
   const oldest = new Map<string, number>()
   for (const entry of browserslist(query, { path: root })) {
-    const [name, versions] = entry.split(' ')
+    const [name = '', versions = ''] = entry.split(' ')
     const engine = ENGINE[name]
     if (!engine) throw new Error(`the browser floor names ${name}, which has no build target`)
     // "15.0-15.1" is a range of releases: its first counts.

@@ -141,3 +141,30 @@ test('without content-visibility, no page under the top one is drawn or takes a 
   await expect(page).toHaveURL(/#\/pages\/tool\/loan\?/)
   await expect(page.locator('[data-page="/pages/report/index"]')).toHaveCount(0)
 })
+
+test('a fault no part of the app caught reaches the server’s log, without the number in it', async ({
+  page,
+  baseURL,
+  pageErrors,
+  appReports,
+}) => {
+  await openApp(page)
+  await expect(page.locator('[data-page="/pages/index/index"]')).toBeVisible()
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('lost 13800000001')
+    })
+  })
+  await expect
+    .poll(() => appReports.map((report) => [report.message, report.where]))
+    .toEqual([['Error: lost <number>', 'window']])
+  await expect
+    .poll(async () =>
+      ((await (await fetch(`${baseURL}/client-errors`)).json()) as { message: string }[]).map((r) => r.message),
+    )
+    .toContain('Error: lost <number>')
+  // This journey's own fault, as the page threw it.
+  await expect.poll(() => pageErrors).toEqual(['lost 13800000001'])
+  pageErrors.length = 0
+  appReports.length = 0
+})

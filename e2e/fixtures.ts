@@ -1,11 +1,12 @@
 // The journeys' test object: a phone-sized Chinese page against the run's sandbox, failing on any
-// error the page throws.
+// error the page throws and on any fault the app reports (the journeys' build reports to the
+// sandbox's /client-errors).
 import { test as base, expect, type Page } from '@playwright/test'
 
 export const AGENT = { phone: '13800000001', password: 'tavrilo123' }
 export const SALES = { phone: '13900000002', password: 'tavrilo123' }
 
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<{ pageErrors: string[]; appReports: { message: string; where: string }[] }>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL)
   },
@@ -15,6 +16,19 @@ export const test = base.extend<{ pageErrors: string[] }>({
       page.on('pageerror', (e) => errors.push(e.message))
       await use(errors)
       expect(errors, 'errors thrown in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+  appReports: [
+    async ({ page }, use) => {
+      const reports: { message: string; where: string }[] = []
+      // A beacon's body is read on its way; the sandbox still receives and logs it.
+      await page.route('**/client-errors', async (route) => {
+        reports.push(JSON.parse(route.request().postDataBuffer()?.toString() ?? '{}'))
+        await route.continue()
+      })
+      await use(reports)
+      expect(reports, 'faults the app reported').toEqual([])
     },
     { auto: true },
   ],

@@ -5,7 +5,8 @@ import App from './App.vue'
 import { createLazySrc } from './components/lazy'
 import { OPEN_OUTSIDE, PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
 import { ApiClient, networkNotice } from './core/api'
-import { appConfig } from './core/config'
+import { appConfig, ERROR_REPORT_PATH } from './core/config'
+import { fault, reportFaultsTo } from './core/faults'
 import { navProbe } from './core/host/probe'
 import type { LayerSlot } from './core/host/layers'
 import { PageStack } from './core/host/stack'
@@ -17,10 +18,14 @@ import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
+import { watchWebErrors } from './platform/web/error-reports'
 import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
 import { keepStaticPictures } from './platform/web/pictures'
 import './styles.css'
 
+// The app's own faults are reported only where the build names a place (a build without one has no
+// reporter in it).
+if (ERROR_REPORT_PATH) reportFaultsTo(watchWebErrors(ERROR_REPORT_PATH))
 const early = earlyRequests()
 // Vant's dark theme follows the phone's scheme, as the app's own theme does in styles.css.
 const darkScheme = matchMedia('(prefers-color-scheme: dark)')
@@ -90,7 +95,10 @@ const history = bindHistory(
 )
 
 const timing: PaintTiming = { afterPaint, whenSettled }
-createApp(App, { stack })
+const app = createApp(App, { stack })
+// A view that throws is the app's fault too (without a reporter, Vue writes it to the console itself).
+if (ERROR_REPORT_PATH) app.config.errorHandler = (error, _instance, info) => fault(error, `view: ${info}`)
+app
   .provide(PAINT_TIMING, timing)
   .provide(STATIC_PATH, appConfig.static_path)
   .provide(OPEN_OUTSIDE, (url) => void platform.device.openUrl(url))

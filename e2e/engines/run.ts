@@ -2,8 +2,10 @@
 // app: home, a login, the development list with a filter, a development, the loan calculator, a
 // report filed and found in my reports, settings and logout, a reload on a deep page, back through
 // three pages, and a start without the server. Prints one line per journey and engine, what an engine
-// cannot do here, and a closing "N passed, N failed"; exits non-zero on any failure or missing engine.
-// `npm run test:engines [webkit firefox chromium]` (the app must be built).
+// cannot do here, and a closing "N passed, N failed"; exits non-zero on any failure or missing engine,
+// and fails a journey on any fault the app reported to the sandbox meanwhile.
+// `npm run test:engines [webkit firefox chromium]` (the app must be built, by test:e2e with its
+// reports going to the sandbox).
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -210,6 +212,15 @@ const JOURNEYS: [string, (run: Run) => Promise<void>][] = [
   ],
 ]
 
+/** What the app has reported to the sandbox so far; undefined once the sandbox is stopped. */
+async function appReports(sandbox: RunningSandbox): Promise<{ message: string; where: string }[] | undefined> {
+  try {
+    return (await (await fetch(`${sandbox.url}/client-errors`)).json()) as { message: string; where: string }[]
+  } catch {
+    return undefined
+  }
+}
+
 async function runEngine(name: string, results: { passed: number; failed: number }): Promise<void> {
   const absent = missing(name)
   if (absent) {
@@ -222,10 +233,17 @@ async function runEngine(name: string, results: { passed: number; failed: number
   console.log(`${engine.name}`)
   for (const limit of engine.cannot) console.log(`  not here: ${limit}`)
   try {
+    let reported = 0
     for (const [title, journey] of JOURNEYS) {
       const started = Date.now()
       try {
         await journey({ engine, sandbox })
+        // Any fault the app reported to the sandbox meanwhile fails the journey.
+        const reports = await appReports(sandbox)
+        const fresh = reports?.slice(reported) ?? []
+        reported += fresh.length
+        if (fresh.length)
+          throw new Error(`the app reported: ${fresh.map((r) => `${r.where}: ${r.message}`).join('; ')}`)
         results.passed += 1
         console.log(`  ✓ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
       } catch (error) {

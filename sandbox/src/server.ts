@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerClassify } from './api/classify'
 import { registerClassifyBrowse } from './api/classify-browse'
+import { registerClientErrors } from './http/client-errors'
 import { registerCommon } from './api/common'
 import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
@@ -273,6 +274,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     )
   }
 
+  registerClientErrors(app)
   registerCommon(app)
   registerIndex(app)
   registerClassify(app)

@@ -31,6 +31,10 @@ export const appConfig: AppConfig = {
 
 export const NETWORK_TIMEOUT_MS = 60000
 
+/** Where the app's own faults are reported (TAVRILO_ERROR_REPORT_PATH); none are unless it is set.
+ *  Read straight from the build, so that a build without it carries no reporter at all. */
+export const ERROR_REPORT_PATH: string = import.meta.env.TAVRILO_ERROR_REPORT_PATH || ''
+
 /**
  * The text the SMS code request is signed with, shared with the server (TAVRILO_SMS_SIGN_TEXT): 48
  * lower-case letters and digits. It travels inside the app, so it only keeps out casual callers; the

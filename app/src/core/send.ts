@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { ApiReply, ParamsOf, PostPath } from '@contract'
 import { NETWORK_FAILED_TEXT } from './api'
+import { fault } from './faults'
 import type { PageContext, Timers } from './host/page'
 
 export interface SendAction {
@@ -27,7 +28,7 @@ export function createSendAction(): SendAction {
       state.busy = true
       void Promise.resolve()
         .then(task)
-        .catch((error: unknown) => console.error(error))
+        .catch((error: unknown) => fault(error, 'send'))
         .finally(() => {
           state.busy = false
         })

@@ -190,6 +190,12 @@ export interface OverlayStack {
 /** The back stack, loaded with the first overlay that needs it. */
 export type LoadOverlays = () => Promise<OverlayStack>
 
+/** The app's own faults, sent where the build says (nowhere unless it names a place). */
+export interface ErrorReporter {
+  /** `where` names the part that caught it ("view", "page host", "window"...). */
+  report(error: unknown, where: string): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: Http

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
+import { reportFaultsTo } from '../faults'
 import { definePage, type PageContext } from './page'
 
 /** A page that records its lifecycle and keeps its context for the test. */
@@ -140,5 +141,32 @@ describe('PageStack', () => {
     expect(log).toEqual(['mine unload', 'login show'])
     await kit.open('/pages/login/login')
     expect(kit.urls()).toEqual(['/pages/index/index', '/pages/login/login'])
+  })
+})
+
+describe('faults in pages', () => {
+  it('reach the reporter: a hook that throws and a page whose code fails to load, and the stack goes on', async () => {
+    const reported: [string, string][] = []
+    reportFaultsTo({ report: (error, where) => reported.push([String(error), where]) })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const kit = createKit({
+      pages: {
+        '/pages/index/index': definePage(() => ({
+          onShow() {
+            throw new Error('show failed')
+          },
+        })),
+      },
+    })
+    await kit.open('/pages/index/index')
+    const resolve = vi.spyOn(kit.stack as unknown as { make(url: string): Promise<unknown> }, 'make')
+    resolve.mockRejectedValueOnce(new Error('chunk missing'))
+    await kit.stack.open('/pages/login/login')
+    await kit.open('/pages/login/login')
+    expect(reported).toEqual([
+      ['Error: show failed', 'page hook'],
+      ['Error: chunk missing', 'page host'],
+    ])
+    expect(kit.stack.top?.path).toBe('/pages/login/login')
   })
 })

@@ -5,6 +5,7 @@ import type { Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
 import type { DraftShelf } from '../drafts'
+import { fault } from '../faults'
 import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
@@ -151,7 +152,7 @@ export class PageStack {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    this.queue = this.queue.then(step).catch((error: unknown) => console.error(error))
+    this.queue = this.queue.then(step).catch((error: unknown) => fault(error, 'page host'))
     return this.queue
   }
 
@@ -329,7 +330,7 @@ function call<T>(run: () => T): T | undefined {
   try {
     return run()
   } catch (error) {
-    console.error(error)
+    fault(error, 'page hook')
     return undefined
   }
 }
