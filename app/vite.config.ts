@@ -7,6 +7,7 @@ import { compressPlugin } from './compress-plugin'
 import { iconFontPlugin } from './icon-font'
 import { iconSpritePlugin } from './icon-sprite'
 import { launchPlugin } from './launch-plugin'
+import { mapsAsidePlugin } from './maps-plugin'
 import { pagesPlugin } from './pages-plugin'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -48,11 +49,14 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
         cleanupOutdatedCaches: true,
         runtimeCaching: [],
+        // The worker's own map would be served beside it; the app's maps are kept aside.
+        sourcemap: false,
       },
     }),
     // After the manifest plugin: it holds back the manifest link that plugin writes.
     launchPlugin(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
     compressPlugin(),
+    mapsAsidePlugin(fileURLToPath(new URL('./maps', import.meta.url))),
   ],
   resolve: {
     alias: { '@contract': fileURLToPath(new URL('../contract/index.ts', import.meta.url)) },
@@ -69,6 +73,8 @@ export default defineConfig({
     emptyOutDir: true,
     // Read by scripts/size.mjs to find what a first visit downloads.
     manifest: true,
+    // Written for reading error reports' stacks, and kept out of the served files (maps-plugin.ts).
+    sourcemap: 'hidden',
     // The oldest browser of each engine the app supports (package.json's browserslist).
     target: buildTargets(fileURLToPath(new URL('..', import.meta.url))),
   },

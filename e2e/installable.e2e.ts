@@ -83,3 +83,19 @@ test('a new build deployed while the app is installed is offered, and taken on c
     fs.rmSync(dist, { recursive: true, force: true })
   }
 })
+
+test('source maps are built aside: no script names one, none is served, the worker keeps none', async ({ page }) => {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'app/dist/.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean }
+  >
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry)!.file
+  expect(fs.existsSync(path.join(root, 'app/maps', `${entry}.map`))).toBe(true)
+  const script = await page.request.get(`/${entry}`)
+  expect(await script.text()).not.toContain('sourceMappingURL')
+  expect((await page.request.get(`/${entry}.map`)).status()).toBe(404)
+  const worker = await (await page.request.get('/sw.js')).text()
+  expect(worker).toContain(entry)
+  expect(worker).not.toMatch(/\.map["']/)
+})
