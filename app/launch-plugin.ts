@@ -93,7 +93,8 @@ export function launchPlugin(srcDir: string, publicDir: string): Plugin {
         const logoData = `data:image/svg+xml,${encodeURIComponent(logo)}`
         return holdManifest(inlineStyles(html, ctx.bundle, base))
           .replace('</head>', `<script>${script}</script>\n  </head>`)
-          .split(`"${LOGO}"`)
+          // Vite has written the picture's address under the build's base.
+          .split(`"${base}${LOGO.slice(1)}"`)
           .join(`"${logoData}"`)
       },
     },

@@ -30,16 +30,18 @@ export default defineConfig({
         short_name: 'Tavrilo',
         description: '新房与二手房经纪人工作台',
         lang: 'zh-CN',
-        start_url: '/#/pages/index/index',
-        scope: '/',
+        // Relative to the manifest, which sits at the build's base: a build for a sub-path
+        // (`--base /sub/`) starts, scopes and finds its icons there.
+        start_url: './#/pages/index/index',
+        scope: './',
         display: 'standalone',
         orientation: 'portrait',
         theme_color: '#ffffff',
         background_color: '#ffffff',
         icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
@@ -56,7 +58,7 @@ export default defineConfig({
     // After the manifest plugin: it holds back the manifest link that plugin writes.
     launchPlugin(fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./public', import.meta.url))),
     compressPlugin(),
-    mapsAsidePlugin(fileURLToPath(new URL('./maps', import.meta.url))),
+    mapsAsidePlugin(),
   ],
   resolve: {
     alias: { '@contract': fileURLToPath(new URL('../contract/index.ts', import.meta.url)) },

@@ -26,14 +26,15 @@ test('installed once, the app starts again with no network and shows the failed 
     theme_color: string
     icons: { src: string; sizes: string }[]
   }
-  expect([manifest.display, manifest.start_url, manifest.theme_color]).toEqual([
+  const base = new URL(manifestUrl!, page.url())
+  expect([manifest.display, new URL(manifest.start_url, base).href, manifest.theme_color]).toEqual([
     'standalone',
-    '/#/pages/index/index',
+    new URL('/#/pages/index/index', base).href,
     '#ffffff',
   ])
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
   for (const icon of manifest.icons) {
-    const response = await page.request.get(icon.src)
+    const response = await page.request.get(new URL(icon.src, base).href)
     expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png'])
   }
 
@@ -91,7 +92,7 @@ test('source maps are built aside: no script names one, none is served, the work
     { file: string; isEntry?: boolean }
   >
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry)!.file
-  expect(fs.existsSync(path.join(root, 'app/maps', `${entry}.map`))).toBe(true)
+  expect(fs.existsSync(path.join(root, 'app/dist-maps', `${entry}.map`))).toBe(true)
   const script = await page.request.get(`/${entry}`)
   expect(await script.text()).not.toContain('sourceMappingURL')
   expect((await page.request.get(`/${entry}.map`)).status()).toBe(404)

@@ -12,8 +12,10 @@ import type { WxStandIn } from './domain/wechat'
 export interface SandboxOptions {
   /** Folder of the database and the stored files; seeded when it holds no database yet. */
   dataDir: string
-  /** The built app served at "/". */
+  /** The built app, served at `appBase`. */
   appDist?: string
+  /** Where the app is served, "/" or a sub-path ending in "/" that it was built for (`--base`). */
+  appBase?: string
   /** Accept the fixed SMS code 123456. */
   testMode?: boolean
   /** The 48-character text the app signs SMS code requests with. */
@@ -102,6 +104,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
   return {
     dataDir: options.dataDir,
     appDist: options.appDist ?? path.join(REPO_ROOT, 'app/dist'),
+    appBase: options.appBase ?? '/',
     testMode: options.testMode ?? false,
     smsSignText: options.smsSignText || DEFAULT_SMS_SIGN_TEXT,
     offerUpdate: options.offerUpdate ?? false,

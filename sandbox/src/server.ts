@@ -251,7 +251,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   if (fs.existsSync(path.join(resolved.appDist, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: resolved.appDist,
-      prefix: '/',
+      prefix: resolved.appBase,
       dotfiles: 'deny',
       decorateReply: false,
       // The build writes .br and .gz copies beside its files; a phone on a slow network gets those.
