@@ -44,13 +44,14 @@ function inlineStyles(html: string, bundle: OutputBundle, base: string): string 
   })
 }
 
-async function launchScript(entry: string, env: Record<string, unknown>): Promise<string> {
+async function launchScript(entry: string, env: Record<string, unknown>, target: string[]): Promise<string> {
   const result = await build({
     input: 'launch-entry',
     write: false,
     platform: 'browser',
     logLevel: 'warn',
-    transform: { define: { 'import.meta.env': JSON.stringify(env) }, target: 'es2020' },
+    // The same browsers as the rest of the build (the floor in package.json).
+    transform: { define: { 'import.meta.env': JSON.stringify(env) }, target },
     plugins: [
       {
         name: 'launch-entry',
@@ -70,6 +71,7 @@ async function launchScript(entry: string, env: Record<string, unknown>): Promis
 export function launchPlugin(srcDir: string, publicDir: string): Plugin {
   let env: Record<string, unknown> = {}
   let base = '/'
+  let target: string[] = []
   const scriptHashes: string[] = []
   return {
     name: 'tavrilo-launch',
@@ -78,6 +80,7 @@ export function launchPlugin(srcDir: string, publicDir: string): Plugin {
     configResolved(config) {
       env = config.env
       base = config.base
+      target = [config.build.target].flat().filter((name): name is string => typeof name === 'string')
     },
     writeBundle(output) {
       if (!output.dir || scriptHashes.length === 0) return
@@ -87,7 +90,7 @@ export function launchPlugin(srcDir: string, publicDir: string): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html
-        const script = await launchScript(path.join(srcDir, 'early.ts').replace(/\\/g, '/'), env)
+        const script = await launchScript(path.join(srcDir, 'early.ts').replace(/\\/g, '/'), env, target)
         scriptHashes.push(`'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`)
         const logo = fs.readFileSync(path.join(publicDir, LOGO), 'utf8').trim()
         const logoData = `data:image/svg+xml,${encodeURIComponent(logo)}`

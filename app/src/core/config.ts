@@ -21,7 +21,7 @@ function rate(text: string | undefined, fallback: number): number {
 
 export const appConfig: AppConfig = {
   // Under the build's base (`vite build --base /sub/`), as the files of public/static/ are.
-  static_path: env.TAVRILO_STATIC_PATH || `${import.meta.env.BASE_URL}static/`,
+  static_path: env.TAVRILO_STATIC_PATH || `${env.BASE_URL ?? '/'}static/`,
   api_path: (env.TAVRILO_API_PATH || '/api').replace(/\/+$/, ''),
   upload_path: env.TAVRILO_UPLOAD_PATH || '/storage/',
   loan_rates: {
