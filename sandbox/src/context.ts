@@ -33,6 +33,8 @@ export interface SandboxOptions {
   reviewDelayMs?: number
   /** Base of the addresses the server hands out, e.g. "https://demo.example.com". */
   publicUrl?: string
+  /** The one other origin whose pages may call the API ("https://app.example.com"), or "" for none. */
+  corsOrigin?: string
   /** Where the server listens; the default public base is built from it. */
   listenUrl?: string
   pictureMaxBytes?: number
@@ -105,6 +107,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     dataDir: options.dataDir,
     appDist: options.appDist ?? path.join(REPO_ROOT, 'app/dist'),
     appBase: options.appBase ?? '/',
+    corsOrigin: options.corsOrigin ?? '',
     testMode: options.testMode ?? false,
     smsSignText: options.smsSignText || DEFAULT_SMS_SIGN_TEXT,
     offerUpdate: options.offerUpdate ?? false,

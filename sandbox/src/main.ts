@@ -30,6 +30,7 @@ try {
     autoReview: flag(env.SANDBOX_AUTO_REVIEW, true),
     reviewDelayMs: numberFrom(env.SANDBOX_REVIEW_DELAY, 5000),
     publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
+    corsOrigin: env.SANDBOX_CORS_ORIGIN ?? '',
     passwordCost: {
       N: 2 ** Math.round(Math.min(20, Math.max(10, numberFrom(env.SANDBOX_SCRYPT_LOG2N, 17)))),
       r: 8,

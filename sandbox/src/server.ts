@@ -10,7 +10,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { registerClassify } from './api/classify'
 import { registerClassifyBrowse } from './api/classify-browse'
-import { registerClientErrors } from './http/client-errors'
+import { CLIENT_ERRORS_PATH, registerClientErrors } from './http/client-errors'
+import { allowOrigin } from './http/cors'
 import { registerCommon } from './api/common'
 import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
@@ -166,6 +167,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     release()
   })
   addSecurityHeaders(app, resolved.appDist, resolved.publicUrl)
+  allowOrigin(app, resolved.corsOrigin, [API_PREFIX, CLIENT_ERRORS_PATH])
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
