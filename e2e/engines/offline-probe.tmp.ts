@@ -11,7 +11,7 @@ for (let i = 0; i < Number(process.argv[3] ?? 1); i++) {
   }
   await new Promise((r) => setTimeout(r, wait * 1000))
   await sandbox.stop()
-  await engine.reload()
+  if (process.argv[4] === 'get') await engine.open(`${sandbox.url}/#/pages/index/index`); else await engine.reload()
   await new Promise((r) => setTimeout(r, 3000))
   console.log(
     i,
