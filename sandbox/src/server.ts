@@ -35,6 +35,7 @@ import { BadInput, LOGIN_FIRST, REFUSED_TOKEN, fail } from './http/envelope'
 import { SECURITY_HEADERS, addSecurityHeaders, storedFilePolicy } from './http/headers'
 import { parseQueryString } from './http/query'
 import { API_PREFIX } from './http/route'
+import { refuseNonAgents } from './http/roles'
 import { seedDatabase } from './seed/seed'
 
 export type { ResolvedOptions, SandboxContext, SandboxOptions } from './context'
@@ -197,6 +198,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     if (member) request.member = member
     else refusedTokens.add(request)
   })
+  refuseNonAgents(app)
   app.addHook('onSend', async (request, reply, payload) => {
     if (!refusedTokens.has(request) || typeof payload !== 'string' || reply.statusCode === 401) return payload
     let asked: unknown
