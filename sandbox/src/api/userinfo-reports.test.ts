@@ -177,6 +177,13 @@ describe('refusals', () => {
     ],
     ['a commission before signing', 'userinfo/apply_money', { id: 6 }, 'agent', '该报备尚未网签，不能申请结佣'],
     ['an empty note', 'userinfo/set_follow_up', { id: 1, textarea: '' }, 'agent', '请填写跟进备注'],
+    ...['\u001b[2J', '\u0007', '\u202e反向'].map((note): [string, string, object, string, string] => [
+      `a note with ${JSON.stringify(note)}`,
+      'userinfo/set_follow_up',
+      { id: 1, textarea: `跟进${note}` },
+      'agent',
+      '请删除文字中的控制字符',
+    ]),
     [
       'a note on a paid report',
       'userinfo/set_follow_up',

@@ -21,7 +21,7 @@ import {
 import { BadInput, fail, ok } from '../http/envelope'
 import { ownUpload } from '../domain/owners'
 import { sendPrivate, storedFile } from '../http/files'
-import { type Input, int, isRecord, optInt, page, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
+import { type Input, int, isRecord, optInt, optText, page, text, TEXT_LIMITS } from '../http/params'
 import { type Call, downloadRoute, makeCall, routes } from '../http/route'
 
 const STORED_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpe?g|gif|webp)$/
@@ -181,10 +181,11 @@ export function registerUserinfoReports(app: FastifyInstance): void {
   post('userinfo/set_follow_up', (call) => {
     const who = target(call)
     if (!who) return fail('请先登录')
-    // Spaces are a note too; only an empty text is refused.
-    const note = call.input.textarea
-    if (typeof note !== 'string' || note === '') throw new BadInput('请填写跟进备注')
-    if (charCount(note) > TEXT_LIMITS.followUp.max) throw new BadInput(tooLong(TEXT_LIMITS.followUp))
+    // Read like every member's text (length, control characters); spaces are a note too, only an
+    // empty text is refused.
+    if (typeof call.input.textarea !== 'string') throw new BadInput('请填写跟进备注')
+    const note = optText(call.input, 'textarea', TEXT_LIMITS.followUp) ?? ''
+    if (note === '') throw new BadInput('请填写跟进备注')
     return answer(addFollowUp(db, who.memberId, who.reportId, note))
   })
 
