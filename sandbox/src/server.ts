@@ -33,6 +33,7 @@ import { createUploadLedger } from './domain/uploads'
 import { createWxStandIn } from './domain/wechat'
 import { BadInput, LOGIN_FIRST, REFUSED_TOKEN, fail } from './http/envelope'
 import { SECURITY_HEADERS, addSecurityHeaders, storedFilePolicy } from './http/headers'
+import { nestsWithin } from './http/json'
 import { parseQueryString } from './http/query'
 import { API_PREFIX } from './http/route'
 import { refuseNonAgents } from './http/roles'
@@ -109,6 +110,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   fs.rmSync(path.join(resolved.dataDir, 'tmp'), { recursive: true, force: true })
   const tempDir = path.join(resolved.dataDir, 'tmp', `${process.pid}-${crypto.randomBytes(4).toString('hex')}`)
 
+  let stampHeaders: ReturnType<typeof addSecurityHeaders> = () => undefined
   const app = Fastify({
     logger: resolved.logLevel ? { level: resolved.logLevel } : false,
     // A request, body included, must arrive within this; an idle connection is closed after a while.
@@ -121,9 +123,11 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     clientErrorHandler: answerClientError,
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
     // A path the router cannot decode (a broken percent-escape) gets the envelope like any other refusal.
-    frameworkErrors: (error, _request, reply) => {
+    // The hooks do not run on this path, so it stamps the headers every reply carries itself.
+    frameworkErrors: (error, request, reply) => {
       const body: unknown = fail(error.code === 'FST_ERR_BAD_URL' ? '请求地址格式错误' : '请求无效')
-      void (reply as FastifyReply).code(400).send(body)
+      stampHeaders(request, reply as FastifyReply)
+      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(body)
     },
   })
   app.server.maxConnections = resolved.maxConnections
@@ -165,13 +169,14 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     fs.rmSync(tempDir, { recursive: true, force: true })
     release()
   })
-  addSecurityHeaders(app, resolved.appDist, resolved.publicUrl)
+  stampHeaders = addSecurityHeaders(app, resolved.appDist, resolved.publicUrl)
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = body as string
     // The app posts an empty body when an endpoint takes no parameters.
     if (text.trim() === '') return done(null, {})
+    if (!nestsWithin(text)) return done(new BadInput('请求数据格式错误'), undefined)
     try {
       done(null, JSON.parse(text, withoutPrototypeKeys))
     } catch {
