@@ -2,7 +2,7 @@
 // app at "/". buildServer is what main.ts listens with and what the tests inject requests into.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
-import { STATUS_CODES } from 'node:http'
+import { STATUS_CODES, type Server } from 'node:http'
 import type { Socket } from 'node:net'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
@@ -57,6 +57,25 @@ const CLIENT_ERRORS: Record<string, string> = {
 }
 
 const PRUNE_EVERY_MS = 60 * 60 * 1000
+
+/** One address holds at most `cap` connections, so it cannot take every connection from the others. */
+function capConnectionsPerAddress(server: Server, cap: number): void {
+  const held = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = held.get(address) ?? 0
+    if (count >= cap) {
+      socket.destroy()
+      return
+    }
+    held.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1
+      if (left > 0) held.set(address, left)
+      else held.delete(address)
+    })
+  })
+}
 
 /**
  * What the HTTP parser refuses before any route sees the request (oversized headers, a broken request
@@ -116,9 +135,14 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     // A request, body included, must arrive within this; an idle connection is closed after a while.
     requestTimeout: resolved.requestTimeoutMs,
     connectionTimeout: 2 * resolved.requestTimeoutMs,
+    // Headers must arrive sooner than a whole request: a line trickled in now and then holds nothing long.
     http: {
       requestTimeout: resolved.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(30_000, Math.max(100, resolved.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(resolved.headersTimeoutMs, resolved.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(100, Math.min(resolved.requestTimeoutMs, resolved.headersTimeoutMs) / 4),
+      ),
     },
     clientErrorHandler: answerClientError,
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
@@ -131,6 +155,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     },
   })
   app.server.maxConnections = resolved.maxConnections
+  capConnectionsPerAddress(app.server, resolved.maxConnectionsPerAddress)
   const ctx: SandboxContext = {
     db,
     tempDir,
