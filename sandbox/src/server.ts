@@ -36,6 +36,7 @@ import { SECURITY_HEADERS, addSecurityHeaders, storedFilePolicy } from './http/h
 import { nestsWithin } from './http/json'
 import { parseQueryString } from './http/query'
 import { API_PREFIX } from './http/route'
+import { limitPosts } from './http/post-limits'
 import { refuseNonAgents } from './http/roles'
 import { seedDatabase } from './seed/seed'
 
@@ -229,6 +230,7 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     else refusedTokens.add(request)
   })
   refuseNonAgents(app)
+  limitPosts(app)
   app.addHook('onSend', async (request, reply, payload) => {
     if (!refusedTokens.has(request) || typeof payload !== 'string' || reply.statusCode === 401) return payload
     let asked: unknown
