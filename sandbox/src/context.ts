@@ -127,7 +127,7 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     maxConnections: options.maxConnections ?? 512,
     // Room for an office of phones behind one address, and for every other address beside it.
     maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 64,
-    headersTimeoutMs: options.headersTimeoutMs ?? 12_000,
+    headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
     logLevel: options.logLevel ?? false,
     log: options.log ?? ((line) => console.log(line)),
   }
