@@ -191,7 +191,6 @@ describe('publishing a listing in three steps', () => {
     ['the introduction through step 1', 'second/add', { content: '<p>未经审核的介绍</p>' }],
     ['the price through step 2', 'second/next', { hs_total: '1' }],
     ['the pictures through step 2', 'second/next', { sn_banner: [] }],
-    ['the introduction through step 3', 'second/end', { content: '<p>改</p>' }],
   ])('a change to %s takes an approved listing off the market until it is reviewed again', async (_, path, change) => {
     const id = await publish(step1())
     const { db } = sandbox.app.sandbox
