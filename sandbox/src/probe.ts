@@ -402,7 +402,7 @@ interface Check {
 
 /** What a visitor is sent of commission terms on every page that shows a development. */
 async function visitorCommission(app: FastifyInstance): Promise<Check> {
-  const terms = ['commission', 'commission_policy', 'form_commission', 'term_agency']
+  const terms = ['commission', 'commission_policy', 'form_commission', 'term_agency', 'confirmation_method']
   let sent = 0
   for (const url of [
     'classify/es_art?id=1',

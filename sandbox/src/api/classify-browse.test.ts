@@ -47,9 +47,9 @@ describe('classify/index', () => {
     ['classify/es_art?id=1', (data: unknown) => [data as Row]],
   ])('sends a visitor no commission terms: %s', async (url, cards) => {
     const terms = (list: Row[]) =>
-      list.map(({ commission, commission_policy, form_commission, term_agency }) =>
+      list.map(({ commission, commission_policy, form_commission, term_agency, confirmation_method }) =>
         Object.fromEntries(
-          Object.entries({ commission, commission_policy, form_commission, term_agency }).filter(
+          Object.entries({ commission, commission_policy, form_commission, term_agency, confirmation_method }).filter(
             ([, v]) => v !== undefined,
           ),
         ),

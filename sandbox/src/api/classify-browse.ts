@@ -135,7 +135,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
       commission_policy: forMembers(call.member, call.html(String(dev.commission_policy))),
       form_commission: forMembers(call.member, call.html(String(dev.form_commission))),
       term_agency: forMembers(call.member, call.html(String(dev.term_agency))),
-      confirmation_method: call.html(String(dev.confirmation_method)),
+      confirmation_method: forMembers(call.member, call.html(String(dev.confirmation_method))),
       content: call.html(String(dev.content)),
       fz_developments: db
         .prepare<[number, number], { id: number; title: string; add_time: string; desc: string }>(
