@@ -94,11 +94,13 @@ export function launchPlugin(srcDir: string, publicDir: string): Plugin {
         scriptHashes.push(`'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`)
         const logo = fs.readFileSync(path.join(publicDir, LOGO), 'utf8').trim()
         const logoData = `data:image/svg+xml,${encodeURIComponent(logo)}`
-        return holdManifest(inlineStyles(html, ctx.bundle, base))
-          .replace('</head>', `<script>${script}</script>\n  </head>`)
-          // Vite has written the picture's address under the build's base.
-          .split(`"${base}${LOGO.slice(1)}"`)
-          .join(`"${logoData}"`)
+        return (
+          holdManifest(inlineStyles(html, ctx.bundle, base))
+            .replace('</head>', `<script>${script}</script>\n  </head>`)
+            // Vite has written the picture's address under the build's base.
+            .split(`"${base}${LOGO.slice(1)}"`)
+            .join(`"${logoData}"`)
+        )
       },
     },
   }

@@ -20,7 +20,9 @@ try {
     dataDir,
     listenUrl,
     ...(env.SANDBOX_APP_DIST ? { appDist: path.resolve(env.SANDBOX_APP_DIST) } : {}),
-    ...(env.SANDBOX_APP_BASE ? { appBase: `/${env.SANDBOX_APP_BASE.replace(/^\/+|\/+$/g, '')}/`.replace('//', '/') } : {}),
+    ...(env.SANDBOX_APP_BASE
+      ? { appBase: `/${env.SANDBOX_APP_BASE.replace(/^\/+|\/+$/g, '')}/`.replace('//', '/') }
+      : {}),
     startWaitMs: 60_000,
     wxStandIn: flag(env.SANDBOX_WX_STAND_IN, false),
     testMode: flag(env.SANDBOX_TEST_MODE, false),
