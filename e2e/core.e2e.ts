@@ -106,7 +106,9 @@ test('an upload reaches storage and is shown from upload_path', async ({ page, b
   expect(width).toBe(2)
 })
 
-test('without content-visibility, no page under the top one is drawn or takes a tap', async ({ page }) => {
+test('without content-visibility, no page under the top one is drawn or takes a tap, and it keeps its scroll', async ({
+  page,
+}) => {
   // As in an engine that does not know the property.
   await page.addInitScript(() =>
     document.addEventListener('DOMContentLoaded', () => {
@@ -120,9 +122,13 @@ test('without content-visibility, no page under the top one is drawn or takes a 
   const report = goods.getByRole('button', { name: '申请报备' })
   await expect(report).toBeVisible()
   const bar = (await report.boundingBox())!
+  const scroller = goods.locator('.host-scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 240))
   await goods.getByRole('button', { name: '房贷计算' }).click()
   const loan = page.locator('[data-page="/pages/tool/loan"]')
   await expect(loan.getByLabel('计算结果')).toBeVisible()
+  const scrolled = await scroller.evaluate((el) => el.scrollTop)
+  expect(scrolled).toBeGreaterThan(0)
 
   await expect(report).toBeHidden()
   // Nothing of the page below answers anywhere on the screen.
@@ -140,6 +146,10 @@ test('without content-visibility, no page under the top one is drawn or takes a 
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
   await expect(page).toHaveURL(/#\/pages\/tool\/loan\?/)
   await expect(page.locator('[data-page="/pages/report/index"]')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(report).toBeVisible()
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
 })
 
 test('a fault no part of the app caught reaches the server’s log, without the number in it', async ({
