@@ -156,6 +156,24 @@ const JOURNEYS: [string, (run: Run) => Promise<void>][] = [
     },
   ],
   [
+    'back closes the picture viewer before it leaves the page',
+    async ({ engine, sandbox }) => {
+      await engine.open(`${sandbox.url}/`)
+      await onTop(engine, HOME)
+      await tap(engine, '.home-list button')
+      await onTop(engine, '/pages/control/detail')
+      await tap(engine, 'button', '查看图片1', true)
+      const viewer = `return !!find('[role="dialog"][aria-label="图片预览"]')`
+      await until(engine, viewer, 'the picture viewer open')
+      await engine.back()
+      await until(engine, `return !${viewer.slice(7)}`, 'the picture viewer closed')
+      await onTop(engine, '/pages/control/detail')
+      await until(engine, `return location.hash.startsWith('#/pages/control/detail')`, 'the detail in the address')
+      await engine.back()
+      await onTop(engine, HOME)
+    },
+  ],
+  [
     'a report filed from a development, found in my reports',
     async ({ engine, sandbox }) => {
       await engine.open(`${sandbox.url}/#${GOODS}?id=1`)
