@@ -65,13 +65,15 @@ export function registerCommon(app: FastifyInstance): void {
       const keys = [`phone:${phone}`, `ip:${request.ip}`]
       const wait = ctx.loginLimiter.waitMs(keys)
       if (wait > 0) return fail(waitMessage(wait))
-      ctx.loginLimiter.begin(keys)
       const member = memberByPhone(db, phone)
       // Checked even for an unknown number, so a miss takes as long as a wrong password.
       const checking = ctx.hashGate.run(() => verifyPassword(password, member?.password_hash, options.passwordCost))
       if (!checking) return fail('登录人数过多，请稍后再试')
       const valid = await checking
-      if (!member || !valid) return fail('账号或密码错误')
+      if (!member || !valid) {
+        ctx.loginLimiter.fail(keys)
+        return fail('账号或密码错误')
+      }
       ctx.loginLimiter.succeed(keys)
       if (needsRehash(member.password_hash, options.passwordCost)) {
         const upgraded = await ctx.hashGate.run(() => hashPasswordAsync(password, options.passwordCost))
