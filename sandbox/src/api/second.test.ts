@@ -311,7 +311,11 @@ describe('a step 1 sent again after its reply was lost', () => {
     ).map((row) => ({ ...row }))
 
   it('saves into the listing its first attempt made, what was changed since included', async () => {
-    const first = await call('POST', 'second/add', { ...step1(), title: '信号不好的一套', request_key: 'push-key-0001' })
+    const first = await call('POST', 'second/add', {
+      ...step1(),
+      title: '信号不好的一套',
+      request_key: 'push-key-0001',
+    })
     const id = (first.data as { secondHouseId: number }).secondHouseId
     const again = await call('POST', 'second/add', {
       ...step1(),
@@ -347,12 +351,15 @@ describe('a step 1 sent again after its reply was lost', () => {
     expect(listingsOf(title)).toHaveLength(made)
   })
 
-  it.each([['short'], ['带中文的键值带中文的键值'], ['a'.repeat(65)], [12345678]])('refuses the key %j', async (key) => {
-    expect(await call('POST', 'second/add', { ...step1(), request_key: key })).toMatchObject({
-      code: 1,
-      msg: '参数错误：request_key',
-    })
-  })
+  it.each([['short'], ['带中文的键值带中文的键值'], ['a'.repeat(65)], [12345678]])(
+    'refuses the key %j',
+    async (key) => {
+      expect(await call('POST', 'second/add', { ...step1(), request_key: key })).toMatchObject({
+        code: 1,
+        msg: '参数错误：request_key',
+      })
+    },
+  )
 })
 
 describe('regions and estates', () => {

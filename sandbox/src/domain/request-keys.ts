@@ -36,23 +36,25 @@ export function oncePerKey<R extends ApiReply<unknown>>(
   now: Date = new Date(),
 ): R {
   if (key === undefined) return make()
-  return db.transaction((): R => {
-    const kept = db
-      .prepare<[number, string, string], { reply: string }>(
-        'SELECT reply FROM request_keys WHERE member_id = ? AND endpoint = ? AND request_key = ?',
-      )
-      .get(memberId, endpoint, key)
-    if (kept) return again(JSON.parse(kept.reply) as R)
-    const reply = make()
-    if (reply.code === 0) {
-      const at = now.toISOString()
-      db.prepare('DELETE FROM request_keys WHERE create_at < ?').run(
-        new Date(now.getTime() - KEPT_DAYS * 86_400_000).toISOString(),
-      )
-      db.prepare(
-        'INSERT INTO request_keys (member_id, endpoint, request_key, reply, create_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(memberId, endpoint, key, JSON.stringify(reply), at)
-    }
-    return reply
-  }).immediate()
+  return db
+    .transaction((): R => {
+      const kept = db
+        .prepare<[number, string, string], { reply: string }>(
+          'SELECT reply FROM request_keys WHERE member_id = ? AND endpoint = ? AND request_key = ?',
+        )
+        .get(memberId, endpoint, key)
+      if (kept) return again(JSON.parse(kept.reply) as R)
+      const reply = make()
+      if (reply.code === 0) {
+        const at = now.toISOString()
+        db.prepare('DELETE FROM request_keys WHERE create_at < ?').run(
+          new Date(now.getTime() - KEPT_DAYS * 86_400_000).toISOString(),
+        )
+        db.prepare(
+          'INSERT INTO request_keys (member_id, endpoint, request_key, reply, create_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(memberId, endpoint, key, JSON.stringify(reply), at)
+      }
+      return reply
+    })
+    .immediate()
 }
