@@ -70,7 +70,8 @@ export default definePage((ctx) => {
     state.result = 'filed'
     // The form below is told by the stored request, so back on it shows a blank form.
     const stored = ctx.store.getReport()
-    if (state.requestKey !== '' && storedRequestKey(stored) === state.requestKey) ctx.store.setReport({ ...(stored as object), filed: true })
+    if (state.requestKey !== '' && storedRequestKey(stored) === state.requestKey)
+      ctx.store.setReport({ ...(stored as object), filed: true })
     ctx.drafts.remove(REPORT_DRAFT)
   }
 
