@@ -3,7 +3,7 @@
 // listing's entries are kept as a draft until the step is sent.
 import type { CategoryEntry, CategoryGroup, EstateEntry, ListingStep1, RegionEntry } from '@contract'
 import { reactive, watch } from 'vue'
-import { chainBack, chainCounter, highlight, type Segment } from '../../components/listing'
+import { chainBack, chainCounter, continueAddress, highlight, type Segment } from '../../components/listing'
 import { storedUrl } from '../../core/files'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
@@ -36,13 +36,25 @@ const NEXT_DELAY_MS = 800
 /** Step 1's key among the drafts (core/drafts.ts). */
 export const PUSH_DRAFT = 'push/index'
 
+/** Step 1 as its draft keeps it: the entries, and the request key of the listing they will make. */
+export type Step1Draft = StepRecord<ListingStep1> & { request_key: string }
+
 /** A stored draft of step 1; undefined unless something was typed or chosen in it. */
-export function readStep1Draft(raw: unknown): StepRecord<ListingStep1> | undefined {
+export function readStep1Draft(raw: unknown): Step1Draft | undefined {
   if (!isRecord(raw)) return undefined
   const blank = emptyStep1()
-  const draft = readShape(raw, blank)
+  const draft = { ...readShape(raw, blank), request_key: str(raw.request_key) }
   const untouched: Record<string, unknown> = blank
-  return Object.entries(draft).some(([key, value]) => value !== untouched[key]) ? draft : undefined
+  const typed = Object.entries(draft).some(([key, value]) => key !== 'request_key' && value !== untouched[key])
+  return typed ? draft : undefined
+}
+
+/** How long a new listing's request key is. */
+const REQUEST_KEY_LENGTH = 24
+
+/** Asked when 发布房源 opens while a listing was left before its last step. */
+export function continueQuestion(title: string): string {
+  return title ? `「${title}」还没有发布完成，是否继续发布？` : '有一套房源还没有发布完成，是否继续发布？'
 }
 
 const CHOOSER_LOADING_MS = 1500
@@ -101,6 +113,11 @@ interface Step1State {
   estateMatches: EstateRow[]
   chooserOpen: boolean
   qrUploading: boolean
+  /**
+   * A new listing's step 1 is sent with this key until the server names its id, so a retry after a
+   * lost reply saves into the listing the first attempt made rather than making another.
+   */
+  requestKey: string
 }
 
 export default definePage((ctx) => {
@@ -118,6 +135,7 @@ export default definePage((ctx) => {
     estateMatches: [],
     chooserOpen: false,
     qrUploading: false,
+    requestKey: '',
   })
   const sending = createSendAction()
   const editing = (): boolean => state.type === 'edit' && state.id > 0
@@ -132,7 +150,26 @@ export default definePage((ctx) => {
   const draftValue = () => {
     const codes = state.areaOptions.map((rows, level) => rows[state.areaChoices[level] ?? -1]?.areaCode ?? '')
     // No region chosen is no entry: a draft of ",,," would be offered on every untouched opening.
-    return { ...state.formData, area_code: codes.some(Boolean) ? codes.join(',') : '' }
+    return { ...state.formData, area_code: codes.some(Boolean) ? codes.join(',') : '', request_key: state.requestKey }
+  }
+
+  /**
+   * 发布房源 without a draft of step 1: the last listing left before its last step is offered to
+   * go on with, in this page's place. Nothing is said when none is left or the list does not come.
+   */
+  const offerUnfinished = async (): Promise<void> => {
+    const reply = await ctx.api.attempt('second/list', { status: 3, page: 1 })
+    if (reply?.code !== 0) return
+    const row = readRows(reply.data, { id: 0, title: '', is_over: 0 })[0]
+    const address = row && continueAddress(row, state.pagesBelow)
+    if (!row || !address) return
+    const goOn = await ctx.ui.confirm({
+      title: '提示',
+      content: continueQuestion(row.title),
+      confirmText: '继续发布',
+      cancelText: '新建房源',
+    })
+    if (goOn) ctx.nav.replace(address)
   }
 
   const chooseCategories = (): void => {
@@ -211,16 +248,20 @@ export default definePage((ctx) => {
         chooseCategories()
       })
       if (editing()) record.start()
-      else
+      else {
+        state.requestKey = ctx.device.randomText(REQUEST_KEY_LENGTH)
         void draft.offer().then((saved) => {
           if (saved) {
-            state.formData = saved
+            const { request_key, ...entries } = saved
+            state.formData = entries
+            if (request_key) state.requestKey = request_key
             recordLoaded = true
             chooseCategories()
             chooseStoredAreas()
-          }
+          } else void offerUnfinished()
           stopDraft = watch(draftValue, (value) => draft.change(value), { deep: true })
         })
+      }
     },
     onHide() {
       draft.flush()
@@ -333,7 +374,12 @@ export default definePage((ctx) => {
         .map((rows, level) => rows[state.areaChoices[level] ?? -1]?.areaCode ?? '')
         .join(',')
       sending.run(async () => {
-        const reply = await submit(ctx, 'second/add', { ...state.formData })
+        const keyed = state.formData.id === 0 && state.requestKey !== ''
+        const reply = await submit(
+          ctx,
+          'second/add',
+          keyed ? { ...state.formData, request_key: state.requestKey } : { ...state.formData },
+        )
         if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
