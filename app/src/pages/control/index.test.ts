@@ -26,6 +26,7 @@ const row = (id: number, extra: Partial<OwnRow> = {}) => ({
   is_status: 1,
   reason: '',
   is_sold: 1,
+  is_over: 3,
   ...extra,
 })
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i))
