@@ -48,6 +48,10 @@ test('an agent publishes a listing in three steps, follows its review and market
   await signIn(page, baseURL!)
   await openApp(page)
   await page.getByRole('button', { name: '发布房源' }).click()
+  // The agent has a listing left before its last step: 发布房源 offers it, and this one is new.
+  const unfinished = page.getByRole('dialog').filter({ hasText: '还没有发布完成' })
+  await expect(unfinished).toContainText('是否继续发布')
+  await unfinished.getByRole('button', { name: '新建房源' }).click()
 
   // Step 1: the basic facts.
   const form = top(page, '/pages/push/index')
@@ -92,15 +96,17 @@ test('an agent publishes a listing in three steps, follows its review and market
   await page.waitForTimeout(1000)
   await expect(album).toHaveCount(1)
   expect(saves).toBe(1)
-  await upload(page, album.getByRole('button', { name: '上传封面图' }), [
+  const cover = album.getByRole('region', { name: '房源封面图' })
+  await upload(page, cover.getByRole('button', { name: '上传图片' }), [
     { name: 'cover.png', mimeType: 'image/png', buffer: PNG },
   ])
-  await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
-  await upload(page, album.getByRole('button', { name: '上传室内图' }), [
+  await expect(cover.getByRole('button', { name: '查看图片' })).toBeVisible()
+  const rooms = album.getByRole('region', { name: '室内图' })
+  await upload(page, rooms.getByRole('button', { name: '上传图片' }), [
     { name: 'room1.png', mimeType: 'image/png', buffer: PNG },
     { name: 'room2.png', mimeType: 'image/png', buffer: PNG },
   ])
-  await expect(album.getByRole('button', { name: /^删除室内图/ })).toHaveCount(2)
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(2)
   await upload(page, album.getByRole('button', { name: '上传视频' }), [
     { name: 'tour.mp4', mimeType: 'video/mp4', buffer: MP4 },
   ])
@@ -115,6 +121,8 @@ test('an agent publishes a listing in three steps, follows its review and market
   await expect(done).toContainText('房源信息成功发布，后台审核中')
   await done.getByRole('button', { name: '继续发布' }).click()
   await expect(page).toHaveURL(/#\/pages\/push\/index\?second=3$/)
+  await unfinished.getByRole('button', { name: '新建房源' }).click()
+  await expect(unfinished).toBeHidden()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(top(page, '/pages/index/index')).toBeVisible()
@@ -192,8 +200,29 @@ test('a rejected listing is edited again through the three steps, with its store
   await form.getByRole('button', { name: '下一步' }).click()
 
   const album = top(page, '/pages/push/next')
-  await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
-  await album.getByRole('button', { name: '删除室内图1' }).click()
+  await expect(
+    album.getByRole('region', { name: '房源封面图' }).getByRole('button', { name: '查看图片' }),
+  ).toBeVisible()
+  // A tap on a picture opens the viewer; deleting is its own control and asks first.
+  const rooms = album.getByRole('region', { name: '室内图' })
+  const shown = await rooms.getByRole('button', { name: '查看图片' }).count()
+  expect(shown).toBeGreaterThan(0)
+  await rooms.getByRole('button', { name: '查看图片' }).first().click()
+  const viewer = page.getByLabel('图片预览')
+  await expect(viewer).toBeVisible()
+  await page.keyboard.press('Escape')
+  await viewer.click()
+  await expect(viewer).toBeHidden()
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(shown)
+  await rooms.getByRole('button', { name: '删除图片' }).first().click()
+  const ask = page.getByRole('dialog').filter({ hasText: '确定删除这张图片吗？' })
+  await ask.getByRole('button', { name: '删除' }).click()
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(shown - 1)
+  // Back with that change not sent asks first; staying keeps it.
+  await page.goBack()
+  const leave = page.getByRole('dialog').filter({ hasText: '房源相册的修改还没有保存' })
+  await leave.getByRole('button', { name: '留在本页' }).click()
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(shown - 1)
   await album.getByRole('button', { name: '下一步' }).click()
 
   const intro = top(page, '/pages/push/end')
