@@ -48,13 +48,9 @@ test('an agent publishes a listing in three steps, follows its review and market
   await signIn(page, baseURL!)
   await openApp(page)
   await page.getByRole('button', { name: '发布房源' }).click()
-  // The agent has a listing left before its last step: 发布房源 offers it, and this one is new.
-  const unfinished = page.getByRole('dialog').filter({ hasText: '还没有发布完成' })
-  await expect(unfinished).toContainText('是否继续发布')
-  await unfinished.getByRole('button', { name: '新建房源' }).click()
-
-  // Step 1: the basic facts.
+  // Step 1: the basic facts. The agent has a listing left before its last step, offered above it.
   const form = top(page, '/pages/push/index')
+  await expect(form.getByRole('status').filter({ hasText: '还没有发布完成' })).toBeVisible()
   await expect(form.getByText('基本情况')).toBeVisible()
   await form.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page, '请选择省')).toBeVisible()
@@ -121,8 +117,6 @@ test('an agent publishes a listing in three steps, follows its review and market
   await expect(done).toContainText('房源信息成功发布，后台审核中')
   await done.getByRole('button', { name: '继续发布' }).click()
   await expect(page).toHaveURL(/#\/pages\/push\/index\?second=3$/)
-  await unfinished.getByRole('button', { name: '新建房源' }).click()
-  await expect(unfinished).toBeHidden()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(top(page, '/pages/index/index')).toBeVisible()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import form, { PUSH_DRAFT, continueQuestion } from './index'
+import form, { PUSH_DRAFT, unfinishedNotice } from './index'
 import { CATEGORY_PICKERS } from './record'
 
 type Form = ReturnType<typeof form>
@@ -507,20 +507,17 @@ describe('发布房源 with a listing left unfinished', () => {
     { id: 6, title: '', is_over: 2 },
   ]
 
-  it.each([
-    { answer: true, urls: ['/pages/push/next?id=7&type=add&second=2'] },
-    { answer: false, urls: [`${FORM}?second=2`] },
-  ])('offers to go on with the last one; answered $answer', async ({ answer, urls }) => {
+  it('offers the last one above a new form; 继续发布 opens its next step in this page’s place', async () => {
     const kit = setup()
     kit.server.replyRaw('second/list', { code: 0, msg: '', data: UNFINISHED })
-    kit.ui.answers.push(answer)
-    await kit.open<Form>(`${FORM}?second=2`)
+    const page = await kit.open<Form>(`${FORM}?second=2`)
     await kit.flush()
     expect(kit.server.last('second/list')?.params).toEqual({ status: '3', page: '1' })
-    expect(kit.ui.confirms.map((c) => [c.content, c.confirmText, c.cancelText])).toEqual([
-      [continueQuestion('南北通透三室'), '继续发布', '新建房源'],
-    ])
-    expect(kit.urls()).toEqual(urls)
+    expect(page.state.unfinished?.text).toBe(unfinishedNotice('南北通透三室'))
+    expect(kit.ui.confirms).toEqual([])
+    page.continueUnfinished()
+    await kit.flush()
+    expect(kit.urls()).toEqual(['/pages/push/next?id=7&type=add&second=2'])
   })
 
   it('offers the draft of step 1 instead when there is one', async () => {
@@ -531,5 +528,6 @@ describe('发布房源 with a listing left unfinished', () => {
     await kit.flush()
     expect(kit.ui.confirms.map((c) => c.confirmText)).toEqual(['继续上次填写'])
     expect(kit.server.callsTo('second/list')).toEqual([])
+    expect(kit.top<Form>().state.unfinished).toBeUndefined()
   })
 })

@@ -7,7 +7,8 @@ import { chainBack, chainCounter, continueAddress, highlight, type Segment } fro
 import { storedUrl } from '../../core/files'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
-import { createSendAction, pause, submit } from '../../core/send'
+import type { PageAddress } from '../../core/routes'
+import { createSendAction, pause, REQUEST_KEY_LENGTH, submit } from '../../core/send'
 import type { LoadPhase } from '../../core/load'
 import { isRecord, list, num, readRows, readShape, rec, str } from '../../core/read'
 import {
@@ -49,12 +50,9 @@ export function readStep1Draft(raw: unknown): Step1Draft | undefined {
   return typed ? draft : undefined
 }
 
-/** How long a new listing's request key is. */
-const REQUEST_KEY_LENGTH = 24
-
-/** Asked when 发布房源 opens while a listing was left before its last step. */
-export function continueQuestion(title: string): string {
-  return title ? `「${title}」还没有发布完成，是否继续发布？` : '有一套房源还没有发布完成，是否继续发布？'
+/** Said above a new step 1 while a listing was left before its last step. */
+export function unfinishedNotice(title: string): string {
+  return title ? `「${title}」还没有发布完成` : '有一套房源还没有发布完成'
 }
 
 const CHOOSER_LOADING_MS = 1500
@@ -118,6 +116,8 @@ interface Step1State {
    * lost reply saves into the listing the first attempt made rather than making another.
    */
   requestKey: string
+  /** The last listing left before its last step, offered above a new step 1 to go on with. */
+  unfinished?: { text: string; address: PageAddress }
 }
 
 export default definePage((ctx) => {
@@ -154,22 +154,16 @@ export default definePage((ctx) => {
   }
 
   /**
-   * 发布房源 without a draft of step 1: the last listing left before its last step is offered to
-   * go on with, in this page's place. Nothing is said when none is left or the list does not come.
+   * 发布房源 without a draft of step 1: the last listing left before its last step is offered above
+   * the form, to go on with in this page's place; the form stays usable for a new one. Nothing shows
+   * when none is left or the list does not come.
    */
   const offerUnfinished = async (): Promise<void> => {
     const reply = await ctx.api.attempt('second/list', { status: 3, page: 1 })
     if (reply?.code !== 0) return
     const row = readRows(reply.data, { id: 0, title: '', is_over: 0 })[0]
     const address = row && continueAddress(row, state.pagesBelow)
-    if (!row || !address) return
-    const goOn = await ctx.ui.confirm({
-      title: '提示',
-      content: continueQuestion(row.title),
-      confirmText: '继续发布',
-      cancelText: '新建房源',
-    })
-    if (goOn) ctx.nav.replace(address)
+    if (row && address) state.unfinished = { text: unfinishedNotice(row.title), address }
   }
 
   const chooseCategories = (): void => {
@@ -276,6 +270,10 @@ export default definePage((ctx) => {
     },
     onBack() {
       return chainBack(ctx.nav, state.pagesBelow)()
+    },
+    /** 继续发布 on the notice of an unfinished listing. */
+    continueUnfinished() {
+      if (state.unfinished) ctx.nav.replace(state.unfinished.address)
     },
     /** Edit mode's load again, after it was refused. */
     /** Edit mode's stored listing: 'none' when adding. */

@@ -65,9 +65,6 @@ export function checkReport(entries: ReportEntries, loggedIn: boolean): string |
   return undefined
 }
 
-/** How long a request key is: far beyond guessing, well within what a server keeps. */
-export const REQUEST_KEY_LENGTH = 24
-
 /**
  * What the form stores under `res` beside the request itself: the filled form's request key, and,
  * once the preview has filed it, `filed`, so neither page sends that form again (also after a reload).

@@ -7,16 +7,9 @@ import { computed, reactive, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
+import { REQUEST_KEY_LENGTH } from '../../core/send'
 import { isRecord, list, readRows, readShape } from '../../core/read'
-import {
-  REPORT_DRAFT,
-  REQUEST_KEY_LENGTH,
-  type ReportClient,
-  SEX_OPTIONS,
-  blankClient,
-  checkReport,
-  wasFiled,
-} from './checks'
+import { REPORT_DRAFT, type ReportClient, SEX_OPTIONS, blankClient, checkReport, wasFiled } from './checks'
 
 export const PREVIEW_PAGE = '/pages/report/next'
 
