@@ -269,9 +269,34 @@ export function pickedPaths(group: UploadGroup): string[] {
 export const UNSENT_TEXT = '上传的图片还没有提交，确定离开吗？'
 
 /**
+ * A back action that asks `content` before leaving while `unsaved` holds (leaving drops what was not
+ * sent; staying keeps the page). `left` runs when the member chose to leave.
+ */
+export function askBeforeLeavingWhen(
+  ctx: Pick<PageContext, 'ui' | 'nav'>,
+  content: string,
+  unsaved: () => boolean,
+  left?: () => void,
+): () => boolean {
+  let asking = false
+  return () => {
+    if (!unsaved()) return false
+    if (!asking) {
+      asking = true
+      void ctx.ui.confirm({ title: '提示', content, confirmText: '离开', cancelText: '留在本页' }).then((leave) => {
+        asking = false
+        if (!leave) return
+        left?.()
+        ctx.nav.back()
+      })
+    }
+    return true
+  }
+}
+
+/**
  * The back action of a page whose pictures are sent with a submit: while a picture the user added is
- * not submitted yet, back asks before leaving (leaving drops the pictures; staying keeps the page).
- * `sent` is true while the submit is under way.
+ * not submitted yet, back asks before leaving. `sent` is true while the submit is under way.
  */
 export function askBeforeLeaving(
   ctx: Pick<PageContext, 'ui' | 'nav'>,
@@ -280,25 +305,9 @@ export function askBeforeLeaving(
   /** The member chose to leave: what the page kept of the pictures goes too. */
   left?: () => void,
 ): () => boolean {
-  let asking = false
-  return () => {
-    const unsent = groups().some((group) =>
-      group.items.some((item) => item.source === 'picked' && item.status !== 'failed'),
-    )
-    if (sent() || !unsent) return false
-    if (!asking) {
-      asking = true
-      void ctx.ui
-        .confirm({ title: '提示', content: UNSENT_TEXT, confirmText: '离开', cancelText: '留在本页' })
-        .then((leave) => {
-          asking = false
-          if (!leave) return
-          left?.()
-          ctx.nav.back()
-        })
-    }
-    return true
-  }
+  const unsent = (): boolean =>
+    groups().some((group) => group.items.some((item) => item.source === 'picked' && item.status !== 'failed'))
+  return askBeforeLeavingWhen(ctx, UNSENT_TEXT, () => !sent() && unsent(), left)
 }
 
 export const STILL_UPLOADING_TEXT = '图片上传中，请稍候'

@@ -6,6 +6,7 @@
 import type { ListingStep2 } from '@contract'
 import { reactive } from 'vue'
 import {
+  askBeforeLeavingWhen,
   createUploadGroup,
   readyToSubmit,
   stillUploading,
@@ -120,8 +121,6 @@ export default definePage((ctx) => {
     },
   })
 
-  let asking = false
-
   return {
     state,
     sending,
@@ -165,19 +164,7 @@ export default definePage((ctx) => {
       state.formData.video = ''
     },
     /** Back with changes the server has not got asks first; leaving drops them (a new listing keeps its draft). */
-    onBack(): boolean {
-      if (sending.busy || !unsaved()) return false
-      if (!asking) {
-        asking = true
-        void ctx.ui
-          .confirm({ title: '提示', content: UNSAVED_ALBUM_TEXT, confirmText: '离开', cancelText: '留在本页' })
-          .then((leave) => {
-            asking = false
-            if (leave) ctx.nav.back()
-          })
-      }
-      return true
-    },
+    onBack: askBeforeLeavingWhen(ctx, UNSAVED_ALBUM_TEXT, () => !sending.busy && unsaved()),
     saveFormData() {
       sending.run(async () => {
         if (!(await readyToSubmit(ctx, all()))) return
