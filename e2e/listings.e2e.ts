@@ -1,5 +1,6 @@
 // An agent publishes a second-hand listing from the home page in three steps, follows it through
-// review, takes it off the market and puts it back; another agent opens its detail.
+// review, takes it off the market and puts it back; another agent opens its detail. A listing left
+// before its album was sent, after a lost reply to its first step, is one listing, continued from 未完成.
 import type { Locator, Page } from '@playwright/test'
 import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
 
@@ -229,4 +230,85 @@ test('a rejected listing is edited again through the three steps, with its store
   // The back key leaves the chain where it began: the listings it was opened from.
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/control\/index$/)
+})
+
+test('a step 1 whose reply was lost makes one listing; left before its album was sent, it is continued from 未完成', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(60_000)
+  const title = `断网房源 ${Date.now().toString(36)}`
+  const token = await loginToken(baseURL!)
+  await signIn(page, baseURL!)
+  await openApp(page, '/pages/push/index')
+  const form = top(page, '/pages/push/index')
+  await form.locator('label', { hasText: '房源标题' }).locator('input').fill(title)
+  await form.getByPlaceholder('切换手动填写').fill('文新花园')
+  await pick(page, form, '省', '浙江省')
+  await pick(page, form, '市', '杭州市')
+  await pick(page, form, '区', '西湖区')
+  await pick(page, form, '街', '文新街道')
+  await form.getByRole('button', { name: /详细地址/ }).click()
+  const sheet = page.locator('.van-popup:visible', { hasText: '选择位置' })
+  await sheet.getByPlaceholder('请输入地址').fill('西湖区文三路')
+  await sheet.getByPlaceholder('请输入经度').fill('120.13')
+  await sheet.getByPlaceholder('请输入纬度').fill('30.28')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await form.getByPlaceholder('请输入(万)').fill('280')
+  await form.getByPlaceholder('㎡').fill('88')
+  await pick(page, form, '类型', '住宅')
+
+  // The server takes step 1, the reply never arrives; the next tap is answered by the same listing.
+  let lost = 0
+  await page.route('**/api/second/add', async (route) => {
+    if (route.request().method() !== 'POST' || lost > 0) return route.fallback()
+    await route.fetch()
+    lost++
+    await route.abort('connectionreset')
+  })
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, '网络不给力，请稍后重试')).toBeVisible()
+  await form.getByRole('button', { name: '下一步' }).click()
+  const album = top(page, '/pages/push/next')
+  await expect(album.getByText('房源封面图')).toBeVisible()
+  const unfinished = async () => {
+    const response = await fetch(`${baseURL}/api/second/list?status=3&page=1`, { headers: { token } })
+    const rows = ((await response.json()) as { data: { title: string; is_over: number }[] }).data
+    return rows.filter((row) => row.title === title)
+  }
+  expect(await unfinished()).toEqual([expect.objectContaining({ is_over: 1 })])
+
+  // A cover is uploaded, then the agent leaves the album without sending it.
+  const cover = album.getByRole('region', { name: '房源封面图' })
+  await upload(page, cover.getByRole('button', { name: '上传图片' }), [
+    { name: 'cover.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(cover.getByRole('button', { name: '查看图片' })).toBeVisible()
+  await page.goBack()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '房源相册的修改还没有保存' })
+    .getByRole('button', { name: '离开' })
+    .click()
+  await expect(page).toHaveURL(/#\/pages\/push\/index$/)
+
+  // 房源管理 lists it under 未完成 with what it lacks; 继续发布 opens its album with the cover kept.
+  await openApp(page, '/pages/control/index')
+  const mine = top(page, '/pages/control/index')
+  await mine.getByRole('tab', { name: '未完成' }).click()
+  const row = mine.locator('li', { hasText: title })
+  await expect(row).toContainText('未完成：待上传房源相册')
+  await row.getByRole('button', { name: '继续发布' }).click()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '有上次未提交的内容' })
+    .getByRole('button', { name: '继续上次填写' })
+    .click()
+  const continued = top(page, '/pages/push/next')
+  await expect(
+    continued.getByRole('region', { name: '房源封面图' }).getByRole('button', { name: '查看图片' }),
+  ).toBeVisible()
+  await continued.getByRole('button', { name: '下一步' }).click()
+  await expect(top(page, '/pages/push/end')).toBeVisible()
+  expect(await unfinished()).toEqual([expect.objectContaining({ is_over: 2 })])
 })
