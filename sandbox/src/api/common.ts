@@ -31,6 +31,7 @@ import {
   sniffVideo,
   storeFile,
 } from '../http/files'
+import { pictureSizeRefusal } from '../http/picture-size'
 import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes, uploadRoute } from '../http/route'
 
@@ -211,6 +212,13 @@ export function registerCommon(app: FastifyInstance): void {
       ticket.finish(0)
       fs.rmSync(received.file, { force: true })
       return received.bytes === 0 ? fail('文件为空') : fail(`只能上传${kind}`)
+    }
+    // A picture is taken only at a size a phone can draw, whatever few bytes declare it.
+    const oversized = sniff === sniffPicture ? pictureSizeRefusal(received.file, type.ext) : undefined
+    if (oversized) {
+      ticket.finish(0)
+      fs.rmSync(received.file, { force: true })
+      return fail(oversized)
     }
     let stored = ''
     try {
