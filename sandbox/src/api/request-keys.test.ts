@@ -52,4 +52,13 @@ describe('a typed text sent again with its request key', () => {
     await callApi(sandbox.app, 'POST', path, { ...params(text), request_key: `${path.length}-key-two` }, agent)
     expect(count(rows, text)).toBe(2)
   })
+
+  it('answers retries of a post already made, however many, and never as too frequent', async () => {
+    const params = { info: { title: '反馈', content: '重试很多次' }, request_key: 'feedback-retried' }
+    const first = await callApi(sandbox.app, 'POST', 'userinfo/message', params, agent)
+    const retries = []
+    for (let i = 0; i < 8; i++) retries.push(await callApi(sandbox.app, 'POST', 'userinfo/message', params, agent))
+    expect(retries).toEqual(Array.from({ length: 8 }, () => first))
+    expect(first.code).toBe(0)
+  })
 })

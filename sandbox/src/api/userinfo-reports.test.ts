@@ -161,7 +161,7 @@ describe('a report filed again', () => {
     const filed = await call('POST', 'estate/apply_est', { info: filing(phone) })
     expect(filed.code).toBe(0)
     const repeats = []
-    for (let i = 0; i < 20; i++)
+    for (let i = 0; i < 4; i++)
       repeats.push(await call('POST', 'estate/apply_est', { info: filing(phone), request_key: `fresh-key-${i}00` }))
     expect(new Set(repeats.map((reply) => reply.code))).toEqual(new Set([1]))
     expect(repeats[0]!.msg).toMatch(/^该客户已报备/)

@@ -21,6 +21,19 @@ export function requestKey(input: Input): string | undefined {
   return value
 }
 
+/** Whether the request's key was answered before: the request is a retry of one already done. */
+export function answeredBefore(db: Db, memberId: number, endpoint: string, input: unknown): boolean {
+  const value = (input as { request_key?: unknown } | null)?.request_key
+  if (typeof value !== 'string' || !KEY.test(value)) return false
+  return (
+    db
+      .prepare<[number, string, string], { n: number }>(
+        'SELECT 1 AS n FROM request_keys WHERE member_id = ? AND endpoint = ? AND request_key = ?',
+      )
+      .get(memberId, endpoint, value) !== undefined
+  )
+}
+
 /**
  * Runs `make` once per key: a key seen before is answered by `again` with the kept reply (by default
  * the kept reply itself) instead. Both happen in one transaction, so two copies of a request arriving
