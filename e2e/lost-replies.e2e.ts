@@ -44,7 +44,8 @@ test('a report whose reply was lost is filed once; the same client again is refu
 }) => {
   const token = await loginToken(baseURL!)
   await page.addInitScript((jwt) => localStorage.setItem('jwt', JSON.stringify(jwt)), token)
-  const client = { name: '郑远航', phone: '13912345655' }
+  // A number of this run's own: a retried journey reports a client the sandbox has not seen.
+  const client = { name: '郑远航', phone: `137${String(Date.now() % 1e8).padStart(8, '0')}` }
   const lost = await loseNextReply(page, 'estate/apply_est')
 
   await openApp(page, '/pages/report/index?id=22')

@@ -18,7 +18,16 @@ async function freshReport(baseURL: string, token: string): Promise<number> {
     body: JSON.stringify({
       info: {
         id: 22,
-        member: [{ name: '钱多多', phone: '13912345677', sex: 1, sex_index: 0, sex_name: '男' }],
+        // A number of this run's own, so a retried journey files a new report.
+        member: [
+          {
+            name: '钱多多',
+            phone: `136${String(Date.now() % 1e8).padStart(8, '0')}`,
+            sex: 1,
+            sex_index: 0,
+            sex_name: '男',
+          },
+        ],
         car_number: '',
         time: '2027-02-01',
         content: '',
