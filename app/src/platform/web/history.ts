@@ -115,7 +115,9 @@ export function bindHistory(
     mirror(url) {
       shown = url
       const next = `#${url}`
-      if (window.location.hash !== next && expecting === undefined) history.replaceState(history.state, '', next)
+      // Not onto an entry the app is leaving, nor onto a typed address whose hashchange is still to come.
+      if (expecting !== undefined || depthOf(history.state) === undefined) return
+      if (window.location.hash !== next) history.replaceState(history.state, '', next)
     },
     opening() {
       arm()
