@@ -110,9 +110,10 @@ test('an agent reports two clients and follows the deal to the commission reques
   await page.locator('section:visible nav[aria-label="主导航"]').getByRole('button', { name: '我的' }).click()
   await top(page, '/pages/ucenter/index').getByText('待审核', { exact: true }).click()
   const reports = top(page, REPORTS)
-  const fresh = reports.locator('article').first()
-  await expect(fresh).toContainText('周一鸣')
-  await expect(fresh).toContainText('吴思雨')
+  // Journeys running beside this one report clients for the same agent: its own card is the one
+  // with both its clients.
+  const fresh = reports.locator('article').filter({ hasText: '吴思雨' }).filter({ hasText: '周一鸣' }).first()
+  await expect(fresh).toBeVisible()
   await expect(fresh).toContainText('待审核')
 
   await fresh.getByRole('button', { name: '提交有效到访材料' }).click()
@@ -171,13 +172,16 @@ test('an agent cancels a report awaiting review after confirming', async ({ page
   const reports = top(page, REPORTS)
   const cards = reports.locator('article')
   await expect(cards.first()).toBeVisible()
-  const before = await cards.count()
+  // The cancelled card is told by its client's number: journeys beside this one may file others.
+  const phone = /1\d{10}/.exec((await cards.first().textContent()) ?? '')![0]
+  const same = cards.filter({ hasText: phone })
+  const before = await same.count()
   await cards.first().getByRole('button', { name: '取消', exact: true }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认取消报备？' })
   await expect(dialog.getByRole('button', { name: '保留报备' })).toBeVisible()
   await dialog.getByRole('button', { name: '取消报备' }).click()
   await expect(toast(page, '取消成功')).toBeVisible()
-  await expect(cards).toHaveCount(before - 1)
+  await expect(same).toHaveCount(before - 1)
 })
 
 test('an agent writes a follow-up note and finds it first on the time line', async ({ page }) => {
