@@ -189,7 +189,7 @@ describe('up and down dialogs', () => {
     expect(kit.server.callsTo('second/list')).toHaveLength(asked)
   })
 
-  it('"编辑房源" opens the form and leaves the dialog open; "在考虑一下" closes it', async () => {
+  it('"编辑房源" opens the form and leaves the dialog open; "再考虑一下" closes it', async () => {
     const kit = setup({ 2: rows(2) })
     const page = await kit.open<MyListings>(MY_LISTINGS)
     page.askMarket('up', row(2))
@@ -198,7 +198,7 @@ describe('up and down dialogs', () => {
     expect(kit.urls().at(-1)).toBe('/pages/push/index?id=2&type=edit')
     expect(page.state.marketDialog).toBe('up')
     page.askMarket('down', row(2))
-    tap(page, '在考虑一下')
+    tap(page, '再考虑一下')
     expect(page.state.marketDialog).toBe('none')
   })
 

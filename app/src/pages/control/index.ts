@@ -138,7 +138,7 @@ export default definePage((ctx) => {
           ]
         : [
             { text: '确定下架', main: true, action: sending, tap: confirmDown },
-            { text: '在考虑一下', tap: closeDialog },
+            { text: '再考虑一下', tap: closeDialog },
           ]
     },
   }
