@@ -315,8 +315,23 @@ describe('estate chooser', () => {
     page.openChooser()
     expect(page.state.chooserOpen).toBe(true)
     expect(page.state.formData).toMatchObject({ hs_name_id: 0, hs_name: '' })
+    expect(kit.ui.loading).toBe(false)
+  })
+
+  it.each([
+    { name: 'the estates come', answer: () => undefined, waited: 0 },
+    { name: 'the search fails', answer: (kit: Kit) => kit.server.on('second/hs_name', { fail: true }), waited: 0 },
+    { name: 'no answer comes for 1500 ms', answer: () => undefined, waited: 1500, held: true },
+  ])('"正在打开中..." shows while the estates are on their way, until $name', async ({ answer, waited, held }) => {
+    const kit = setup()
+    kit.server.hold()
+    const page = await kit.open<Form>(FORM)
+    answer(kit)
+    page.openChooser()
     expect(kit.ui.loading).toBe(true)
-    vi.advanceTimersByTime(1500)
+    if (held) await vi.advanceTimersByTimeAsync(waited)
+    else kit.server.release()
+    await kit.flush()
     expect(kit.ui.loading).toBe(false)
   })
 

@@ -175,10 +175,23 @@ export default definePage((ctx) => {
     loadLevel(0, -1, (rows) => walk(0, rows))
   }
 
+  /** Whether the latest estate search is still unanswered. */
+  let estatesPending = false
+  /** Whether "正在打开中..." shows over the chooser, waiting for the estates. */
+  let opening = false
+  const endOpening = (): void => {
+    if (!opening) return
+    opening = false
+    ctx.ui.hideLoading()
+  }
   const loadEstates = (words: string, marked: boolean): void => {
     const asked = ++estatesAsked
-    void ctx.api.get('second/hs_name', { wd: words }).then((reply) => {
-      if (reply.code !== 0 || asked !== estatesAsked) return
+    estatesPending = true
+    void ctx.api.attempt('second/hs_name', { wd: words }).then((reply) => {
+      if (asked !== estatesAsked) return
+      estatesPending = false
+      endOpening()
+      if (reply?.code !== 0) return
       const rows = readEstates(reply.data, marked ? words : '')
       state.estateMatches = rows
     })
@@ -300,11 +313,15 @@ export default definePage((ctx) => {
       state.formData.hs_name_id = 0
       state.formData.hs_name = ''
       state.chooserOpen = true
+      // Only while the estates are still on their way; at most this long, then the chooser shows as it is.
+      if (!estatesPending || opening) return
+      opening = true
       ctx.ui.showLoading('正在打开中...')
-      ctx.timers.after(CHOOSER_LOADING_MS, () => ctx.ui.hideLoading())
+      ctx.timers.after(CHOOSER_LOADING_MS, endOpening)
     },
     closeChooser() {
       state.chooserOpen = false
+      endOpening()
     },
     searchEstates(words: string) {
       state.estateSearch = words
