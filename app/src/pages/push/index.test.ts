@@ -305,7 +305,7 @@ describe('edit mode', () => {
 })
 
 describe('estate chooser', () => {
-  it('every show lists the estates unmarked; opening clears the estate and shows the loading for 1500 ms', async () => {
+  it('every show lists the estates unmarked; opening clears the estate, with no loading once they are here', async () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
     expect(page.state.estateMatches.map((r) => r.cate_title)).toEqual(ESTATES.map((e) => e.cate_title))
