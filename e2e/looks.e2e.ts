@@ -162,6 +162,41 @@ test.describe('at 130 % text on a 320 px screen', () => {
   })
 })
 
+test.describe('on a 320 px screen', () => {
+  test.use({ viewport: { width: 320, height: 700 } })
+
+  test('no date breaks across lines', async ({ page, baseURL }) => {
+    await logInByToken(page, baseURL)
+    const pages = ['/pages/brokerage/index', MY_REPORTS, '/pages/notice/index', HOME]
+    for (const address of pages) {
+      await page.goto('about:blank')
+      await openApp(page, address)
+      await expect(top(page, address)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      // Every date on the page, with the lines its letters were laid out on.
+      const dates = await top(page, address).evaluate((shown) => {
+        const found: { text: string; lines: number }[] = []
+        const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{1,2}-\d{1,2}/g)) {
+            const range = document.createRange()
+            range.setStart(node, match.index)
+            range.setEnd(node, match.index + match[0].length)
+            const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))
+            if (tops.size) found.push({ text: match[0], lines: tops.size })
+          }
+        }
+        return found
+      })
+      expect(dates.length, `${address} shows dates`).toBeGreaterThan(0)
+      expect(
+        dates.filter((d) => d.lines > 1),
+        `${address}: dates broken across lines`,
+      ).toEqual([])
+    }
+  })
+})
+
 test.describe('held sideways at 844 × 390', () => {
   test.use({ viewport: { width: 844, height: 390 } })
 

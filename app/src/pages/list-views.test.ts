@@ -8,6 +8,8 @@ import type { Component } from 'vue'
 import { STATIC_PATH } from '../components/services'
 import { asSent, createKit, type Kit } from '../testkit'
 import agentReport from './agent/report'
+import brokerage from './brokerage/index'
+import BrokerageView from './brokerage/index.vue'
 import AgentReportView from './agent/report.vue'
 import collect from './collect/index'
 import CollectView from './collect/index.vue'
@@ -17,6 +19,7 @@ import UcenterReportView from './ucenter/report.vue'
 // Node takes no style sheets; the views' Vant styles are not what these tests look at.
 vi.mock('vant/es/button/style', () => ({}))
 vi.mock('vant/es/swipe-cell/style', () => ({}))
+vi.mock('vant/es/calendar/style', () => ({}))
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined))
 afterEach(() => vi.unstubAllGlobals())
@@ -129,5 +132,29 @@ describe('my reports', () => {
     expect(kit.urls()).toEqual(['/pages/ucenter/report'])
     await reason.trigger('click')
     expect(reason.attributes('aria-expanded')).toBe('false')
+  })
+})
+
+describe('commission statement', () => {
+  const open = (kit: Kit) => mountPage(kit, '/pages/brokerage/index', BrokerageView)
+  const kitWith = (reply?: object) => {
+    const kit = createKit({ pages: { '/pages/brokerage/index': brokerage } })
+    kit.store.setJwt('tok')
+    if (reply) kit.server.replyRaw('userinfo/get_comm', reply)
+    return kit
+  }
+
+  it('without a reply shows the failed state, and no unit without its number', async () => {
+    const view = await open(kitWith())
+    await flushPromises()
+    expect(view.get('.comm-total').text()).toBe('佣金总额（元）--')
+    expect(view.text()).toContain('加载失败')
+  })
+
+  it('shows the total with its unit and each settlement day as one date', async () => {
+    const deal = { order_no: 'TV1', int_money: 3200, float_money: '50', title: '城北和鸣府', customer: [], js_time: '2026-10-22' }
+    const view = await open(kitWith({ code: 0, msg: '', data: { sum_money: '3200.50', list: [deal] } }))
+    expect(view.get('.comm-total strong').text()).toBe('3200.50元')
+    expect(view.get('.comm-day-settled time').text()).toBe('2026-10-22')
   })
 })
