@@ -133,6 +133,27 @@ describe('my reports', () => {
     await reason.trigger('click')
     expect(reason.attributes('aria-expanded')).toBe('false')
   })
+
+  it('makes a button of the details only where they open a page: not while the report awaits review', async () => {
+    const kit = createKit({ pages: { '/pages/ucenter/report': ucenterReport } })
+    kit.store.setJwt('tok')
+    const waiting = { ...rejected, id: 32, mini_status: 1, est_title: '待审楼盘' }
+    const visited = { ...rejected, id: 33, status: 2, mini_status: 0, est_title: '到访楼盘' }
+    kit.server.reply('userinfo/my_report', {
+      code: 0,
+      msg: '',
+      data: { current_page: 1, last_page: 1, data: [waiting, visited] },
+    })
+    const view = await mountPage(kit, '/pages/ucenter/report', UcenterReportView)
+    const details = view.findAll('.card-details')
+    expect(details.map((d) => [d.element.tagName, d.text().includes('待审楼盘')])).toEqual([
+      ['DIV', true],
+      ['BUTTON', false],
+    ])
+    await details[0]!.trigger('click')
+    await details[1]!.trigger('click')
+    expect(kit.urls()).toEqual(['/pages/ucenter/report', '/pages/ucenter/info?id=33'])
+  })
 })
 
 describe('commission statement', () => {
