@@ -173,7 +173,14 @@ describe('commission statement', () => {
   })
 
   it('shows the total with its unit and each settlement day as one date', async () => {
-    const deal = { order_no: 'TV1', int_money: 3200, float_money: '50', title: '城北和鸣府', customer: [], js_time: '2026-10-22' }
+    const deal = {
+      order_no: 'TV1',
+      int_money: 3200,
+      float_money: '50',
+      title: '城北和鸣府',
+      customer: [],
+      js_time: '2026-10-22',
+    }
     const view = await open(kitWith({ code: 0, msg: '', data: { sum_money: '3200.50', list: [deal] } }))
     expect(view.get('.comm-total strong').text()).toBe('3200.50元')
     expect(view.get('.comm-day-settled time').text()).toBe('2026-10-22')

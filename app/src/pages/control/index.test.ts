@@ -112,16 +112,17 @@ describe('my listings paging', () => {
 
 describe('rows of each tab', () => {
   it.each([
-    { tab: 1, extra: { is_status: 1 }, shows: { badge: 'waiting', edit: false } },
+    { tab: 1, extra: { is_status: 1 }, shows: { state: 'waiting', edit: false } },
     {
       tab: 1,
       extra: { is_status: 2, reason: '图片不清晰' },
-      shows: { badge: 'rejected', reason: '图片不清晰', edit: true },
+      shows: { state: 'rejected', reason: '图片不清晰', edit: true },
     },
-    { tab: 1, extra: { is_status: 2, reason: '' }, shows: { badge: 'rejected', reason: '无驳回原因', edit: true } },
-    { tab: 2, extra: { is_sold: 1 }, shows: { market: 'up', edit: true } },
-    { tab: 2, extra: { is_sold: 2 }, shows: { market: 'down', edit: true } },
-    { tab: 2, extra: { is_sold: 0 }, shows: { market: undefined, edit: true } },
+    { tab: 1, extra: { is_status: 2, reason: '' }, shows: { state: 'rejected', edit: true } },
+    { tab: 1, extra: { is_status: 2, reason: '  ' }, shows: { state: 'rejected', edit: true } },
+    { tab: 2, extra: { is_sold: 1 }, shows: { state: 'offMarket', market: 'up', edit: true } },
+    { tab: 2, extra: { is_sold: 2 }, shows: { state: 'onMarket', market: 'down', edit: true } },
+    { tab: 2, extra: { is_sold: 0 }, shows: { state: undefined, market: undefined, edit: true } },
   ] as const)('tab $tab with $extra offers $shows', ({ tab, extra, shows }) => {
     expect(rowActions(tab, row(1, extra))).toEqual(shows)
   })

@@ -1,7 +1,7 @@
 // The agent's own listings in two tabs: not yet approved (waiting or rejected) and approved, where a
-// listing is taken off the market or put back on it (through review again).
+// listing is taken off the market or put back on it (through review again). Each row names its state.
 import { reactive } from 'vue'
-import { chainBack, chainCounter, reviewBadge } from '../../components/listing'
+import { chainBack, chainCounter, marketState, reviewBadge, type ListingState } from '../../components/listing'
 import type { DialogButton } from '../../components/ListingDialog.vue'
 import { LISTING_ROW } from '../../components/records'
 import { fill } from '../../core/display'
@@ -25,17 +25,23 @@ export function placeLine(row: Pick<OwnRow, 'hs_address' | 'hs_name' | 'hs_floor
   return [row.hs_address, row.hs_name, room].filter(Boolean).join(' | ')
 }
 
-/** What a row offers under it in its tab. */
+/**
+ * What a row says of itself and offers under it in its tab: its state, a rejection's reason when the
+ * reviewer gave one, the market change it allows and whether it can be edited.
+ */
 export function rowActions(
   tab: Tab,
   row: OwnRow,
-): { badge?: 'waiting' | 'rejected'; reason?: string; market?: 'up' | 'down'; edit: boolean } {
+): { state?: ListingState; reason?: string; market?: 'up' | 'down'; edit: boolean } {
   if (tab === 1) {
-    const badge = reviewBadge(row.is_status)
-    return badge === 'rejected' ? { badge, reason: row.reason || '无驳回原因', edit: true } : { badge, edit: false }
+    const state = reviewBadge(row.is_status)
+    if (state !== 'rejected') return { state, edit: false }
+    const reason = row.reason.trim()
+    return reason ? { state, reason, edit: true } : { state, edit: true }
   }
-  const market = row.is_sold === 1 ? 'up' : row.is_sold === 2 ? 'down' : undefined
-  return { market, edit: true }
+  const state = marketState(row.is_sold)
+  const market = state === 'offMarket' ? 'up' : state === 'onMarket' ? 'down' : undefined
+  return { state, market, edit: true }
 }
 
 interface MyListingsState {

@@ -55,7 +55,7 @@ describe('password forms name each control apart', () => {
     }
   }
 
-  it.each([
+  it.each<{ name: string; url: string; view: Component }>([
     { name: 'password reset', url: '/pages/login/save_pwd', view: SavePwdView },
     { name: 'password change', url: '/pages/set/pass', view: PassView },
   ])('$name: no two fields, nor a field and its button, share a name', async (form) => {
