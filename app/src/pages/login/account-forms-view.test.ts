@@ -27,6 +27,17 @@ describe.each(FORMS)('$name password rows', (form) => {
   const field = (wrapper: Awaited<ReturnType<typeof open>>, label: string) =>
     wrapper.find<HTMLInputElement>(`input[aria-label="${label}"]`)
 
+  it('has a back arrow of its own, for a shell without a back key', async () => {
+    const kit = createKit({ pages: { '/pages/login/reg': reg, '/pages/login/save_pwd': save_pwd } })
+    await kit.open('/pages/login/login')
+    const model = await kit.open(form.url)
+    const wrapper = mount(form.view, { props: { model }, global: { stubs: { teleport: true } } })
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
+    await kit.flush()
+    expect(kit.urls()).toEqual(['/pages/login/login'])
+    expect(wrapper.findAll('h1').map((h) => h.text())).toHaveLength(1)
+  })
+
   it.each(form.passwords)('the eye beside %s shows that field alone, and its text stays in it', async (label) => {
     const wrapper = await open()
     await field(wrapper, label).setValue('abc123')
