@@ -126,8 +126,8 @@ export class FakeDevice implements Device {
     this.record('getLocation')
     return this.answer(this.position)
   }
-  chooseLocation(near?: Position): Promise<PickedLocation> {
-    this.record('chooseLocation', near)
+  chooseLocation(near?: Position, describe?: (position: Position) => Promise<string>): Promise<PickedLocation> {
+    this.record('chooseLocation', near, describe)
     return this.answer(this.picked)
   }
   openLocation(place: PickedLocation): void {

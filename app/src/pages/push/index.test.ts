@@ -391,6 +391,25 @@ describe('address and QR picture', () => {
     expect(page.state.formData.hs_address).toBe('保留')
   })
 
+  it('the map picker is given the server’s name for a position, or nothing when the lookup fails', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.chooseAddress()
+    await kit.flush()
+    const describe = kit.device.called('chooseLocation')[0]![1] as (p: object) => Promise<string>
+    kit.server.replyRaw('common/get_location', {
+      code: 0,
+      msg: '',
+      data: { ad_info: { adcode: '330106', city: '杭州市' }, address: '浙江省杭州市西湖区' },
+    })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('浙江省杭州市西湖区')
+    expect(kit.server.last('common/get_location')?.params).toEqual({ lng: '120.07', lat: '30.27' })
+    kit.server.replyRaw('common/get_location', { code: 0, msg: '', data: { ad_info: { adcode: '1', city: '杭州市' } } })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('杭州市')
+    kit.server.on('common/get_location', { fail: true })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('')
+  })
+
   it('an uploaded QR picture replaces the old one; a failed upload toasts and keeps it', async () => {
     const kit = setup()
     kit.server.reply('common/upload', { code: 0, msg: '', data: 'uploads/qr1.png' })

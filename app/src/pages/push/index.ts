@@ -4,6 +4,7 @@
 import type { CategoryEntry, CategoryGroup, EstateEntry, ListingStep1, RegionEntry } from '@contract'
 import { reactive, watch } from 'vue'
 import { chainBack, chainCounter, highlight, type Segment } from '../../components/listing'
+import { describePosition } from '../../components/position'
 import { storedUrl } from '../../core/files'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
@@ -300,14 +301,16 @@ export default definePage((ctx) => {
       )
     },
     chooseAddress() {
-      void ctx.device.chooseLocation().then(
-        (place) => {
-          state.formData.hs_address = place.address
-          state.formData.latitude = place.latitude
-          state.formData.longitude = place.longitude
-        },
-        () => undefined,
-      )
+      void ctx.device
+        .chooseLocation(undefined, (position) => describePosition(ctx, position))
+        .then(
+          (place) => {
+            state.formData.hs_address = place.address
+            state.formData.latitude = place.latitude
+            state.formData.longitude = place.longitude
+          },
+          () => undefined,
+        )
     },
     openChooser() {
       state.formData.hs_name_id = 0

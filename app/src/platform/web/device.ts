@@ -103,7 +103,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
       void import('./vant-preview').then((m) => m.preview(urls, current, layers))
     },
     getLocation: currentPosition,
-    chooseLocation: (near) => import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition, layers)),
+    chooseLocation: (near, describe) =>
+      import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition, layers, describe)),
     openLocation(place) {
       openUrl(
         `https://www.openstreetmap.org/?mlat=${place.latitude}&mlon=${place.longitude}#map=17/${place.latitude}/${place.longitude}`,
