@@ -48,3 +48,52 @@ test('the development’s total price opens the loan calculator filled in', asyn
   await expect(price).not.toHaveValue('')
   await expect(page.locator('[data-page="/pages/tool/loan"]').getByLabel('计算结果')).toBeVisible()
 })
+
+test.describe('the invitation card', () => {
+  test.use({ viewport: { width: 844, height: 390 }, permissions: ['clipboard-read', 'clipboard-write'] })
+
+  test('held sideways shows its QR code unscrolled, saves as a picture whose code reads back, and copies its code', async ({
+    page,
+    baseURL,
+  }) => {
+    const token = await loginToken(baseURL!)
+    const profile = (await (await fetch(`${baseURL}/api/userinfo/index`, { headers: { Token: token } })).json()) as {
+      data: { inv_code: string }
+    }
+    await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
+    await openApp(page, '/pages/share/index')
+    const card = page.locator('[data-page="/pages/share/index"]')
+    const qr = card.getByRole('img', { name: '邀请二维码' })
+    await expect(qr).toBeVisible()
+    const box = (await qr.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(390)
+
+    const saved = page.waitForEvent('download')
+    await card.getByRole('button', { name: '保存图片' }).click()
+    const download = await saved
+    expect(download.suggestedFilename()).toBe(`邀请码${profile.data.inv_code}.png`)
+    const bytes = (await download.createReadStream()).toArray()
+    const base64 = Buffer.concat(await bytes).toString('base64')
+    const picture = await page.evaluate(async (data) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${data}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      return {
+        w: canvas.width,
+        h: canvas.height,
+        pixels: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data),
+      }
+    }, base64)
+    const read = jsQR(new Uint8ClampedArray(picture.pixels), picture.w, picture.h)
+    expect(read?.data).toBe(`${baseURL}/#/pages/login/reg?inv_code=${profile.data.inv_code}`)
+
+    await card.getByRole('button', { name: '复制邀请码' }).click()
+    await expect(page.getByText('邀请码已复制')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(profile.data.inv_code)
+  })
+})

@@ -165,6 +165,8 @@ export interface Device {
   openDocument(file: LocalFile): void
   wechatLogin(): Promise<WechatUser>
   wechatShare(card: ShareCard): Promise<void>
+  /** Puts the text on the phone's clipboard; rejects when the phone refuses. */
+  copyText(text: string): Promise<void>
   /** The installation's push client id, or '' when the device has none. */
   pushClientId(): Promise<string>
   /** The box of the first element matching `selector` inside `scope`, once laid out; undefined when none. */
