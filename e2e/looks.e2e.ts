@@ -162,12 +162,73 @@ test.describe('at 130 % text on a 320 px screen', () => {
   })
 })
 
+/** Whether the pixel at (x, y) of the element's picture, counted from its box's corner, is the ring's colour. */
+async function ringAt(page: Page, box: import('@playwright/test').Locator, points: [number, number][]) {
+  const picture = (await box.screenshot({ animations: 'disabled' })).toString('base64')
+  const { width } = (await box.boundingBox())!
+  return page.evaluate(
+    async ({ data, points, width }) => {
+      const ring = document.createElement('span')
+      ring.style.color = 'var(--van-primary-color)'
+      document.body.append(ring)
+      const [r, g, b] = (getComputedStyle(ring).color.match(/\d+/g) ?? []).map(Number)
+      ring.remove()
+      const img = new Image()
+      img.src = `data:image/png;base64,${data}`
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const scale = img.naturalWidth / width
+      return points.map(([x, y]) => {
+        const at = (v: number, size: number) =>
+          Math.min(size - 1, Math.max(0, Math.round((v < 0 ? size / scale + v : v) * scale)))
+        const [pr, pg, pb] = ctx.getImageData(at(x, canvas.width), at(y, canvas.height), 1, 1).data
+        return Math.abs(pr! - r!) + Math.abs(pg! - g!) + Math.abs(pb! - b!) < 90
+      })
+    },
+    { data: picture, points, width },
+  )
+}
+
+test('a rounded field’s focus ring follows its shape and is never cut', async ({ page, baseURL }) => {
+  await logInByToken(page, baseURL)
+  // Points along the ring (top and bottom middle) and in a corner the rounding leaves outside it.
+  const along = (width: number, height: number): [number, number][] => [
+    [width / 2, 1],
+    [width / 2, height - 1.5],
+    [1, 1],
+  ]
+
+  await openApp(page, '/pages/index/search')
+  const search = top(page, '/pages/index/search')
+  await search.getByRole('searchbox').focus()
+  const pill = search.getByRole('search')
+  const pillBox = (await pill.boundingBox())!
+  expect(await ringAt(page, pill, along(pillBox.width, pillBox.height)), 'search page').toEqual([true, true, false])
+
+  await openApp(page, REPORT_FORM)
+  await top(page, REPORT_FORM)
+    .getByRole('button', { name: /^报备楼盘/ })
+    .click()
+  const field = page.getByRole('dialog', { name: '报备楼盘' }).getByRole('searchbox', { name: '搜索楼盘' })
+  await field.focus()
+  const fieldBox = (await field.boundingBox())!
+  expect(await ringAt(page, field, along(fieldBox.width, fieldBox.height)), 'development picker').toEqual([
+    true,
+    true,
+    false,
+  ])
+})
+
 test.describe('on a 320 px screen', () => {
   test.use({ viewport: { width: 320, height: 700 } })
 
   test('no date breaks across lines', async ({ page, baseURL }) => {
     await logInByToken(page, baseURL)
-    const pages = ['/pages/brokerage/index', MY_REPORTS, '/pages/notice/index', HOME]
+    const pages = ['/pages/brokerage/index', MY_REPORTS, '/pages/index/noti', HOME]
     for (const address of pages) {
       await page.goto('about:blank')
       await openApp(page, address)
