@@ -48,6 +48,8 @@ export const LISTING_STATE_TEXT = {
   rejected: '已驳回',
   onMarket: '已上架',
   offMarket: '已下架',
+  /** Left before the last publishing step. */
+  unfinished: '未完成',
 } as const
 
 export type ListingState = keyof typeof LISTING_STATE_TEXT
