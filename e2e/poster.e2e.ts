@@ -12,6 +12,8 @@ test('an agent makes a poster of a development whose QR code opens it with their
     data: { inv_code: string }
   }
   await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
+  // A phone in the dark scheme makes the same picture as one in the light.
+  await page.emulateMedia({ colorScheme: 'dark' })
   await openApp(page, '/pages/classify/goods?id=1')
   const detail = page.locator('[data-page="/pages/classify/goods"]')
   await expect(detail.getByRole('heading', { level: 1 })).toBeVisible()
@@ -33,6 +35,19 @@ test('an agent makes a poster of a development whose QR code opens it with their
   })
   const code = jsQR(new Uint8ClampedArray(corner.pixels), corner.size, corner.size)
   expect(code?.data).toBe(`${baseURL}/#/pages/classify/goods?id=1&inv_code=${profile.data.inv_code}`)
+  // The name under the cover is dark text on the white card, whatever the phone's scheme.
+  const inked = await poster.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = 60
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 560, img.naturalWidth, 60, 0, 0, img.naturalWidth, 60)
+    const data = ctx.getImageData(0, 0, canvas.width, 60).data
+    let dark = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 300) dark++
+    return dark
+  })
+  expect(inked).toBeGreaterThan(500)
 
   const saved = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存图片' }).click()

@@ -22,6 +22,9 @@ export interface Palette {
   placeholder: string
 }
 
+/** A made picture is looked at anywhere, in either scheme: it keeps the light colours. */
+export const PICTURE_PALETTE: Palette = { text: '#222', muted: '#666', price: '#cf2716', placeholder: '#eee' }
+
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1080
 const PAD = 40

@@ -35,6 +35,6 @@ export function layoutCard(input: CardInput, palette: Palette, measure: Measure)
     input.qrPicture
       ? { kind: 'picture', name: 'qr', x: qrX, y: qrY, w: QR_SIZE, h: QR_SIZE }
       : { kind: 'qr', x: qrX, y: qrY, size: QR_SIZE, text: input.link },
-    centred(input.code, qrY + QR_SIZE + 36, `bold 48px ${FONT}`, palette.price),
+    centred(input.code, qrY + QR_SIZE + 36, `bold 48px ${FONT}`, palette.text),
   ]
 }
