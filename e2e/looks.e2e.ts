@@ -1,7 +1,8 @@
 // How the app looks on real phones: nothing fetched from another host, the kit's icons drawn, a
 // notched phone's insets, larger text on a narrow screen, the dark scheme and reduced motion.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { AGENT, expect, loginToken, openApp, test } from './fixtures'
+import { pixelAt, pixelsOf } from './pixels'
 
 const HOME = '/pages/index/index'
 const LIST = '/pages/classify/list'
@@ -162,35 +163,22 @@ test.describe('at 130 % text on a 320 px screen', () => {
   })
 })
 
-/** Whether the pixel at (x, y) of the element's picture, counted from its box's corner, is the ring's colour. */
-async function ringAt(page: Page, box: import('@playwright/test').Locator, points: [number, number][]) {
-  const picture = (await box.screenshot({ animations: 'disabled' })).toString('base64')
-  const { width } = (await box.boundingBox())!
-  return page.evaluate(
-    async ({ data, points, width }) => {
-      const ring = document.createElement('span')
-      ring.style.color = 'var(--van-primary-color)'
-      document.body.append(ring)
-      const [r, g, b] = (getComputedStyle(ring).color.match(/\d+/g) ?? []).map(Number)
-      ring.remove()
-      const img = new Image()
-      img.src = `data:image/png;base64,${data}`
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const scale = img.naturalWidth / width
-      return points.map(([x, y]) => {
-        const at = (v: number, size: number) =>
-          Math.min(size - 1, Math.max(0, Math.round((v < 0 ? size / scale + v : v) * scale)))
-        const [pr, pg, pb] = ctx.getImageData(at(x, canvas.width), at(y, canvas.height), 1, 1).data
-        return Math.abs(pr! - r!) + Math.abs(pg! - g!) + Math.abs(pb! - b!) < 90
-      })
-    },
-    { data: picture, points, width },
-  )
+/** Whether the element's picture shows the ring's colour at each point (CSS pixels from its box's corner). */
+async function ringAt(page: Page, box: Locator, points: [number, number][]): Promise<boolean[]> {
+  const pixels = await pixelsOf(page, await box.screenshot({ animations: 'disabled' }))
+  const scale = pixels.width / (await box.boundingBox())!.width
+  const ring = await page.evaluate(() => {
+    const probe = document.createElement('span')
+    probe.style.color = 'var(--van-primary-color)'
+    document.body.append(probe)
+    const rgb = (getComputedStyle(probe).color.match(/\d+/g) ?? []).map(Number)
+    probe.remove()
+    return rgb
+  })
+  return points.map(([x, y]) => {
+    const colour = pixelAt(pixels, Math.round(x * scale), Math.round(y * scale))
+    return colour.reduce((sum, c, i) => sum + Math.abs(c - (ring[i] ?? 0)), 0) < 90
+  })
 }
 
 test('a rounded field’s focus ring follows its shape and is never cut', async ({ page, baseURL }) => {
