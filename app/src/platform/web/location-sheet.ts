@@ -6,6 +6,7 @@ import { Button, Field, Popup } from 'vant'
 import 'vant/es/button/style'
 import 'vant/es/field/style'
 import 'vant/es/popup/style'
+import { oneLine } from '@contract'
 import type { LoadOverlays, PickedLocation, Position } from '../types'
 
 // The overlay behind the sheet is not a button of its own: the sheet is closed by back or Escape.
@@ -101,6 +102,8 @@ export async function chooseLocation(
         modelValue: form[key],
         'onUpdate:modelValue': (v: string) => (form[key] = v),
         placeholder: type === 'number' ? COORDINATE_HINT : `请输入${label}`,
+        // A name or an address is one line: a pasted tab or line break becomes a space.
+        formatter: type === 'text' ? oneLine : undefined,
       })
     const app = createApp({
       render: () =>
