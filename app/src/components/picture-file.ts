@@ -31,6 +31,12 @@ export function canSharePicture(picture: MadePicture): boolean {
   return typeof navigator.canShare === 'function' && navigator.canShare({ files: [picture.file] })
 }
 
+/** Whether the system share sheet takes PNG pictures at all, asked before one is made. */
+export function canSharePictures(): boolean {
+  if (typeof navigator.canShare !== 'function') return false
+  return navigator.canShare({ files: [new File([], 'picture.png', { type: 'image/png' })] })
+}
+
 /** Opens the system share sheet with the picture; a cancel or a refusal leaves it for another try. */
 export async function sharePicture(picture: MadePicture, title: string): Promise<void> {
   try {

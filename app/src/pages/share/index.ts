@@ -12,6 +12,7 @@ const PROFILE = { avatar: '', inv_code: '' }
 export const REGISTER_PAGE = '/pages/login/reg'
 export const CODE_COPIED_TEXT = '邀请码已复制'
 export const COPY_FAILED_TEXT = '复制失败，请长按邀请码复制'
+export const PICTURE_FAILED_TEXT = '图片生成失败，请重试'
 
 export default definePage((ctx) => {
   /** The member's picture and invitation code, and the stored QR picture of their link. */
@@ -48,6 +49,10 @@ export default definePage((ctx) => {
     retry() {
       profile.retry()
       qr.retry()
+    },
+    /** The card's picture could not be made on this phone. */
+    pictureFailed() {
+      ctx.ui.toast(PICTURE_FAILED_TEXT)
     },
     /** Puts the invitation code on the clipboard and says whether it went. */
     copyCode() {
