@@ -12,6 +12,8 @@ import brokerage from './brokerage/index'
 import BrokerageView from './brokerage/index.vue'
 import AgentReportView from './agent/report.vue'
 import collect from './collect/index'
+import myListings from './control/index'
+import MyListingsView from './control/index.vue'
 import CollectView from './collect/index.vue'
 import ucenterReport from './ucenter/report'
 import UcenterReportView from './ucenter/report.vue'
@@ -184,5 +186,57 @@ describe('commission statement', () => {
     const view = await open(kitWith({ code: 0, msg: '', data: { sum_money: '3200.50', list: [deal] } }))
     expect(view.get('.comm-total strong').text()).toBe('3200.50元')
     expect(view.get('.comm-day-settled time').text()).toBe('2026-10-22')
+  })
+})
+
+describe('my listings', () => {
+  const listing = (id: number, extra: object) =>
+    asSent<Record<string, unknown>>({
+      id,
+      title: `房源${id}`,
+      banner: '',
+      is_status: 1,
+      reason: '',
+      is_sold: 1,
+      ...extra,
+    })
+
+  it('names each row’s state, and a rejection’s reason only when it has one', async () => {
+    const kit = createKit({ pages: { '/pages/control/index': myListings } })
+    kit.store.setJwt('tok')
+    kit.server.on('second/list', (call) => ({
+      body: {
+        code: 0,
+        msg: '',
+        data:
+          call.params.status === '1'
+            ? [
+                listing(1, { is_status: 1 }),
+                listing(2, { is_status: 2 }),
+                listing(3, { is_status: 2, reason: '图片模糊' }),
+              ]
+            : [listing(4, { is_sold: 1 }), listing(5, { is_sold: 2 })],
+      },
+    }))
+    const view = await mountPage(kit, '/pages/control/index', MyListingsView)
+    const marks = () =>
+      view
+        .findAll('.own-item')
+        .map((item) => [
+          item.find('.own-badge').exists() ? item.get('.own-badge').attributes('alt') : item.get('.own-state').text(),
+          item.find('.own-reason').exists() ? item.get('.own-reason').text() : '',
+        ])
+    expect(marks()).toEqual([
+      ['审核中', ''],
+      ['已驳回', ''],
+      ['已驳回', '驳回原因：图片模糊'],
+    ])
+    await view.findAll('[role="tab"]')[1]!.trigger('click')
+    await kit.flush()
+    await flushPromises()
+    expect(marks()).toEqual([
+      ['已下架', ''],
+      ['已上架', ''],
+    ])
   })
 })
