@@ -261,8 +261,8 @@ test('a step 1 whose reply was lost makes one listing; left before its album was
   await form.getByRole('button', { name: /详细地址/ }).click()
   const sheet = page.locator('.van-popup:visible', { hasText: '选择位置' })
   await sheet.getByPlaceholder('请输入地址').fill('西湖区文三路')
-  await sheet.getByPlaceholder('请输入经度').fill('120.13')
-  await sheet.getByPlaceholder('请输入纬度').fill('30.28')
+  // The position comes from the phone.
+  await expect(sheet.getByPlaceholder('定位后自动填写').first()).toHaveValue('120.1551')
   await sheet.getByRole('button', { name: '确定' }).click()
   await form.getByPlaceholder('请输入(万)').fill('280')
   await form.getByPlaceholder('㎡').fill('88')
