@@ -60,11 +60,6 @@ export function networkNotice(ui: { toast(text: string): void }, now: () => numb
 /** Statuses with which the server refuses the token (410000 is six digits, not 410). */
 const REFUSED = new Set([401, 410000])
 
-/** A promise that never settles: a call without a usable reply never returns to its caller. */
-function unanswered<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
-
 /** Turns a parsed body into an envelope; a body without a numeric `code` counts as a failure. */
 export function toReply(body: unknown): ApiReply<unknown> | undefined {
   if (!isRecord(body)) return undefined
@@ -103,16 +98,6 @@ function callRequest(
 
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
-
-  get<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ReplyOf<K, 'GET'>> {
-    return this.send(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
-  }
-
-  post<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ReplyOf<K, 'POST'>> {
-    const empty = !params || Object.keys(params).length === 0
-    const body = empty ? '' : JSON.stringify(params)
-    return this.send(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
-  }
 
   /**
    * A GET call that also answers when no usable reply came (no network, time-out, a body that is no
@@ -195,10 +180,6 @@ export class ApiClient {
     if (reply === undefined) this.deps.notice?.failed()
     else this.deps.notice?.answered()
     return reply
-  }
-
-  private async send<D>(request: HttpRequest): Promise<ApiReply<D>> {
-    return (await this.exchange<D>(request)) ?? unanswered()
   }
 
   /** The envelope as sent; its `data` is typed `D` by the contract, not checked (see `ReplyOf`). */

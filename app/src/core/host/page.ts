@@ -47,7 +47,7 @@ export interface Timers {
 
 export type PageApi = Pick<
   ApiClient,
-  'get' | 'post' | 'attempt' | 'attemptPost' | 'uploadPicture' | 'uploadVideo' | 'download'
+  'attempt' | 'attemptPost' | 'uploadPicture' | 'uploadVideo' | 'download'
 >
 
 /** Everything outside the page, as the page sees it. */

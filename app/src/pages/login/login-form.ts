@@ -66,8 +66,8 @@ export function createLoginPage(kind: LoginKind) {
       sending,
       onShow() {
         ctx.store.remove('jwt')
-        void ctx.api.get('common/is_wx_auth').then((reply) => {
-          state.wechatOffered = reply.data !== 1
+        void ctx.api.attempt('common/is_wx_auth').then((reply) => {
+          if (reply) state.wechatOffered = reply.data !== 1
         })
       },
       setPhone(value: string) {

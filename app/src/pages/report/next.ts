@@ -64,8 +64,8 @@ export default definePage((ctx) => {
     state,
     sending,
     onLoad() {
-      void ctx.api.get('estate/com_title').then((reply) => {
-        if (reply.code === 0 && typeof reply.data === 'string') state.companyTitle = reply.data
+      void ctx.api.attempt('estate/com_title').then((reply) => {
+        if (reply?.code === 0 && typeof reply.data === 'string') state.companyTitle = reply.data
       })
       state.request = readRequest(ctx.store.getReport())
       if (!state.request) {
