@@ -12,13 +12,14 @@ import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
 import { DraftShelf } from './core/shelf'
-import { SessionStore } from './core/session'
+import { SESSION_CHANGED_TEXT, SessionStore } from './core/session'
 import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
 import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
 import { keepStaticPictures } from './platform/web/pictures'
+import { reloadSaying, takeReloadReason, watchTokenElsewhere } from './platform/web/reload'
 import './styles.css'
 
 const early = earlyRequests()
@@ -41,6 +42,17 @@ const api = new ApiClient({
   // The refused-token dialog comes with the popups' part, on the first refusal.
   onRefused: (dropped) => void layerPart().then((m) => m.refused(platform.ui, stack, dropped)),
   notice: networkNotice(platform.ui),
+  onSessionChanged: () => followSession(),
+})
+/** Another tab or window logged in or out: this tab starts again as the member now logged in. */
+let following = false
+function followSession(): void {
+  if (following) return
+  following = true
+  reloadSaying(SESSION_CHANGED_TEXT)
+}
+watchTokenElsewhere(() => {
+  if (store.changedElsewhere()) followSession()
 })
 /** The id of the newest page shown so far. */
 let newestShown = 0
@@ -104,6 +116,8 @@ void stack
   .then(() => nextTick())
   .then(() => {
     document.getElementById('launch')?.remove()
+    const reason = takeReloadReason()
+    if (reason) platform.ui.toast(reason, { duration: 4000 })
     // The entry page has asked for what it needs; requests it did not take are not kept for later.
     early.clear()
     // The update check is background work: the first page's requests and pictures go first.

@@ -13,7 +13,7 @@ const SHELF_KEY = 'drafts'
 export class DraftShelf {
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly session: { getJwt(): string },
+    private readonly session: { getJwt(): string; changedElsewhere(): boolean },
   ) {}
 
   get(form: string): unknown {
@@ -21,6 +21,8 @@ export class DraftShelf {
   }
 
   put(form: string, value: unknown): void {
+    // Once another tab has logged in or out, this tab's forms belong to nobody now logged in.
+    if (this.session.changedElsewhere()) return
     const forms = this.forms()
     forms[form] = { ...rec(forms[form]), [this.reader()]: value }
     this.storage.set(SHELF_KEY, { member: this.member(), forms })

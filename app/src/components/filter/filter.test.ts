@@ -353,4 +353,3 @@ describe('listing filter panel', () => {
     expect(last()).toMatchObject({ has_min: '', has_max: '', liftIndex: 0, roomIndex: 0, total_min: 300 })
   })
 })
-
