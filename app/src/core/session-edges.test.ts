@@ -145,3 +145,22 @@ describe('a login asked for by a page', () => {
     expect(kit.store.getJwt()).toBe('tok')
   })
 })
+
+describe('a login as another member', () => {
+  it.each([
+    ['another member', '13800000004', undefined],
+    ['the same member', '13800000001', { client: '周一鸣' }],
+  ])('by %s keeps the report being prepared only for its own member', async (_, phone, kept) => {
+    const kit = createKit({ pages: PAGES })
+    kit.server.reply('common/is_wx_auth', { code: 0, msg: 'ok', data: 0 })
+    kit.server.reply('common/login', { code: 0, msg: '登录成功', data: 'tok' })
+    kit.drafts.claim('agent:13800000001')
+    kit.store.setReport({ client: '周一鸣' })
+    const page = await kit.open<LoginPage>('/pages/login/login')
+    page.setPhone(phone)
+    page.setPassword('tavrilo123')
+    page.logIn()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(kit.store.getReport()).toEqual(kept)
+  })
+})

@@ -45,11 +45,12 @@ export function refused(
 }
 
 /**
- * Logging out: the token and every draft go, and the app starts afresh at home as a visitor with the
+ * Logging out: the token, the report being prepared and every draft go, and the app starts afresh at home as a visitor with the
  * login page over it, so that back goes home rather than to a member's page.
  */
 export function logOut(ctx: Pick<PageContext, 'store' | 'drafts' | 'nav'>): void {
   ctx.store.remove('jwt')
+  ctx.store.remove('res')
   ctx.drafts.clear()
   ctx.nav.relaunch(HOME_PAGE)
   ctx.nav.open(LOGIN_PAGE)

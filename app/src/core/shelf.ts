@@ -33,9 +33,11 @@ export class DraftShelf {
     this.put(form, undefined)
   }
 
-  /** A member has logged in: their own drafts stay; anyone else's go. */
-  claim(member: string): void {
-    if (this.member() !== member) this.storage.set(SHELF_KEY, { member, forms: {} })
+  /** A member has logged in: their own drafts stay; anyone else's go. True when the drafts were another's. */
+  claim(member: string): boolean {
+    if (this.member() === member) return false
+    this.storage.set(SHELF_KEY, { member, forms: {} })
+    return true
   }
 
   /** Logging out: every draft goes. */

@@ -57,8 +57,10 @@ export function createLoginPage(kind: LoginKind) {
         ctx.ui.toast('登录失败')
         return
       }
+      // The report being prepared goes with the drafts of the member it was typed by, before the token
+      // is stored: another tab reloads as soon as it is.
+      if (ctx.drafts.claim(member)) ctx.store.remove('res')
       const { tell } = ctx.store.setJwt(reply.data)
-      ctx.drafts.claim(member)
       ctx.ui.toast(reply.msg, { kind: 'success' })
       await pause(ctx.timers, 1000)
       if (tell) await ctx.ui.confirm({ ...LOGIN_UNKEPT, confirmText: '知道了', showCancel: false })
