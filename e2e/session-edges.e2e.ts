@@ -53,6 +53,22 @@ test('a tab whose member changed in another tab drops the old form and files not
   expect(await reports.text()).not.toContain('周一鸣')
 })
 
+test('a tab left on the login page follows a login in another tab home, without logging that tab out', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, '/pages/login/login')
+  await expect(top(page, '/pages/login/login')).toBeVisible()
+  const other = await context.newPage()
+  await openApp(other, '/pages/login/login')
+  await logInOn(other)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(toast(page, '登录状态已在其他窗口变更，页面已按当前登录重新打开')).toBeVisible()
+  await other.reload()
+  await other.locator('section:visible nav[aria-label="主导航"]').getByRole('button', { name: '我的' }).click()
+  await expect(top(other, '/pages/ucenter/index')).toContainText('林晓峰')
+})
+
 test('back right after a login leaves the app logged in, also when the app was opened on the login page', async ({
   page,
   baseURL,

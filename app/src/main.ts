@@ -50,6 +50,8 @@ let following = false
 function followSession(): void {
   if (following) return
   following = true
+  // A login page opened again would log the other tab's member out: the reload goes home instead.
+  if (stack.top?.path.startsWith('/pages/login/')) window.history.replaceState(null, '', `#${HOME_PAGE}`)
   reloadSaying(SESSION_CHANGED_TEXT)
 }
 watchTokenElsewhere(() => {
