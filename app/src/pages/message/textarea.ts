@@ -4,7 +4,7 @@ import { TEXT_LIMITS } from '@contract'
 import { reactive } from 'vue'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
-import { createSendAction, submit } from '../../core/send'
+import { createRetryKey, createSendAction, keyedSubmit } from '../../core/send'
 import { createDraft } from '../../core/drafts'
 import { readShape } from '../../core/read'
 
@@ -22,6 +22,7 @@ export default definePage((ctx) => {
       return saved.title || saved.content ? saved : undefined
     },
   })
+  const retry = createRetryKey(ctx)
 
   return {
     state,
@@ -53,7 +54,7 @@ export default definePage((ctx) => {
       draft.flush()
       sending.run(async () => {
         const info = { title: state.title, content: state.content }
-        const reply = await submit(ctx, 'userinfo/message', { info })
+        const reply = await keyedSubmit(ctx, 'userinfo/message', { info }, retry)
         if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)

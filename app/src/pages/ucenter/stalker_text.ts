@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import { readShape } from '../../core/read'
-import { createSendAction, submit, succeeded } from '../../core/send'
+import { createRetryKey, createSendAction, keyedSubmit, succeeded } from '../../core/send'
 
 export const NOTE_DRAFT = 'ucenter/stalker_text'
 
@@ -19,6 +19,7 @@ export default definePage((ctx) => {
       return saved.note && saved.id === state.id ? saved : undefined
     },
   })
+  const retry = createRetryKey(ctx)
   return {
     state,
     sending,
@@ -39,7 +40,7 @@ export default definePage((ctx) => {
       // Written before it is sent: a token refused meanwhile logs the member out.
       draft.flush()
       sending.run(async () => {
-        const reply = await submit(ctx, 'userinfo/set_follow_up', { id: state.id, textarea: state.note })
+        const reply = await keyedSubmit(ctx, 'userinfo/set_follow_up', { id: state.id, textarea: state.note }, retry)
         if (reply?.code === 0) draft.clear()
         await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
       })
