@@ -90,8 +90,12 @@ export function bindHistory(
     if (to < floor) {
       // Back below the bottom page: the app goes home first, and leaves only from home.
       const outcome = onBack()
-      if (outcome === 'exit') history.go(-(to + 1))
-      else travel(floor)
+      if (outcome === 'exit') {
+        // The entry left through takes the top page's address first: an older one (a login page the
+        // app started on, say) would be the page a forward or a return comes back to.
+        history.replaceState(history.state, '', `#${shown}`)
+        history.go(-(to + 1))
+      } else travel(floor)
       return
     }
     if (from - to > 1) {
