@@ -33,8 +33,7 @@ export function bindHistory(
   onBack: () => 'handled' | 'popped' | 'exit',
   onAddress: (url: string) => void,
 ): HistoryBinding {
-  const read = (): string => fragmentAddress(window.location.hash)
-  const initial = read()
+  const initial = fragmentAddress(location.hash)
   /** The top page's address, as last mirrored. */
   let shown = initial
   /** The depth of the entry the browser is on. */
@@ -43,6 +42,8 @@ export function bindHistory(
   let floor = depth
   /** The depth a traversal the app started will land on; its events are the app's own. */
   let expecting: number | undefined
+  /** Gives the entry the browser is on its depth, and `url` when one is given. */
+  const mark = (url = location.href): void => history.replaceState({ depth }, '', url)
   const travel = (to: number): void => {
     if (to === depth) return
     expecting = to
@@ -50,86 +51,70 @@ export function bindHistory(
     depth = to
   }
   const add = (): void => {
-    depth += 1
-    history.pushState({ depth }, '', window.location.href)
+    depth++
+    history.pushState({ depth }, '', location.href)
   }
-  history.replaceState({ depth }, '', window.location.href)
-
   // The first tap gives the bottom page an entry above the start one, so that back on the bottom page
   // (an overlay open, a page that is not home) comes to the app before the browser leaves it.
   const arm = (): void => {
-    removeEventListener('click', arm, true)
-    removeEventListener('keydown', arm, true)
-    if (floor === 0 && expecting === undefined) {
+    if (!floor && expecting === undefined) {
       add()
       floor = 1
     }
   }
-  addEventListener('click', arm, true)
-  addEventListener('keydown', arm, true)
+  mark()
+  addEventListener('click', arm, { capture: true, once: true })
 
-  window.addEventListener('popstate', (event) => {
-    const to = depthOf(event.state)
+  addEventListener('popstate', ({ state }) => {
+    const to = depthOf(state)
     // A fragment typed or followed is a new entry without our state: hashchange opens its page.
     if (to === undefined) return
+    const from = depth
+    depth = to
     if (to === expecting) {
       expecting = undefined
       // The top page may have changed on the way: the entry landed on gets its address.
-      if (shown && window.location.hash !== `#${shown}`) history.replaceState(history.state, '', `#${shown}`)
+      if (shown) mark(`#${shown}`)
       return
     }
-    const from = depth
-    if (to === from) return
-    depth = to
     expecting = undefined
-    if (to > from) {
-      // Forward onto a page that has closed: no page is there to show.
-      travel(from)
-      return
-    }
+    // Forward onto a page that has closed: no page is there to show.
+    if (to >= from) return travel(from)
     if (to < floor) {
-      // Back below the bottom page: the app goes home first, and leaves only from home.
-      const outcome = onBack()
-      if (outcome === 'exit') {
-        // The entry left through takes the top page's address first: an older one (a login page the
-        // app started on, say) would be the page a forward or a return comes back to.
-        history.replaceState(history.state, '', `#${shown}`)
-        history.go(-(to + 1))
-      } else travel(floor)
-      return
+      // Back below the bottom page: the app goes home first, and leaves only from home; the entry left
+      // through takes the top page's address first, else an older one (a login page the app started
+      // on, say) would be the page a forward or a return comes back to.
+      if (onBack() !== 'exit') return travel(floor)
+      mark(`#${shown}`)
+      return history.go(-to - 1)
     }
-    if (from - to > 1) {
-      // Several entries back at once (the browser's history list): as many pages close.
-      for (let step = 0; step < from - to; step++) onBack()
-      return
-    }
-    if (onBack() === 'handled') travel(from)
+    // Several entries back at once (the browser's history list) close as many pages; a single back
+    // the app keeps (an overlay closed, a page holding its ground) returns to the entry it left.
+    for (let step = to; step < from - 1; step++) onBack()
+    if (onBack() === 'handled' && from - to === 1) travel(from)
   })
-  window.addEventListener('hashchange', () => {
+  addEventListener('hashchange', () => {
     // Traversals between the app's own entries are back and forward, handled above.
     if (depthOf(history.state) !== undefined) return
-    const url = read()
-    depth += 1
-    floor = depth
-    history.replaceState({ depth }, '', window.location.href)
+    floor = ++depth
+    mark()
+    const url = fragmentAddress(location.hash)
     if (url) onAddress(url)
   })
   return {
     initial,
     mirror(url) {
       shown = url
-      const next = `#${url}`
       // Not onto an entry the app is leaving, nor onto a typed address whose hashchange is still to come.
-      if (expecting !== undefined || depthOf(history.state) === undefined) return
-      if (window.location.hash !== next) history.replaceState(history.state, '', next)
+      if (expecting === undefined && depthOf(history.state) !== undefined && location.hash !== `#${url}`)
+        mark(`#${url}`)
     },
     opening() {
       arm()
       add()
     },
     settle(pages) {
-      const top = floor + Math.max(0, pages - 1)
-      if (expecting === undefined && depth > top) travel(top)
+      if (expecting === undefined) travel(Math.min(depth, floor + Math.max(0, pages - 1)))
     },
   }
 }
