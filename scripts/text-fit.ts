@@ -1,0 +1,232 @@
+// Checks that the text of every page (dialogs open too, as a visitor and as the demo agent, 390 and
+// 320 px wide) survives larger and more widely spaced text: once at 200 % text (the browser's text
+// size doubled, as a phone's largest text setting does through the text-scale meta) and once with
+// the text spacing of WCAG 1.4.12 forced on every element (line height 1.5, letter spacing 0.12 em,
+// word spacing 0.16 em, paragraph spacing 2 em). It fails on
+//   - text clipped: part of a line cut off by a box that hides its overflow (a cut that already
+//     shows at normal size, an ellipsis of a long name by design, passes while it keeps its width
+//     and at least a few characters),
+//   - text overlapping other text of the same layer,
+//   - the page scrolling sideways.
+//   npm run a11y:text                (builds first)
+//   npm run a11y:text -- --no-build --only=/pages/tool/loan --width=320
+import { execSync } from 'node:child_process'
+import { chromium, type Page } from 'playwright-core'
+import { startSandbox } from '../e2e/sandbox'
+import { agentToken, CHROMIUM_ARGS, chromiumPath } from './browser'
+import { animationsDone, argValue, newContext, walk, type Look, type Who } from './walk'
+
+const ONLY = argValue('only')?.split(',')
+const WIDTHS = (argValue('width')?.split(',') ?? ['390', '320']).map(Number)
+/** The browser's default text size (16 px) doubled. */
+const LARGE_TEXT_PX = 32
+const SPACING_CSS = `*, *::before, *::after { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`
+/** Fewest characters a designed ellipsis must still show once the text is larger. */
+const FEWEST_SHOWN = 4
+
+type Mode = 'base' | 'text 200%' | 'spacing'
+interface Finding {
+  mode: Mode
+  what: string
+}
+
+/** In the page: measures every visible text's lines, keeping the text nodes for the next call. */
+function measure(mode: string): { cut: Record<number, { chars: number; width: number }>; found: string[] } {
+  type Kept = { nodes: Text[]; cut?: Record<number, { chars: number; width: number }> }
+  const w = window as unknown as { __fit?: Kept }
+  const CLIPS = ['hidden', 'clip']
+  const SCROLLS = ['auto', 'scroll']
+  const describe = (el: Element): string => {
+    const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
+    return `${el.tagName.toLowerCase()}${cls}`
+  }
+  if (!w.__fit) {
+    const nodes: Text[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) nodes.push(n as Text)
+    w.__fit = { nodes }
+  }
+  const kept = w.__fit
+  const found: string[] = []
+  const cut: Record<number, { chars: number; width: number }> = {}
+  type Line = { node: number; layer: Element | null; r: DOMRect }
+  const lines: Line[] = []
+  const range = document.createRange()
+  kept.nodes.forEach((node, index) => {
+    const el = node.parentElement
+    if (!el || !node.isConnected) return
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return
+    if (el.closest('.host-page-away')) return
+    range.selectNodeContents(node)
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
+    if (!rects.length) return
+    const fontSize = parseFloat(getComputedStyle(el).fontSize) || 14
+    const text = (node.textContent ?? '').trim().slice(0, 24)
+    // The boxes that cut what overflows them, nearest first; the first scroller in an axis ends that axis.
+    let visible = rects.map((r) => DOMRect.fromRect(r))
+    let clipped: { axis: 'x' | 'y'; by: Element } | undefined
+    let layer: Element | null = null
+    let openX = true
+    let openY = true
+    for (let a: Element | null = el; a && (openX || openY); a = a.parentElement) {
+      const style = getComputedStyle(a)
+      if (!layer && (style.position === 'fixed' || style.position === 'sticky')) layer = a
+      if (a === el) continue
+      const box = a.getBoundingClientRect()
+      const cutX = openX && CLIPS.includes(style.overflowX)
+      const cutY = openY && CLIPS.includes(style.overflowY)
+      if (cutX || cutY) {
+        const inside = (r: DOMRect) =>
+          (!cutX || (r.right > box.left + 1 && r.left < box.right - 1)) &&
+          (!cutY || (r.bottom > box.top + 1 && r.top < box.bottom - 1))
+        // Wholly outside: a picture rotated away, an off-screen slide, not text that was cut.
+        if (!visible.some(inside)) return
+        const beyond = visible.find(
+          (r) =>
+            (cutX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+            (cutY && (r.top < box.top - 1 || r.bottom > box.bottom + 1)),
+        )
+        if (beyond && !clipped) {
+          clipped = { axis: cutX && (beyond.left < box.left - 1 || beyond.right > box.right + 1) ? 'x' : 'y', by: a }
+        }
+        visible = visible.filter(inside).map((r) =>
+          DOMRect.fromRect({
+            x: cutX ? Math.max(r.left, box.left) : r.left,
+            y: cutY ? Math.max(r.top, box.top) : r.top,
+            width: (cutX ? Math.min(r.right, box.right) : r.right) - (cutX ? Math.max(r.left, box.left) : r.left),
+            height: (cutY ? Math.min(r.bottom, box.bottom) : r.bottom) - (cutY ? Math.max(r.top, box.top) : r.top),
+          }),
+        )
+      }
+      if (SCROLLS.includes(style.overflowX)) openX = false
+      if (SCROLLS.includes(style.overflowY)) openY = false
+      if (style.position === 'fixed') break
+    }
+    // Past the screen's edge with nothing to scroll it back.
+    if (!clipped && openX && visible.some((r) => r.right > innerWidth + 1 || r.left < -1)) {
+      clipped = { axis: 'x', by: document.documentElement }
+    }
+    if (clipped) {
+      const shown = visible.reduce((sum, r) => sum + (clipped!.axis === 'x' ? r.width : r.height), 0)
+      const chars = clipped.axis === 'x' ? shown / fontSize : shown / (fontSize * 1.2)
+      const box = clipped.by.getBoundingClientRect()
+      const width = clipped.axis === 'x' ? box.width : box.height
+      cut[index] = { chars, width }
+      const before = kept.cut?.[index]
+      const designed = before && width >= before.width - 1 && chars >= 4
+      if (kept.cut && !designed)
+        found.push(
+          `clipped "${text}" (${describe(el)} by ${describe(clipped.by)}, ${chars.toFixed(1)} ${clipped.axis === 'x' ? 'characters' : 'lines'} shown)`,
+        )
+    }
+    for (const r of visible) lines.push({ node: index, layer, r })
+  })
+  if (kept.cut) {
+    const told = new Set<string>()
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i]
+        const b = lines[j]
+        if (a.node === b.node || a.layer !== b.layer) continue
+        const dx = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+        const dy = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+        if (dx <= 2 || dy <= 2) continue
+        const first = (kept.nodes[a.node].textContent ?? '').trim().slice(0, 16)
+        const second = (kept.nodes[b.node].textContent ?? '').trim().slice(0, 16)
+        const key = `${a.node}/${b.node}`
+        if (told.has(key)) continue
+        told.add(key)
+        found.push(
+          `overlap "${first}" / "${second}" (${describe(kept.nodes[a.node].parentElement!)} / ${describe(kept.nodes[b.node].parentElement!)})`,
+        )
+      }
+    }
+    const page = document.scrollingElement!
+    if (page.scrollWidth > page.clientWidth + 1)
+      found.push(`the page scrolls sideways (${page.scrollWidth} px in ${page.clientWidth})`)
+    for (const el of document.querySelectorAll('body *')) {
+      const style = getComputedStyle(el)
+      // A scroller of the page's height, not a strip of pictures or tabs made to scroll sideways.
+      if (!SCROLLS.includes(style.overflowY) || !SCROLLS.includes(style.overflowX)) continue
+      if (el.scrollHeight <= el.clientHeight + 1) continue
+      if (el.scrollWidth > el.clientWidth + 1 && el.checkVisibility())
+        found.push(`${describe(el)} scrolls sideways (${el.scrollWidth} px in ${el.clientWidth})`)
+    }
+  } else kept.cut = cut
+  void mode
+  return { cut, found }
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(250)
+  await animationsDone(page)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+async function check(page: Page): Promise<Finding[]> {
+  await animationsDone(page)
+  // tsx keeps function names through a helper the page does not have.
+  await page.evaluate('window.__name = (f) => f; delete window.__fit')
+  await page.evaluate(measure, 'base')
+  const findings: Finding[] = []
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: LARGE_TEXT_PX } })
+  await settle(page)
+  for (const what of (await page.evaluate(measure, 'text')).found) findings.push({ mode: 'text 200%', what })
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } })
+  const sheet = await page.addStyleTag({ content: SPACING_CSS })
+  await settle(page)
+  for (const what of (await page.evaluate(measure, 'spacing')).found) findings.push({ mode: 'spacing', what })
+  await sheet.evaluate((el) => el.remove())
+  await cdp.detach()
+  return findings
+}
+
+if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' })
+const sandbox = await startSandbox()
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true })
+const errors: string[] = []
+let failures = 0
+try {
+  const token = await agentToken(sandbox.url)
+  const runs = WIDTHS.flatMap((width) =>
+    (['visitor', 'agent'] as Who[]).map((who) => ({ look: { scheme: 'light', width } as Look, who })),
+  )
+  const results = await Promise.all(
+    runs.map(async ({ look, who }) => {
+      const context = await newContext(browser, sandbox.url, look, who === 'agent' ? token : undefined)
+      const visit = async (page: Page, label: string) => ({ label, findings: await check(page) })
+      const found = await walk(context, sandbox.url, who, visit, errors, ONLY, `${look.width} `)
+      await context.close()
+      return found
+    }),
+  )
+  process.stderr.write('\n')
+  for (const { label, findings } of results.flat()) {
+    if (!findings.length) continue
+    failures += findings.length
+    console.log(label)
+    // One line per kind of fault (its mode, what and where), with how often and its first text.
+    const kinds = new Map<string, { first: string; count: number }>()
+    for (const f of findings) {
+      const key = `${f.mode}: ${f.what.replace(/"[^"]*"/g, '…').replace(/[\d.]+ (characters|lines|px)/g, 'N $1')}`
+      const kind = kinds.get(key)
+      if (kind) kind.count++
+      else kinds.set(key, { first: f.what, count: 1 })
+    }
+    for (const [key, { first, count }] of kinds)
+      console.log(`  ${count > 1 ? `×${count} ` : ''}${key.split(':')[0]}: ${first}`)
+  }
+} finally {
+  await browser.close()
+  await sandbox.stop()
+}
+for (const e of errors) console.log(`error: ${e}`)
+console.log(
+  failures || errors.length
+    ? `fails: ${failures} text faults at larger or wider-spaced text${errors.length ? ', or pages that could not be checked' : ''}`
+    : 'every page holds its text at 200 % and with wider spacing',
+)
+process.exitCode = failures || errors.length ? 1 : 0
