@@ -111,7 +111,7 @@ test('a visitor sees the contacts three times and is sent to registration the fo
 test('a member downloads the development’s PDF; a visitor is asked to log in', async ({ page, baseURL }) => {
   await openApp(page, `${GOODS}?id=1`)
   const goods = top(page, GOODS)
-  await goods.getByRole('button', { name: '下载PDF' }).click()
+  await goods.getByRole('button', { name: '楼盘资料，PDF 文件，下载' }).click()
   await expect(toast(page, '请先登录')).toBeVisible()
 
   await logInAsAgent(page, baseURL as string)
@@ -119,7 +119,7 @@ test('a member downloads the development’s PDF; a visitor is asked to log in',
   await expect(goods.getByRole('heading', { name: '西溪云庐' })).toBeVisible()
   await expect(goods).toContainText('成交金额2.5%')
   const opened = page.waitForEvent('popup')
-  await goods.getByRole('button', { name: '下载PDF' }).click()
+  await goods.getByRole('button', { name: '楼盘资料，PDF 文件，下载' }).click()
   const viewer = await opened
   expect(viewer.url()).toMatch(/^blob:/)
   await viewer.close()
