@@ -87,15 +87,13 @@ test('an agent files a report with the keyboard alone', async ({ page, baseURL }
   await tabTo(page, month)
   const band = async () => {
     const column = await month.boundingBox()
-    const rows = await month
-      .getByRole('option')
-      .evaluateAll((els) =>
-        els.map((el) => ({
-          text: el.textContent!.trim(),
-          selected: el.getAttribute('aria-selected'),
-          rect: el.getBoundingClientRect().toJSON() as DOMRect,
-        })),
-      )
+    const rows = await month.getByRole('option').evaluateAll((els) =>
+      els.map((el) => ({
+        text: el.textContent!.trim(),
+        selected: el.getAttribute('aria-selected'),
+        rect: el.getBoundingClientRect().toJSON() as DOMRect,
+      })),
+    )
     const middle = column!.y + column!.height / 2
     return {
       inBand: rows.find((r) => r.rect.top <= middle && r.rect.bottom >= middle)?.text,

@@ -3,9 +3,10 @@
 // size doubled, as a phone's largest text setting does through the text-scale meta) and once with
 // the text spacing of WCAG 1.4.12 forced on every element (line height 1.5, letter spacing 0.12 em,
 // word spacing 0.16 em, paragraph spacing 2 em). It fails on
-//   - text clipped: part of a line cut off by a box that hides its overflow (a cut that already
-//     shows at normal size, an ellipsis of a long name by design, passes while it keeps its width
-//     and at least a few characters),
+//   - text clipped: part of a line cut off by a box that hides its overflow. An ellipsis or a line
+//     clamp (a long name cut by design, in full on the page it opens) passes while it still shows
+//     8 characters, and so does a cut that already shows at normal size while its box keeps its
+//     width and 4 characters;
 //   - text overlapping other text of the same layer,
 //   - the page scrolling sideways.
 //   npm run a11y:text                (builds first)
@@ -66,13 +67,16 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     // The boxes that cut what overflows them, nearest first; the first scroller in an axis ends that axis.
     let visible = rects.map((r) => DOMRect.fromRect(r))
     let clipped: { axis: 'x' | 'y'; by: Element } | undefined
+    // Text of a fixed or sticky box (a bar, a sheet) lies over the page's by design.
     let layer: Element | null = null
+    for (let a: Element | null = el; a && !layer; a = a.parentElement) {
+      const position = getComputedStyle(a).position
+      if (position === 'fixed' || position === 'sticky') layer = a
+    }
     let openX = true
     let openY = true
     for (let a: Element | null = el; a && (openX || openY); a = a.parentElement) {
       const style = getComputedStyle(a)
-      if (!layer && (style.position === 'fixed' || style.position === 'sticky')) layer = a
-      if (a === el) continue
       const box = a.getBoundingClientRect()
       const cutX = openX && CLIPS.includes(style.overflowX)
       const cutY = openY && CLIPS.includes(style.overflowY)
@@ -114,7 +118,13 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
       const width = clipped.axis === 'x' ? box.width : box.height
       cut[index] = { chars, width }
       const before = kept.cut?.[index]
-      const designed = before && width >= before.width - 1 && chars >= 4
+      const cutStyle = getComputedStyle(clipped.by)
+      const elStyle = getComputedStyle(el)
+      const ellipsis = [cutStyle, elStyle].some(
+        (st) => st.textOverflow === 'ellipsis' || (st.webkitLineClamp && st.webkitLineClamp !== 'none'),
+      )
+      const shownChars = clipped.axis === 'x' ? chars : visible.reduce((sum, r) => sum + r.width, 0) / fontSize
+      const designed = (ellipsis && shownChars >= 8) || (before && width >= before.width - 1 && chars >= 4)
       if (kept.cut && !designed)
         found.push(
           `clipped "${text}" (${describe(el)} by ${describe(clipped.by)}, ${chars.toFixed(1)} ${clipped.axis === 'x' ? 'characters' : 'lines'} shown)`,

@@ -73,8 +73,9 @@ function moveChoice(event: Event): void {
   const last = items.length - 1
   const down = event.key === 'ArrowDown' || event.key === 'Home'
   for (let i = Math.min(last, Math.max(0, step(at, last))); i >= 0 && i <= last; i += down ? 1 : -1) {
-    if (items[i].classList.contains('van-picker-column__item--disabled')) continue
-    if (i !== at) items[i].click()
+    const item = items[i]
+    if (!item || item.classList.contains('van-picker-column__item--disabled')) continue
+    if (i !== at) item.click()
     return
   }
 }
