@@ -42,7 +42,7 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   await expect(list.getByText('西溪云庐')).toBeVisible()
 
   // 区域: 浙江省 → 杭州市 → 西湖区.
-  await list.getByRole('tab', { name: '区域' }).click()
+  await list.getByRole('button', { name: '区域' }).click()
   await list.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' }).click()
   await list.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '杭州市' }).click()
   await list.getByRole('listbox', { name: '区县' }).getByRole('option', { name: '西湖区' }).click()
@@ -52,7 +52,7 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   for (const row of await list.locator('.dev-row-line').allTextContents()) expect(row).toContain('西湖区')
 
   // 价格: 4-5万 a ㎡.
-  await list.getByRole('tab', { name: '价格' }).click()
+  await list.getByRole('button', { name: '价格' }).click()
   await list.getByRole('button', { name: '4-5万' }).click()
   await list.getByRole('button', { name: '确定' }).click()
   await expect(list.getByText('之江玖著')).toBeVisible()

@@ -24,7 +24,7 @@ const OPENERS: Opener[] = [
   { path: '/pages/classify/goods', who: 'agent', name: '分享', open: bySelector('.goods-share, [aria-label="分享"]') },
   { path: '/pages/control/detail', who: 'agent', name: '合作电话', open: byText('合作电话') },
   { path: '/pages/control/detail', who: 'agent', name: '分享', open: bySelector('[aria-label="分享"]') },
-  { path: '/pages/classify/list', who: 'visitor', name: '区域', open: bySelector('.filter-bar [role="tab"]') },
+  { path: '/pages/classify/list', who: 'visitor', name: '区域', open: bySelector('.filter-bar button') },
   { path: '/pages/report/index', who: 'agent', name: '报备楼盘', open: byText('报备楼盘') },
   { path: '/pages/report/index', who: 'agent', name: '客户性别', open: byText('客户性别') },
   { path: '/pages/report/index', who: 'agent', name: '预计带看时间', open: byText('预计带看时间') },

@@ -1,0 +1,82 @@
+// The keyboard in the panels and viewers: the filter panel of 楼盘 holds the keyboard as a dialog
+// does, its lists one Tab stop each with arrow keys.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test } from './fixtures'
+
+/** What the focus is on: its accessible text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? ''
+  })
+
+test('the filter panel holds the keyboard: its lists are one stop each, Escape and back close it, focus returns to its button', async ({
+  page,
+}) => {
+  await openApp(page, '/pages/classify/list')
+  const list = page.locator('[data-page="/pages/classify/list"]')
+  await list.getByRole('tab', { name: '新房源' }).click()
+  await expect(list.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
+  const area = list.getByRole('button', { name: '区域' })
+  await area.focus()
+  await page.keyboard.press('Enter')
+  const menu = list.getByRole('dialog', { name: '区域' })
+  await expect(menu).toBeVisible()
+  await expect(area).toHaveAttribute('aria-expanded', 'true')
+  await expect(menu).toHaveAttribute('id', (await area.getAttribute('aria-controls'))!)
+
+  // Focus went in; the provinces are one stop, then the cities, 重置 and 确定, and round again.
+  const provinces = menu.getByRole('listbox', { name: '省份' })
+  await expect(provinces.getByRole('option', { name: '不限' })).toBeFocused()
+  const stops: string[] = []
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab')
+    stops.push(await focused(page))
+  }
+  expect(stops).toEqual(['不限', '不限', '重置', '确定', '不限', '不限'])
+  // The listings under the panel are out of reach meanwhile.
+  expect(
+    await list
+      .locator('.dev-row, .lazy-rows')
+      .first()
+      .evaluate((el) => !!el.closest('[inert]')),
+  ).toBe(true)
+
+  // Arrow keys walk the provinces; Enter chooses one, and its cities come.
+  await provinces.getByRole('option', { name: '不限' }).focus()
+  await page.keyboard.press('ArrowDown')
+  await expect(provinces.getByRole('option').nth(1)).toBeFocused()
+  await page.keyboard.press('End')
+  await expect(provinces.getByRole('option').last()).toBeFocused()
+  await page.keyboard.press('Home')
+  const zhejiang = provinces.getByRole('option', { name: '浙江省' })
+  while (!(await zhejiang.evaluate((el) => el === document.activeElement))) await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('Enter')
+  await expect(zhejiang).toHaveAttribute('aria-selected', 'true')
+  const cities = menu.getByRole('listbox', { name: '城市' })
+  await expect(cities.getByRole('option', { name: '杭州市' })).toBeVisible()
+  await page.keyboard.press('Tab')
+  await expect(cities.getByRole('option', { name: '不限' })).toBeFocused()
+
+  // Escape closes it without a choice, focus back on its button.
+  await page.keyboard.press('Escape')
+  await expect(menu).toBeHidden()
+  await expect(area).toBeFocused()
+  await expect(list.locator('[inert]')).toHaveCount(0)
+
+  // Back closes it and leaves the page where it was.
+  await page.keyboard.press('Enter')
+  await expect(menu).toBeVisible()
+  await page.goBack()
+  await expect(menu).toBeHidden()
+  await expect(list).toBeVisible()
+  await expect(area).toBeFocused()
+
+  // 确定 closes it with the choice, focus back on its button.
+  await page.keyboard.press('Enter')
+  await expect(menu).toBeVisible()
+  await menu.getByRole('button', { name: '确定' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(menu).toBeHidden()
+  await expect(area).toBeFocused()
+})
