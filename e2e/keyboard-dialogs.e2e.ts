@@ -80,3 +80,31 @@ test('the filter panel holds the keyboard: its lists are one stop each, Escape a
   await expect(menu).toBeHidden()
   await expect(area).toBeFocused()
 })
+
+test('on a development, every control the keyboard reaches shows clear of the bars that stay put', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 640 })
+  await openApp(page, '/pages/classify/goods?id=1')
+  const goods = page.locator('[data-page="/pages/classify/goods"]')
+  await expect(goods.getByRole('heading', { name: '合作详情' })).toBeVisible()
+  const hidden: string[] = []
+  let reached = 0
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab')
+    // The scroll that brings it clear comes in the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const seen = await page.evaluate(() => {
+      const el = document.activeElement
+      if (!(el instanceof HTMLElement) || !el.closest('main.host-scroll')) return undefined
+      const box = el.getBoundingClientRect()
+      // Its middle shows: the bar of a page's own top may lie over the top of the carousel's picture.
+      const hit = document.elementFromPoint(box.left + box.width / 2, (box.top + box.bottom) / 2)
+      const clear = !!hit && (el.contains(hit) || hit.contains(el))
+      return { what: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 12) ?? el.tagName, clear }
+    })
+    if (!seen) continue
+    reached++
+    if (!seen.clear) hidden.push(seen.what)
+  }
+  expect(reached).toBeGreaterThan(10)
+  expect(hidden).toEqual([])
+})
