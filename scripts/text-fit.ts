@@ -23,8 +23,6 @@ const WIDTHS = (argValue('width')?.split(',') ?? ['390', '320']).map(Number)
 const LARGE_TEXT_PX = 32
 const SPACING_CSS = `*, *::before, *::after { line-height: 1.5 !important; letter-spacing: 0.12em !important;
   word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`
-/** Fewest characters a designed ellipsis must still show once the text is larger. */
-const FEWEST_SHOWN = 4
 
 type Mode = 'base' | 'text 200%' | 'spacing'
 interface Finding {
