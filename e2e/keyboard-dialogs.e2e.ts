@@ -139,3 +139,35 @@ test('the picture viewer: a named close button takes the focus, arrow keys turn 
   await expect(viewer).toBeHidden()
   await expect(album).toBeFocused()
 })
+
+test('a login that fails keeps the focus on 登录 and says why; a search sent with Enter hands the focus to its results, told', async ({
+  page,
+}) => {
+  await openApp(page, '/pages/login/login')
+  const form = page.locator('[data-page="/pages/login/login"]')
+  await form.getByPlaceholder('请输入手机号').focus()
+  await page.keyboard.type('13800000001')
+  await page.keyboard.press('Tab')
+  await page.keyboard.type('wrong-password')
+  const login = form.getByRole('button', { name: '登录', exact: true })
+  while (!(await login.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab')
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('alert')).toHaveText('账号或密码错误')
+  await expect(login).toBeFocused()
+  await expect(login).toHaveAttribute('aria-busy', 'false')
+  // Enter again sends again, from where the focus stayed.
+  await page.keyboard.press('Enter')
+  await expect(login).toHaveAttribute('aria-busy', 'true')
+  await expect(login).toBeFocused()
+
+  await openApp(page, '/pages/index/search')
+  const search = page.locator('[data-page="/pages/index/search"]')
+  await search.getByRole('button', { name: /^搜索类型/ }).click()
+  await page.getByRole('button', { name: '新房', exact: true }).click()
+  const box = search.getByRole('searchbox', { name: '搜索关键字' })
+  await box.focus()
+  await page.keyboard.type('钱江')
+  await page.keyboard.press('Enter')
+  await expect(search.getByRole('region', { name: '搜索结果' })).toBeFocused()
+  await expect(search.getByRole('status').filter({ hasText: /^共\d+条$/ })).toHaveCount(1)
+})
