@@ -1,7 +1,7 @@
 // The keyboard in the panels and viewers: the filter panel of 楼盘 holds the keyboard as a dialog
 // does, its lists one Tab stop each with arrow keys.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { expect, loginToken, openApp, test } from './fixtures'
 
 /** What the focus is on: its accessible text. */
 const focused = (page: Page) =>
@@ -170,4 +170,30 @@ test('a login that fails keeps the focus on 登录 and says why; a search sent w
   await page.keyboard.press('Enter')
   await expect(search.getByRole('region', { name: '搜索结果' })).toBeFocused()
   await expect(search.getByRole('status').filter({ hasText: /^共\d+条$/ })).toHaveCount(1)
+})
+
+test('an empty report marks every field it still wants, says what each wants and takes the focus to the first', async ({
+  page,
+  baseURL,
+}) => {
+  const token = await loginToken(baseURL!)
+  await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
+  await openApp(page, '/pages/report/index')
+  const form = page.locator('[data-page="/pages/report/index"]')
+  const name = form.getByPlaceholder('请输入客户姓名')
+  await expect(name).toHaveAttribute('aria-required', 'true')
+  await name.fill('')
+  const apply = form.getByRole('button', { name: '申请报备' })
+  await apply.focus()
+  await page.keyboard.press('Enter')
+  const development = form.getByRole('button', { name: /^报备楼盘/ })
+  await expect(development).toBeFocused()
+  await expect(development).toHaveAccessibleDescription('请选择报备楼盘')
+  await expect(name).toHaveAttribute('aria-invalid', 'true')
+  await expect(name).toHaveAccessibleDescription('请填写客户姓名')
+  await expect(form.getByPlaceholder('请输入客户电话')).toHaveAccessibleDescription('请填写客户电话')
+  await expect(form.getByRole('button', { name: /预计带看时间/ })).toHaveAccessibleDescription('请选择带看时间')
+  // Given, a field is no longer marked.
+  await name.fill('郑小满')
+  await expect(name).not.toHaveAttribute('aria-invalid', 'true')
 })

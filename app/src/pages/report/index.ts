@@ -2,12 +2,12 @@
 // survive a trip to the preview and back; each opening of the form starts blank, or from the draft
 // of an earlier one that was never sent.
 import type { ReportRequest } from '@contract'
-import { computed, reactive, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import { isRecord, list, readRows, readShape } from '../../core/read'
-import { REPORT_DRAFT, type ReportClient, SEX_OPTIONS, blankClient, checkReport } from './checks'
+import { REPORT_DRAFT, type ReportClient, SEX_OPTIONS, blankClient, checkReport, reportProblems } from './checks'
 
 export const PREVIEW_PAGE = '/pages/report/next'
 
@@ -179,10 +179,14 @@ export default definePage((ctx) => {
   }
 
   const today = new Date()
+  /** Set by the first refused preview: from then on every entry still wanted is marked, until it is given. */
+  const checked = ref(false)
 
   return {
     state,
     tabbar: useTabBar(ctx, 3),
+    /** What each field still wants, once a preview has been refused for it. */
+    problems: computed(() => (checked.value ? reportProblems(state) : {})),
     /** The development picker's column, and the row it opens at. */
     developmentColumns: computed(() => state.developments.map((row) => ({ text: row.title, value: row.id }))),
     developmentPicked: computed(() => {
@@ -273,8 +277,10 @@ export default definePage((ctx) => {
       if (i > 0 && i < state.member.length) state.member.splice(i, 1)
     },
     openPreview() {
-      const failed = checkReport(state, ctx.store.getJwt() !== '')
+      const loggedIn = ctx.store.getJwt() !== ''
+      const failed = checkReport(state, loggedIn)
       if (failed) {
+        checked.value = loggedIn
         ctx.ui.toast(failed)
         return
       }
