@@ -22,6 +22,7 @@ test('installed once, the app starts again with no network and shows the failed 
   const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href')
   const manifest = (await (await page.request.get(manifestUrl!)).json()) as {
     display: string
+    orientation?: string
     start_url: string
     theme_color: string
     icons: { src: string; sizes: string }[]
@@ -31,6 +32,8 @@ test('installed once, the app starts again with no network and shows the failed 
     '/#/pages/index/index',
     '#ffffff',
   ])
+  // Locked to neither portrait nor landscape.
+  expect(manifest.orientation).toBeUndefined()
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
   for (const icon of manifest.icons) {
     const response = await page.request.get(icon.src)

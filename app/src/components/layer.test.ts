@@ -66,6 +66,7 @@ describe('popups and sheets on the back stack', () => {
     const popup = layer()!
     expect(popup.getAttribute('role')).toBe('dialog')
     expect(popup.getAttribute('aria-label')).toBe(as === 'popup' ? '联系人' : '分享')
+    expect(popup.getAttribute('aria-modal')).toBe('true')
     expect(popup.contains(document.activeElement)).toBe(true)
     expect(host.find('.host').attributes('inert')).toBeDefined()
     const overlay = document.querySelector('.van-overlay')!

@@ -48,6 +48,7 @@ export async function preview(images: string[], startPosition: number, layers: L
         className: 'tv-viewer',
         // Fall through to the viewer's popup: its name, and an overlay that is no unnamed button.
         'aria-label': '图片预览',
+        'aria-modal': 'true',
         overlayProps: { role: undefined, tabindex: undefined },
         'onUpdate:show': (open: boolean) => (shown.value = open),
         onChange: (index: number) => (at = index),
