@@ -57,7 +57,9 @@ test('installed once, the app starts again with no network and shows the failed 
   // Back online, the same tap loads the content: nothing of the API was kept by the worker.
   await context.setOffline(false)
   await failed.click()
-  await expect(again.locator('[data-page="/pages/index/index"]').getByRole('heading', { name: '最新楼盘' })).toBeVisible()
+  await expect(
+    again.locator('[data-page="/pages/index/index"]').getByRole('heading', { name: '最新楼盘' }),
+  ).toBeVisible()
 })
 
 test('a new build deployed while the app is installed is offered, and taken on confirm', async ({ page }) => {

@@ -65,8 +65,9 @@ try {
   const results: Scan[][] = []
   let next = 0
   const worker = async (): Promise<void> => {
-    for (let i = next++; i < runs.length; i = next++) {
-      const { look, who } = runs[i]
+    for (let run = runs[next++]; run; run = runs[next++]) {
+      const i = runs.indexOf(run)
+      const { look, who } = run
       const context = await newContext(browser, sandbox.url, look, who === 'agent' ? token : undefined)
       const prefix = `${look.scheme} ${look.width} `
       results[i] = await walk(context, sandbox.url, who, scan, errors, ONLY, prefix)

@@ -134,19 +134,19 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     const told = new Set<string>()
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {
-        const a = lines[i]
-        const b = lines[j]
+        const a = lines[i]!
+        const b = lines[j]!
         if (a.node === b.node || a.layer !== b.layer) continue
         const dx = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
         const dy = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
         if (dx <= 2 || dy <= 2) continue
-        const first = (kept.nodes[a.node].textContent ?? '').trim().slice(0, 16)
-        const second = (kept.nodes[b.node].textContent ?? '').trim().slice(0, 16)
+        const first = (kept.nodes[a.node]!.textContent ?? '').trim().slice(0, 16)
+        const second = (kept.nodes[b.node]!.textContent ?? '').trim().slice(0, 16)
         const key = `${a.node}/${b.node}`
         if (told.has(key)) continue
         told.add(key)
         found.push(
-          `overlap "${first}" / "${second}" (${describe(kept.nodes[a.node].parentElement!)} / ${describe(kept.nodes[b.node].parentElement!)})`,
+          `overlap "${first}" / "${second}" (${describe(kept.nodes[a.node]!.parentElement!)} / ${describe(kept.nodes[b.node]!.parentElement!)})`,
         )
       }
     }
@@ -187,7 +187,7 @@ async function check(page: Page): Promise<Finding[]> {
   const sheet = await page.addStyleTag({ content: SPACING_CSS })
   await settle(page)
   for (const what of (await page.evaluate(measure, 'spacing')).found) findings.push({ mode: 'spacing', what })
-  await sheet.evaluate((el) => el.remove())
+  await sheet.evaluate((el) => (el as Element).remove())
   await cdp.detach()
   return findings
 }

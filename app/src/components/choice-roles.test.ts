@@ -37,7 +37,7 @@ it('makes a picker column a listbox whose chosen option follows the choice', asy
   const column = wrapper.find('.van-picker-column')
   expect([column.attributes('role'), column.attributes('aria-label')]).toEqual(['listbox', '客户性别'])
   expect(column.attributes('aria-activedescendant')).toBe(
-    wrapper.findAll('.van-picker-column__item')[1].attributes('id'),
+    wrapper.findAll('.van-picker-column__item')[1]!.attributes('id'),
   )
   const options = () =>
     wrapper
@@ -106,7 +106,7 @@ it('makes each column of a date picker one Tab stop, named for what it holds, wh
     ['预计带看时间 日', '0'],
   ])
   expect(wrapper.findAll('.van-picker-column__item').every((row) => row.attributes('tabindex') === '-1')).toBe(true)
-  const month = columns[1]
+  const month = columns[1]!
   const shown = () => month.find('.van-picker-column__item--selected').text()
   const keys: [key: string, chosen: string][] = [
     ['ArrowDown', '04'],
