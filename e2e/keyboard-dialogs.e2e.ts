@@ -197,3 +197,50 @@ test('an empty report marks every field it still wants, says what each wants and
   await name.fill('郑小满')
   await expect(name).not.toHaveAttribute('aria-invalid', 'true')
 })
+
+test('with a notch and a home indicator, the fixed bars and sheets keep their controls inside the safe area', async ({
+  page,
+}) => {
+  const insets = { top: 44, bottom: 34, left: 48, right: 48 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
+    {
+      insets,
+    } as never,
+  )
+  const outside = (selector: string) =>
+    page.locator(selector).evaluateAll(
+      (els, inset) =>
+        els
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          .filter(
+            ({ box }) =>
+              box.top < inset.top ||
+              box.left < inset.left ||
+              box.right > innerWidth - inset.right ||
+              box.bottom > innerHeight - inset.bottom,
+          )
+          .map(({ el }) => el.textContent?.trim() || el.getAttribute('aria-label') || el.className),
+      insets,
+    )
+
+  await openApp(page, '/pages/classify/list')
+  await expect(page.getByRole('tab', { name: '新房源' })).toBeVisible()
+  expect(await outside('[data-page="/pages/classify/list"] .classify-tab')).toEqual([])
+  await page.getByRole('button', { name: '区域' }).click()
+  await expect(page.getByRole('dialog', { name: '区域' })).toBeVisible()
+  expect(await outside('.filter-footer button, .filter-bar button')).toEqual([])
+
+  await openApp(page, '/pages/classify/goods?id=1')
+  await expect(page.locator('.goods-bottom')).toBeVisible()
+  expect(await outside('.goods-bottom button')).toEqual([])
+
+  await openApp(page, '/pages/index/search')
+  await page.locator('.search-type').click()
+  const sheet = page.getByRole('dialog', { name: /类型/ })
+  await expect(sheet).toBeVisible()
+  await page.waitForTimeout(400)
+  expect(await outside('.van-action-sheet button')).toEqual([])
+})
