@@ -203,12 +203,9 @@ test('with a notch and a home indicator, the fixed bars and sheets keep their co
 }) => {
   const insets = { top: 44, bottom: 34, left: 48, right: 48 }
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send(
-    'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
-    {
-      insets,
-    } as never,
-  )
+  // Chromium's override of the insets is newer than the protocol's types that come with Playwright.
+  const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>
+  await send('Emulation.setSafeAreaInsetsOverride', { insets })
   const outside = (selector: string) =>
     page.locator(selector).evaluateAll(
       (els, inset) =>
