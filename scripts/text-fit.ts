@@ -7,7 +7,8 @@
 //     clamp (a long name cut by design, in full on the page it opens) passes while it still shows
 //     8 characters, and so does a cut that already shows at normal size while its box keeps its
 //     width and 4 characters;
-//   - text overlapping other text of the same layer,
+//   - text overlapping other text of the same layer (text laid over text already at normal size, a
+//     watermark, is the design and left out),
 //   - the page scrolling sideways.
 //   npm run a11y:text                (builds first)
 //   npm run a11y:text -- --no-build --only=/pages/tool/loan --width=320
@@ -32,7 +33,7 @@ interface Finding {
 
 /** In the page: measures every visible text's lines, keeping the text nodes for the next call. */
 function measure(mode: string): { cut: Record<number, { chars: number; width: number }>; found: string[] } {
-  type Kept = { nodes: Text[]; cut?: Record<number, { chars: number; width: number }> }
+  type Kept = { nodes: Text[]; cut?: Record<number, { chars: number; width: number }>; layered?: Set<number> }
   const w = window as unknown as { __fit?: Kept }
   const CLIPS = ['hidden', 'clip']
   const SCROLLS = ['auto', 'scroll']
@@ -130,26 +131,30 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     }
     for (const r of visible) lines.push({ node: index, layer, r })
   })
-  if (kept.cut) {
-    const told = new Set<string>()
-    for (let i = 0; i < lines.length; i++) {
-      for (let j = i + 1; j < lines.length; j++) {
-        const a = lines[i]!
-        const b = lines[j]!
-        if (a.node === b.node || a.layer !== b.layer) continue
-        const dx = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
-        const dy = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
-        if (dx <= 2 || dy <= 2) continue
-        const first = (kept.nodes[a.node]!.textContent ?? '').trim().slice(0, 16)
-        const second = (kept.nodes[b.node]!.textContent ?? '').trim().slice(0, 16)
-        const key = `${a.node}/${b.node}`
-        if (told.has(key)) continue
-        told.add(key)
-        found.push(
-          `overlap "${first}" / "${second}" (${describe(kept.nodes[a.node]!.parentElement!)} / ${describe(kept.nodes[b.node]!.parentElement!)})`,
-        )
-      }
+  // Text over other text already at normal size is drawn so (a month's watermark behind its days): it is left out.
+  const layered = new Set<number>()
+  const told = new Set<string>()
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const a = lines[i]!
+      const b = lines[j]!
+      if (a.node === b.node || a.layer !== b.layer) continue
+      if (kept.layered?.has(a.node) || kept.layered?.has(b.node)) continue
+      const dx = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+      const dy = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+      if (dx <= 2 || dy <= 2) continue
+      layered.add(a.node).add(b.node)
+      const key = `${a.node}/${b.node}`
+      if (!kept.cut || told.has(key)) continue
+      told.add(key)
+      const first = (kept.nodes[a.node]!.textContent ?? '').trim().slice(0, 16)
+      const second = (kept.nodes[b.node]!.textContent ?? '').trim().slice(0, 16)
+      found.push(
+        `overlap "${first}" / "${second}" (${describe(kept.nodes[a.node]!.parentElement!)} / ${describe(kept.nodes[b.node]!.parentElement!)})`,
+      )
     }
+  }
+  if (kept.cut) {
     const page = document.scrollingElement!
     if (page.scrollWidth > page.clientWidth + 1)
       found.push(`the page scrolls sideways (${page.scrollWidth} px in ${page.clientWidth})`)
@@ -161,7 +166,10 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
       if (el.scrollWidth > el.clientWidth + 1 && el.checkVisibility())
         found.push(`${describe(el)} scrolls sideways (${el.scrollWidth} px in ${el.clientWidth})`)
     }
-  } else kept.cut = cut
+  } else {
+    kept.cut = cut
+    kept.layered = layered
+  }
   void mode
   return { cut, found }
 }
