@@ -7,8 +7,9 @@
 //     clamp (a long name cut by design, in full on the page it opens) passes while it still shows
 //     8 characters, and so does a cut that already shows at normal size while its box keeps its
 //     width and 4 characters;
-//   - text overlapping other text of the same layer (text laid over text already at normal size, a
-//     watermark, is the design and left out),
+//   - text overlapping other text of the same layer (text laid over text already at normal size, and
+//     a watermark under 1.5:1 against its background, are the design and left out; text scrolled
+//     out of its scroller's box is a scroll away, neither cut nor overlapping),
 //   - the page scrolling sideways.
 //   npm run a11y:text                (builds first)
 //   npm run a11y:text -- --no-build --only=/pages/tool/loan --width=320
@@ -40,6 +41,26 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
   const describe = (el: Element): string => {
     const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
     return `${el.tagName.toLowerCase()}${cls}`
+  }
+  const channels = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number)
+  const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+  }
+  /** The contrast of an element's text with the first solid background behind it, its colour's alpha blended in. */
+  const contrastBehind = (el: Element): number => {
+    let ground = [255, 255, 255]
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const [r = 0, g = 0, b = 0, a = 1] = channels(getComputedStyle(at).backgroundColor)
+      if (a > 0.5) {
+        ground = [r, g, b]
+        break
+      }
+    }
+    const [r = 0, g = 0, b = 0, a = 1] = channels(getComputedStyle(el).color)
+    const text = [r, g, b].map((c, i) => c * a + ground[i]! * (1 - a))
+    const [hi, lo] = [luminance(text), luminance(ground)].sort((x, y) => y - x)
+    return (hi! + 0.05) / (lo! + 0.05)
   }
   if (!w.__fit) {
     const nodes: Text[] = []
@@ -102,8 +123,23 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
           }),
         )
       }
-      if (SCROLLS.includes(style.overflowX)) openX = false
-      if (SCROLLS.includes(style.overflowY)) openY = false
+      // A scroller shows only what is inside its box: the rest is a scroll away, neither cut nor over other text.
+      const scrollX = openX && SCROLLS.includes(style.overflowX)
+      const scrollY = openY && SCROLLS.includes(style.overflowY)
+      if (scrollX || scrollY) {
+        visible = visible
+          .map((r) => {
+            const left = scrollX ? Math.max(r.left, box.left) : r.left
+            const right = scrollX ? Math.min(r.right, box.right) : r.right
+            const top = scrollY ? Math.max(r.top, box.top) : r.top
+            const bottom = scrollY ? Math.min(r.bottom, box.bottom) : r.bottom
+            return DOMRect.fromRect({ x: left, y: top, width: right - left, height: bottom - top })
+          })
+          .filter((r) => r.width > 0.5 && r.height > 0.5)
+        if (!visible.length) return
+      }
+      if (scrollX) openX = false
+      if (scrollY) openY = false
       if (style.position === 'fixed') break
     }
     // Past the screen's edge with nothing to scroll it back.
@@ -129,6 +165,9 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
           `clipped "${text}" (${describe(el)} by ${describe(clipped.by)}, ${chars.toFixed(1)} ${clipped.axis === 'x' ? 'characters' : 'lines'} shown)`,
         )
     }
+    // A watermark (a month's number behind its days) is text not meant to be read: under 1.5:1
+    // against what lies behind it. It lies under other text by design.
+    if (contrastBehind(el) < 1.5) return
     for (const r of visible) lines.push({ node: index, layer, r })
   })
   // Text over other text already at normal size is drawn so (a month's watermark behind its days): it is left out.
