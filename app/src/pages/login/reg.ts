@@ -92,8 +92,8 @@ export default definePage((ctx) => {
       recompute()
     },
     onShow() {
-      void ctx.api.get('common/is_wx_auth').then((reply) => {
-        state.wechatOffered = reply.data !== 1
+      void ctx.api.attempt('common/is_wx_auth').then((reply) => {
+        if (reply) state.wechatOffered = reply.data !== 1
       })
     },
     setField(field: RegField, value: string) {
