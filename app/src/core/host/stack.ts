@@ -302,6 +302,7 @@ export class PageStack {
           'chooseLocation',
           'wechatLogin',
           'wechatShare',
+          'copyText',
           'pushClientId',
           'measure',
         ],
