@@ -51,7 +51,7 @@ test('a build for a sub-path asks only for its own addresses, installs there and
   await expect(page.locator('[data-page="/pages/classify/goods"]').getByRole('heading', { level: 1 })).toBeVisible()
   await page.goto(BASE)
   const home = page.locator('[data-page="/pages/index/index"]')
-  await expect(home.getByRole('img', { name: '最新楼盘' })).toBeVisible()
+  await expect(home.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)
   expect(scope).toBe(`${sandbox.url}${BASE}`)
 
