@@ -117,7 +117,7 @@ const JOURNEYS: [string, (run: Run) => Promise<void>][] = [
       await onTop(engine, LIST)
       await tap(engine, '[role="tab"]', '新房源')
       await shows(engine, '.dev-row-line')
-      await tap(engine, '[role="tab"]', '价格')
+      await tap(engine, 'button', '价格', true)
       await tap(engine, 'button', '4-5万', true)
       await tap(engine, 'button', '确定', true)
       await until(
