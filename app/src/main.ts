@@ -11,6 +11,7 @@ import type { LayerSlot } from './core/host/layers'
 import { PageStack } from './core/host/stack'
 import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
+import { KeptReplies } from './core/kept'
 import { DraftShelf } from './core/shelf'
 import { SessionStore } from './core/session'
 import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
@@ -53,6 +54,7 @@ const stack: PageStack = new PageStack(
     device: platform.device,
     config: appConfig,
     drafts: new DraftShelf(platform.storage, store),
+    kept: new KeptReplies(platform.storage),
     layers,
   },
   (top) => {
@@ -82,7 +84,8 @@ const history = bindHistory(
   },
 )
 
-const timing: PaintTiming = { afterPaint, whenSettled }
+// Home's later part waits this long at most for its first banner (on a slow network).
+const timing: PaintTiming = { afterPaint, whenSettled, leadPictureMs: 3000 }
 createApp(App, { stack })
   .provide(PAINT_TIMING, timing)
   .provide(STATIC_PATH, appConfig.static_path)

@@ -5,6 +5,7 @@ import type { Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
 import type { DraftShelf } from '../drafts'
+import type { KeptReplies } from '../kept'
 import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
@@ -28,6 +29,8 @@ export interface HostServices {
   device: Device
   config: AppConfig
   drafts: DraftShelf
+  /** The last replies some screens were drawn from (see core/kept.ts). */
+  kept: KeptReplies
   /** Where the overlays open above the pages are kept. */
   layers: LayerSlot
 }
@@ -212,7 +215,7 @@ export class PageStack {
   private ownedContext(entry: PageEntry): { ctx: PageContext; close(): void } {
     let alive = true
     const stops = new Set<() => void>()
-    const { api, store, ui, device, config, drafts } = this.services
+    const { api, store, ui, device, config, drafts, kept } = this.services
     const guard = <T>(promise: Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) => {
         promise.then(
@@ -308,7 +311,7 @@ export class PageStack {
         settling,
       ),
     } as Device
-    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts }
+    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts, kept }
     return {
       ctx,
       close: () => {

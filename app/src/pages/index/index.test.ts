@@ -488,3 +488,58 @@ describe('home page: bad replies', () => {
     expect(page.state.content.notice).toEqual([])
   })
 })
+
+describe('home page: a repeat start', () => {
+  const HANGZHOU = { code: '330100', name: '杭州市' }
+  const banner = (path: string) => ({ banner: path, tz_type: 0, url: '', id: 0 })
+
+  /** A first start that got a reply naming `path` as its banner, and a second start on the same phone. */
+  async function secondStart(first: Setup, second: Setup, changeBetween?: (kit: Kit) => void) {
+    const before = setup(first)
+    before.server.on('index/index', () => ({
+      body: { code: 0, msg: '', data: content(cards(6), { top_banners: [banner('/storage/kept.svg')] }) },
+    }))
+    await open(before)
+    changeBetween?.(before)
+    const after = setup(second)
+    for (const key of ['kept', 'jwt', 'arcode']) {
+      const value = before.storage.get(key)
+      if (value === undefined) after.storage.remove(key)
+      else after.storage.set(key, value)
+    }
+    after.server.on('index/index', () => ({
+      body: { code: 0, msg: '', data: content(cards(6), { top_banners: [banner('/storage/fresh.svg')] }) },
+    }))
+    after.server.hold()
+    const page = await open(after)
+    const whileAsking = page.state.content.top_banners.map((b) => b.banner)
+    after.server.release()
+    await after.flush()
+    return { whileAsking, answered: page.state.content.top_banners.map((b) => b.banner), after }
+  }
+
+  it.each([
+    ['the same city, as a visitor', { city: HANGZHOU }, undefined, ['/storage/kept.svg']],
+    ['the same city, as the same member', { city: HANGZHOU, token: 't1' }, undefined, ['/storage/kept.svg']],
+    ['another city since', { city: HANGZHOU }, (kit: Kit) => kit.store.setCity({ code: '310100', name: '上海' }), []],
+    ['logged in since', { city: HANGZHOU }, (kit: Kit) => kit.store.setJwt('t2'), []],
+  ])(
+    'with %s, draws the first screen from what it kept for it, then from the fresh reply',
+    async (_, first, change, kept) => {
+      const { whileAsking, answered, after } = await secondStart(first, {}, change)
+      expect(whileAsking).toEqual(kept)
+      expect(answered).toEqual(['/storage/fresh.svg'])
+      expect(after.server.callsTo('index/index')).toHaveLength(1)
+    },
+  )
+
+  it('keeps nothing from a refused reply', async () => {
+    const kit = setup({ city: HANGZHOU, token: 't1' })
+    kit.server.fail('index/index', 1, '服务器繁忙')
+    await open(kit)
+    expect(kit.storage.get('kept')).toBeUndefined()
+    kit.server.on('index/index', () => ({ body: { code: 0, msg: '', data: content(cards(2)) } }))
+    await comeBack(kit)
+    expect(kit.storage.get('kept')).toBeDefined()
+  })
+})

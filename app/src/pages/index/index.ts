@@ -18,6 +18,9 @@ import { cityCode } from '../../core/session'
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
 
+/** Under which name the kept home reply is stored (see core/kept.ts). */
+const KEPT_SCREEN = 'home'
+
 const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
 
 export type BannerRow = typeof BANNER
@@ -82,7 +85,10 @@ export default definePage((ctx) => {
     { label: '合作', icon: 'tile-coop', target: '/pages/message/textarea' },
   ]
 
-  const content = reactive({ value: readHome(undefined) })
+  // The first screen draws at once from the last reply kept for this city (for a member or a visitor),
+  // and again from the fresh one when it comes.
+  const keptFor = (): string => `${ctx.store.getCity()?.code ?? ''}|${ctx.store.getJwt() ? 'member' : 'visitor'}`
+  const content = reactive({ value: readHome(ctx.kept.get(KEPT_SCREEN, keptFor()) as HomeReply | undefined) })
 
   // Every page of home content carries the whole home screen; its developments are the list, and the
   // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
@@ -95,8 +101,9 @@ export default definePage((ctx) => {
       const home = readHome(data)
       return home.new.map((card) => ({ card, note: commissionNote(home.show, card.is_com, card.commission) }))
     },
-    onReply: (reply) => {
+    onReply: (reply, page) => {
       content.value = readHome(reply.data)
+      if (page === 1) ctx.kept.put(KEPT_SCREEN, keptFor(), reply.data)
     },
   })
 

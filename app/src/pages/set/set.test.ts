@@ -165,18 +165,20 @@ describe('settings', () => {
     ['answered', { body: { code: 0, msg: '已退出登录', data: null } }],
     ['without an answer', { fail: true }],
   ])(
-    'logs out on the server with the token, %s: the token and the drafts go, and the login page opens over home as a visitor',
+    'logs out on the server with the token, %s: the token, the drafts and the kept replies go, and the login page opens over home as a visitor',
     async (_name, answer) => {
       const { kit, page } = await open<Setting>('/pages/set/setting')
       const token = kit.store.getJwt()
       expect(token).not.toBe('')
       kit.server.on('common/logout', answer)
       kit.drafts.put('report', { name: '王先生' })
+      kit.storage.set('kept', { home: { asked: '330100|member', data: {} } })
       page.logout()
       await kit.flush()
       expect(kit.server.callsTo('common/logout').map((c) => [c.method, c.headers.Token])).toEqual([['POST', token]])
       expect(kit.store.getJwt()).toBe('')
       expect(kit.drafts.get('report')).toBeUndefined()
+      expect(kit.storage.get('kept')).toBeUndefined()
       expect(kit.urls()).toEqual(['/pages/index/index', '/pages/login/login'])
       expect(kit.stack.backPressed()).toBe('popped')
       await kit.flush()
