@@ -17,9 +17,11 @@ import { SessionStore } from './core/session'
 import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
+import { prepareDevice } from './platform/web/device'
 import { earlyRequests } from './platform/web/early'
 import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
 import { keepStaticPictures } from './platform/web/pictures'
+import { loadTitleBar } from './title-bar'
 import './styles.css'
 
 const early = earlyRequests()
@@ -118,6 +120,11 @@ void stack
     // the popups' styles, which the first visit does not load).
     inBackground(() => void import('./core/host/layer-stack').then((focus) => focus.followFocus(stack)))
     inBackground(() => void import('./platform/web/worker').then((worker) => worker.registerWorker(platform.ui)))
-    // So are the other pages' loaders, which the first open of another page would otherwise wait for.
-    inBackground(preparePages)
+    // So are the other pages' loaders, the system title bar and the device's pickers, which the first
+    // open of another page (or a tap that picks a picture) would otherwise wait for.
+    inBackground(() => {
+      preparePages()
+      loadTitleBar().catch(() => undefined)
+      prepareDevice()
+    })
   })

@@ -1,46 +1,18 @@
 // The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in fails like a
 // cancelled request, sharing uses the browser's share sheet where there is one, and there is no push id.
 import { isWebAddress } from '../safe-url'
-import type { Device, LoadOverlays, LocalFile, PickSource, Position, ShareCard } from '../types'
+import type { Device, LoadOverlays, Position } from '../types'
 import { VERSION_CODE, VERSION_NAME } from '../version'
-import { keepFile } from './files'
 import { inBackground } from './paint'
 
-function pickFiles(
-  accept: string,
-  multiple: boolean,
-  sources: PickSource[] | undefined,
-  prepare: (file: File) => Promise<File> = (file) => Promise.resolve(file),
-): Promise<LocalFile[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    // Only the camera: ask the phone to open it straight away.
-    if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    const done = (): void => input.remove()
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [])
-      done()
-      if (!files.length) return reject(new Error('cancelled'))
-      // One at a time: a decoded 12-megapixel photo holds about 48 MB.
-      void files
-        .reduce<Promise<File[]>>(
-          // A picture that cannot be made smaller is sent as it is.
-          (ready, file) => ready.then(async (done) => [...done, await prepare(file).catch(() => file)]),
-          Promise.resolve([]),
-        )
-        .then((ready) => resolve(ready.map((f) => keepFile(f, f.name))))
-    })
-    input.addEventListener('cancel', () => {
-      done()
-      reject(new Error('cancelled'))
-    })
-    document.body.append(input)
-    input.click()
-  })
+/**
+ * Picking files, sharing and the offline cache's size: no first screen uses them, so they come as
+ * background work once it is out (`prepareDevice`), or with their first use if that is sooner.
+ */
+const more = () => import('./device-more')
+
+export function prepareDevice(): void {
+  more().catch(() => undefined)
 }
 
 function currentPosition(): Promise<Position> {
@@ -58,16 +30,6 @@ function currentPosition(): Promise<Position> {
 }
 
 const cancelled = (): Promise<never> => Promise.reject(new Error('cancelled'))
-
-// There is no WeChat in a browser: the card goes to the browser's own share sheet where it has one.
-async function shareCard(card: ShareCard): Promise<void> {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('当前浏览器不支持分享')
-  try {
-    await navigator.share({ title: card.title, text: card.summary, url: card.href })
-  } catch {
-    throw new Error('分享已取消')
-  }
-}
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -87,18 +49,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
     return true
   }
   return {
-    pickImages: (options = {}) =>
-      pickFiles(
-        'image/*',
-        (options.count ?? 9) > 1,
-        options.sources,
-        // Made smaller unless the page asks for the originals only.
-        options.sizes && !options.sizes.includes('compressed')
-          ? undefined
-          : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
-      ).then((files) => files.slice(0, options.count ?? files.length)),
-    pickVideo: (options = {}) =>
-      pickFiles('video/*', false, options.sources).then((files) => files[0] ?? Promise.reject(new Error('cancelled'))),
+    pickImages: (options) => more().then((m) => m.pickImages(options)),
+    pickVideo: (options) => more().then((m) => m.pickVideo(options)),
     previewImages(urls, current = 0) {
       void import('./vant-preview').then((m) => m.preview(urls, current, layers))
     },
@@ -118,7 +70,7 @@ export function createWebDevice(layers: LoadOverlays): Device {
       window.open(file.path, '_blank', 'noopener')
     },
     wechatLogin: cancelled,
-    wechatShare: shareCard,
+    wechatShare: (card) => more().then((m) => m.shareCard(card)),
     // A browser has no push service, so there is no id. Like a phone's push service, which hands
     // the id over once it has started, the answer comes a moment later, as background work.
     pushClientId: () => new Promise((resolve) => inBackground(() => resolve(''))),
@@ -140,22 +92,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
       platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-      async cacheSize() {
-        if (typeof caches === 'undefined') return 0
-        let total = 0
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name)
-          for (const request of await cache.keys()) {
-            const response = await cache.match(request)
-            if (response) total += (await response.clone().blob()).size
-          }
-        }
-        return total
-      },
-      async clearCache() {
-        if (typeof caches === 'undefined') return
-        for (const name of await caches.keys()) await caches.delete(name)
-      },
+      cacheSize: () => more().then((m) => m.cacheSize()),
+      clearCache: () => more().then((m) => m.clearCache()),
     },
     randomText,
   }
