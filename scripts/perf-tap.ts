@@ -83,11 +83,11 @@ async function phone(browser: Browser, base: string, token: string): Promise<Pag
   // tsx keeps function names through a helper the page lacks; the timing function's source needs it.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
   await context.addInitScript(
-    ([t, city]) => {
+    ({ t, city }) => {
       localStorage.setItem('jwt', JSON.stringify(t))
       localStorage.setItem('arcode', city)
     },
-    [token, JSON.stringify({ code: '330100', name: '杭州市' })],
+    { t: token, city: JSON.stringify({ code: '330100', name: '杭州市' }) },
   )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
