@@ -9,7 +9,6 @@ import { appConfig } from './core/config'
 import { navProbe } from './core/host/probe'
 import type { LayerSlot } from './core/host/layers'
 import { PageStack } from './core/host/stack'
-import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
 import { KeptReplies } from './core/kept'
 import { DraftShelf } from './core/shelf'
@@ -112,7 +111,7 @@ void stack
     // The entry page has asked for what it needs; requests it did not take are not kept for later.
     early.clear()
     // The update check is background work: the first page's requests and pictures go first.
-    inBackground(() => void checkVersion(api, platform.ui, platform.device))
+    inBackground(() => void import('./core/launch').then((m) => m.checkVersion(api, platform.ui, platform.device)))
     // So is the worker that sends calls from then on, and the offline worker: their chunks (and the
     // files the offline worker keeps) load once the first screen is out.
     inBackground(() => platform.http.sendOffMain())
