@@ -8,6 +8,7 @@
 //   npm run perf                      (builds first)
 //   npm run perf -- --no-build        (the usual pages are built each time; they are small)
 //   RUNS=7 npm run perf -- --no-build (5 rounds by default)
+//   PAGES=Tavrilo npm run perf         (the app alone)
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -19,11 +20,12 @@ import { buildUsualHomes } from './usual-home/build'
 const TARGET = { lcpMs: 1250, bytes: 400 * 1024 }
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 5))
 const PROFILES = ['simulate', 'devtools'] as const
+/** PAGES=Tavrilo (a list, by name) runs only those. */
 const PAGES = [
   { name: 'Tavrilo', address: '/#/pages/index/index' },
   { name: 'Vant whole', address: '/usual/whole/whole.html' },
   { name: 'Vant each', address: '/usual/each/each.html' },
-] as const
+].filter((page) => !process.env.PAGES || process.env.PAGES.split(',').includes(page.name))
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

@@ -47,7 +47,7 @@ export function startEarly(s: EarlyStart): void {
     return reply
   }
   const [listings, home] = homeFirstRequests(s.apiPath, new SessionStore(s.storage))
-  void send(listings)
+  // The content first: its reply names the first banner, which the first screen waits for.
   void send(home).then(
     (response) => {
       const picture = firstBanner(response.body)
@@ -55,6 +55,7 @@ export function startEarly(s: EarlyStart): void {
     },
     () => undefined,
   )
+  void send(listings)
 }
 
 /** Run from index.html. Whatever goes wrong here, the app still asks for everything itself. */
