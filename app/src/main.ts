@@ -18,7 +18,7 @@ import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { prepareDevice } from './platform/web/device'
 import { earlyRequests } from './platform/web/early'
-import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
+import { afterPaint, afterPictureShown, inBackground, whenSettled } from './platform/web/paint'
 import { keepStaticPictures } from './platform/web/pictures'
 import { loadTitleBar } from './title-bar'
 import './styles.css'
@@ -86,7 +86,7 @@ const history = bindHistory(
 )
 
 // Home's later part waits this long at most for its first banner (on a slow network).
-const timing: PaintTiming = { afterPaint, whenSettled, leadPictureMs: 3000 }
+const timing: PaintTiming = { afterPaint, whenSettled, afterPictureShown, leadPictureMs: 3000 }
 createApp(App, { stack })
   .provide(PAINT_TIMING, timing)
   .provide(STATIC_PATH, appConfig.static_path)

@@ -12,7 +12,12 @@ afterEach(() => vi.useRealTimers())
 function page(leadPictureMs: number) {
   const arrived = ref(false)
   const settled: (() => void)[] = []
-  const timing: PaintTiming = { afterPaint: (run) => run(), whenSettled: (run) => settled.push(run), leadPictureMs }
+  const timing: PaintTiming = {
+    afterPaint: (run) => run(),
+    whenSettled: (run) => settled.push(run),
+    afterPictureShown: (_img, run) => run(),
+    leadPictureMs,
+  }
   let later: Ref<boolean> | undefined
   const wrapper = mount(
     defineComponent({
