@@ -2,7 +2,17 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../domain/members'
-import { DEMO, TEST_COST, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
+import {
+  DEMO,
+  TEST_COST,
+  type TestSandbox,
+  TINY_PNG,
+  envelope,
+  login,
+  multipart,
+  pngDeclaring,
+  startSandbox,
+} from '../testkit'
 import { emptyMp4 } from '../seed/documents'
 
 let sandbox: TestSandbox
@@ -113,6 +123,19 @@ describe('login limits', () => {
     }
     expect(answers.filter((msg) => msg === '账号或密码错误').length).toBeLessThanOrEqual(30)
     expect(answers.at(-1)).toMatch(/^尝试次数过多/)
+  })
+
+  it('never counts good logins still being checked: a burst of them from one address is not held back', async () => {
+    const answers: string[] = []
+    for (let round = 0; round < 4; round++) {
+      const burst = await Promise.all(
+        Array.from({ length: 64 }, (_, i) => attempt(i % 2 ? DEMO.agent : '13800000003', 'tavrilo123', '10.3.0.1')),
+      )
+      answers.push(...burst.map((reply) => reply.msg))
+    }
+    expect(answers.filter((msg) => msg.startsWith('尝试次数过多'))).toEqual([])
+    expect(answers.filter((msg) => msg === '登录成功').length).toBeGreaterThanOrEqual(4 * 18)
+    expect(new Set(answers)).toEqual(new Set(['登录成功', '登录人数过多，请稍后再试']))
   })
 
   it('caps the hashes running at once and turns the rest of a flood away at once', async () => {
@@ -311,6 +334,13 @@ describe('uploads', () => {
       '文件过大',
     ],
     [
+      'a picture that declares 20000 by 20000 pixels',
+      'common/upload',
+      [{ filename: 'a.png', type: 'image/png', content: pngDeclaring(20000, 20000) }],
+      true,
+      '图片尺寸过大',
+    ],
+    [
       'another field name',
       'common/upload',
       [{ field: 'image', filename: 'a.png', type: 'image/png', content: TINY_PNG }],
@@ -326,7 +356,13 @@ describe('uploads', () => {
   it('serves a "GIF" whose body is HTML as a GIF that a browser will not sniff', async () => {
     const reply = await upload(
       'common/upload',
-      [{ filename: 'a.gif', type: 'image/gif', content: Buffer.from('GIF89a<html><script>alert(1)</script>') }],
+      [
+        {
+          filename: 'a.gif',
+          type: 'image/gif',
+          content: Buffer.from('GIF89a\x02\x00\x02\x00<html><script>alert(1)</script>', 'latin1'),
+        },
+      ],
       token,
     )
     const served = await sandbox.app.inject({ url: `/storage/${reply.data as string}` })

@@ -68,11 +68,13 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     const keys = [`phone:${member.phone}`, `ip:${request.ip}`]
     const wait = ctx.loginLimiter.waitMs(keys)
     if (wait > 0) return fail(waitMessage(wait))
-    ctx.loginLimiter.begin(keys)
     const stored = memberByPhone(db, member.phone)?.password_hash
     const checking = ctx.hashGate.run(() => verifyPassword(current, stored, options.passwordCost))
     if (!checking) return fail('操作人数过多，请稍后再试')
-    if (!(await checking)) return fail('原密码错误')
+    if (!(await checking)) {
+      ctx.loginLimiter.fail(keys)
+      return fail('原密码错误')
+    }
     ctx.loginLimiter.succeed(keys)
     const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
     if (!hash) return fail('操作人数过多，请稍后再试')
@@ -106,9 +108,11 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     const mobile = phoneOf(input, 'mobile')
     const code = smsCodeOf(input, 'code')
     if (mobile === member.phone) return fail('新手机号与原手机号相同')
-    if (memberByPhone(db, mobile)) return fail('该手机号已注册')
+    // The SMS code first: a code is sent only to a number no member has, so whether one is
+    // registered is told only within the code request's limits.
     const wrong = sms.check(mobile, 'new', code)
     if (wrong) return fail(wrong)
+    if (memberByPhone(db, mobile)) return fail('该手机号已注册')
     if (!sms.take(mobile, 'new', code)) return fail('验证码已失效，请重新获取')
     try {
       retryBusy(() =>

@@ -23,8 +23,8 @@ export function registerUserinfoFavorites(app: FastifyInstance): void {
          WHERE f.member_id = ? AND f.kind = 'new' ORDER BY f.create_at DESC, f.item_id DESC LIMIT ? OFFSET ?`,
       )
       .all(member.id, FAVORITES_PAGE_SIZE, (current - 1) * FAVORITES_PAGE_SIZE) as Parameters<
-      typeof developmentCard
+      ReturnType<typeof developmentCard>
     >[0][]
-    return ok(rows.map(developmentCard))
+    return ok(rows.map(developmentCard(member)))
   })
 }

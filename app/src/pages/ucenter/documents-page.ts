@@ -5,9 +5,9 @@ import type { ApiReply, SigningDocuments, SubscriptionDocuments } from '@contrac
 import { reactive } from 'vue'
 import {
   askBeforeLeaving,
+  createPicturesDraft,
   createUploadGroup,
-  STILL_UPLOADING_TEXT,
-  stillUploading,
+  readyToSubmit,
   type UploadGroup,
 } from '../../components/uploader'
 import type { PageContext } from '../../core/host/page'
@@ -92,10 +92,11 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
   const sending = createSendAction()
   const resolve = privatePictures(ctx, () => state.id)
   const uploaders: Record<string, UploadGroup> = {}
+  // Deal papers are never public, not even before the set is submitted: every picture goes straight
+  // to the server's private storage.
   set.groups.forEach((group, i) => {
-    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i, resolve })
+    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i, resolve, privately: true })
   })
-  // The two sides of the client's ID card are never public, not even before the set is submitted.
   const front = createUploadGroup(ctx, { group: 100, max: 1, resolve, privately: true })
   const back = createUploadGroup(ctx, { group: 101, max: 1, resolve, privately: true })
   const hasIdCard = set.groups.some((group) => group.field === ID_CARD)
@@ -128,6 +129,9 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     })
   }
 
+  // The pictures added for this report's set survive the camera closing the page.
+  const kept = createPicturesDraft(ctx, () => `${set.endpoint}:${state.id}`, all)
+
   return {
     state,
     sending,
@@ -135,17 +139,23 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     uploaders,
     front,
     back,
-    ...reportPageLoad(state, prefill),
-    onBack: askBeforeLeaving(ctx, all, () => sending.busy),
+    ...reportPageLoad(state, prefill, kept),
+    onBack: askBeforeLeaving(
+      ctx,
+      all,
+      () => sending.busy,
+      () => kept.clear(),
+    ),
     submit() {
       const failed = checked()
       if (failed) return ctx.ui.toast(failed)
-      if (stillUploading(all())) return ctx.ui.toast(STILL_UPLOADING_TEXT)
       // The ID card's front always at position 0 and its back at 1, '' for a side not uploaded.
       const paths: PathsOf = (field) =>
         field === ID_CARD ? [front.paths[0] ?? '', back.paths[0] ?? ''] : (uploaders[field]?.paths ?? [])
       sending.run(async () => {
+        if (!(await readyToSubmit(ctx, all()))) return
         const reply = await set.send(ctx, state.id, paths)
+        if (reply?.code === 0) kept.clear()
         // The server's message for this success is not the one the member is shown.
         const told = reply && reply.code === 0 ? { ...reply, msg: '提交成功' } : reply
         await succeeded(ctx, told, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
