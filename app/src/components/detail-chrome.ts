@@ -112,8 +112,9 @@ export function createDetailChrome<R extends ChromeRecord>(ctx: PageContext, opt
       const record = options.record()
       if (!record) return
       void ctx.api
-        .post('classify/dev_collect', { id: options.favorite.id(), type: options.favorite.kind })
+        .attemptPost('classify/dev_collect', { id: options.favorite.id(), type: options.favorite.kind })
         .then((reply) => {
+          if (!reply) return
           if (reply.code === 0) record.collect_status = record.collect_status === 0 ? 1 : 0
           else options.favorite.refused?.(reply)
         })

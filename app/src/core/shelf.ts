@@ -13,7 +13,7 @@ const SHELF_KEY = 'drafts'
 export class DraftShelf {
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly session: { getJwt(): string },
+    private readonly session: { getJwt(): string; changedElsewhere(): boolean },
   ) {}
 
   get(form: string): unknown {
@@ -21,6 +21,8 @@ export class DraftShelf {
   }
 
   put(form: string, value: unknown): void {
+    // Once another tab has logged in or out, this tab's forms belong to nobody now logged in.
+    if (this.session.changedElsewhere()) return
     const forms = this.forms()
     forms[form] = { ...rec(forms[form]), [this.reader()]: value }
     this.storage.set(SHELF_KEY, { member: this.member(), forms })
@@ -31,9 +33,11 @@ export class DraftShelf {
     this.put(form, undefined)
   }
 
-  /** A member has logged in: their own drafts stay; anyone else's go. */
-  claim(member: string): void {
-    if (this.member() !== member) this.storage.set(SHELF_KEY, { member, forms: {} })
+  /** A member has logged in: their own drafts stay; anyone else's go. True when the drafts were another's. */
+  claim(member: string): boolean {
+    if (this.member() === member) return false
+    this.storage.set(SHELF_KEY, { member, forms: {} })
+    return true
   }
 
   /** Logging out: every draft goes. */

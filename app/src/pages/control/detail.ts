@@ -2,7 +2,7 @@
 // publisher's contact. A view is counted once per opening, a contact at each call.
 import type { ListingDetail } from '@contract'
 import { reactive } from 'vue'
-import { BADGE_TEXT, reviewBadge } from '../../components/listing'
+import { LISTING_STATE_TEXT, reviewBadge } from '../../components/listing'
 import { createDetailChrome } from '../../components/detail-chrome'
 import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
@@ -177,7 +177,7 @@ export default definePage((ctx) => {
       page: `/pages/control/detail?id=${state.id}&type=detail`,
     }),
     registration: (record) => `/pages/login/reg?inv_code=${encodeURIComponent(record?.inv_code ?? '')}`,
-    beforeCall: () => void ctx.api.get('second/cont_num', { id: state.id }),
+    beforeCall: () => void ctx.api.attempt('second/cont_num', { id: state.id }),
     loanTotal: (record) => record.hs_total,
   })
 
@@ -188,7 +188,7 @@ export default definePage((ctx) => {
     onLoad(query: Query) {
       state.id = Math.max(0, Math.trunc(num(query.id)))
       state.openedFrom = query.type || 'push'
-      void ctx.api.get('second/see_num', { id: state.id })
+      void ctx.api.attempt('second/see_num', { id: state.id })
     },
     onShow() {
       load.start()
@@ -200,7 +200,7 @@ export default definePage((ctx) => {
     /** The review stamp, on the agent's own listing only. */
     get badge(): { picture: string; label: string } | undefined {
       const kind = state.openedFrom === 'push' && state.record ? reviewBadge(state.record.is_status) : undefined
-      return kind && { picture: staticPicture(kind), label: BADGE_TEXT[kind] }
+      return kind && { picture: staticPicture(kind), label: LISTING_STATE_TEXT[kind] }
     },
     staticPicture,
     get facts() {

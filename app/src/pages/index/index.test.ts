@@ -339,7 +339,7 @@ describe('home page: the new developments', () => {
       price: '23000 元 / 平',
       spread: '杭州 西湖区 | 住宅 建面89-143㎡',
       place: '杭州 西湖区 | 住宅',
-      total: '总价约210万~330万套',
+      total: '总价约210万~330万/套',
     })
     const listing = page.listings[0]
     expect(listing?.place).toBe('文三路88号 | 金都花园 | 12层1202号')
@@ -386,7 +386,7 @@ describe('home page: taps', () => {
     expect(visitor.urls()).toEqual([HOME])
     await vi.advanceTimersByTimeAsync(1)
     await visitor.flush()
-    expect(visitor.urls()).toEqual([HOME, '/pages/login/login'])
+    expect(visitor.urls()).toEqual([HOME, `/pages/login/login?from=${encodeURIComponent(HOME)}`])
 
     const member = setup({ token: 'tok' })
     const memberPage = await open(member)

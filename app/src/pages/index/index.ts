@@ -142,7 +142,7 @@ export default definePage((ctx) => {
 
   const registerPush = (): void => {
     const send = (id: string): void => {
-      void ctx.api.post('index/get_mobile_code', id ? { clientId: JSON.stringify(id) } : {})
+      void ctx.api.attemptPost('index/get_mobile_code', id ? { clientId: JSON.stringify(id) } : {})
     }
     void ctx.device.pushClientId().then(
       (id) => send(str(id)),
@@ -153,16 +153,18 @@ export default definePage((ctx) => {
   const locate = (): void => {
     void ctx.device.getLocation().then(
       (position) => {
-        void ctx.api.get('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
-          if (reply.code !== 0) return
-          const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
-          // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
-          if (!adcode || !city) return
-          // The user may have picked a city while the phone was being located; the pick stands.
-          if (ctx.store.getCity()) return
-          ctx.store.setCity({ code: cityCode(adcode), name: city })
-          state.areaName = city
-        })
+        void ctx.api
+          .attempt('common/get_location', { lng: position.longitude, lat: position.latitude })
+          .then((reply) => {
+            if (reply?.code !== 0) return
+            const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
+            // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
+            if (!adcode || !city) return
+            // The user may have picked a city while the phone was being located; the pick stands.
+            if (ctx.store.getCity()) return
+            ctx.store.setCity({ code: cityCode(adcode), name: city })
+            state.areaName = city
+          })
       },
       () => undefined,
     )

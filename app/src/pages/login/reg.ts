@@ -92,8 +92,8 @@ export default definePage((ctx) => {
       recompute()
     },
     onShow() {
-      void ctx.api.get('common/is_wx_auth').then((reply) => {
-        state.wechatOffered = reply.data !== 1
+      void ctx.api.attempt('common/is_wx_auth').then((reply) => {
+        if (reply) state.wechatOffered = reply.data !== 1
       })
     },
     setField(field: RegField, value: string) {
@@ -142,6 +142,10 @@ export default definePage((ctx) => {
     },
     openAgreement(link: AgreementLink) {
       ctx.nav.open(link.url)
+    },
+    /** The bar's back arrow, for a shell without a back of its own. */
+    back() {
+      ctx.nav.back()
     },
     toLogin() {
       ctx.nav.open(LOGIN_PAGE)

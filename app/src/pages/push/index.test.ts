@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { createKit, type Kit, type RecordedCall } from '../../testkit'
 import form, { PUSH_DRAFT, unfinishedNotice } from './index'
 import { CATEGORY_PICKERS } from './record'
 
@@ -40,11 +40,13 @@ const ESTATES = [
   { id: 3, cate_title: '花园.花苑' },
 ]
 
+const regionsOf = (call: RecordedCall) => ({
+  body: { code: 0, msg: '', data: REGIONS[Number(call.params.parentId)] ?? [] },
+})
+
 function setup(): Kit {
   const kit = createKit({ pages: { [FORM]: form } })
-  kit.server.on('second/area', (call) => ({
-    body: { code: 0, msg: '', data: REGIONS[Number(call.params.parentId)] ?? [] },
-  }))
+  kit.server.on('second/area', regionsOf)
   kit.server.reply('second/cate', { code: 0, msg: '', data: CATE })
   kit.server.on('second/hs_name', (call) => {
     const wd = String(call.params.wd ?? '')
@@ -306,7 +308,7 @@ describe('edit mode', () => {
 })
 
 describe('estate chooser', () => {
-  it('every show lists the estates unmarked; opening clears the estate and shows the loading for 1500 ms', async () => {
+  it('every show lists the estates unmarked; opening clears the estate, with no loading once they are here', async () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
     expect(page.state.estateMatches.map((r) => r.cate_title)).toEqual(ESTATES.map((e) => e.cate_title))
@@ -316,8 +318,23 @@ describe('estate chooser', () => {
     page.openChooser()
     expect(page.state.chooserOpen).toBe(true)
     expect(page.state.formData).toMatchObject({ hs_name_id: 0, hs_name: '' })
+    expect(kit.ui.loading).toBe(false)
+  })
+
+  it.each([
+    { name: 'the estates come', answer: () => undefined, waited: 0 },
+    { name: 'the search fails', answer: (kit: Kit) => kit.server.on('second/hs_name', { fail: true }), waited: 0 },
+    { name: 'no answer comes for 1500 ms', answer: () => undefined, waited: 1500, held: true },
+  ])('"正在打开中..." shows while the estates are on their way, until $name', async ({ answer, waited, held }) => {
+    const kit = setup()
+    kit.server.hold()
+    const page = await kit.open<Form>(FORM)
+    answer(kit)
+    page.openChooser()
     expect(kit.ui.loading).toBe(true)
-    vi.advanceTimersByTime(1500)
+    if (held) await vi.advanceTimersByTimeAsync(waited)
+    else kit.server.release()
+    await kit.flush()
     expect(kit.ui.loading).toBe(false)
   })
 
@@ -375,6 +392,25 @@ describe('address and QR picture', () => {
     page.chooseAddress()
     await kit.flush()
     expect(page.state.formData.hs_address).toBe('保留')
+  })
+
+  it('the map picker is given the server’s name for a position, or nothing when the lookup fails', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.chooseAddress()
+    await kit.flush()
+    const describe = kit.device.called('chooseLocation')[0]![1] as (p: object) => Promise<string>
+    kit.server.replyRaw('common/get_location', {
+      code: 0,
+      msg: '',
+      data: { ad_info: { adcode: '330106', city: '杭州市' }, address: '浙江省杭州市西湖区' },
+    })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('浙江省杭州市西湖区')
+    expect(kit.server.last('common/get_location')?.params).toEqual({ lng: '120.07', lat: '30.27' })
+    kit.server.replyRaw('common/get_location', { code: 0, msg: '', data: { ad_info: { adcode: '1', city: '杭州市' } } })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('杭州市')
+    kit.server.on('common/get_location', { fail: true })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('')
   })
 
   it('an uploaded QR picture replaces the old one; a failed upload toasts and keeps it', async () => {
@@ -462,6 +498,37 @@ describe('the draft of a new listing', () => {
     kit.drafts.put(PUSH_DRAFT, stored)
     await kit.open<Form>(FORM)
     expect(kit.ui.confirms).toEqual([])
+  })
+})
+
+describe('listing form lists without a reply', () => {
+  it('asks again for a region level or the categories that got no reply once its picker opens', async () => {
+    const kit = setup()
+    kit.server.on('second/area', { fail: true }).on('second/cate', { fail: true })
+    const page = await kit.open<Form>(FORM)
+    expect(page.loads.categories.phase).toBe('failed')
+    expect(page.loads.areas.map((load) => load.phase)).toEqual(['failed', 'ready', 'ready', 'ready'])
+    // Opening a picker while the network is still down fails again and can be tried once more.
+    page.pickerOpened(0)
+    await kit.flush()
+    expect(page.loads.areas[0]!.phase).toBe('failed')
+
+    kit.server.on('second/area', regionsOf)
+    kit.server.reply('second/cate', { code: 0, msg: '', data: CATE })
+    page.pickerOpened(0)
+    page.pickerOpened()
+    await kit.flush()
+    expect(page.state.areaOptions[0]!.map((r) => r.areaName)).toEqual(['浙江省', '上海市'])
+    expect(page.state.categoryOptions.typeList.map((e) => e.cate_title)).toEqual(['住宅', '公寓'])
+    // A level that failed below a chosen region is asked again with that region's id.
+    kit.server.on('second/area', { fail: true })
+    page.pickArea(0, 0)
+    await kit.flush()
+    expect(page.loads.areas[1]!.phase).toBe('failed')
+    kit.server.on('second/area', regionsOf)
+    page.pickerOpened(1)
+    await kit.flush()
+    expect(page.state.areaOptions[1]!.map((r) => r.areaName)).toEqual(['杭州市', '宁波市'])
   })
 })
 

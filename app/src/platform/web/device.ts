@@ -1,18 +1,46 @@
 // The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in fails like a
 // cancelled request, sharing uses the browser's share sheet where there is one, and there is no push id.
 import { isWebAddress } from '../safe-url'
-import type { Device, LoadOverlays, Position } from '../types'
+import type { Device, LoadOverlays, LocalFile, PickSource, Position, ShareCard } from '../types'
 import { VERSION_CODE, VERSION_NAME } from '../version'
+import { keepFile } from './files'
 import { inBackground } from './paint'
 
-/**
- * Picking files, sharing and the offline cache's size: no first screen uses them, so they come as
- * background work once it is out (`prepareDevice`), or with their first use if that is sooner.
- */
-const more = () => import('./device-more')
-
-export function prepareDevice(): void {
-  more().catch(() => undefined)
+function pickFiles(
+  accept: string,
+  multiple: boolean,
+  sources: PickSource[] | undefined,
+  prepare: (file: File) => Promise<File> = (file) => Promise.resolve(file),
+): Promise<LocalFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    // Only the camera: ask the phone to open it straight away.
+    if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = (): void => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      done()
+      if (!files.length) return reject(new Error('cancelled'))
+      // One at a time: a decoded 12-megapixel photo holds about 48 MB.
+      void files
+        .reduce<Promise<File[]>>(
+          // A picture that cannot be made smaller is sent as it is.
+          (ready, file) => ready.then(async (done) => [...done, await prepare(file).catch(() => file)]),
+          Promise.resolve([]),
+        )
+        .then((ready) => resolve(ready.map((f) => keepFile(f, f.name))))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('cancelled'))
+    })
+    document.body.append(input)
+    input.click()
+  })
 }
 
 function currentPosition(): Promise<Position> {
@@ -30,6 +58,37 @@ function currentPosition(): Promise<Position> {
 }
 
 const cancelled = (): Promise<never> => Promise.reject(new Error('cancelled'))
+
+// There is no WeChat in a browser: the card goes to the browser's own share sheet where it has one.
+async function shareCard(card: ShareCard): Promise<void> {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('当前浏览器不支持分享')
+  try {
+    await navigator.share({ title: card.title, text: card.summary, url: card.href })
+  } catch {
+    throw new Error('分享已取消')
+  }
+}
+
+// The clipboard API needs a secure page and a recent browser; elsewhere a selected hidden text is copied.
+async function copyText(text: string): Promise<void> {
+  if (typeof navigator.clipboard?.writeText === 'function') {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // Refused (no permission, an insecure page): the older way may still be allowed.
+    }
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
+  document.body.append(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('copy refused')
+}
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -49,13 +108,24 @@ export function createWebDevice(layers: LoadOverlays): Device {
     return true
   }
   return {
-    pickImages: (options) => more().then((m) => m.pickImages(options)),
-    pickVideo: (options) => more().then((m) => m.pickVideo(options)),
+    pickImages: (options = {}) =>
+      pickFiles(
+        'image/*',
+        (options.count ?? 9) > 1,
+        options.sources,
+        // Made smaller unless the page asks for the originals only.
+        options.sizes && !options.sizes.includes('compressed')
+          ? undefined
+          : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
+      ).then((files) => files.slice(0, options.count ?? files.length)),
+    pickVideo: (options = {}) =>
+      pickFiles('video/*', false, options.sources).then((files) => files[0] ?? Promise.reject(new Error('cancelled'))),
     previewImages(urls, current = 0) {
       void import('./vant-preview').then((m) => m.preview(urls, current, layers))
     },
     getLocation: currentPosition,
-    chooseLocation: (near) => import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition, layers)),
+    chooseLocation: (near, describe) =>
+      import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition, layers, describe)),
     openLocation(place) {
       openUrl(
         `https://www.openstreetmap.org/?mlat=${place.latitude}&mlon=${place.longitude}#map=17/${place.latitude}/${place.longitude}`,
@@ -70,7 +140,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
       window.open(file.path, '_blank', 'noopener')
     },
     wechatLogin: cancelled,
-    wechatShare: (card) => more().then((m) => m.shareCard(card)),
+    wechatShare: shareCard,
+    copyText,
     // A browser has no push service, so there is no id. Like a phone's push service, which hands
     // the id over once it has started, the answer comes a moment later, as background work.
     pushClientId: () => new Promise((resolve) => inBackground(() => resolve(''))),
@@ -92,8 +163,22 @@ export function createWebDevice(layers: LoadOverlays): Device {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
       platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-      cacheSize: () => more().then((m) => m.cacheSize()),
-      clearCache: () => more().then((m) => m.clearCache()),
+      async cacheSize() {
+        if (typeof caches === 'undefined') return 0
+        let total = 0
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name)
+          for (const request of await cache.keys()) {
+            const response = await cache.match(request)
+            if (response) total += (await response.clone().blob()).size
+          }
+        }
+        return total
+      },
+      async clearCache() {
+        if (typeof caches === 'undefined') return
+        for (const name of await caches.keys()) await caches.delete(name)
+      },
     },
     randomText,
   }
