@@ -32,7 +32,7 @@ const KB = 1024
 const BUDGETS: [RegExp, number][] = [
   [/^seed\/banner\/.+\.svg$/, 40 * KB],
   [/^seed\/img\/.+\.png$/, 30 * KB],
-  [/^seed\/(plan|doc)\/.+\.png$/, 30 * KB],
+  [/^seed\/(plan|doc)\/.+\.(png|svg)$/, 30 * KB],
   [/^seed\/avatar\/.+\.png$/, 10 * KB],
   [/^seed\/init\/.+\.png$/, 60 * KB],
   [/^seed\/video\/.+\.jpg$/, 30 * KB],

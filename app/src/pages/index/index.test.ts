@@ -493,20 +493,15 @@ describe('home page: a repeat start', () => {
   const HANGZHOU = { code: '330100', name: '杭州市' }
   const banner = (path: string) => ({ banner: path, tz_type: 0, url: '', id: 0 })
 
-  /** A first start that got a reply naming `path` as its banner, and a second start on the same phone. */
-  async function secondStart(first: Setup, second: Setup, changeBetween?: (kit: Kit) => void) {
+  /** A first start that got a reply naming a banner, and a second start on the same phone. */
+  async function secondStart(first: Setup, second: Setup) {
     const before = setup(first)
     before.server.on('index/index', () => ({
       body: { code: 0, msg: '', data: content(cards(6), { top_banners: [banner('/storage/kept.svg')] }) },
     }))
     await open(before)
-    changeBetween?.(before)
     const after = setup(second)
-    for (const key of ['kept', 'jwt', 'arcode']) {
-      const value = before.storage.get(key)
-      if (value === undefined) after.storage.remove(key)
-      else after.storage.set(key, value)
-    }
+    after.storage.set('kept', before.storage.get('kept'))
     after.server.on('index/index', () => ({
       body: { code: 0, msg: '', data: content(cards(6), { top_banners: [banner('/storage/fresh.svg')] }) },
     }))
@@ -518,15 +513,21 @@ describe('home page: a repeat start', () => {
     return { whileAsking, answered: page.state.content.top_banners.map((b) => b.banner), after }
   }
 
+  const SHANGHAI = { code: '310100', name: '上海' }
   it.each([
-    ['the same city, as a visitor', { city: HANGZHOU }, undefined, ['/storage/kept.svg']],
-    ['the same city, as the same member', { city: HANGZHOU, token: 't1' }, undefined, ['/storage/kept.svg']],
-    ['another city since', { city: HANGZHOU }, (kit: Kit) => kit.store.setCity({ code: '310100', name: '上海' }), []],
-    ['logged in since', { city: HANGZHOU }, (kit: Kit) => kit.store.setJwt('t2'), []],
+    ['the same city, as a visitor', { city: HANGZHOU }, { city: HANGZHOU }, ['/storage/kept.svg']],
+    [
+      'the same city, as a member',
+      { city: HANGZHOU, token: 't1' },
+      { city: HANGZHOU, token: 't1' },
+      ['/storage/kept.svg'],
+    ],
+    ['another city since', { city: HANGZHOU }, { city: SHANGHAI }, []],
+    ['logged in since', { city: HANGZHOU }, { city: HANGZHOU, token: 't2' }, []],
   ])(
     'with %s, draws the first screen from what it kept for it, then from the fresh reply',
-    async (_, first, change, kept) => {
-      const { whileAsking, answered, after } = await secondStart(first, {}, change)
+    async (_, first, second, kept) => {
+      const { whileAsking, answered, after } = await secondStart(first, second)
       expect(whileAsking).toEqual(kept)
       expect(answered).toEqual(['/storage/fresh.svg'])
       expect(after.server.callsTo('index/index')).toHaveLength(1)
