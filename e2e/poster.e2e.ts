@@ -2,7 +2,7 @@
 // development's address with the agent's invitation code. The total price leads to the loan calculator.
 import jsQR from 'jsqr'
 import type { Page } from '@playwright/test'
-import { expect, loginToken, openApp, test } from './fixtures'
+import { expect, loginToken, openApp, test, toast } from './fixtures'
 import { pixelsOf } from './pixels'
 
 /** Signs the demo agent in for the page and answers their invitation code. */
@@ -96,7 +96,7 @@ test.describe('the invitation card', () => {
     expect(read?.data).toBe(`${baseURL}/#/pages/login/reg?inv_code=${invCode}`)
 
     await card.getByRole('button', { name: '复制邀请码' }).click()
-    await expect(page.getByText('邀请码已复制')).toBeVisible()
+    await expect(toast(page, '邀请码已复制')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(invCode)
   })
 })
