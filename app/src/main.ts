@@ -42,6 +42,13 @@ const api = new ApiClient({
   onRefused: (dropped) => void layerPart().then((m) => m.refused(platform.ui, stack, dropped)),
   notice: networkNotice(platform.ui),
 })
+const drafts = new DraftShelf(platform.storage, store)
+// A reload, a closed tab or a phone switching apps may come within a draft's pause: hidden, it is written.
+const writeDrafts = (): void => drafts.writePending()
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') writeDrafts()
+})
+window.addEventListener('pagehide', writeDrafts)
 /** The id of the newest page shown so far. */
 let newestShown = 0
 const stack: PageStack = new PageStack(
@@ -52,7 +59,7 @@ const stack: PageStack = new PageStack(
     ui: platform.ui,
     device: platform.device,
     config: appConfig,
-    drafts: new DraftShelf(platform.storage, store),
+    drafts,
     layers,
   },
   (top) => {
