@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { developmentLines, listingLines } from '../../components/records'
 import type { CityChoice } from '../../core/session'
 import { createKit, type Kit } from '../../testkit'
-import index from './index'
+import index, { LOCATE_FAILED_TEXT } from './index'
 
 type Home = ReturnType<typeof index>
 const HOME = '/pages/index/index'
@@ -129,14 +129,22 @@ describe('home page: the city', () => {
     { name: 'a refused location', position: new Error('denied'), reply: undefined },
     { name: 'a failed lookup', position: undefined, reply: { code: 1, msg: '定位失败', data: null } },
     { name: 'a lookup without a region', position: undefined, reply: { code: 0, msg: '', data: { ad_info: {} } } },
-  ])('keeps "定位中..." and stores nothing after $name', async ({ position, reply }) => {
-    const kit = setup()
-    if (position) kit.device.position = position
-    if (reply) kit.server.on('common/get_location', { body: reply })
-    const page = await open(kit)
-    expect(page.state.areaName).toBe('定位中...')
-    expect(kit.store.getCity()).toBeUndefined()
-  })
+    { name: 'a lookup without a reply', position: undefined, reply: 'offline' as const },
+  ])(
+    'says the location failed and stores nothing after $name; the city name opens the city list',
+    async ({ position, reply }) => {
+      const kit = setup()
+      if (position) kit.device.position = position
+      if (reply === 'offline') kit.server.on('common/get_location', { fail: true })
+      else if (reply) kit.server.on('common/get_location', { body: reply })
+      const page = await open(kit)
+      expect(page.state.areaName).toBe(LOCATE_FAILED_TEXT)
+      expect(kit.store.getCity()).toBeUndefined()
+      page.openSite()
+      await kit.flush()
+      expect(kit.urls().at(-1)).toBe('/pages/index/site')
+    },
+  )
 })
 
 describe('home page: every show', () => {
@@ -465,7 +473,7 @@ describe('home page: bad replies', () => {
 
     expect(errors).not.toHaveBeenCalled()
     errors.mockRestore()
-    expect(page.state.areaName).toBe('定位中...')
+    expect(page.state.areaName).toBe(LOCATE_FAILED_TEXT)
     expect(kit.store.getCity()).toBeUndefined()
     expect(page.state.homeLoading).toBe(false)
     expect(page.state.listLoading).toBe(false)

@@ -4,6 +4,7 @@ import { webPageFor } from '../../core/web-links'
 import type { HomeContent as HomeReply } from '@contract'
 import { reactive } from 'vue'
 import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
+import { LOCATE_FAILED_TEXT } from '../../components/citylist'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { storedUrl } from '../../core/files'
@@ -40,6 +41,10 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
 export { cityCode } from '../../core/session'
 
 const REGION = { adcode: '', city: '' }
+
+export const LOCATING_TEXT = '定位中...'
+// The city list's words for a failed location: the header's tap leads there.
+export { LOCATE_FAILED_TEXT }
 
 function readHome(data: HomeReply | undefined) {
   const raw = rec(data)
@@ -101,7 +106,7 @@ export default definePage((ctx) => {
   })
 
   const state = reactive({
-    areaName: '定位中...',
+    areaName: LOCATING_TEXT,
     /** What the newest page of home content shows above the lists. */
     get content() {
       return content.value
@@ -144,21 +149,23 @@ export default definePage((ctx) => {
   }
 
   const locate = (): void => {
-    void ctx.device.getLocation().then(
-      (position) => {
-        void ctx.api.get('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
-          if (reply.code !== 0) return
-          const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
-          // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
-          if (!adcode || !city) return
-          // The user may have picked a city while the phone was being located; the pick stands.
-          if (ctx.store.getCity()) return
-          ctx.store.setCity({ code: cityCode(adcode), name: city })
-          state.areaName = city
-        })
-      },
-      () => undefined,
-    )
+    state.areaName = LOCATING_TEXT
+    // However it fails, the header says so; its tap opens the city list, which locates again or picks.
+    const failed = (): void => {
+      if (!ctx.store.getCity()) state.areaName = LOCATE_FAILED_TEXT
+    }
+    void ctx.device.getLocation().then((position) => {
+      void ctx.api.attempt('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
+        if (reply?.code !== 0) return failed()
+        const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
+        // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
+        if (!adcode || !city) return failed()
+        // The user may have picked a city while the phone was being located; the pick stands.
+        if (ctx.store.getCity()) return
+        ctx.store.setCity({ code: cityCode(adcode), name: city })
+        state.areaName = city
+      })
+    }, failed)
   }
 
   const open = (url: PageAddress): void => ctx.nav.open(url)
