@@ -24,14 +24,19 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-/** The code prefix of the developments a region's home page shows: its province or its city. */
-function regionPrefix(db: Db, arcode: string | undefined): string {
+/** The code prefix of a region's places: its province's or its city's; '' for a code it does not know. */
+export function knownRegionPrefix(db: Db, arcode: string | undefined): string {
   const known =
     arcode && /^\d{6}$/.test(arcode)
       ? db.prepare<[string], { level: number }>('SELECT level FROM regions WHERE code = ?').get(arcode)
       : undefined
-  if (!known || !arcode) return DEFAULT_CITY.slice(0, 4)
+  if (!known || !arcode) return ''
   return known.level === 1 ? arcode.slice(0, 2) : arcode.slice(0, 4)
+}
+
+/** The code prefix of the developments a region's home page shows: its province or its city. */
+function regionPrefix(db: Db, arcode: string | undefined): string {
+  return knownRegionPrefix(db, arcode) || DEFAULT_CITY.slice(0, 4)
 }
 
 interface DevelopmentRow extends Omit<DevelopmentCard, 'type'> {
