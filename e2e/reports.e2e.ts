@@ -157,6 +157,11 @@ test('an agent reports two clients and follows the deal to the commission reques
     const card = await cardOn(page, '已网签', '周一鸣')
     await card.getByRole('button', { name: '申请结佣' }).click({ timeout: 1000 })
   }).toPass({ timeout: 15_000 })
+  // A request cannot be taken back: it asks first and names the account the money goes to.
+  const question = page.getByRole('dialog')
+  await expect(question).toContainText('结佣将打款至：')
+  await expect(question).toContainText(/支付宝|微信|银行卡/)
+  await question.getByRole('button', { name: '确认申请' }).click()
   const result = top(page, '/pages/ucenter/succeed')
   await expect(result).toContainText('申请成功，请等待平台打款')
   await expect(page).toHaveURL(/#\/pages\/ucenter\/report\?nav=1$/)
