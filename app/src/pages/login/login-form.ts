@@ -66,6 +66,8 @@ export function createLoginPage(kind: LoginKind) {
       sending,
       onShow() {
         ctx.store.remove('jwt')
+        // A phone without WeChat is never offered it, whatever the server allows.
+        if (!ctx.device.hasWechat) return
         void ctx.api.get('common/is_wx_auth').then((reply) => {
           state.wechatOffered = reply.data !== 1
         })
@@ -86,6 +88,7 @@ export function createLoginPage(kind: LoginKind) {
         })
       },
       logInWithWechat() {
+        if (!ctx.device.hasWechat) return
         if (kind === 'agent' && !state.wechatOffered) {
           ctx.ui.toast('微信登录暂时关闭')
           return

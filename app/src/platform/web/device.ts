@@ -117,6 +117,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
     openDocument(file) {
       window.open(file.path, '_blank', 'noopener')
     },
+    // A browser has no WeChat to authorise with: the pages neither offer nor require it.
+    hasWechat: false,
     wechatLogin: cancelled,
     wechatShare: shareCard,
     // A browser has no push service, so there is no id. Like a phone's push service, which hands
