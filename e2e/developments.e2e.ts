@@ -1,7 +1,7 @@
 // An agent's day among the new developments: the 楼盘 tab, its filters, a development, favorites,
 // the contacts a visitor may see, a document download and the house types.
 import type { Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
+import { AGENT, expect, loginToken, openApp, swipeLeft, test, toast } from './fixtures'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const LIST = '/pages/classify/list'
@@ -10,20 +10,6 @@ const GOODS = '/pages/classify/goods'
 async function logInAsAgent(page: Page, baseURL: string): Promise<void> {
   const token = await loginToken(baseURL, AGENT)
   await page.addInitScript((jwt) => localStorage.setItem('jwt', JSON.stringify(jwt)), token)
-}
-
-/** A left swipe on an element, as a finger does it. */
-async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
-  const box = await selector.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const start = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test('from the tab bar to a filtered development, favored, found in 我的收藏 and removed there', async ({
