@@ -123,17 +123,28 @@ export function registerIndex(app: FastifyInstance): void {
     return ok(content)
   })
 
+  // With a region's code, only its listings: their area codes list province, city, district and street.
   get('index/list_index', ({ input }) => {
     const current = page(input)
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
+    const region = knownRegionPrefix(db, optText(input, 'arcode', { max: 64 }))
     const rows = db
-      .prepare<[number, string, string, number, number], ListingRow>(
+      .prepare<[number, string, string, string, string, number, number], ListingRow>(
         `SELECT ${LISTING_COLUMNS} FROM listings
          WHERE is_status = 3 AND is_sold = 2 AND is_over = 3
            AND (? = 0 OR title LIKE ? ESCAPE '\\' OR hs_name LIKE ? ESCAPE '\\')
+           AND (? = '' OR (',' || area_code) LIKE '%,' || ? || '%')
          ORDER BY update_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(words ? 1 : 0, containing(words), containing(words), LISTING_PAGE_SIZE, (current - 1) * LISTING_PAGE_SIZE)
+      .all(
+        words ? 1 : 0,
+        containing(words),
+        containing(words),
+        region,
+        region,
+        LISTING_PAGE_SIZE,
+        (current - 1) * LISTING_PAGE_SIZE,
+      )
     return ok(rows)
   })
 

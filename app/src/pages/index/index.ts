@@ -131,8 +131,13 @@ export default definePage((ctx) => {
     },
   })
 
+  /** The city whose listings are shown: another city chosen since asks for its own. */
+  let listedFor = ''
   const listings = createLoad({
-    fetch: () => ctx.api.attempt('index/list_index', { page: 1 }),
+    fetch: () => {
+      listedFor = ctx.store.getCity()?.code ?? ''
+      return ctx.api.attempt('index/list_index', listedFor ? { page: 1, arcode: listedFor } : { page: 1 })
+    },
     accept: (reply) => {
       state.listingRows = reply.code === 0 ? list(reply.data).map(readListingRow) : []
     },
@@ -178,6 +183,10 @@ export default definePage((ctx) => {
 
     /** The developments of the home content, with their commission notes; their list is the second tab's. */
     list: developments,
+    /** The city has no developments: their card says so rather than leave the page without it. */
+    get noDevelopments(): boolean {
+      return developments.state.phase === 'ready' && developments.state.rows.length === 0
+    },
     get listings(): { row: ListingRowRecord; place: string }[] {
       return state.listingRows.map((row) => ({ row, place: listingPlace(row) }))
     },
@@ -199,7 +208,11 @@ export default definePage((ctx) => {
       if (city) state.areaName = city.name
       else locate()
       developments.restart()
-      listings.retry()
+      if ((city?.code ?? '') === listedFor) listings.retry()
+      else {
+        state.listingRows = []
+        listings.start()
+      }
     },
 
     onReachBottom() {
