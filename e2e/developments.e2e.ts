@@ -17,6 +17,7 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   baseURL,
 }) => {
   await logInAsAgent(page, baseURL as string)
+  await page.addInitScript(() => localStorage.setItem('arcode', JSON.stringify({ code: '330100', name: '杭州市' })))
   await openApp(page)
   await page.locator('section:visible nav[aria-label="主导航"]').getByRole('button', { name: '楼盘' }).click()
   await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
@@ -27,10 +28,14 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   await expect(list.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
   await expect(list.getByText('西溪云庐')).toBeVisible()
 
-  // 区域: 浙江省 → 杭州市 → 西湖区.
+  // 区域 opens at the stored city's districts, its province and city chosen above them and in view.
   await list.getByRole('tab', { name: '区域' }).click()
-  await list.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' }).click()
-  await list.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '杭州市' }).click()
+  const province = list.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' })
+  await expect(province).toHaveAttribute('aria-selected', 'true')
+  await expect(province).toBeInViewport()
+  await expect(
+    list.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '杭州市', selected: true }),
+  ).toBeInViewport()
   await list.getByRole('listbox', { name: '区县' }).getByRole('option', { name: '西湖区' }).click()
   await list.getByRole('button', { name: '确定' }).click()
   await expect(list.getByText('翠苑新天地')).toBeVisible()
@@ -153,4 +158,27 @@ test('a list of 400 developments loads the pictures of the rows near the screen 
   await expect(far).toHaveAttribute('src', /./)
   await expect(list.getByAltText('楼盘 1', { exact: true })).toHaveAttribute('src', /./)
   expect(await list.locator('img[src]').count()).toBeLessThan(80)
+})
+
+test('the report form’s development picker starts with the stored city’s developments and searches', async ({
+  page,
+  baseURL,
+}) => {
+  const choices = (query: string) =>
+    fetch(`${baseURL}/api/estate/index${query}`).then(async (r) =>
+      ((await r.json()) as { data: { title: string }[] }).data.map((row) => row.title),
+    )
+  const everywhere = await choices('')
+  const hangzhouFirst = await choices('?arcode=330100')
+  expect(hangzhouFirst[0]).not.toBe(everywhere[0])
+  await logInAsAgent(page, baseURL as string)
+  await page.addInitScript(() => localStorage.setItem('arcode', JSON.stringify({ code: '330100', name: '杭州市' })))
+  await openApp(page, '/pages/report/index')
+  const form = top(page, '/pages/report/index')
+  await form.getByRole('button', { name: /报备楼盘/ }).click()
+  const sheet = page.getByRole('dialog', { name: '报备楼盘' })
+  await expect(sheet.getByRole('option').first()).toHaveText(hangzhouFirst[0]!)
+  await sheet.getByPlaceholder('输入搜索关键词').fill('西溪')
+  await sheet.getByRole('button', { name: '搜索' }).click()
+  await expect(sheet.getByRole('option', { name: '西溪云庐' })).toBeVisible()
 })

@@ -14,6 +14,7 @@ import {
   type RangeChip,
   clearRange,
   createPanelBase,
+  type PanelStart,
   rangeChip,
 } from './panel'
 import type { RegionTables } from './regions'
@@ -89,17 +90,22 @@ export function createListingFilter(
   ctx: Pick<PageContext, 'api'>,
   tables: RegionTables,
   report: (record: ListingFilterRecord) => void,
+  start?: PanelStart,
 ) {
-  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables, (district, show) => {
-    void ctx.api.get('second/four_area', { areaCode: district.value }).then((reply) => {
-      show(
-        readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
-          label: row.areaName,
-          value: row.areaCode,
-        })),
-      )
-    })
-  })
+  const { menus, areas, price, floorArea, handlers } = createPanelBase(
+    tables,
+    (district, show) => {
+      void ctx.api.get('second/four_area', { areaCode: district.value }).then((reply) => {
+        show(
+          readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
+            label: row.areaName,
+            value: row.areaCode,
+          })),
+        )
+      })
+    },
+    start,
+  )
   const state = reactive({
     /** The total price. */
     price,
