@@ -181,6 +181,10 @@ export default definePage((ctx) => {
     tabbar: useTabBar(ctx, 1),
     staticPicture,
 
+    /** The header says the location failed, which its tap mends on the city list. */
+    get locateFailed(): boolean {
+      return state.areaName === LOCATE_FAILED_TEXT
+    },
     /** The developments of the home content, with their commission notes; their list is the second tab's. */
     list: developments,
     /** The city has no developments: their card says so rather than leave the page without it. */
