@@ -149,12 +149,11 @@ describe('userinfo/collect_est', () => {
 
 describe('userinfo/collect_second', () => {
   it('lists the member’s favored approved listings only, newest favorite first, as listing rows', async () => {
-    const approved = db()
-      .prepare('SELECT id FROM listings WHERE is_status = 3 ORDER BY id LIMIT 2')
-      .pluck()
-      .all() as number[]
+    const before = (await rows('userinfo/collect_second?page=1', { token })).map((row) => Number(row.id))
+    const approved = (db().prepare('SELECT id FROM listings WHERE is_status = 3 ORDER BY id').pluck().all() as number[])
+      .filter((id) => !before.includes(id))
+      .slice(0, 2)
     const waiting = db().prepare('SELECT id FROM listings WHERE is_status <> 3 ORDER BY id').pluck().get() as number
-    const before = (await rows('userinfo/collect_second?page=1', { token })).map((row) => row.id)
     for (const id of approved) await post('classify/dev_collect', { id, type: 'second' })
     // A favourite of a listing that is no longer approved is not listed.
     db()
@@ -164,9 +163,7 @@ describe('userinfo/collect_second', () => {
       )
       .run(waiting, DEMO.agent)
     const listed = await rows('userinfo/collect_second?page=1', { token })
-    expect(listed.map((row) => row.id)).toEqual(
-      [...approved].reverse().concat(before.filter((id) => !approved.includes(id as number))),
-    )
+    expect(listed.map((row) => row.id)).toEqual([...approved].reverse().concat(before))
     expect(Object.keys(listed[0] ?? {})).toEqual(expect.arrayContaining(['hs_total', 'hs_name', 'banner', 'title']))
     for (const id of approved) await post('classify/dev_collect', { id, type: 'second' })
     expect((await rows('userinfo/collect_second?page=1', { token })).map((row) => row.id)).toEqual(before)

@@ -325,12 +325,12 @@ describe('the report form: the agent and their city', () => {
 
   it.each([
     { name: 'a visitor', token: '', reply: undefined },
-    { name: 'a refused profile', token: 'tk', reply: { code: 1, msg: '请先登录', data: null } },
+    { name: 'a refused profile', token: 'tk', reply: 'refused' as const },
     { name: 'a profile without a reply', token: 'tk', reply: 'offline' as const },
   ])('leaves the agent fields blank for $name', async ({ token, reply }) => {
     const kit = setup(token)
     if (reply === 'offline') kit.server.on('userinfo/index', { fail: true })
-    else if (reply) kit.server.reply('userinfo/index', reply)
+    else if (reply) kit.server.fail('userinfo/index', 1, '请先登录')
     const page = await kit.open<Form>(FORM)
     expect([page.state.name, page.state.phone]).toEqual(['', ''])
   })

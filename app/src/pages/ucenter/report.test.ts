@@ -24,7 +24,7 @@ const ALIPAY = { type: 1, number: '13800000001', name: '林晓峰', phone: '1380
 const BANK = { type: 3, title: '招商银行', number: '6225880123456789', name: '林晓峰', phone: '13800000001' }
 
 /** Answers `userinfo/get_acc` with the accounts kept, by kind; the other kinds hold none. */
-function withAccounts(kit: Kit, kept: Record<number, object>): Kit {
+function withAccounts(kit: Kit, kept: Partial<Record<number, object>>): Kit {
   kit.server.on('userinfo/get_acc', (call) => {
     const account = kept[Number(call.params.type)]
     return { body: { code: 0, msg: '', data: { type: account ? 2 : 1, data: account ?? '' } } }
