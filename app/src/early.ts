@@ -3,6 +3,7 @@
 // and the first banner picture is fetched as soon as the reply names it; the app's HTTP layer then
 // takes these requests instead of sending them again.
 import { getRequest, parseReply } from './core/api'
+import { homeListingParams } from './core/home-requests'
 import { HOME_PAGE } from './core/routes'
 import { SessionStore } from './core/session'
 import { list, rec, str } from './core/read'
@@ -17,7 +18,7 @@ import { createWebStorage } from './platform/web/storage'
 export function homeFirstRequests(apiPath: string, store: SessionStore): [listings: HttpRequest, home: HttpRequest] {
   const token = store.getJwt()
   return [
-    getRequest(apiPath, token, 'index/list_index', { page: 1 }),
+    getRequest(apiPath, token, 'index/list_index', homeListingParams(store.getCity()?.code)),
     getRequest(apiPath, token, 'index/index', { page: 1, arcode: store.getCity()?.code ?? '' }),
   ]
 }

@@ -9,6 +9,7 @@ import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
+import { homeListingParams } from '../../core/home-requests'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { createListPage } from '../../core/paging'
@@ -136,7 +137,7 @@ export default definePage((ctx) => {
   const listings = createLoad({
     fetch: () => {
       listedFor = ctx.store.getCity()?.code ?? ''
-      return ctx.api.attempt('index/list_index', listedFor ? { page: 1, arcode: listedFor } : { page: 1 })
+      return ctx.api.attempt('index/list_index', homeListingParams(listedFor))
     },
     accept: (reply) => {
       state.listingRows = reply.code === 0 ? list(reply.data).map(readListingRow) : []
