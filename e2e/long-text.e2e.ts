@@ -95,6 +95,8 @@ async function expectWholePhones(page: Page, list: string, name: string, phone: 
       const range = document.createRange()
       range.selectNodeContents(phoneEl)
       return {
+        // The call button keeps its whole target beside a long name.
+        callWidth: li.querySelector('button')?.getBoundingClientRect().width,
         phoneLines: range.getClientRects().length,
         phoneCut: phoneEl.scrollWidth > phoneEl.clientWidth,
         nameCut: nameEl.scrollWidth > nameEl.clientWidth,
@@ -103,7 +105,7 @@ async function expectWholePhones(page: Page, list: string, name: string, phone: 
     },
     { name, phone },
   )
-  expect(fit).toEqual({ phoneLines: 1, phoneCut: false, nameCut: true, nameEllipsis: 'ellipsis' })
+  expect(fit).toEqual({ callWidth: 44, phoneLines: 1, phoneCut: false, nameCut: true, nameEllipsis: 'ellipsis' })
 }
 
 test('a long client name gives way to the phone number in both report lists at 320 px', async ({ page, baseURL }) => {
