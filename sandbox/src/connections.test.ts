@@ -96,3 +96,67 @@ describe('slow and many connections', () => {
     expect(reply.status).toBe(200)
   })
 })
+
+describe('one address holding connections', () => {
+  let guarded: TestSandbox
+  let guardedPort = 0
+  beforeAll(async () => {
+    // The whole request may take long (an upload on a slow line); its headers may not.
+    guarded = await startSandbox({ headersTimeoutMs: 600, maxConnectionsPerAddress: 3, maxConnections: 16 })
+    guardedPort = Number(new URL(await guarded.app.listen({ port: 0, host: '127.0.0.1' })).port)
+  })
+  afterAll(() => guarded.close())
+
+  const open = (from: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const socket = net.connect({ port: guardedPort, host: '127.0.0.1', localAddress: from }, () => resolve(socket))
+      socket.on('error', () => undefined)
+    })
+  const closedWithin = (socket: net.Socket, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      if (socket.destroyed) return resolve(true)
+      const timer = setTimeout(() => resolve(false), ms)
+      socket.on('close', () => {
+        clearTimeout(timer)
+        resolve(true)
+      })
+    })
+
+  it('closes headers that trickle in past the header time', async () => {
+    const socket = await open('127.0.0.1')
+    socket.write('GET /api/index/index HTTP/1.1\r\nHost: x\r\n')
+    const drip = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 100)
+    try {
+      expect(await closedWithin(socket, 2500)).toBe(true)
+    } finally {
+      clearInterval(drip)
+      socket.destroy()
+    }
+  })
+
+  it('turns away an address past its share of connections while another is served', async () => {
+    const held = await Promise.all([1, 2, 3].map(() => open('127.0.0.2')))
+    try {
+      const extra = await open('127.0.0.2')
+      expect(await closedWithin(extra, 1000)).toBe(true)
+      const other = await open('127.0.0.3')
+      const answer = new Promise<string>((resolve) => {
+        let text = ''
+        other.on('data', (chunk) => {
+          text += chunk.toString('utf8')
+          if (text.includes('\r\n\r\n')) resolve(text)
+        })
+      })
+      other.write('GET /api/common/is_wx_auth HTTP/1.1\r\nHost: x\r\n\r\n')
+      expect(await answer).toMatch(/^HTTP\/1\.1 200/)
+      other.destroy()
+    } finally {
+      for (const socket of held) socket.destroy()
+    }
+    // Once they are closed, the address is served again.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const again = await open('127.0.0.2')
+    expect(await closedWithin(again, 300)).toBe(false)
+    again.destroy()
+  })
+})

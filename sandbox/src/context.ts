@@ -48,6 +48,10 @@ export interface SandboxOptions {
   requestTimeoutMs?: number
   /** Connections served at once; further ones are closed at once. */
   maxConnections?: number
+  /** Connections one remote address may hold at once; further ones from it are closed at once. */
+  maxConnectionsPerAddress?: number
+  /** Time for a request's headers to arrive, from the first byte of the request. */
+  headersTimeoutMs?: number
   /** Fastify's request log level, or false for none. */
   logLevel?: string | false
   /** Where SMS codes and review notes go. */
@@ -121,6 +125,9 @@ export function resolveOptions(options: SandboxOptions): ResolvedOptions {
     // The app gives up on an upload after 60 s; a body still trickling in after that is no upload.
     requestTimeoutMs: options.requestTimeoutMs ?? 90_000,
     maxConnections: options.maxConnections ?? 512,
+    // Room for an office of phones behind one address, and for every other address beside it.
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 64,
+    headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
     logLevel: options.logLevel ?? false,
     log: options.log ?? ((line) => console.log(line)),
   }

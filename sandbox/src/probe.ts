@@ -10,7 +10,9 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { LOGIN_RULES } from './domain/limiter'
 import { buildServer } from './server'
 import { DEMO_PASSWORD } from './seed/catalog'
-import { DEMO, TINY_PNG, login, multipart } from './testkit'
+import { AGENTS_ONLY } from './http/roles'
+import { POST_LIMITS } from './http/post-limits'
+import { DEMO, TINY_PNG, login, multipart, pngDeclaring } from './testkit'
 import { emptyMp4 } from './seed/documents'
 
 interface Route {
@@ -193,6 +195,8 @@ const STATIC_PATHS = [
   '/api',
   '/api/',
   '/api/%00',
+  '/api/%zz',
+  '/%zz',
   `/api/${'x/'.repeat(2000)}`,
 ]
 
@@ -390,6 +394,181 @@ function oversizedHeaders(address: string): Promise<string | undefined> {
   })
 }
 
+interface Check {
+  what: string
+  /** What went wrong, or undefined when the check held. */
+  fault: string | undefined
+}
+
+/** What a visitor is sent of commission terms on every page that shows a development. */
+async function visitorCommission(app: FastifyInstance): Promise<Check> {
+  const terms = ['commission', 'commission_policy', 'form_commission', 'term_agency', 'confirmation_method']
+  let sent = 0
+  for (const url of [
+    'classify/es_art?id=1',
+    'classify/index?page=1',
+    'index/index?page=1',
+    'index/search?page=1&wd=西',
+  ]) {
+    JSON.parse((await app.inject({ url: `/api/${url}` })).body, (key, value: unknown) => {
+      if (terms.includes(key) && value !== '') sent++
+      return value
+    })
+  }
+  return { what: 'commission terms sent to a visitor', fault: sent > 0 ? `${sent} fields` : undefined }
+}
+
+/** A salesperson's token on what only agents may do: filing a report, saving a listing, the commission. */
+async function salespersonAsAgent(app: FastifyInstance): Promise<Check> {
+  const token = await login(app, DEMO.salesperson, 'common/xs_login')
+  const client = { name: '张三', phone: '13912345678', sex: 1 }
+  const calls: InjectOptions[] = [
+    {
+      method: 'POST',
+      url: '/api/estate/apply_est',
+      payload: {
+        info: {
+          id: 1,
+          member: [client],
+          car_number: '',
+          time: '2030-1-2',
+          content: '',
+          name: '陈静',
+          phone: DEMO.salesperson,
+        },
+      },
+    },
+    { method: 'POST', url: '/api/second/add', payload: { id: 0, title: '三室' } },
+    { method: 'GET', url: '/api/second/list?status=1&page=1' },
+    { method: 'GET', url: '/api/userinfo/get_comm?page=1' },
+    { method: 'GET', url: '/api/userinfo/my_report?status=0&page=1' },
+  ]
+  const letThrough: string[] = []
+  for (const call of calls) {
+    const reply = (await app.inject({ ...call, headers: { token } })).json<{ msg: string }>()
+    if (reply.msg !== AGENTS_ONLY) letThrough.push(String(call.url))
+  }
+  return {
+    what: `a salesperson on ${calls.length} agent-only endpoints`,
+    fault: letThrough.length ? `let through: ${letThrough.join(', ')}` : undefined,
+  }
+}
+
+/** Bursts of posts from one member, and a view counter hammered from one address. */
+async function postLimits(app: FastifyInstance): Promise<Check[]> {
+  const token = await login(app, '13800000003')
+  const report = app.sandbox.db
+    .prepare(
+      "SELECT r.id FROM reports r JOIN members m ON m.id = r.member_id WHERE m.phone = '13800000003' AND r.status <= 5 AND r.is_cancel = 0 LIMIT 1",
+    )
+    .pluck()
+    .get() as number
+  const burst = async (path: keyof typeof POST_LIMITS, body: (i: number) => object) => {
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        app.inject({ method: 'POST', url: `/api/${path}`, payload: body(i), headers: { token } }),
+      ),
+    )
+    const taken = replies.filter((r) => r.json<{ code: number }>().code === 0).length
+    const share = POST_LIMITS[path].free
+    return {
+      what: `200 ${path} at once: ${taken} taken (share ${share})`,
+      fault: taken > share ? 'over the share' : undefined,
+    }
+  }
+  const checks = [
+    await burst('video/set_comment', (i) => ({ pid: 1, tid: 0, rid: 0, u_content: `评论${i}` })),
+    await burst('userinfo/set_follow_up', (i) => ({ id: report, textarea: `跟进${i}` })),
+    await burst('userinfo/message', (i) => ({ info: { title: `留言${i}`, content: '内容' } })),
+  ]
+  const db = app.sandbox.db
+  const id = db.prepare('SELECT id FROM listings WHERE is_status = 3 AND is_sold = 2 LIMIT 1').pluck().get() as number
+  const seen = () => db.prepare('SELECT see_num FROM listings WHERE id = ?').pluck().get(id) as number
+  const before = seen()
+  await Promise.all(
+    Array.from({ length: 300 }, () =>
+      app.inject({ url: `/api/second/see_num?id=${id}`, remoteAddress: '198.51.100.7' }),
+    ),
+  )
+  const counted = seen() - before
+  const free = POST_LIMITS['second/see_num'].free
+  checks.push({
+    what: `300 views of one listing from one address: counted ${counted} (limit ${free})`,
+    fault: counted > free ? 'over the limit' : undefined,
+  })
+  return checks
+}
+
+/** A picture whose header declares 20000×20000 pixels, uploaded as an avatar would be. */
+async function hugePicture(app: FastifyInstance): Promise<Check> {
+  const token = await login(app, DEMO.agent)
+  const body = multipart([{ filename: 'a.png', type: 'image/png', content: pngDeclaring(20000, 20000) }])
+  const reply = (
+    await app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      headers: { ...body.headers, TOKEN: token },
+      payload: body.payload,
+    })
+  ).json<{ code: number; msg: string }>()
+  return {
+    what: `a PNG declaring 20000×20000: ${reply.code === 0 ? 'stored' : `refused "${reply.msg}"`}`,
+    fault: reply.code === 0 ? 'taken' : undefined,
+  }
+}
+
+/**
+ * One address opening more connections than its share, some trickling a header line now and then:
+ * another address must still be answered, and the trickling ones closed within the header time.
+ */
+async function heldConnections(app: FastifyInstance, address: string): Promise<Check[]> {
+  const { port } = new URL(address)
+  const { maxConnectionsPerAddress, headersTimeoutMs } = app.sandbox.options
+  const sockets: net.Socket[] = []
+  const closedAt: number[] = []
+  const started = Date.now()
+  for (let i = 0; i < maxConnectionsPerAddress + 50; i++) {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.2' })
+    socket.on('error', () => undefined)
+    socket.on('connect', () => socket.write('GET /api/index/index HTTP/1.1\r\nHost: x\r\n'))
+    socket.on('close', () => closedAt.push(Date.now() - started))
+    sockets.push(socket)
+  }
+  const drip = setInterval(() => {
+    for (const socket of sockets) if (socket.writable) socket.write('X-Slow: 1\r\n')
+  }, 1000)
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  const turnedAway = closedAt.length
+  const other = await new Promise<string>((resolve) => {
+    let text = ''
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.3' }, () =>
+      socket.write('GET /api/common/is_wx_auth HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+    )
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')))
+    socket.on('error', () => resolve('error'))
+    socket.on('close', () => resolve(text.split('\r\n')[0] ?? ''))
+    setTimeout(() => socket.destroy(), 3000)
+  })
+  // About ten to fifteen seconds: the header time and one round of the server's connection checks.
+  const limitMs = Math.max(15_000, headersTimeoutMs)
+  while (closedAt.length < sockets.length && Date.now() - started < limitMs + 1000)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  clearInterval(drip)
+  const lasted = Math.max(...closedAt)
+  const open = sockets.length - closedAt.length
+  for (const socket of sockets) socket.destroy()
+  return [
+    {
+      what: `${sockets.length} connections from one address: ${turnedAway} turned away at once (share ${maxConnectionsPerAddress}); another address answered "${other}"`,
+      fault: !other.includes(' 200 ') || turnedAway < sockets.length - maxConnectionsPerAddress ? 'held' : undefined,
+    },
+    {
+      what: `headers trickled a line a second: the last closed after ${lasted} ms, ${open} still open (limit ${limitMs} ms)`,
+      fault: open > 0 || lasted > limitMs ? 'held too long' : undefined,
+    },
+  ]
+}
+
 export async function probe(): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-probe-'))
   const routes: Route[] = []
@@ -492,6 +671,14 @@ export async function probe(): Promise<number> {
   )
   const headerFault431 = await oversizedHeaders(address)
   console.log(`oversized headers: ${headerFault431 ?? '431 with the envelope and the security headers'}`)
+  const checks: Check[] = [
+    await visitorCommission(app),
+    await salespersonAsAgent(app),
+    ...(await postLimits(app)),
+    await hugePicture(app),
+    ...(await heldConnections(app, address)),
+  ]
+  for (const check of checks) console.log(`${check.what}: ${check.fault ?? 'held'}`)
 
   const faults = app.sandbox.faults
   const tablesAfter = app.sandbox.db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'").pluck().get()
@@ -516,7 +703,8 @@ export async function probe(): Promise<number> {
   const bad =
     failures.length +
     faults +
-    [intact, stillServing, floodOk, videoOk, interleavedOk, headerFault431 === undefined].filter((ok) => !ok).length
+    [intact, stillServing, floodOk, videoOk, interleavedOk, headerFault431 === undefined].filter((ok) => !ok).length +
+    checks.filter((check) => check.fault !== undefined).length
   console.log(`requests sent: ${sent}`)
   console.log(`answers that were a 5xx, had no JSON envelope or leaked a file: ${failures.length}`)
   console.log(`unexpected errors caught by the error handler: ${faults}`)

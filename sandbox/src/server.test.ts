@@ -106,6 +106,21 @@ describe('request bodies', () => {
     expect(envelope(reply).code).toBe(1)
   })
 
+  it('refuses nesting past a small depth, and takes what the app sends', async () => {
+    const nested = (depth: number) => `{"clientId":"c","extra":${'['.repeat(depth)}${']'.repeat(depth)}}`
+    const send = (payload: string) =>
+      sandbox.app.inject({
+        method: 'POST',
+        url: '/api/index/get_mobile_code',
+        payload,
+        headers: { 'content-type': 'application/json;charset=UTF-8' },
+      })
+    expect(envelope(await send(nested(20))).code).toBe(0)
+    for (const depth of [33, 500_000])
+      expect(envelope(await send(nested(depth)))).toMatchObject({ code: 1, msg: '请求数据格式错误' })
+    expect(envelope(await send(`{"a":"${'['.repeat(1000)}"}`)).code).toBe(0)
+  })
+
   it('drops keys that would reach a prototype', async () => {
     const reply = await post('{"__proto__":{"polluted":1},"info":{"phone":"1","password":"x"}}')
     expect(envelope(reply).code).toBe(1)
@@ -177,7 +192,14 @@ describe('routing', () => {
 
 describe('headers', () => {
   it('sends nosniff and the referrer policy on every reply, and no-store on API replies', async () => {
-    for (const url of ['/api/index/index?page=1', '/api/nothing', '/storage/seed/img/building-01.png', '/']) {
+    for (const url of [
+      '/api/index/index?page=1',
+      '/api/nothing',
+      '/storage/seed/img/building-01.png',
+      '/',
+      '/api/%zz',
+      '/%zz',
+    ]) {
       const reply = await sandbox.app.inject({ url })
       expect(reply.headers['x-content-type-options']).toBe('nosniff')
       expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')

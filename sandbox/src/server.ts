@@ -2,7 +2,7 @@
 // app at "/". buildServer is what main.ts listens with and what the tests inject requests into.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
-import { STATUS_CODES } from 'node:http'
+import { STATUS_CODES, type Server } from 'node:http'
 import type { Socket } from 'node:net'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
@@ -33,8 +33,11 @@ import { createUploadLedger } from './domain/uploads'
 import { createWxStandIn } from './domain/wechat'
 import { BadInput, LOGIN_FIRST, REFUSED_TOKEN, fail } from './http/envelope'
 import { SECURITY_HEADERS, addSecurityHeaders, storedFilePolicy } from './http/headers'
+import { nestsWithin } from './http/json'
 import { parseQueryString } from './http/query'
 import { API_PREFIX } from './http/route'
+import { limitPosts } from './http/post-limits'
+import { refuseNonAgents } from './http/roles'
 import { seedDatabase } from './seed/seed'
 
 export type { ResolvedOptions, SandboxContext, SandboxOptions } from './context'
@@ -55,6 +58,25 @@ const CLIENT_ERRORS: Record<string, string> = {
 }
 
 const PRUNE_EVERY_MS = 60 * 60 * 1000
+
+/** One address holds at most `cap` connections, so it cannot take every connection from the others. */
+function capConnectionsPerAddress(server: Server, cap: number): void {
+  const held = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = held.get(address) ?? 0
+    if (count >= cap) {
+      socket.destroy()
+      return
+    }
+    held.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1
+      if (left > 0) held.set(address, left)
+      else held.delete(address)
+    })
+  })
+}
 
 /**
  * What the HTTP parser refuses before any route sees the request (oversized headers, a broken request
@@ -108,24 +130,33 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   fs.rmSync(path.join(resolved.dataDir, 'tmp'), { recursive: true, force: true })
   const tempDir = path.join(resolved.dataDir, 'tmp', `${process.pid}-${crypto.randomBytes(4).toString('hex')}`)
 
+  let stampHeaders: ReturnType<typeof addSecurityHeaders> = () => undefined
   const app = Fastify({
     logger: resolved.logLevel ? { level: resolved.logLevel } : false,
     // A request, body included, must arrive within this; an idle connection is closed after a while.
     requestTimeout: resolved.requestTimeoutMs,
     connectionTimeout: 2 * resolved.requestTimeoutMs,
+    // Headers must arrive sooner than a whole request: a line trickled in now and then holds nothing long.
     http: {
       requestTimeout: resolved.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(30_000, Math.max(100, resolved.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(resolved.headersTimeoutMs, resolved.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(100, Math.min(resolved.requestTimeoutMs, resolved.headersTimeoutMs) / 4),
+      ),
     },
     clientErrorHandler: answerClientError,
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
     // A path the router cannot decode (a broken percent-escape) gets the envelope like any other refusal.
-    frameworkErrors: (error, _request, reply) => {
+    // The hooks do not run on this path, so it stamps the headers every reply carries itself.
+    frameworkErrors: (error, request, reply) => {
       const body: unknown = fail(error.code === 'FST_ERR_BAD_URL' ? '请求地址格式错误' : '请求无效')
-      void (reply as FastifyReply).code(400).send(body)
+      stampHeaders(request, reply as FastifyReply)
+      void (reply as FastifyReply).code(400).type('application/json; charset=utf-8').send(body)
     },
   })
   app.server.maxConnections = resolved.maxConnections
+  capConnectionsPerAddress(app.server, resolved.maxConnectionsPerAddress)
   const ctx: SandboxContext = {
     db,
     tempDir,
@@ -164,13 +195,14 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     fs.rmSync(tempDir, { recursive: true, force: true })
     release()
   })
-  addSecurityHeaders(app, resolved.appDist, resolved.publicUrl)
+  stampHeaders = addSecurityHeaders(app, resolved.appDist, resolved.publicUrl)
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = body as string
     // The app posts an empty body when an endpoint takes no parameters.
     if (text.trim() === '') return done(null, {})
+    if (!nestsWithin(text)) return done(new BadInput('请求数据格式错误'), undefined)
     try {
       done(null, JSON.parse(text, withoutPrototypeKeys))
     } catch {
@@ -197,6 +229,8 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     if (member) request.member = member
     else refusedTokens.add(request)
   })
+  refuseNonAgents(app)
+  limitPosts(app)
   app.addHook('onSend', async (request, reply, payload) => {
     if (!refusedTokens.has(request) || typeof payload !== 'string' || reply.statusCode === 401) return payload
     let asked: unknown

@@ -102,3 +102,11 @@ export function multipart(parts: FilePart[]): { payload: Buffer; headers: Record
 
 /** A valid 2x2 PNG. */
 export const TINY_PNG = new Canvas(2, 2).rect(0, 0, 1, 1, [255, 0, 0]).png()
+
+/** TINY_PNG with another size in its header (the pixels stay two by two). */
+export function pngDeclaring(width: number, height: number): Buffer {
+  const bytes = Buffer.from(TINY_PNG)
+  bytes.writeUInt32BE(width, 16)
+  bytes.writeUInt32BE(height, 20)
+  return bytes
+}

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { formatRichText, outsideLink } from './richtext'
+import { HOSTILE } from './richtext-corpus'
+
+/** Attributes by which markup could match the app's selectors (classes, ids, data and scoped-style
+ *  marks) or move a window (targets, pings, image maps, form overrides). */
+const BORROWING = /^(class|id|name|data-.*|target|ping|usemap|ismap|formaction|action|form|slot|part|is)$/
 
 describe('formatRichText', () => {
   it('keeps the server’s markup and fits pictures to the width', () => {
@@ -13,7 +18,7 @@ describe('formatRichText', () => {
   })
 
   it.each([
-    ['<h3>项目概况</h3><p>a</p><h4 class="x">交通</h4>', '<h2>项目概况</h2><p>a</p><h3 class="x">交通</h3>'],
+    ['<h3>项目概况</h3><p>a</p><h4>交通</h4>', '<h2>项目概况</h2><p>a</p><h3>交通</h3>'],
     ['<h1>公告</h1><h2>一</h2><h6>注</h6>', '<h2>公告</h2><h3>一</h3><h6>注</h6>'],
     ['<h2>第一条</h2><h3>1</h3>', '<h2>第一条</h2><h3>1</h3>'],
   ])('puts the server’s headings under the page title, keeping their steps: %s', (html, expected) => {
@@ -60,6 +65,21 @@ describe('formatRichText', () => {
     ['<a href="https://other.test/x">外链</a>', '<a href="https://other.test/x">外链</a>'],
   ])('keeps the app as it is under hostile markup: %s', (html, expected) => {
     expect(formatRichText(html)).toBe(expected)
+  })
+
+  // Member-written markup that reaches for the app's own looks or moves the app's window elsewhere.
+  it.each(HOSTILE)('keeps nothing that borrows the app’s styles or navigates on its own: %s', (html) => {
+    const holder = document.createElement('div')
+    holder.innerHTML = formatRichText(html)
+    const found = [...holder.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes]
+        .map((attribute) => attribute.name)
+        .filter((name) => BORROWING.test(name))
+        .map((name) => `${el.localName}[${name}]`),
+    )
+    expect(found).toEqual([])
+    expect(holder.querySelectorAll('map, area, form, base, meta, link, style, iframe, object, embed')).toHaveLength(0)
+    expect(holder.textContent).not.toContain('alert')
   })
 
   it.each([[null], [42], [''], [{ html: '<p>' }]])('turns %j into no text', (value) => {

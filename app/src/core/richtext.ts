@@ -1,9 +1,12 @@
 // Every HTML text the server sends for display goes through here before a rich-text view shows it:
 // a standard sanitizer strips scripts, event handlers and script links; style sheets, forms and
-// their controls go too, and so do dialogs and popovers. Inline styles keep only a short list of
-// properties that cannot lay the text over the app: colour, font, text alignment, background colour
-// and spacing without negative values. Pictures are fitted to the width; the rest of the server's
-// HTML is kept. Links are left in place for the view, which opens them outside the app.
+// their controls go too, and so do dialogs, popovers, image maps, base addresses and refreshes.
+// No attribute the app's own styles or scripts select by survives (class, id, name, data-*), so the
+// text can borrow none of the app's looks, and none that sends a tap elsewhere by itself (target,
+// ping). Inline styles keep only a short list of properties that cannot lay the text over the app:
+// colour, font, text alignment, background colour and spacing without negative values. Pictures are
+// fitted to the width; the rest of the server's HTML is kept. Links are left in place for the view,
+// which holds the text inside its own box and opens links outside the app.
 import DOMPurify from 'dompurify'
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
@@ -22,10 +25,43 @@ const FORBIDDEN_WITH_TEXT = [
 ]
 
 /** Style sheets, forms and their controls, and dialogs; a form's and a fieldset's text stays. */
-const FORBIDDEN_TAGS = [...FORBIDDEN_WITH_TEXT, 'link', 'form', 'input', 'fieldset']
+const FORBIDDEN_TAGS = [
+  ...FORBIDDEN_WITH_TEXT,
+  'link',
+  'form',
+  'input',
+  'fieldset',
+  'map',
+  'area',
+  'base',
+  'meta',
+  'animate',
+  'set',
+]
 
-/** Attributes that raise an element over the page (a popover and what opens one). */
-const FORBIDDEN_ATTRIBUTES = ['popover', 'popovertarget', 'popovertargetaction']
+/**
+ * Attributes that raise an element over the page (a popover and what opens one), that match the
+ * app's selectors, or that navigate or reach the network without the view's guard.
+ */
+const FORBIDDEN_ATTRIBUTES = [
+  'popover',
+  'popovertarget',
+  'popovertargetaction',
+  'class',
+  'id',
+  'name',
+  'slot',
+  'part',
+  'is',
+  'target',
+  'ping',
+  'download',
+  'usemap',
+  'ismap',
+  'form',
+  'formaction',
+  'action',
+]
 
 const KEPT_STYLES = new Set([
   'color',
@@ -100,6 +136,8 @@ export function formatRichText(html: unknown): string {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
     ADD_FORBID_CONTENTS: FORBIDDEN_WITH_TEXT,
+    // data-* is how scoped styles and the page host mark the app's own elements.
+    ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   })
   // Null only where the text cannot be parsed at all (malformed XHTML): nothing of it is shown.
@@ -108,6 +146,17 @@ export function formatRichText(html: unknown): string {
   const holder = document.createElement('div')
   holder.append(fragment)
   return holder.innerHTML
+}
+
+/** What a tap on an element of server text would open: the nearest link, image-map area or SVG link
+ *  between the tapped element and the text's box, with its address ('' for none). */
+export function tappedLink(target: EventTarget | null, box: Element): { href: string } | undefined {
+  let node = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
+  for (; node && node !== box; node = node.parentElement) {
+    const href = node.getAttribute('href') ?? node.getAttributeNS('http://www.w3.org/1999/xlink', 'href')
+    if (href !== null || node.localName === 'a' || node.localName === 'area') return { href: href ?? '' }
+  }
+  return undefined
 }
 
 /**

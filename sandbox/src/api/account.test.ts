@@ -191,6 +191,30 @@ describe('registration', () => {
 })
 
 describe('password reset', () => {
+  it('answers a registered number and an unknown one alike until the SMS code is right', async () => {
+    const info = (phone: string, check_code: string) => ({
+      info: { phone, check_code, password: 'another1', password1: 'another1' },
+    })
+    const unknown = freshPhone()
+    for (const code of [TEST_SMS_CODE, '111111']) {
+      const answers = [
+        await post('common/save_pwd', info(DEMO.agent, code)),
+        await post('common/save_pwd', info(unknown, code)),
+      ]
+      expect(answers[0]).toEqual(answers[1])
+      expect(answers[0]).toMatchObject({ code: 1 })
+    }
+    const token = await login(sandbox.app, DEMO.agent)
+    aMinuteLater()
+    expect((await post('common/sed_msg', signed(DEMO.agent, { check: 2 }), token)).code).toBe(0)
+    expect((await post('userinfo/check_old_mobile', { code: TEST_SMS_CODE }, token)).code).toBe(0)
+    const moves = [
+      await post('userinfo/check_new_mobile', { mobile: DEMO.salesperson, code: '111111' }, token),
+      await post('userinfo/check_new_mobile', { mobile: freshPhone(), code: '111111' }, token),
+    ]
+    expect(moves[0]).toEqual(moves[1])
+  })
+
   it('sets the new password and ends every session of the member', async () => {
     const phone = freshPhone()
     await post('common/sed_msg', signed(phone))
@@ -316,9 +340,10 @@ describe('moving to a new phone number', () => {
     })
     expect(await post('userinfo/check_old_mobile', { code: TEST_SMS_CODE }, token)).toMatchObject({ code: 0 })
 
+    // No code was sent to a registered number, so it is not told apart from any other.
     expect(await post('userinfo/check_new_mobile', { mobile: DEMO.agent, code: TEST_SMS_CODE }, token)).toMatchObject({
       code: 1,
-      msg: '该手机号已注册',
+      msg: '验证码已失效，请重新获取',
     })
     expect(await post('userinfo/check_new_mobile', { mobile: target, code: TEST_SMS_CODE }, token)).toMatchObject({
       code: 0,

@@ -33,6 +33,34 @@ describe('classify/index', () => {
     expect(sizes.at(-1)).toBeLessThan(8)
   })
 
+  // Whatever the app shows, a visitor's reply carries no commission term to read off the wire.
+  it.each([
+    ['classify/index?page=1', (data: unknown) => data as Row[]],
+    ['index/index?page=1&arcode=330100', (data: unknown) => (data as { new: Row[] }).new],
+    [
+      'index/search?page=1&wd=西',
+      (data: unknown) => [
+        ...(data as { search: Row[]; quality: Row[] }).search,
+        ...(data as { quality: Row[] }).quality,
+      ],
+    ],
+    ['classify/es_art?id=1', (data: unknown) => [data as Row]],
+  ])('sends a visitor no commission terms: %s', async (url, cards) => {
+    const terms = (list: Row[]) =>
+      list.map(({ commission, commission_policy, form_commission, term_agency, confirmation_method }) =>
+        Object.fromEntries(
+          Object.entries({ commission, commission_policy, form_commission, term_agency, confirmation_method }).filter(
+            ([, v]) => v !== undefined,
+          ),
+        ),
+      )
+    const visitor = terms(cards((await get(url)).data))
+    const member = terms(cards((await get(url, { token })).data))
+    expect(visitor.length).toBeGreaterThan(0)
+    expect(visitor.flatMap(Object.values).every((value) => value === '')).toBe(true)
+    expect(member.flatMap(Object.values).every((value) => value !== '')).toBe(true)
+  })
+
   it('marks the commission hidden for visitors and shown for members', async () => {
     expect((await rows('classify/index?page=1'))[0]).toMatchObject({ show: 2 })
     expect((await rows('classify/index?page=1', { token }))[0]).toMatchObject({ show: 1 })

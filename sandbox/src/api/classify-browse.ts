@@ -9,7 +9,7 @@ import { dateTime } from '../domain/time'
 import { REFUSED_TOKEN, fail, ok } from '../http/envelope'
 import { int, optText, page, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
-import { CARD_COLUMNS, containing, developmentCard } from './index'
+import { CARD_COLUMNS, containing, developmentCard, forMembers } from './index'
 
 export const LIST_PAGE_SIZE = 8
 export const HOUSE_TYPE_PAGE_SIZE = 8
@@ -92,9 +92,9 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
         `SELECT ${CARD_COLUMNS} FROM developments ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
          ORDER BY sort, id LIMIT ? OFFSET ?`,
       )
-      .all(...args) as Parameters<typeof developmentCard>[0][]
+      .all(...args) as Parameters<ReturnType<typeof developmentCard>>[0][]
     const show = member ? 1 : 2
-    return ok(rows.map((row) => ({ ...developmentCard(row), show })))
+    return ok(rows.map((row) => ({ ...developmentCard(member)(row), show })))
   })
 
   get('classify/es_art', (call) => {
@@ -126,16 +126,16 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
       delivery_time: String(dev.delivery_time),
       show: call.member ? 1 : 2,
       is_com: Number(dev.is_com),
-      commission: String(dev.commission),
+      commission: forMembers(call.member, String(dev.commission)),
       longitude: String(dev.longitude),
       latitude: String(dev.latitude),
       // Only whether there is a file matters to the app; the file itself comes through the download.
       pdf_file: dev.pdf_file === 'null' ? 'null' : path.basename(String(dev.pdf_file)),
       doc_file: dev.doc_file === 'null' ? 'null' : path.basename(String(dev.doc_file)),
-      commission_policy: call.html(String(dev.commission_policy)),
-      form_commission: call.html(String(dev.form_commission)),
-      term_agency: call.html(String(dev.term_agency)),
-      confirmation_method: call.html(String(dev.confirmation_method)),
+      commission_policy: forMembers(call.member, call.html(String(dev.commission_policy))),
+      form_commission: forMembers(call.member, call.html(String(dev.form_commission))),
+      term_agency: forMembers(call.member, call.html(String(dev.term_agency))),
+      confirmation_method: forMembers(call.member, call.html(String(dev.confirmation_method))),
       content: call.html(String(dev.content)),
       fz_developments: db
         .prepare<[number, number], { id: number; title: string; add_time: string; desc: string }>(

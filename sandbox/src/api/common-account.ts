@@ -12,7 +12,7 @@ import {
   setPasswordHash,
 } from '../domain/members'
 import { type LimitRule, createLimiter } from '../domain/limiter'
-import { type SmsPurpose, smsCodesOf } from '../domain/sms'
+import { CODE_EXPIRED, type SmsPurpose, smsCodesOf } from '../domain/sms'
 import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { optInt, optText, record, text, TEXT_LIMITS } from '../http/params'
@@ -150,10 +150,12 @@ export function registerCommonAccount(app: FastifyInstance): void {
     const password = newPasswordOf(info, 'password')
     const again = text(info, 'password1', { ...TEXT_LIMITS.password, missing: '请再次输入密码' })
     if (password !== again) return fail('两次密码填写不一致')
-    const member = memberByPhone(db, phone)
-    if (!member) return fail('该手机号未注册')
+    // The SMS code first, as registration does: without it, a registered number and an unknown one
+    // are answered alike. A reset code is sent to registered numbers only.
     const wrong = sms.check(phone, 'reset', checkCode)
     if (wrong) return fail(wrong)
+    const member = memberByPhone(db, phone)
+    if (!member) return fail(CODE_EXPIRED)
     const hash = await ctx.hashGate.run(() => hashPasswordAsync(password, options.passwordCost))
     if (!hash) return fail('操作人数过多，请稍后再试')
     if (!sms.take(phone, 'reset', checkCode)) return fail('验证码已失效，请重新获取')

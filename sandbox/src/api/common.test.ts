@@ -2,7 +2,17 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../domain/members'
-import { DEMO, TEST_COST, type TestSandbox, TINY_PNG, envelope, login, multipart, startSandbox } from '../testkit'
+import {
+  DEMO,
+  TEST_COST,
+  type TestSandbox,
+  TINY_PNG,
+  envelope,
+  login,
+  multipart,
+  pngDeclaring,
+  startSandbox,
+} from '../testkit'
 import { emptyMp4 } from '../seed/documents'
 
 let sandbox: TestSandbox
@@ -311,6 +321,13 @@ describe('uploads', () => {
       '文件过大',
     ],
     [
+      'a picture that declares 20000 by 20000 pixels',
+      'common/upload',
+      [{ filename: 'a.png', type: 'image/png', content: pngDeclaring(20000, 20000) }],
+      true,
+      '图片尺寸过大',
+    ],
+    [
       'another field name',
       'common/upload',
       [{ field: 'image', filename: 'a.png', type: 'image/png', content: TINY_PNG }],
@@ -326,7 +343,13 @@ describe('uploads', () => {
   it('serves a "GIF" whose body is HTML as a GIF that a browser will not sniff', async () => {
     const reply = await upload(
       'common/upload',
-      [{ filename: 'a.gif', type: 'image/gif', content: Buffer.from('GIF89a<html><script>alert(1)</script>') }],
+      [
+        {
+          filename: 'a.gif',
+          type: 'image/gif',
+          content: Buffer.from('GIF89a\x02\x00\x02\x00<html><script>alert(1)</script>', 'latin1'),
+        },
+      ],
       token,
     )
     const served = await sandbox.app.inject({ url: `/storage/${reply.data as string}` })

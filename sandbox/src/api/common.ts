@@ -23,6 +23,7 @@ import { recordUpload } from '../domain/owners'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
 import { type Received, type Sniffed, receiveToFile, sniffPicture, sniffVideo, storeFile } from '../http/files'
+import { pictureSizeRefusal } from '../http/picture-size'
 import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes, uploadRoute } from '../http/route'
 
@@ -198,6 +199,13 @@ export function registerCommon(app: FastifyInstance): void {
       ticket.finish(0)
       fs.rmSync(received.file, { force: true })
       return received.bytes === 0 ? fail('文件为空') : fail(`只能上传${kind}`)
+    }
+    // A picture is taken only at a size a phone can draw, whatever few bytes declare it.
+    const oversized = sniff === sniffPicture ? pictureSizeRefusal(received.file, type.ext) : undefined
+    if (oversized) {
+      ticket.finish(0)
+      fs.rmSync(received.file, { force: true })
+      return fail(oversized)
     }
     ticket.finish(received.bytes)
     const stored = storeFile(isPrivate ? ctx.privateDir : ctx.storageDir, folder, received.file, type.ext)

@@ -31,7 +31,7 @@ export function registerIndexContent(app: FastifyInstance): void {
     return ok(data)
   })
 
-  type CardRow = Parameters<typeof developmentCard>[0]
+  type CardRow = Parameters<ReturnType<typeof developmentCard>>[0]
   get('index/search', ({ input, member }) => {
     const current = page(input)
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
@@ -42,7 +42,7 @@ export function registerIndexContent(app: FastifyInstance): void {
              ORDER BY sort, id LIMIT 50`,
           )
           .all(containing(words))
-          .map(developmentCard)
+          .map(developmentCard(member))
       : []
     const quality = db
       .prepare<[number, number], CardRow>(
@@ -50,7 +50,7 @@ export function registerIndexContent(app: FastifyInstance): void {
          ORDER BY sort, id LIMIT ? OFFSET ?`,
       )
       .all(SEARCH_PAGE_SIZE, (current - 1) * SEARCH_PAGE_SIZE)
-      .map(developmentCard)
+      .map(developmentCard(member))
     return ok({ search, quality, show: member ? 1 : 2 })
   })
 

@@ -38,8 +38,8 @@ describe('index/index', () => {
     expect(second.video.length).toBeGreaterThan(0)
   })
 
-  it('offers both kinds of commission', async () => {
-    const rows = (await home('page=1&arcode=330100')).new
+  it('offers members both kinds of commission', async () => {
+    const rows = (await home('page=1&arcode=330100', { token })).new
     expect(rows.find((row) => row.is_com === 1)?.commission).toMatch(/^\d+\.\d{2}$/)
     expect(rows.find((row) => row.is_com === 2)?.commission).toMatch(/^\d+\.\d{2}$/)
   })

@@ -1,6 +1,7 @@
 // index/: the app's start (version check, start-up picture), the home page and the push client id.
 // (This module is the index/ API group, not a barrel of the folder.)
 import type { FastifyInstance } from 'fastify'
+import type { Member } from '../domain/members'
 import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '@contract'
 import type { Db } from '../db/open'
 import { fail, ok } from '../http/envelope'
@@ -46,9 +47,17 @@ interface DevelopmentRow extends Omit<DevelopmentCard, 'type'> {
 export const CARD_COLUMNS = `id, banner, title, one_price, area_title1, area_title2, property_type, has_area_min, has_area_max,
   is_com, commission, total_price_min, total_price_max`
 
-export function developmentCard({ property_type, ...row }: DevelopmentRow): DevelopmentCard {
-  return { ...row, type: PROPERTY_TYPES[property_type] ?? '' }
-}
+/** Commission terms are members' business: a visitor's reply carries them blank, whatever it shows. */
+export const forMembers = (viewer: Member | null, text: string): string => (viewer ? text : '')
+
+/** A development's card as `viewer` (null for a visitor) is sent it. */
+export const developmentCard =
+  (viewer: Member | null) =>
+  ({ property_type, ...row }: DevelopmentRow): DevelopmentCard => ({
+    ...row,
+    commission: forMembers(viewer, String(row.commission)),
+    type: PROPERTY_TYPES[property_type] ?? '',
+  })
 
 export const LISTING_COLUMNS = `id, banner, title, hs_address, hs_address_code, hs_name, hs_floor, hs_num, hs_type, hs_lift,
   hs_toward, hs_finsh, hs_use, hs_total, hs_room, hs_hall, hs_area`
@@ -98,7 +107,7 @@ export function registerIndex(app: FastifyInstance): void {
         `SELECT ${CARD_COLUMNS} FROM developments WHERE district_code LIKE ? || '%' ORDER BY sort, id LIMIT ? OFFSET ?`,
       )
       .all(prefix, HOME_PAGE_SIZE, (current - 1) * HOME_PAGE_SIZE)
-      .map(developmentCard)
+      .map(developmentCard(call.member))
     const content: HomeContent = {
       top_banners: banners(call, 'home'),
       notice: db

@@ -185,6 +185,31 @@ describe('publishing a listing in three steps', () => {
     expect(row?.is_status).toBe(1)
   })
 
+  // Whichever step carries a change to a reviewed listing, the market shows none of it before review.
+  it.each([
+    ['the title through step 1', 'second/add', { title: '未经审核的标题' }],
+    ['the introduction through step 1', 'second/add', { content: '<p>未经审核的介绍</p>' }],
+    ['the price through step 2', 'second/next', { hs_total: '1' }],
+    ['the pictures through step 2', 'second/next', { sn_banner: [] }],
+  ])('a change to %s takes an approved listing off the market until it is reviewed again', async (_, path, change) => {
+    const id = await publish(step1())
+    const { db } = sandbox.app.sandbox
+    applyReview(db, 'listing', id)
+    expect(await call('GET', 'second/detail', { id }, '')).toMatchObject({ code: 0 })
+    const stored = (await call('GET', 'second/info', { id })).data as Record<string, unknown>
+    // The pages send the record back unchanged when nothing was edited: that keeps it on the market.
+    expect(await call('POST', path, stored)).toMatchObject({ code: 0 })
+    expect(await call('GET', 'second/detail', { id }, '')).toMatchObject({ code: 0 })
+    expect(await call('POST', path, { ...stored, ...change })).toMatchObject({ code: 0 })
+    expect(await call('GET', 'second/detail', { id }, '')).toMatchObject({ code: 1 })
+    expect(db.prepare('SELECT is_status, is_sold FROM listings WHERE id = ?').get(id)).toEqual({
+      is_status: 1,
+      is_sold: 1,
+    })
+    expect(applyReview(db, 'listing', id)).toBe(true)
+    expect(await call('GET', 'second/detail', { id }, '')).toMatchObject({ code: 0 })
+  })
+
   it.each([
     ['no title', { title: '  ' }, '请输入房源标题'],
     ['no estate', { hs_name: '' }, '请选择或填写小区名'],

@@ -253,7 +253,9 @@ export function registerSecond(app: FastifyInstance): void {
   /**
    * Saves one publishing step. A step writes its own fields whole; in edit mode the pages send the
    * full record back, and every other step's fields it carries are taken too, checked the same way.
-   * Completing step 3 (again) sends the listing to review, since what was approved has changed.
+   * Completing step 3 sends the listing to review. Once a listing has been sent to review, any change
+   * to it, whichever step carries it, sends it back and takes it off the market until it passes; a
+   * step that sends the record back unchanged leaves it as it is, except step 3, which is a submission.
    */
   const saveStep = (call: Call, step: 1 | 2 | 3) => {
     const member = needMember(call)
@@ -271,6 +273,7 @@ export function registerSecond(app: FastifyInstance): void {
     const fields: Row = { ...carried, ...own }
     const now = dateTime()
     let id: number
+    let toReview = step === 3
     if (!existing) {
       const names = Object.keys(fields)
       id = Number(
@@ -285,7 +288,9 @@ export function registerSecond(app: FastifyInstance): void {
       id = Number(existing.id)
       if (step > Number(existing.is_over) + 1)
         throw new BadInput(step === 2 ? '请先填写房源基本情况' : '请先上传房源相册')
-      const review: Row = step === 3 ? { is_status: 1, reason: '', is_sold: 1 } : {}
+      const changed = Object.keys(fields).some((name) => String(existing[name] ?? '') !== String(fields[name]))
+      toReview = step === 3 || (changed && Number(existing.is_over) === 3)
+      const review: Row = toReview ? { is_status: 1, reason: '', is_sold: 1 } : {}
       const all: Row = { ...fields, ...review, is_over: Math.max(Number(existing.is_over), step), update_at: now }
       const names = Object.keys(all)
       db.prepare(`UPDATE listings SET ${names.map((name) => `${quoted(name)} = ?`).join(', ')} WHERE id = ?`).run(
@@ -293,7 +298,7 @@ export function registerSecond(app: FastifyInstance): void {
         id,
       )
     }
-    if (step === 3) ctx.reviewer.scheduleReview('listing', id)
+    if (toReview) ctx.reviewer.scheduleReview('listing', id)
     const msg = step === 3 ? '发布成功，等待审核' : '保存成功'
     return ok({ secondHouseId: id }, msg)
   }

@@ -106,9 +106,11 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     const mobile = phoneOf(input, 'mobile')
     const code = smsCodeOf(input, 'code')
     if (mobile === member.phone) return fail('新手机号与原手机号相同')
-    if (memberByPhone(db, mobile)) return fail('该手机号已注册')
+    // The SMS code first: a code is sent only to a number no member has, so whether one is
+    // registered is told only within the code request's limits.
     const wrong = sms.check(mobile, 'new', code)
     if (wrong) return fail(wrong)
+    if (memberByPhone(db, mobile)) return fail('该手机号已注册')
     if (!sms.take(mobile, 'new', code)) return fail('验证码已失效，请重新获取')
     try {
       retryBusy(() =>

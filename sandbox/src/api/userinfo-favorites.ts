@@ -36,13 +36,13 @@ export function registerUserinfoFavorites(app: FastifyInstance): void {
 
   get('userinfo/collect_est', ({ input, member, reply }) => {
     if (!member) return reply.code(401).send(REFUSED_TOKEN) as never
-    const rows = favoritesPage<Parameters<typeof developmentCard>[0]>(
+    const rows = favoritesPage<Parameters<ReturnType<typeof developmentCard>>[0]>(
       db,
       { kind: 'new', table: 'developments', columns: CARD_COLUMNS },
       member.id,
       page(input),
     )
-    return ok(rows.map(developmentCard))
+    return ok(rows.map(developmentCard(member)))
   })
 
   // Only listings still approved: those are the ones the favorite toggle can switch off again.

@@ -81,17 +81,25 @@ describe('a report from application to commission', () => {
     })
     await vi.waitFor(async () => expect(await stageOf(id)).toBe(2))
 
-    const [front, back, form, deposit] = [await upload(true), await upload(true), await upload(), await upload()]
+    const [front, back, form, deposit] = [
+      await upload(true),
+      await upload(true),
+      await upload(true),
+      await upload(true),
+    ]
     const subscription = { id, sub_form: [form], id_card: [front, back], deposit: [deposit] }
-    // The ID card was never public.
-    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(404)
+    // No deal paper was ever public, and one uploaded in public is not taken as one.
+    for (const stored of [front, form, deposit])
+      expect((await sandbox.app.inject({ url: `/storage/${stored}` })).statusCode).toBe(404)
+    expect(
+      await call('POST', 'userinfo/set_subscription', { ...subscription, deposit: [await upload()] }),
+    ).toMatchObject({ code: 1, msg: '图片不存在，请重新上传' })
     expect(await call('POST', 'userinfo/set_subscription', subscription)).toMatchObject({ code: 0 })
     expect(await call('GET', 'userinfo/set_subscription', { id: String(id) })).toMatchObject({
       data: { id_card: [front, back] },
     })
-    // Answered to its agent only; a public upload handed in is copied, never deleted.
-    expect((await sandbox.app.inject({ url: `/storage/${front}` })).statusCode).toBe(404)
-    expect((await sandbox.app.inject({ url: `/storage/${form}` })).statusCode).toBe(200)
+    // Answered to its agent only.
+    expect((await sandbox.app.inject({ url: `/storage/${form}` })).statusCode).toBe(404)
     const file = (token: string, stored = front) =>
       sandbox.app.inject({
         url: `/api/userinfo/report_file?id=${id}&path=${encodeURIComponent(stored)}`,
@@ -177,6 +185,13 @@ describe('refusals', () => {
     ],
     ['a commission before signing', 'userinfo/apply_money', { id: 6 }, 'agent', '该报备尚未网签，不能申请结佣'],
     ['an empty note', 'userinfo/set_follow_up', { id: 1, textarea: '' }, 'agent', '请填写跟进备注'],
+    ...['\u001b[2J', '\u0007', '\u202e反向'].map((note): [string, string, object, string, string] => [
+      `a note with ${JSON.stringify(note)}`,
+      'userinfo/set_follow_up',
+      { id: 1, textarea: `跟进${note}` },
+      'agent',
+      '请删除文字中的控制字符',
+    ]),
     [
       'a note on a paid report',
       'userinfo/set_follow_up',
@@ -201,7 +216,8 @@ describe('refusals', () => {
       code: 1,
       msg: '当前状态不能提交到访材料',
     })
-    const halfCard = { id: 4, sub_form: [photo], id_card: [photo], deposit: [photo] }
+    const paper = await upload(true)
+    const halfCard = { id: 4, sub_form: [paper], id_card: [paper], deposit: [paper] }
     expect(await call('POST', 'userinfo/set_subscription', halfCard)).toMatchObject({
       code: 1,
       msg: '身份证信息不完整',
@@ -210,7 +226,7 @@ describe('refusals', () => {
     expect(await call('GET', 'userinfo/my_report', { status: '9', page: '1' })).toMatchObject({ code: 1 })
   })
 
-  it('takes only the agent’s own uploads, and never deletes a public picture handed in', async () => {
+  it('takes only the agent’s own private uploads as papers, and deletes no public picture', async () => {
     const avatar = await upload(false, other)
     const othersCard = await upload(true, other)
     const seeded = 'seed/img/building-01.png'
@@ -218,8 +234,8 @@ describe('refusals', () => {
     const id = applied.data as number
     await call('POST', 'userinfo/visiting_materials', { id, imgs: [await upload()] })
     await vi.waitFor(async () => expect(await stageOf(id)).toBe(2))
-    const own = await upload()
-    for (const borrowed of [avatar, othersCard, seeded]) {
+    const own = await upload(true)
+    for (const borrowed of [avatar, othersCard, seeded, await upload()]) {
       const set = { id, sub_form: [own], id_card: [borrowed, own], deposit: [own] }
       expect(await call('POST', 'userinfo/set_subscription', set)).toMatchObject({
         code: 1,
@@ -229,8 +245,9 @@ describe('refusals', () => {
     expect(
       await call('POST', 'userinfo/set_subscription', { id, sub_form: [own], id_card: [own, own], deposit: [own] }),
     ).toMatchObject({ code: 0 })
-    for (const kept of [avatar, seeded, own])
+    for (const kept of [avatar, seeded])
       expect((await sandbox.app.inject({ url: `/storage/${kept}` })).statusCode).toBe(200)
+    expect((await sandbox.app.inject({ url: `/storage/${own}` })).statusCode).toBe(404)
   })
 
   it('lists a new follow-up first, spaces included', async () => {

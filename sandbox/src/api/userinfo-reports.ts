@@ -21,7 +21,7 @@ import {
 import { BadInput, fail, ok } from '../http/envelope'
 import { ownUpload } from '../domain/owners'
 import { sendPrivate, storedFile } from '../http/files'
-import { type Input, int, isRecord, optInt, page, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
+import { type Input, int, isRecord, optInt, optText, page, text, TEXT_LIMITS } from '../http/params'
 import { type Call, downloadRoute, makeCall, routes } from '../http/route'
 
 const STORED_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpe?g|gif|webp)$/
@@ -86,19 +86,21 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     return paths
   }
 
-  // Visit photos stay with the public pictures; the client's ID card and the deal's papers are kept
-  // in private storage once submitted (uploaded there, or copied there) and are answered only by
-  // `userinfo/report_file`. A public file is never deleted on a request: others may show it too.
+  // Visit photos stay with the public pictures; the deal's papers, the client's ID card among them,
+  // are taken only as private uploads and are answered only by `userinfo/report_file`. A visit photo
+  // the report already holds may be handed in again as a paper: it is copied to private storage, and
+  // never deleted on a request, since the visit materials still show it.
   const documents = <K extends DocumentKind>(kind: K, call: Call, posted: Input) => {
     const who = target(call)
     if (!who) return fail('请先登录')
     const held = reportPaths(who.memberId, who.reportId)
     const members = kind !== 'visit'
-    // Only the caller's own uploads, or what the report already holds.
+    // Only the caller's own uploads (private ones for papers), or what the report already holds.
     const known = (stored: string) =>
       (held.has(stored) && (isFile(publicFile(stored)) || (members && isFile(privateFile(stored))))) ||
-      (!!ownUpload(db, who.memberId, stored) && isFile(publicFile(stored))) ||
-      (members && !!ownUpload(db, who.memberId, stored, true) && isFile(privateFile(stored)))
+      (members
+        ? !!ownUpload(db, who.memberId, stored, true) && isFile(privateFile(stored))
+        : !!ownUpload(db, who.memberId, stored) && isFile(publicFile(stored)))
     const fields: readonly string[] = DOCUMENTS[kind].fields
     const groups = Object.fromEntries(
       fields.map((field) => [field, pictureList(posted, field, MISSING[field] ?? `参数错误：${field}`, known)]),
@@ -181,10 +183,11 @@ export function registerUserinfoReports(app: FastifyInstance): void {
   post('userinfo/set_follow_up', (call) => {
     const who = target(call)
     if (!who) return fail('请先登录')
-    // Spaces are a note too; only an empty text is refused.
-    const note = call.input.textarea
-    if (typeof note !== 'string' || note === '') throw new BadInput('请填写跟进备注')
-    if (charCount(note) > TEXT_LIMITS.followUp.max) throw new BadInput(tooLong(TEXT_LIMITS.followUp))
+    // Read like every member's text (length, control characters); spaces are a note too, only an
+    // empty text is refused.
+    if (typeof call.input.textarea !== 'string') throw new BadInput('请填写跟进备注')
+    const note = optText(call.input, 'textarea', TEXT_LIMITS.followUp) ?? ''
+    if (note === '') throw new BadInput('请填写跟进备注')
     return answer(addFollowUp(db, who.memberId, who.reportId, note))
   })
 

@@ -1,7 +1,7 @@
 // Headers every reply carries, and the Content-Security-Policy of the app's document.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_PREFIX } from './route'
 
 /** The hashes of the inline scripts the build wrote into index.html (csp.json beside it). */
@@ -72,9 +72,17 @@ export function contentSecurityPolicy(scriptHashes: string[], publicUrl: string)
   ].join('; ')
 }
 
-export function addSecurityHeaders(app: FastifyInstance, appDist: string, publicUrl: string): void {
+/**
+ * Sets the headers of every reply on each one as it is sent; returns the same stamp for the one path
+ * the hooks do not run on (a request the router could not read).
+ */
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  appDist: string,
+  publicUrl: string,
+): (request: FastifyRequest, reply: FastifyReply) => void {
   const policy = contentSecurityPolicy(launchScriptHashes(appDist), publicUrl)
-  app.addHook('onSend', async (request, reply, payload) => {
+  const stamp = (request: FastifyRequest, reply: FastifyReply) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
     const url = request.url
     if (url.startsWith(API_PREFIX) || url === API_PREFIX.slice(0, -1)) {
@@ -83,6 +91,10 @@ export function addSecurityHeaders(app: FastifyInstance, appDist: string, public
     } else if (!url.startsWith('/storage/') && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', policy)
     }
+  }
+  app.addHook('onSend', async (request, reply, payload) => {
+    stamp(request, reply)
     return payload
   })
+  return stamp
 }

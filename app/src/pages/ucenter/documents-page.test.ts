@@ -147,14 +147,14 @@ describe('subscription documents', () => {
     expect(kit.urls()).toEqual([REPORTS])
   })
 
-  it('uploads both sides of the ID card to private storage, the other groups as usual', async () => {
+  it('uploads every deal paper to private storage, the ID card’s sides included', async () => {
     const { kit, page, pick } = await setup<Submit>(SUB)
     await pick(page.uploaders.sub_form!, 'form.jpg')
     await pick(page.front, 'front.jpg')
     await pick(page.back, 'back.jpg')
     const uploads = kit.server.callsTo('common/upload').map((c) => [fileName(c), c.params.private])
     expect(uploads).toEqual([
-      ['form.jpg', undefined],
+      ['form.jpg', '1'],
       ['front.jpg', '1'],
       ['back.jpg', '1'],
     ])

@@ -92,10 +92,11 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
   const sending = createSendAction()
   const resolve = privatePictures(ctx, () => state.id)
   const uploaders: Record<string, UploadGroup> = {}
+  // Deal papers are never public, not even before the set is submitted: every picture goes straight
+  // to the server's private storage.
   set.groups.forEach((group, i) => {
-    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i, resolve })
+    if (group.field !== ID_CARD) uploaders[group.field] = createUploadGroup(ctx, { group: i, resolve, privately: true })
   })
-  // The two sides of the client's ID card are never public, not even before the set is submitted.
   const front = createUploadGroup(ctx, { group: 100, max: 1, resolve, privately: true })
   const back = createUploadGroup(ctx, { group: 101, max: 1, resolve, privately: true })
   const hasIdCard = set.groups.some((group) => group.field === ID_CARD)
