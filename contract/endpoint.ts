@@ -26,6 +26,15 @@ export interface Endpoint<M extends Method, P, D> {
   data: D
 }
 
+/**
+ * An addition of this app to the wire, which a server may ignore: one key per filled form, sent
+ * with every attempt of it (8 to 64 letters, digits, "-" or "_"). A server that knows it answers a
+ * repeated key with its first answer, so a retry after a lost reply makes no second record.
+ */
+export interface RequestKeyed {
+  request_key?: string
+}
+
 /** No parameters. */
 export type NoParams = Record<string, never>
 

@@ -1,4 +1,4 @@
-import type { Endpoint, NoParams } from './endpoint'
+import type { Endpoint, NoParams, RequestKeyed } from './endpoint'
 
 /** One client of a report application; all five fields are sent. */
 export interface ReportClient {
@@ -43,6 +43,9 @@ export interface EstateEndpoints {
   'estate/index': Endpoint<'GET', { wd?: string; arcode?: string }, DevelopmentChoice[]>
   /** `data`: the cooperating company's name. */
   'estate/com_title': Endpoint<'GET', NoParams, string>
-  /** Only `code` is read. */
-  'estate/apply_est': Endpoint<'POST', { info: ReportRequest }, unknown>
+  /**
+   * `code` is read, and the refusal of a client already reported ("该客户已报备…") is shown. Without
+   * a request key a lost reply can file the report twice.
+   */
+  'estate/apply_est': Endpoint<'POST', { info: ReportRequest } & RequestKeyed, unknown>
 }

@@ -1,4 +1,4 @@
-import type { Endpoint, NoParams } from './endpoint'
+import type { Endpoint, NoParams, RequestKeyed } from './endpoint'
 import type { ListingRow, PricedListingRow } from './home'
 
 /** An entry of the listing category tree. Its `id` is what filters send and listings store. */
@@ -183,6 +183,8 @@ export interface OwnListingRow extends ListingRow {
   reason: string
   /** "审核通过" tab: 1 off the market, 2 on the market. */
   is_sold: number
+  /** The last publishing step saved (1 to 3); below 3 the listing was never finished. */
+  is_over?: number
 }
 
 /** A same-estate recommendation of the listing detail. */
@@ -250,7 +252,8 @@ export interface SecondEndpoints {
   /** The reply's code is not consulted. */
   'second/four_area': Endpoint<'GET', { areaCode: string }, FourthArea[]>
   'second/index': Endpoint<'GET', Partial<ListingFilter> & { wd: string; page: number }, PricedListingRow[]>
-  'second/add': Endpoint<'POST', ListingStep<ListingStep1>, ListingSaved>
+  /** Without `id` a new listing: its request key keeps a lost reply from making a second one. */
+  'second/add': Endpoint<'POST', ListingStep<ListingStep1> & RequestKeyed, ListingSaved>
   'second/info': Endpoint<'GET', { id: number | string }, ListingRecord>
   /** `parentId` -1 for the provinces. The reply's code is not consulted. */
   'second/area': Endpoint<'GET', { parentId: number }, RegionEntry[]>
@@ -258,8 +261,11 @@ export interface SecondEndpoints {
   'second/next': Endpoint<'POST', ListingStep<ListingStep2>, ListingSaved>
   /** `data` is not read. */
   'second/end': Endpoint<'POST', ListingStep<ListingStep3>, unknown>
-  /** `status` 1 "审核中", 2 "审核通过"; 8 rows a page. */
-  'second/list': Endpoint<'GET', { page: number; status: 1 | 2 }, OwnListingRow[]>
+  /**
+   * `status` 1 "审核中", 2 "审核通过", 3 "未完成" (left before step 3, never sent to review); 8 rows a
+   * page. A server that knows no 3 leaves that tab empty.
+   */
+  'second/list': Endpoint<'GET', { page: number; status: 1 | 2 | 3 }, OwnListingRow[]>
   'second/up': Endpoint<'POST', { id: number | string }, unknown>
   'second/down': Endpoint<'POST', { id: number | string }, unknown>
   'second/detail': Endpoint<'GET', { id: number | string }, ListingDetail>

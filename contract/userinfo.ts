@@ -1,4 +1,4 @@
-import type { Endpoint, NoParams, PagedData } from './endpoint'
+import type { Endpoint, NoParams, PagedData, RequestKeyed } from './endpoint'
 import type { DevelopmentCard, ListingRow } from './home'
 
 export interface MemberProfile {
@@ -173,7 +173,7 @@ export interface UserinfoEndpoints {
   'userinfo/visiting_materials':
     Endpoint<'GET', Id, string[] | null> | Endpoint<'POST', Id & { imgs: string[] }, unknown>
   'userinfo/in_list': Endpoint<'GET', Id, FollowUpNote[]>
-  'userinfo/set_follow_up': Endpoint<'POST', Id & { textarea: string }, unknown>
+  'userinfo/set_follow_up': Endpoint<'POST', Id & { textarea: string } & RequestKeyed, unknown>
   'userinfo/set_subscription':
     Endpoint<'GET', Id, SubscriptionDocuments> | Endpoint<'POST', Id & SubscriptionDocuments, unknown>
   'userinfo/set_online': Endpoint<'GET', Id, SigningDocuments> | Endpoint<'POST', Id & SigningDocuments, unknown>
@@ -193,5 +193,5 @@ export interface UserinfoEndpoints {
   'userinfo/get_mail': Endpoint<'GET', { page: number }, MailRow[]>
   /** Marks the messages seen; the reply is not used. */
   'userinfo/up_status': Endpoint<'POST', NoParams, unknown>
-  'userinfo/message': Endpoint<'POST', { info: { title: string; content: string } }, unknown>
+  'userinfo/message': Endpoint<'POST', { info: { title: string; content: string } } & RequestKeyed, unknown>
 }

@@ -1,4 +1,4 @@
-import type { Endpoint } from './endpoint'
+import type { Endpoint, RequestKeyed } from './endpoint'
 import type { BannerRecord } from './home'
 
 export interface VideoRow {
@@ -75,7 +75,11 @@ export interface VideoEndpoints {
   /** Code 0: the like was removed; code 2: it was added. */
   'video/collect': Endpoint<'POST', { id: number }, unknown>
   /** `tid` and `rid` 0 for a new comment, else the comment's `id` and the answered user's `uid`. */
-  'video/set_comment': Endpoint<'POST', { pid: number | string; tid: number; u_content: string; rid: number }, unknown>
+  'video/set_comment': Endpoint<
+    'POST',
+    { pid: number | string; tid: number; u_content: string; rid: number } & RequestKeyed,
+    unknown
+  >
   'video/up_video': Endpoint<'POST', { info: VideoPost }, unknown>
 }
 

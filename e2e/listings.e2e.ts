@@ -1,5 +1,6 @@
 // An agent publishes a second-hand listing from the home page in three steps, follows it through
-// review, takes it off the market and puts it back; another agent opens its detail.
+// review, takes it off the market and puts it back; another agent opens its detail. A listing left
+// before its album was sent, after a lost reply to its first step, is one listing, continued from 未完成.
 import type { Locator, Page } from '@playwright/test'
 import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
 
@@ -48,9 +49,9 @@ test('an agent publishes a listing in three steps, follows its review and market
   await signIn(page, baseURL!)
   await openApp(page)
   await page.getByRole('button', { name: '发布房源' }).click()
-
-  // Step 1: the basic facts.
+  // Step 1: the basic facts. The agent has a listing left before its last step, offered above it.
   const form = top(page, '/pages/push/index')
+  await expect(form.getByRole('status').filter({ hasText: '还没有发布完成' })).toBeVisible()
   await expect(form.getByText('基本情况')).toBeVisible()
   await form.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page, '请选择省')).toBeVisible()
@@ -92,15 +93,17 @@ test('an agent publishes a listing in three steps, follows its review and market
   await page.waitForTimeout(1000)
   await expect(album).toHaveCount(1)
   expect(saves).toBe(1)
-  await upload(page, album.getByRole('button', { name: '上传封面图' }), [
+  const cover = album.getByRole('region', { name: '房源封面图' })
+  await upload(page, cover.getByRole('button', { name: '上传图片' }), [
     { name: 'cover.png', mimeType: 'image/png', buffer: PNG },
   ])
-  await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
-  await upload(page, album.getByRole('button', { name: '上传室内图' }), [
+  await expect(cover.getByRole('button', { name: '查看图片' })).toBeVisible()
+  const rooms = album.getByRole('region', { name: '室内图' })
+  await upload(page, rooms.getByRole('button', { name: '上传图片' }), [
     { name: 'room1.png', mimeType: 'image/png', buffer: PNG },
     { name: 'room2.png', mimeType: 'image/png', buffer: PNG },
   ])
-  await expect(album.getByRole('button', { name: /^删除室内图/ })).toHaveCount(2)
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(2)
   await upload(page, album.getByRole('button', { name: '上传视频' }), [
     { name: 'tour.mp4', mimeType: 'video/mp4', buffer: MP4 },
   ])
@@ -192,8 +195,29 @@ test('a rejected listing is edited again through the three steps, with its store
   await form.getByRole('button', { name: '下一步' }).click()
 
   const album = top(page, '/pages/push/next')
-  await expect(album.getByRole('img', { name: '封面图' })).toBeVisible()
-  await album.getByRole('button', { name: '删除室内图1' }).click()
+  await expect(
+    album.getByRole('region', { name: '房源封面图' }).getByRole('button', { name: '查看图片' }),
+  ).toBeVisible()
+  // A tap on a picture opens the viewer; deleting is its own control and asks first.
+  const rooms = album.getByRole('region', { name: '室内图' })
+  const shown = await rooms.getByRole('button', { name: '查看图片' }).count()
+  expect(shown).toBeGreaterThan(0)
+  await rooms.getByRole('button', { name: '查看图片' }).first().click()
+  const viewer = page.getByLabel('图片预览')
+  await expect(viewer).toBeVisible()
+  await page.keyboard.press('Escape')
+  await viewer.click()
+  await expect(viewer).toBeHidden()
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(shown)
+  await rooms.getByRole('button', { name: '删除图片' }).first().click()
+  const ask = page.getByRole('dialog').filter({ hasText: '确定删除这张图片吗？' })
+  await ask.getByRole('button', { name: '删除' }).click()
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(shown - 1)
+  // Back with that change not sent asks first; staying keeps it.
+  await page.goBack()
+  const leave = page.getByRole('dialog').filter({ hasText: '房源相册的修改还没有保存' })
+  await leave.getByRole('button', { name: '留在本页' }).click()
+  await expect(rooms.getByRole('button', { name: '查看图片' })).toHaveCount(shown - 1)
   await album.getByRole('button', { name: '下一步' }).click()
 
   const intro = top(page, '/pages/push/end')
@@ -206,4 +230,85 @@ test('a rejected listing is edited again through the three steps, with its store
   // The back key leaves the chain where it began: the listings it was opened from.
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/control\/index$/)
+})
+
+test('a step 1 whose reply was lost makes one listing; left before its album was sent, it is continued from 未完成', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(60_000)
+  const title = `断网房源 ${Date.now().toString(36)}`
+  const token = await loginToken(baseURL!)
+  await signIn(page, baseURL!)
+  await openApp(page, '/pages/push/index')
+  const form = top(page, '/pages/push/index')
+  await form.locator('label', { hasText: '房源标题' }).locator('input').fill(title)
+  await form.getByPlaceholder('切换手动填写').fill('文新花园')
+  await pick(page, form, '省', '浙江省')
+  await pick(page, form, '市', '杭州市')
+  await pick(page, form, '区', '西湖区')
+  await pick(page, form, '街', '文新街道')
+  await form.getByRole('button', { name: /详细地址/ }).click()
+  const sheet = page.locator('.van-popup:visible', { hasText: '选择位置' })
+  await sheet.getByPlaceholder('请输入地址').fill('西湖区文三路')
+  await sheet.getByPlaceholder('请输入经度').fill('120.13')
+  await sheet.getByPlaceholder('请输入纬度').fill('30.28')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await form.getByPlaceholder('请输入(万)').fill('280')
+  await form.getByPlaceholder('㎡').fill('88')
+  await pick(page, form, '类型', '住宅')
+
+  // The server takes step 1, the reply never arrives; the next tap is answered by the same listing.
+  let lost = 0
+  await page.route('**/api/second/add', async (route) => {
+    if (route.request().method() !== 'POST' || lost > 0) return route.fallback()
+    await route.fetch()
+    lost++
+    await route.abort('connectionreset')
+  })
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, '网络不给力，请稍后重试')).toBeVisible()
+  await form.getByRole('button', { name: '下一步' }).click()
+  const album = top(page, '/pages/push/next')
+  await expect(album.getByText('房源封面图')).toBeVisible()
+  const unfinished = async () => {
+    const response = await fetch(`${baseURL}/api/second/list?status=3&page=1`, { headers: { token } })
+    const rows = ((await response.json()) as { data: { title: string; is_over: number }[] }).data
+    return rows.filter((row) => row.title === title)
+  }
+  expect(await unfinished()).toEqual([expect.objectContaining({ is_over: 1 })])
+
+  // A cover is uploaded, then the agent leaves the album without sending it.
+  const cover = album.getByRole('region', { name: '房源封面图' })
+  await upload(page, cover.getByRole('button', { name: '上传图片' }), [
+    { name: 'cover.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(cover.getByRole('button', { name: '查看图片' })).toBeVisible()
+  await page.goBack()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '房源相册的修改还没有保存' })
+    .getByRole('button', { name: '离开' })
+    .click()
+  await expect(page).toHaveURL(/#\/pages\/push\/index$/)
+
+  // 房源管理 lists it under 未完成 with what it lacks; 继续发布 opens its album with the cover kept.
+  await openApp(page, '/pages/control/index')
+  const mine = top(page, '/pages/control/index')
+  await mine.getByRole('tab', { name: '未完成' }).click()
+  const row = mine.locator('li', { hasText: title })
+  await expect(row).toContainText('未完成：待上传房源相册')
+  await row.getByRole('button', { name: '继续发布' }).click()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '有上次未提交的内容' })
+    .getByRole('button', { name: '继续上次填写' })
+    .click()
+  const continued = top(page, '/pages/push/next')
+  await expect(
+    continued.getByRole('region', { name: '房源封面图' }).getByRole('button', { name: '查看图片' }),
+  ).toBeVisible()
+  await continued.getByRole('button', { name: '下一步' }).click()
+  await expect(top(page, '/pages/push/end')).toBeVisible()
+  expect(await unfinished()).toEqual([expect.objectContaining({ is_over: 2 })])
 })

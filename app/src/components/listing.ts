@@ -46,3 +46,25 @@ export function reviewBadge(isStatus: unknown): 'waiting' | 'rejected' | undefin
 }
 
 export const BADGE_TEXT = { waiting: '审核中', rejected: '已驳回' } as const
+
+/** What a listing saved before its third step still lacks, by the last step saved (`is_over`). */
+export const UNFINISHED_TEXT: Record<1 | 2, string> = { 1: '待上传房源相册', 2: '待填写房源介绍' }
+
+/** The step an unfinished listing goes on at: after the last one saved; undefined when none is left. */
+export function unfinishedStep(isOver: unknown): 1 | 2 | undefined {
+  const step = num(isOver)
+  return step === 1 || step === 2 ? step : undefined
+}
+
+/**
+ * The page that goes on with an unfinished listing, `second` pages of the chain under it: the album
+ * after step 1 (its pictures come back from that step's draft), the introduction after step 2.
+ */
+export function continueAddress(
+  row: { id: number; is_over?: unknown },
+  second: number,
+): `/pages/push/${'next' | 'end'}?${string}` | undefined {
+  const step = unfinishedStep(row.is_over)
+  if (step === undefined || !(row.id > 0)) return undefined
+  return `/pages/push/${step === 1 ? 'next' : 'end'}?id=${row.id}&type=add&second=${second}`
+}

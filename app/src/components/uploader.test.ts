@@ -3,7 +3,8 @@ import type { ApiReply } from '../core/api'
 import { definePage } from '../core/host/page'
 import { rec, str } from '../core/read'
 import { createKit, fakeFile, type Kit, type RecordedCall, type Scripted } from '../testkit'
-import { createUploadGroup, type UploadGroupOptions } from './uploader'
+import { NETWORK_FAILED_TEXT } from '../core/api'
+import { createUploadGroup, readyToSubmit, REMOVE_TEXT, type UploadGroupOptions } from './uploader'
 
 const PAGE = '/pages/ucenter/upImg'
 const UPLOAD = 'common/upload'
@@ -282,5 +283,96 @@ describe('image-uploader group: viewer and prefill', () => {
     await kit.flush()
     expect(group.items.map((i) => i.url)).toEqual(['', 'blob:back'])
     expect(group.paths).toEqual(['card/front.png', 'card/back.png'])
+  })
+})
+
+describe('image-uploader group: failures said and tried again', () => {
+  it.each<[string, Scripted, string]>([
+    [
+      'a refusal',
+      { body: { code: 1, msg: '只能上传图片（png、jpg、gif、webp）', data: null } },
+      '只能上传图片（png、jpg、gif、webp）',
+    ],
+    ['a refusal without words', { body: { code: 1, msg: '', data: null } }, '上传失败'],
+    ['no response', { fail: true }, NETWORK_FAILED_TEXT],
+    ['a body that is not JSON', { body: '<html>502</html>' }, NETWORK_FAILED_TEXT],
+  ])('%s shows its reason on the item; 重试 sends the same file again in its place', async (_, failure, reason) => {
+    const { kit, group, pick } = await openGroup({ initial: ['visit/a.png'] })
+    kit.server.on(UPLOAD, failure)
+    await pick('bad.png')
+    kit.server.on(UPLOAD, storesByName)
+    await pick('good.png')
+    expect(group.items.map((i) => [i.status, i.reason])).toEqual([
+      ['done', ''],
+      ['failed', reason],
+      ['done', ''],
+    ])
+    group.retry(0)
+    group.retry(2)
+    group.retry(1)
+    expect(group.items[1]).toMatchObject({ status: 'uploading', reason: '' })
+    await kit.flush()
+    expect(kit.server.callsTo(UPLOAD).map(fileName)).toEqual(['bad.png', 'good.png', 'bad.png'])
+    expect(group.paths).toEqual(['visit/a.png', 'up/bad.png', 'up/good.png'])
+  })
+
+  it.each([
+    { ask: true, answers: [false, true], left: [['visit/a.png', 'visit/b.png'], ['visit/b.png']], asked: 2 },
+    { ask: false, answers: [], left: [['visit/b.png'], []], asked: 0 },
+  ])(
+    'the delete control asks first when the page wants it ($ask), never for a failed picture',
+    async ({ ask, answers, left, asked }) => {
+      const { kit, group, pick } = await openGroup({ initial: ['visit/a.png', 'visit/b.png'], askBeforeRemoving: ask })
+      kit.ui.answers.push(...answers)
+      group.askRemove(0)
+      await kit.flush()
+      expect(group.paths).toEqual(left[0])
+      group.askRemove(0)
+      await kit.flush()
+      expect(group.paths).toEqual(left[1])
+      kit.server.on(UPLOAD, { fail: true })
+      await pick('bad.png')
+      group.askRemove(group.items.length - 1)
+      await kit.flush()
+      expect(group.items.some((item) => item.status === 'failed')).toBe(false)
+      expect(kit.ui.confirms.map((c) => c.content)).toEqual(Array.from({ length: asked }, () => REMOVE_TEXT))
+    },
+  )
+
+  it('a submit waits for uploads, asks about failed pictures, and goes on at once when all are stored', async () => {
+    const gate = gated()
+    const { kit, group, pick } = await openGroup({}, (kit) => kit.server.on(UPLOAD, gate.handler))
+    await pick('slow.png', 'bad.png')
+    expect(await readyToSubmit(kit, [group])).toBe(false)
+    expect(kit.ui.texts).toEqual(['图片上传中，请稍候'])
+    gate.answer('slow.png', stored('slow.png'))
+    gate.answer('bad.png', { body: { code: 1, msg: '文件过大', data: null } })
+    await kit.flush()
+    kit.ui.answers.push(false, true)
+    expect(await readyToSubmit(kit, [group])).toBe(false)
+    expect(await readyToSubmit(kit, [group])).toBe(true)
+    expect(kit.ui.confirms.map((c) => c.content)).toEqual([
+      '有1张图片上传失败，提交时不会包含。确定提交吗？',
+      '有1张图片上传失败，提交时不会包含。确定提交吗？',
+    ])
+    group.remove(1)
+    expect(await readyToSubmit(kit, [group])).toBe(true)
+    expect(kit.ui.confirms).toHaveLength(2)
+  })
+
+  it('pictures restored from a draft count as the member’s, and a prefill that holds one takes it as its own', async () => {
+    const { group } = await openGroup({ initial: ['visit/a.png'] })
+    group.restorePicked(['visit/a.png', 'up/kept.png', 'up/sent.png'])
+    expect(group.items.map((i) => [i.path, i.source])).toEqual([
+      ['visit/a.png', 'stored'],
+      ['up/kept.png', 'picked'],
+      ['up/sent.png', 'picked'],
+    ])
+    group.prefill(['visit/a.png', 'up/sent.png'])
+    expect(group.items.map((i) => [i.path, i.source])).toEqual([
+      ['visit/a.png', 'stored'],
+      ['up/sent.png', 'stored'],
+      ['up/kept.png', 'picked'],
+    ])
   })
 })

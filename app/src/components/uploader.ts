@@ -1,8 +1,11 @@
 // The image-uploader control's logic: one group of pictures on a page's form. Each picked picture is
 // uploaded at once to the picture endpoint; the group keeps the stored path on its item, so the
 // page's list of stored paths always follows the items on screen, whatever failed or was removed.
-import { reactive } from 'vue'
-import type { ApiReply } from '../core/api'
+// A failed item says why (the server's words, or the network) and is tried again in place; a submit
+// with failed items asks first (`readyToSubmit`), so no picture is left out without a word.
+import { reactive, watch } from 'vue'
+import { type ApiReply, NETWORK_FAILED_TEXT } from '../core/api'
+import { createDraft, type Draft, type DraftContext } from '../core/drafts'
 import { storedUrl } from '../core/files'
 import type { PageContext } from '../core/host/page'
 import { list, str } from '../core/read'
@@ -22,6 +25,8 @@ export interface UploadItem {
   path: string
   /** 'stored' for pictures the page was given, 'picked' for the user's own. */
   source: 'stored' | 'picked'
+  /** Why a failed upload failed: the server's words, or the network's; '' otherwise. */
+  reason: string
 }
 
 /** Where a page sets no limit. */
@@ -45,6 +50,8 @@ export interface UploadGroupOptions {
   resolve?(path: string): Promise<string | undefined>
   /** Identity documents: uploaded straight to the server's private storage. */
   privately?: boolean
+  /** Whether removing an uploaded picture asks first (a picture that failed or is uploading never asks). */
+  askBeforeRemoving?: boolean
 }
 
 export interface UploadGroup {
@@ -59,6 +66,10 @@ export interface UploadGroup {
   /** Picks pictures for the room left and uploads each at once. */
   add(): void
   remove(index: number): void
+  /** The item's own delete control: asks first where the page wants it, then removes. */
+  askRemove(index: number): void
+  /** Uploads a failed item's picture again, in its place. */
+  retry(index: number): void
   /** Opens the picture viewer on the uploaded pictures, at the tapped one. */
   preview(index: number): void
   /**
@@ -66,18 +77,25 @@ export interface UploadGroup {
    * earlier prefill and stand before any picture the user added meanwhile, which is never dropped.
    */
   prefill(paths: unknown): void
+  /** Shows pictures the user picked and uploaded before (a draft the page kept), after the others. */
+  restorePicked(paths: readonly string[]): void
 }
+
+export const REMOVE_TEXT = '确定删除这张图片吗？'
 
 let nextId = 1
 
 export function createUploadGroup(
-  ctx: Pick<PageContext, 'api' | 'device' | 'config'>,
+  ctx: Pick<PageContext, 'api' | 'device' | 'config' | 'ui'>,
   options: UploadGroupOptions,
 ): UploadGroup {
   const { group, onUploaded, onRemoved, onChanged } = options
   const max = Math.max(1, Math.floor(options.max ?? DEFAULT_MAX))
   const items: UploadItem[] = []
   const state = reactive({ items })
+  /** The picked file of each item not stored yet, by item id: what 重试 sends again. */
+  const pickedFiles = new Map<number, LocalFile>()
+  let asking = false
 
   const changed = (): void => onChanged?.(state.items)
 
@@ -92,6 +110,7 @@ export function createUploadGroup(
         progress: 100,
         path,
         source: 'stored',
+        reason: '',
       }))
 
   const resolveUrls = (): void => {
@@ -120,10 +139,23 @@ export function createUploadGroup(
         const path = reply && reply.code === 0 ? str(reply.data) : ''
         item.path = path
         item.status = path ? 'done' : 'failed'
-        if (path) item.progress = 100
+        item.reason = path ? '' : reply ? reply.msg || UPLOAD_FAILED_TEXT : NETWORK_FAILED_TEXT
+        if (path) {
+          item.progress = 100
+          pickedFiles.delete(item.id)
+        }
         if (reply) onUploaded?.(reply, group)
         changed()
       })
+  }
+
+  const removeAt = (index: number): void => {
+    const item = state.items[index]
+    if (!item) return
+    pickedFiles.delete(item.id)
+    state.items.splice(index, 1)
+    onRemoved?.(index, group)
+    changed()
   }
 
   state.items.push(...storedItems(options.initial).slice(0, max))
@@ -154,14 +186,17 @@ export function createUploadGroup(
           const taken = files.slice(0, Math.max(0, room))
           if (!taken.length) return
           for (const file of taken) {
+            const id = nextId++
             state.items.push({
-              id: nextId++,
+              id,
               url: file.path,
               status: 'uploading',
               progress: 0,
               path: '',
               source: 'picked',
+              reason: '',
             })
+            pickedFiles.set(id, file)
             // The reactive copy, so that progress and the reply redraw the item.
             const item = state.items.at(-1)
             if (item) upload(item, file)
@@ -171,10 +206,27 @@ export function createUploadGroup(
         () => undefined,
       )
     },
-    remove(index) {
-      if (!state.items[index]) return
-      state.items.splice(index, 1)
-      onRemoved?.(index, group)
+    remove: removeAt,
+    askRemove(index) {
+      const item = state.items[index]
+      if (!item) return
+      if (!options.askBeforeRemoving || item.status !== 'done') return removeAt(index)
+      if (asking) return
+      asking = true
+      void ctx.ui
+        .confirm({ title: '提示', content: REMOVE_TEXT, confirmText: '删除', cancelText: '取消' })
+        .then((remove) => {
+          asking = false
+          // The item asked about, wherever it stands now.
+          if (remove) removeAt(state.items.indexOf(item))
+        })
+    },
+    retry(index) {
+      const item = state.items[index]
+      const file = item && pickedFiles.get(item.id)
+      if (!item || item.status !== 'failed' || !file) return
+      Object.assign(item, { status: 'uploading', progress: 0, reason: '' })
+      upload(item, file)
       changed()
     },
     preview(index) {
@@ -187,44 +239,75 @@ export function createUploadGroup(
       )
     },
     prefill(paths) {
-      const picked = state.items.filter((item) => item.source === 'picked')
+      const given = new Set(list(paths).map(str))
+      // A picture picked earlier that the server now holds is one of its own.
+      const picked = state.items.filter((item) => item.source === 'picked' && !given.has(item.path))
       const stored = storedItems(paths).slice(0, Math.max(0, max - picked.length))
       state.items.splice(0, state.items.length, ...stored, ...picked)
+      resolveUrls()
+      changed()
+    },
+    restorePicked(paths) {
+      const known = new Set(state.items.map((item) => item.path))
+      const fresh = storedItems(paths.filter((path) => !known.has(path)))
+      const room = Math.max(0, max - state.items.length)
+      state.items.push(...fresh.slice(0, room).map((item) => ({ ...item, source: 'picked' as const })))
       resolveUrls()
       changed()
     },
   }
 }
 
+/** A failed upload whose reply said nothing. */
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
+/** The paths of the pictures the user added and that are uploaded: what a page keeps as a draft. */
+export function pickedPaths(group: UploadGroup): string[] {
+  return group.items.flatMap((item) => (item.source === 'picked' && item.path ? [item.path] : []))
+}
+
 export const UNSENT_TEXT = '上传的图片还没有提交，确定离开吗？'
 
 /**
+ * A back action that asks `content` before leaving while `unsaved` holds (leaving drops what was not
+ * sent; staying keeps the page). `left` runs when the member chose to leave.
+ */
+export function askBeforeLeavingWhen(
+  ctx: Pick<PageContext, 'ui' | 'nav'>,
+  content: string,
+  unsaved: () => boolean,
+  left?: () => void,
+): () => boolean {
+  let asking = false
+  return () => {
+    if (!unsaved()) return false
+    if (!asking) {
+      asking = true
+      void ctx.ui.confirm({ title: '提示', content, confirmText: '离开', cancelText: '留在本页' }).then((leave) => {
+        asking = false
+        if (!leave) return
+        left?.()
+        ctx.nav.back()
+      })
+    }
+    return true
+  }
+}
+
+/**
  * The back action of a page whose pictures are sent with a submit: while a picture the user added is
- * not submitted yet, back asks before leaving (leaving drops the pictures; staying keeps the page).
- * `sent` is true while the submit is under way.
+ * not submitted yet, back asks before leaving. `sent` is true while the submit is under way.
  */
 export function askBeforeLeaving(
   ctx: Pick<PageContext, 'ui' | 'nav'>,
   groups: () => readonly UploadGroup[],
   sent: () => boolean,
+  /** The member chose to leave: what the page kept of the pictures goes too. */
+  left?: () => void,
 ): () => boolean {
-  let asking = false
-  return () => {
-    const unsent = groups().some((group) =>
-      group.items.some((item) => item.source === 'picked' && item.status !== 'failed'),
-    )
-    if (sent() || !unsent) return false
-    if (!asking) {
-      asking = true
-      void ctx.ui
-        .confirm({ title: '提示', content: UNSENT_TEXT, confirmText: '离开', cancelText: '留在本页' })
-        .then((leave) => {
-          asking = false
-          if (leave) ctx.nav.back()
-        })
-    }
-    return true
-  }
+  const unsent = (): boolean =>
+    groups().some((group) => group.items.some((item) => item.source === 'picked' && item.status !== 'failed'))
+  return askBeforeLeavingWhen(ctx, UNSENT_TEXT, () => !sent() && unsent(), left)
 }
 
 export const STILL_UPLOADING_TEXT = '图片上传中，请稍候'
@@ -232,4 +315,63 @@ export const STILL_UPLOADING_TEXT = '图片上传中，请稍候'
 /** Whether a picture of these groups is still on its way: a submit now would leave it out without a word. */
 export function stillUploading(groups: readonly UploadGroup[]): boolean {
   return groups.some((group) => group.items.some((item) => item.status === 'uploading'))
+}
+
+/** Asked when a submit would leave out the pictures that failed. */
+export function failedText(count: number): string {
+  return `有${count}张图片上传失败，提交时不会包含。确定提交吗？`
+}
+
+/**
+ * Whether the pictures of these groups may be submitted as they stand: never while one is still
+ * uploading (said), and with failed ones only once the member has agreed to leave them out.
+ */
+export async function readyToSubmit(ctx: Pick<PageContext, 'ui'>, groups: readonly UploadGroup[]): Promise<boolean> {
+  if (stillUploading(groups)) {
+    ctx.ui.toast(STILL_UPLOADING_TEXT)
+    return false
+  }
+  const failed = groups.reduce((n, group) => n + group.items.filter((item) => item.status === 'failed').length, 0)
+  if (failed === 0) return true
+  return ctx.ui.confirm({ title: '提示', content: failedText(failed), confirmText: '仍然提交', cancelText: '返回重试' })
+}
+
+/**
+ * A draft of the pictures the member added to a page's groups and that are uploaded, kept as their
+ * stored paths: on a phone the camera often kills the page, and the reloaded page offers them back.
+ */
+export function createPicturesDraft(ctx: DraftContext, form: () => string, groups: () => readonly UploadGroup[]) {
+  let draft: Draft<string[][]> | undefined
+  let stop: (() => void) | undefined
+  const value = (): string[][] => groups().map(pickedPaths)
+  return {
+    /** On load, once the page knows its record: offers the kept pictures back, then keeps changes. */
+    start(): void {
+      const opened = createDraft(ctx, {
+        form: form(),
+        read: (raw) => {
+          const kept = list(raw).map((paths) => list(paths).map(str).filter(Boolean))
+          return kept.some((paths) => paths.length > 0) ? kept : undefined
+        },
+      })
+      draft = opened
+      void opened.offer().then((kept) => {
+        if (kept) groups().forEach((group, i) => group.restorePicked(kept[i] ?? []))
+        stop = watch(value, (now) => opened.change(now), { deep: true })
+      })
+    },
+    flush(): void {
+      draft?.flush()
+    },
+    /** Submitted: the pictures are the server's now. */
+    clear(): void {
+      stop?.()
+      stop = undefined
+      draft?.clear()
+    },
+    close(): void {
+      draft?.flush()
+      stop?.()
+    },
+  }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Timers } from './host/page'
 import { createKit } from '../testkit'
 import { NETWORK_FAILED_TEXT } from './api'
-import { createSendAction, pause, submit } from './send'
+import { createRetryKey, createSendAction, keyedSubmit, pause, submit } from './send'
 
 const fakeTimers = (): Timers => ({
   after: (ms, run) => {
@@ -76,5 +76,33 @@ describe('submit', () => {
     const info = { title: 't', content: 'c' }
     expect(await submit({ api: kit.api, ui: kit.ui, store: kit.store }, 'userinfo/message', { info })).toBeUndefined()
     expect(kit.ui.texts).not.toContain(NETWORK_FAILED_TEXT)
+  })
+})
+
+describe('keyed submit', () => {
+  it('sends the same text again under the key of the attempt that got no reply; an answer or new text starts a new key', async () => {
+    const kit = createKit()
+    kit.store.setJwt('tk')
+    const retry = createRetryKey(kit)
+    const keys: string[] = []
+    let n = 0
+    kit.server.on('userinfo/message', (call) => {
+      keys.push(String(call.params.request_key))
+      return n++ === 0 ? { fail: true } : { body: { code: 0, msg: '留言成功', data: null } }
+    })
+    const send = async (content: string, random: string) => {
+      kit.device.random = random
+      return keyedSubmit(kit, 'userinfo/message', { info: { title: '建议', content } }, retry)
+    }
+    expect(await send('夜间模式', 'FirstKey')).toBeUndefined()
+    expect(await send('夜间模式', 'NotUsedKey')).toMatchObject({ code: 0 })
+    await send('夜间模式', 'ThirdKey')
+    await send('另一条', 'FourthKey')
+    expect(keys.map((key) => key.slice(0, 10).replace(/0+$/, ''))).toEqual([
+      'FirstKey',
+      'FirstKey',
+      'ThirdKey',
+      'FourthKey',
+    ])
   })
 })

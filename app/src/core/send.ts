@@ -2,7 +2,7 @@
 // handled, including the page change the reply leads to (a success toast's pause, then the next
 // page), so fast taps and a slow network never send twice or open two pages.
 import { reactive } from 'vue'
-import type { ApiReply, ParamsOf, PostPath } from '@contract'
+import type { ApiReply, ParamsOf, PostPath, RequestKeyed } from '@contract'
 import { NETWORK_FAILED_TEXT } from './api'
 import type { PageContext, Timers } from './host/page'
 
@@ -62,6 +62,52 @@ export async function submit<K extends PostPath>(
   const refused = token !== '' && ctx.store.getJwt() === ''
   // Otherwise always said, even inside the network notice's quiet time: the member tapped and waits.
   if (reply === undefined && !refused) ctx.ui.toast(offline)
+  return reply
+}
+
+/** The endpoints that take a request key (`RequestKeyed` in the contract). */
+export type KeyedPath = { [K in PostPath]: 'request_key' extends keyof ParamsOf<K, 'POST'> ? K : never }[PostPath]
+
+/** How long a request key is: far beyond guessing, within what a server keeps. */
+export const REQUEST_KEY_LENGTH = 24
+
+/**
+ * The request key of a control that sends what the member typed: the same content sent again after
+ * no usable reply carries the key of the attempt before, so a server that knows keys answers it with
+ * its first answer instead of a second record; other content, or an answer, starts a new key.
+ */
+export interface RetryKey {
+  /** The key for sending `params` now. */
+  for(params: object): string
+  /** A usable reply came: the next send is a new request. */
+  answered(): void
+}
+
+export function createRetryKey(ctx: Pick<PageContext, 'device'>): RetryKey {
+  let last: { sent: string; key: string } | undefined
+  return {
+    for(params) {
+      const sent = JSON.stringify(params)
+      if (last?.sent !== sent) last = { sent, key: ctx.device.randomText(REQUEST_KEY_LENGTH) }
+      return last.key
+    },
+    answered() {
+      last = undefined
+    },
+  }
+}
+
+/** `submit` with the control's request key, so a retry after a lost reply files nothing twice. */
+export async function keyedSubmit<K extends KeyedPath>(
+  ctx: Pick<PageContext, 'api' | 'ui' | 'store'>,
+  path: K,
+  params: Omit<ParamsOf<K, 'POST'>, 'request_key'>,
+  key: RetryKey,
+  offline?: string,
+): Promise<ApiReply | undefined> {
+  const keyed = { ...params, request_key: key.for(params) } as ParamsOf<K, 'POST'> & RequestKeyed
+  const reply = await submit(ctx, path, keyed, offline)
+  if (reply !== undefined) key.answered()
   return reply
 }
 

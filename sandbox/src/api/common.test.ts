@@ -125,6 +125,19 @@ describe('login limits', () => {
     expect(answers.at(-1)).toMatch(/^尝试次数过多/)
   })
 
+  it('never counts good logins still being checked: a burst of them from one address is not held back', async () => {
+    const answers: string[] = []
+    for (let round = 0; round < 4; round++) {
+      const burst = await Promise.all(
+        Array.from({ length: 64 }, (_, i) => attempt(i % 2 ? DEMO.agent : '13800000003', 'tavrilo123', '10.3.0.1')),
+      )
+      answers.push(...burst.map((reply) => reply.msg))
+    }
+    expect(answers.filter((msg) => msg.startsWith('尝试次数过多'))).toEqual([])
+    expect(answers.filter((msg) => msg === '登录成功').length).toBeGreaterThanOrEqual(4 * 18)
+    expect(new Set(answers)).toEqual(new Set(['登录成功', '登录人数过多，请稍后再试']))
+  })
+
   it('caps the hashes running at once and turns the rest of a flood away at once', async () => {
     const flood = await Promise.all(
       Array.from({ length: 60 }, (_, i) => attempt(`1360000${String(i).padStart(4, '0')}`, 'x', `10.1.0.${i}`)),

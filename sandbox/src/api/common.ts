@@ -22,7 +22,15 @@ import { movieDuration } from '../domain/movie'
 import { recordUpload } from '../domain/owners'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
-import { type Received, type Sniffed, receiveToFile, sniffPicture, sniffVideo, storeFile } from '../http/files'
+import {
+  type Received,
+  type Sniffed,
+  isDiskFull,
+  receiveToFile,
+  sniffPicture,
+  sniffVideo,
+  storeFile,
+} from '../http/files'
 import { pictureSizeRefusal } from '../http/picture-size'
 import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
 import { type Call, routes, uploadRoute } from '../http/route'
@@ -66,13 +74,15 @@ export function registerCommon(app: FastifyInstance): void {
       const keys = [`phone:${phone}`, `ip:${request.ip}`]
       const wait = ctx.loginLimiter.waitMs(keys)
       if (wait > 0) return fail(waitMessage(wait))
-      ctx.loginLimiter.begin(keys)
       const member = memberByPhone(db, phone)
       // Checked even for an unknown number, so a miss takes as long as a wrong password.
       const checking = ctx.hashGate.run(() => verifyPassword(password, member?.password_hash, options.passwordCost))
       if (!checking) return fail('登录人数过多，请稍后再试')
       const valid = await checking
-      if (!member || !valid) return fail('账号或密码错误')
+      if (!member || !valid) {
+        ctx.loginLimiter.fail(keys)
+        return fail('账号或密码错误')
+      }
       ctx.loginLimiter.succeed(keys)
       if (needsRehash(member.password_hash, options.passwordCost)) {
         const upgraded = await ctx.hashGate.run(() => hashPasswordAsync(password, options.passwordCost))
@@ -153,6 +163,8 @@ export function registerCommon(app: FastifyInstance): void {
   })
 
   const megabytes = (bytes: number) => `${Math.floor(bytes / (1024 * 1024))}MB`
+  /** What a member reads when the server's disk cannot take the file. */
+  const NO_ROOM = '存储空间不足，请稍后再试'
 
   /**
    * Streams the one file of an upload to a temporary file and judges its type by its first bytes;
@@ -192,6 +204,7 @@ export function registerCommon(app: FastifyInstance): void {
         return limit < maxBytes ? fail('今日上传已达上限') : fail(`文件过大，最大 ${megabytes(maxBytes)}`)
       }
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return fail('一次只能上传一个文件')
+      if (isDiskFull(error)) return fail(NO_ROOM)
       return fail('上传失败，请重试')
     }
     const type = sniff(received.head)
@@ -207,12 +220,21 @@ export function registerCommon(app: FastifyInstance): void {
       fs.rmSync(received.file, { force: true })
       return fail(oversized)
     }
+    let stored = ''
+    try {
+      stored = storeFile(isPrivate ? ctx.privateDir : ctx.storageDir, folder, received.file, type.ext)
+      // Read once here, in bounded awaited steps, rather than on every post that names the video.
+      const movie = folder === 'videos' && type.ext !== 'webm'
+      const duration = movie ? await movieDuration(path.join(ctx.storageDir, stored)) : ''
+      retryBusy(() => recordUpload(db, member.id, stored, { duration, private: isPrivate }))
+    } catch (error) {
+      ticket.finish(0)
+      fs.rmSync(received.file, { force: true })
+      if (stored) fs.rmSync(path.join(isPrivate ? ctx.privateDir : ctx.storageDir, stored), { force: true })
+      if (isDiskFull(error)) return fail(NO_ROOM)
+      throw error
+    }
     ticket.finish(received.bytes)
-    const stored = storeFile(isPrivate ? ctx.privateDir : ctx.storageDir, folder, received.file, type.ext)
-    // Read once here, in bounded awaited steps, rather than on every post that names the video.
-    const movie = folder === 'videos' && type.ext !== 'webm'
-    const duration = movie ? await movieDuration(path.join(ctx.storageDir, stored)) : ''
-    retryBusy(() => recordUpload(db, member.id, stored, { duration, private: isPrivate }))
     return stored
   }
 

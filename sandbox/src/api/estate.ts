@@ -5,6 +5,7 @@ import { type ClientInput, MAX_CLIENTS, PHONE, applyReport, developmentChoices, 
 import { BadInput, fail, ok } from '../http/envelope'
 import { type Input, int, isRecord, optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
+import { oncePerKey, requestKey } from '../domain/request-keys'
 import { knownRegionPrefix } from './index'
 
 /** "2026-12-5" or "2026-12-05", a real day; kept as "2026-12-05". */
@@ -58,10 +59,11 @@ export function registerEstate(app: FastifyInstance): void {
 
   post('estate/apply_est', ({ input, member }) => {
     if (!member) return fail('请先登录')
+    const key = requestKey(input)
     const info = record(input, 'info')
     const time = visitDay(text(info, 'time', { max: 10, missing: '请选择带看时间' }))
     if (!time) throw new BadInput('请选择带看时间')
-    const applied = applyReport(db, member.id, {
+    const report = {
       developmentId: int(info, 'id', { min: 1, label: '报备楼盘' }),
       clients: clients(info),
       carNumber: (optText(info, 'car_number', TEXT_LIMITS.carNumber) ?? '').trim(),
@@ -69,7 +71,10 @@ export function registerEstate(app: FastifyInstance): void {
       content: optText(info, 'content', TEXT_LIMITS.remark) ?? '',
       agentName: text(info, 'name', { ...TEXT_LIMITS.agentName, missing: '请填写经纪人姓名' }).trim(),
       agentPhone: phone(info, 'phone', '经纪人电话'),
+    }
+    return oncePerKey(db, member.id, 'estate/apply_est', key, () => {
+      const applied = applyReport(db, member.id, report)
+      return applied.ok ? ok(applied.data, applied.msg) : fail(applied.msg)
     })
-    return applied.ok ? ok(applied.data, applied.msg) : fail(applied.msg)
   })
 }

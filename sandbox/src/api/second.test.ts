@@ -299,8 +299,92 @@ describe('my listings', () => {
     expect(pages[0]![0]!.title).toBe('分页房源8')
     expect(new Set(pages.flat().map((r) => r.id)).size).toBe(n)
     expect(pages.flat().map((r) => r.id)).not.toContain((draft.data as { secondHouseId: number }).secondHouseId)
-    expect(await call('GET', 'second/list', { status: 3, page: 1 })).toMatchObject({ code: 1 })
+    expect(await call('GET', 'second/list', { status: 4, page: 1 })).toMatchObject({ code: 1 })
   })
+
+  it('lists what was left before step 3 under 未完成, with the step it reached, until it is published', async () => {
+    const saved = async (params: Record<string, unknown>) =>
+      ((await call('POST', 'second/add', params)).data as { secondHouseId: number }).secondHouseId
+    const atOne = await saved({ ...step1(), title: '相册没传完' })
+    const atTwo = await saved({ ...step1(), title: '介绍没写' })
+    await call('POST', 'second/next', { id: atTwo, banner: picture, is_over: 2 })
+    const unfinished = async () =>
+      ((await call('GET', 'second/list', { status: 3, page: 1 })).data as { id: number; is_over: number }[]).filter(
+        (row) => row.id === atOne || row.id === atTwo,
+      )
+    expect(await unfinished()).toEqual([
+      expect.objectContaining({ id: atTwo, is_over: 2 }),
+      expect.objectContaining({ id: atOne, is_over: 1 }),
+    ])
+    const theirs = (await callApi(sandbox.app, 'GET', 'second/list', { status: 3, page: 1 }, other)).data as {
+      id: number
+    }[]
+    expect(theirs.map((row) => row.id)).not.toContain(atOne)
+
+    await call('POST', 'second/end', { id: atTwo, merit: '', desc: '', content: '', is_over: 3 })
+    expect((await unfinished()).map((row) => row.id)).toEqual([atOne])
+  })
+})
+
+describe('a step 1 sent again after its reply was lost', () => {
+  const listingsOf = (title: string) =>
+    (
+      sandbox.app.sandbox.db.prepare('SELECT id, hs_num FROM listings WHERE title = ?').all(title) as {
+        id: number
+        hs_num: string
+      }[]
+    ).map((row) => ({ ...row }))
+
+  it('saves into the listing its first attempt made, what was changed since included', async () => {
+    const first = await call('POST', 'second/add', {
+      ...step1(),
+      title: '信号不好的一套',
+      request_key: 'push-key-0001',
+    })
+    const id = (first.data as { secondHouseId: number }).secondHouseId
+    const again = await call('POST', 'second/add', {
+      ...step1(),
+      title: '信号不好的一套',
+      hs_num: '603',
+      request_key: 'push-key-0001',
+    })
+    expect(again).toMatchObject({ code: 0, data: { secondHouseId: id } })
+    expect(listingsOf('信号不好的一套')).toEqual([{ id, hs_num: '603' }])
+    // The same key from another member is that member's own.
+    const theirs = await callApi(
+      sandbox.app,
+      'POST',
+      'second/add',
+      { ...step1(), hy_qrcode: '', title: '信号不好的一套', request_key: 'push-key-0001' },
+      other,
+    )
+    expect(theirs.code).toBe(0)
+    expect(listingsOf('信号不好的一套')).toHaveLength(2)
+  })
+
+  it.each([
+    ['without a key, each new step 1 is a new listing', [undefined, undefined], 2],
+    ['a refused attempt keeps nothing under its key', ['push-key-0002', 'push-key-0002'], 1],
+  ])('%s', async (_name, keys, made) => {
+    const title = `重复${made}`
+    if (made === 1)
+      expect(await call('POST', 'second/add', { ...step1(), title, hs_total: '', request_key: keys[0] })).toMatchObject(
+        { code: 1 },
+      )
+    for (const key of keys.slice(made === 1 ? 1 : 0))
+      expect(await call('POST', 'second/add', { ...step1(), title, request_key: key })).toMatchObject({ code: 0 })
+    expect(listingsOf(title)).toHaveLength(made)
+  })
+
+  it.each([['short'], ['带中文的键值带中文的键值'], ['a'.repeat(65)], [12345678]])(
+    'refuses the key %j',
+    async (key) => {
+      expect(await call('POST', 'second/add', { ...step1(), request_key: key })).toMatchObject({
+        code: 1,
+        msg: '参数错误：request_key',
+      })
+    },
+  )
 })
 
 describe('regions and estates', () => {

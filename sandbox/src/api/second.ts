@@ -13,6 +13,7 @@ import { ownUpload } from '../domain/owners'
 import { storedFile } from '../http/files'
 import { type Input, int, optInt, optText, page, TEXT_LIMITS, type TextLimit } from '../http/params'
 import { type Call, routes } from '../http/route'
+import { oncePerKey, requestKey } from '../domain/request-keys'
 import { LISTING_COLUMNS, containing } from './index'
 
 export const OWN_PAGE_SIZE = 8
@@ -303,7 +304,20 @@ export function registerSecond(app: FastifyInstance): void {
     return ok({ secondHouseId: id }, msg)
   }
 
-  post('second/add', (call) => saveStep(call, 1))
+  // A new listing's step 1 may carry a request key: sent again after a lost reply, it saves into the
+  // listing the first attempt made (what was typed since included) instead of making another.
+  post('second/add', (call) => {
+    const member = needMember(call)
+    const creating = (optInt(call.input, 'id', { min: 0 }) ?? 0) === 0
+    return oncePerKey(
+      db,
+      member.id,
+      'second/add',
+      creating ? requestKey(call.input) : undefined,
+      () => saveStep(call, 1),
+      (kept) => saveStep({ ...call, input: { ...call.input, id: kept.data.secondHouseId } }, 1),
+    )
+  })
   post('second/next', (call) => saveStep(call, 2))
   post('second/end', (call) => saveStep(call, 3))
 
@@ -334,15 +348,16 @@ export function registerSecond(app: FastifyInstance): void {
   })
 
   // Tab 1 holds what was published in full and is not approved yet (waiting or rejected); tab 2 the
-  // approved. A listing left before its third step was never sent to review, so neither tab shows it.
+  // approved; 3 what was left before its third step (never sent to review), with the step it reached.
   get('second/list', (call) => {
     const member = needMember(call)
-    const status = int(call.input, 'status', { min: 1, max: 2 })
+    const status = int(call.input, 'status', { min: 1, max: 3 })
     const current = page(call.input)
+    const which = { 1: 'is_over = 3 AND is_status IN (1, 2)', 2: 'is_over = 3 AND is_status = 3', 3: 'is_over < 3' }
     const rows = db
       .prepare<[number, number, number], OwnListingRow>(
-        `SELECT ${LISTING_COLUMNS}, is_status, reason, is_sold FROM listings
-         WHERE member_id = ? AND is_over = 3 AND ${status === 1 ? 'is_status IN (1, 2)' : 'is_status = 3'}
+        `SELECT ${LISTING_COLUMNS}, is_status, reason, is_sold, is_over FROM listings
+         WHERE member_id = ? AND ${which[status as 1 | 2 | 3]}
          ORDER BY update_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(member.id, OWN_PAGE_SIZE, (current - 1) * OWN_PAGE_SIZE)

@@ -68,11 +68,13 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     const keys = [`phone:${member.phone}`, `ip:${request.ip}`]
     const wait = ctx.loginLimiter.waitMs(keys)
     if (wait > 0) return fail(waitMessage(wait))
-    ctx.loginLimiter.begin(keys)
     const stored = memberByPhone(db, member.phone)?.password_hash
     const checking = ctx.hashGate.run(() => verifyPassword(current, stored, options.passwordCost))
     if (!checking) return fail('操作人数过多，请稍后再试')
-    if (!(await checking)) return fail('原密码错误')
+    if (!(await checking)) {
+      ctx.loginLimiter.fail(keys)
+      return fail('原密码错误')
+    }
     ctx.loginLimiter.succeed(keys)
     const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
     if (!hash) return fail('操作人数过多，请稍后再试')

@@ -13,6 +13,7 @@ import { ownUpload } from '../domain/owners'
 import { storedFile } from '../http/files'
 import { type Input, int, optText, page, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
+import { oncePerKey, requestKey } from '../domain/request-keys'
 
 export const AGENT_REPORTS_PER_PAGE = 6
 export const DEALS_PER_PAGE = 6
@@ -293,12 +294,14 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     const info = record(input, 'info')
     const title = text(info, 'title', { ...TEXT_LIMITS.feedbackTitle, missing: '请填写留言标题' })
     const content = text(info, 'content', { ...TEXT_LIMITS.feedbackContent, missing: '请填写留言内容' })
-    db.prepare('INSERT INTO feedback (member_id, title, content, create_at) VALUES (?, ?, ?, ?)').run(
-      member.id,
-      title,
-      content,
-      dateTime(),
-    )
-    return ok(null, '留言成功，感谢您的反馈')
+    return oncePerKey(db, member.id, 'userinfo/message', requestKey(input), () => {
+      db.prepare('INSERT INTO feedback (member_id, title, content, create_at) VALUES (?, ?, ?, ?)').run(
+        member.id,
+        title,
+        content,
+        dateTime(),
+      )
+      return ok(null, '留言成功，感谢您的反馈')
+    })
   })
 }

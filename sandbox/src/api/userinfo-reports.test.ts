@@ -131,6 +131,57 @@ describe('a report from application to commission', () => {
   })
 })
 
+describe('a report filed again', () => {
+  const client = (phone: string) => ({ name: '周一鸣', phone, sex: 1, sex_index: 0, sex_name: '男' })
+  const filing = (phone: string, id = 3) => ({ ...info, id, member: [client(phone)] })
+  const reportsOf = (phone: string) =>
+    sandbox.app.sandbox.db
+      .prepare(
+        `SELECT r.id, r.member_id, r.development_id FROM reports r JOIN report_clients c ON c.report_id = r.id
+         WHERE c.phone = ? ORDER BY r.id`,
+      )
+      .all(phone) as { id: number; member_id: number; development_id: number }[]
+
+  it('with the key of a report already filed answers the first answer and files nothing, also sent at once', async () => {
+    const params = { info: filing('13912340001'), request_key: 'report-key-0001' }
+    const first = await call('POST', 'estate/apply_est', params)
+    expect(first).toMatchObject({ code: 0, msg: '报备成功' })
+    const repeats = await Promise.all(Array.from({ length: 5 }, () => call('POST', 'estate/apply_est', params)))
+    expect(repeats).toEqual(Array.from({ length: 5 }, () => first))
+    expect(reportsOf('13912340001')).toHaveLength(1)
+
+    const racing = { info: filing('13912340002'), request_key: 'report-key-0002' }
+    const together = await Promise.all(Array.from({ length: 5 }, () => call('POST', 'estate/apply_est', racing)))
+    expect(new Set(together.map((reply) => JSON.stringify(reply))).size).toBe(1)
+    expect(reportsOf('13912340002')).toHaveLength(1)
+  })
+
+  it('refuses a second open report of one client to one development by one agent, in words', async () => {
+    const phone = '13912340003'
+    const filed = await call('POST', 'estate/apply_est', { info: filing(phone) })
+    expect(filed.code).toBe(0)
+    const repeats = []
+    for (let i = 0; i < 4; i++)
+      repeats.push(await call('POST', 'estate/apply_est', { info: filing(phone), request_key: `fresh-key-${i}00` }))
+    expect(new Set(repeats.map((reply) => reply.code))).toEqual(new Set([1]))
+    expect(repeats[0]!.msg).toMatch(/^该客户已报备/)
+    expect(repeats[0]!.msg).toContain(phone)
+    // Among other clients of one report too.
+    const among = await call('POST', 'estate/apply_est', {
+      info: { ...filing(phone), member: [client('13912340004'), client(phone)] },
+    })
+    expect(among).toMatchObject({ code: 1, msg: expect.stringMatching(/^该客户已报备/) })
+    expect(reportsOf(phone)).toHaveLength(1)
+
+    // Another development, another agent, and the same one once the first report is cancelled.
+    expect(await call('POST', 'estate/apply_est', { info: filing(phone, 4) })).toMatchObject({ code: 0 })
+    expect(await call('POST', 'estate/apply_est', { info: filing(phone) }, other)).toMatchObject({ code: 0 })
+    expect(await call('POST', 'userinfo/close_report', { id: filed.data })).toMatchObject({ code: 0 })
+    expect(await call('POST', 'estate/apply_est', { info: filing(phone) })).toMatchObject({ code: 0 })
+    expect(reportsOf(phone).map((row) => row.development_id)).toEqual([3, 4, 3, 3])
+  })
+})
+
 describe('refusals', () => {
   it.each([
     ['a visitor', 'estate/apply_est', { info }, '', '请先登录'],

@@ -23,6 +23,7 @@ import { ownUpload } from '../domain/owners'
 import { sendPrivate, storedFile } from '../http/files'
 import { type Input, int, isRecord, optInt, optText, page, text, TEXT_LIMITS } from '../http/params'
 import { type Call, downloadRoute, makeCall, routes } from '../http/route'
+import { oncePerKey, requestKey } from '../domain/request-keys'
 
 const STORED_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpe?g|gif|webp)$/
 
@@ -188,7 +189,9 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     if (typeof call.input.textarea !== 'string') throw new BadInput('请填写跟进备注')
     const note = optText(call.input, 'textarea', TEXT_LIMITS.followUp) ?? ''
     if (note === '') throw new BadInput('请填写跟进备注')
-    return answer(addFollowUp(db, who.memberId, who.reportId, note))
+    return oncePerKey(db, who.memberId, 'userinfo/set_follow_up', requestKey(call.input), () =>
+      answer(addFollowUp(db, who.memberId, who.reportId, note)),
+    )
   })
 
   get('userinfo/get_agg', ({ member }) => {

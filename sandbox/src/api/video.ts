@@ -11,6 +11,7 @@ import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { MAX_TEXT, int, page, record, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
 import { API_PREFIX, type Call, routes } from '../http/route'
+import { oncePerKey, requestKey } from '../domain/request-keys'
 
 const LIST_PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 8
@@ -216,6 +217,7 @@ export function registerVideo(app: FastifyInstance): void {
     const tid = int(input, 'tid', { min: 0 })
     const rid = int(input, 'rid', { min: 0 })
     const content = text(input, 'u_content', { ...TEXT_LIMITS.comment, missing: '请输入评论内容' }).trim()
+    const key = requestKey(input)
     let answered = 0
     if (tid !== 0) {
       const parent = db
@@ -234,10 +236,12 @@ export function registerVideo(app: FastifyInstance): void {
           .get(tid, rid)
       answered = inThread ? rid : parent.member_id
     }
-    db.prepare(
-      'INSERT INTO video_comments (video_id, member_id, parent_id, reply_member_id, content, create_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(found.id, member.id, tid, answered, content, dateTime())
-    return ok(null, '评论成功')
+    return oncePerKey(db, member.id, 'video/set_comment', key, () => {
+      db.prepare(
+        'INSERT INTO video_comments (video_id, member_id, parent_id, reply_member_id, content, create_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(found.id, member.id, tid, answered, content, dateTime())
+      return ok(null, '评论成功')
+    })
   })
 
   /** A stored upload of the caller's own that fits the pattern. */

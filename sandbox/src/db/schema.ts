@@ -51,6 +51,18 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS tokens_member ON tokens (member_id);
 
+-- The first answer to a request that carried a request key, so that the same request sent again
+-- (its reply was lost on the way) is answered the same and makes no second record.
+CREATE TABLE IF NOT EXISTS request_keys (
+  member_id INTEGER NOT NULL REFERENCES members (id),
+  endpoint TEXT NOT NULL,
+  request_key TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  create_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, endpoint, request_key)
+);
+CREATE INDEX IF NOT EXISTS request_keys_age ON request_keys (create_at);
+
 -- Every file a member uploaded, with its uploader: a path is accepted only from its owner (or where
 -- the record already holds it). private 1: kept outside public storage from the start.
 CREATE TABLE IF NOT EXISTS uploads (

@@ -1,8 +1,9 @@
-// Failed attempts per key (a phone number, a client address) with a wait that doubles after each
-// failure beyond the free ones. An attempt counts as failed from the moment it starts, so a burst of
-// parallel attempts is held back before any of them has been checked. A success clears its keys,
-// except under a sliding rule: there it takes back only its own attempt, so good logins of one's own
-// account interleaved with guesses do not reset a client address.
+// Attempts per key (a phone number, a client address) with a wait that doubles after each one beyond
+// the free ones. Two ways to count: `begin` counts every attempt as it starts (codes sent, posts made),
+// `fail` counts an attempt found bad after its check (a wrong password), so attempts still being
+// checked, good ones among them, never count. A success clears its keys, except under a sliding rule:
+// there the failures stand, so good logins of one's own account interleaved with guesses do not reset
+// a client address.
 
 export interface LimitRule {
   /** Failures allowed before the next attempt has to wait. */
@@ -19,9 +20,11 @@ export interface LimitRule {
 export interface Limiter {
   /** Milliseconds the caller must still wait for the first of the keys that is held back, else 0. */
   waitMs(keys: string[]): number
-  /** Counts an attempt on every key; answered before the costly check runs. */
+  /** Counts an attempt on every key as it starts, whatever its outcome. */
   begin(keys: string[]): void
-  /** A good attempt: its keys start afresh. */
+  /** Counts an attempt that its check found bad. */
+  fail(keys: string[]): void
+  /** A good attempt, never counted: its keys start afresh, but for those of a sliding rule. */
   succeed(keys: string[]): void
 }
 
@@ -56,42 +59,33 @@ export function createLimiter(rules: Record<string, LimitRule>, now: () => numbe
     if (entries.size < 10_000) return
     for (const key of entries.keys()) live(key, at)
   }
+  const count = (keys: string[]): void => {
+    const at = now()
+    prune(at)
+    for (const key of keys) {
+      const rule = ruleOf(key)
+      const entry = live(key, at) ?? { failures: 0, until: 0, last: at }
+      entry.last = at
+      if (rule.sliding) {
+        // Enough times to reach the longest wait; older ones cannot add to it.
+        entry.times = [...(entry.times ?? []).filter((t) => at - t < rule.forgetMs), at].slice(-(rule.free + 32))
+        entry.failures = entry.times.length
+      } else {
+        entry.failures++
+      }
+      entries.set(key, entry)
+      hold(rule, entry, at)
+    }
+  }
   return {
     waitMs(keys) {
       const at = now()
       return Math.max(0, ...keys.map((key) => (live(key, at)?.until ?? 0) - at))
     },
-    begin(keys) {
-      const at = now()
-      prune(at)
-      for (const key of keys) {
-        const rule = ruleOf(key)
-        const entry = live(key, at) ?? { failures: 0, until: 0, last: at }
-        entry.last = at
-        if (rule.sliding) {
-          // Enough times to reach the longest wait; older ones cannot add to it.
-          entry.times = [...(entry.times ?? []).filter((t) => at - t < rule.forgetMs), at].slice(-(rule.free + 32))
-          entry.failures = entry.times.length
-        } else {
-          entry.failures++
-        }
-        entries.set(key, entry)
-        hold(rule, entry, at)
-      }
-    },
+    begin: count,
+    fail: count,
     succeed(keys) {
-      for (const key of keys) {
-        const entry = entries.get(key)
-        const rule = ruleOf(key)
-        if (!rule.sliding || !entry?.times) {
-          entries.delete(key)
-          continue
-        }
-        entry.times.pop()
-        entry.failures = entry.times.length
-        entry.until = 0
-        hold(rule, entry, entry.times.at(-1) ?? 0)
-      }
+      for (const key of keys) if (!ruleOf(key).sliding) entries.delete(key)
     },
   }
 }

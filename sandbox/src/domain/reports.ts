@@ -53,11 +53,41 @@ export function setting(db: Db, key: string): string {
   return db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value ?? ''
 }
 
+/** The words that refuse a client the agent has already reported to the development. */
+export const ALREADY_REPORTED = '该客户已报备'
+
+export function alreadyReported(client: { name: string; phone: string }): string {
+  return `${ALREADY_REPORTED}：${client.name}（${client.phone}）已有报备在跟进中，请在我的报备中查看`
+}
+
+/**
+ * A client of `clients` whom the agent reported to the development before, in a report still open
+ * (not cancelled, not settled); undefined when there is none.
+ */
+function openReportOf(
+  db: Db,
+  memberId: number,
+  developmentId: number,
+  clients: readonly ClientInput[],
+): { name: string; phone: string } | undefined {
+  const find = db.prepare<[number, number, string], { name: string; phone: string }>(
+    `SELECT c.name, c.phone FROM report_clients c JOIN reports r ON r.id = c.report_id
+     WHERE r.member_id = ? AND r.development_id = ? AND c.phone = ? AND r.is_cancel = 0 AND r.status < 6 LIMIT 1`,
+  )
+  for (const client of clients) {
+    const row = find.get(memberId, developmentId, client.phone)
+    if (row) return { name: client.name, phone: client.phone }
+  }
+  return undefined
+}
+
 export function applyReport(db: Db, memberId: number, input: ReportInput, when = new Date()): Result<number> {
   const development = db
     .prepare<[number], { id: number }>('SELECT id FROM developments WHERE id = ? AND is_on = 1')
     .get(input.developmentId)
   if (!development) return refused('楼盘不存在')
+  const taken = openReportOf(db, memberId, input.developmentId, input.clients)
+  if (taken) return refused(alreadyReported(taken))
   const now = dateTime(when)
   const create = db.transaction(() => {
     const id = Number(

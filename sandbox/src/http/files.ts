@@ -3,8 +3,8 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { type Readable, Transform } from 'node:stream'
-import { pipeline } from 'node:stream/promises'
+import type { Readable } from 'node:stream'
+import { finished } from 'node:stream/promises'
 import type { FastifyReply } from 'fastify'
 
 export interface Sniffed {
@@ -78,31 +78,58 @@ export interface Received {
 
 export const HEAD_BYTES = 64
 
+/** An error of a disk (or quota, or database file) that has no room left. */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
+}
+
 /**
  * Streams an upload to a temporary file in `tempDir`, keeping only its first bytes in memory.
- * Rejects with the stream's error (the size limit included); the temporary file is then removed.
+ * Rejects with the stream's error (the size limit included) or the disk's; the temporary file is
+ * then removed. When the file cannot be written, the rest of the upload is still read (and dropped)
+ * to its end, so the connection it came on is free for the next request rather than stalled.
  */
 export async function receiveToFile(source: Readable, tempDir: string): Promise<Received> {
-  fs.mkdirSync(tempDir, { recursive: true })
   const file = path.join(tempDir, `${crypto.randomBytes(12).toString('hex')}.part`)
   let head = Buffer.alloc(0)
   let bytes = 0
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
+  let failure: unknown
+  let out: fs.WriteStream | undefined
+  try {
+    fs.mkdirSync(tempDir, { recursive: true })
+    // Opened here rather than by the stream, so the file exists before any failure removes it.
+    out = fs.createWriteStream(file, { fd: fs.openSync(file, 'wx') })
+    out.on('error', (error) => {
+      failure ??= error
+      source.resume()
+    })
+  } catch (error) {
+    failure = error
+  }
+  await new Promise<void>((resolve) => {
+    source.on('data', (chunk: Buffer) => {
       if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
       bytes += chunk.length
-      done(null, chunk)
-    },
+      if (failure !== undefined || !out || out.write(chunk)) return
+      source.pause()
+      out.once('drain', () => source.resume())
+    })
+    source.once('end', resolve)
+    source.once('error', (error) => {
+      failure ??= error
+      resolve()
+    })
   })
-  // Opened here rather than by the stream, so the file exists before any failure removes it.
-  const out = fs.createWriteStream(file, { fd: fs.openSync(file, 'wx') })
-  try {
-    await pipeline(source, counter, out)
-    return { file, bytes, head }
-  } catch (error) {
+  if (out && failure === undefined) {
+    out.end()
+    await finished(out).catch((error: unknown) => (failure ??= error))
+  } else out?.destroy()
+  if (failure !== undefined) {
     fs.rmSync(file, { force: true })
-    throw error
+    throw failure
   }
+  return { file, bytes, head }
 }
 
 const DOCUMENT_TYPES: Record<string, string> = {

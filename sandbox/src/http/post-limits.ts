@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { type LimitRule, createLimiter } from '../domain/limiter'
 import { fail, ok } from './envelope'
 import { API_PREFIX } from './route'
+import { answeredBefore } from '../domain/request-keys'
 
 const TEN_MINUTES = 10 * 60_000
 const HOUR = 60 * 60_000
@@ -64,6 +65,8 @@ export function limitPosts(app: FastifyInstance): void {
     }
     // A visitor is asked to log in by the handler.
     if (!request.member) return
+    // A retry of a post already made (its reply was lost) is answered with that post, never refused.
+    if (answeredBefore(app.sandbox.db, request.member.id, path, request.body)) return
     const key = [`${path}:${request.member.id}`]
     const wait = limiter.waitMs(key)
     if (wait > 0) return reply.send(fail(busyMessage(wait)))

@@ -1,6 +1,6 @@
 // The vouchers of one report: pictures uploaded one by one as they are picked, then submitted together.
 import { reactive } from 'vue'
-import { createUploadGroup } from '../../components/uploader'
+import { createUploadGroup, readyToSubmit } from '../../components/uploader'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit, succeeded } from '../../core/send'
 
@@ -37,7 +37,8 @@ export default definePage((ctx) => {
         return
       }
       sending.run(async () => {
-        const reply = await submit(ctx, 'userinfo/up_voucher', { id: state.id, imgs })
+        if (!(await readyToSubmit(ctx, [group]))) return
+        const reply = await submit(ctx, 'userinfo/up_voucher', { id: state.id, imgs: group.paths })
         await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000 })
       })
     },

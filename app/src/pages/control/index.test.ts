@@ -26,6 +26,7 @@ const row = (id: number, extra: Partial<OwnRow> = {}) => ({
   is_status: 1,
   reason: '',
   is_sold: 1,
+  is_over: 3,
   ...extra,
 })
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i))
@@ -210,5 +211,26 @@ describe('up and down dialogs', () => {
     expect(kit.stack.backPressed()).toBe('handled')
     await kit.flush()
     expect(kit.urls()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('unfinished listings', () => {
+  it('lists under 未完成 what each lacks, and 继续发布 opens the step after the last one saved', async () => {
+    const kit = setup({ 3: [row(7, { is_over: 1 }), row(8, { is_over: 2 }), row(9, { is_over: 3 })] })
+    const page = await kit.open<MyListings>(`${MY_LISTINGS}?second=2`)
+    page.chooseTab(3)
+    await kit.flush()
+    expect(kit.server.last('second/list')?.params).toEqual({ page: '1', status: '3' })
+    expect(page.items.map((item) => item.actions)).toEqual([
+      { unfinished: '待上传房源相册', edit: false },
+      { unfinished: '待填写房源介绍', edit: false },
+      { edit: false },
+    ])
+    for (const item of page.items) page.continueListing(item.row)
+    await kit.flush()
+    expect(kit.urls().slice(1)).toEqual([
+      '/pages/push/next?id=7&type=add&second=3',
+      '/pages/push/end?id=8&type=add&second=3',
+    ])
   })
 })

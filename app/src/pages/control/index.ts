@@ -1,7 +1,15 @@
-// The agent's own listings in two tabs: not yet approved (waiting or rejected) and approved, where a
-// listing is taken off the market or put back on it (through review again).
+// The agent's own listings in three tabs: not yet approved (waiting or rejected), approved, where a
+// listing is taken off the market or put back on it (through review again), and unfinished (left
+// before the last publishing step), each with the step it lacks and the way to go on with it.
 import { reactive } from 'vue'
-import { chainBack, chainCounter, reviewBadge } from '../../components/listing'
+import {
+  UNFINISHED_TEXT,
+  chainBack,
+  chainCounter,
+  continueAddress,
+  reviewBadge,
+  unfinishedStep,
+} from '../../components/listing'
 import type { DialogButton } from '../../components/ListingDialog.vue'
 import { LISTING_ROW } from '../../components/records'
 import { fill } from '../../core/display'
@@ -13,11 +21,11 @@ import { readRows, type Read } from '../../core/read'
 export const PAGE_SIZE = 8
 const TOAST_MS = 800
 
-const OWN_ROW = { ...LISTING_ROW, is_status: 0, reason: '', is_sold: 0 }
+const OWN_ROW = { ...LISTING_ROW, is_status: 0, reason: '', is_sold: 0, is_over: 0 }
 
 export type OwnRow = Read<typeof OWN_ROW>
 
-export type Tab = 1 | 2
+export type Tab = 1 | 2 | 3
 
 /** The row's line of address, estate, floor and room; empty parts are left out with their marks. */
 export function placeLine(row: Pick<OwnRow, 'hs_address' | 'hs_name' | 'hs_floor' | 'hs_num'>): string {
@@ -29,7 +37,11 @@ export function placeLine(row: Pick<OwnRow, 'hs_address' | 'hs_name' | 'hs_floor
 export function rowActions(
   tab: Tab,
   row: OwnRow,
-): { badge?: 'waiting' | 'rejected'; reason?: string; market?: 'up' | 'down'; edit: boolean } {
+): { badge?: 'waiting' | 'rejected'; reason?: string; market?: 'up' | 'down'; unfinished?: string; edit: boolean } {
+  if (tab === 3) {
+    const step = unfinishedStep(row.is_over)
+    return step === undefined ? { edit: false } : { unfinished: UNFINISHED_TEXT[step], edit: false }
+  }
   if (tab === 1) {
     const badge = reviewBadge(row.is_status)
     return badge === 'rejected' ? { badge, reason: row.reason || '无驳回原因', edit: true } : { badge, edit: false }
@@ -119,6 +131,11 @@ export default definePage((ctx) => {
     },
     editListing(row: OwnRow) {
       openEditor(row.id)
+    },
+    /** 继续发布: the step the listing lacks, in a chain that begins here. */
+    continueListing(row: OwnRow) {
+      const address = continueAddress(row, state.pagesBelow + 1)
+      if (address) ctx.nav.open(address)
     },
     askMarket(kind: 'up' | 'down', row: Pick<OwnRow, 'id' | 'title'>) {
       state.chosenId = row.id

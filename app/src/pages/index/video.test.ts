@@ -200,7 +200,12 @@ describe('video page', () => {
       page.send()
       await kit.flush()
       expect(kit.server.callsTo('video/set_comment')).toHaveLength(1)
-      expect(kit.server.last('video/set_comment')?.params).toEqual({ pid: '7', u_content: '很好', ...expected })
+      expect(kit.server.last('video/set_comment')?.params).toEqual({
+        pid: '7',
+        u_content: '很好',
+        ...expected,
+        request_key: 'Ab3dE9000000000000000000',
+      })
       expect([page.state.boxOpen, page.state.commentText, page.sending.busy]).toEqual([false, '', false])
       expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '评论成功', kind: 'success' })
       expect(kit.server.callsTo('video/video_detail').map((c) => c.params.page)).toEqual(['1', '1'])

@@ -6,7 +6,7 @@ import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
-import { createSendAction, submit, type SendAction } from '../../core/send'
+import { createRetryKey, createSendAction, keyedSubmit, submit, type SendAction } from '../../core/send'
 import { list, num, readShape, rec } from '../../core/read'
 
 /** A page of comments with fewer rows than this is the last. */
@@ -81,6 +81,7 @@ export default definePage((ctx) => {
   })
   let id = ''
   const sending = createSendAction()
+  const retry = createRetryKey(ctx)
   // One action per comment or reply: a second tap on the same thumb waits for the first reply,
   // while another thumb can be tapped meanwhile.
   const likeActions = new Map<number, SendAction>()
@@ -157,7 +158,7 @@ export default definePage((ctx) => {
     send() {
       sending.run(() => {
         const params = { pid: id, tid: state.threadId, u_content: state.commentText, rid: state.answeredUserId }
-        return submit(ctx, 'video/set_comment', params).then((reply) => {
+        return keyedSubmit(ctx, 'video/set_comment', params, retry).then((reply) => {
           if (!reply) return
           if (reply.code !== 0) {
             ctx.ui.toast(reply.msg)

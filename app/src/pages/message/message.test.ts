@@ -112,7 +112,10 @@ describe('feedback', () => {
     page.setContent('希望增加夜间模式')
     page.submit()
     await kit.flush()
-    expect(kit.server.last('userinfo/message')?.params).toEqual({ info: { title: '   ', content: '希望增加夜间模式' } })
+    expect(kit.server.last('userinfo/message')?.params).toEqual({
+      info: { title: '   ', content: '希望增加夜间模式' },
+      request_key: 'Ab3dE9000000000000000000',
+    })
     expect(kit.ui.texts).toEqual(['留言过于频繁'])
     expect(page.state).toEqual({ title: '   ', content: '希望增加夜间模式' })
 

@@ -4,13 +4,14 @@ import { TEXT_LIMITS } from '@contract'
 import { reactive } from 'vue'
 import { requireLogin } from '../../core/gate'
 import { definePage } from '../../core/host/page'
-import { createSendAction, submit } from '../../core/send'
+import { createRetryKey, createSendAction, keyedSubmit } from '../../core/send'
 
 export const MAX_CONTENT = TEXT_LIMITS.feedbackContent.max
 
 export default definePage((ctx) => {
   const state = reactive({ title: '', content: '' })
   const sending = createSendAction()
+  const retry = createRetryKey(ctx)
 
   return {
     state,
@@ -33,7 +34,7 @@ export default definePage((ctx) => {
       }
       sending.run(async () => {
         const info = { title: state.title, content: state.content }
-        const reply = await submit(ctx, 'userinfo/message', { info })
+        const reply = await keyedSubmit(ctx, 'userinfo/message', { info }, retry)
         if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)

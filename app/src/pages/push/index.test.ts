@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import form, { PUSH_DRAFT } from './index'
+import form, { PUSH_DRAFT, unfinishedNotice } from './index'
 import { CATEGORY_PICKERS } from './record'
 
 type Form = ReturnType<typeof form>
@@ -51,6 +51,7 @@ function setup(): Kit {
     return { body: { code: 0, msg: '', data: ESTATES.filter((e) => e.cate_title.includes(wd)) } }
   })
   kit.server.reply('second/add', { code: 0, msg: '保存成功', data: { secondHouseId: 42 } })
+  kit.server.reply('second/list', { code: 0, msg: '', data: [] })
   return kit
 }
 
@@ -461,5 +462,72 @@ describe('the draft of a new listing', () => {
     kit.drafts.put(PUSH_DRAFT, stored)
     await kit.open<Form>(FORM)
     expect(kit.ui.confirms).toEqual([])
+  })
+})
+
+describe('a step 1 that got no reply', () => {
+  it('is sent again with the key the first attempt carried, kept with its draft, and without it once saved', async () => {
+    const kit = setup()
+    kit.device.random = 'ListingKey00000000000000'
+    kit.server.on('second/add', { fail: true })
+    const page = await kit.open<Form>(FORM)
+    page.setField('title', '南北通透三室')
+    await chooseAll(kit, page, [0, 0, 0, 0])
+    page.saveFormData()
+    await kit.flush()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.drafts.get(PUSH_DRAFT)).toMatchObject({ request_key: 'ListingKey00000000000000' })
+
+    // The app restarts; the draft brings the entries back with their key.
+    const again = setup()
+    again.device.random = 'AnotherKeyThatIsNotUsed0'
+    again.drafts.put(PUSH_DRAFT, kit.drafts.get(PUSH_DRAFT))
+    const restored = await again.open<Form>(FORM)
+    await again.flush()
+    await chooseAll(again, restored, [0, 0, 0, 0])
+    restored.saveFormData()
+    await again.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await again.flush()
+    expect(again.server.last('second/add')?.params).toMatchObject({ id: 0, request_key: 'ListingKey00000000000000' })
+    expect(kit.server.last('second/add')?.params).toMatchObject({ id: 0, request_key: 'ListingKey00000000000000' })
+
+    await again.stack.back(1)
+    await again.flush()
+    restored.saveFormData()
+    await again.flush()
+    expect(again.server.last('second/add')?.params).toMatchObject({ id: 42 })
+    expect(again.server.last('second/add')?.params).not.toHaveProperty('request_key')
+  })
+})
+
+describe('发布房源 with a listing left unfinished', () => {
+  const UNFINISHED = [
+    { id: 7, title: '南北通透三室', is_over: 1 },
+    { id: 6, title: '', is_over: 2 },
+  ]
+
+  it('offers the last one above a new form; 继续发布 opens its next step in this page’s place', async () => {
+    const kit = setup()
+    kit.server.replyRaw('second/list', { code: 0, msg: '', data: UNFINISHED })
+    const page = await kit.open<Form>(`${FORM}?second=2`)
+    await kit.flush()
+    expect(kit.server.last('second/list')?.params).toEqual({ status: '3', page: '1' })
+    expect(page.state.unfinished?.text).toBe(unfinishedNotice('南北通透三室'))
+    expect(kit.ui.confirms).toEqual([])
+    page.continueUnfinished()
+    await kit.flush()
+    expect(kit.urls()).toEqual(['/pages/push/next?id=7&type=add&second=2'])
+  })
+
+  it('offers the draft of step 1 instead when there is one', async () => {
+    const kit = setup()
+    kit.server.replyRaw('second/list', { code: 0, msg: '', data: UNFINISHED })
+    kit.drafts.put(PUSH_DRAFT, { title: '草稿' })
+    await kit.open<Form>(FORM)
+    await kit.flush()
+    expect(kit.ui.confirms.map((c) => c.confirmText)).toEqual(['继续上次填写'])
+    expect(kit.server.callsTo('second/list')).toEqual([])
+    expect(kit.top<Form>().state.unfinished).toBeUndefined()
   })
 })

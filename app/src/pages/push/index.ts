@@ -3,11 +3,12 @@
 // listing's entries are kept as a draft until the step is sent.
 import type { CategoryEntry, CategoryGroup, EstateEntry, ListingStep1, RegionEntry } from '@contract'
 import { reactive, watch } from 'vue'
-import { chainBack, chainCounter, highlight, type Segment } from '../../components/listing'
+import { chainBack, chainCounter, continueAddress, highlight, type Segment } from '../../components/listing'
 import { storedUrl } from '../../core/files'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
-import { createSendAction, pause, submit } from '../../core/send'
+import type { PageAddress } from '../../core/routes'
+import { createSendAction, pause, REQUEST_KEY_LENGTH, submit } from '../../core/send'
 import type { LoadPhase } from '../../core/load'
 import { isRecord, list, num, readRows, readShape, rec, str } from '../../core/read'
 import {
@@ -36,13 +37,22 @@ const NEXT_DELAY_MS = 800
 /** Step 1's key among the drafts (core/drafts.ts). */
 export const PUSH_DRAFT = 'push/index'
 
+/** Step 1 as its draft keeps it: the entries, and the request key of the listing they will make. */
+export type Step1Draft = StepRecord<ListingStep1> & { request_key: string }
+
 /** A stored draft of step 1; undefined unless something was typed or chosen in it. */
-export function readStep1Draft(raw: unknown): StepRecord<ListingStep1> | undefined {
+export function readStep1Draft(raw: unknown): Step1Draft | undefined {
   if (!isRecord(raw)) return undefined
   const blank = emptyStep1()
-  const draft = readShape(raw, blank)
+  const draft = { ...readShape(raw, blank), request_key: str(raw.request_key) }
   const untouched: Record<string, unknown> = blank
-  return Object.entries(draft).some(([key, value]) => value !== untouched[key]) ? draft : undefined
+  const typed = Object.entries(draft).some(([key, value]) => key !== 'request_key' && value !== untouched[key])
+  return typed ? draft : undefined
+}
+
+/** Said above a new step 1 while a listing was left before its last step. */
+export function unfinishedNotice(title: string): string {
+  return title ? `「${title}」还没有发布完成` : '有一套房源还没有发布完成'
 }
 
 const CHOOSER_LOADING_MS = 1500
@@ -101,6 +111,13 @@ interface Step1State {
   estateMatches: EstateRow[]
   chooserOpen: boolean
   qrUploading: boolean
+  /**
+   * A new listing's step 1 is sent with this key until the server names its id, so a retry after a
+   * lost reply saves into the listing the first attempt made rather than making another.
+   */
+  requestKey: string
+  /** The last listing left before its last step, offered above a new step 1 to go on with. */
+  unfinished?: { text: string; address: PageAddress }
 }
 
 export default definePage((ctx) => {
@@ -118,6 +135,7 @@ export default definePage((ctx) => {
     estateMatches: [],
     chooserOpen: false,
     qrUploading: false,
+    requestKey: '',
   })
   const sending = createSendAction()
   const editing = (): boolean => state.type === 'edit' && state.id > 0
@@ -132,7 +150,20 @@ export default definePage((ctx) => {
   const draftValue = () => {
     const codes = state.areaOptions.map((rows, level) => rows[state.areaChoices[level] ?? -1]?.areaCode ?? '')
     // No region chosen is no entry: a draft of ",,," would be offered on every untouched opening.
-    return { ...state.formData, area_code: codes.some(Boolean) ? codes.join(',') : '' }
+    return { ...state.formData, area_code: codes.some(Boolean) ? codes.join(',') : '', request_key: state.requestKey }
+  }
+
+  /**
+   * 发布房源 without a draft of step 1: the last listing left before its last step is offered above
+   * the form, to go on with in this page's place; the form stays usable for a new one. Nothing shows
+   * when none is left or the list does not come.
+   */
+  const offerUnfinished = async (): Promise<void> => {
+    const reply = await ctx.api.attempt('second/list', { status: 3, page: 1 })
+    if (reply?.code !== 0) return
+    const row = readRows(reply.data, { id: 0, title: '', is_over: 0 })[0]
+    const address = row && continueAddress(row, state.pagesBelow)
+    if (row && address) state.unfinished = { text: unfinishedNotice(row.title), address }
   }
 
   const chooseCategories = (): void => {
@@ -211,16 +242,20 @@ export default definePage((ctx) => {
         chooseCategories()
       })
       if (editing()) record.start()
-      else
+      else {
+        state.requestKey = ctx.device.randomText(REQUEST_KEY_LENGTH)
         void draft.offer().then((saved) => {
           if (saved) {
-            state.formData = saved
+            const { request_key, ...entries } = saved
+            state.formData = entries
+            if (request_key) state.requestKey = request_key
             recordLoaded = true
             chooseCategories()
             chooseStoredAreas()
-          }
+          } else void offerUnfinished()
           stopDraft = watch(draftValue, (value) => draft.change(value), { deep: true })
         })
+      }
     },
     onHide() {
       draft.flush()
@@ -235,6 +270,10 @@ export default definePage((ctx) => {
     },
     onBack() {
       return chainBack(ctx.nav, state.pagesBelow)()
+    },
+    /** 继续发布 on the notice of an unfinished listing. */
+    continueUnfinished() {
+      if (state.unfinished) ctx.nav.replace(state.unfinished.address)
     },
     /** Edit mode's load again, after it was refused. */
     /** Edit mode's stored listing: 'none' when adding. */
@@ -333,7 +372,12 @@ export default definePage((ctx) => {
         .map((rows, level) => rows[state.areaChoices[level] ?? -1]?.areaCode ?? '')
         .join(',')
       sending.run(async () => {
-        const reply = await submit(ctx, 'second/add', { ...state.formData })
+        const keyed = state.formData.id === 0 && state.requestKey !== ''
+        const reply = await submit(
+          ctx,
+          'second/add',
+          keyed ? { ...state.formData, request_key: state.requestKey } : { ...state.formData },
+        )
         if (reply === undefined) return
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
 import end from './end'
-import next, { nextDraft } from './next'
+import next, { UNSAVED_ALBUM_TEXT, nextDraft } from './next'
 
 type Album = ReturnType<typeof next>
 type Intro = ReturnType<typeof end>
@@ -39,38 +39,52 @@ afterEach(() => {
 })
 
 describe('album uploads', () => {
-  it('uploads each picked picture on its own; a failure toasts its text and the others stay', async () => {
+  it('uploads each picked picture on its own; a failed one says why on its tile and 重试 sends it again in place', async () => {
     const kit = setup()
-    uploads(kit)
+    let refusals = 1
+    kit.server.on('common/upload', (call) => {
+      const name = (call.params.file as { name: string }).name
+      if (name.startsWith('bad') && refusals-- > 0)
+        return { body: { code: 1, msg: '只能上传图片（png、jpg、gif、webp）', data: null } }
+      return { body: { code: 0, msg: '', data: `uploads/${name}` } }
+    })
     const page = await kit.open<Album>(`${ALBUM}?id=42&second=1`)
     kit.device.images = files('a.png', 'bad.png', 'c.png')
     page.pickPictures('sn_banner')
     await kit.flush()
     expect(kit.server.callsTo('common/upload')).toHaveLength(3)
     expect(page.state.formData.sn_banner).toEqual(['uploads/a.png', 'uploads/c.png'])
-    expect(kit.ui.texts).toEqual(['bad.png 上传失败'])
-    expect(kit.device.called('pickImages')[0]).toEqual([{ sources: ['album', 'camera'] }])
+    expect(page.groups.sn_banner.items.map((item) => [item.status, item.reason])).toEqual([
+      ['done', ''],
+      ['failed', '只能上传图片（png、jpg、gif、webp）'],
+      ['done', ''],
+    ])
+    expect(kit.device.called('pickImages')[0]).toEqual([{ count: 9, sources: ['album', 'camera'] }])
+
+    page.groups.sn_banner.retry(1)
+    await kit.flush()
+    expect(kit.server.callsTo('common/upload')).toHaveLength(4)
+    expect(page.state.formData.sn_banner).toEqual(['uploads/a.png', 'uploads/bad.png', 'uploads/c.png'])
   })
 
-  it('pictures are appended as their replies arrive, and the cover is the last reply', async () => {
+  it('pictures keep the order they were picked in whatever order the replies come; the cover holds one', async () => {
     const kit = setup()
-    const waiting = uploads(kit, ['a.png', 'c1.png'])
+    const waiting = uploads(kit, ['a.png'])
     const page = await kit.open<Album>(`${ALBUM}?id=42`)
     kit.device.images = files('a.png', 'b.png')
     page.pickPictures('fx_banner')
     kit.device.images = files('c1.png', 'c2.png')
     page.pickPictures('banner')
     await kit.flush()
-    expect(page.state.pending).toMatchObject({ fx_banner: 1, banner: 1 })
+    expect(page.state.formData.fx_banner).toEqual(['uploads/b.png'])
     waiting.get('a.png')?.()
-    waiting.get('c1.png')?.()
     await kit.flush()
-    expect(page.state.formData.fx_banner).toEqual(['uploads/b.png', 'uploads/a.png'])
+    expect(page.state.formData.fx_banner).toEqual(['uploads/a.png', 'uploads/b.png'])
     expect(page.state.formData.banner).toBe('uploads/c1.png')
-    expect(page.state.pending).toMatchObject({ fx_banner: 0, banner: 0 })
+    expect(page.groups.banner.hasRoom).toBe(false)
   })
 
-  it('tapping a picture removes it from its own list only', async () => {
+  it('a tap on a picture opens the viewer; its delete control asks first and removes from its own list only', async () => {
     const kit = setup()
     kit.server.replyRaw('second/info', {
       code: 0,
@@ -78,10 +92,18 @@ describe('album uploads', () => {
       data: { id: 42, fx_banner: ['f1', 'f2'], cz_banner: ['c1', 'c2'], sn_banner: ['s1'], is_over: 3 },
     })
     const page = await kit.open<Album>(`${ALBUM}?id=42&type=edit`)
-    page.removePicture('fx_banner', 0)
-    page.removePicture('cz_banner', 1)
-    page.removePicture('cz_banner', 5)
-    expect(page.state.formData).toMatchObject({ fx_banner: ['f2'], cz_banner: ['c1'], sn_banner: ['s1'] })
+    page.groups.fx_banner.preview(1)
+    expect(kit.device.called('previewImages')).toEqual([[['https://files.test/f1', 'https://files.test/f2'], 1]])
+    expect(page.state.formData.fx_banner).toEqual(['f1', 'f2'])
+
+    kit.ui.answers.push(false, true)
+    page.groups.fx_banner.askRemove(0)
+    await kit.flush()
+    expect(page.state.formData.fx_banner).toEqual(['f1', 'f2'])
+    page.groups.cz_banner.askRemove(1)
+    await kit.flush()
+    expect(kit.ui.confirms.map((c) => c.content)).toEqual(['确定删除这张图片吗？', '确定删除这张图片吗？'])
+    expect(page.state.formData).toMatchObject({ fx_banner: ['f1', 'f2'], cz_banner: ['c1'], sn_banner: ['s1'] })
   })
 
   it('the video follows its progress, says "上传成功" at 100 and keeps filePaht whatever the code', async () => {
@@ -242,4 +264,75 @@ describe('the draft of a new listing’s album', () => {
       expect(kit.ui.confirms).toEqual([])
     },
   )
+})
+
+describe('leaving the album and sending it with failed pictures', () => {
+  const STORED = { id: 42, banner: 'b.png', sn_banner: ['s1', 's2'], fx_banner: [], cz_banner: [], is_over: 3 }
+
+  it('edit mode: back after a change asks first, staying keeps the change, and 下一步 sends it', async () => {
+    const kit = setup()
+    uploads(kit)
+    kit.server.replyRaw('second/info', { code: 0, msg: '', data: STORED })
+    await kit.open('/pages/push/index?id=42&type=edit')
+    const page = await kit.open<Album>(`${ALBUM}?id=42&type=edit&second=1`)
+    // Nothing changed: back is plain.
+    expect(page.onBack()).toBe(false)
+
+    page.removePicture('sn_banner', 0)
+    kit.device.images = files('new.png')
+    page.pickPictures('sn_banner')
+    await kit.flush()
+    kit.ui.answers.push(false)
+    expect(page.onBack()).toBe(true)
+    await kit.flush()
+    expect(kit.ui.confirms.map((c) => c.content)).toEqual([UNSAVED_ALBUM_TEXT])
+    expect(kit.urls().at(-1)).toBe(`${ALBUM}?id=42&type=edit&second=1`)
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.server.last('second/next')?.params).toMatchObject({ sn_banner: ['s2', 'uploads/new.png'] })
+    await vi.advanceTimersByTimeAsync(800)
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe(`${INTRO}?id=42&type=edit&second=2`)
+
+    // Sent: back on the album is plain again, and leaving with a change and 离开 goes back.
+    await kit.stack.back(1)
+    await kit.flush()
+    expect(page.onBack()).toBe(false)
+    page.removePicture('sn_banner', 0)
+    kit.ui.answers.push(true)
+    expect(page.onBack()).toBe(true)
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/push/index?id=42&type=edit')
+  })
+
+  it.each([
+    { answer: false, sent: 0 },
+    { answer: true, sent: 1 },
+  ])('下一步 with a failed picture asks first; answered $answer it sends $sent', async ({ answer, sent }) => {
+    const kit = setup()
+    uploads(kit)
+    const page = await kit.open<Album>(`${ALBUM}?id=42`)
+    kit.device.images = files('a.png', 'bad.png')
+    page.pickPictures('cz_banner')
+    await kit.flush()
+    kit.ui.answers.push(answer)
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.ui.confirms.map((c) => [c.confirmText, c.cancelText])).toEqual([['仍然提交', '返回重试']])
+    expect(kit.ui.confirms[0]?.content).toContain('1张图片上传失败')
+    expect(kit.server.callsTo('second/next')).toHaveLength(sent)
+  })
+
+  it('下一步 while a picture is still uploading says so and sends nothing', async () => {
+    const kit = setup()
+    uploads(kit, ['slow.png'])
+    const page = await kit.open<Album>(`${ALBUM}?id=42`)
+    kit.device.images = files('slow.png')
+    page.pickPictures('sn_banner')
+    await kit.flush()
+    page.saveFormData()
+    await kit.flush()
+    expect(kit.ui.texts).toEqual(['图片上传中，请稍候'])
+    expect(kit.server.callsTo('second/next')).toEqual([])
+  })
 })

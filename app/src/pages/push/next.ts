@@ -1,13 +1,22 @@
 // Step 2 of publishing: the cover, indoor pictures, the video, floor plans and certificates. Each
-// picture is uploaded on its own as soon as it is picked; the lists hold stored paths, kept for a new
-// listing as a draft until the step is sent.
+// picture goes through the shared uploader: uploaded on its own as soon as it is picked, a failed one
+// tried again in place with the server's reason, a tap opening the viewer and removing it its own
+// control that asks first. The lists hold stored paths, kept for a new listing as a draft until the
+// step is sent; leaving with changes not sent asks first.
 import type { ListingStep2 } from '@contract'
 import { reactive } from 'vue'
+import {
+  askBeforeLeavingWhen,
+  createUploadGroup,
+  readyToSubmit,
+  stillUploading,
+  type UploadGroup,
+  type UploadGroupOptions,
+} from '../../components/uploader'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
 import { list, num, readShape, rec, str } from '../../core/read'
-import type { LocalFile } from '../../platform/types'
 import { createStepLife, type StepRecord, type StepState } from './record'
 
 export type PictureList = 'sn_banner' | 'fx_banner' | 'cz_banner'
@@ -21,6 +30,8 @@ export const PICTURE_LISTS: readonly { name: PictureList; label: string; after: 
 export type PictureBlock = 'banner' | PictureList
 
 const NEXT_DELAY_MS = 800
+
+export const UNSAVED_ALBUM_TEXT = '房源相册的修改还没有保存，确定离开吗？'
 
 interface Album {
   banner: string
@@ -46,8 +57,6 @@ interface AlbumState extends StepState {
   /** Which of the three publishing steps this is. */
   step: number
   formData: StepRecord<ListingStep2>
-  /** Uploads under way per block, for the tiles that wait for them. */
-  pending: Record<PictureBlock, number>
   /** Video upload progress, 0 to 100, while it runs; -1 when none runs. */
   videoProgress: number
 }
@@ -59,7 +68,6 @@ export default definePage((ctx) => {
     type: 'add',
     pagesBelow: 0,
     formData: { id: 0, banner: '', sn_banner: [], fx_banner: [], cz_banner: [], video: '', is_over: 2 },
-    pending: { banner: 0, sn_banner: 0, fx_banner: 0, cz_banner: 0 },
     videoProgress: -1,
   })
   const sending = createSendAction()
@@ -69,6 +77,26 @@ export default definePage((ctx) => {
     return Array.isArray(value) ? value.filter((path): path is string => typeof path === 'string') : []
   }
 
+  // One uploader per block; the record's fields follow what each holds.
+  const uploader = (block: PictureBlock, group: number, options: Partial<UploadGroupOptions> = {}) =>
+    createUploadGroup(ctx, {
+      group,
+      askBeforeRemoving: true,
+      ...options,
+      onChanged: () => {
+        const held = groups[block].paths
+        if (block === 'banner') state.formData.banner = held[0] ?? ''
+        else state.formData[block] = held
+      },
+    })
+  const groups: Record<PictureBlock, UploadGroup> = {
+    banner: uploader('banner', 0, { max: 1 }),
+    sn_banner: uploader('sn_banner', 1),
+    fx_banner: uploader('fx_banner', 2),
+    cz_banner: uploader('cz_banner', 3),
+  }
+  const all = (): UploadGroup[] => Object.values(groups)
+
   const album = (): Album => ({
     banner: str(state.formData.banner),
     sn_banner: [...paths('sn_banner')],
@@ -76,48 +104,38 @@ export default definePage((ctx) => {
     cz_banner: [...paths('cz_banner')],
     video: str(state.formData.video),
   })
+  /** The album as the server holds it (for a new listing: nothing), to tell unsaved changes by. */
+  let saved = JSON.stringify(album())
+  const unsaved = (): boolean => JSON.stringify(album()) !== saved || stillUploading(all())
+
   const life = createStepLife(ctx, state, {
     form: nextDraft,
     read: readStep2Draft,
     value: album,
     deep: true,
+    filled(fromServer) {
+      const filled = album()
+      groups.banner.prefill(filled.banner ? [filled.banner] : [])
+      for (const { name } of PICTURE_LISTS) groups[name].prefill(filled[name])
+      if (fromServer) saved = JSON.stringify(album())
+    },
   })
-
-  const uploadPicture = (block: PictureBlock, file: LocalFile): void => {
-    state.pending[block]++
-    void ctx.api.uploadPicture(file).then((reply) => {
-      state.pending[block]--
-      if (!reply) return
-      const path = str(reply.data)
-      if (reply.code !== 0 || !path) {
-        ctx.ui.toast(reply.msg)
-        return
-      }
-      if (block === 'banner') state.formData.banner = path
-      else state.formData[block] = [...paths(block), path]
-    })
-  }
 
   return {
     state,
     sending,
     ...life.hooks,
+    groups,
     paths,
     pictureUrl(path: unknown): string {
       return storedUrl(ctx.config, path)
     },
     pickPictures(block: PictureBlock) {
-      void ctx.device.pickImages({ sources: ['album', 'camera'] }).then(
-        (files) => {
-          for (const file of files) uploadPicture(block, file)
-        },
-        () => undefined,
-      )
+      groups[block].add()
     },
+    /** Removes at once; the tiles' delete control asks first (`groups[block].askRemove`). */
     removePicture(block: PictureList, index: number) {
-      const current = paths(block)
-      if (index < 0 || index >= current.length) return
-      state.formData[block] = current.filter((_, i) => i !== index)
+      groups[block].remove(index)
     },
     pickVideo() {
       if (state.videoProgress >= 0) return
@@ -145,8 +163,11 @@ export default definePage((ctx) => {
     removeVideo() {
       state.formData.video = ''
     },
+    /** Back with changes the server has not got asks first; leaving drops them (a new listing keeps its draft). */
+    onBack: askBeforeLeavingWhen(ctx, UNSAVED_ALBUM_TEXT, () => !sending.busy && unsaved()),
     saveFormData() {
       sending.run(async () => {
+        if (!(await readyToSubmit(ctx, all()))) return
         const reply = await submit(ctx, 'second/next', { ...state.formData })
         if (reply === undefined) return
         if (reply.code !== 0) {
@@ -154,6 +175,7 @@ export default definePage((ctx) => {
           return
         }
         life.sent()
+        saved = JSON.stringify(album())
         const id = num(rec(reply.data).secondHouseId)
         state.formData.id = id
         ctx.ui.toast(reply.msg, { duration: NEXT_DELAY_MS })

@@ -161,6 +161,11 @@ export interface StepDraft<D> {
   value(): D
   /** Whether a change deep inside the kept value counts (lists of pictures). */
   deep?: boolean
+  /**
+   * The stored listing (edit mode) or a draft has just filled `formData`; `saved` tells which:
+   * the record is what the server holds, a draft is not.
+   */
+  filled?(saved: boolean): void
 }
 
 /**
@@ -179,6 +184,7 @@ export function createStepLife<D>(
     () => state.id,
     (stored) => {
       state.formData = stored
+      stepDraft.filled?.(true)
     },
   )
   let draft: Draft<D> | undefined
@@ -201,7 +207,10 @@ export function createStepLife<D>(
           const opened = createDraft(ctx, { form: stepDraft.form(state.id), read: stepDraft.read })
           draft = opened
           void opened.offer().then((saved) => {
-            if (saved) Object.assign(state.formData, saved)
+            if (saved) {
+              Object.assign(state.formData, saved)
+              stepDraft.filled?.(false)
+            }
             stopDraft = watch(stepDraft.value, (value) => opened.change(value), { deep: stepDraft.deep ?? false })
           })
         }

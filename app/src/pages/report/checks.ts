@@ -1,5 +1,6 @@
-// The report form's rules: what a client entry is, what a valid phone is, and the checks that run,
-// in their order, before the preview opens.
+// The report form's rules: what a client entry is, what a valid phone is, the checks that run, in
+// their order, before the preview opens, and the request key that makes one filled form one report.
+import { isRecord, str } from '../../core/read'
 
 /** The form's key among the drafts (core/drafts.ts). */
 export const REPORT_DRAFT = 'report'
@@ -63,3 +64,25 @@ export function checkReport(entries: ReportEntries, loggedIn: boolean): string |
   if (!isPhone(entries.phone)) return '请核对经纪人电话'
   return undefined
 }
+
+/**
+ * What the form stores under `res` beside the request itself: the filled form's request key, and,
+ * once the preview has filed it, `filed`, so neither page sends that form again (also after a reload).
+ */
+export interface FilingMarks {
+  request_key: string
+  filed?: boolean
+}
+
+/** The stored request's key, or '' when it carries none. */
+export function storedRequestKey(stored: unknown): string {
+  return isRecord(stored) ? str(stored.request_key) : ''
+}
+
+/** Whether the stored request is the filled form of `key` and was filed. */
+export function wasFiled(stored: unknown, key: string): boolean {
+  return key !== '' && isRecord(stored) && stored.filed === true && storedRequestKey(stored) === key
+}
+
+/** The words in which a server refuses a client the agent has already reported to the development. */
+export const ALREADY_REPORTED = '该客户已报备'

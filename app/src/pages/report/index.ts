@@ -1,17 +1,19 @@
 // The report application form: the development, the clients, the visit and the agent. Its entries
-// survive a trip to the preview and back; each opening of the form starts blank, or from the draft
-// of an earlier one that was never sent.
+// survive a trip to the preview and back until the preview files them: then the form is blank again,
+// under a new request key. Each opening of the form starts blank, or from the draft of an earlier one
+// that was never sent, with that form's request key.
 import type { ReportRequest } from '@contract'
 import { computed, reactive, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
+import { REQUEST_KEY_LENGTH } from '../../core/send'
 import { isRecord, list, readRows, readShape } from '../../core/read'
-import { REPORT_DRAFT, type ReportClient, SEX_OPTIONS, blankClient, checkReport } from './checks'
+import { REPORT_DRAFT, type ReportClient, SEX_OPTIONS, blankClient, checkReport, wasFiled } from './checks'
 
 export const PREVIEW_PAGE = '/pages/report/next'
 
-const DRAFT = { id: '', title: '', car_number: '', time: '', content: '', name: '', phone: '' }
+const DRAFT = { id: '', title: '', car_number: '', time: '', content: '', name: '', phone: '', request_key: '' }
 const DRAFT_CLIENT = { name: '', phone: '', sex_index: 0, sex_name: '' }
 
 export type ReportDraft = typeof DRAFT & { member: ReportClient[] }
@@ -61,6 +63,8 @@ const twoDigits = (n: number) => String(n).padStart(2, '0')
 /** The form's entries as the request names them, and the pickers around them. */
 interface ReportFormState extends Pick<ReportRequest, 'car_number' | 'time' | 'content' | 'name' | 'phone'> {
   id: string
+  /** One per filled form: every attempt to file it carries it, so a retry never files it twice. */
+  requestKey: string
   /** The chosen development's title, as the 报备楼盘 row shows it. */
   developmentTitle: string
   developments: DevelopmentChoice[]
@@ -79,6 +83,7 @@ interface ReportFormState extends Pick<ReportRequest, 'car_number' | 'time' | 'c
 export default definePage((ctx) => {
   const state = reactive<ReportFormState>({
     id: '',
+    requestKey: '',
     developmentTitle: '',
     developments: [],
     listPhase: 'loading',
@@ -107,9 +112,12 @@ export default definePage((ctx) => {
       state.developments.findIndex((row) => row.id === id),
     )
 
+  const newKey = (): string => ctx.device.randomText(REQUEST_KEY_LENGTH)
+
   const restore = (saved: ReportDraft): void => {
-    const { id, title, member, ...fields } = saved
+    const { id, title, member, request_key, ...fields } = saved
     Object.assign(state, fields)
+    if (request_key) state.requestKey = request_key
     if (addressId === '') {
       state.id = id
       state.developmentTitle = title
@@ -132,8 +140,22 @@ export default definePage((ctx) => {
       fillAgent()
     })
   }
-  /** The form as a request: what the draft keeps and the preview sends. */
+  /** The form filed: back on it shows a blank form (but for the development of the address), never the sent one. */
+  const startAgain = (): void => {
+    Object.assign(state, { car_number: '', time: '', content: '', name: '', phone: '' })
+    state.id = addressId
+    state.developmentIndex = indexOf(addressId)
+    state.developmentTitle = addressId === '' ? '' : (state.developments[state.developmentIndex]?.title ?? '')
+    state.member.splice(0, state.member.length, blankClient())
+    state.requestKey = newKey()
+    draft.clear()
+    // The agent is the same: their own name and phone are filled in again.
+    fillAgent()
+  }
+
+  /** The form as a request: what the draft keeps and the preview sends, with its request key. */
   const current = (): ReportDraft => ({
+    request_key: state.requestKey,
     id: state.id,
     title: state.developmentTitle,
     member: state.member.map((entry) => ({ ...entry })),
@@ -219,6 +241,7 @@ export default definePage((ctx) => {
       addressId = query.id ?? ''
       state.id = addressId
       state.member.push(blankClient())
+      state.requestKey = newKey()
       loadChoices()
       loadAgent()
       // Changes are kept once the offer of an earlier draft has been answered, never before.
@@ -226,6 +249,9 @@ export default definePage((ctx) => {
         if (saved) restore(saved)
         stopDraft = watch(current, (value) => draft.change(value), { deep: true })
       })
+    },
+    onShow() {
+      if (wasFiled(ctx.store.getReport(), state.requestKey)) startAgain()
     },
     onHide() {
       draft.flush()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import form from './index'
-import next, { REPORT_UNANSWERED_TEXT } from './next'
+import form, { readReportDraft } from './index'
+import next, { MY_REPORTS, REPORT_UNANSWERED_TEXT } from './next'
 import { REPORT_DRAFT } from './checks'
 
 type Form = ReturnType<typeof form>
@@ -130,6 +130,7 @@ describe('the report form', () => {
       name: '林晓峰',
       phone: '13800000001',
       title: '良渚文澜府',
+      request_key: 'Ab3dE9000000000000000000',
     })
   })
 
@@ -225,7 +226,10 @@ describe('the preview', () => {
     kit.server.release()
     await kit.flush()
     expect(kit.server.callsTo('estate/apply_est')).toHaveLength(1)
-    expect(kit.server.last('estate/apply_est')?.params).toEqual({ info: kit.store.getReport() })
+    const { request_key, filed, ...stored } = kit.store.getReport() as Record<string, unknown>
+    expect(kit.server.last('estate/apply_est')?.params).toEqual({ info: stored, request_key })
+    expect(request_key).toMatch(/^[A-Za-z0-9]{24}$/)
+    expect(filed).toBe(true)
     expect(page.state).toMatchObject({ result: 'filed', filed: true })
     expect(page.sending.busy).toBe(false)
     page.again()
@@ -259,6 +263,87 @@ describe('the preview', () => {
     page.confirm()
     await kit.flush()
     expect(kit.server.callsTo('estate/apply_est')).toHaveLength(1)
+  })
+
+  it('sends every attempt of one filled form with its one request key, kept with its draft across a restart', async () => {
+    const kit = setup()
+    kit.device.random = 'KeyOfTheFirstForm0000000'
+    kit.server.on('estate/apply_est', { fail: true })
+    const page = await preview(kit)
+    page.confirm()
+    await kit.flush()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.drafts.get(REPORT_DRAFT)).toMatchObject({ request_key: 'KeyOfTheFirstForm0000000' })
+
+    // The app is closed and opened again: the draft brings the form back with its key.
+    const again = setup()
+    again.drafts.put(REPORT_DRAFT, kit.drafts.get(REPORT_DRAFT))
+    again.device.random = 'AnotherKeyThatIsNotUsed0'
+    const form2 = await again.open<Form>(FORM)
+    form2.openPreview()
+    await again.flush()
+    again.server.on('estate/apply_est', { fail: true })
+    again.top<Preview>().confirm()
+    await again.flush()
+    again.top<Preview>().confirm()
+    await again.flush()
+    const keys = [...kit.server.callsTo('estate/apply_est'), ...again.server.callsTo('estate/apply_est')].map(
+      (call) => call.params.request_key,
+    )
+    expect(keys).toEqual(['KeyOfTheFirstForm0000000', 'KeyOfTheFirstForm0000000', 'KeyOfTheFirstForm0000000'])
+    expect(again.server.last('estate/apply_est')?.params.info).not.toHaveProperty('request_key')
+  })
+
+  it('shows the refusal of a client already reported in its words, with the way to 我的报备', async () => {
+    const kit = setup()
+    const words = '该客户已报备：张三（13912345678）已有报备在跟进中，请在我的报备中查看'
+    kit.server.fail('estate/apply_est', 1, words)
+    const page = await preview(kit)
+    page.confirm()
+    await kit.flush()
+    expect(page.state).toMatchObject({ result: 'reported', refusal: words, filed: false })
+    page.myReports()
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe(MY_REPORTS)
+  })
+
+  it('once filed, back on the form shows it blank under a new key, and its button files nothing', async () => {
+    const kit = setup()
+    kit.server.reply('estate/apply_est', { code: 0, msg: '报备成功', data: 7 })
+    kit.device.random = 'FirstFormKey000000000000'
+    const page = await preview(kit)
+    page.confirm()
+    await kit.flush()
+    kit.device.random = 'SecondFormKey00000000000'
+    page.again()
+    await kit.flush()
+    await kit.stack.back()
+    await kit.flush()
+    await kit.stack.back()
+    await kit.flush()
+    expect(kit.urls()).toEqual([`${FORM}?id=12`])
+    const form = kit.top<Form>()
+    expect(form.state).toMatchObject({ id: '12', developmentTitle: '良渚文澜府', time: '', name: '', phone: '' })
+    expect(form.state.member).toEqual([{ name: '', phone: '', sex: 1, sex_index: 0, sex_name: '男' }])
+    expect(form.state.requestKey).toBe('SecondFormKey00000000000')
+    form.openPreview()
+    await kit.flush()
+    expect(kit.ui.texts.at(-1)).toBe('请核对客户电话')
+    expect(kit.urls()).toEqual([`${FORM}?id=12`])
+    // Nothing of the filed form is kept to be offered again.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(readReportDraft(kit.drafts.get(REPORT_DRAFT))).toBeUndefined()
+  })
+
+  it('a preview opened again on a filed request (a reload) shows it filed and sends nothing', async () => {
+    const kit = setup()
+    const request = { id: '12', title: '良渚文澜府', member: [{ name: '张三', phone: '13912345678', sex: 1 }] }
+    kit.store.setReport({ ...request, time: '2026-12-30', request_key: 'FiledKey0000000000000000', filed: true })
+    const page = await kit.open<Preview>(PREVIEW)
+    expect(page.state.filed).toBe(true)
+    page.confirm()
+    await kit.flush()
+    expect(kit.server.callsTo('estate/apply_est')).toHaveLength(0)
   })
 
   it('without a reply tells the network and where to look, and is ready for another tap', async () => {
@@ -303,6 +388,13 @@ describe('the preview', () => {
   })
 })
 
+/** Covers the top page with another and goes back to it: a show. */
+async function comeBackTo(kit: Kit): Promise<void> {
+  await kit.open('/pages/index/search')
+  void kit.stack.back()
+  await kit.flush()
+}
+
 describe('the report form: the agent and their city', () => {
   const PROFILE = { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'ABC123', phone: '13800000001' }
 
@@ -321,6 +413,16 @@ describe('the report form: the agent and their city', () => {
     kit.drafts.put(REPORT_DRAFT, typed)
     const again = await kit.open<Form>(FORM)
     expect([again.state.name, again.state.phone, again.state.content]).toEqual(['林经理', '13800000001', '带父母看'])
+  })
+
+  it('fills them in again when a filed form comes back blank', async () => {
+    const kit = setup()
+    kit.server.reply('userinfo/index', { code: 0, msg: '', data: PROFILE })
+    const page = await kit.open<Form>(FORM)
+    page.setField('phone', '13800000009')
+    kit.store.setReport({ request_key: page.state.requestKey, filed: true })
+    await comeBackTo(kit)
+    expect([page.state.name, page.state.phone]).toEqual(['林晓峰', '13800000001'])
   })
 
   it.each([

@@ -259,6 +259,75 @@ describe('leaving with pictures not submitted', () => {
   })
 })
 
+describe('pictures that failed or were kept', () => {
+  it('visit photos with two failed tiles: 确认提交 asks first, and after 重试 sends all three', async () => {
+    let refusals = 2
+    const { kit, page, pick } = await setup<Visit>('/pages/ucenter/upImg?id=5', (kit) => {
+      kit.server.reply('userinfo/visiting_materials', { code: 0, msg: 'ok', data: [] })
+      kit.server.on('common/upload', (call) =>
+        fileName(call).startsWith('bad') && refusals-- > 0
+          ? { body: { code: 1, msg: '只能上传图片（png、jpg、gif、webp）', data: null } }
+          : storesByName(call),
+      )
+    })
+    for (const name of ['bad1.jpg', 'good.jpg', 'bad2.jpg']) await pick(page.photos, name)
+    kit.ui.answers.push(false)
+    page.submit()
+    await kit.flush()
+    expect(kit.ui.confirms.at(-1)).toMatchObject({ content: '有2张图片上传失败，提交时不会包含。确定提交吗？' })
+    expect(kit.server.callsTo('userinfo/visiting_materials').filter((c) => c.method === 'POST')).toEqual([])
+
+    page.photos.retry(0)
+    page.photos.retry(2)
+    await kit.flush()
+    page.submit()
+    await kit.flush()
+    expect(kit.ui.confirms).toHaveLength(1)
+    expect(kit.server.last('userinfo/visiting_materials')?.params).toEqual({
+      id: '5',
+      imgs: ['up/bad1.jpg', 'up/good.jpg', 'up/bad2.jpg'],
+    })
+  })
+
+  it('a reloaded document page offers back the pictures added before, until they are sent', async () => {
+    const prefill = (kit: Kit) =>
+      kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: { sub_form: ['old.jpg'] } })
+    const first = await setup<Submit>('/pages/ucenter/sub?id=9', prefill)
+    await pickInto(first.kit, first.page.uploaders.sub_form!, 'form.jpg')
+    await vi.advanceTimersByTimeAsync(500)
+
+    // The camera killed the page: the app starts again on it with the same storage.
+    const { kit, page } = await setup<Submit>('/pages/ucenter/sub?id=9', (kit) => {
+      prefill(kit)
+      for (const [key, value] of first.kit.storage.values) kit.storage.values.set(key, value)
+    })
+    await kit.flush()
+    expect(kit.ui.confirms.map((c) => c.confirmText)).toEqual(['继续上次填写'])
+    expect(page.uploaders.sub_form!.paths).toEqual(['old.jpg', 'up/form.jpg'])
+    // Another report's page offers nothing.
+    const other = await setup<Submit>('/pages/ucenter/sub?id=10', (k) => {
+      for (const [key, value] of first.kit.storage.values) k.storage.values.set(key, value)
+    })
+    expect(other.kit.ui.confirms).toEqual([])
+
+    await pickInto(kit, page.uploaders.deposit!, 'deposit.jpg')
+    await pickInto(kit, page.front, 'front.jpg')
+    await pickInto(kit, page.back, 'back.jpg')
+    kit.server.reply('userinfo/set_subscription', { code: 0, msg: 'ok', data: null })
+    page.submit()
+    await kit.flush()
+    expect(kit.server.last('userinfo/set_subscription')?.params).toMatchObject({ sub_form: ['old.jpg', 'up/form.jpg'] })
+    expect(kit.drafts.get('userinfo/set_subscription:9')).toBeUndefined()
+  })
+})
+
+/** Picks one picture into `group` on the page of `kit`. */
+async function pickInto(kit: Kit, group: { add(): void }, name: string): Promise<void> {
+  kit.device.images = [fakeFile(name, 'image/jpeg')]
+  group.add()
+  await kit.flush()
+}
+
 describe('document view pages', () => {
   it('opens the viewer on the tapped picture with the whole group', async () => {
     const { kit, page } = await setup<View>('/pages/ucenter/sub_ns_art?id=4', (kit) =>

@@ -5,9 +5,9 @@ import type { ApiReply, SigningDocuments, SubscriptionDocuments } from '@contrac
 import { reactive } from 'vue'
 import {
   askBeforeLeaving,
+  createPicturesDraft,
   createUploadGroup,
-  STILL_UPLOADING_TEXT,
-  stillUploading,
+  readyToSubmit,
   type UploadGroup,
 } from '../../components/uploader'
 import type { PageContext } from '../../core/host/page'
@@ -129,6 +129,9 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     })
   }
 
+  // The pictures added for this report's set survive the camera closing the page.
+  const kept = createPicturesDraft(ctx, () => `${set.endpoint}:${state.id}`, all)
+
   return {
     state,
     sending,
@@ -136,17 +139,23 @@ export function createSubmitPage(ctx: PageContext, set: DocumentSet) {
     uploaders,
     front,
     back,
-    ...reportPageLoad(state, prefill),
-    onBack: askBeforeLeaving(ctx, all, () => sending.busy),
+    ...reportPageLoad(state, prefill, kept),
+    onBack: askBeforeLeaving(
+      ctx,
+      all,
+      () => sending.busy,
+      () => kept.clear(),
+    ),
     submit() {
       const failed = checked()
       if (failed) return ctx.ui.toast(failed)
-      if (stillUploading(all())) return ctx.ui.toast(STILL_UPLOADING_TEXT)
       // The ID card's front always at position 0 and its back at 1, '' for a side not uploaded.
       const paths: PathsOf = (field) =>
         field === ID_CARD ? [front.paths[0] ?? '', back.paths[0] ?? ''] : (uploaders[field]?.paths ?? [])
       sending.run(async () => {
+        if (!(await readyToSubmit(ctx, all()))) return
         const reply = await set.send(ctx, state.id, paths)
+        if (reply?.code === 0) kept.clear()
         // The server's message for this success is not the one the member is shown.
         const told = reply && reply.code === 0 ? { ...reply, msg: '提交成功' } : reply
         await succeeded(ctx, told, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })

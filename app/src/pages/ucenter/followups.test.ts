@@ -53,7 +53,11 @@ describe('follow-ups', () => {
     note.submit()
     await kit.flush()
     expect(kit.server.callsTo('userinfo/set_follow_up')).toHaveLength(1)
-    expect(kit.server.last('userinfo/set_follow_up')?.params).toEqual({ id: '8', textarea: '  ' })
+    expect(kit.server.last('userinfo/set_follow_up')?.params).toEqual({
+      id: '8',
+      textarea: '  ',
+      request_key: 'Ab3dE9000000000000000000',
+    })
     expect(kit.ui.toasts.at(-1)).toMatchObject({ text: '跟进成功', kind: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()

@@ -2,20 +2,35 @@
 import type { Query } from '../../core/host/page'
 import type { Load } from '../../core/load'
 
+/** A draft the page keeps beside its load (the pictures the member added, see components/uploader.ts). */
+export interface PageDraft {
+  start(): void
+  flush(): void
+  close(): void
+}
+
 /**
  * The loading of a page about one report: the report named by the address, asked for once the page
- * opens; a show after a failed load asks again, a tap on the failed state too.
+ * opens; a show after a failed load asks again, a tap on the failed state too. A submit page's draft
+ * is offered once the report is known, and written when the page hides or closes.
  */
-export function reportPageLoad(state: { id: string }, load: Load) {
+export function reportPageLoad(state: { id: string }, load: Load, draft?: PageDraft) {
   return {
     load: load.state,
     retry: () => load.retry(),
     onLoad(query: Query) {
       state.id = query.id ?? ''
       load.start()
+      if (state.id) draft?.start()
     },
     onShow() {
       load.retry()
+    },
+    onHide() {
+      draft?.flush()
+    },
+    onUnload() {
+      draft?.close()
     },
   }
 }

@@ -1,11 +1,12 @@
 // Writing a follow-up note; the list below reloads when the page goes back.
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
-import { createSendAction, submit, succeeded } from '../../core/send'
+import { createRetryKey, createSendAction, keyedSubmit, succeeded } from '../../core/send'
 
 export default definePage((ctx) => {
   const state = reactive({ id: '', note: '' })
   const sending = createSendAction()
+  const retry = createRetryKey(ctx)
   return {
     state,
     sending,
@@ -20,7 +21,7 @@ export default definePage((ctx) => {
       // Spaces are a note too: only an empty text is missing.
       if (state.note === '') return ctx.ui.toast('请填写跟进备注')
       sending.run(async () => {
-        const reply = await submit(ctx, 'userinfo/set_follow_up', { id: state.id, textarea: state.note })
+        const reply = await keyedSubmit(ctx, 'userinfo/set_follow_up', { id: state.id, textarea: state.note }, retry)
         await succeeded(ctx, reply, () => ctx.nav.back(), { pauseMs: 1000, toastMs: 1000 })
       })
     },
