@@ -176,13 +176,14 @@ test('an agent cancels a report awaiting review after confirming', async ({ page
   const reports = top(page, REPORTS)
   const cards = reports.locator('article')
   await expect(cards.first()).toBeVisible()
-  const before = await cards.count()
+  // Other journeys file reports meanwhile: the cancelled one is told by its own text, not by a count.
+  const cancelled = (await cards.first().locator('.card-client').first().textContent()) ?? ''
   await cards.first().getByRole('button', { name: '取消', exact: true }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认取消报备？' })
   await expect(dialog.getByRole('button', { name: '保留报备' })).toBeVisible()
   await dialog.getByRole('button', { name: '取消报备' }).click()
   await expect(toast(page, '取消成功')).toBeVisible()
-  await expect(cards).toHaveCount(before - 1)
+  await expect(cards.filter({ hasText: cancelled })).toHaveCount(0)
 })
 
 test('an agent writes a follow-up note and finds it first on the time line', async ({ page }) => {
