@@ -78,7 +78,8 @@ test('a refused token shows the 授权失败 dialog, removes it, and confirming 
   await expect(dialog).toContainText('未获取到身份信息，是否登录？')
   expect(await page.evaluate(() => localStorage.getItem('jwt'))).toBeNull()
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  // The login returns to the page that was refused.
+  await expect(page).toHaveURL(/#\/pages\/login\/login\?from=%2Fpages%2Fucenter%2Findex$/)
 })
 
 test('an upload reaches storage and is shown from upload_path', async ({ page, baseURL }) => {

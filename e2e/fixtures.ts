@@ -42,7 +42,8 @@ export async function loginToken(baseURL: string, who = AGENT, endpoint = 'commo
 /** A toast on screen with this text. Its text is also in the live regions that screen readers read,
  *  which show nothing: a check of what the user sees looks at the toast itself. */
 export function toast(page: Page, text: string) {
-  return page.locator('.van-toast').getByText(text)
+  // The app draws a toast of its own when Vant's cannot be fetched.
+  return page.locator('.van-toast, .tv-toast').getByText(text)
 }
 
 /** A left swipe on an element, as a finger does it. */

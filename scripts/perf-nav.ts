@@ -66,7 +66,14 @@ function installProbe(explain: boolean): void {
       forcedStyleAndLayoutDuration: number
     }[]
   }
-  type Stack = { top?: { path: string; url: string }; pages: unknown[]; open(u: string): unknown; back(): unknown }
+  type Stack = {
+    top?: { path: string; url: string }
+    pages: unknown[]
+    open(u: string): unknown
+    back(): unknown
+    /** The host's services, private to it: the script signs in through the app's own session store. */
+    services?: { store: { getJwt(): string; setJwt(t: string): unknown } }
+  }
   const w = window as unknown as Record<string, unknown>
   const live = new Map<number, string>()
   const { setTimeout: setT, clearTimeout: clearT, setInterval: setI, clearInterval: clearI } = window
@@ -156,6 +163,11 @@ function installProbe(explain: boolean): void {
   }
   w.__perfNav = {
     ready: () => stack?.top?.path === '/pages/index/index',
+    // As a login does: a token written into the storage behind the app's back would be taken for
+    // another tab's login, and the app would reload to follow it.
+    signIn: (t: string) => {
+      if (stack?.services && stack.services.store.getJwt() !== t) stack.services.store.setJwt(t)
+    },
     pages: () => pages,
     top: () => ({ path: stack?.top?.path ?? '', depth: stack?.pages.length ?? 0 }),
     timers: () => [...live.values()],
@@ -187,6 +199,7 @@ function installProbe(explain: boolean): void {
 
 interface PerfApi {
   ready(): boolean
+  signIn(token: string): void
   pages(): readonly string[]
   top(): { path: string; depth: number }
   timers(): string[]
@@ -260,7 +273,7 @@ try {
   // Signed in as the demo agent, so that member pages show their own content instead of the login;
   // the login page signs out when it shows, so every chain starts signed in again.
   const token = await agentToken(sandbox.url)
-  const signIn = (t: string) => localStorage.setItem('jwt', JSON.stringify(t))
+  const signIn = (t: string) => window.__perfNav.signIn(t)
   await page.addInitScript({ content: `var __name = (f) => f;(${installProbe.toString()})(${WHY})` })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -2,7 +2,7 @@
 // on its way. When the app opens at the home page, the home page's first two requests start at once
 // and the first banner picture is fetched as soon as the reply names it; the app's HTTP layer then
 // takes these requests instead of sending them again.
-import { getRequest, parseReply } from './core/api'
+import { getRequest, parseReply, sendableToken } from './core/api'
 import { homeListingParams } from './core/home-requests'
 import { HOME_PAGE } from './core/routes'
 import { SessionStore } from './core/session'
@@ -16,7 +16,8 @@ import { createWebStorage } from './platform/web/storage'
 
 /** The home page's first requests on a fresh start: its listings, then page 1 of its content. */
 export function homeFirstRequests(apiPath: string, store: SessionStore): [listings: HttpRequest, home: HttpRequest] {
-  const token = store.getJwt()
+  // A token no header can carry is the app's to drop (as refused); the home page then asks as a visitor.
+  const token = sendableToken(store.getJwt()) ? store.getJwt() : ''
   return [
     getRequest(apiPath, token, 'index/list_index', homeListingParams(store.getCity()?.code)),
     getRequest(apiPath, token, 'index/index', { page: 1, arcode: store.getCity()?.code ?? '' }),

@@ -4,21 +4,23 @@ import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { createLazySrc } from './components/lazy'
 import { OPEN_OUTSIDE, PAINT_TIMING, STATIC_PATH, type PaintTiming } from './components/services'
-import { ApiClient, networkNotice } from './core/api'
+import { ApiClient, NETWORK_FAILED_TEXT, networkNotice } from './core/api'
 import { appConfig } from './core/config'
 import { navProbe } from './core/host/probe'
 import type { LayerSlot } from './core/host/layers'
-import { PageStack } from './core/host/stack'
+import { PageStack, type PageResolver } from './core/host/stack'
 import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
 import { DraftShelf } from './core/shelf'
-import { SessionStore } from './core/session'
+import { SESSION_CHANGED_TEXT, SessionStore } from './core/session'
 import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
 import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
 import { keepStaticPictures } from './platform/web/pictures'
+import { launchScriptPath, onMissingCode } from './platform/web/stale-build'
+import { reloadSaying, takeReloadReason, watchTokenElsewhere } from './platform/web/reload'
 import './styles.css'
 
 const early = earlyRequests()
@@ -41,6 +43,7 @@ const api = new ApiClient({
   // The refused-token dialog comes with the popups' part, on the first refusal.
   onRefused: (dropped) => void layerPart().then((m) => m.refused(platform.ui, stack, dropped)),
   notice: networkNotice(platform.ui),
+  onSessionChanged: () => followSession(),
 })
 const drafts = new DraftShelf(platform.storage, store)
 // A reload, a closed tab or a phone switching apps may come within a draft's pause: hidden, it is written.
@@ -49,10 +52,31 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') writeDrafts()
 })
 window.addEventListener('pagehide', writeDrafts)
+/** Another tab or window logged in or out: this tab starts again as the member now logged in. */
+let following = false
+function followSession(): void {
+  if (following) return
+  following = true
+  // A login page opened again would log the other tab's member out: the reload goes home instead.
+  if (stack.top?.path.startsWith('/pages/login/')) window.history.replaceState(null, '', `#${HOME_PAGE}`)
+  reloadSaying(SESSION_CHANGED_TEXT)
+}
+watchTokenElsewhere(() => {
+  if (store.changedElsewhere()) followSession()
+})
+/**
+ * A page whose code cannot be fetched opens nothing: the network message shows and the page on screen
+ * stays; when a new build has replaced the files, the app reloads into it instead (once).
+ */
+const running = launchScriptPath(import.meta.url)
+const resolve: PageResolver = (path) =>
+  resolvePage(path).catch(() =>
+    onMissingCode(running, () => platform.ui.toast(NETWORK_FAILED_TEXT)).then(() => undefined),
+  )
 /** The id of the newest page shown so far. */
 let newestShown = 0
 const stack: PageStack = new PageStack(
-  resolvePage,
+  resolve,
   {
     api,
     store,
@@ -99,7 +123,11 @@ createApp(App, { stack })
 // Pickers and calendars come only with later pages and sheets; their roles are kept from the first
 // quiet moment on, and the watcher reads what is already there when it starts.
 inBackground(
-  () => void import('./components/choice-roles').then(({ keepChoiceRoles }) => keepChoiceRoles(document.body)),
+  () =>
+    void import('./components/choice-roles')
+      .then(({ keepChoiceRoles }) => keepChoiceRoles(document.body))
+      // Background parts whose code cannot be fetched are done without.
+      .catch(() => undefined),
 )
 navProbe()?.attach(stack, PAGE_PATHS)
 
@@ -111,6 +139,8 @@ void stack
   .then(() => nextTick())
   .then(() => {
     document.getElementById('launch')?.remove()
+    const reason = takeReloadReason()
+    if (reason) platform.ui.toast(reason, { duration: 4000 })
     // The entry page has asked for what it needs; requests it did not take are not kept for later.
     early.clear()
     // The update check is background work: the first page's requests and pictures go first.
@@ -120,8 +150,15 @@ void stack
     inBackground(() => platform.http.sendOffMain())
     // So is the focus that follows the top page, which the first page does without (it comes without
     // the popups' styles, which the first visit does not load).
-    inBackground(() => void import('./core/host/layer-stack').then((focus) => focus.followFocus(stack)))
-    inBackground(() => void import('./platform/web/worker').then((worker) => worker.registerWorker(platform.ui)))
+    inBackground(
+      () => void import('./core/host/layer-stack').then((focus) => focus.followFocus(stack)).catch(() => undefined),
+    )
+    inBackground(
+      () =>
+        void import('./platform/web/worker')
+          .then((worker) => worker.registerWorker(platform.ui))
+          .catch(() => undefined),
+    )
     // So are the other pages' loaders, which the first open of another page would otherwise wait for.
     inBackground(preparePages)
   })

@@ -88,16 +88,18 @@ export function createCityList(ctx: CityListContext, { data, onChosen }: CityLis
       (position) => {
         const named = cityOfAddress(str(position.address))
         if (named) state.locationCity = named
-        void ctx.api.get('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
-          const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
-          // A half-empty record would stand for a city the home page cannot load.
-          if (reply.code !== 0 || !adcode || !city) {
-            ctx.ui.toast('定位失败')
-            return
-          }
-          if (!named) state.locationCity = city
-          ctx.store.setCity({ code: cityCode(adcode), name: city })
-        })
+        void ctx.api
+          .attempt('common/get_location', { lng: position.longitude, lat: position.latitude })
+          .then((reply) => {
+            const { adcode, city } = readShape(rec(reply?.data).ad_info, REGION)
+            // A half-empty record would stand for a city the home page cannot load.
+            if (reply?.code !== 0 || !adcode || !city) {
+              ctx.ui.toast('定位失败')
+              return
+            }
+            if (!named) state.locationCity = city
+            ctx.store.setCity({ code: cityCode(adcode), name: city })
+          })
       },
       () => {
         state.locationCity = LOCATE_FAILED_TEXT
@@ -138,9 +140,9 @@ export function createCityList(ctx: CityListContext, { data, onChosen }: CityLis
 
     chooseCity(name: string): void {
       state.locationCity = name
-      void ctx.api.get('common/get_arcode', { adr: name }).then((reply) => {
-        const first = readShape(list(rec(reply.data).geocodes)[0], MATCH)
-        if (reply.code !== 0 || !first.adcode) {
+      void ctx.api.attempt('common/get_arcode', { adr: name }).then((reply) => {
+        const first = readShape(list(rec(reply?.data).geocodes)[0], MATCH)
+        if (reply?.code !== 0 || !first.adcode) {
           ctx.ui.toast('获取位置信息失败,请重试')
           return
         }

@@ -53,7 +53,7 @@ describe('poster content', () => {
     expect(kit.ui.texts).toEqual(['请先登录'])
     expect(kit.server.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(kit.urls().at(-1)).toBe('/pages/login/login')
+    expect(kit.urls().at(-1)).toMatch(/^\/pages\/login\/login\?from=/)
   })
 
   it.each([

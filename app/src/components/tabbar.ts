@@ -37,8 +37,9 @@ export function useTabBar(ctx: Pick<PageContext, 'api' | 'nav'>, current = 1): T
   }
   const openMine = (): void => {
     if (MINE.number === current) return
-    void ctx.api.get('userinfo/index').then((reply) => {
-      ctx.nav.open(reply.code === 1 ? LOGIN_PAGE : MINE.target)
+    void ctx.api.attempt('userinfo/index').then((reply) => {
+      // Without a reply nothing opens; the network notice says why.
+      if (reply) ctx.nav.open(reply.code === 1 ? LOGIN_PAGE : MINE.target)
     })
   }
   return {

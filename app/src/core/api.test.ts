@@ -19,9 +19,9 @@ describe('ApiClient requests', () => {
       msg: 'ok',
       data: { avatar: '', nickname: '', type: 1, inv_code: '' },
     })
-    await kit.api.get('userinfo/index')
+    await kit.api.attempt('userinfo/index')
     kit.store.setJwt('t-1')
-    await kit.api.get('userinfo/index')
+    await kit.api.attempt('userinfo/index')
     expect(kit.server.calls.map((c) => c.headers.Token)).toEqual(['', 't-1'])
     expect(kit.server.calls[0]?.headers['content-type']).toBe('application/json;charset=UTF-8')
   })
@@ -31,8 +31,8 @@ describe('ApiClient requests', () => {
     kit.server
       .reply('common/login', { code: 0, msg: 'ok', data: 'tok' })
       .reply('index/get_mobile_code', { code: 0, msg: 'ok', data: null })
-    await kit.api.post('common/login', { info: { phone: '138', password: 'p w' } })
-    await kit.api.post('index/get_mobile_code', {})
+    await kit.api.attemptPost('common/login', { info: { phone: '138', password: 'p w' } })
+    await kit.api.attemptPost('index/get_mobile_code', {})
     expect(kit.server.calls.map((c) => c.body)).toEqual(['{"info":{"phone":"138","password":"p w"}}', ''])
   })
 
@@ -50,11 +50,11 @@ describe('ApiClient requests', () => {
 })
 
 describe('ApiClient replies', () => {
-  it.each([401, 410000])('HTTP %i removes the token, asks to log in and never answers', async (status) => {
+  it.each([401, 410000])('HTTP %i removes the token, asks to log in and answers undefined', async (status) => {
     const kit = createKit()
     kit.store.setJwt('old')
     kit.server.on('userinfo/index', { status, body: { code: 0, data: {} } })
-    expect(await outcome(kit, kit.api.get('userinfo/index'))).toBe('unanswered')
+    expect(await outcome(kit, kit.api.attempt('userinfo/index'))).toBeUndefined()
     expect(kit.store.getJwt()).toBe('')
     expect(kit.ui.confirms).toEqual([{ title: '授权失败', content: '未获取到身份信息，是否登录？' }])
     expect(kit.urls()).toEqual(['/pages/login/login'])
@@ -66,7 +66,7 @@ describe('ApiClient replies', () => {
     kit.store.setJwt('old')
     kit.ui.answers.push(false)
     kit.server.on('userinfo/index', { status: 401, body: '' })
-    expect(await outcome(kit, kit.api.get('userinfo/index'))).toBe('unanswered')
+    expect(await outcome(kit, kit.api.attempt('userinfo/index'))).toBeUndefined()
     expect(kit.urls()).toEqual(['/pages/index/index'])
     expect(kit.store.getJwt()).toBe('')
   })
@@ -82,23 +82,22 @@ describe('ApiClient replies', () => {
   ])('%s reaches the caller as an envelope', async (_, script, expected) => {
     const kit = createKit()
     kit.server.on('index/get_init', script)
-    expect(await outcome(kit, kit.api.get('index/get_init'))).toEqual(expected)
+    expect(await outcome(kit, kit.api.attempt('index/get_init'))).toEqual(expected)
   })
 
   it.each([
     ['no response', { fail: true }],
     ['a body that is not JSON', { body: '<html>502</html>' }],
     ['a JSON body that is not a record', { body: '[1,2]' }],
-  ])('%s never returns to get, answers attempt with undefined and toasts the network failure', async (_, script) => {
+  ])('%s answers undefined and toasts the network failure', async (_, script) => {
     const kit = createKit()
     kit.server.on('index/get_init', script)
-    expect(await outcome(kit, kit.api.get('index/get_init'))).toBe('unanswered')
+    expect(await outcome(kit, kit.api.attempt('index/get_init'))).toBeUndefined()
     expect(kit.ui.confirms).toEqual([])
     expect(kit.ui.texts).toEqual(['网络不给力，请稍后重试'])
-    expect(await outcome(kit, kit.api.attempt('index/get_init'))).toBeUndefined()
   })
 
-  it('attempt answers a usable reply as get does, and a refused token with undefined and the dialog only', async () => {
+  it('attempt answers a usable reply, and a refused token with undefined and the dialog only', async () => {
     const kit = createKit()
     kit.server.replyRaw('index/get_init', { code: 0, msg: 'ok', data: [1] })
     expect(await outcome(kit, kit.api.attempt('index/get_init'))).toEqual({ code: 0, msg: 'ok', data: [1] })
@@ -107,7 +106,7 @@ describe('ApiClient replies', () => {
     expect(kit.ui.confirms).toHaveLength(1)
     expect(kit.ui.texts).toEqual([])
   })
-  it('attemptPost sends the JSON body as post does and answers undefined when no usable reply came', async () => {
+  it('attemptPost sends the JSON body and answers undefined when no usable reply came', async () => {
     const kit = createKit()
     kit.server.replyRaw('userinfo/get_agent', { code: 0, msg: 'ok', data: { list_count: 0, list: [] } })
     expect(await outcome(kit, kit.api.attemptPost('userinfo/get_agent', { wd: '林' }))).toMatchObject({ code: 0 })
@@ -124,11 +123,12 @@ describe('the network toast', () => {
   it('shows once for a run of failures, again after a success or after the quiet time', async () => {
     const kit = createKit()
     kit.server.on('index/get_init', { fail: true })
+    kit.server.on('index/get_mobile_code', { fail: true })
     kit.server.on('common/upload', { fail: true })
     kit.server.on('classify/download', { fail: true })
     const fail = async (): Promise<void> => {
-      void kit.api.get('index/get_init')
       void kit.api.attempt('index/get_init')
+      void kit.api.attemptPost('index/get_mobile_code', {})
       await kit.api.uploadPicture(fakeFile('a.png', 'image/png'))
       await kit.api.download('classify/download?id=1')
       await kit.flush()
@@ -141,7 +141,7 @@ describe('the network toast', () => {
     expect(kit.ui.texts).toHaveLength(1)
 
     kit.server.replyRaw('userinfo/index', { code: 0, msg: 'ok', data: {} })
-    await kit.api.get('userinfo/index')
+    await kit.api.attempt('userinfo/index')
     await fail()
     expect(kit.ui.texts).toHaveLength(2)
 

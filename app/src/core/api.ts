@@ -23,6 +23,11 @@ export interface ApiClientDeps {
    * `dropped` is whether the refused call carried a token (now removed).
    */
   onRefused: (dropped: boolean) => void
+  /**
+   * Told instead of sending when another tab or window logged in or out since this tab last looked:
+   * nothing goes out under a member other than the one this tab's pages were made for.
+   */
+  onSessionChanged: () => void
   /** Told of every call, upload and download that got no usable reply, and of every one that did. */
   notice?: NetworkNotice
 }
@@ -57,13 +62,17 @@ export function networkNotice(ui: { toast(text: string): void }, now: () => numb
   }
 }
 
+/**
+ * Whether a header can carry the token: visible ASCII only. A stored token with anything else (a
+ * non-ASCII character, a NUL) makes the HTTP layer throw on every call, which would read as a network
+ * that never comes back.
+ */
+export function sendableToken(token: string): boolean {
+  return /^[\x21-\x7e]*$/.test(token)
+}
+
 /** Statuses with which the server refuses the token (410000 is six digits, not 410). */
 const REFUSED = new Set([401, 410000])
-
-/** A promise that never settles: a call without a usable reply never returns to its caller. */
-function unanswered<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
 
 /** Turns a parsed body into an envelope; a body without a numeric `code` counts as a failure. */
 export function toReply(body: unknown): ApiReply<unknown> | undefined {
@@ -104,29 +113,19 @@ function callRequest(
 export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {}
 
-  get<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ReplyOf<K, 'GET'>> {
-    return this.send(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
-  }
-
-  post<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ReplyOf<K, 'POST'>> {
-    const empty = !params || Object.keys(params).length === 0
-    const body = empty ? '' : JSON.stringify(params)
-    return this.send(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
-  }
-
   /**
    * A GET call that also answers when no usable reply came (no network, time-out, a body that is no
    * envelope, a refused token): then it resolves undefined, so a screen can show its failed state.
    */
   attempt<K extends GetPath>(path: K, params?: ParamsOf<K, 'GET'>): Promise<ReplyOf<K, 'GET'> | undefined> {
-    return this.exchange(getRequest(this.deps.apiPath, this.deps.store.getJwt(), path, params))
+    return this.exchange(() => getRequest(this.deps.apiPath, this.token(), path, params))
   }
 
   /** A POST that loads a screen, answering undefined as `attempt` does when no usable reply came. */
   attemptPost<K extends PostPath>(path: K, params?: ParamsOf<K, 'POST'>): Promise<ReplyOf<K, 'POST'> | undefined> {
     const empty = !params || Object.keys(params).length === 0
     const body = empty ? '' : JSON.stringify(params)
-    return this.exchange(callRequest(this.deps.apiPath, this.deps.store.getJwt(), 'POST', path, body))
+    return this.exchange(() => callRequest(this.deps.apiPath, this.token(), 'POST', path, body))
   }
 
   /**
@@ -151,6 +150,7 @@ export class ApiClient {
 
   /** GET of a file under the API base; undefined when the download failed. */
   async download(target: string): Promise<DownloadResult | undefined> {
+    if (this.sessionChanged()) return undefined
     try {
       const result = await this.deps.http.download({
         url: `${this.deps.apiPath}/${target}`,
@@ -167,8 +167,24 @@ export class ApiClient {
 
   /** Unlike API calls, file transfers send no token header at all without a token. */
   private fileHeaders(): Record<string, string> {
-    const token = this.deps.store.getJwt()
+    const token = this.token()
     return token ? { TOKEN: token } : {}
+  }
+
+  /** The token to send; one the HTTP layer cannot send is dropped as a refused one, and the call goes as a visitor's. */
+  private token(): string {
+    const token = this.deps.store.getJwt()
+    if (sendableToken(token)) return token
+    this.deps.store.remove('jwt')
+    this.deps.onRefused(true)
+    return ''
+  }
+
+  /** True (and reported) when another tab changed the session: then nothing is sent. */
+  private sessionChanged(): boolean {
+    if (!this.deps.store.changedElsewhere()) return false
+    this.deps.onSessionChanged()
+    return true
   }
 
   private async upload<D>(
@@ -176,6 +192,7 @@ export class ApiClient {
     file: LocalFile,
     onProgress?: (percent: number) => void,
   ): Promise<ApiReply<D> | undefined> {
+    if (this.sessionChanged()) return undefined
     try {
       const response = await this.deps.http.upload({
         url: `${this.deps.apiPath}/${target}`,
@@ -197,13 +214,11 @@ export class ApiClient {
     return reply
   }
 
-  private async send<D>(request: HttpRequest): Promise<ApiReply<D>> {
-    return (await this.exchange<D>(request)) ?? unanswered()
-  }
-
   /** The envelope as sent; its `data` is typed `D` by the contract, not checked (see `ReplyOf`). */
-  private async exchange<D>(request: HttpRequest): Promise<ApiReply<D> | undefined> {
+  private async exchange<D>(build: () => HttpRequest): Promise<ApiReply<D> | undefined> {
     const { http, store, onRefused } = this.deps
+    if (this.sessionChanged()) return undefined
+    const request = build()
     let response
     try {
       response = await http.request(request)

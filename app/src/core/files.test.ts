@@ -61,7 +61,7 @@ describe('requireLogin', () => {
     expect(kit.urls()).toEqual(['/pages/index/index'])
     await vi.advanceTimersByTimeAsync(1)
     await kit.flush()
-    expect(kit.urls()).toEqual(['/pages/index/index', '/pages/login/login'])
+    expect(kit.urls()).toEqual(['/pages/index/index', '/pages/login/login?from=%2Fpages%2Findex%2Findex'])
     kit.store.setJwt('t')
     expect(requireLogin(ctx, true)).toBe(true)
   })

@@ -34,7 +34,8 @@ function setUp(refuseVisitors = false) {
 describe('a refused token', () => {
   it.each([
     { answer: false, urls: ['/pages/index/index'] },
-    { answer: true, urls: ['/pages/index/index', '/pages/login/login'] },
+    // The login returns to the page that was refused.
+    { answer: true, urls: ['/pages/index/index', '/pages/login/login?from=%2Fpages%2Findex%2Findex'] },
   ])('asks once for the page, then makes it again as a visitor’s (login: $answer)', async ({ answer, urls }) => {
     const kit = setUp()
     kit.ui.answers.push(answer)

@@ -8,12 +8,12 @@ import { readShape } from './read'
 const VERSION = { updateLink: '', updateText: '' }
 
 export async function checkVersion(
-  api: Pick<ApiClient, 'get'>,
+  api: Pick<ApiClient, 'attempt'>,
   ui: Ui,
   device: Pick<Device, 'runtime'>,
 ): Promise<void> {
-  const reply = await api.get('index/version', { version: VERSION_NAME, platform: device.runtime.platform })
-  if (reply.code !== 0) return
+  const reply = await api.attempt('index/version', { version: VERSION_NAME, platform: device.runtime.platform })
+  if (reply?.code !== 0) return
   const { updateLink: link, updateText } = readShape(reply.data, VERSION)
   // Only a web address is offered: anything else could run as code when opened.
   if (!isWebAddress(link)) return

@@ -18,6 +18,8 @@ export interface Load {
   start(): void
   /** Asks again after a failure (a tap on the failed state, the next show of the page); nothing otherwise. */
   retry(): void
+  /** Forgets the question asked (its answer is no longer wanted): ready again, with nothing asked. */
+  drop(): void
 }
 
 export function createLoad<D = unknown>(options: LoadOptions<D>): Load {
@@ -36,6 +38,10 @@ export function createLoad<D = unknown>(options: LoadOptions<D>): Load {
     start,
     retry() {
       if (state.phase === 'failed') start()
+    },
+    drop() {
+      generation++
+      state.phase = 'ready'
     },
   }
 }

@@ -58,8 +58,9 @@ export async function submit<K extends PostPath>(
 ): Promise<ApiReply | undefined> {
   const token = ctx.store.getJwt()
   const reply = await ctx.api.attemptPost(path, params)
-  // A refused token dropped the token and has its own dialog: the network is not to blame then.
-  const refused = token !== '' && ctx.store.getJwt() === ''
+  // A refused token dropped the token and has its own dialog, and a session changed in another tab
+  // reloads the page saying so: the network is not to blame then.
+  const refused = (token !== '' && ctx.store.getJwt() === '') || ctx.store.changedElsewhere()
   // Otherwise always said, even inside the network notice's quiet time: the member tapped and waits.
   if (reply === undefined && !refused) ctx.ui.toast(offline)
   return reply

@@ -22,16 +22,58 @@ export type StoreKey = (typeof STORE_KEYS)[number]
 /** How many free phone-number reveals a visitor gets. */
 export const FREE_REVEALS = 3
 
-export class SessionStore {
-  constructor(private readonly storage: KeyValueStorage) {}
+/** Why a tab reloaded itself after another tab or window logged in or out. */
+export const SESSION_CHANGED_TEXT = '登录状态已在其他窗口变更，页面已按当前登录重新打开'
 
-  /** The login token, or '' when none is stored. */
-  getJwt(): string {
-    return str(this.storage.get('jwt'))
+/** Told once a visit when the phone cannot keep a login. */
+export const LOGIN_UNKEPT = {
+  title: '登录仅本次有效',
+  content: '手机存储已满或不允许保存（如无痕窗口），关闭应用后需要重新登录',
+}
+
+/** What `setJwt` did with the token. */
+export interface TokenKept {
+  /** The storage took it; otherwise the login lasts for this visit only. */
+  kept: boolean
+  /** Not kept, and the member has not been told so in this visit yet. */
+  tell: boolean
+}
+
+/**
+ * The token this tab works with is held in memory: read from the storage at the start, and written
+ * there on login. So a storage that refuses writes (full, a private window) still keeps the member
+ * logged in for the visit, and a token another tab or window stores (or removes) is noticed
+ * (`changedElsewhere`) instead of being sent with this tab's forms.
+ */
+export class SessionStore {
+  private jwt: string
+  /** The stored token as this tab last read or wrote it. */
+  private seen: string
+  private unkeptTold = false
+
+  constructor(private readonly storage: KeyValueStorage) {
+    this.seen = this.stored()
+    this.jwt = this.seen
   }
 
-  setJwt(token: string): void {
+  /** The login token, or '' when none is held. */
+  getJwt(): string {
+    return this.jwt
+  }
+
+  setJwt(token: string): TokenKept {
+    this.jwt = token
     this.storage.set('jwt', token)
+    this.seen = this.stored()
+    const kept = this.seen === token
+    const tell = !kept && !this.unkeptTold
+    if (tell) this.unkeptTold = true
+    return { kept, tell }
+  }
+
+  /** True when the stored token is no longer the one this tab last read or wrote: another tab logged in or out. */
+  changedElsewhere(): boolean {
+    return this.stored() !== this.seen
   }
 
   getCity(): CityChoice | undefined {
@@ -91,6 +133,18 @@ export class SessionStore {
   }
 
   remove(key: StoreKey): void {
+    // A token another tab stored meanwhile is that tab's: this one only lets go of its own.
+    if (key === 'jwt' && this.changedElsewhere()) {
+      this.jwt = ''
+      return
+    }
     this.storage.remove(key)
+    if (key !== 'jwt') return
+    this.jwt = ''
+    this.seen = this.stored()
+  }
+
+  private stored(): string {
+    return str(this.storage.get('jwt'))
   }
 }

@@ -1,7 +1,7 @@
 // How a session ends: logging out, and the server refusing the token. Loaded once either happens,
 // so the launch does not carry it.
 import type { PageContext } from './host/page'
-import { LOGIN_PAGE } from './gate'
+import { LOGIN_PAGE, withReturn } from './gate'
 import { HOME_PAGE, type PageAddress, pageAddress } from './routes'
 
 /** What the refusal handler needs of the page stack. */
@@ -9,7 +9,7 @@ export interface RefusalHost {
   readonly top: { id: number; url: string } | undefined
   /** Makes the top page afresh from its address, as `replace` with its own address does. */
   replace(url: PageAddress): Promise<void>
-  open(url: typeof LOGIN_PAGE): Promise<void>
+  open(url: PageAddress): Promise<void>
 }
 
 /** The refused-token dialog open for each page stack, and whether its page is to be made again. */
@@ -39,16 +39,18 @@ export function refused(
     // The page is made again only if it is still the one that asked.
     const again = top && top.id === current.page ? pageAddress(top.url) : undefined
     if (current.reload && again) await host.replace(again)
-    if (ok) await host.open(LOGIN_PAGE)
+    // The login returns to the page, where a form finds its draft.
+    if (ok) await host.open(again ? withReturn(LOGIN_PAGE, again) : LOGIN_PAGE)
   })
 }
 
 /**
- * Logging out: the token and every draft go, and the app starts afresh at home as a visitor with the
+ * Logging out: the token, the report being prepared and every draft go, and the app starts afresh at home as a visitor with the
  * login page over it, so that back goes home rather than to a member's page.
  */
 export function logOut(ctx: Pick<PageContext, 'store' | 'drafts' | 'nav'>): void {
   ctx.store.remove('jwt')
+  ctx.store.remove('res')
   ctx.drafts.clear()
   ctx.nav.relaunch(HOME_PAGE)
   ctx.nav.open(LOGIN_PAGE)

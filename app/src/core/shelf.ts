@@ -16,7 +16,7 @@ export class DraftShelf {
 
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly session: { getJwt(): string },
+    private readonly session: { getJwt(): string; changedElsewhere(): boolean },
   ) {}
 
   get(form: string): unknown {
@@ -24,6 +24,8 @@ export class DraftShelf {
   }
 
   put(form: string, value: unknown): void {
+    // Once another tab has logged in or out, this tab's forms belong to nobody now logged in.
+    if (this.session.changedElsewhere()) return
     const forms = this.forms()
     forms[form] = { ...rec(forms[form]), [this.reader()]: value }
     this.storage.set(SHELF_KEY, { member: this.member(), forms })
@@ -34,9 +36,11 @@ export class DraftShelf {
     this.put(form, undefined)
   }
 
-  /** A member has logged in: their own drafts stay; anyone else's go. */
-  claim(member: string): void {
-    if (this.member() !== member) this.storage.set(SHELF_KEY, { member, forms: {} })
+  /** A member has logged in: their own drafts stay; anyone else's go. True when the drafts were another's. */
+  claim(member: string): boolean {
+    if (this.member() === member) return false
+    this.storage.set(SHELF_KEY, { member, forms: {} })
+    return true
   }
 
   /** A change waits to be written; the returned function forgets it once written or dropped. */

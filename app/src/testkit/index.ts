@@ -49,6 +49,8 @@ export interface Kit {
   topEntry(): PageEntry | undefined
   /** Lets pending replies and navigations settle. */
   flush(): Promise<void>
+  /** How many calls found the session changed by another tab (and were not sent). */
+  sessionChanges(): number
 }
 
 export function createKit(options: KitOptions = {}): Kit {
@@ -60,6 +62,7 @@ export function createKit(options: KitOptions = {}): Kit {
   const store = new SessionStore(storage)
   const drafts = new DraftShelf(storage, store)
   const layers: LayerSlot = {}
+  let sessionChanges = 0
   const pages = options.pages ?? {}
   const known = new Set<string>(ROUTES.map((r) => r.path))
   const api = new ApiClient({
@@ -68,6 +71,7 @@ export function createKit(options: KitOptions = {}): Kit {
     apiPath: config.api_path,
     onRefused: (dropped) => refused(ui, stack, dropped),
     notice: networkNotice(ui),
+    onSessionChanged: () => sessionChanges++,
   })
   const stack = new PageStack(
     (path) => {
@@ -102,6 +106,7 @@ export function createKit(options: KitOptions = {}): Kit {
     },
     urls: () => stack.pages.map((p) => p.url),
     topEntry: () => stack.top,
+    sessionChanges: () => sessionChanges,
     flush,
   }
 }

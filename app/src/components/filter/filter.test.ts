@@ -324,6 +324,26 @@ describe('listing filter panel', () => {
     expect(last()?.roomIndex).toBe(0)
   })
 
+  it('asks for the tree again when a menu opens after a load without a reply, then reports', async () => {
+    const kit = createKit()
+    kit.server.on('second/cate', { fail: true })
+    const reports: ListingFilterRecord[] = []
+    const panel = createListingFilter({ api: kit.api }, tables, (r) => reports.push(r))
+    panel.start()
+    await kit.flush()
+    expect(panel.categoriesLoad.phase).toBe('failed')
+    kit.server.replyRaw('second/cate', { code: 0, msg: '', data: TREE })
+    panel.toggleMenu(2)
+    await kit.flush()
+    expect(panel.categoriesLoad.phase).toBe('ready')
+    expect(panel.state.categories.rooms.map((c) => c.cate_title)).toEqual(['一室', '二室'])
+    expect(reports).toHaveLength(1)
+    // Once in, opening menus asks nothing more.
+    panel.toggleMenu(3)
+    await kit.flush()
+    expect(kit.server.callsTo('second/cate')).toHaveLength(2)
+  })
+
   it('shows only the fourth level of the district tapped last', async () => {
     const { kit, panel, last } = listing()
     kit.server.on('second/four_area', (call) => ({

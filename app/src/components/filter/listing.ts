@@ -4,6 +4,7 @@
 import type { CategoryGroup, ListingFilter as ListingQuery } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../../core/host/page'
+import { createLoad } from '../../core/load'
 import { list, num, rec, readRows } from '../../core/read'
 import {
   AREA_MENU,
@@ -95,7 +96,9 @@ export function createListingFilter(
   const { menus, areas, price, floorArea, handlers } = createPanelBase(
     tables,
     (district, show) => {
-      void ctx.api.get('second/four_area', { areaCode: district.value }).then((reply) => {
+      void ctx.api.attempt('second/four_area', { areaCode: district.value }).then((reply) => {
+        // Without a reply the district stays without streets; tapping it again asks again.
+        if (!reply) return
         show(
           readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
             label: row.areaName,
@@ -114,6 +117,16 @@ export function createListingFilter(
     chosen: byGroup(() => 0),
     /** Each group's chips, from the category tree. */
     categories: byGroup((): CategoryEntry[] => []),
+  })
+
+  const categories = createLoad({
+    fetch: () => ctx.api.attempt('second/cate', {}),
+    accept: (reply) => {
+      if (reply.code !== 0) return false
+      Object.assign(state.categories, readCategoryTree(reply.data))
+      report(record([]))
+      return true
+    },
   })
 
   const record = (areaCodes: string[]): ListingFilterRecord => ({
@@ -136,13 +149,18 @@ export function createListingFilter(
     ...handlers,
     state,
 
+    /** How the category chips are loading. */
+    categoriesLoad: categories.state,
+
     /** Loads the category chips; the first report follows a successful reply only. */
     start(): void {
-      void ctx.api.get('second/cate', {}).then((reply) => {
-        if (reply.code !== 0) return
-        Object.assign(state.categories, readCategoryTree(reply.data))
-        report(record([]))
-      })
+      categories.start()
+    },
+
+    /** A menu opens or closes: category chips that failed to load are asked for again. */
+    toggleMenu(menu: MenuIndex): void {
+      handlers.toggleMenu(menu)
+      categories.retry()
     },
 
     /** A category chip (rooms or a group of 更多): its id, 0 for "不限". */

@@ -45,10 +45,7 @@ export interface Timers {
   every(ms: number, run: () => void): () => void
 }
 
-export type PageApi = Pick<
-  ApiClient,
-  'get' | 'post' | 'attempt' | 'attemptPost' | 'uploadPicture' | 'uploadVideo' | 'download'
->
+export type PageApi = Pick<ApiClient, 'attempt' | 'attemptPost' | 'uploadPicture' | 'uploadVideo' | 'download'>
 
 /** Everything outside the page, as the page sees it. */
 export interface PageContext {

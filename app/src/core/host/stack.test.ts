@@ -95,7 +95,7 @@ describe('PageStack', () => {
     const seen: string[] = []
     login.ctx.timers.after(1000, () => seen.push('timer'))
     login.ctx.timers.every(500, () => seen.push('tick'))
-    void login.ctx.api.get('userinfo/index').then(() => seen.push('reply'))
+    void login.ctx.api.attempt('userinfo/index').then(() => seen.push('reply'))
     await kit.stack.back()
     kit.server.release()
     await vi.advanceTimersByTimeAsync(3000)

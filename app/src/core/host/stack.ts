@@ -240,7 +240,7 @@ export class PageStack {
     const whileOpen = (call: () => unknown) => alive && call()
 
     const pageApi = {
-      ...bound(api, ['get', 'post', 'attempt', 'attemptPost', 'download'], settling),
+      ...bound(api, ['attempt', 'attemptPost', 'download'], settling),
       uploadPicture: (file, onProgress, privately) =>
         guard(api.uploadPicture(file, onProgress && live(onProgress), privately)),
       uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),

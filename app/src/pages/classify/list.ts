@@ -211,8 +211,8 @@ export function createPropertyListPage(options: ListOptions = {}) {
 
       onShow() {
         state.featureTags = []
-        void ctx.api.get('classify/get_ts').then((reply) => {
-          if (reply.code !== 0) return
+        void ctx.api.attempt('classify/get_ts').then((reply) => {
+          if (reply?.code !== 0) return
           state.featureTags = readRows(reply.data, { id: 0, name: '' })
         })
       },

@@ -59,8 +59,8 @@ export default definePage((ctx) => {
     chooseType(type: GalleryType) {
       state.chosenType = type
       const mine = ++asked
-      void ctx.api.get('classify/hx', { id: state.id, type }).then((reply) => {
-        if (mine !== asked) return
+      void ctx.api.attempt('classify/hx', { id: state.id, type }).then((reply) => {
+        if (mine !== asked || !reply) return
         if (type === 0) {
           if (state.tourUrl) ctx.nav.open(webPageFor(state.tourUrl))
           return

@@ -177,7 +177,7 @@ export default definePage((ctx) => {
       page: `/pages/control/detail?id=${state.id}&type=detail`,
     }),
     registration: (record) => `/pages/login/reg?inv_code=${encodeURIComponent(record?.inv_code ?? '')}`,
-    beforeCall: () => void ctx.api.get('second/cont_num', { id: state.id }),
+    beforeCall: () => void ctx.api.attempt('second/cont_num', { id: state.id }),
     loanTotal: (record) => record.hs_total,
   })
 
@@ -188,7 +188,7 @@ export default definePage((ctx) => {
     onLoad(query: Query) {
       state.id = Math.max(0, Math.trunc(num(query.id)))
       state.openedFrom = query.type || 'push'
-      void ctx.api.get('second/see_num', { id: state.id })
+      void ctx.api.attempt('second/see_num', { id: state.id })
     },
     onShow() {
       load.start()

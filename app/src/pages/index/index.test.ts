@@ -417,7 +417,7 @@ describe('home page: taps', () => {
     expect(visitor.urls()).toEqual([HOME])
     await vi.advanceTimersByTimeAsync(1)
     await visitor.flush()
-    expect(visitor.urls()).toEqual([HOME, '/pages/login/login'])
+    expect(visitor.urls()).toEqual([HOME, `/pages/login/login?from=${encodeURIComponent(HOME)}`])
 
     const member = setup({ token: 'tok' })
     const memberPage = await open(member)

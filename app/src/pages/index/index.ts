@@ -146,7 +146,7 @@ export default definePage((ctx) => {
 
   const registerPush = (): void => {
     const send = (id: string): void => {
-      void ctx.api.post('index/get_mobile_code', id ? { clientId: JSON.stringify(id) } : {})
+      void ctx.api.attemptPost('index/get_mobile_code', id ? { clientId: JSON.stringify(id) } : {})
     }
     void ctx.device.pushClientId().then(
       (id) => send(str(id)),

@@ -2,12 +2,15 @@
 // and replies. Writing a comment needs a login; the comments reload from the start on every show.
 import type { VideoComment, VideoDetail } from '@contract'
 import { reactive } from 'vue'
+import { createDraft } from '../../core/drafts'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
 import { definePage, type Query } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
 import { createRetryKey, createSendAction, keyedSubmit, submit, type SendAction } from '../../core/send'
 import { list, num, readShape, rec } from '../../core/read'
+
+export const COMMENT_DRAFT = 'index/video_detail'
 
 /** A page of comments with fewer rows than this is the last. */
 export const PAGE_SIZE = 8
@@ -94,6 +97,15 @@ export default definePage((ctx) => {
     return action
   }
 
+  // A comment being written keeps a draft (for its video) until it is sent.
+  const draft = createDraft(ctx, {
+    form: COMMENT_DRAFT,
+    read: (raw) => {
+      const saved = readShape(raw, { id: '', thread: 0, user: 0, text: '' })
+      return saved.text && saved.id === id ? saved : undefined
+    },
+  })
+
   const comments = createListPage(ctx, {
     endpoint: 'video/video_detail',
     params: () => ({ id }),
@@ -128,7 +140,16 @@ export default definePage((ctx) => {
 
     onLoad(query: Query) {
       id = query.id ?? ''
+      void draft.offer().then((saved) => {
+        if (!saved) return
+        state.commentText = saved.text
+        state.threadId = saved.thread
+        state.answeredUserId = saved.user
+        if (ctx.store.getJwt()) state.boxOpen = true
+      })
     },
+    onHide: () => draft.flush(),
+    onUnload: () => draft.flush(),
     onShow() {
       comments.restart()
     },
@@ -147,6 +168,7 @@ export default definePage((ctx) => {
     },
     setComment(text: string) {
       state.commentText = text
+      draft.change({ id, thread: state.threadId, user: state.answeredUserId, text })
     },
     /** The keyboard opened or closed while the box shows. */
     keyboardChanged() {
@@ -156,6 +178,8 @@ export default definePage((ctx) => {
     /** 发送: busy from the tap until the reply, so a second tap posts nothing. */
     sending,
     send() {
+      // Written before it is sent: a token refused meanwhile logs the member out.
+      draft.flush()
       sending.run(() => {
         const params = { pid: id, tid: state.threadId, u_content: state.commentText, rid: state.answeredUserId }
         return keyedSubmit(ctx, 'video/set_comment', params, retry).then((reply) => {
@@ -166,6 +190,7 @@ export default definePage((ctx) => {
           }
           state.boxOpen = false
           state.commentText = ''
+          draft.clear()
           ctx.ui.toast(reply.msg, { kind: 'success' })
           comments.restart()
         })

@@ -14,8 +14,9 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void ctx.api.get('index/get_init').then((reply) => {
-        if (reply.code !== 0) {
+      void ctx.api.attempt('index/get_init').then((reply) => {
+        // Without a usable reply the app goes on to home, as after a failure code.
+        if (reply?.code !== 0) {
           ctx.nav.relaunch(HOME_PAGE)
           return
         }

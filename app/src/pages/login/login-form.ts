@@ -1,11 +1,14 @@
 // The two twin login pages, agents' and salespeople's: phone and password, or WeChat when the server
-// offers it. Showing either page logs the member out; a successful login starts the app afresh at home.
+// offers it. Opening either page logs the member out (coming back to it from a page above does not); a
+// successful login starts the app afresh at home, or at the page that sent the member here (`from`).
 import { reactive } from 'vue'
 import type { ApiReply } from '../../core/api'
 import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
 import { rec, str } from '../../core/read'
 import { HOME_PAGE, type PagePath } from '../../core/routes'
+import { LOGIN_UNKEPT } from '../../core/session'
+import { returnAddress, withReturn } from '../../core/gate'
 
 export type LoginKind = 'agent' | 'sales'
 
@@ -32,6 +35,8 @@ export function createLoginPage(kind: LoginKind) {
   return definePage((ctx) => {
     /** `ready`: both fields are filled, so 登录 shows strong and sends. */
     const state = reactive({ phone: '', password: '', ready: false, wechatOffered: false })
+    /** Where a login goes: the page that asked for it, else home. */
+    let next: ReturnType<typeof returnAddress> = undefined
     const screen = SCREENS[kind]
     // One action for both ways in: while one login is under way, neither button sends another.
     const sending = createSendAction()
@@ -52,24 +57,30 @@ export function createLoginPage(kind: LoginKind) {
         ctx.ui.toast('登录失败')
         return
       }
-      ctx.store.setJwt(reply.data)
-      ctx.drafts.claim(member)
+      // The report being prepared goes with the drafts of the member it was typed by, before the token
+      // is stored: another tab reloads as soon as it is.
+      if (ctx.drafts.claim(member)) ctx.store.remove('res')
+      const { tell } = ctx.store.setJwt(reply.data)
       ctx.ui.toast(reply.msg, { kind: 'success' })
       await pause(ctx.timers, 1000)
-      // No login page stays beneath: back from home leaves the app, as on a fresh start.
-      ctx.nav.relaunch(HOME_PAGE)
+      if (tell) await ctx.ui.confirm({ ...LOGIN_UNKEPT, confirmText: '知道了', showCancel: false })
+      // No login page stays beneath: back leaves the app (or, from the page asked for, goes home).
+      ctx.nav.relaunch(next ?? HOME_PAGE)
     }
 
     return {
       state,
       screen,
       sending,
-      onShow() {
+      onLoad(query: Record<string, string>) {
+        next = returnAddress(query.from)
         ctx.store.remove('jwt')
+      },
+      onShow() {
         // A phone without WeChat is never offered it, whatever the server allows.
         if (!ctx.device.hasWechat) return
-        void ctx.api.get('common/is_wx_auth').then((reply) => {
-          state.wechatOffered = reply.data !== 1
+        void ctx.api.attempt('common/is_wx_auth').then((reply) => {
+          if (reply) state.wechatOffered = reply.data !== 1
         })
       },
       setPhone(value: string) {
@@ -106,7 +117,7 @@ export function createLoginPage(kind: LoginKind) {
         ctx.nav.back()
       },
       toOther() {
-        ctx.nav.open(screen.switchTo)
+        ctx.nav.open(next ? withReturn(screen.switchTo, next) : screen.switchTo)
       },
       toForgot() {
         ctx.nav.open(FORGOT_PAGE)

@@ -94,8 +94,8 @@ export default definePage((ctx) => {
     onShow() {
       // Without WeChat on the phone the binding is neither offered nor required.
       if (!ctx.device.hasWechat) return
-      void ctx.api.get('common/is_wx_auth').then((reply) => {
-        state.wechatOffered = reply.data !== 1
+      void ctx.api.attempt('common/is_wx_auth').then((reply) => {
+        if (reply) state.wechatOffered = reply.data !== 1
       })
     },
     setField(field: RegField, value: string) {

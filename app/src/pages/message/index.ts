@@ -16,7 +16,7 @@ export default definePage((ctx) => {
     pageSize: PAGE_SIZE,
     rows: (data) => readRows(data, MAIL),
     onReply: () => {
-      void ctx.api.post('userinfo/up_status')
+      void ctx.api.attemptPost('userinfo/up_status')
     },
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createKit, type Kit } from '../../testkit'
+import { createKit, type Kit, type RecordedCall } from '../../testkit'
 import form, { PUSH_DRAFT, unfinishedNotice } from './index'
 import { CATEGORY_PICKERS } from './record'
 
@@ -40,11 +40,13 @@ const ESTATES = [
   { id: 3, cate_title: '花园.花苑' },
 ]
 
+const regionsOf = (call: RecordedCall) => ({
+  body: { code: 0, msg: '', data: REGIONS[Number(call.params.parentId)] ?? [] },
+})
+
 function setup(): Kit {
   const kit = createKit({ pages: { [FORM]: form } })
-  kit.server.on('second/area', (call) => ({
-    body: { code: 0, msg: '', data: REGIONS[Number(call.params.parentId)] ?? [] },
-  }))
+  kit.server.on('second/area', regionsOf)
   kit.server.reply('second/cate', { code: 0, msg: '', data: CATE })
   kit.server.on('second/hs_name', (call) => {
     const wd = String(call.params.wd ?? '')
@@ -462,6 +464,37 @@ describe('the draft of a new listing', () => {
     kit.drafts.put(PUSH_DRAFT, stored)
     await kit.open<Form>(FORM)
     expect(kit.ui.confirms).toEqual([])
+  })
+})
+
+describe('listing form lists without a reply', () => {
+  it('asks again for a region level or the categories that got no reply once its picker opens', async () => {
+    const kit = setup()
+    kit.server.on('second/area', { fail: true }).on('second/cate', { fail: true })
+    const page = await kit.open<Form>(FORM)
+    expect(page.loads.categories.phase).toBe('failed')
+    expect(page.loads.areas.map((load) => load.phase)).toEqual(['failed', 'ready', 'ready', 'ready'])
+    // Opening a picker while the network is still down fails again and can be tried once more.
+    page.pickerOpened(0)
+    await kit.flush()
+    expect(page.loads.areas[0]!.phase).toBe('failed')
+
+    kit.server.on('second/area', regionsOf)
+    kit.server.reply('second/cate', { code: 0, msg: '', data: CATE })
+    page.pickerOpened(0)
+    page.pickerOpened()
+    await kit.flush()
+    expect(page.state.areaOptions[0]!.map((r) => r.areaName)).toEqual(['浙江省', '上海市'])
+    expect(page.state.categoryOptions.typeList.map((e) => e.cate_title)).toEqual(['住宅', '公寓'])
+    // A level that failed below a chosen region is asked again with that region's id.
+    kit.server.on('second/area', { fail: true })
+    page.pickArea(0, 0)
+    await kit.flush()
+    expect(page.loads.areas[1]!.phase).toBe('failed')
+    kit.server.on('second/area', regionsOf)
+    page.pickerOpened(1)
+    await kit.flush()
+    expect(page.state.areaOptions[1]!.map((r) => r.areaName)).toEqual(['杭州市', '宁波市'])
   })
 })
 

@@ -9,7 +9,7 @@ import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import type { PageAddress } from '../../core/routes'
 import { createSendAction, pause, REQUEST_KEY_LENGTH, submit } from '../../core/send'
-import type { LoadPhase } from '../../core/load'
+import { createLoad, type LoadPhase } from '../../core/load'
 import { isRecord, list, num, readRows, readShape, rec, str } from '../../core/read'
 import {
   CATEGORY_PICKERS,
@@ -140,9 +140,18 @@ export default definePage((ctx) => {
   const sending = createSendAction()
   const editing = (): boolean => state.type === 'edit' && state.id > 0
   let categoriesLoaded = false
+  const categories = createLoad({
+    fetch: () => ctx.api.attempt('second/cate'),
+    accept: (reply) => {
+      if (reply.code !== 0) return false
+      const tree = readCategoryTree(reply.data)
+      for (const picker of CATEGORY_PICKERS) state.categoryOptions[picker.list] = tree.get(picker.top) ?? []
+      categoriesLoaded = true
+      chooseCategories()
+      return true
+    },
+  })
   let recordLoaded = false
-  // One counter per region level: a reply for a level is taken only if nothing asked for that level since.
-  const areaAsked = [0, 0, 0, 0]
   let estatesAsked = 0
   const draft = createDraft(ctx, { form: PUSH_DRAFT, read: readStep1Draft })
   let stopDraft: (() => void) | undefined
@@ -174,14 +183,29 @@ export default definePage((ctx) => {
     }
   }
 
+  /** The parent whose list each region level shows, and what runs once that list is in. */
+  const areaParents = [-1, 0, 0, 0]
+  const areaThen: (((rows: RegionEntry[]) => void) | undefined)[] = []
+  /** One load per region level: a level asked for again drops the answer to the earlier question. */
+  const areaLoads = AREA_LEVELS.map((_, level) =>
+    createLoad({
+      fetch: () => ctx.api.attempt('second/area', { parentId: areaParents[level]! }),
+      accept: (reply) => {
+        if (reply.code !== 0) return false
+        state.areaOptions[level] = readRows(reply.data, REGION)
+        areaThen[level]?.(state.areaOptions[level])
+        return true
+      },
+    }),
+  )
+  // Below the first level nothing is asked until a broader region is chosen.
+  for (const load of areaLoads.slice(1)) load.drop()
+
   /** Asks for the list of `level`; `then` runs with the rows when they are still the ones wanted. */
   const loadLevel = (level: number, parentId: number, then?: (rows: RegionEntry[]) => void): void => {
-    const asked = ++areaAsked[level]!
-    void ctx.api.get('second/area', { parentId }).then((reply) => {
-      if (asked !== areaAsked[level]) return
-      state.areaOptions[level] = readRows(reply.data, REGION)
-      then?.(state.areaOptions[level])
-    })
+    areaParents[level] = parentId
+    areaThen[level] = then
+    areaLoads[level]!.start()
   }
 
   const clearBelow = (level: number): void => {
@@ -189,7 +213,7 @@ export default definePage((ctx) => {
       state.areaChoices[lower] = -1
       state.areaOptions[lower] = []
       // A list still on its way for a lower level belongs to the old choice.
-      areaAsked[lower]!++
+      areaLoads[lower]!.drop()
     }
   }
 
@@ -208,8 +232,8 @@ export default definePage((ctx) => {
 
   const loadEstates = (words: string, marked: boolean): void => {
     const asked = ++estatesAsked
-    void ctx.api.get('second/hs_name', { wd: words }).then((reply) => {
-      if (reply.code !== 0 || asked !== estatesAsked) return
+    void ctx.api.attempt('second/hs_name', { wd: words }).then((reply) => {
+      if (!reply || reply.code !== 0 || asked !== estatesAsked) return
       const rows = readEstates(reply.data, marked ? words : '')
       state.estateMatches = rows
     })
@@ -234,13 +258,7 @@ export default definePage((ctx) => {
       state.id = Math.max(0, Math.trunc(num(query.id)))
       state.pagesBelow = chainCounter(query.second)
       loadLevel(0, -1)
-      void ctx.api.get('second/cate').then((reply) => {
-        if (reply.code !== 0) return
-        const tree = readCategoryTree(reply.data)
-        for (const picker of CATEGORY_PICKERS) state.categoryOptions[picker.list] = tree.get(picker.top) ?? []
-        categoriesLoaded = true
-        chooseCategories()
-      })
+      categories.start()
       if (editing()) record.start()
       else {
         state.requestKey = ctx.device.randomText(REQUEST_KEY_LENGTH)
@@ -342,6 +360,12 @@ export default definePage((ctx) => {
       ctx.ui.showLoading('正在打开中...')
       ctx.timers.after(CHOOSER_LOADING_MS, () => ctx.ui.hideLoading())
     },
+    /** How the category lists and each region level's list are loading, for their pickers. */
+    loads: { categories: categories.state, areas: areaLoads.map((load) => load.state) },
+    /** A picker opens: a list whose load failed is asked for again. */
+    pickerOpened(level?: number) {
+      ;(level === undefined ? categories : areaLoads[level])?.retry()
+    },
     closeChooser() {
       state.chooserOpen = false
     },
@@ -353,8 +377,8 @@ export default definePage((ctx) => {
       state.chooserOpen = false
       // The row is taken from a fresh answer to the same search, as the server orders it now.
       const asked = ++estatesAsked
-      void ctx.api.get('second/hs_name', { wd: state.estateSearch }).then((reply) => {
-        if (reply.code !== 0 || asked !== estatesAsked) return
+      void ctx.api.attempt('second/hs_name', { wd: state.estateSearch }).then((reply) => {
+        if (!reply || reply.code !== 0 || asked !== estatesAsked) return
         const row = readEstates(reply.data, '')[index]
         if (!row) return
         state.formData.hs_name_id = row.id

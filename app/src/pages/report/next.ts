@@ -79,8 +79,8 @@ export default definePage((ctx) => {
     state,
     sending,
     onLoad() {
-      void ctx.api.get('estate/com_title').then((reply) => {
-        if (reply.code === 0 && typeof reply.data === 'string') state.companyTitle = reply.data
+      void ctx.api.attempt('estate/com_title').then((reply) => {
+        if (reply?.code === 0 && typeof reply.data === 'string') state.companyTitle = reply.data
       })
       const stored = ctx.store.getReport()
       state.request = readRequest(stored)

@@ -1,6 +1,7 @@
 // The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
 // out. The profile is read on every show, so a change made on a page above shows on return.
 import { reactive } from 'vue'
+import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { logOut } from '../../core/sessions'
 import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
@@ -81,7 +82,11 @@ export default definePage((ctx) => {
     },
     checkVersion() {
       const { versionName, platform } = ctx.device.runtime
-      void ctx.api.get('index/version', { version: versionName, platform }).then((reply) => {
+      void ctx.api.attempt('index/version', { version: versionName, platform }).then((reply) => {
+        if (!reply) {
+          ctx.ui.toast(NETWORK_FAILED_TEXT)
+          return
+        }
         if (reply.code !== 0) {
           ctx.ui.toast(reply.msg)
           return

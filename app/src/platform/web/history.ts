@@ -40,6 +40,10 @@ export function bindHistory(
     }
     const outcome = onBack()
     if (outcome === 'exit') {
+      // The entry left through takes the top page's address first: an older one (a login page the app
+      // started on, say) would otherwise be opened by its hashchange on the way out, and be the page a
+      // forward or a return comes back to.
+      history.replaceState(history.state, '', `#${shown}`)
       history.back()
       return
     }

@@ -16,10 +16,10 @@ describe('web storage', () => {
       'raw-token',
       undefined,
     ])
-    const store = new SessionStore(storage)
     localStorage.setItem('jwt', '12345')
+    const store = new SessionStore(storage)
     expect(store.getJwt()).toBe('12345')
-    storage.remove('jwt')
-    expect(store.getJwt()).toBe('')
+    store.remove('jwt')
+    expect([store.getJwt(), localStorage.getItem('jwt')]).toEqual(['', null])
   })
 })
