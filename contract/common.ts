@@ -9,6 +9,8 @@ export interface LoginInfo {
 /** The region that holds a position, as `common/get_location` describes it. */
 export interface LocationData {
   ad_info: { adcode: string; city: string }
+  /** Addition: the position's place as an address reads ("浙江省杭州市西湖区"); absent where the server has none. */
+  address?: string
 }
 
 /** The matches of a place name, as `common/get_arcode` lists them; pages use the first. */

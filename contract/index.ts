@@ -44,4 +44,4 @@ export type * from './second'
 export type * from './userinfo'
 export type * from './video'
 
-export { TEXT_LIMITS, type TextLimit, charCount, cutToLimit, tooLong } from './limits'
+export { TEXT_LIMITS, type TextLimit, charCount, cutToLimit, oneLine, tooLong } from './limits'

@@ -66,3 +66,8 @@ export function cutToLimit(text: string, max: number): string {
 export function tooLong(rule: TextLimit): string {
   return `${rule.label}最多${rule.max}字`
 }
+
+/** A one-line field's text: each tab or line break (a pasted one too) becomes a space. */
+export function oneLine(text: string): string {
+  return text.replace(/\r\n|[\t\n\r\v\f\u2028\u2029]/g, ' ')
+}

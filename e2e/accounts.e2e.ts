@@ -151,7 +151,7 @@ test('a new agent registers with an invitation code, logs in, and resets the pas
   await tapCodeButton(page, '/pages/login/save_pwd')
   await reset.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await reset.getByLabel('新密码', { exact: true }).fill('zhou-new-1')
-  await reset.getByLabel('确认新密码').fill('zhou-new-1')
+  await reset.getByLabel('再次输入密码').fill('zhou-new-1')
   await reset.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '密码修改成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)

@@ -67,10 +67,14 @@ test('an agent publishes a listing in three steps, follows its review and market
   await pick(page, form, '区', '西湖区')
   await pick(page, form, '街', '文新街道')
   await form.getByRole('button', { name: /详细地址/ }).click()
+  // The sheet asks the phone where it is at once, and the server names the place: nothing to type first.
   const sheet = page.locator('.van-popup:visible', { hasText: '选择位置' })
-  await sheet.getByPlaceholder('请输入地址').fill('西湖区文三路')
-  await sheet.getByPlaceholder('请输入经度').fill('120.13')
-  await sheet.getByPlaceholder('请输入纬度').fill('30.28')
+  const address = sheet.getByPlaceholder('请输入地址')
+  await expect(address).toHaveValue(/^浙江省杭州市.+区$/)
+  const coordinates = sheet.getByPlaceholder('定位后自动填写')
+  await expect(coordinates.nth(0)).toHaveValue('120.1551')
+  await expect(coordinates.nth(1)).toHaveValue('30.2741')
+  await address.fill('西湖区文三路')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(form.getByText('西湖区文三路')).toBeVisible()
   await form.getByPlaceholder('请输入(万)').fill('320')
@@ -180,7 +184,13 @@ test('a rejected listing is edited again through the three steps, with its store
   const mine = top(page, '/pages/control/index')
   const rejected = mine.locator('li', { hasText: '房源图片与实际不符' })
   await expect(rejected.getByText('驳回原因：房源图片与实际不符，请重新上传室内图')).toBeVisible()
-  await expect(mine.locator('li', { hasText: '驳回原因：无驳回原因' })).toBeVisible()
+  // A listing sent back without a reason says so by its stamp alone.
+  const silent = mine
+    .locator('li')
+    .filter({ has: page.getByRole('img', { name: '已驳回' }) })
+    .filter({ hasNotText: '房源图片与实际不符' })
+  await expect(silent).toHaveCount(1)
+  await expect(silent).not.toContainText('驳回原因')
   await rejected.getByRole('button', { name: '重新编辑' }).click()
 
   const form = top(page, '/pages/push/index')
@@ -251,8 +261,8 @@ test('a step 1 whose reply was lost makes one listing; left before its album was
   await form.getByRole('button', { name: /详细地址/ }).click()
   const sheet = page.locator('.van-popup:visible', { hasText: '选择位置' })
   await sheet.getByPlaceholder('请输入地址').fill('西湖区文三路')
-  await sheet.getByPlaceholder('请输入经度').fill('120.13')
-  await sheet.getByPlaceholder('请输入纬度').fill('30.28')
+  // The position comes from the phone.
+  await expect(sheet.getByPlaceholder('定位后自动填写').first()).toHaveValue('120.1551')
   await sheet.getByRole('button', { name: '确定' }).click()
   await form.getByPlaceholder('请输入(万)').fill('280')
   await form.getByPlaceholder('㎡').fill('88')

@@ -1,7 +1,8 @@
 // How the app looks on real phones: nothing fetched from another host, the kit's icons drawn, a
 // notched phone's insets, larger text on a narrow screen, the dark scheme and reduced motion.
-import type { Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { AGENT, SALES, expect, loginToken, openApp, test } from './fixtures'
+import { pixelAt, pixelsOf } from './pixels'
 
 const HOME = '/pages/index/index'
 const LIST = '/pages/classify/list'
@@ -159,6 +160,117 @@ test.describe('at 130 % text on a 320 px screen', () => {
       }),
     )
     expect(cut).toEqual([])
+  })
+})
+
+/** Whether the element's picture shows the ring's colour at each point (CSS pixels from its box's corner). */
+async function ringAt(page: Page, box: Locator, points: [number, number][]): Promise<boolean[]> {
+  const pixels = await pixelsOf(page, await box.screenshot({ animations: 'disabled' }))
+  const scale = pixels.width / (await box.boundingBox())!.width
+  const ring = await page.evaluate(() => {
+    const probe = document.createElement('span')
+    probe.style.color = 'var(--van-primary-color)'
+    document.body.append(probe)
+    const rgb = (getComputedStyle(probe).color.match(/\d+/g) ?? []).map(Number)
+    probe.remove()
+    return rgb
+  })
+  return points.map(([x, y]) => {
+    const colour = pixelAt(pixels, Math.round(x * scale), Math.round(y * scale))
+    return colour.reduce((sum, c, i) => sum + Math.abs(c - (ring[i] ?? 0)), 0) < 90
+  })
+}
+
+test('a rounded field’s focus ring follows its shape and is never cut', async ({ page, baseURL }) => {
+  await logInByToken(page, baseURL)
+  // Points along the ring (top and bottom middle) and in a corner the rounding leaves outside it.
+  const along = (width: number, height: number): [number, number][] => [
+    [width / 2, 1],
+    [width / 2, height - 1.5],
+    [1, 1],
+  ]
+
+  await openApp(page, '/pages/index/search')
+  const search = top(page, '/pages/index/search')
+  await search.getByRole('searchbox').focus()
+  const pill = search.getByRole('search')
+  const pillBox = (await pill.boundingBox())!
+  expect(await ringAt(page, pill, along(pillBox.width, pillBox.height)), 'search page').toEqual([true, true, false])
+
+  await openApp(page, REPORT_FORM)
+  await top(page, REPORT_FORM)
+    .getByRole('button', { name: /^报备楼盘/ })
+    .click()
+  const field = page.getByRole('dialog', { name: '报备楼盘' }).getByRole('searchbox', { name: '搜索楼盘' })
+  await field.focus()
+  const fieldBox = (await field.boundingBox())!
+  expect(await ringAt(page, field, along(fieldBox.width, fieldBox.height)), 'development picker').toEqual([
+    true,
+    true,
+    false,
+  ])
+})
+
+test.describe('on a 320 px screen', () => {
+  test.use({ viewport: { width: 320, height: 700 } })
+
+  /** Every date on the page: how many lines its date and its time of day each took, and whether it left its box. */
+  async function datesOn(page: Page, address: string) {
+    await page.goto('about:blank')
+    await openApp(page, address)
+    await expect(top(page, address)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    return top(page, address).evaluate((shown) => {
+      const found: { text: string; lines: number[]; outside: boolean }[] = []
+      const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT)
+      const texts: Text[] = []
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text)
+      // A date and its time of day may sit in two texts of one element: read them as the element's.
+      const holders = new Set(texts.map((node) => node.parentElement?.closest('time') ?? node.parentElement))
+      for (const holder of holders) {
+        if (!holder) continue
+        const range = document.createRange()
+        const lines = (from: Node, start: number, to: Node, end: number) => {
+          range.setStart(from, start)
+          range.setEnd(to, end)
+          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+        }
+        const own = texts.filter(
+          (node) => holder.contains(node) && (node.parentElement?.closest('time') ?? node.parentElement) === holder,
+        )
+        for (const node of own) {
+          for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{1,2}-\d{1,2}/g)) {
+            const counts = [lines(node, match.index, node, match.index + match[0].length)]
+            const clock = own[own.indexOf(node) + 1]
+            if (clock && /^\d{1,2}:\d{2}/.test(clock.textContent ?? ''))
+              counts.push(lines(clock, 0, clock, clock.length))
+            const box = (holder.parentElement ?? holder).getBoundingClientRect()
+            const right = Math.max(...Array.from(holder.getClientRects(), (r) => r.right))
+            if (counts[0]) found.push({ text: match[0], lines: counts, outside: right > box.right + 1 })
+          }
+        }
+      }
+      return found
+    })
+  }
+
+  test('no date breaks across lines or leaves its box', async ({ page, baseURL }) => {
+    const check = async (address: string) => {
+      const dates = await datesOn(page, address)
+      expect(dates.length, `${address} shows dates`).toBeGreaterThan(0)
+      expect(
+        dates.filter((d) => d.lines.some((n) => n > 1) || d.outside),
+        `${address}: dates broken across lines or out of their box`,
+      ).toEqual([])
+    }
+    await logInByToken(page, baseURL)
+    for (const address of ['/pages/brokerage/index', MY_REPORTS, '/pages/index/noti', HOME]) await check(address)
+    // The salesperson's agents: a narrow column of invitation dates with their times.
+    const sales = await loginToken(baseURL!, SALES, 'common/xs_login')
+    await page.addInitScript((value) => {
+      if (location.protocol.startsWith('http')) localStorage.setItem('jwt', JSON.stringify(value))
+    }, sales)
+    await check('/pages/agent/index')
   })
 })
 

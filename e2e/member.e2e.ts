@@ -72,7 +72,7 @@ test('an agent filters the commission statement by dates', async ({ page, baseUR
   await openService(page, '我的佣金')
   const statement = top(page, '/pages/brokerage/index')
   await expect(statement.locator('article')).toHaveCount(2)
-  await expect(statement).toContainText('145560.00元')
+  await expect(statement).toContainText('137200.00元')
 
   const pick = async (end: string, month: string, day: string) => {
     await statement.getByRole('button', { name: end }).click()
@@ -99,7 +99,7 @@ test('an agent filters the commission statement by dates', async ({ page, baseUR
   await statement.getByRole('button', { name: '搜索' }).click()
   await expect(statement.locator('article')).toHaveCount(1)
   await expect(statement.locator('article')).toContainText('结算日 2026-10-22')
-  await expect(statement).toContainText('109560.00元')
+  await expect(statement).toContainText('101200.00元')
 })
 
 test('an agent saves a bank card, then edits it', async ({ page, baseURL }) => {

@@ -296,15 +296,38 @@ describe('headers', () => {
 
 describe('member-written text', () => {
   it.each([
-    ['a nickname with a line break', 'userinfo/edit_user', { nickname: '小林\n13800000001' }],
-    ['a nickname that turns the text around', 'userinfo/edit_user', { nickname: 'abc\u202eexe.gpj' }],
-    ['a comment with a terminal escape', 'video/set_comment', { pid: 3, tid: 0, rid: 0, u_content: 'hi\u001b[2J' }],
-    ['a video title with a tab', 'video/up_video', { info: { title: '看\t房', banner: 'x', video: 'y' } }],
-    ['feedback with an isolate', 'userinfo/message', { info: { title: '建议', content: '好\u2066用' } }],
-  ])('refuses %s', async (_name, url, payload) => {
+    ['a nickname that turns the text around', 'userinfo/edit_user', { nickname: 'abc\u202eexe.gpj' }, '昵称'],
+    [
+      'a comment with a terminal escape',
+      'video/set_comment',
+      { pid: 3, tid: 0, rid: 0, u_content: 'hi\u001b[2J' },
+      '评论',
+    ],
+    [
+      'a video title with a bell',
+      'video/up_video',
+      { info: { title: '看\u0007房', banner: 'x', video: 'y' } },
+      '视频名称',
+    ],
+    ['feedback with an isolate', 'userinfo/message', { info: { title: '建议', content: '好\u2066用' } }, '留言内容'],
+  ])('refuses %s, naming the field', async (_name, url, payload, field) => {
     const token = await login(sandbox.app, DEMO.agent)
     const reply = await sandbox.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } })
-    expect(envelope(reply)).toEqual({ code: 1, msg: '请删除文字中的控制字符', data: null })
+    expect(envelope(reply)).toEqual({ code: 1, msg: `请删除${field}中的控制字符`, data: null })
+  })
+
+  it('takes the tabs and line breaks of a one-line text as spaces', async () => {
+    const token = await login(sandbox.app, DEMO.agent)
+    const nickname = '小林\t\r\n经纪人'
+    const saved = await sandbox.app.inject({
+      method: 'POST',
+      url: '/api/userinfo/edit_user',
+      payload: { nickname },
+      headers: { token },
+    })
+    expect(envelope(saved).code).toBe(0)
+    const profile = await sandbox.app.inject({ url: '/api/userinfo/index', headers: { token } })
+    expect((envelope(profile).data as { nickname: string }).nickname).toBe('小林  经纪人')
   })
 
   it('keeps line breaks where a text has lines', async () => {

@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { h, popScopeId, pushScopeId } from 'vue'
+import { oneLine } from '@contract'
 import TextField from './TextField.vue'
 
 function field(props: { maxlength?: number; multiline?: boolean; counter?: boolean; modelValue?: string } = {}) {
@@ -125,5 +126,38 @@ describe('text field limit in characters', () => {
     const control = mount(page).find('.page-input')
     expect(control.element.tagName).toBe('INPUT')
     expect(control.attributes()).toHaveProperty('data-v-page')
+  })
+})
+
+describe('pasted tabs and line breaks', () => {
+  it.each([
+    { multiline: false, pasted: '文新\t花园', handed: '文新 花园' },
+    { multiline: false, pasted: '\t西湖区\t', handed: ' 西湖区 ' },
+    { multiline: true, pasted: '第一行\n\t第二行', handed: '第一行\n\t第二行' },
+  ])('a field of multiline=$multiline hands on $pasted as $handed', async ({ multiline, pasted, handed }) => {
+    const { handedOn, type, control } = field({ multiline })
+    type(pasted)
+    expect(handedOn()).toEqual([handed])
+    expect(control.value).toBe(handed)
+  })
+
+  it('keeps the caret where the text was pasted', () => {
+    const { control } = field()
+    control.value = 'ab\tcd'
+    control.setSelectionRange(3, 3)
+    control.dispatchEvent(new InputEvent('input', { bubbles: true }))
+    expect([control.value, control.selectionEnd]).toEqual(['ab cd', 3])
+  })
+})
+
+describe('one-line text', () => {
+  it.each([
+    ['a\tb', 'a b'],
+    ['a\r\nb', 'a b'],
+    ['a\nb\rc', 'a b c'],
+    ['a\u2028b', 'a b'],
+    ['plain', 'plain'],
+  ])('%j reads %j', (text, line) => {
+    expect(oneLine(text)).toBe(line)
   })
 })

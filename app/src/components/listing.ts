@@ -1,5 +1,5 @@
 // What the publishing pages, the agent's listings and the listing detail share: the chain counter and
-// its back rule, the estate chooser's highlighting and the review badge.
+// its back rule, the estate chooser's highlighting and the names of a listing's states.
 import { num } from '../core/read'
 
 /** The chain counter from a page's query: a whole number from 0; anything else counts as 0. */
@@ -39,13 +39,32 @@ export function highlight(text: string, words: string): Segment[] {
   return segments
 }
 
-/** The review badge of a listing not yet approved: 1 waiting, 2 rejected; none for other states. */
-export function reviewBadge(isStatus: unknown): 'waiting' | 'rejected' | undefined {
+/**
+ * The states an agent's own listing is in, each with the words its mark says: the one table for every
+ * place that names a listing's state.
+ */
+export const LISTING_STATE_TEXT = {
+  waiting: '审核中',
+  rejected: '已驳回',
+  onMarket: '已上架',
+  offMarket: '已下架',
+  /** Left before the last publishing step. */
+  unfinished: '未完成',
+} as const
+
+export type ListingState = keyof typeof LISTING_STATE_TEXT
+
+/** The review state of a listing not yet approved: 1 waiting, 2 rejected; none for other states. */
+export function reviewBadge(isStatus: unknown): Extract<ListingState, 'waiting' | 'rejected'> | undefined {
   const status = num(isStatus)
   return status === 1 ? 'waiting' : status === 2 ? 'rejected' : undefined
 }
 
-export const BADGE_TEXT = { waiting: '审核中', rejected: '已驳回' } as const
+/** The market state of an approved listing: 1 off the market, 2 on it; none for other values. */
+export function marketState(isSold: unknown): Extract<ListingState, 'onMarket' | 'offMarket'> | undefined {
+  const sold = num(isSold)
+  return sold === 1 ? 'offMarket' : sold === 2 ? 'onMarket' : undefined
+}
 
 /** What a listing saved before its third step still lacks, by the last step saved (`is_over`). */
 export const UNFINISHED_TEXT: Record<1 | 2, string> = { 1: '待上传房源相册', 2: '待填写房源介绍' }

@@ -22,6 +22,9 @@ export interface Palette {
   placeholder: string
 }
 
+/** A made picture is looked at anywhere, in either scheme: it keeps the light colours. */
+export const PICTURE_PALETTE: Palette = { text: '#222', muted: '#666', price: '#cf2716', placeholder: '#eee' }
+
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1080
 const PAD = 40
@@ -34,6 +37,8 @@ export type Step =
   | { kind: 'cover'; x: number; y: number; w: number; h: number }
   | { kind: 'text'; text: string; x: number; y: number; font: string; color: string }
   | { kind: 'qr'; x: number; y: number; size: number; text: string }
+  /** A further picture handed to `drawPoster` by name, fitted to its box like the cover. */
+  | { kind: 'picture'; name: string; x: number; y: number; w: number; h: number }
 
 /** Width of `text` drawn in `font`, in pixels. */
 export type Measure = (text: string, font: string) => number
@@ -156,17 +161,26 @@ export interface PosterCanvas<P extends Picture> {
   ): void
 }
 
-/** Draws the steps; without a cover (none given, or it failed to load) its place stays plain. */
-export function drawPoster<P extends Picture>(ctx: PosterCanvas<P>, steps: Step[], cover?: P): void {
+/**
+ * Draws the steps; without a cover (none given, or it failed to load) its place stays plain, and so
+ * does a named picture's.
+ */
+export function drawPoster<P extends Picture>(
+  ctx: PosterCanvas<P>,
+  steps: Step[],
+  cover?: P,
+  pictures: Record<string, P | undefined> = {},
+): void {
   ctx.textBaseline = 'top'
   for (const step of steps) {
     if (step.kind === 'rect') {
       ctx.fillStyle = step.color
       ctx.fillRect(step.x, step.y, step.w, step.h)
-    } else if (step.kind === 'cover') {
-      if (!cover || !cover.width || !cover.height) continue
-      const crop = coverCrop(cover.width, cover.height, step.w, step.h)
-      ctx.drawImage(cover, crop.sx, crop.sy, crop.sw, crop.sh, step.x, step.y, step.w, step.h)
+    } else if (step.kind === 'cover' || step.kind === 'picture') {
+      const picture = step.kind === 'cover' ? cover : pictures[step.name]
+      if (!picture || !picture.width || !picture.height) continue
+      const crop = coverCrop(picture.width, picture.height, step.w, step.h)
+      ctx.drawImage(picture, crop.sx, crop.sy, crop.sw, crop.sh, step.x, step.y, step.w, step.h)
     } else if (step.kind === 'text') {
       ctx.font = step.font
       ctx.fillStyle = step.color

@@ -34,7 +34,7 @@ describe('display lines leave out the parts a record has no value for, with thei
     [{}, { price: '', spread: '', place: '', total: '' }],
     [
       { area_title2: '杭州', type: '住宅', has_area_min: 89, total_price_max: 330 },
-      { price: '', spread: '杭州 | 住宅 建面89㎡', place: '杭州 | 住宅', total: '总价约330万套' },
+      { price: '', spread: '杭州 | 住宅 建面89㎡', place: '杭州 | 住宅', total: '总价约330万/套' },
     ],
     [
       { area_title1: '西湖区', has_area_min: 89, has_area_max: 143 },

@@ -74,16 +74,22 @@ function withUnit(value: unknown, unit: string): string {
   return text ? text + unit : ''
 }
 
+/** A development's total price per home, "约420万~680万/套"; '' when neither end is known. */
+export function totalPriceRange(min: unknown, max: unknown): string {
+  const totals = joined('~', withUnit(min, '万'), withUnit(max, '万'))
+  return totals && `约${totals}/套`
+}
+
 export function developmentLines(card: DevelopmentCardRecord): DevelopmentLines {
   const areas = joined(' ', str(card.area_title2), str(card.area_title1))
   const place = joined(' | ', areas, str(card.type))
   const range = joined('-', str(card.has_area_min), str(card.has_area_max))
-  const totals = joined('~', withUnit(card.total_price_min, '万'), withUnit(card.total_price_max, '万'))
+  const total = totalPriceRange(card.total_price_min, card.total_price_max)
   return {
     price: withUnit(card.one_price, ' 元 / 平'),
     spread: joined(' ', place, range && `建面${range}㎡`),
     place,
-    total: totals && `总价约${totals}套`,
+    total: total && `总价${total}`,
   }
 }
 

@@ -8,8 +8,12 @@ import type { Component } from 'vue'
 import { STATIC_PATH } from '../components/services'
 import { asSent, createKit, type Kit } from '../testkit'
 import agentReport from './agent/report'
+import brokerage from './brokerage/index'
+import BrokerageView from './brokerage/index.vue'
 import AgentReportView from './agent/report.vue'
 import collect from './collect/index'
+import myListings from './control/index'
+import MyListingsView from './control/index.vue'
 import CollectView from './collect/index.vue'
 import ucenterReport from './ucenter/report'
 import UcenterReportView from './ucenter/report.vue'
@@ -17,6 +21,7 @@ import UcenterReportView from './ucenter/report.vue'
 // Node takes no style sheets; the views' Vant styles are not what these tests look at.
 vi.mock('vant/es/button/style', () => ({}))
 vi.mock('vant/es/swipe-cell/style', () => ({}))
+vi.mock('vant/es/calendar/style', () => ({}))
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined))
 afterEach(() => vi.unstubAllGlobals())
@@ -129,5 +134,109 @@ describe('my reports', () => {
     expect(kit.urls()).toEqual(['/pages/ucenter/report'])
     await reason.trigger('click')
     expect(reason.attributes('aria-expanded')).toBe('false')
+  })
+
+  it('makes a button of the details only where they open a page: not while the report awaits review', async () => {
+    const kit = createKit({ pages: { '/pages/ucenter/report': ucenterReport } })
+    kit.store.setJwt('tok')
+    const waiting = { ...rejected, id: 32, mini_status: 1, est_title: '待审楼盘' }
+    const visited = { ...rejected, id: 33, status: 2, mini_status: 0, est_title: '到访楼盘' }
+    kit.server.reply('userinfo/my_report', {
+      code: 0,
+      msg: '',
+      data: { current_page: 1, last_page: 1, data: [waiting, visited] },
+    })
+    const view = await mountPage(kit, '/pages/ucenter/report', UcenterReportView)
+    const details = view.findAll('.card-details')
+    expect(details.map((d) => [d.element.tagName, d.text().includes('待审楼盘')])).toEqual([
+      ['DIV', true],
+      ['BUTTON', false],
+    ])
+    await details[0]!.trigger('click')
+    await details[1]!.trigger('click')
+    expect(kit.urls()).toEqual(['/pages/ucenter/report', '/pages/ucenter/info?id=33'])
+  })
+})
+
+describe('commission statement', () => {
+  const open = (kit: Kit) => mountPage(kit, '/pages/brokerage/index', BrokerageView)
+  const kitWith = (reply?: object) => {
+    const kit = createKit({ pages: { '/pages/brokerage/index': brokerage } })
+    kit.store.setJwt('tok')
+    if (reply) kit.server.replyRaw('userinfo/get_comm', reply)
+    return kit
+  }
+
+  it('without a reply shows the failed state, and no unit without its number', async () => {
+    const view = await open(kitWith())
+    await flushPromises()
+    expect(view.get('.comm-total').text()).toBe('佣金总额（元）--')
+    expect(view.text()).toContain('加载失败')
+  })
+
+  it('shows the total with its unit and each settlement day as one date', async () => {
+    const deal = {
+      order_no: 'TV1',
+      int_money: 3200,
+      float_money: '50',
+      title: '城北和鸣府',
+      customer: [],
+      js_time: '2026-10-22',
+    }
+    const view = await open(kitWith({ code: 0, msg: '', data: { sum_money: '3200.50', list: [deal] } }))
+    expect(view.get('.comm-total strong').text()).toBe('3200.50元')
+    expect(view.get('.comm-day-settled time').text()).toBe('2026-10-22')
+  })
+})
+
+describe('my listings', () => {
+  const listing = (id: number, extra: object) =>
+    asSent<Record<string, unknown>>({
+      id,
+      title: `房源${id}`,
+      banner: '',
+      is_status: 1,
+      reason: '',
+      is_sold: 1,
+      ...extra,
+    })
+
+  it('names each row’s state, and a rejection’s reason only when it has one', async () => {
+    const kit = createKit({ pages: { '/pages/control/index': myListings } })
+    kit.store.setJwt('tok')
+    kit.server.on('second/list', (call) => ({
+      body: {
+        code: 0,
+        msg: '',
+        data:
+          call.params.status === '1'
+            ? [
+                listing(1, { is_status: 1 }),
+                listing(2, { is_status: 2 }),
+                listing(3, { is_status: 2, reason: '图片模糊' }),
+              ]
+            : [listing(4, { is_sold: 1 }), listing(5, { is_sold: 2 })],
+      },
+    }))
+    const view = await mountPage(kit, '/pages/control/index', MyListingsView)
+    const marks = () =>
+      view
+        .findAll('.own-item')
+        .map((item) => [
+          item.find('.own-badge').exists() ? item.get('.own-badge').attributes('alt') : item.get('.own-state').text(),
+          item.find('.own-reason').exists() ? item.get('.own-reason').text() : '',
+        ])
+    expect(marks()).toEqual([
+      ['审核中', ''],
+      ['已驳回', ''],
+      ['已驳回', '驳回原因：图片模糊'],
+    ])
+    await view.findAll('[role="tab"]')[1]!.trigger('click')
+    await kit.flush()
+    await flushPromises()
+    expect(marks()).toEqual([
+      ['已下架', ''],
+      ['已上架', ''],
+    ])
   })
 })

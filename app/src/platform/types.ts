@@ -153,7 +153,11 @@ export interface Device {
   pickVideo(options?: { sources?: PickSource[] }): Promise<LocalFile>
   previewImages(urls: string[], current?: number): void
   getLocation(): Promise<Position>
-  chooseLocation(near?: Position): Promise<PickedLocation>
+  /**
+   * A place picked by the member. `describe` names a position as an address (the server's reverse
+   * lookup), for a picker that has no map of its own to name it; it resolves '' when it cannot.
+   */
+  chooseLocation(near?: Position, describe?: (position: Position) => Promise<string>): Promise<PickedLocation>
   openLocation(place: PickedLocation): void
   makePhoneCall(phone: string): void
   /** Opens an address in the browser; only http: and https: addresses are opened. */
@@ -163,6 +167,8 @@ export interface Device {
   readonly hasWechat: boolean
   wechatLogin(): Promise<WechatUser>
   wechatShare(card: ShareCard): Promise<void>
+  /** Puts the text on the phone's clipboard; rejects when the phone refuses. */
+  copyText(text: string): Promise<void>
   /** The installation's push client id, or '' when the device has none. */
   pushClientId(): Promise<string>
   /** The box of the first element matching `selector` inside `scope`, once laid out; undefined when none. */

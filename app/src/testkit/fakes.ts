@@ -87,6 +87,10 @@ export class FakeDevice implements Device {
   wechat: WechatUser | Error = new Error('cancelled')
   /** What sharing answers: done, or the failure the sharing service describes. */
   share: undefined | Error = undefined
+  /** What the clipboard answers: done, or refused. */
+  clipboard: undefined | Error = undefined
+  /** The text last put on the clipboard. */
+  copied = ''
   pushId = ''
   /** Laid-out boxes by selector. */
   boxes: Record<string, Box> = {}
@@ -128,8 +132,8 @@ export class FakeDevice implements Device {
     this.record('getLocation')
     return this.answer(this.position)
   }
-  chooseLocation(near?: Position): Promise<PickedLocation> {
-    this.record('chooseLocation', near)
+  chooseLocation(near?: Position, describe?: (position: Position) => Promise<string>): Promise<PickedLocation> {
+    this.record('chooseLocation', near, describe)
     return this.answer(this.picked)
   }
   openLocation(place: PickedLocation): void {
@@ -152,6 +156,11 @@ export class FakeDevice implements Device {
   wechatShare(card: ShareCard): Promise<void> {
     this.record('wechatShare', card)
     return this.answer(this.share)
+  }
+  copyText(text: string): Promise<void> {
+    this.record('copyText', text)
+    if (!(this.clipboard instanceof Error)) this.copied = text
+    return this.answer(this.clipboard)
   }
   pushClientId(): Promise<string> {
     this.record('pushClientId')

@@ -217,7 +217,7 @@ describe('second/ browsing', () => {
       'area_code[0]=330000&area_code[1]=330100&area_code[2]=330106&area_code[3]=330106002',
       "area_code LIKE '%,330106002'",
     ],
-    ['a total price', 'total_min=0&total_max=200', 'CAST(hs_total AS REAL) <= 200'],
+    ['a total price', 'total_min=0&total_max=300', 'CAST(hs_total AS REAL) <= 300'],
     ['a floor area', 'has_min=90&has_max=110', 'CAST(hs_area AS REAL) BETWEEN 90 AND 110'],
     ['rooms', 'roomIndex=113', 'hs_room_id = 113'],
     ['orientation and lift', 'l_cur=141&liftIndex=171', 'hs_toward_id = 141 AND hs_lift_id = 171'],

@@ -250,13 +250,13 @@ describe('common/agg', () => {
 
 describe('common/get_location', () => {
   it.each([
-    ['Xixi wetland, Hangzhou', 120.07, 30.27, '330106', '杭州市'],
-    ['Lujiazui', 121.5, 31.24, '310101', '上海市'],
-    ['Xinjiekou, Nanjing', 118.78, 32.04, '320102', '南京市'],
-    ['Nanshan, Shenzhen', 113.93, 22.53, '440305', '深圳市'],
-  ])('finds the nearest district to %s', async (_name, lng, lat, adcode, city) => {
+    ['Xixi wetland, Hangzhou', 120.07, 30.27, '330106', '杭州市', '浙江省杭州市西湖区'],
+    ['Lujiazui', 121.5, 31.24, '310101', '上海市', '上海市黄浦区'],
+    ['Xinjiekou, Nanjing', 118.78, 32.04, '320102', '南京市', '江苏省南京市玄武区'],
+    ['Nanshan, Shenzhen', 113.93, 22.53, '440305', '深圳市', '广东省深圳市南山区'],
+  ])('finds the nearest district to %s', async (_name, lng, lat, adcode, city, address) => {
     const reply = envelope(await get(`common/get_location?lng=${lng}&lat=${lat}`))
-    expect(reply).toMatchObject({ code: 0, data: { ad_info: { adcode, city } } })
+    expect(reply).toMatchObject({ code: 0, data: { ad_info: { adcode, city }, address } })
   })
 
   it.each(['lng=abc&lat=30', 'lng=120', 'lng=200&lat=30', 'lng[0]=1&lat=30', 'lng=NaN&lat=Infinity'])(

@@ -42,6 +42,8 @@ interface DistrictRow {
   lng: number
   lat: number
   city: string
+  province: string
+  district: string
 }
 
 /** Great-circle distance in kilometres. */
@@ -140,7 +142,8 @@ export function registerCommon(app: FastifyInstance): void {
 
   const districts = db
     .prepare<[], DistrictRow>(
-      `SELECT d.code, d.lng, d.lat, c.name AS city FROM regions d JOIN regions c ON c.id = d.parent_id
+      `SELECT d.code, d.lng, d.lat, d.name AS district, c.name AS city, p.name AS province
+       FROM regions d JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id
        WHERE d.level = 3 AND d.lng IS NOT NULL`,
     )
     .all()
@@ -158,7 +161,9 @@ export function registerCommon(app: FastifyInstance): void {
       }
     }
     if (!best) return fail('定位失败')
-    const data: LocationData = { ad_info: { adcode: best.code, city: best.city } }
+    // A city that is its own province (上海市) is named once.
+    const address = [best.province === best.city ? '' : best.province, best.city, best.district].join('')
+    const data: LocationData = { ad_info: { adcode: best.code, city: best.city }, address }
     return ok(data)
   })
 

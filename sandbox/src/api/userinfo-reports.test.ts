@@ -241,7 +241,7 @@ describe('refusals', () => {
       'userinfo/set_follow_up',
       { id: 1, textarea: `跟进${note}` },
       'agent',
-      '请删除文字中的控制字符',
+      '请删除跟进备注中的控制字符',
     ]),
     [
       'a note on a paid report',

@@ -3,7 +3,7 @@
 // so a handler never sees a list where it expects a text.
 import { hasControlCharacters } from './control'
 // Values, not types: the running server loads them by their path, which the alias is not.
-import { charCount, tooLong } from '../../../contract/limits'
+import { charCount, oneLine, tooLong } from '../../../contract/limits'
 export { TEXT_LIMITS, type TextLimit, charCount, tooLong } from '../../../contract/limits'
 import { BadInput } from './envelope'
 
@@ -13,12 +13,17 @@ export const MAX_TEXT = 2000
 
 export const CONTROL_REFUSED = '请删除文字中的控制字符'
 
+/** The refusal of a text with control characters, naming the field where the member knows it. */
+export function controlRefused(label?: string): string {
+  return label ? `请删除${label}中的控制字符` : CONTROL_REFUSED
+}
+
 interface TextRule {
   /** Longest accepted text, in characters (code points). */
   max?: number
   /** The field as the member calls it: a longer text is refused as "<label>最多<max>字". */
   label?: string
-  /** false: one line (a name, a title), without tabs or line breaks. */
+  /** false: one line (a name, a title): its tabs and line breaks are taken as spaces. */
   lines?: boolean
 }
 
@@ -38,9 +43,10 @@ export function optText(input: Input, name: string, rule: TextRule = {}): string
   if (typeof value === 'string') text = value
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
   else throw wrong(name, rule.label)
+  if (rule.lines === false) text = oneLine(text)
   const max = rule.max ?? MAX_TEXT
   if (charCount(text) > max) throw rule.label ? new BadInput(tooLong({ max, label: rule.label })) : wrong(name)
-  if (hasControlCharacters(text, rule.lines ?? true)) throw new BadInput(CONTROL_REFUSED)
+  if (hasControlCharacters(text)) throw new BadInput(controlRefused(rule.label))
   return text
 }
 

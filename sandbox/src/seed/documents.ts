@@ -74,16 +74,20 @@ function page(title: string, body: string): Buffer {
     `<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8">` +
       `<meta name="viewport" content="width=device-width, initial-scale=1">` +
       `<title>${title}</title><style>body{margin:0;font-family:sans-serif;background:#111;color:#eee}` +
-      `h1{font-size:18px;padding:12px 16px;margin:0}img{width:100%;display:block}p{padding:0 16px}</style></head>` +
+      `h1{font-size:18px;padding:12px 16px;margin:0}img{width:100%;display:block}p{padding:0 16px}` +
+      `figure{margin:0 0 12px}figcaption{padding:6px 16px;font-size:14px;color:#bbb}</style></head>` +
       `<body>${body}</body></html>\n`,
     'utf8',
   )
 }
 
 /** Stands in for a development's VR tour: its pictures, one under the other. */
-export function vrPage(title: string, pictures: string[]): Buffer {
-  const images = pictures.map((src) => `<img src="${src}" alt="${title}">`).join('')
-  return page(`${title} VR 看房`, `<h1>${title} · VR 看房</h1><p>沙盒中的全景示意，仅供演示。</p>${images}`)
+export function vrPage(title: string, views: { src: string; name: string }[]): Buffer {
+  const images = views
+    .map(({ src, name }) => `<figure><img src="${src}" alt="${title}${name}"><figcaption>${name}</figcaption></figure>`)
+    .join('')
+  const names = views.map((v) => v.name).join('、')
+  return page(`${title} VR 看房`, `<h1>${title} · VR 看房</h1><p>滑动浏览${title}的${names}实景。</p>${images}`)
 }
 
 /** The page the offered update points to; the sandbox has no installable package. */

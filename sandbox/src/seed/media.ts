@@ -10,7 +10,8 @@ export interface Media {
   building: string[]
   interior: string[]
   park: string[]
-  plan: string[]
+  /** Draws the floor plan of a house type or a listing under `name` and hands back its stored path. */
+  plan: (name: string, layout: paint.PlanLayout) => string
   avatar: string[]
   banner: string[]
   paper: string[]
@@ -56,11 +57,7 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
       (n) => `seed/img/park-${n}.png`,
       () => paint.park(prng),
     ),
-    plan: many(
-      6,
-      (n) => `seed/plan/plan-${n}.png`,
-      () => paint.floorPlan(prng),
-    ),
+    plan: (name, layout) => write(`seed/plan/${name}.svg`, paint.floorPlanSvg(prng, layout)),
     avatar: many(
       9,
       (n) => `seed/avatar/avatar-${n}.png`,
@@ -102,8 +99,12 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
       )
     }
     if (dev.vr) {
-      const pictures = [media.building[i % 10], media.interior[i % 6], media.park[i % 4]].map((p) => `../../${p}`)
-      write(`seed/vr/dev-${id}.html`, vrPage(dev.title, pictures))
+      const views = [
+        { src: media.building[i % 10], name: '外立面' },
+        { src: media.interior[i % 6], name: '样板间' },
+        { src: media.park[i % 4], name: '园林' },
+      ].map((view) => ({ ...view, src: `../../${view.src}` }))
+      write(`seed/vr/dev-${id}.html`, vrPage(dev.title, views))
     }
   })
   write(RELEASE_PAGE, releasePage(UPDATE_VERSION, UPDATE_NOTES))

@@ -1,5 +1,6 @@
 // The seed's pictures, painted at seed time from simple shapes: sky and towers for developments,
-// rooms for show flats, line plans for house types, faces for avatars, sheets for documents.
+// rooms for show flats, named line plans for house types and listings, faces for avatars, sheets for
+// documents.
 import { Canvas, type Rgb, shade } from './png'
 import type { Prng } from './prng'
 
@@ -133,36 +134,6 @@ export function interior(prng: Prng, width = 640, height = 400): Buffer {
   return canvas.png()
 }
 
-export function floorPlan(prng: Prng, width = 480, height = 360): Buffer {
-  const canvas = new Canvas(width, height).rect(0, 0, width, height, [255, 255, 255])
-  const wall: Rgb = [60, 60, 70]
-  const left = 30
-  const top = 30
-  const w = width - 60
-  const h = height - 60
-  const splitX = left + Math.round(w * (0.45 + prng.next() * 0.15))
-  const splitY = top + Math.round(h * (0.45 + prng.next() * 0.1))
-  const fills: Rgb[] = [
-    [236, 244, 252],
-    [252, 244, 232],
-    [240, 250, 240],
-    [248, 240, 250],
-  ]
-  canvas.rect(left, top, splitX - left, splitY - top, fills[0] as Rgb)
-  canvas.rect(splitX, top, left + w - splitX, splitY - top, fills[1] as Rgb)
-  canvas.rect(left, splitY, splitX - left, top + h - splitY, fills[2] as Rgb)
-  canvas.rect(splitX, splitY, left + w - splitX, top + h - splitY, fills[3] as Rgb)
-  canvas.frame(left, top, w, h, 6, wall)
-  canvas.rect(splitX - 3, top, 6, h, wall).rect(left, splitY - 3, w, 6, wall)
-  const inner = left + Math.round((splitX - left) / 2)
-  canvas.rect(inner - 2, splitY, 4, top + h - splitY, wall)
-  // Door openings.
-  canvas.rect(splitX - 3, top + 40, 6, 34, [255, 255, 255]).rect(left + 50, splitY - 3, 34, 6, [255, 255, 255])
-  canvas.rect(splitX + 40, splitY - 3, 34, 6, [255, 255, 255]).rect(inner - 2, splitY + 30, 4, 30, [255, 255, 255])
-  canvas.rect(left + w - 100, top + h - 3, 60, 6, [120, 180, 230])
-  return canvas.png()
-}
-
 export function avatar(prng: Prng, size = 200): Buffer {
   const background: Rgb = prng.pick([
     [120, 170, 230],
@@ -224,6 +195,85 @@ export function banner(prng: Prng, words: { title: string; line: string }, width
       `<image width="${width}" height="${height}" href="data:image/png;base64,${scene}"/>` +
       text(108, 46, 700, words.title) +
       text(160, 28, 400, words.line) +
+      `</svg>`,
+  )
+}
+
+const LABEL_FONT = "'WenQuanYi Micro Hei', 'PingFang SC', 'Noto Sans CJK SC', sans-serif"
+const ROOM_FILLS = ['#fdf3e4', '#eef5fc', '#f1f9f0', '#f7f0fa', '#fbf7e6', '#eef7f7']
+
+export interface PlanLayout {
+  /** Bedrooms; 0 draws an open floor (an office or a loft). */
+  bedrooms: number
+  bathrooms: number
+  /** The words under the plan, e.g. "A户型 三室两厅两卫 建面约120㎡". */
+  caption: string
+}
+
+/**
+ * A floor plan drawn as lines, each room named, for the layout it stands for: the bedrooms along the
+ * top, the living room, the kitchen and the bathrooms below. Vector, so the names are text and the
+ * file stays a couple of kilobytes.
+ */
+export function floorPlanSvg(prng: Prng, layout: PlanLayout, width = 480, height = 380): Buffer {
+  const left = 24
+  const top = 20
+  const w = width - 48
+  const h = height - 84
+  const split = top + Math.round(h * (0.44 + prng.next() * 0.1))
+  const rooms: { x: number; y: number; w: number; h: number; name: string }[] = []
+  const row = (y: number, rh: number, names: string[], weights: number[]) => {
+    const total = weights.reduce((a, b) => a + b, 0)
+    let x = left
+    names.forEach((name, i) => {
+      const rw = i === names.length - 1 ? left + w - x : Math.round((w * (weights[i] as number)) / total)
+      rooms.push({ x, y, w: rw, h: rh, name })
+      x += rw
+    })
+  }
+  const jitter = () => 0.85 + prng.next() * 0.3
+  if (layout.bedrooms === 0) {
+    row(top, h, ['开放空间', '卫生间'], [4, 1])
+  } else {
+    const bedrooms = Array.from({ length: layout.bedrooms }, (_, i) =>
+      i === 0 ? '主卧' : i === 1 && layout.bedrooms > 2 ? '书房' : '次卧',
+    )
+    row(
+      top,
+      split - top,
+      bedrooms,
+      bedrooms.map((_, i) => (i === 0 ? 1.4 : 1) * jitter()),
+    )
+    const baths = Array.from({ length: Math.max(1, layout.bathrooms) }, () => '卫生间')
+    row(split, top + h - split, ['客厅', '厨房', ...baths], [3.2 * jitter(), 1.3, ...baths.map(() => 1)])
+  }
+  const size = (room: (typeof rooms)[number]) => Math.max(12, Math.min(20, Math.floor(room.w / 4)))
+  const drawn = rooms
+    .map(
+      (room, i) =>
+        `<rect x="${room.x}" y="${room.y}" width="${room.w}" height="${room.h}" fill="${ROOM_FILLS[i % ROOM_FILLS.length]}" stroke="#3c3c46" stroke-width="5"/>` +
+        `<text x="${room.x + room.w / 2}" y="${room.y + room.h / 2}" font-size="${size(room)}" fill="#3c3c46" text-anchor="middle" dominant-baseline="central">${escapeXml(room.name)}</text>`,
+    )
+    .join('')
+  // A door in each room's lower wall, and the balcony's window along the living room's bottom.
+  const doors = rooms
+    .filter((room) => room.y === top && layout.bedrooms > 0)
+    .map(
+      (room) => `<rect x="${room.x + room.w / 2 - 16}" y="${room.y + room.h - 3}" width="32" height="6" fill="#fff"/>`,
+    )
+    .join('')
+  const living = rooms.find((room) => room.name === '客厅')
+  const balcony = living
+    ? `<rect x="${living.x + 20}" y="${top + h - 3}" width="${Math.min(120, living.w - 40)}" height="6" fill="#78b4e6"/>`
+    : ''
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="${LABEL_FONT}">` +
+      `<title>${escapeXml(layout.caption)}</title>` +
+      `<rect width="${width}" height="${height}" fill="#fff"/>` +
+      drawn +
+      doors +
+      balcony +
+      `<text x="${width / 2}" y="${height - 28}" font-size="20" fill="#333" text-anchor="middle">${escapeXml(layout.caption)}</text>` +
       `</svg>`,
   )
 }

@@ -136,4 +136,60 @@ describe('seed', () => {
       expect.arrayContaining(['11', '21', '12']),
     )
   })
+
+  it('reads like a real city: no text contradicts its record, every plan is named and shown once', () => {
+    const db = first.db
+    // A client's sex as their given name reads it, for the names the seed gives.
+    const male = /(明|国|军|涛|磊|凯|宇|杰|新|然)$/
+    const clients = all(db, 'SELECT name, sex FROM report_clients') as { name: string; sex: number }[]
+    expect(clients.filter((c) => (male.test(c.name) ? 1 : 2) !== c.sex)).toEqual([])
+
+    const listings = all(db, "SELECT title, hs_toward, merit, content FROM listings WHERE merit <> ''") as {
+      title: string
+      hs_toward: string
+      merit: string
+      content: string
+    }[]
+    expect(listings.length).toBeGreaterThan(10)
+    const saysThrough = listings.filter((l) => /南北通透/.test(l.merit + l.content) !== (l.hs_toward === '南北'))
+    expect(saysThrough).toEqual([])
+    const facing = listings.filter((l) => {
+      const room = /客厅(朝.)/.exec(l.content)?.[1]
+      return room !== undefined && room !== l.hs_toward
+    })
+    expect(facing).toEqual([])
+
+    const houseTypes = all(db, 'SELECT banner, desc, content FROM house_types') as {
+      banner: string
+      desc: string
+      content: string
+    }[]
+    const plans = houseTypes.map((h) => h.banner)
+    expect(new Set(plans).size).toBe(plans.length)
+    expect(houseTypes.filter((h) => h.content.includes(h.banner))).toEqual([])
+    const listingPlans = pluck(db, 'SELECT fx_banner FROM listings').flatMap((j) => textList(j as string))
+    for (const plan of [...plans, ...listingPlans]) {
+      const drawing = fs.readFileSync(path.join(first.storage, plan), 'utf8')
+      const names = [...drawing.matchAll(/<text[^>]*>([^<]+)<\/text>/g)].map((m) => m[1])
+      expect(names, plan).toEqual(expect.arrayContaining(['客厅'].filter(() => !drawing.includes('开放空间'))))
+      expect(names.length, plan).toBeGreaterThanOrEqual(3)
+    }
+    // A house type's plan draws the bedrooms its name counts.
+    const digits = ['一', '两', '三', '四', '五', '六']
+    for (const h of houseTypes.filter((t) => /室/.test(t.desc))) {
+      const bedrooms = digits.indexOf(/([一两三四五六])室/.exec(h.desc)![1]!) + 1
+      const drawing = fs.readFileSync(path.join(first.storage, h.banner), 'utf8')
+      expect((drawing.match(/>(主卧|次卧|书房)</g) ?? []).length, h.desc).toBe(bedrooms)
+    }
+
+    const shown = [
+      ...pluck(db, 'SELECT content FROM articles'),
+      ...pluck(db, 'SELECT content FROM house_types'),
+      ...pluck(db, 'SELECT content FROM developments'),
+      ...(fs.readdirSync(path.join(first.storage, 'seed/vr')) as string[]).map((f) =>
+        fs.readFileSync(path.join(first.storage, 'seed/vr', f), 'utf8'),
+      ),
+    ] as string[]
+    expect(shown.filter((text) => /沙盒|仅供演示/.test(text))).toEqual([])
+  })
 })

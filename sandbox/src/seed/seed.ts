@@ -9,7 +9,7 @@ import {
   ACTIVITY_BANNER,
   AGREEMENT_BANNER,
   BANNER_ARTICLES,
-  CLIENT_NAMES,
+  CLIENTS,
   COMMENTS,
   COMMUNITIES,
   CONSULTING,
@@ -72,7 +72,7 @@ function districts(): Map<string, DistrictInfo> {
 
 const json = (value: unknown) => JSON.stringify(value)
 const CN_DIGITS = ['零', '一', '两', '三', '四', '五', '六']
-const ORIENTATIONS = ['南北通透', '朝南', '东南', '西南']
+const ORIENTATIONS = ['南北通透', '南', '东南', '西南']
 const PROPERTY_COMPANIES = [
   '锦邻物业服务有限公司',
   '安和物业服务有限公司',
@@ -88,6 +88,14 @@ const ROADS: Record<string, string[]> = {
   '330110': ['文一西路', '良渚路', '五常大道'],
 }
 const HIGHLIGHTS = ['满五唯一', '近地铁', '拎包入住', '采光好', '业主诚心出售', '随时看房']
+/** What a listing's introduction says of its orientation (the category's title), so the two agree. */
+const TOWARD_WORDS: Record<string, { merit: string; room: string }> = {
+  南北: { merit: '南北通透，采光通风俱佳', room: '南北通透' },
+  朝南: { merit: '坐北朝南，全天采光充足', room: '客厅朝南' },
+  朝东: { merit: '东向，上午阳光充足', room: '客厅朝东' },
+  朝西: { merit: '西向，午后阳光充足', room: '客厅朝西' },
+  朝北: { merit: '北向，夏季凉爽安静', room: '客厅朝北' },
+}
 const PLATES = ['浙A8B626', '浙AD12345', '', '沪A36K88', '浙A5Q2M7', '']
 const BANKS = ['中国工商银行杭州西湖支行', '招商银行杭州分行营业部']
 
@@ -354,19 +362,25 @@ function seedDevelopment(
   for (let k = 0; k < dev.houseTypes; k++) {
     const rooms = dev.rooms[0] + (k % (dev.rooms[1] - dev.rooms[0] + 1))
     const area = Math.round(dev.area[0] + ((dev.area[1] - dev.area[0]) * k) / Math.max(1, dev.houseTypes - 1))
-    const plan = pick(media.plan, k)
+    const open = dev.type === 5 || dev.type === 6
+    const bathrooms = rooms >= 3 ? 2 : 1
+    const layout = open ? '开放式平层' : `${CN_DIGITS[Math.min(rooms, 6)]}室两厅${CN_DIGITS[bathrooms]}卫`
+    const desc = `${String.fromCharCode(65 + k)}户型 ${layout} 建面约${area}㎡`
+    // Each house type its own plan, drawn for its rooms and named under the drawing.
+    const plan = media.plan(`dev-${id}-${k + 1}`, { bedrooms: open ? 0 : rooms, bathrooms, caption: desc })
     plans.push(plan)
-    const layout =
-      dev.type === 5 || dev.type === 6
-        ? '开放式平层'
-        : `${CN_DIGITS[Math.min(rooms, 6)]}室两厅${rooms >= 3 ? '两' : '一'}卫`
+    const orientation = prng.pick(ORIENTATIONS)
     insert('house_types', {
       development_id: id,
       banner: plan,
-      desc: `${String.fromCharCode(65 + k)}户型 ${layout} 建面约${area}㎡`,
-      orientation: prng.pick(ORIENTATIONS),
+      desc,
+      orientation,
       price: Math.round((area * dev.onePrice) / 10000),
-      content: `<p>${layout}，建面约 ${area}㎡，动静分区，采光充足。</p>${picture(plan, '户型图')}`,
+      // The plan heads the page already; the text says what it shows.
+      content: open
+        ? `<p>${layout}，建面约 ${area}㎡，层高开阔，可按需分隔办公或居住空间。</p>`
+        : `<p>${layout}，建面约 ${area}㎡，${orientation === '南北通透' ? orientation : `主卧朝${orientation}`}，动静分区。</p>` +
+          `<p>客厅连通阳台，厨房与餐厅相邻，${bathrooms > 1 ? '主卧带独立卫生间' : '卫生间干湿分离'}。</p>`,
       sort: k,
     })
   }
@@ -454,6 +468,14 @@ function seedListings(
       own: category(prng, 39, 0),
     }
     const published = state !== 'draft'
+    const towardWords = TOWARD_WORDS[toward.title] ?? { merit: '采光好', room: `客厅${toward.title}` }
+    const plan = published
+      ? media.plan(`listing-${i + 1}`, {
+          bedrooms: rooms,
+          bathrooms: fields.wc.title.startsWith('一') ? 1 : 2,
+          caption: `${room.title}${fields.hall.title}${fields.wc.title} ${area}㎡`,
+        })
+      : ''
     const created = at(90 - i * 4)
     const n = (k: number) => (i + k) % 6
     insert('listings', {
@@ -483,13 +505,13 @@ function seedListings(
       ),
       banner: published ? (media.interior[n(0)] as string) : '',
       sn_banner: json(published ? [media.interior[n(0)], media.interior[n(1)], media.interior[n(2)]] : []),
-      fx_banner: json(published ? [media.plan[n(0)]] : []),
+      fx_banner: json(plan ? [plan] : []),
       cz_banner: json(published ? [media.paper[n(0)]] : []),
       video: published && i % 3 === 0 ? (media.clips[i % media.clips.length] as string) : '',
       // The introductions are what the agent typed into the publishing form: plain text, by lines.
-      merit: published ? '南北通透，采光好，业主诚心出售。\n近地铁与商圈，生活便利。' : '',
+      merit: published ? `${towardWords.merit}，业主诚心出售。\n近地铁与商圈，生活便利。` : '',
       desc: published ? `${community.name}为成熟社区，小区绿化率高，人车分流。` : '',
-      content: published ? `${room.title}格局方正，客厅朝${toward.title.replace('朝', '')}，主卧带飘窗。` : '',
+      content: published ? `${room.title}格局方正，${towardWords.room}，主卧带飘窗。` : '',
       is_over: published ? 3 : 1,
       is_status: state === 'on' || state === 'off' ? 3 : state === 'rejected' || state === 'silent' ? 2 : 1,
       reason: state === 'rejected' ? '房源图片与实际不符，请重新上传室内图' : '',
@@ -684,8 +706,7 @@ function seedReports(db: Db, insert: Insert, prng: Prng, media: Media): void {
     for (let c = 0; c < clients; c++) {
       insert('report_clients', {
         report_id: reportId,
-        name: CLIENT_NAMES[(i * 2 + c) % CLIENT_NAMES.length] as string,
-        sex: prng.int(1, 2),
+        ...(CLIENTS[(i * 2 + c) % CLIENTS.length] as (typeof CLIENTS)[number]),
         phone: phoneNumber(prng),
       })
     }

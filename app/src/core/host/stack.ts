@@ -303,6 +303,7 @@ export class PageStack {
           'chooseLocation',
           'wechatLogin',
           'wechatShare',
+          'copyText',
           'pushClientId',
           'measure',
         ],

@@ -56,6 +56,10 @@ export default definePage((ctx) => {
       deals.restart()
     },
     onReachBottom: deals.reachBottom,
+    /** The total with its unit once a reply gave one; '' before (loading, or the load failed). */
+    get totalText(): string {
+      return state.total ? `${state.total}元` : ''
+    },
     /** The text on an end's button: its chosen day, or its calendar's title. */
     dayLabel(end: RangeEnd): string {
       return state.days[end] || CALENDAR_TITLE[end]

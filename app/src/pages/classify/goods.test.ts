@@ -66,7 +66,7 @@ describe('development detail: the record', () => {
     expect(kit.server.last('classify/es_art')?.params).toEqual({ id: '1' })
     expect(model.facts).toMatchObject({
       area: '89-143㎡',
-      total: '约420万~680万套',
+      total: '约420万~680万/套',
       delivery: '2027年12月',
       commission: '成交金额2.5%',
     })

@@ -2,6 +2,7 @@
 // counters and house types; favoring, sharing, the contacts (three free reveals for visitors) and the
 // way to a report. Reloaded on every show so counters and the heart are fresh after another page.
 import { webPageFor } from '../../core/web-links'
+import { totalPriceRange } from '../../components/records'
 import type { DevelopmentRecord as DevelopmentReply } from '@contract'
 import { reactive } from 'vue'
 import { NEWS_ROW } from '../notice/index'
@@ -162,7 +163,7 @@ export default definePage((ctx) => {
       if (!record) return undefined
       return {
         area: `${record.has_area_min}-${record.has_area_max}㎡`,
-        total: `约${record.total_price_min}万~${record.total_price_max}万套`,
+        total: totalPriceRange(record.total_price_min, record.total_price_max),
         delivery: deliveryFact(record),
         commission: commissionFact(record),
         note: commissionNote(record.show, record.is_com, record.commission),

@@ -2,7 +2,7 @@
 // publisher's contact. A view is counted once per opening, a contact at each call.
 import type { ListingDetail } from '@contract'
 import { reactive } from 'vue'
-import { BADGE_TEXT, reviewBadge } from '../../components/listing'
+import { LISTING_STATE_TEXT, reviewBadge } from '../../components/listing'
 import { createDetailChrome } from '../../components/detail-chrome'
 import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
@@ -200,7 +200,7 @@ export default definePage((ctx) => {
     /** The review stamp, on the agent's own listing only. */
     get badge(): { picture: string; label: string } | undefined {
       const kind = state.openedFrom === 'push' && state.record ? reviewBadge(state.record.is_status) : undefined
-      return kind && { picture: staticPicture(kind), label: BADGE_TEXT[kind] }
+      return kind && { picture: staticPicture(kind), label: LISTING_STATE_TEXT[kind] }
     },
     staticPicture,
     get facts() {

@@ -113,16 +113,17 @@ describe('my listings paging', () => {
 
 describe('rows of each tab', () => {
   it.each([
-    { tab: 1, extra: { is_status: 1 }, shows: { badge: 'waiting', edit: false } },
+    { tab: 1, extra: { is_status: 1 }, shows: { state: 'waiting', edit: false } },
     {
       tab: 1,
       extra: { is_status: 2, reason: '图片不清晰' },
-      shows: { badge: 'rejected', reason: '图片不清晰', edit: true },
+      shows: { state: 'rejected', reason: '图片不清晰', edit: true },
     },
-    { tab: 1, extra: { is_status: 2, reason: '' }, shows: { badge: 'rejected', reason: '无驳回原因', edit: true } },
-    { tab: 2, extra: { is_sold: 1 }, shows: { market: 'up', edit: true } },
-    { tab: 2, extra: { is_sold: 2 }, shows: { market: 'down', edit: true } },
-    { tab: 2, extra: { is_sold: 0 }, shows: { market: undefined, edit: true } },
+    { tab: 1, extra: { is_status: 2, reason: '' }, shows: { state: 'rejected', edit: true } },
+    { tab: 1, extra: { is_status: 2, reason: '  ' }, shows: { state: 'rejected', edit: true } },
+    { tab: 2, extra: { is_sold: 1 }, shows: { state: 'offMarket', market: 'up', edit: true } },
+    { tab: 2, extra: { is_sold: 2 }, shows: { state: 'onMarket', market: 'down', edit: true } },
+    { tab: 2, extra: { is_sold: 0 }, shows: { state: undefined, market: undefined, edit: true } },
   ] as const)('tab $tab with $extra offers $shows', ({ tab, extra, shows }) => {
     expect(rowActions(tab, row(1, extra))).toEqual(shows)
   })
@@ -190,7 +191,7 @@ describe('up and down dialogs', () => {
     expect(kit.server.callsTo('second/list')).toHaveLength(asked)
   })
 
-  it('"编辑房源" opens the form and leaves the dialog open; "在考虑一下" closes it', async () => {
+  it('"编辑房源" opens the form and leaves the dialog open; "再考虑一下" closes it', async () => {
     const kit = setup({ 2: rows(2) })
     const page = await kit.open<MyListings>(MY_LISTINGS)
     page.askMarket('up', row(2))
@@ -199,7 +200,7 @@ describe('up and down dialogs', () => {
     expect(kit.urls().at(-1)).toBe('/pages/push/index?id=2&type=edit')
     expect(page.state.marketDialog).toBe('up')
     page.askMarket('down', row(2))
-    tap(page, '在考虑一下')
+    tap(page, '再考虑一下')
     expect(page.state.marketDialog).toBe('none')
   })
 
@@ -222,8 +223,8 @@ describe('unfinished listings', () => {
     await kit.flush()
     expect(kit.server.last('second/list')?.params).toEqual({ page: '1', status: '3' })
     expect(page.items.map((item) => item.actions)).toEqual([
-      { unfinished: '待上传房源相册', edit: false },
-      { unfinished: '待填写房源介绍', edit: false },
+      { state: 'unfinished', unfinished: '待上传房源相册', edit: false },
+      { state: 'unfinished', unfinished: '待填写房源介绍', edit: false },
       { edit: false },
     ])
     for (const item of page.items) page.continueListing(item.row)

@@ -1,14 +1,17 @@
 // The agent's own listings in three tabs: not yet approved (waiting or rejected), approved, where a
 // listing is taken off the market or put back on it (through review again), and unfinished (left
-// before the last publishing step), each with the step it lacks and the way to go on with it.
+// before the last publishing step), each with the step it lacks and the way to go on with it. Each
+// row names its state.
 import { reactive } from 'vue'
 import {
   UNFINISHED_TEXT,
   chainBack,
   chainCounter,
   continueAddress,
+  marketState,
   reviewBadge,
   unfinishedStep,
+  type ListingState,
 } from '../../components/listing'
 import type { DialogButton } from '../../components/ListingDialog.vue'
 import { LISTING_ROW } from '../../components/records'
@@ -33,21 +36,29 @@ export function placeLine(row: Pick<OwnRow, 'hs_address' | 'hs_name' | 'hs_floor
   return [row.hs_address, row.hs_name, room].filter(Boolean).join(' | ')
 }
 
-/** What a row offers under it in its tab. */
+/**
+ * What a row says of itself and offers under it in its tab: its state, a rejection's reason when the
+ * reviewer gave one, the market change it allows and whether it can be edited.
+ */
 export function rowActions(
   tab: Tab,
   row: OwnRow,
-): { badge?: 'waiting' | 'rejected'; reason?: string; market?: 'up' | 'down'; unfinished?: string; edit: boolean } {
+): { state?: ListingState; reason?: string; market?: 'up' | 'down'; unfinished?: string; edit: boolean } {
   if (tab === 3) {
     const step = unfinishedStep(row.is_over)
-    return step === undefined ? { edit: false } : { unfinished: UNFINISHED_TEXT[step], edit: false }
+    return step === undefined
+      ? { edit: false }
+      : { state: 'unfinished', unfinished: UNFINISHED_TEXT[step], edit: false }
   }
   if (tab === 1) {
-    const badge = reviewBadge(row.is_status)
-    return badge === 'rejected' ? { badge, reason: row.reason || '无驳回原因', edit: true } : { badge, edit: false }
+    const state = reviewBadge(row.is_status)
+    if (state !== 'rejected') return { state, edit: false }
+    const reason = row.reason.trim()
+    return reason ? { state, reason, edit: true } : { state, edit: true }
   }
-  const market = row.is_sold === 1 ? 'up' : row.is_sold === 2 ? 'down' : undefined
-  return { market, edit: true }
+  const state = marketState(row.is_sold)
+  const market = state === 'offMarket' ? 'up' : state === 'onMarket' ? 'down' : undefined
+  return { state, market, edit: true }
 }
 
 interface MyListingsState {
@@ -155,7 +166,7 @@ export default definePage((ctx) => {
           ]
         : [
             { text: '确定下架', main: true, action: sending, tap: confirmDown },
-            { text: '在考虑一下', tap: closeDialog },
+            { text: '再考虑一下', tap: closeDialog },
           ]
     },
   }

@@ -370,7 +370,7 @@ describe('home page: the new developments', () => {
       price: '23000 元 / 平',
       spread: '杭州 西湖区 | 住宅 建面89-143㎡',
       place: '杭州 西湖区 | 住宅',
-      total: '总价约210万~330万套',
+      total: '总价约210万~330万/套',
     })
     const listing = page.listings[0]
     expect(listing?.place).toBe('文三路88号 | 金都花园 | 12层1202号')

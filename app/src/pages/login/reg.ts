@@ -145,6 +145,10 @@ export default definePage((ctx) => {
     openAgreement(link: AgreementLink) {
       ctx.nav.open(link.url)
     },
+    /** The bar's back arrow, for a shell without a back of its own. */
+    back() {
+      ctx.nav.back()
+    },
     toLogin() {
       ctx.nav.open(LOGIN_PAGE)
     },

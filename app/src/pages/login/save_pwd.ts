@@ -55,6 +55,10 @@ export default definePage((ctx) => {
         await succeeded(ctx, reply, () => ctx.nav.open(LOGIN_PAGE), { pauseMs: 1000 })
       })
     },
+    /** The bar's back arrow, for a shell without a back of its own. */
+    back() {
+      ctx.nav.back()
+    },
     toLogin() {
       ctx.nav.open(LOGIN_PAGE)
     },

@@ -308,7 +308,7 @@ describe('edit mode', () => {
 })
 
 describe('estate chooser', () => {
-  it('every show lists the estates unmarked; opening clears the estate and shows the loading for 1500 ms', async () => {
+  it('every show lists the estates unmarked; opening clears the estate, with no loading once they are here', async () => {
     const kit = setup()
     const page = await kit.open<Form>(FORM)
     expect(page.state.estateMatches.map((r) => r.cate_title)).toEqual(ESTATES.map((e) => e.cate_title))
@@ -318,8 +318,23 @@ describe('estate chooser', () => {
     page.openChooser()
     expect(page.state.chooserOpen).toBe(true)
     expect(page.state.formData).toMatchObject({ hs_name_id: 0, hs_name: '' })
+    expect(kit.ui.loading).toBe(false)
+  })
+
+  it.each([
+    { name: 'the estates come', answer: () => undefined, waited: 0 },
+    { name: 'the search fails', answer: (kit: Kit) => kit.server.on('second/hs_name', { fail: true }), waited: 0 },
+    { name: 'no answer comes for 1500 ms', answer: () => undefined, waited: 1500, held: true },
+  ])('"正在打开中..." shows while the estates are on their way, until $name', async ({ answer, waited, held }) => {
+    const kit = setup()
+    kit.server.hold()
+    const page = await kit.open<Form>(FORM)
+    answer(kit)
+    page.openChooser()
     expect(kit.ui.loading).toBe(true)
-    vi.advanceTimersByTime(1500)
+    if (held) await vi.advanceTimersByTimeAsync(waited)
+    else kit.server.release()
+    await kit.flush()
     expect(kit.ui.loading).toBe(false)
   })
 
@@ -377,6 +392,25 @@ describe('address and QR picture', () => {
     page.chooseAddress()
     await kit.flush()
     expect(page.state.formData.hs_address).toBe('保留')
+  })
+
+  it('the map picker is given the server’s name for a position, or nothing when the lookup fails', async () => {
+    const kit = setup()
+    const page = await kit.open<Form>(FORM)
+    page.chooseAddress()
+    await kit.flush()
+    const describe = kit.device.called('chooseLocation')[0]![1] as (p: object) => Promise<string>
+    kit.server.replyRaw('common/get_location', {
+      code: 0,
+      msg: '',
+      data: { ad_info: { adcode: '330106', city: '杭州市' }, address: '浙江省杭州市西湖区' },
+    })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('浙江省杭州市西湖区')
+    expect(kit.server.last('common/get_location')?.params).toEqual({ lng: '120.07', lat: '30.27' })
+    kit.server.replyRaw('common/get_location', { code: 0, msg: '', data: { ad_info: { adcode: '1', city: '杭州市' } } })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('杭州市')
+    kit.server.on('common/get_location', { fail: true })
+    await expect(describe({ longitude: 120.07, latitude: 30.27 })).resolves.toBe('')
   })
 
   it('an uploaded QR picture replaces the old one; a failed upload toasts and keeps it', async () => {

@@ -4,6 +4,7 @@
 import type { CategoryEntry, CategoryGroup, EstateEntry, ListingStep1, RegionEntry } from '@contract'
 import { reactive, watch } from 'vue'
 import { chainBack, chainCounter, continueAddress, highlight, type Segment } from '../../components/listing'
+import { describePosition } from '../../components/position'
 import { storedUrl } from '../../core/files'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
@@ -230,10 +231,23 @@ export default definePage((ctx) => {
     loadLevel(0, -1, (rows) => walk(0, rows))
   }
 
+  /** Whether the latest estate search is still unanswered. */
+  let estatesPending = false
+  /** Whether "正在打开中..." shows over the chooser, waiting for the estates. */
+  let opening = false
+  const endOpening = (): void => {
+    if (!opening) return
+    opening = false
+    ctx.ui.hideLoading()
+  }
   const loadEstates = (words: string, marked: boolean): void => {
     const asked = ++estatesAsked
+    estatesPending = true
     void ctx.api.attempt('second/hs_name', { wd: words }).then((reply) => {
-      if (!reply || reply.code !== 0 || asked !== estatesAsked) return
+      if (asked !== estatesAsked) return
+      estatesPending = false
+      endOpening()
+      if (reply?.code !== 0) return
       const rows = readEstates(reply.data, marked ? words : '')
       state.estateMatches = rows
     })
@@ -344,21 +358,26 @@ export default definePage((ctx) => {
       )
     },
     chooseAddress() {
-      void ctx.device.chooseLocation().then(
-        (place) => {
-          state.formData.hs_address = place.address
-          state.formData.latitude = place.latitude
-          state.formData.longitude = place.longitude
-        },
-        () => undefined,
-      )
+      void ctx.device
+        .chooseLocation(undefined, (position) => describePosition(ctx, position))
+        .then(
+          (place) => {
+            state.formData.hs_address = place.address
+            state.formData.latitude = place.latitude
+            state.formData.longitude = place.longitude
+          },
+          () => undefined,
+        )
     },
     openChooser() {
       state.formData.hs_name_id = 0
       state.formData.hs_name = ''
       state.chooserOpen = true
+      // Only while the estates are still on their way; at most this long, then the chooser shows as it is.
+      if (!estatesPending || opening) return
+      opening = true
       ctx.ui.showLoading('正在打开中...')
-      ctx.timers.after(CHOOSER_LOADING_MS, () => ctx.ui.hideLoading())
+      ctx.timers.after(CHOOSER_LOADING_MS, endOpening)
     },
     /** How the category lists and each region level's list are loading, for their pickers. */
     loads: { categories: categories.state, areas: areaLoads.map((load) => load.state) },
@@ -368,6 +387,7 @@ export default definePage((ctx) => {
     },
     closeChooser() {
       state.chooserOpen = false
+      endOpening()
     },
     searchEstates(words: string) {
       state.estateSearch = words

@@ -38,3 +38,27 @@ describe('invitation card', () => {
     expect(kit.urls()).toEqual(['/pages/ucenter/index'])
   })
 })
+
+describe('copying the invitation code', () => {
+  it.each([
+    { refused: false, toast: '邀请码已复制', copied: 'V7MZD2' },
+    { refused: true, toast: '复制失败，请长按邀请码复制', copied: '' },
+  ])('refused $refused: says "$toast"', async ({ refused, toast, copied }) => {
+    const kit = createKit({ pages: { [URL]: share } })
+    kit.server.replyRaw('userinfo/index', { code: 0, msg: '', data: { avatar: '', inv_code: 'V7MZD2' } })
+    kit.server.replyRaw('userinfo/qr_img', { code: 0, msg: '', data: 'https://files.test/qr/abc.png' })
+    if (refused) kit.device.clipboard = new Error('denied')
+    const page = await kit.open<Page>(URL)
+    page.copyCode()
+    await kit.flush()
+    expect([kit.device.copied, kit.ui.texts]).toEqual([copied, [toast]])
+  })
+
+  it('copies nothing before the code has come', async () => {
+    const kit = createKit({ pages: { [URL]: share } })
+    const page = await kit.open<Page>(URL)
+    page.copyCode()
+    await kit.flush()
+    expect(kit.device.called('copyText')).toEqual([])
+  })
+})

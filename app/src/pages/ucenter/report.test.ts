@@ -286,7 +286,7 @@ describe('actions', () => {
   it('opens the documents by status, the follow-ups, the form, and dials', async () => {
     const kit = setup()
     const page = await kit.open<Reports>(`${URL}?nav=0`)
-    for (const status of [1, 2, 3, 4, 5, 6]) page.openDetail(status, '7')
+    for (const status of [1, 2, 3, 4, 5, 6]) page.openDetail(readReport(row(7, status)))
     page.followUp(readReport(row(7, 5)))
     page.act('subscriptionDocuments', readReport(row(7, 2)))
     page.act('signingDocuments', readReport(row(7, 3)))

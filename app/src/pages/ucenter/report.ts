@@ -40,10 +40,13 @@ export type ReportCard = ReturnType<typeof readReport>
 
 export function readReport(value: ReportRecord) {
   const record = readShape(value, RECORD)
+  const id = str(rec(value).id)
   return {
     ...record,
     /** Kept as the text the deal pages' addresses carry. */
-    id: str(rec(value).id),
+    id,
+    /** The page its details open; undefined where its stage has none (they are then no button). */
+    detail: detailUrl(record.status, id),
     member: readRows(rec(value).member, CLIENT).map((client) => ({
       ...client,
       badge: sexBadge(client.sex),
@@ -183,9 +186,8 @@ export default definePage((ctx) => {
       })
     },
     applyForCommission,
-    openDetail(status: number, id: string) {
-      const url = detailUrl(status, id)
-      if (url) ctx.nav.open(url)
+    openDetail(report: Pick<ReportCard, 'detail'>) {
+      if (report.detail) ctx.nav.open(report.detail)
     },
     applyForEarlyCommission,
     call(number: string) {

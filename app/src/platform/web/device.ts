@@ -69,6 +69,27 @@ async function shareCard(card: ShareCard): Promise<void> {
   }
 }
 
+// The clipboard API needs a secure page and a recent browser; elsewhere a selected hidden text is copied.
+async function copyText(text: string): Promise<void> {
+  if (typeof navigator.clipboard?.writeText === 'function') {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // Refused (no permission, an insecure page): the older way may still be allowed.
+    }
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
+  document.body.append(area)
+  area.select()
+  const copied = document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('copy refused')
+}
+
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
 function randomText(length: number): string {
@@ -103,7 +124,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
       void import('./vant-preview').then((m) => m.preview(urls, current, layers))
     },
     getLocation: currentPosition,
-    chooseLocation: (near) => import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition, layers)),
+    chooseLocation: (near, describe) =>
+      import('./location-sheet').then((m) => m.chooseLocation(near, currentPosition, layers, describe)),
     openLocation(place) {
       openUrl(
         `https://www.openstreetmap.org/?mlat=${place.latitude}&mlon=${place.longitude}#map=17/${place.latitude}/${place.longitude}`,
@@ -121,6 +143,7 @@ export function createWebDevice(layers: LoadOverlays): Device {
     hasWechat: false,
     wechatLogin: cancelled,
     wechatShare: shareCard,
+    copyText,
     // A browser has no push service, so there is no id. Like a phone's push service, which hands
     // the id over once it has started, the answer comes a moment later, as background work.
     pushClientId: () => new Promise((resolve) => inBackground(() => resolve(''))),

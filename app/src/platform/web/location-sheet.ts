@@ -1,10 +1,12 @@
 // The map location picker of a browser. No map tiles can be loaded here, so it is a sheet where the
-// address is typed and the position comes from the device or is typed.
+// position comes from the device as soon as it opens, named as an address by the server's reverse
+// lookup; the member corrects the address, and types coordinates only when the device has none.
 import { createApp, h, reactive } from 'vue'
 import { Button, Field, Popup } from 'vant'
 import 'vant/es/button/style'
 import 'vant/es/field/style'
 import 'vant/es/popup/style'
+import { oneLine } from '@contract'
 import type { LoadOverlays, PickedLocation, Position } from '../types'
 
 // The overlay behind the sheet is not a button of its own: the sheet is closed by back or Escape.
@@ -13,10 +15,14 @@ const PLAIN_OVERLAY = { role: undefined, tabindex: undefined } as object
 /** Said when the device gives no position, so the fields are never left empty without a word. */
 export const NO_POSITION_TEXT = '无法获取当前位置，请手动输入经纬度'
 
+/** What the coordinate fields say while they wait for the device. */
+export const COORDINATE_HINT = '定位后自动填写'
+
 export async function chooseLocation(
   near: Position | undefined,
   locate: () => Promise<Position>,
   layers: LoadOverlays,
+  describe?: (position: Position) => Promise<string>,
 ): Promise<PickedLocation> {
   const stack = await layers()
   return new Promise((resolve, reject) => {
@@ -27,7 +33,10 @@ export async function chooseLocation(
       longitude: near ? String(near.longitude) : '',
       latitude: near ? String(near.latitude) : '',
       error: '',
+      locating: false,
     })
+    /** The address the last lookup filled in: a later position replaces it, never one the member typed. */
+    let described = ''
     const host = document.createElement('div')
     document.body.append(host)
     let settled = false
@@ -62,13 +71,24 @@ export async function chooseLocation(
       finish({ name: form.name.trim() || form.address.trim(), address: form.address.trim(), longitude, latitude })
     }
     const useDevice = (): void => {
+      if (form.locating) return
+      form.locating = true
       locate().then(
-        (p) => {
+        async (p) => {
           form.longitude = String(p.longitude)
           form.latitude = String(p.latitude)
           form.error = ''
+          const address = (p.address || (await describe?.(p).catch(() => '')) || '').trim()
+          form.locating = false
+          if (address && (!form.address.trim() || form.address === described)) {
+            form.address = address
+            described = address
+          }
         },
-        () => (form.error = NO_POSITION_TEXT),
+        () => {
+          form.locating = false
+          form.error = NO_POSITION_TEXT
+        },
       )
     }
     const field = (
@@ -81,7 +101,9 @@ export async function chooseLocation(
         type,
         modelValue: form[key],
         'onUpdate:modelValue': (v: string) => (form[key] = v),
-        placeholder: `请输入${label}`,
+        placeholder: type === 'number' ? COORDINATE_HINT : `请输入${label}`,
+        // A name or an address is one line: a pasted tab or line break becomes a space.
+        formatter: type === 'text' ? oneLine : undefined,
       })
     const app = createApp({
       render: () =>
@@ -107,7 +129,11 @@ export async function chooseLocation(
               field('纬度', 'latitude', 'number'),
               h('p', { role: 'alert', style: 'color:var(--tv-red);margin:8px 16px;font-size:0.928571rem' }, form.error),
               h('div', { style: 'display:flex;gap:12px;padding:12px 16px 0' }, [
-                h(Button, { block: true, onClick: useDevice }, () => '使用当前位置'),
+                h(
+                  Button,
+                  { block: true, loading: form.locating, loadingText: '定位中...', onClick: useDevice },
+                  () => '使用当前位置',
+                ),
                 h(Button, { block: true, type: 'primary', onClick: confirm }, () => '确定'),
               ]),
             ]),
@@ -115,5 +141,7 @@ export async function chooseLocation(
     })
     app.mount(host)
     const closed = stack.push({ dismiss: () => finish() }, () => document.querySelector('.tv-location-sheet'))
+    // Where the page knows no position yet, the device is asked at once.
+    if (!near) useDevice()
   })
 }
