@@ -31,7 +31,7 @@ export default defineConfig({
         start_url: '/#/pages/index/index',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        // No orientation: the installed app turns with the phone, as its layouts hold sideways too.
         theme_color: '#ffffff',
         background_color: '#ffffff',
         icons: [

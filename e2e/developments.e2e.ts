@@ -29,7 +29,7 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   await expect(list.getByText('西溪云庐')).toBeVisible()
 
   // 区域 opens at the stored city's districts, its province and city chosen above them and in view.
-  await list.getByRole('tab', { name: '区域' }).click()
+  await list.getByRole('button', { name: '区域' }).click()
   const province = list.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' })
   await expect(province).toHaveAttribute('aria-selected', 'true')
   await expect(province).toBeInViewport()
@@ -43,7 +43,7 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   for (const row of await list.locator('.dev-row-line').allTextContents()) expect(row).toContain('西湖区')
 
   // 价格: 4-5万 a ㎡.
-  await list.getByRole('tab', { name: '价格' }).click()
+  await list.getByRole('button', { name: '价格' }).click()
   await list.getByRole('button', { name: '4-5万' }).click()
   await list.getByRole('button', { name: '确定' }).click()
   await expect(list.getByText('之江玖著')).toBeVisible()
@@ -102,7 +102,7 @@ test('a visitor sees the contacts three times and is sent to registration the fo
 test('a member downloads the development’s PDF; a visitor is asked to log in', async ({ page, baseURL }) => {
   await openApp(page, `${GOODS}?id=1`)
   const goods = top(page, GOODS)
-  await goods.getByRole('button', { name: '下载PDF' }).click()
+  await goods.getByRole('button', { name: '楼盘资料，PDF 文件，下载' }).click()
   await expect(toast(page, '请先登录')).toBeVisible()
 
   await logInAsAgent(page, baseURL as string)
@@ -110,7 +110,7 @@ test('a member downloads the development’s PDF; a visitor is asked to log in',
   await expect(goods.getByRole('heading', { name: '西溪云庐' })).toBeVisible()
   await expect(goods).toContainText('成交金额2.5%')
   const opened = page.waitForEvent('popup')
-  await goods.getByRole('button', { name: '下载PDF' }).click()
+  await goods.getByRole('button', { name: '楼盘资料，PDF 文件，下载' }).click()
   const viewer = await opened
   expect(viewer.url()).toMatch(/^blob:/)
   await viewer.close()

@@ -17,11 +17,12 @@ test('installed once, the app starts again with no network and shows the failed 
 }) => {
   await openApp(page)
   const home = page.locator('[data-page="/pages/index/index"]')
-  await expect(home.getByRole('img', { name: '最新楼盘' })).toBeVisible()
+  await expect(home.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
 
   const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href')
   const manifest = (await (await page.request.get(manifestUrl!)).json()) as {
     display: string
+    orientation?: string
     start_url: string
     theme_color: string
     icons: { src: string; sizes: string }[]
@@ -31,6 +32,8 @@ test('installed once, the app starts again with no network and shows the failed 
     '/#/pages/index/index',
     '#ffffff',
   ])
+  // Locked to neither portrait nor landscape.
+  expect(manifest.orientation).toBeUndefined()
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
   for (const icon of manifest.icons) {
     const response = await page.request.get(icon.src)
@@ -54,7 +57,9 @@ test('installed once, the app starts again with no network and shows the failed 
   // Back online, the same tap loads the content: nothing of the API was kept by the worker.
   await context.setOffline(false)
   await failed.click()
-  await expect(again.locator('[data-page="/pages/index/index"]').getByRole('img', { name: '最新楼盘' })).toBeVisible()
+  await expect(
+    again.locator('[data-page="/pages/index/index"]').getByRole('heading', { name: '最新楼盘' }),
+  ).toBeVisible()
 })
 
 test('a new build deployed while the app is installed is offered, and taken on confirm', async ({ page }) => {

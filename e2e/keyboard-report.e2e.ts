@@ -53,10 +53,10 @@ test('an agent files a report with the keyboard alone', async ({ page, baseURL }
   const sexSheet = page.getByRole('dialog', { name: '客户性别' })
   const confirmSex = sexSheet.getByRole('button', { name: '确认' })
   await expect(confirmSex).toBeFocused()
-  // A row of the picker is picked with Enter, then confirmed.
-  await tabTo(page, sexSheet.getByRole('option', { name: '女' }))
-  await page.keyboard.press('Enter')
-  await expect(sexSheet.locator('.van-picker-column__item--selected')).toHaveText('女')
+  // The column is one stop: the arrow keys move its choice, then it is confirmed.
+  await tabTo(page, sexSheet.getByRole('listbox', { name: '客户性别' }))
+  await page.keyboard.press('ArrowDown')
+  await expect(sexSheet.getByRole('option', { selected: true })).toHaveText('女')
   await tabTo(page, confirmSex)
   await page.keyboard.press('Enter')
   await expect(sexSheet).toBeHidden()
@@ -68,9 +68,47 @@ test('an agent files a report with the keyboard alone', async ({ page, baseURL }
   const day = form.getByRole('button', { name: /^预计带看时间/ })
   await tabTo(page, day)
   await page.keyboard.press('Enter')
-  await expect(page.getByRole('dialog', { name: '预计带看时间' }).getByRole('button', { name: '确认' })).toBeFocused()
+  const dateSheet = page.getByRole('dialog', { name: '预计带看时间' })
+  const confirmDate = dateSheet.getByRole('button', { name: '确认' })
+  await expect(confirmDate).toBeFocused()
+  // The picker's stops: its two buttons and one per column, named for what it holds.
+  const stops: string[] = []
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab')
+    stops.push(
+      await page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '',
+      ),
+    )
+  }
+  expect(stops).toEqual(['预计带看时间 年', '预计带看时间 月', '预计带看时间 日', '取消', '确认'])
+  // Focusing a column leaves it where it was, and what it shows in its band is what is chosen.
+  const month = dateSheet.getByRole('listbox', { name: '预计带看时间 月' })
+  await tabTo(page, month)
+  const band = async () => {
+    const column = await month.boundingBox()
+    const rows = await month.getByRole('option').evaluateAll((els) =>
+      els.map((el) => ({
+        text: el.textContent!.trim(),
+        selected: el.getAttribute('aria-selected'),
+        rect: el.getBoundingClientRect().toJSON() as DOMRect,
+      })),
+    )
+    const middle = column!.y + column!.height / 2
+    return {
+      inBand: rows.find((r) => r.rect.top <= middle && r.rect.bottom >= middle)?.text,
+      chosen: rows.find((r) => r.selected === 'true')?.text,
+    }
+  }
+  const before = await band()
+  expect(before.inBand).toBe(before.chosen)
+  await page.keyboard.press('ArrowDown')
+  await expect.poll(async () => (await band()).chosen).not.toBe(before.chosen)
+  await expect.poll(band).toEqual(expect.objectContaining({ inBand: (await band()).chosen }))
+  const month2 = (await band()).chosen!
+  await tabTo(page, confirmDate)
   await page.keyboard.press('Enter')
-  await expect(day).toHaveAccessibleName(/^预计带看时间 \d{4}-\d{2}-\d{2}$/)
+  await expect(day).toHaveAccessibleName(new RegExp(`^预计带看时间 \\d{4}-${month2}-\\d{2}$`))
 
   await tabTo(page, form.getByPlaceholder('请输入经纪人姓名'))
   await page.keyboard.type('林晓峰')

@@ -95,7 +95,7 @@ const TARGETS: { address: string; role: 'button' | 'tab'; name: string | RegExp;
   { address: MY_REPORTS, role: 'button', name: /^拨打电话/, least: 44 },
   { address: MY_REPORTS, role: 'tab', name: '待审核', least: 44 },
   { address: LIST, role: 'tab', name: '新房源', least: 44 },
-  { address: LIST, role: 'tab', name: /区域/, least: 44 },
+  { address: LIST, role: 'button', name: /区域/, least: 44 },
   { address: '/pages/index/site', role: 'button', name: /^跳到/, least: 24 },
 ]
 
@@ -135,7 +135,9 @@ test.describe('at 130 % text on a 320 px screen', () => {
           .filter((box) => Array.from(box.childNodes).some((node) => node.nodeType === 3 && node.textContent?.trim()))
           .filter((box) => {
             const style = getComputedStyle(box)
-            if (style.overflow === 'visible' || box.getBoundingClientRect().height === 0) return false
+            // A box of a pixel (a heading only screen readers are given) is read, not seen.
+            const { width, height } = box.getBoundingClientRect()
+            if (style.overflow === 'visible' || height === 0 || width <= 1) return false
             const cutBelow = box.scrollHeight > box.clientHeight + 2 && style.webkitLineClamp === 'none'
             const cutAside = box.scrollWidth > box.clientWidth + 2 && style.textOverflow !== 'ellipsis'
             return cutBelow || cutAside

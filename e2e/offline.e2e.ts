@@ -13,7 +13,7 @@ test('the home page offline shows the failed state, and a tap loads the content'
   await page.unroute('**/api/index/index?*')
   await failed.click()
   await expect(failed).toBeHidden()
-  await expect(home.getByRole('img', { name: '最新楼盘' })).toBeVisible()
+  await expect(home.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
 })
 
 test('once calls go out from their own worker, a call without a reply still fails the same way', async ({ page }) => {

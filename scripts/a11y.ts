@@ -1,65 +1,31 @@
-// Runs axe-core on every page of the route table in Chromium (phone-sized, Chinese) against a freshly
-// seeded sandbox, once as a visitor and once signed in as the demo agent; pages with a main dialog or
-// sheet are run again with it open. Prints the violating nodes per page and impact, and exits non-zero
-// on any critical or serious one.
+// Runs axe-core (the WCAG 2.0, 2.1 and 2.2 A and AA rules and axe's best practices) on every page of
+// the route table in Chromium (phone-sized, Chinese) against a freshly seeded sandbox, once as a
+// visitor and once signed in as the demo agent, in the light and the dark scheme, 390 and 320 px
+// wide; pages with a main dialog or sheet are run again with it open. Prints the violating nodes per
+// page and impact, and exits non-zero on any critical or serious one.
 //   npm run a11y                     (builds first)
 //   npm run a11y -- --no-build
 //   npm run a11y -- --only=/pages/tool/loan,/pages/index/index
+//   npm run a11y -- --scheme=dark --width=320
 //   npm run a11y -- --rules          (also names each rule and the first nodes it found)
 import { execSync } from 'node:child_process'
 import AxeBuilder from '@axe-core/playwright'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { ROUTES } from '../app/src/core/routes'
+import { chromium, type Page } from 'playwright-core'
 import { startSandbox } from '../e2e/sandbox'
-import { agentToken, CHROMIUM_ARGS, chromiumPath, queryFor } from './browser'
+import { agentToken, CHROMIUM_ARGS, chromiumPath } from './browser'
+import { animationsDone, argValue, newContext, shownPage, walk, type Look, type Scheme, type Who } from './walk'
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const
 type Impact = (typeof IMPACTS)[number]
-type Who = 'visitor' | 'agent'
+/** The rule sets run: every WCAG A and AA success criterion axe checks, up to 2.2, and its best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
 
-/** A dialog or sheet a page opens as its main business, and how a person opens it. */
-interface Opener {
-  path: string
-  who: Who
-  name: string
-  open(page: Page): Promise<void>
-}
-
-const byText = (text: string) => (page: Page) => page.getByText(text, { exact: true }).first().click()
-const bySelector = (selector: string) => (page: Page) => page.locator(selector).first().click()
-
-const OPENERS: Opener[] = [
-  { path: '/pages/classify/goods', who: 'agent', name: '项目咨询', open: byText('项目咨询') },
-  { path: '/pages/classify/goods', who: 'agent', name: '分享', open: bySelector('.goods-share, [aria-label="分享"]') },
-  { path: '/pages/control/detail', who: 'agent', name: '合作电话', open: byText('合作电话') },
-  { path: '/pages/control/detail', who: 'agent', name: '分享', open: bySelector('[aria-label="分享"]') },
-  { path: '/pages/classify/list', who: 'visitor', name: '区域', open: bySelector('.filter-bar [role="tab"]') },
-  { path: '/pages/report/index', who: 'agent', name: '报备楼盘', open: byText('报备楼盘') },
-  { path: '/pages/report/index', who: 'agent', name: '客户性别', open: byText('客户性别') },
-  { path: '/pages/report/index', who: 'agent', name: '预计带看时间', open: byText('预计带看时间') },
-  { path: '/pages/push/index', who: 'agent', name: '小区', open: bySelector('.push-chooser-open') },
-  { path: '/pages/brokerage/index', who: 'agent', name: '开始日期', open: bySelector('.comm-day') },
-  { path: '/pages/index/search', who: 'visitor', name: '类型', open: bySelector('.search-type') },
-  { path: '/pages/index/video_detail', who: 'agent', name: '写评论', open: bySelector('.vd-write') },
-  {
-    path: '/pages/control/index',
-    who: 'agent',
-    name: '下架',
-    open: async (page) => {
-      await byText('审核通过')(page)
-      await page.getByRole('button', { name: '下架', exact: true }).first().click()
-    },
-  },
-]
-
-/** Pages shown at their fullest: the calculator handed a price, as a development hands it over. */
-const QUERIES: Record<string, string> = { '/pages/tool/loan': 'price=3000000' }
-
-const argValue = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(`--${name}=`.length)
 const ONLY = argValue('only')?.split(',')
 const RULES = process.argv.includes('--rules')
-/** Time for a page's first replies to be drawn, and for a dialog's opening animation. */
-const SETTLE_MS = 600
+const SCHEMES = (argValue('scheme')?.split(',') ?? ['light', 'dark']) as Scheme[]
+const WIDTHS = (argValue('width')?.split(',') ?? ['390', '320']).map(Number)
+/** Browser contexts that walk at the same time. */
+const PARALLEL = 4
 
 interface Scan {
   label: string
@@ -69,16 +35,8 @@ interface Scan {
 }
 
 async function scan(page: Page, label: string, path: string): Promise<Scan> {
-  // A toast or sheet caught halfway through its fade is measured at a colour it only passes through.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
-  const result = await new AxeBuilder({ page }).analyze()
+  await animationsDone(page)
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
   const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 }
   const rules: string[] = []
   for (const v of result.violations) {
@@ -90,38 +48,8 @@ async function scan(page: Page, label: string, path: string): Promise<Scan> {
       .join(' | ')
     rules.push(`${impact} ${v.id} ×${v.nodes.length}: ${targets}`)
   }
-  const shown = (await page.locator('section.host-page:not(.host-page-away)').getAttribute('data-page')) ?? '?'
+  const shown = await shownPage(page)
   return { label, shown: shown === path ? '' : shown, counts, rules }
-}
-
-async function openPage(page: Page, base: string, path: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`${base}/#${path}?${QUERIES[path] ?? queryFor(path, base)}`)
-  await page.waitForSelector('#launch', { state: 'detached', timeout: 20_000 })
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(SETTLE_MS)
-}
-
-async function newContext(browser: Browser, base: string, token?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  })
-  // The login page signs out when it shows: every load starts signed in again.
-  if (token) {
-    await context.addInitScript(
-      ({ t, origin }) => {
-        // Frames of other origins (and sandboxed ones) have no storage of the app's.
-        if (window === window.top && location.origin === origin) localStorage.setItem('jwt', JSON.stringify(t))
-      },
-      { t: token, origin: new URL(base).origin },
-    )
-  }
-  return context
 }
 
 if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' })
@@ -131,33 +59,23 @@ const scans: Scan[] = []
 const errors: string[] = []
 try {
   const token = await agentToken(sandbox.url)
-  const paths = ROUTES.map((r) => r.path).filter((p) => !ONLY || ONLY.includes(p))
-  // The visitor and the agent each have their own browser context, side by side.
-  const runAs = async (who: Who): Promise<Scan[]> => {
-    const found: Scan[] = []
-    const context = await newContext(browser, sandbox.url, who === 'agent' ? token : undefined)
-    const page = await context.newPage()
-    page.on('pageerror', (e) => errors.push(`${who} ${page.url()}: ${e.message}`))
-    for (const path of paths) {
-      await openPage(page, sandbox.url, path)
-      found.push(await scan(page, `${who} ${path}`, path))
-      for (const opener of OPENERS.filter((o) => o.path === path && o.who === who)) {
-        const label = `${who} ${path} + ${opener.name}`
-        try {
-          await openPage(page, sandbox.url, path)
-          await opener.open(page)
-          await page.waitForTimeout(SETTLE_MS)
-          found.push(await scan(page, label, path))
-        } catch (e) {
-          errors.push(`${label}: could not open (${(e as Error).message.split('\n')[0]})`)
-        }
-      }
-      process.stderr.write('.')
+  const runs: { look: Look; who: Who }[] = SCHEMES.flatMap((scheme) =>
+    WIDTHS.flatMap((width) => (['visitor', 'agent'] as const).map((who) => ({ look: { scheme, width }, who }))),
+  )
+  const results: Scan[][] = []
+  let next = 0
+  const worker = async (): Promise<void> => {
+    for (let run = runs[next++]; run; run = runs[next++]) {
+      const i = runs.indexOf(run)
+      const { look, who } = run
+      const context = await newContext(browser, sandbox.url, look, who === 'agent' ? token : undefined)
+      const prefix = `${look.scheme} ${look.width} `
+      results[i] = await walk(context, sandbox.url, who, scan, errors, ONLY, prefix)
+      await context.close()
     }
-    await context.close()
-    return found
   }
-  scans.push(...(await Promise.all((['visitor', 'agent'] as const).map(runAs))).flat())
+  await Promise.all(Array.from({ length: PARALLEL }, worker))
+  scans.push(...results.flat())
 } finally {
   await browser.close()
   await sandbox.stop()

@@ -33,9 +33,9 @@ describe('list states', () => {
     expect(text(await render(props))).toBe(shown)
   })
 
-  it('the failed state is one button, and the empty state shows the shared picture', async () => {
+  it('the failed state is one button (beside the empty live region), and the empty state shows the shared picture', async () => {
     expect(await render({ phase: 'failed', status: 'more', count: 0 })).toMatch(
-      /^<button type="button"[^>]*>加载失败，点击重试<\/button>$/,
+      /^<p class="tv-unseen" role="status"[^>]*><\/p><button type="button"[^>]*>加载失败，点击重试<\/button>$/,
     )
     expect(await render({ phase: 'ready', status: 'noMore', count: 0 })).toContain('data-src="/s/empty.svg"')
   })

@@ -86,7 +86,9 @@ describe('a paged list on screen', () => {
 
   it('draws the list states’ own first load and empty state where the page gives none', async () => {
     const { view } = await mountList([0])
-    expect(view.text()).toBe('暂无数据')
+    // Shown, and told to screen readers.
+    expect(view.get('.empty-state').text()).toBe('暂无数据')
+    expect(view.get('.tv-unseen[role="status"]').text()).toBe('暂无数据')
   })
 
   it('waits for the bottom once the rows fill the screen, and "查看更多" asks for the next page', async () => {

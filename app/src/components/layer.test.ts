@@ -66,6 +66,7 @@ describe('popups and sheets on the back stack', () => {
     const popup = layer()!
     expect(popup.getAttribute('role')).toBe('dialog')
     expect(popup.getAttribute('aria-label')).toBe(as === 'popup' ? '联系人' : '分享')
+    expect(popup.getAttribute('aria-modal')).toBe('true')
     expect(popup.contains(document.activeElement)).toBe(true)
     expect(host.find('.host').attributes('inert')).toBeDefined()
     const overlay = document.querySelector('.van-overlay')!
@@ -99,5 +100,40 @@ describe('popups and sheets on the back stack', () => {
     expect(document.activeElement?.className).toBe('first')
     key('Tab', true)
     expect(document.activeElement?.className).toBe('last')
+  })
+})
+
+describe('an overlay drawn inside a page', () => {
+  it('leaves its own part usable and makes the rest of the pages inert, and gives all of it back once it closes', async () => {
+    const { LayerStack } = await import('../core/host/layer-stack')
+    document.body.innerHTML = `
+      <div data-page-host>
+        <section class="below" inert><button>下层</button></section>
+        <section class="top"><header><button class="bar">标题</button></header>
+          <main><div class="rows"><button>房源</button></div>
+            <div class="filter"><button class="tab">区域</button><div class="menu" role="dialog"><button class="sure">确定</button></div></div>
+          </main>
+        </section>
+      </div>`
+    const inert = () =>
+      [...document.querySelectorAll('[inert]')].map(
+        (el) => el.className || el.getAttribute('data-page-host') || el.tagName,
+      )
+    const stack = new LayerStack()
+    const tab = document.querySelector<HTMLElement>('.tab')!
+    tab.focus()
+    let dismissed = 0
+    const close = stack.push(
+      { dismiss: () => void dismissed++ },
+      () => document.querySelector('.menu'),
+      () => document.querySelector('.filter'),
+    )
+    expect(inert().sort()).toEqual(['HEADER', 'below', 'rows'])
+    expect(stack.dismissTop()).toBe(true)
+    expect(dismissed).toBe(1)
+    close()
+    // What was inert before (a page below the top one) stays so.
+    expect(inert()).toEqual(['below'])
+    expect(document.activeElement).toBe(tab)
   })
 })

@@ -47,6 +47,8 @@ export function layered(kind: Component) {
             ...(scope ? { [scope]: '' } : {}),
             'data-layer': mark,
             'aria-label': props.label,
+            // The page behind is inert while it shows: screen readers are told so too.
+            'aria-modal': 'true',
             teleport: 'body',
             // Vant's own history listener would close the popup and let the page go too.
             closeOnPopstate: false,

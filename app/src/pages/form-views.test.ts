@@ -40,7 +40,9 @@ describe('login screen', () => {
     expect(kit.server.last('common/login')?.params).toEqual({
       info: { phone: '13800000001', password: 'tavrilo123' },
     })
-    expect(button.attributes()).toMatchObject({ 'aria-busy': 'true', disabled: '' })
+    // Busy, but not disabled: the focus stays on it.
+    expect(button.attributes()).toMatchObject({ 'aria-busy': 'true', 'aria-disabled': 'true' })
+    expect(button.attributes('disabled')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()
     expect(button.attributes('aria-busy')).toBe('false')

@@ -39,7 +39,7 @@ const PANELS = [
 describe.each(PANELS)('the $name filter panel as drawn', (panel) => {
   const open = async (reports: object[]) => {
     const wrapper = panel.mount(reports)
-    const title = wrapper.findAll('[role="tab"]').find((tab) => tab.text() === '价格')
+    const title = wrapper.findAll('.filter-bar button').find((tab) => tab.text() === '价格')
     await title?.trigger('click')
     return wrapper
   }
@@ -64,7 +64,7 @@ describe.each(PANELS)('the $name filter panel as drawn', (panel) => {
     expect(wrapper.find('.chip[aria-pressed="true"]').exists()).toBe(false)
     await wrapper.find('.filter-sure').trigger('click')
     expect(reports.at(-1)).toMatchObject(panel.typedReport)
-    const title = wrapper.findAll('[role="tab"]').find((tab) => tab.text() === '价格')
+    const title = wrapper.findAll('.filter-bar button').find((tab) => tab.text() === '价格')
     await title?.trigger('click')
     await wrapper.find('.filter-reset').trigger('click')
     expect(wrapper.findAll<HTMLInputElement>('.prices-field').map((field) => field.element.value)).toEqual(['', ''])
@@ -74,7 +74,7 @@ describe.each(PANELS)('the $name filter panel as drawn', (panel) => {
     const reports: object[] = []
     const wrapper = panel.mount(reports)
     await wrapper
-      .findAll('[role="tab"]')
+      .findAll('.filter-bar button')
       .find((tab) => tab.text() === '更多')
       ?.trigger('click')
     await tapChip(wrapper, '90-110㎡')?.trigger('click')

@@ -12,8 +12,13 @@ import { pageScope, type PageEntry, type PageStack } from './stack'
 interface OpenLayer {
   overlay: Overlay
   root: () => Element | null | undefined
+  /** What stays usable around an overlay drawn inside a page (the filter panel with its bar). */
+  kept: () => Element | null | undefined
   opener: Element | null
 }
+
+/** Marks the elements made inert around an overlay inside a page, to be given back once it closes. */
+const MADE_INERT = 'data-inert-around'
 
 const FOCUSABLE =
   'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])'
@@ -40,8 +45,16 @@ export function layersOf(slot: LayerSlot): LayerStack {
 export class LayerStack implements OverlayStack {
   private readonly open: OpenLayer[] = []
 
-  push(overlay: Overlay, root: () => Element | null | undefined = () => undefined): () => void {
-    const layer: OpenLayer = { overlay, root, opener: inBrowser ? document.activeElement : null }
+  /**
+   * Opens `overlay` on top. `root` is where focus stays; an overlay drawn inside a page rather than
+   * above the pages keeps `kept` (its root unless given) usable while the rest of the pages is inert.
+   */
+  push(
+    overlay: Overlay,
+    root: () => Element | null | undefined = () => undefined,
+    kept: () => Element | null | undefined = root,
+  ): () => void {
+    const layer: OpenLayer = { overlay, root, kept, opener: inBrowser ? document.activeElement : null }
     this.open.push(layer)
     this.pagesInert()
     // The overlay is drawn after this call; focus goes inside it once it is.
@@ -85,9 +98,29 @@ export class LayerStack implements OverlayStack {
     }
   }
 
-  /** Overlays are drawn outside the page host (teleported to the body): the pages alone are inert while one is open. */
+  /**
+   * Overlays are drawn outside the page host (teleported to the body): the pages alone are inert
+   * while one is open. One drawn inside a page leaves its own part usable and everything around it inert.
+   */
   private pagesInert(): void {
-    if (inBrowser) document.querySelector('[data-page-host]')?.toggleAttribute('inert', this.open.length > 0)
+    if (!inBrowser) return
+    const host = document.querySelector('[data-page-host]')
+    if (!host) return
+    for (const el of host.querySelectorAll(`[${MADE_INERT}]`)) {
+      el.removeAttribute('inert')
+      el.removeAttribute(MADE_INERT)
+    }
+    const top = this.open[this.open.length - 1]
+    const kept = top?.kept()
+    host.toggleAttribute('inert', !!top && !(kept && host.contains(kept)))
+    if (!kept || !host.contains(kept)) return
+    for (let at: Element = kept; at !== host && at.parentElement; at = at.parentElement) {
+      for (const sibling of at.parentElement.children) {
+        if (sibling === at || sibling.hasAttribute('inert')) continue
+        sibling.setAttribute('inert', '')
+        sibling.setAttribute(MADE_INERT, '')
+      }
+    }
   }
 
   /** Focus goes onto the overlay (when it takes focus itself) or its first control, unless it is inside already. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkReport, clientVerdict, isPhone } from './checks'
+import { checkReport, clientVerdict, isPhone, reportProblems } from './checks'
 
 describe('phone pattern', () => {
   it.each([
@@ -74,5 +74,27 @@ describe('checks before the preview', () => {
     { change: {}, loggedIn: true, toast: undefined },
   ])('$change (logged in: $loggedIn): $toast', ({ change, loggedIn, toast }) => {
     expect(checkReport({ ...full, ...change }, loggedIn)).toBe(toast)
+  })
+})
+
+describe('every entry a refused preview marks', () => {
+  const full = { id: '3', member: [ok], time: '2026-12-30', name: '林晓峰', phone: '13800000001' }
+  it.each([
+    [{}, {}],
+    [
+      { id: '', member: [{ name: '', phone: '' }], time: '', name: '', phone: '' },
+      {
+        id: '请选择报备楼盘',
+        'member.0.name': '请填写客户姓名',
+        'member.0.phone': '请填写客户电话',
+        time: '请选择带看时间',
+        name: '请填写经纪人姓名',
+        phone: '请填写经纪人电话',
+      },
+    ],
+    [{ member: [ok, { name: '郑小满', phone: '1391234' }] }, { 'member.1.phone': '请核对客户电话' }],
+    [{ phone: '1380000000' }, { phone: '请核对经纪人电话' }],
+  ])('%j wants %j', (change, wanted) => {
+    expect(reportProblems({ ...full, ...change })).toEqual(wanted)
   })
 })

@@ -65,6 +65,30 @@ export function checkReport(entries: ReportEntries, loggedIn: boolean): string |
   return undefined
 }
 
+/** The form's fields a check can find wanting: the development, each client's name and phone, the date, the agent's name and phone. */
+export type ReportField = 'id' | `member.${number}.name` | `member.${number}.phone` | 'time' | 'name' | 'phone'
+
+/**
+ * Every entry the form still wants, in screen order, each with what it wants: the fields a refused
+ * preview marks (the toast names the first that fails, in the order of `checkReport`).
+ */
+export function reportProblems(entries: ReportEntries): Partial<Record<ReportField, string>> {
+  const problems: Partial<Record<ReportField, string>> = {}
+  const phoneProblem = (phone: string, whose: string) =>
+    phone === '' ? `请填写${whose}电话` : isPhone(phone) ? undefined : `请核对${whose}电话`
+  if (entries.id === '') problems.id = '请选择报备楼盘'
+  entries.member.forEach((client, i) => {
+    if (client.name === '') problems[`member.${i}.name`] = '请填写客户姓名'
+    const phone = phoneProblem(client.phone, '客户')
+    if (phone) problems[`member.${i}.phone`] = phone
+  })
+  if (entries.time === '') problems.time = '请选择带看时间'
+  if (entries.name === '') problems.name = '请填写经纪人姓名'
+  const phone = phoneProblem(entries.phone, '经纪人')
+  if (phone) problems.phone = phone
+  return problems
+}
+
 /**
  * What the form stores under `res` beside the request itself: the filled form's request key, and,
  * once the preview has filed it, `filed`, so neither page sends that form again (also after a reload).

@@ -3,13 +3,21 @@
 // under a new request key. Each opening of the form starts blank, or from the draft of an earlier one
 // that was never sent, with that form's request key.
 import type { ReportRequest } from '@contract'
-import { computed, reactive, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
 import { createDraft } from '../../core/drafts'
 import { definePage, type Query } from '../../core/host/page'
 import { REQUEST_KEY_LENGTH } from '../../core/send'
 import { isRecord, list, readRows, readShape } from '../../core/read'
-import { REPORT_DRAFT, type ReportClient, SEX_OPTIONS, blankClient, checkReport, wasFiled } from './checks'
+import {
+  REPORT_DRAFT,
+  type ReportClient,
+  SEX_OPTIONS,
+  blankClient,
+  checkReport,
+  reportProblems,
+  wasFiled,
+} from './checks'
 
 export const PREVIEW_PAGE = '/pages/report/next'
 
@@ -140,8 +148,11 @@ export default definePage((ctx) => {
       fillAgent()
     })
   }
+  /** Set by the first refused preview: from then on every entry still wanted is marked, until it is given. */
+  const checked = ref(false)
   /** The form filed: back on it shows a blank form (but for the development of the address), never the sent one. */
   const startAgain = (): void => {
+    checked.value = false
     Object.assign(state, { car_number: '', time: '', content: '', name: '', phone: '' })
     state.id = addressId
     state.developmentIndex = indexOf(addressId)
@@ -217,6 +228,8 @@ export default definePage((ctx) => {
   return {
     state,
     tabbar: useTabBar(ctx, 3),
+    /** What each field still wants, once a preview has been refused for it. */
+    problems: computed(() => (checked.value ? reportProblems(state) : {})),
     /** The development picker's column, and the row it opens at. */
     developmentColumns: computed(() => state.developments.map((row) => ({ text: row.title, value: row.id }))),
     developmentPicked: computed(() => {
@@ -312,8 +325,10 @@ export default definePage((ctx) => {
       if (i > 0 && i < state.member.length) state.member.splice(i, 1)
     },
     openPreview() {
-      const failed = checkReport(state, ctx.store.getJwt() !== '')
+      const loggedIn = ctx.store.getJwt() !== ''
+      const failed = checkReport(state, loggedIn)
       if (failed) {
+        checked.value = loggedIn
         ctx.ui.toast(failed)
         return
       }

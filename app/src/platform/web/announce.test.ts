@@ -39,3 +39,17 @@ it('reads only the last of messages that come faster than it writes', async () =
   await vi.advanceTimersByTimeAsync(100)
   expect(region('alert')?.textContent).toBe('服务器错误')
 })
+
+it('empties each region once its message has been read, so no old message waits at the end of the page', async () => {
+  const announce = createAnnouncer()
+  announce('账号或密码错误', 'assertive')
+  await vi.advanceTimersByTimeAsync(100)
+  announce('共12条', 'polite')
+  await vi.advanceTimersByTimeAsync(4000)
+  expect(region('alert')?.textContent).toBe('账号或密码错误')
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(region('alert')?.textContent).toBe('')
+  expect(region('status')?.textContent).toBe('共12条')
+  await vi.advanceTimersByTimeAsync(100)
+  expect(region('status')?.textContent).toBe('')
+})

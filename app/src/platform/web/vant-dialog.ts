@@ -27,6 +27,7 @@ function ask(options: DialogOptions & { showCancelButton: boolean }, layers: Ove
     // the dialog's name, so it is given as one.
     setTimeout(() => {
       const dialog = document.querySelector('.tv-dialog')
+      dialog?.setAttribute('aria-modal', 'true')
       const title = dialog?.getAttribute('aria-labelledby')
       if (!dialog || !title || document.getElementById(title)) return
       dialog.removeAttribute('aria-labelledby')

@@ -4,9 +4,10 @@ import 'vant/es/toast/style'
 let loadingToast: ToastWrapperInstance | undefined
 
 // Vant draws a toast in its popup, a focusable dialog without a name. The live regions (announce.ts)
-// read the text out, so the toast itself is only a picture of it: no dialog, no tab stop. Vant hands
-// options it does not know on to the popup's element, where they replace its own.
-const NOT_A_DIALOG = { role: undefined, tabindex: undefined } as object
+// read the text out, so the toast itself is only a picture of it: no dialog, no tab stop, nothing a
+// screen reader finds a second time. Vant hands options it does not know on to the popup's element,
+// where they replace its own.
+const NOT_A_DIALOG = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as object
 
 export function toast(text: string, kind: 'plain' | 'info' | 'success', duration: number): void {
   loadingToast = undefined
