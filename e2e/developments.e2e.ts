@@ -30,9 +30,16 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
 
   // 区域 opens at the stored city's districts, its province and city chosen above them and in view.
   await list.getByRole('button', { name: '区域' }).click()
-  const province = list.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' })
+  const provinces = list.getByRole('listbox', { name: '省份' })
+  const province = provinces.getByRole('option', { name: '浙江省' })
   await expect(province).toHaveAttribute('aria-selected', 'true')
-  await expect(province).toBeInViewport()
+  // In view within its own column, which scrolls by itself.
+  await expect
+    .poll(async () => {
+      const [column, entry] = [await provinces.boundingBox(), await province.boundingBox()]
+      return !!column && !!entry && entry.y >= column.y && entry.y + entry.height <= column.y + column.height
+    })
+    .toBe(true)
   await expect(
     list.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '杭州市', selected: true }),
   ).toBeInViewport()
