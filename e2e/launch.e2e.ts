@@ -40,7 +40,9 @@ test('the home page asks for its content once, and shows it with its icons drawn
 
   expect(askedWhileScriptsHeld).toBe(true)
   expect(requests.filter((r) => r.startsWith('/api/index/index'))).toEqual(['/api/index/index?page=1&arcode=330100'])
-  expect(requests.filter((r) => r.startsWith('/api/index/list_index'))).toEqual(['/api/index/list_index?page=1'])
+  expect(requests.filter((r) => r.startsWith('/api/index/list_index'))).toEqual([
+    '/api/index/list_index?page=1&arcode=330100',
+  ])
   // The first screen comes in one script, asked for straight from index.html, and marked to be
   // compiled as it streams in, not function by function on the main thread.
   expect(scriptsOfFirstScreen).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])

@@ -46,6 +46,13 @@ const api = new ApiClient({
   notice: networkNotice(platform.ui),
   onSessionChanged: () => followSession(),
 })
+const drafts = new DraftShelf(platform.storage, store)
+// A reload, a closed tab or a phone switching apps may come within a draft's pause: hidden, it is written.
+const writeDrafts = (): void => drafts.writePending()
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') writeDrafts()
+})
+window.addEventListener('pagehide', writeDrafts)
 /** Another tab or window logged in or out: this tab starts again as the member now logged in. */
 let following = false
 function followSession(): void {
@@ -77,7 +84,7 @@ const stack: PageStack = new PageStack(
     ui: platform.ui,
     device: platform.device,
     config: appConfig,
-    drafts: new DraftShelf(platform.storage, store),
+    drafts,
     kept: new KeptReplies(platform.storage),
     layers,
   },

@@ -294,6 +294,7 @@ export class PageStack {
     // Pickers, location and sign-in answer late too: a closed page must not act on them.
     const pageDevice = {
       runtime: device.runtime,
+      hasWechat: device.hasWechat,
       ...bound(device, ['previewImages', 'keyboardHeight', 'randomText'], (call) => call()),
       ...bound(device, ['openLocation', 'makePhoneCall', 'openUrl', 'openDocument'], whileOpen),
       ...bound(

@@ -4,7 +4,7 @@ import { createKit, fakeFile } from '../../testkit'
 import new_phone from './new_phone'
 import pass, { type PassField } from './pass'
 import phone from './phone'
-import setting from './setting'
+import setting, { LOGOUT_QUESTION } from './setting'
 import user_name from './user_name'
 
 type Setting = ReturnType<typeof setting>
@@ -175,6 +175,7 @@ describe('settings', () => {
       kit.storage.set('kept', { home: { asked: '330100|member', data: {} } })
       page.logout()
       await kit.flush()
+      expect(kit.ui.confirms).toEqual([expect.objectContaining({ content: LOGOUT_QUESTION, confirmText: '退出登录' })])
       expect(kit.server.callsTo('common/logout').map((c) => [c.method, c.headers.Token])).toEqual([['POST', token]])
       expect(kit.store.getJwt()).toBe('')
       expect(kit.drafts.get('report')).toBeUndefined()
@@ -185,6 +186,17 @@ describe('settings', () => {
       expect(kit.urls()).toEqual(['/pages/index/index'])
     },
   )
+
+  it('stays logged in when the question is answered 取消', async () => {
+    const { kit, page } = await open<Setting>('/pages/set/setting')
+    kit.ui.answers.push(false)
+    page.logout()
+    page.logout()
+    await kit.flush()
+    expect(kit.ui.confirms).toHaveLength(1)
+    expect([kit.server.callsTo('common/logout'), kit.store.getJwt() !== '']).toEqual([[], true])
+    expect(kit.urls().at(-1)).toBe('/pages/set/setting')
+  })
 
   it('opens the rows’ pages and the privacy agreement', async () => {
     const { kit, page } = await open<Setting>('/pages/set/setting')
@@ -331,7 +343,7 @@ describe('the phone change', () => {
     expect(kit.ui.texts).toEqual(['请先登录'])
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()
-    expect(kit.urls()).toEqual(['/pages/set/setting'])
+    expect(kit.urls().at(-1)).toBe('/pages/set/setting')
   })
 
   it('walks from the old number to the new one and back to settings, leaving no used form behind', async () => {
