@@ -36,8 +36,11 @@ export interface DevelopmentChoice {
 }
 
 export interface EstateEndpoints {
-  /** `wd` only when searching. */
-  'estate/index': Endpoint<'GET', { wd?: string }, DevelopmentChoice[]>
+  /**
+   * `wd` only when searching. `arcode` (an addition to the platform's call, which a server without it
+   * ignores): the stored city's code, whose developments come first.
+   */
+  'estate/index': Endpoint<'GET', { wd?: string; arcode?: string }, DevelopmentChoice[]>
   /** `data`: the cooperating company's name. */
   'estate/com_title': Endpoint<'GET', NoParams, string>
   /**

@@ -130,7 +130,8 @@ export interface IndexEndpoints {
   'index/version': Endpoint<'GET', { version: string; platform: string }, VersionData>
   'index/get_init': Endpoint<'GET', NoParams, InitData>
   'index/index': Endpoint<'GET', { page: number; arcode?: string }, HomeContent>
-  'index/list_index': Endpoint<'GET', { page: number; wd?: string }, ListingRow[]>
+  /** `arcode` (an addition, which a server without it ignores): the stored city, whose listings alone are sent. */
+  'index/list_index': Endpoint<'GET', { page: number; wd?: string; arcode?: string }, ListingRow[]>
   /** `clientId` is the push id written as a JSON string (quotes included). */
   'index/get_mobile_code': Endpoint<'POST', { clientId?: string }, unknown>
   'index/search': Endpoint<'GET', { page: number; wd: string }, SearchData>

@@ -1,5 +1,5 @@
 import type { Endpoint, NoParams, PagedData, RequestKeyed } from './endpoint'
-import type { DevelopmentCard } from './home'
+import type { DevelopmentCard, ListingRow } from './home'
 
 export interface MemberProfile {
   /** Full address of the member's picture. */
@@ -161,6 +161,11 @@ export interface UserinfoEndpoints {
   'userinfo/check_new_mobile': Endpoint<'POST', { mobile: string; code: string }, unknown>
   /** 8 rows a page. */
   'userinfo/collect_est': Endpoint<'GET', { page: number }, DevelopmentCard[]>
+  /**
+   * An addition to the platform's calls: the second-hand listings the member favoured, newest
+   * favourite first, 8 rows a page; a server without it leaves the favourites' listing tab failed.
+   */
+  'userinfo/collect_second': Endpoint<'GET', { page: number }, ListingRow[]>
   'userinfo/my_report': Endpoint<'GET', { status: ReportStatus; page: number }, PagedData<ReportRecord>>
   'userinfo/close_report': Endpoint<'POST', Id, unknown>
   'userinfo/apply_money': Endpoint<'POST', Id, unknown>

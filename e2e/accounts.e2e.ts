@@ -225,6 +225,7 @@ test('an agent renames, moves to a new phone in two steps and logs out', async (
   await expect(page).toHaveURL(/#\/pages\/set\/setting$/)
 
   await shown(page, '/pages/set/setting').getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   expect(await page.evaluate(() => localStorage.getItem('jwt'))).toBeNull()
   await signIn(page, { phone: moved, password: 'wu-2026-x' })

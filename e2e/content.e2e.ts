@@ -56,12 +56,8 @@ test('searching both kinds, then reusing a history entry', async ({ page }) => {
   await expect(search.getByText('优选楼盘')).toBeVisible()
 
   const field = search.getByRole('searchbox', { name: '搜索关键字' })
+  // The first search is of new developments, at once.
   await field.fill('西溪')
-  await field.press('Enter')
-  await expect(toast(page, '请选择搜索房源类型')).toBeVisible()
-
-  await search.getByRole('button', { name: '搜索类型：请选择' }).click()
-  await page.getByRole('button', { name: '新房', exact: true }).click()
   await field.press('Enter')
   const results = search.getByRole('region', { name: '搜索结果' })
   await expect(results.getByText('西溪云庐')).toBeVisible()

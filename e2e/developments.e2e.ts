@@ -1,7 +1,7 @@
 // An agent's day among the new developments: the 楼盘 tab, its filters, a development, favorites,
 // the contacts a visitor may see, a document download and the house types.
 import type { Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
+import { AGENT, expect, loginToken, openApp, swipeLeft, test, toast } from './fixtures'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const LIST = '/pages/classify/list'
@@ -12,25 +12,12 @@ async function logInAsAgent(page: Page, baseURL: string): Promise<void> {
   await page.addInitScript((jwt) => localStorage.setItem('jwt', JSON.stringify(jwt)), token)
 }
 
-/** A left swipe on an element, as a finger does it. */
-async function swipeLeft(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
-  const box = await selector.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const start = box.x + box.width - 20
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 test('from the tab bar to a filtered development, favored, found in 我的收藏 and removed there', async ({
   page,
   baseURL,
 }) => {
   await logInAsAgent(page, baseURL as string)
+  await page.addInitScript(() => localStorage.setItem('arcode', JSON.stringify({ code: '330100', name: '杭州市' })))
   await openApp(page)
   await page.locator('section:visible nav[aria-label="主导航"]').getByRole('button', { name: '楼盘' }).click()
   await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
@@ -41,10 +28,21 @@ test('from the tab bar to a filtered development, favored, found in 我的收藏
   await expect(list.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
   await expect(list.getByText('西溪云庐')).toBeVisible()
 
-  // 区域: 浙江省 → 杭州市 → 西湖区.
+  // 区域 opens at the stored city's districts, its province and city chosen above them and in view.
   await list.getByRole('button', { name: '区域' }).click()
-  await list.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' }).click()
-  await list.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '杭州市' }).click()
+  const provinces = list.getByRole('listbox', { name: '省份' })
+  const province = provinces.getByRole('option', { name: '浙江省' })
+  await expect(province).toHaveAttribute('aria-selected', 'true')
+  // In view within its own column, which scrolls by itself.
+  await expect
+    .poll(async () => {
+      const [column, entry] = [await provinces.boundingBox(), await province.boundingBox()]
+      return !!column && !!entry && entry.y >= column.y && entry.y + entry.height <= column.y + column.height
+    })
+    .toBe(true)
+  await expect(
+    list.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '杭州市', selected: true }),
+  ).toBeInViewport()
   await list.getByRole('listbox', { name: '区县' }).getByRole('option', { name: '西湖区' }).click()
   await list.getByRole('button', { name: '确定' }).click()
   await expect(list.getByText('翠苑新天地')).toBeVisible()
@@ -167,4 +165,27 @@ test('a list of 400 developments loads the pictures of the rows near the screen 
   await expect(far).toHaveAttribute('src', /./)
   await expect(list.getByAltText('楼盘 1', { exact: true })).toHaveAttribute('src', /./)
   expect(await list.locator('img[src]').count()).toBeLessThan(80)
+})
+
+test('the report form’s development picker starts with the stored city’s developments and searches', async ({
+  page,
+  baseURL,
+}) => {
+  const choices = (query: string) =>
+    fetch(`${baseURL}/api/estate/index${query}`).then(async (r) =>
+      ((await r.json()) as { data: { title: string }[] }).data.map((row) => row.title),
+    )
+  const everywhere = await choices('')
+  const hangzhouFirst = await choices('?arcode=330100')
+  expect(hangzhouFirst[0]).not.toBe(everywhere[0])
+  await logInAsAgent(page, baseURL as string)
+  await page.addInitScript(() => localStorage.setItem('arcode', JSON.stringify({ code: '330100', name: '杭州市' })))
+  await openApp(page, '/pages/report/index')
+  const form = top(page, '/pages/report/index')
+  await form.getByRole('button', { name: /报备楼盘/ }).click()
+  const sheet = page.getByRole('dialog', { name: '报备楼盘' })
+  await expect(sheet.getByRole('option').first()).toHaveText(hangzhouFirst[0]!)
+  await sheet.getByPlaceholder('输入搜索关键词').fill('西溪')
+  await sheet.getByRole('button', { name: '搜索' }).click()
+  await expect(sheet.getByRole('option', { name: '西溪云庐' })).toBeVisible()
 })

@@ -26,3 +26,14 @@ test('half a report typed survives a reload and is restored on request', async (
   await expect(form.getByPlaceholder('请输入客户姓名')).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
+
+test('the last keystrokes before a reload are kept, without waiting for typing to pause', async ({ page, baseURL }) => {
+  const token = await loginToken(baseURL!)
+  await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
+  await openApp(page, '/pages/report/index')
+  const form = page.locator('[data-page="/pages/report/index"]')
+  await form.getByPlaceholder('请输入客户姓名').fill('李四')
+  await page.reload()
+  await page.getByRole('dialog').getByRole('button', { name: '继续上次填写' }).click()
+  await expect(form.getByPlaceholder('请输入客户姓名')).toHaveValue('李四')
+})

@@ -25,14 +25,24 @@ test('the home page asks for its content once, and shows it with its icons drawn
   await openApp(page)
   const home = page.locator('[data-page="/pages/index/index"]')
   await expect(home.locator('.home-banner-picture').first()).toBeVisible()
-  await expect(home.locator('.dev-tile').first()).toBeVisible()
   const manifestWithFirstScreen = await page.locator('link[rel="manifest"]').count()
-  const scriptsOfFirstScreen = requests.filter((r) => r.endsWith('.js'))
+  await expect(home.locator('.dev-tile').first()).toBeVisible()
+  // The first screen's files: those asked for before the first banner had arrived, by the page's clock
+  // (the part below that screen comes after it).
+  const beforeBanner = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const banner = entries.find((e) => new URL(e.name).pathname.startsWith('/storage/seed/banner/'))
+    return entries.filter((e) => banner && e.startTime < banner.responseEnd).map((e) => new URL(e.name).pathname)
+  })
+  const scriptsOfFirstScreen = beforeBanner.filter((r) => r.endsWith('.js'))
+  const sheetsOfFirstScreen = beforeBanner.filter((r) => r.endsWith('.css'))
   await page.waitForResponse(/\/api\/index\/get_mobile_code/)
 
   expect(askedWhileScriptsHeld).toBe(true)
   expect(requests.filter((r) => r.startsWith('/api/index/index'))).toEqual(['/api/index/index?page=1&arcode=330100'])
-  expect(requests.filter((r) => r.startsWith('/api/index/list_index'))).toEqual(['/api/index/list_index?page=1'])
+  expect(requests.filter((r) => r.startsWith('/api/index/list_index'))).toEqual([
+    '/api/index/list_index?page=1&arcode=330100',
+  ])
   // The first screen comes in one script, asked for straight from index.html, and marked to be
   // compiled as it streams in, not function by function on the main thread.
   expect(scriptsOfFirstScreen).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)])
@@ -45,8 +55,9 @@ test('the home page asks for its content once, and shows it with its icons drawn
   // The manifest is linked (and so fetched) only once the first screen is out.
   expect(manifestWithFirstScreen).toBe(0)
   await expect(page.locator('head > link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
-  // Styles come inside the document; a disabled link stands for them and is never fetched.
-  expect(requests.filter((r) => r.endsWith('.css'))).toEqual([])
+  // The first screen's styles come inside the document; a disabled link stands for them and is never
+  // fetched. The part below it, which comes later, brings its own sheet.
+  expect(sheetsOfFirstScreen).toEqual([])
 
   // Every icon of the first screen and the tab bar points at a drawing the document carries.
   const icons = await home.locator('svg.app-icon use').evaluateAll((uses) =>

@@ -1,7 +1,7 @@
 // Long unbroken text, 120 digits or a web address, wraps inside fields, text areas and the pages that
 // show it, and never makes a page wider than the phone.
 import type { Page } from '@playwright/test'
-import { expect, loginToken, openApp, test } from './fixtures'
+import { SALES, expect, loginToken, openApp, test } from './fixtures'
 
 const DIGITS = '1234567890'.repeat(12)
 const ADDRESS = 'https://example.com/' + 'a'.repeat(100)
@@ -71,4 +71,75 @@ test('long unbroken text wraps in the report form, its preview, the listing intr
   await openApp(page, '/pages/index/video_detail?id=3')
   await expect(page.getByText(DIGITS.slice(0, 40))).toBeVisible()
   expect(await overflow(page)).toBeLessThanOrEqual(0)
+})
+
+/** Posts to the sandbox as the member the token belongs to. */
+async function call(baseURL: string, token: string, path: string, body: unknown, method = 'POST') {
+  const response = await fetch(`${baseURL}/api/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json;charset=UTF-8', token },
+    ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
+  })
+  return (await response.json()) as { code: number; data: unknown }
+}
+
+/** Each client row's name is cut with an ellipsis and its phone number stays on one line, whole. */
+async function expectWholePhones(page: Page, list: string, name: string, phone: string) {
+  const row = page.locator(`[data-page="${list}"] li`, { hasText: phone }).first()
+  await expect(row).toBeVisible()
+  const fit = await row.evaluate(
+    (li, texts) => {
+      const spans = Array.from(li.querySelectorAll('span'))
+      const nameEl = spans.find((s) => s.textContent?.trim() === texts.name)!
+      const phoneEl = spans.find((s) => s.textContent?.trim() === texts.phone)!
+      const range = document.createRange()
+      range.selectNodeContents(phoneEl)
+      return {
+        // The call button keeps its whole target beside a long name.
+        callWidth: li.querySelector('button')?.getBoundingClientRect().width,
+        phoneLines: range.getClientRects().length,
+        phoneCut: phoneEl.scrollWidth > phoneEl.clientWidth,
+        nameCut: nameEl.scrollWidth > nameEl.clientWidth,
+        nameEllipsis: getComputedStyle(nameEl).textOverflow,
+      }
+    },
+    { name, phone },
+  )
+  expect(fit).toEqual({ callWidth: 44, phoneLines: 1, phoneCut: false, nameCut: true, nameEllipsis: 'ellipsis' })
+}
+
+test('a long client name gives way to the phone number in both report lists at 320 px', async ({ page, baseURL }) => {
+  const name = '欧阳'.repeat(15)
+  const phone = '13912340321'
+  const agentToken = await loginToken(baseURL!)
+  const developments = await call(baseURL!, agentToken, 'estate/index', undefined, 'GET')
+  const id = (developments.data as { id: number }[])[0]!.id
+  const filed = await call(baseURL!, agentToken, 'estate/apply_est', {
+    info: {
+      id,
+      member: [{ name, phone, sex: 1, sex_index: 0, sex_name: '男' }],
+      car_number: '',
+      time: '2030-01-02',
+      content: '',
+      name: '林晓峰',
+      phone: '13800000001',
+      title: '',
+    },
+  })
+  expect(filed.code).toBe(0)
+  const agentId = ((await call(baseURL!, agentToken, 'userinfo/index', undefined, 'GET')).data as { id: number }).id
+
+  await page.setViewportSize({ width: 320, height: 640 })
+  // Set once: the salesperson's token below must survive the reload.
+  await page.addInitScript((value) => {
+    if (!localStorage.getItem('jwt')) localStorage.setItem('jwt', JSON.stringify(value))
+  }, agentToken)
+  await openApp(page, '/pages/ucenter/report')
+  await expectWholePhones(page, '/pages/ucenter/report', name, phone)
+
+  const salesToken = await loginToken(baseURL!, SALES, 'common/xs_login')
+  await page.evaluate((value) => localStorage.setItem('jwt', JSON.stringify(value)), salesToken)
+  await openApp(page, `/pages/agent/report?id=${agentId}`)
+  await page.reload()
+  await expectWholePhones(page, '/pages/agent/report', name, phone)
 })

@@ -71,7 +71,8 @@ test('a report whose reply was lost is filed once; the same client again is refu
   await expect(page).toHaveURL(/#\/pages\/report\/index\?id=22$/)
   const form = top(page, '/pages/report/index')
   await expect(form.getByRole('region', { name: '客户1' }).getByPlaceholder('请输入客户电话')).toHaveValue('')
-  await expect(form.getByPlaceholder('请输入经纪人姓名')).toHaveValue('')
+  // But for the agent's own name, filled in again from the profile.
+  await expect(form.getByPlaceholder('请输入经纪人姓名')).toHaveValue('林晓峰')
 
   // The same client for the same development, from a new form: the sandbox refuses it in words.
   await fillReport(page, client)

@@ -27,7 +27,16 @@ test('a login leaves no login page beneath home, and a logout leaves the login p
   expect(await stored(page, 'jwt')).toBeTruthy()
 
   await openApp(page, '/pages/set/setting')
+  // It asks first: 取消 keeps the member logged in.
   await top(page, '/pages/set/setting').getByRole('button', { name: '退出登录' }).click()
+  const question = page.getByRole('dialog')
+  await expect(question).toContainText('确定要退出登录吗？')
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/set\/setting$/)
+  expect(await stored(page, 'jwt')).toBeTruthy()
+  await top(page, '/pages/set/setting').getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect.poll(() => stack(page)).toEqual(['/pages/index/index', '/pages/login/login'])
   await page.goBack()

@@ -158,6 +158,11 @@ test('an agent reports two clients and follows the deal to the commission reques
     const card = await cardOn(page, '已网签', '周一鸣')
     await card.getByRole('button', { name: '申请结佣' }).click({ timeout: 1000 })
   }).toPass({ timeout: 15_000 })
+  // A request cannot be taken back: it asks first and names the account the money goes to.
+  const question = page.getByRole('dialog')
+  await expect(question).toContainText('结佣将打款至：')
+  await expect(question).toContainText(/支付宝|微信|银行卡/)
+  await question.getByRole('button', { name: '确认申请' }).click()
   const result = top(page, '/pages/ucenter/succeed')
   await expect(result).toContainText('申请成功，请等待平台打款')
   await expect(page).toHaveURL(/#\/pages\/ucenter\/report\?nav=1$/)
@@ -172,16 +177,14 @@ test('an agent cancels a report awaiting review after confirming', async ({ page
   const reports = top(page, REPORTS)
   const cards = reports.locator('article')
   await expect(cards.first()).toBeVisible()
-  // The cancelled card is told by its client's number: journeys beside this one may file others.
-  const phone = /1\d{10}/.exec((await cards.first().textContent()) ?? '')![0]
-  const same = cards.filter({ hasText: phone })
-  const before = await same.count()
+  // Other journeys file reports meanwhile: the cancelled one is told by its own text, not by a count.
+  const cancelled = (await cards.first().locator('.card-client').first().textContent()) ?? ''
   await cards.first().getByRole('button', { name: '取消', exact: true }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '确认取消报备？' })
   await expect(dialog.getByRole('button', { name: '保留报备' })).toBeVisible()
   await dialog.getByRole('button', { name: '取消报备' }).click()
   await expect(toast(page, '取消成功')).toBeVisible()
-  await expect(same).toHaveCount(before - 1)
+  await expect(cards.filter({ hasText: cancelled })).toHaveCount(0)
 })
 
 test('an agent writes a follow-up note and finds it first on the time line', async ({ page }) => {

@@ -18,6 +18,7 @@ test('logging out ends the token on the server too', async ({ page, baseURL }) =
 
   await openApp(page, '/pages/set/setting')
   await page.locator('[data-page="/pages/set/setting"]').getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).click()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('jwt'))).toBeNull()
 
   // The copy of the token the phone no longer has is refused by the server as well.

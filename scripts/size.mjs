@@ -8,7 +8,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-const BUDGET = 100 * 1024
+const BUDGET = 50 * 1024
 const dist = path.resolve('app/dist')
 if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' })
 const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))

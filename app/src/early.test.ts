@@ -51,7 +51,7 @@ describe('launch requests', () => {
       early.keep(req, Promise.resolve(reply({ code: 0 })))
     const taken = sent.filter((req) => early.take(req) !== undefined)
     expect(taken.map((req) => req.url)).toEqual([
-      '/api/index/list_index?page=1',
+      '/api/index/list_index?page=1&arcode=330100',
       '/api/index/index?page=1&arcode=330100',
     ])
   })

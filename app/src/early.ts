@@ -3,6 +3,7 @@
 // and the first banner picture is fetched as soon as the reply names it; the app's HTTP layer then
 // takes these requests instead of sending them again.
 import { getRequest, parseReply, sendableToken } from './core/api'
+import { homeListingParams } from './core/home-requests'
 import { HOME_PAGE } from './core/routes'
 import { SessionStore } from './core/session'
 import { list, rec, str } from './core/read'
@@ -18,7 +19,7 @@ export function homeFirstRequests(apiPath: string, store: SessionStore): [listin
   // A token no header can carry is the app's to drop (as refused); the home page then asks as a visitor.
   const token = sendableToken(store.getJwt()) ? store.getJwt() : ''
   return [
-    getRequest(apiPath, token, 'index/list_index', { page: 1 }),
+    getRequest(apiPath, token, 'index/list_index', homeListingParams(store.getCity()?.code)),
     getRequest(apiPath, token, 'index/index', { page: 1, arcode: store.getCity()?.code ?? '' }),
   ]
 }
@@ -48,7 +49,7 @@ export function startEarly(s: EarlyStart): void {
     return reply
   }
   const [listings, home] = homeFirstRequests(s.apiPath, new SessionStore(s.storage))
-  void send(listings)
+  // The content first: its reply names the first banner, which the first screen waits for.
   void send(home).then(
     (response) => {
       const picture = firstBanner(response.body)
@@ -56,6 +57,7 @@ export function startEarly(s: EarlyStart): void {
     },
     () => undefined,
   )
+  void send(listings)
 }
 
 /** Run from index.html. Whatever goes wrong here, the app still asks for everything itself. */

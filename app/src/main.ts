@@ -10,8 +10,8 @@ import { fault, reportFaultsTo } from './core/faults'
 import { navProbe } from './core/host/probe'
 import type { LayerSlot } from './core/host/layers'
 import { PageStack, type PageResolver } from './core/host/stack'
-import { checkVersion } from './core/launch'
 import { HOME_PAGE, pageAddress } from './core/routes'
+import { KeptReplies } from './core/kept'
 import { DraftShelf } from './core/shelf'
 import { SESSION_CHANGED_TEXT, SessionStore } from './core/session'
 import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
@@ -19,10 +19,11 @@ import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
 import { earlyRequests } from './platform/web/early'
 import { watchWebErrors } from './platform/web/error-reports'
-import { afterPaint, inBackground, whenSettled } from './platform/web/paint'
+import { afterPaint, afterPictureShown, inBackground, whenSettled } from './platform/web/paint'
 import { keepStaticPictures } from './platform/web/pictures'
 import { launchScriptPath, onMissingCode } from './platform/web/stale-build'
 import { reloadSaying, takeReloadReason, watchTokenElsewhere } from './platform/web/reload'
+import { loadTitleBar } from './title-bar'
 import './styles.css'
 
 // The app's own faults are reported only where the build names a place (a build without one has no
@@ -50,6 +51,13 @@ const api = new ApiClient({
   notice: networkNotice(platform.ui),
   onSessionChanged: () => followSession(),
 })
+const drafts = new DraftShelf(platform.storage, store)
+// A reload, a closed tab or a phone switching apps may come within a draft's pause: hidden, it is written.
+const writeDrafts = (): void => drafts.writePending()
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') writeDrafts()
+})
+window.addEventListener('pagehide', writeDrafts)
 /** Another tab or window logged in or out: this tab starts again as the member now logged in. */
 let following = false
 function followSession(): void {
@@ -81,7 +89,8 @@ const stack: PageStack = new PageStack(
     ui: platform.ui,
     device: platform.device,
     config: appConfig,
-    drafts: new DraftShelf(platform.storage, store),
+    drafts,
+    kept: new KeptReplies(platform.storage),
     layers,
   },
   (top) => {
@@ -118,7 +127,8 @@ const history = bindHistory(
   },
 )
 
-const timing: PaintTiming = { afterPaint, whenSettled }
+// Home's later part waits this long at most for its first banner (on a slow network).
+const timing: PaintTiming = { afterPaint, whenSettled, afterPictureShown, leadPictureMs: 3000 }
 const app = createApp(App, { stack })
 // A view that throws is the app's fault too (without a reporter, Vue writes it to the console itself).
 if (ERROR_REPORT_PATH) app.config.errorHandler = (error, _instance, info) => fault(error, `view: ${info}`)
@@ -152,7 +162,12 @@ void stack
     // The entry page has asked for what it needs; requests it did not take are not kept for later.
     early.clear()
     // The update check is background work: the first page's requests and pictures go first.
-    inBackground(() => void checkVersion(api, platform.ui, platform.device))
+    inBackground(
+      () =>
+        void import('./core/launch')
+          .then((m) => m.checkVersion(api, platform.ui, platform.device))
+          .catch(() => undefined),
+    )
     // So is the worker that sends calls from then on, and the offline worker: their chunks (and the
     // files the offline worker keeps) load once the first screen is out.
     inBackground(() => platform.http.sendOffMain())
@@ -167,6 +182,10 @@ void stack
           .then((worker) => worker.registerWorker(platform.ui))
           .catch(() => undefined),
     )
-    // So are the other pages' loaders, which the first open of another page would otherwise wait for.
-    inBackground(preparePages)
+    // So are the other pages' loaders and the system title bar, which the first open of another page
+    // would otherwise wait for.
+    inBackground(() => {
+      preparePages()
+      loadTitleBar().catch(() => undefined)
+    })
   })

@@ -33,6 +33,7 @@ import { memberByToken, pruneTokens } from './domain/members'
 import { createReviewer } from './domain/reviews'
 import { createUploadLedger } from './domain/uploads'
 import { createWxStandIn } from './domain/wechat'
+import { addCompression, storedFileCaching } from './http/compress'
 import { BadInput, LOGIN_FIRST, REFUSED_TOKEN, fail } from './http/envelope'
 import { SECURITY_HEADERS, addSecurityHeaders, storedFilePolicy } from './http/headers'
 import { nestsWithin } from './http/json'
@@ -246,6 +247,8 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     reply.code(401)
     return JSON.stringify(REFUSED_TOKEN)
   })
+  // After the hooks above have read the reply's text.
+  addCompression(app)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A file route's caller tells a file by status 200 alone, so refusals there keep a 4xx status.
@@ -278,8 +281,9 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
     decorateReply: false,
     // Stored files are public: the app draws them on a canvas (share posters), which needs CORS to
     // keep the canvas readable when the files come from another origin.
-    setHeaders: (res) => {
+    setHeaders: (res, filePath) => {
       res.header('access-control-allow-origin', '*')
+      res.header('cache-control', storedFileCaching(filePath))
       // A stored page (an activity page) runs in no origin at all: it can show itself, not read the app's.
       res.header('content-security-policy', storedPolicy)
     },

@@ -7,7 +7,9 @@ import { cityCode } from '../core/session'
 import type { CityData, CityGroup } from './cities'
 
 export const LOCATING_TEXT = '定位中....'
-export const LOCATE_FAILED_TEXT = '定位失败，请点击重试'
+import { LOCATE_FAILED_TEXT } from './locate-text'
+
+export { LOCATE_FAILED_TEXT }
 export const LOCATED_TITLE = '定位城市'
 /** The side index's entries for the located and the hot block; the groups follow with their titles. */
 export const INDEX_HEADS = ['定', '热']

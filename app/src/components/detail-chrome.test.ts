@@ -153,6 +153,18 @@ describe.each(PAGES)('$name chrome', (page) => {
     expect(chrome.favorite).toBe(false)
   })
 
+  it('sends one toggle for two fast taps, and the heart ends favoured', async () => {
+    const kit = setup(page, { token: 't' })
+    const { chrome } = await open(kit, page)
+    chrome.toggleFavorite()
+    chrome.toggleFavorite()
+    await kit.flush()
+    expect([kit.server.callsTo('classify/dev_collect').length, chrome.favorite]).toEqual([1, true])
+    chrome.toggleFavorite()
+    await kit.flush()
+    expect([kit.server.callsTo('classify/dev_collect').length, chrome.favorite]).toEqual([2, false])
+  })
+
   it('shares the card to WeChat', async () => {
     const kit = setup(page)
     const { chrome } = await open(kit, page)

@@ -7,6 +7,7 @@ import { storedUrl } from '../core/files'
 import type { PageContext } from '../core/host/page'
 import { num } from '../core/read'
 import type { PageAddress } from '../core/routes'
+import { createSendAction, submit } from '../core/send'
 import { posterContent, type PosterContent, type PosterSubject } from './poster-content'
 
 /** The scroll offset at which the solid header has fully faded in. */
@@ -81,6 +82,8 @@ export function createDetailChrome<R extends ChromeRecord>(ctx: PageContext, opt
     contactsOpen: false,
   })
 
+  const favoriting = createSendAction()
+
   return {
     state,
     /** Whether the heart and the share icon can act: only on a record that has been shown. */
@@ -108,16 +111,21 @@ export function createDetailChrome<R extends ChromeRecord>(ctx: PageContext, opt
       ctx.nav.back(1)
     },
 
+    /** The heart's send: a second tap while the first toggle is under way sends nothing. */
+    favoriting,
+
     toggleFavorite() {
       const record = options.record()
       if (!record) return
-      void ctx.api
-        .attemptPost('classify/dev_collect', { id: options.favorite.id(), type: options.favorite.kind })
-        .then((reply) => {
-          if (!reply) return
-          if (reply.code === 0) record.collect_status = record.collect_status === 0 ? 1 : 0
-          else options.favorite.refused?.(reply)
+      favoriting.run(async () => {
+        const reply = await submit(ctx, 'classify/dev_collect', {
+          id: options.favorite.id(),
+          type: options.favorite.kind,
         })
+        if (reply === undefined) return
+        if (reply.code === 0) record.collect_status = record.collect_status === 0 ? 1 : 0
+        else options.favorite.refused?.(reply)
+      })
     },
 
     openShare() {

@@ -7,6 +7,10 @@ export interface PaintTiming {
   afterPaint(run: () => void, latestMs?: number): void
   /** Runs `run` once the page is painted and the browser is idle. */
   whenSettled(run: () => void, latestMs?: number): void
+  /** Runs `run` once the loaded picture is on screen (painted). */
+  afterPictureShown(img: HTMLImageElement, run: () => void): void
+  /** How long a page's later part waits at most for the page's lead picture (0: not at all). */
+  leadPictureMs: number
 }
 
 export const PAINT_TIMING: InjectionKey<PaintTiming> = Symbol('paint timing')
@@ -15,6 +19,8 @@ export const PAINT_TIMING: InjectionKey<PaintTiming> = Symbol('paint timing')
 export const IMMEDIATE: PaintTiming = {
   afterPaint: (run) => run(),
   whenSettled: (run) => run(),
+  afterPictureShown: (_img, run) => run(),
+  leadPictureMs: 0,
 }
 
 /** `static_path`: where the app's own pictures live. */

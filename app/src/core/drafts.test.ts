@@ -64,6 +64,18 @@ describe('drafts', () => {
     expect(kit.drafts.get('report')).toEqual({ name: '', phone: '1380000' })
   })
 
+  it('the app going to the background writes the change still pending; a sent form leaves nothing to write', async () => {
+    const { kit, page } = await setUp()
+    page.type('name', '王先')
+    kit.drafts.writePending()
+    expect(kit.drafts.get('report')).toEqual({ name: '王先', phone: '' })
+    page.type('name', '王先生')
+    page.sent()
+    kit.drafts.writePending()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(kit.drafts.get('report')).toBeUndefined()
+  })
+
   it.each([
     {
       answer: true,

@@ -45,12 +45,19 @@ export function createDraft<T>(ctx: DraftContext, options: DraftOptions<T>): Dra
   let pending: { value: T } | undefined
   let cancel: (() => void) | undefined
   let asking = false
+  let release: (() => void) | undefined
 
-  const write = (): void => {
+  const forget = (): void => {
     cancel?.()
     cancel = undefined
-    if (pending) ctx.drafts.put(form, pending.value)
+    release?.()
+    release = undefined
     pending = undefined
+  }
+  const write = (): void => {
+    const value = pending
+    forget()
+    if (value) ctx.drafts.put(form, value.value)
   }
 
   return {
@@ -77,12 +84,12 @@ export function createDraft<T>(ctx: DraftContext, options: DraftOptions<T>): Dra
       pending = { value }
       cancel?.()
       cancel = ctx.timers.after(delayMs, write)
+      // Hiding the app writes it at once: a reload within the pause loses nothing.
+      release ??= ctx.drafts.hold(write)
     },
     flush: write,
     clear() {
-      cancel?.()
-      cancel = undefined
-      pending = undefined
+      forget()
       ctx.drafts.remove(form)
     },
   }

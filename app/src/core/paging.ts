@@ -161,6 +161,8 @@ export interface ListPageOptions<K extends GetPath, Row> {
   markerFrom?: number
   onReply?: (reply: ApiReply<DataOf<K, 'GET'>>, page: number) => void
   onRefused?: (reply: ApiReply<DataOf<K, 'GET'>>, page: number) => void
+  /** A reply with another code counts as none: a call a server may not have shows the failed state. */
+  refusalFails?: boolean
 }
 
 export interface ListPage<Row> extends PagedList<Row> {
@@ -185,7 +187,10 @@ export function createListPage<K extends GetPath, Row>(
     timers: ctx.timers,
     nav: ctx.nav,
     // The page's own parameters and `page` make the endpoint's parameters.
-    fetch: (page) => ctx.api.attempt(options.endpoint, { page, ...options.params?.() } as ParamsOf<K, 'GET'>),
+    fetch: (page) =>
+      ctx.api
+        .attempt(options.endpoint, { page, ...options.params?.() } as ParamsOf<K, 'GET'>)
+        .then((reply) => (options.refusalFails && reply?.code !== 0 ? undefined : reply)),
   })
   return {
     ...paging,

@@ -1,4 +1,4 @@
-// The app's small local store: exactly five keys, each behind a typed accessor.
+// The app's small local store: five keys and the last search's kind, each behind a typed accessor.
 import type { KeyValueStorage } from '../platform/types'
 import { isRecord, list, num, str } from './read'
 
@@ -15,6 +15,8 @@ export function cityCode(adcode: string): string {
 }
 
 export const STORE_KEYS = ['jwt', 'arcode', 'res', 'search', 'phone_num'] as const
+/** Beside the five: the kind the last search asked for, 0 new developments, 1 second-hand listings. */
+const SEARCH_TYPE_KEY = 'search_type'
 export type StoreKey = (typeof STORE_KEYS)[number]
 
 /** How many free phone-number reveals a visitor gets. */
@@ -108,6 +110,15 @@ export class SessionStore {
 
   clearSearchWords(): void {
     this.storage.remove('search')
+  }
+
+  /** The kind of the last search; new developments (0) until one was chosen. */
+  getSearchType(): 0 | 1 {
+    return this.storage.get(SEARCH_TYPE_KEY) === 1 ? 1 : 0
+  }
+
+  setSearchType(type: 0 | 1): void {
+    this.storage.set(SEARCH_TYPE_KEY, type)
   }
 
   /**

@@ -45,13 +45,14 @@ export function refused(
 }
 
 /**
- * Logging out: the token, the report being prepared and every draft go, and the app starts afresh at home as a visitor with the
+ * Logging out: the token, the report being prepared, every draft and the kept replies go, and the app starts afresh at home as a visitor with the
  * login page over it, so that back goes home rather than to a member's page.
  */
-export function logOut(ctx: Pick<PageContext, 'store' | 'drafts' | 'nav'>): void {
+export function logOut(ctx: Pick<PageContext, 'store' | 'drafts' | 'kept' | 'nav'>): void {
   ctx.store.remove('jwt')
   ctx.store.remove('res')
   ctx.drafts.clear()
+  ctx.kept.clear()
   ctx.nav.relaunch(HOME_PAGE)
   ctx.nav.open(LOGIN_PAGE)
 }

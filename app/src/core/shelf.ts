@@ -11,6 +11,9 @@ const SHELF_KEY = 'drafts'
 
 /** The drafts of every form, each under its form's key, one per member. */
 export class DraftShelf {
+  /** The writes of changes that wait for typing to pause. */
+  private readonly pending = new Set<() => void>()
+
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly session: { getJwt(): string; changedElsewhere(): boolean },
@@ -38,6 +41,17 @@ export class DraftShelf {
     if (this.member() === member) return false
     this.storage.set(SHELF_KEY, { member, forms: {} })
     return true
+  }
+
+  /** A change waits to be written; the returned function forgets it once written or dropped. */
+  hold(write: () => void): () => void {
+    this.pending.add(write)
+    return () => this.pending.delete(write)
+  }
+
+  /** The app is hidden or left: every change still waiting is written now, before the page may go. */
+  writePending(): void {
+    for (const write of [...this.pending]) write()
   }
 
   /** Logging out: every draft goes. */

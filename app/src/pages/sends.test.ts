@@ -28,6 +28,7 @@ import subVideo from './index/sub_video'
 import myListings from './control/index'
 import myReports from './ucenter/report'
 import favorites from './collect/index'
+import goods from './classify/goods'
 import videoList from './index/video'
 import videoDetail from './index/video_detail'
 
@@ -57,6 +58,7 @@ const PAGES = {
   '/pages/control/index': myListings,
   '/pages/ucenter/report': myReports,
   '/pages/collect/index': favorites,
+  '/pages/classify/goods': goods,
   '/pages/index/video': videoList,
   '/pages/index/video_detail': videoDetail,
 }
@@ -332,6 +334,12 @@ const CASES: SendCase[] = [
     name: '申请结佣',
     endpoint: 'userinfo/apply_money',
     async open(kit) {
+      // The question before the request names a kept account; the answer is yes.
+      kit.server.replyRaw('userinfo/get_acc', {
+        code: 0,
+        msg: '',
+        data: { type: 2, data: { type: 1, number: '13800000001', name: '林晓峰', phone: '13800000001' } },
+      })
       const page = await kit.open<Model<typeof myReports>>('/pages/ucenter/report?nav=4')
       return { tap: () => page.applyForCommission('3'), action: page.commissionSending }
     },
@@ -343,6 +351,31 @@ const CASES: SendCase[] = [
       kit.server.replyRaw('userinfo/collect_est', { code: 0, msg: '', data: [{ id: 3, title: '良渚文澜府' }] })
       const page = await kit.open<Model<typeof favorites>>('/pages/collect/index')
       return { tap: () => page.remove(3), action: page.removing }
+    },
+  },
+  {
+    name: '删除 (favoured listing)',
+    endpoint: 'classify/dev_collect',
+    async open(kit) {
+      kit.server.replyRaw('userinfo/collect_second', { code: 0, msg: '', data: [{ id: 4, title: '南北通透三室' }] })
+      const page = await kit.open<Model<typeof favorites>>('/pages/collect/index')
+      page.chooseTab('second')
+      await kit.flush()
+      return { tap: () => page.removeListing(4), action: page.removing }
+    },
+  },
+  {
+    name: '收藏',
+    endpoint: 'classify/dev_collect',
+    toggles: true,
+    async open(kit) {
+      kit.server.replyRaw('classify/es_art', {
+        code: 0,
+        msg: '',
+        data: { id: 9, title: '之江玖著', collect_status: 0 },
+      })
+      const page = await kit.open<Model<typeof goods>>('/pages/classify/goods?id=9')
+      return { tap: () => page.chrome.toggleFavorite(), action: page.chrome.favoriting }
     },
   },
   {

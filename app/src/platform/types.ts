@@ -163,6 +163,8 @@ export interface Device {
   /** Opens an address in the browser; only http: and https: addresses are opened. */
   openUrl(url: string): boolean
   openDocument(file: LocalFile): void
+  /** Whether the phone can authorise with WeChat at all: a browser cannot, nor a shell without it. */
+  readonly hasWechat: boolean
   wechatLogin(): Promise<WechatUser>
   wechatShare(card: ShareCard): Promise<void>
   /** Puts the text on the phone's clipboard; rejects when the phone refuses. */

@@ -82,6 +82,8 @@ export class FakeDevice implements Device {
   video: LocalFile | Error = fakeFile('clip.mp4', 'video/mp4')
   position: Position | Error = { longitude: 120.1551, latitude: 30.2741, address: '浙江省杭州市上城区' }
   picked: PickedLocation | Error = { longitude: 120.1551, latitude: 30.2741, name: '西湖', address: '杭州市西湖区' }
+  /** A phone with WeChat unless a test says otherwise. */
+  hasWechat = true
   wechat: WechatUser | Error = new Error('cancelled')
   /** What sharing answers: done, or the failure the sharing service describes. */
   share: undefined | Error = undefined

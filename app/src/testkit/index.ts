@@ -3,6 +3,7 @@
 import { ApiClient, networkNotice } from '../core/api'
 import type { AppConfig } from '../core/config'
 import { DraftShelf } from '../core/drafts'
+import { KeptReplies } from '../core/kept'
 import { refused } from '../core/sessions'
 import type { PageFactory, PageHooks } from '../core/host/page'
 import type { LayerSlot } from '../core/host/layers'
@@ -78,7 +79,7 @@ export function createKit(options: KitOptions = {}): Kit {
       const create = pages[path] ?? (known.has(path) ? () => ({}) : undefined)
       return Promise.resolve(create && { create, view: options.views?.[path] })
     },
-    { api, store, ui, device, config, drafts, layers },
+    { api, store, ui, device, config, drafts, kept: new KeptReplies(storage), layers },
   )
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 30; i++) {

@@ -175,6 +175,30 @@ describe('userinfo/collect_est', () => {
   })
 })
 
+describe('userinfo/collect_second', () => {
+  it('lists the member’s favored approved listings only, newest favorite first, as listing rows', async () => {
+    const before = (await rows('userinfo/collect_second?page=1', { token })).map((row) => Number(row.id))
+    const approved = (db().prepare('SELECT id FROM listings WHERE is_status = 3 ORDER BY id').pluck().all() as number[])
+      .filter((id) => !before.includes(id))
+      .slice(0, 2)
+    const waiting = db().prepare('SELECT id FROM listings WHERE is_status <> 3 ORDER BY id').pluck().get() as number
+    for (const id of approved) await post('classify/dev_collect', { id, type: 'second' })
+    // A favourite of a listing that is no longer approved is not listed.
+    db()
+      .prepare(
+        `INSERT INTO favorites (member_id, kind, item_id, create_at)
+         SELECT id, 'second', ?, '2099-01-01 00:00:00' FROM members WHERE phone = ?`,
+      )
+      .run(waiting, DEMO.agent)
+    const listed = await rows('userinfo/collect_second?page=1', { token })
+    expect(listed.map((row) => row.id)).toEqual([...approved].reverse().concat(before))
+    expect(Object.keys(listed[0] ?? {})).toEqual(expect.arrayContaining(['hs_total', 'hs_name', 'banner', 'title']))
+    for (const id of approved) await post('classify/dev_collect', { id, type: 'second' })
+    expect((await rows('userinfo/collect_second?page=1', { token })).map((row) => row.id)).toEqual(before)
+    expect((await sandbox.app.inject({ url: '/api/userinfo/collect_second?page=1' })).statusCode).toBe(401)
+  })
+})
+
 describe('second/ browsing', () => {
   it('answers the category tree and the fourth area level', async () => {
     const tree = (await get('second/cate')).data as { id: number; childCateList: Row[] }[]

@@ -6,6 +6,7 @@ import { BadInput, fail, ok } from '../http/envelope'
 import { type Input, int, isRecord, optText, record, text, TEXT_LIMITS } from '../http/params'
 import { routes } from '../http/route'
 import { oncePerKey, requestKey } from '../domain/request-keys'
+import { knownRegionPrefix } from './index'
 
 /** "2026-12-5" or "2026-12-05", a real day; kept as "2026-12-05". */
 export function visitDay(value: string): string | undefined {
@@ -43,8 +44,15 @@ export function registerEstate(app: FastifyInstance): void {
   const { get, post } = routes(app)
   const { db } = app.sandbox
 
+  // The caller's city, when it names one, leads the choices.
   get('estate/index', ({ input }) =>
-    ok(developmentChoices(db, optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? '')),
+    ok(
+      developmentChoices(
+        db,
+        optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? '',
+        knownRegionPrefix(db, optText(input, 'arcode', { max: 64 })),
+      ),
+    ),
   )
 
   get('estate/com_title', () => ok(setting(db, 'company_title')))

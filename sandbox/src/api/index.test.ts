@@ -103,6 +103,23 @@ describe('index/list_index', () => {
     expect(await rows('page=1&wd=%25')).toEqual([])
     expect(await rows('page=1&wd=_')).toEqual([])
   })
+
+  it.each([
+    { arcode: '330100', city: '330100', some: true },
+    { arcode: '330000', city: '33', some: true },
+    { arcode: '110100', city: '110100', some: false },
+  ])('with arcode $arcode lists only the listings of that region', async ({ arcode, city, some }) => {
+    const found = await rows(`page=1&arcode=${arcode}`)
+    expect(found.length > 0).toBe(some)
+    const codes = sandbox.app.sandbox.db
+      .prepare<[], { area_code: string }>(
+        `SELECT area_code FROM listings WHERE id IN (${found.map((row) => row.id).join(',') || 0})`,
+      )
+      .all()
+    for (const { area_code } of codes) expect(area_code.split(',').some((code) => code.startsWith(city))).toBe(true)
+    // A code the sandbox does not know narrows nothing.
+    expect((await rows('page=1&arcode=999999')).length).toBe(8)
+  })
 })
 
 describe('index/version', () => {

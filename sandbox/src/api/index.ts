@@ -25,14 +25,19 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-/** The code prefix of the developments a region's home page shows: its province or its city. */
-function regionPrefix(db: Db, arcode: string | undefined): string {
+/** The code prefix of a region's places: its province's or its city's; '' for a code it does not know. */
+export function knownRegionPrefix(db: Db, arcode: string | undefined): string {
   const known =
     arcode && /^\d{6}$/.test(arcode)
       ? db.prepare<[string], { level: number }>('SELECT level FROM regions WHERE code = ?').get(arcode)
       : undefined
-  if (!known || !arcode) return DEFAULT_CITY.slice(0, 4)
+  if (!known || !arcode) return ''
   return known.level === 1 ? arcode.slice(0, 2) : arcode.slice(0, 4)
+}
+
+/** The code prefix of the developments a region's home page shows: its province or its city. */
+function regionPrefix(db: Db, arcode: string | undefined): string {
+  return knownRegionPrefix(db, arcode) || DEFAULT_CITY.slice(0, 4)
 }
 
 interface DevelopmentRow extends Omit<DevelopmentCard, 'type'> {
@@ -127,17 +132,28 @@ export function registerIndex(app: FastifyInstance): void {
     return ok(content)
   })
 
+  // With a region's code, only its listings: their area codes list province, city, district and street.
   get('index/list_index', ({ input }) => {
     const current = page(input)
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
+    const region = knownRegionPrefix(db, optText(input, 'arcode', { max: 64 }))
     const rows = db
-      .prepare<[number, string, string, number, number], ListingRow>(
+      .prepare<[number, string, string, string, string, number, number], ListingRow>(
         `SELECT ${LISTING_COLUMNS} FROM listings
          WHERE is_status = 3 AND is_sold = 2 AND is_over = 3
            AND (? = 0 OR title LIKE ? ESCAPE '\\' OR hs_name LIKE ? ESCAPE '\\')
+           AND (? = '' OR (',' || area_code) LIKE '%,' || ? || '%')
          ORDER BY update_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(words ? 1 : 0, containing(words), containing(words), LISTING_PAGE_SIZE, (current - 1) * LISTING_PAGE_SIZE)
+      .all(
+        words ? 1 : 0,
+        containing(words),
+        containing(words),
+        region,
+        region,
+        LISTING_PAGE_SIZE,
+        (current - 1) * LISTING_PAGE_SIZE,
+      )
     return ok(rows)
   })
 

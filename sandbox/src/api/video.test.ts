@@ -223,7 +223,9 @@ describe('the stream', () => {
       'video/mp4',
       'bytes',
     ])
-    expect(whole.rawPayload.equals(emptyMp4())).toBe(true)
+    expect(whole.rawPayload.equals(fs.readFileSync(path.join(import.meta.dirname, '../seed/video/clip-01.mp4')))).toBe(
+      true,
+    )
     const part = await stream(1, 'bytes=4-11')
     expect([part.statusCode, part.headers['content-range'], part.payload]).toEqual([
       206,

@@ -79,6 +79,22 @@ describe('listing and applying', () => {
     expect(developmentChoices(db, one.title.slice(0, 2)).map((d) => d.title)).toContain(one.title)
     expect(developmentChoices(db, '%')).toEqual([])
   })
+
+  it.each(['3301', '4403'])('puts the developments of the region %s first, in their usual order', (prefix) => {
+    const all = developmentChoices(db)
+    const inRegion = new Set(
+      db
+        .prepare<[string], { id: number }>("SELECT id FROM developments WHERE district_code LIKE ? || '%'")
+        .all(prefix)
+        .map((r) => r.id),
+    )
+    expect(inRegion.size).toBeGreaterThan(0)
+    const ordered = developmentChoices(db, '', prefix)
+    expect(ordered.map((d) => d.id)).toEqual([
+      ...all.filter((d) => inRegion.has(d.id)).map((d) => d.id),
+      ...all.filter((d) => !inRegion.has(d.id)).map((d) => d.id),
+    ])
+  })
 })
 
 describe('the stage machine', () => {

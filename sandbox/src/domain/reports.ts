@@ -38,13 +38,15 @@ export interface ReportInput {
   agentPhone: string
 }
 
-export function developmentChoices(db: Db, keyword = ''): { id: number; title: string }[] {
+/** The developments a report can name; those whose district code starts with `first` (a region's prefix) lead. */
+export function developmentChoices(db: Db, keyword = '', first = ''): { id: number; title: string }[] {
   const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   return db
-    .prepare<[string], { id: number; title: string }>(
-      `SELECT id, title FROM developments WHERE is_on = 1 AND title LIKE ? ESCAPE '\\' ORDER BY sort DESC, id`,
+    .prepare<[string, string, string, string], { id: number; title: string }>(
+      `SELECT id, title FROM developments WHERE is_on = 1 AND title LIKE ? ESCAPE '\\'
+       ORDER BY (? <> '' AND substr(district_code, 1, length(?)) = ?) DESC, sort DESC, id`,
     )
-    .all(like)
+    .all(like, first, first, first)
 }
 
 export function setting(db: Db, key: string): string {

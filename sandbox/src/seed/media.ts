@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { ACTIVITY_BANNER, BANNER_WORDS, DEVELOPMENTS } from './catalog'
-import { activityPage, emptyMp4, pdf, releasePage, rtf, vrPage } from './documents'
+import { activityPage, pdf, releasePage, rtf, vrPage } from './documents'
 import * as paint from './pictures'
 import type { Prng } from './prng'
 
@@ -19,6 +19,8 @@ export interface Media {
   cardBack: string
   start: string
   clips: string[]
+  /** A poster frame of each clip, by the same index. */
+  posters: string[]
 }
 
 export const UPDATE_VERSION = '1.2.0'
@@ -27,6 +29,11 @@ export const RELEASE_PAGE = `packages/tavrilo-${UPDATE_VERSION}.html`
 export const ACTIVITY_PAGE = 'seed/pages/activity.html'
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The committed clips and their poster frames (made by `video/make.sh`), each this long. */
+const CLIP_FOLDER = path.join(import.meta.dirname, 'video')
+export const CLIP_COUNT = 8
+export const CLIP_DURATION = '00:04'
 
 /** Public files go to `storageDir`; development documents and ID cards to the members-only `privateDir`. */
 export function writeMedia(storageDir: string, privateDir: string, prng: Prng): Media {
@@ -40,6 +47,12 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
   const writePrivate = writeIn(privateDir)
   const many = (count: number, name: (n: string) => string, make: () => Buffer) =>
     Array.from({ length: count }, (_, i) => write(name(pad(i + 1)), make()))
+
+  const committed = (name: string, ext: string) =>
+    Array.from({ length: CLIP_COUNT }, (_, i) => {
+      const file = `${name}-${pad(i + 1)}.${ext}`
+      return write(`seed/video/${file}`, fs.readFileSync(path.join(CLIP_FOLDER, file)))
+    })
 
   const media: Media = {
     building: many(
@@ -73,7 +86,8 @@ export function writeMedia(storageDir: string, privateDir: string, prng: Prng): 
     cardFront: writePrivate('seed/doc/card-front.png', paint.card(prng, false)),
     cardBack: writePrivate('seed/doc/card-back.png', paint.card(prng, true)),
     start: write('seed/init/start.png', paint.startup(prng)),
-    clips: many(8, (n) => `seed/video/clip-${n}.mp4`, emptyMp4),
+    clips: committed('clip', 'mp4'),
+    posters: committed('poster', 'jpg'),
   }
 
   DEVELOPMENTS.forEach((dev, i) => {

@@ -35,8 +35,53 @@ const GREENS: readonly Rgb[] = [
   [120, 170, 80],
 ]
 
+/** What a skyline is drawn on: the raster of a photo, or the shapes of a vector picture. */
+interface Surface {
+  readonly width: number
+  rect(x: number, y: number, w: number, h: number, colour: Rgb): unknown
+}
+
+const hex = ([r, g, b]: Rgb) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`
+const at = (n: number) => String(Math.round(n))
+
+/** The same shapes as a canvas draws, written as SVG elements: a picture of flat shapes weighs far less so. */
+class Shapes implements Surface {
+  private readonly parts: string[] = []
+  private gradients = 0
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  rect(x: number, y: number, w: number, h: number, colour: Rgb): this {
+    this.parts.push(`<rect x="${at(x)}" y="${at(y)}" width="${at(w)}" height="${at(h)}" fill="${hex(colour)}"/>`)
+    return this
+  }
+
+  circle(cx: number, cy: number, r: number, colour: Rgb): this {
+    this.parts.push(`<circle cx="${at(cx)}" cy="${at(cy)}" r="${at(r)}" fill="${hex(colour)}"/>`)
+    return this
+  }
+
+  /** Top-to-bottom blend from one colour to another over rows y0..y1, full width. */
+  gradient(y0: number, y1: number, from: Rgb, to: Rgb): this {
+    const id = `g${++this.gradients}`
+    this.parts.push(
+      `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">` +
+        `<stop offset="0" stop-color="${hex(from)}"/><stop offset="1" stop-color="${hex(to)}"/></linearGradient>` +
+        `<rect y="${at(y0)}" width="${this.width}" height="${at(y1 - y0)}" fill="url(#${id})"/>`,
+    )
+    return this
+  }
+
+  svg(): string {
+    return this.parts.join('')
+  }
+}
+
 function skyline(
-  canvas: Canvas,
+  canvas: Surface,
   prng: Prng,
   base: number,
   maxHeight: number,
@@ -161,9 +206,9 @@ export function avatar(prng: Prng, size = 200): Buffer {
 }
 
 /** The scene behind a banner's words: a sky and a skyline, with room on the left for the text. */
-function bannerScene(prng: Prng, width: number, height: number): Buffer {
+function bannerScene(prng: Prng, width: number, height: number): string {
   const [top, bottom] = prng.pick(SKIES)
-  const canvas = new Canvas(width, height).gradient(0, height, top, bottom)
+  const canvas = new Shapes(width, height).gradient(0, height, top, bottom)
   const halo = shade([(top[0] + bottom[0]) / 2, (top[1] + bottom[1]) / 2, (top[2] + bottom[2]) / 2], 1.08)
   for (let i = 0; i < 5; i++) canvas.circle(prng.int(0, width), prng.int(0, height * 0.6), prng.int(30, 90), halo)
   skyline(
@@ -174,17 +219,17 @@ function bannerScene(prng: Prng, width: number, height: number): Buffer {
     TOWERS.map((c) => shade(c, 0.9)),
     true,
   )
-  return canvas.png()
+  return canvas.svg()
 }
 
 const escapeXml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /**
  * A banner with its words on it. Text needs a font, which only the viewer has, so the banner is an
- * SVG: the painted scene inside it as PNG data, and the title and its line beneath as SVG text.
+ * SVG: the scene as SVG shapes, and the title and its line above it as SVG text.
  */
 export function banner(prng: Prng, words: { title: string; line: string }, width = 750, height = 320): Buffer {
-  const scene = bannerScene(prng, width, height).toString('base64')
+  const scene = bannerScene(prng, width, height)
   const text = (y: number, size: number, weight: number, content: string) =>
     `<text x="48" y="${y}" font-size="${size}" font-weight="${weight}" fill="#ffffff" stroke="#1a2433" ` +
     `stroke-opacity="0.45" stroke-width="${size / 8}" paint-order="stroke" ` +
@@ -192,7 +237,7 @@ export function banner(prng: Prng, words: { title: string; line: string }, width
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
       `<title>${escapeXml(words.title)}</title>` +
-      `<image width="${width}" height="${height}" href="data:image/png;base64,${scene}"/>` +
+      scene +
       text(108, 46, 700, words.title) +
       text(160, 28, 400, words.line) +
       `</svg>`,

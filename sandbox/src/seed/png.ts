@@ -77,7 +77,7 @@ export class Canvas {
   png(): Buffer {
     const image = new PNG({ width: this.width, height: this.height, inputHasAlpha: false, colorType: 2 })
     image.data = Buffer.from(this.pixels.buffer, this.pixels.byteOffset, this.pixels.byteLength)
-    return PNG.sync.write(image, { inputHasAlpha: false, colorType: 2, filterType: 0, deflateLevel: 9 })
+    return PNG.sync.write(image, { inputHasAlpha: false, colorType: 2, filterType: -1, deflateLevel: 9 })
   }
 }
 

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Db, openDatabase, prepareDatabase, textList } from '../db/open'
 import { TEST_COST } from '../testkit'
+import { movieDuration } from '../domain/movie'
 import { seedDatabase } from './seed'
 
 const folders: string[] = []
@@ -25,6 +26,19 @@ afterAll(() => {
   first.db.close()
   for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true })
 })
+
+const KB = 1024
+/** What a phone downloads for each kind of seed file at most, found by its stored path. */
+const BUDGETS: [RegExp, number][] = [
+  [/^seed\/banner\/.+\.svg$/, 40 * KB],
+  [/^seed\/img\/.+\.png$/, 30 * KB],
+  [/^seed\/(plan|doc)\/.+\.(png|svg)$/, 30 * KB],
+  [/^seed\/avatar\/.+\.png$/, 10 * KB],
+  [/^seed\/init\/.+\.png$/, 60 * KB],
+  [/^seed\/video\/.+\.jpg$/, 30 * KB],
+  [/^seed\/video\/.+\.mp4$/, 300 * KB],
+]
+const PICTURE_OR_CLIP = /\.(png|jpe?g|webp|gif|svg|mp4|webm|mov)$/
 
 const all = (db: Db, sql: string) => db.prepare(sql).all() as Record<string, unknown>[]
 const pluck = (db: Db, sql: string) => db.prepare(sql).pluck().all()
@@ -106,6 +120,22 @@ describe('seed', () => {
       (p) => /\.(pdf|rtf)$|card-/.test(p) && fs.existsSync(path.join(first.storage, p)),
     )
     expect(inPublic).toEqual([])
+  })
+
+  it('keeps every picture and clip within the budget of its kind, and each clip as long as its record says', async () => {
+    const files = (fs.readdirSync(first.storage, { recursive: true }) as string[])
+      .map((f) => f.split(path.sep).join('/'))
+      .filter((f) => PICTURE_OR_CLIP.test(f))
+    expect(files.length).toBeGreaterThan(50)
+    const over = files.flatMap((f) => {
+      const budget = BUDGETS.find(([kind]) => kind.test(f))?.[1]
+      const size = fs.statSync(path.join(first.storage, f)).size
+      return budget === undefined ? [`${f}: no budget`] : size > budget ? [`${f}: ${size} > ${budget}`] : []
+    })
+    expect(over).toEqual([])
+    const clips = first.db.prepare('SELECT video, duration FROM videos').all() as { video: string; duration: string }[]
+    const measured = await Promise.all(clips.map((c) => movieDuration(path.join(first.storage, c.video))))
+    expect(measured).toEqual(clips.map((c) => c.duration))
   })
 
   it('holds records in every state the app shows', () => {

@@ -23,7 +23,7 @@ import {
   REMARKS,
   VIDEO_TITLES,
 } from './catalog'
-import { ACTIVITY_PAGE, type Media, writeMedia } from './media'
+import { ACTIVITY_PAGE, CLIP_DURATION, type Media, writeMedia } from './media'
 import { Prng } from './prng'
 import { CATEGORIES, FEATURE_TAGS, PROPERTY_TYPES } from '../reference/categories'
 import { type DistrictSeed, PROVINCES, streetCode } from '../reference/regions'
@@ -591,12 +591,15 @@ function seedContent(insert: Insert, media: Media): void {
 
 function seedVideos(insert: Insert, prng: Prng, media: Media, agentIds: number[]): void {
   VIDEO_TITLES.forEach((title, i) => {
+    // Two draws that once made up a duration, kept so the records seeded after the videos stay the same.
+    prng.next()
+    prng.next()
     const videoId = insert('videos', {
       member_id: agentIds[i % agentIds.length] as number,
       title,
-      banner: (i % 2 === 0 ? media.building : media.interior)[i % 6] as string,
+      banner: media.posters[i] as string,
       video: media.clips[i] as string,
-      duration: `0${prng.int(0, 3)}:${String(prng.int(5, 59)).padStart(2, '0')}`,
+      duration: CLIP_DURATION,
       create_at: dateTime(at(i * 3 + 1, 200)),
     })
     const comments = i === 0 ? 10 : i === 1 ? 3 : i % 3

@@ -14,6 +14,7 @@ import {
   type RangeChip,
   clearRange,
   createPanelBase,
+  type PanelStart,
   newRange,
   pickRange,
   rangeChip,
@@ -65,8 +66,12 @@ export type { FeatureTag } from '@contract'
 /** A chip's value as the record sends it: "不限" (0) sends nothing. */
 const committed = (value: number): number | '' => (value === 0 ? '' : value)
 
-export function createDevelopmentFilter(tables: RegionTables, report: (record: DevelopmentFilterRecord) => void) {
-  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables)
+export function createDevelopmentFilter(
+  tables: RegionTables,
+  report: (record: DevelopmentFilterRecord) => void,
+  start?: PanelStart,
+) {
+  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables, undefined, start)
   // Bedrooms, property type and feature each hold the chip tapped and, apart, what "确定" of their
   // menu committed: the record sends only the committed value.
   const state = reactive({

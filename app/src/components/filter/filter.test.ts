@@ -212,6 +212,57 @@ describe('development filter panel', () => {
   })
 })
 
+describe.each([
+  {
+    name: 'development',
+    make: (city?: string) => {
+      const reports: { area_code: string[] }[] = []
+      return { panel: createDevelopmentFilter(tables, (r) => reports.push(r), { city }), reports }
+    },
+  },
+  {
+    name: 'listing',
+    make: (city?: string) => {
+      const kit = createKit()
+      kit.server.replyRaw('second/four_area', { code: 0, msg: '', data: [] })
+      const reports: { area_code: string[] }[] = []
+      return { panel: createListingFilter({ api: kit.api }, tables, (r) => reports.push(r), { city }), reports }
+    },
+  },
+])('$name panel: the area starts at the stored city', ({ make }) => {
+  it('opens at the city’s districts, and the way up is still there', () => {
+    const { panel, reports } = make('330100')
+    expect([panel.area.chosenProvince, panel.area.chosenCity, panel.area.chosenDistrict]).toEqual([
+      ZHEJIANG,
+      HANGZHOU,
+      -1,
+    ])
+    expect(panel.area.districts.map((d) => d.label)).toEqual(['上城区', '西湖区'])
+    panel.pickArea(2, XIHU)
+    panel.confirmMenu(0)
+    expect(reports.at(-1)?.area_code).toEqual(['330000', '330100', '330106'])
+    // Up to every province, and another one's city.
+    panel.pickArea(0, -1)
+    expect([panel.area.chosenProvince, panel.area.cities]).toEqual([-1, []])
+    panel.pickArea(0, 0)
+    panel.pickArea(1, 0)
+    panel.confirmMenu(0)
+    expect(reports.at(-1)?.area_code).toEqual(['110000', '110100'])
+    // 重置 returns to where the menu opened.
+    panel.resetMenu(0)
+    expect([panel.area.chosenProvince, panel.area.chosenCity, panel.area.chosenDistrict]).toEqual([
+      ZHEJIANG,
+      HANGZHOU,
+      -1,
+    ])
+  })
+
+  it.each([undefined, '', '999900', 'x'])('starts at the provinces for a city %j the tables lack', (city) => {
+    const { panel } = make(city)
+    expect([panel.area.chosenProvince, panel.area.chosenCity, panel.area.cities]).toEqual([-1, -1, []])
+  })
+})
+
 describe('listing filter panel', () => {
   const TREE = [
     {

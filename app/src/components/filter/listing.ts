@@ -15,6 +15,7 @@ import {
   type RangeChip,
   clearRange,
   createPanelBase,
+  type PanelStart,
   rangeChip,
 } from './panel'
 import type { RegionTables } from './regions'
@@ -90,19 +91,24 @@ export function createListingFilter(
   ctx: Pick<PageContext, 'api'>,
   tables: RegionTables,
   report: (record: ListingFilterRecord) => void,
+  start?: PanelStart,
 ) {
-  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables, (district, show) => {
-    void ctx.api.attempt('second/four_area', { areaCode: district.value }).then((reply) => {
-      // Without a reply the district stays without streets; tapping it again asks again.
-      if (!reply) return
-      show(
-        readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
-          label: row.areaName,
-          value: row.areaCode,
-        })),
-      )
-    })
-  })
+  const { menus, areas, price, floorArea, handlers } = createPanelBase(
+    tables,
+    (district, show) => {
+      void ctx.api.attempt('second/four_area', { areaCode: district.value }).then((reply) => {
+        // Without a reply the district stays without streets; tapping it again asks again.
+        if (!reply) return
+        show(
+          readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
+            label: row.areaName,
+            value: row.areaCode,
+          })),
+        )
+      })
+    },
+    start,
+  )
   const state = reactive({
     /** The total price. */
     price,

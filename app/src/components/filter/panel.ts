@@ -157,13 +157,20 @@ export interface AreaColumns {
   scrollTop: number
 }
 
+/** Where a panel's area menu opens: the stored city's six-digit code, or none for the provinces. */
+export interface PanelStart {
+  city?: string
+}
+
 /**
  * The area columns. `fourth` asks for the fourth level of a district and hands the entries to
- * `show`; the columns take only the answer for the district chosen last.
+ * `show`; the columns take only the answer for the district chosen last. They open at the districts
+ * of `start.city`, its province and the city chosen above them, so that the way up stays in view.
  */
 export function createArea(
   tables: RegionTables,
   fourth?: (district: RegionEntry, show: (entries: RegionEntry[]) => void) => void,
+  start: PanelStart = {},
 ) {
   const area: AreaColumns = reactive({
     chosenProvince: -1,
@@ -182,6 +189,19 @@ export function createArea(
     area.chosenStreet = -1
     area.streets = []
   }
+  const openAtCity = (): void => {
+    const code = start.city ?? ''
+    const province = tables.provinces.findIndex((entry) => entry.value === code.slice(0, 2))
+    const cities = province < 0 ? [] : tables.cities(province)
+    const city = /^\d{6}$/.test(code) ? cities.findIndex((entry) => entry.value === code.slice(0, 4)) : -1
+    area.chosenProvince = city < 0 ? -1 : province
+    area.cities = city < 0 ? [] : cities
+    area.chosenCity = city
+    area.districts = city < 0 ? [] : tables.districts(province, city)
+    area.chosenDistrict = -1
+    clearStreets()
+  }
+  openAtCity()
 
   return {
     area,
@@ -230,12 +250,7 @@ export function createArea(
       return codes
     },
     reset(): void {
-      area.chosenProvince = -1
-      area.chosenCity = -1
-      area.chosenDistrict = -1
-      area.cities = []
-      area.districts = []
-      clearStreets()
+      openAtCity()
       area.scrollTop++
     },
   }
@@ -246,9 +261,9 @@ export function createArea(
  * their chips and typed bounds. A panel keeps `price` and `floorArea` in its own state and hands on
  * `handlers` as its own.
  */
-export function createPanelBase(tables: RegionTables, fourth?: Parameters<typeof createArea>[1]) {
+export function createPanelBase(tables: RegionTables, fourth?: Parameters<typeof createArea>[1], start?: PanelStart) {
   const menus = createMenuBar()
-  const areas = createArea(tables, fourth)
+  const areas = createArea(tables, fourth, start)
   const price = reactive(newRange())
   const floorArea = reactive(newRange())
   return {

@@ -3,6 +3,7 @@ import type { Box, Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
 import type { DraftShelf } from '../drafts'
+import type { KeptReplies } from '../kept'
 import type { PageAddress } from '../routes'
 import type { SessionStore } from '../session'
 
@@ -58,6 +59,8 @@ export interface PageContext {
   config: AppConfig
   /** Drafts of long forms, kept apart from the session's keys (see core/drafts.ts). */
   drafts: DraftShelf
+  /** The last replies some screens were drawn from, for their next start (see core/kept.ts). */
+  kept: KeptReplies
 }
 
 export type PageFactory = (ctx: PageContext) => PageHooks

@@ -6,6 +6,7 @@ import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
 import type { DraftShelf } from '../drafts'
 import { fault } from '../faults'
+import type { KeptReplies } from '../kept'
 import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
 import type { SessionStore } from '../session'
@@ -29,6 +30,8 @@ export interface HostServices {
   device: Device
   config: AppConfig
   drafts: DraftShelf
+  /** The last replies some screens were drawn from (see core/kept.ts). */
+  kept: KeptReplies
   /** Where the overlays open above the pages are kept. */
   layers: LayerSlot
 }
@@ -217,7 +220,7 @@ export class PageStack {
   private ownedContext(entry: PageEntry): { ctx: PageContext; close(): void } {
     let alive = true
     const stops = new Set<() => void>()
-    const { api, store, ui, device, config, drafts } = this.services
+    const { api, store, ui, device, config, drafts, kept } = this.services
     const guard = <T>(promise: Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) => {
         promise.then(
@@ -296,6 +299,7 @@ export class PageStack {
     // Pickers, location and sign-in answer late too: a closed page must not act on them.
     const pageDevice = {
       runtime: device.runtime,
+      hasWechat: device.hasWechat,
       ...bound(device, ['previewImages', 'keyboardHeight', 'randomText'], (call) => call()),
       ...bound(device, ['openLocation', 'makePhoneCall', 'openUrl', 'openDocument'], whileOpen),
       ...bound(
@@ -314,7 +318,7 @@ export class PageStack {
         settling,
       ),
     } as Device
-    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts }
+    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts, kept }
     return {
       ctx,
       close: () => {

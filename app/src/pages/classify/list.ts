@@ -157,12 +157,14 @@ export function createPropertyListPage(options: ListOptions = {}) {
         tables = regions
         listingPanel.value = undefined
         developmentPanel.value = undefined
+        // The area menus open at the stored city's districts.
+        const start = { city: ctx.store.getCity()?.code }
         if (tab === 1) {
-          const panel = createListingFilter(ctx, regions, applyListingFilter)
+          const panel = createListingFilter(ctx, regions, applyListingFilter, start)
           listingPanel.value = panel
           panel.start()
         } else {
-          const panel = createDevelopmentFilter(regions, applyDevelopmentFilter)
+          const panel = createDevelopmentFilter(regions, applyDevelopmentFilter, start)
           developmentPanel.value = panel
           panel.start()
         }

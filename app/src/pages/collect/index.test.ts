@@ -20,10 +20,20 @@ const card = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 const cards = (n: number, from = 1) => Array.from({ length: n }, (_, i) => card(from + i))
 
-function setup(pages: Record<number, unknown[]>): Kit {
+const listing = (id: number) => ({
+  id,
+  banner: `s/${id}.jpg`,
+  title: `房源${id}`,
+  hs_name: '西溪花园',
+  hs_total: '300',
+})
+const listings = (n: number, from = 1) => Array.from({ length: n }, (_, i) => listing(from + i))
+
+function setup(pages: Record<number, unknown[]>, listingPages: Record<number, unknown[]> = {}): Kit {
   const kit = createKit({ pages: { [FAVORITES]: favorites } })
   kit.store.setJwt('t')
   kit.server.on('userinfo/collect_est', (call) => ok(pages[Number(call.params.page)] ?? []))
+  kit.server.on('userinfo/collect_second', (call) => ok(listingPages[Number(call.params.page)] ?? []))
   kit.server.on('classify/dev_collect', ok(null))
   return kit
 }
@@ -87,5 +97,57 @@ describe('favorites', () => {
     kit.server.on('userinfo/collect_est', { body: { code: 1, msg: '请先登录', data: null } })
     await open(kit)
     expect(kit.ui.texts).toEqual(['请先登录'])
+  })
+})
+
+describe('favoured listings', () => {
+  it('lists them on the second tab, page by page, asking nothing until it is chosen', async () => {
+    const kit = setup({ 1: cards(2) }, { 1: listings(8), 2: listings(3, 9) })
+    const model = await open(kit)
+    expect(kit.server.callsTo('userinfo/collect_second')).toEqual([])
+    model.chooseTab('second')
+    await kit.flush()
+    expect(model.listings.state.rows.map((r) => r.row.title)).toEqual(listings(8).map((l) => l.title))
+    expect(model.listings.state.rows[0]?.place).toContain('西溪花园')
+    model.onReachBottom()
+    await vi.advanceTimersByTimeAsync(2000)
+    await kit.flush()
+    expect([model.listings.state.rows.length, model.listings.state.status]).toEqual([11, 'noMore'])
+    expect(model.list.state.rows).toHaveLength(2)
+  })
+
+  it('removes one as a listing, at once, and coming back from a listing rebuilds the tab', async () => {
+    const kit = setup({}, { 1: listings(3) })
+    const model = await open(kit)
+    model.chooseTab('second')
+    await kit.flush()
+    model.removeListing(2)
+    await kit.flush()
+    expect(kit.server.last('classify/dev_collect')?.params).toEqual({ id: 2, type: 'second' })
+    expect(model.listings.state.rows.map((r) => r.row.id)).toEqual([1, 3])
+    model.openListing(3)
+    await kit.flush()
+    expect(kit.urls().at(-1)).toBe('/pages/control/detail?id=3&type=detail')
+    void kit.stack.back()
+    await kit.flush()
+    expect([model.state.tab, model.listings.state.rows.length]).toEqual(['second', 3])
+    expect(kit.server.callsTo('userinfo/collect_second')).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'a server without the call', answer: { status: 404, body: { code: 404, msg: '接口不存在', data: null } } },
+    { name: 'a refusal', answer: { body: { code: 1, msg: '失败', data: null } } },
+    { name: 'no reply', answer: { fail: true } },
+  ])('shows the failed state for $name, and a retry asks again', async ({ answer }) => {
+    const kit = setup({ 1: cards(1) })
+    kit.server.on('userinfo/collect_second', answer)
+    const model = await open(kit)
+    model.chooseTab('second')
+    await kit.flush()
+    expect(model.listings.state.phase).toBe('failed')
+    kit.server.on('userinfo/collect_second', ok(listings(1)))
+    model.listings.retry()
+    await kit.flush()
+    expect([model.listings.state.phase, model.listings.state.rows.length]).toEqual(['ready', 1])
   })
 })

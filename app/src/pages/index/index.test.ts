@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { developmentLines, listingLines } from '../../components/records'
 import type { CityChoice } from '../../core/session'
 import { createKit, type Kit } from '../../testkit'
-import index from './index'
+import index, { LOCATE_FAILED_TEXT } from './index'
 
 type Home = ReturnType<typeof index>
 const HOME = '/pages/index/index'
@@ -129,14 +129,22 @@ describe('home page: the city', () => {
     { name: 'a refused location', position: new Error('denied'), reply: undefined },
     { name: 'a failed lookup', position: undefined, reply: { code: 1, msg: '定位失败', data: null } },
     { name: 'a lookup without a region', position: undefined, reply: { code: 0, msg: '', data: { ad_info: {} } } },
-  ])('keeps "定位中..." and stores nothing after $name', async ({ position, reply }) => {
-    const kit = setup()
-    if (position) kit.device.position = position
-    if (reply) kit.server.on('common/get_location', { body: reply })
-    const page = await open(kit)
-    expect(page.state.areaName).toBe('定位中...')
-    expect(kit.store.getCity()).toBeUndefined()
-  })
+    { name: 'a lookup without a reply', position: undefined, reply: 'offline' as const },
+  ])(
+    'says the location failed and stores nothing after $name; the city name opens the city list',
+    async ({ position, reply }) => {
+      const kit = setup()
+      if (position) kit.device.position = position
+      if (reply === 'offline') kit.server.on('common/get_location', { fail: true })
+      else if (reply) kit.server.on('common/get_location', { body: reply })
+      const page = await open(kit)
+      expect(page.state.areaName).toBe(LOCATE_FAILED_TEXT)
+      expect(kit.store.getCity()).toBeUndefined()
+      page.openSite()
+      await kit.flush()
+      expect(kit.urls().at(-1)).toBe('/pages/index/site')
+    },
+  )
 })
 
 describe('home page: every show', () => {
@@ -169,12 +177,35 @@ describe('home page: every show', () => {
     kit.store.setCity({ code: '320500', name: '苏州市' })
     await comeBack(kit)
     expect(kit.device.calls.map((c) => c.name)).toEqual(['pushClientId'])
-    expect(kit.server.calls.map((c) => c.path)).toEqual(['index/index', 'index/get_mobile_code'])
+    // The city changed: its listings are asked for too.
+    expect(kit.server.calls.map((c) => c.path)).toEqual(['index/index', 'index/list_index', 'index/get_mobile_code'])
     expect(kit.server.last('index/index')?.params).toEqual({ page: '1', arcode: '320500' })
     expect(page.state.areaName).toBe('苏州市')
     expect(page.list.state.rows.map((c) => c.card.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(page.list.state.status).toBe('more')
-    expect(kit.server.callsTo('index/list_index')).toHaveLength(0)
+    expect(kit.server.last('index/list_index')?.params).toEqual({ page: '1', arcode: '320500' })
+  })
+
+  it('asks for the listings of the stored city, and again once another city is chosen', async () => {
+    const kit = setup({ city: { code: '330100', name: '杭州' } })
+    const page = await open(kit)
+    expect(kit.server.last('index/list_index')?.params).toEqual({ page: '1', arcode: '330100' })
+    await comeBack(kit)
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(1)
+    kit.server.reply('index/list_index', { code: 0, msg: 'ok', data: [] })
+    kit.store.setCity({ code: '110100', name: '北京' })
+    await comeBack(kit)
+    expect(kit.server.callsTo('index/list_index').map((c) => c.params.arcode)).toEqual(['330100', '110100'])
+    expect(page.listings).toEqual([])
+  })
+
+  it.each([
+    { name: 'a city without developments', rows: 0, phase: 'ready', empty: true },
+    { name: 'a city with some', rows: 2, phase: 'ready', empty: false },
+  ])('says so for $name: $empty', async ({ rows, empty }) => {
+    const kit = setup({ city: { code: '110100', name: '北京' }, pages: { 1: cards(rows) } })
+    const page = await open(kit)
+    expect(page.noDevelopments).toBe(empty)
   })
 
   it.each([
@@ -465,7 +496,7 @@ describe('home page: bad replies', () => {
 
     expect(errors).not.toHaveBeenCalled()
     errors.mockRestore()
-    expect(page.state.areaName).toBe('定位中...')
+    expect(page.state.areaName).toBe(LOCATE_FAILED_TEXT)
     expect(kit.store.getCity()).toBeUndefined()
     expect(page.state.homeLoading).toBe(false)
     expect(page.state.listLoading).toBe(false)
@@ -486,5 +517,61 @@ describe('home page: bad replies', () => {
     for (const s of page.services) expect([s.desc, s.create_at]).toEqual(['', ''])
     expect(page.videos).toEqual([])
     expect(page.state.content.notice).toEqual([])
+  })
+})
+
+describe('home page: a repeat start', () => {
+  const HANGZHOU = { code: '330100', name: '杭州市' }
+  const banner = (path: string) => ({ banner: path, tz_type: 0, url: '', id: 0 })
+
+  /** A first start that got a reply naming a banner, and a second start on the same phone. */
+  async function secondStart(first: Setup, second: Setup) {
+    const before = setup(first)
+    before.server.on('index/index', () => ({
+      body: { code: 0, msg: '', data: content(cards(6), { top_banners: [banner('/storage/kept.svg')] }) },
+    }))
+    await open(before)
+    const after = setup(second)
+    after.storage.set('kept', before.storage.get('kept'))
+    after.server.on('index/index', () => ({
+      body: { code: 0, msg: '', data: content(cards(6), { top_banners: [banner('/storage/fresh.svg')] }) },
+    }))
+    after.server.hold()
+    const page = await open(after)
+    const whileAsking = page.state.content.top_banners.map((b) => b.banner)
+    after.server.release()
+    await after.flush()
+    return { whileAsking, answered: page.state.content.top_banners.map((b) => b.banner), after }
+  }
+
+  const SHANGHAI = { code: '310100', name: '上海' }
+  it.each([
+    ['the same city, as a visitor', { city: HANGZHOU }, { city: HANGZHOU }, ['/storage/kept.svg']],
+    [
+      'the same city, as a member',
+      { city: HANGZHOU, token: 't1' },
+      { city: HANGZHOU, token: 't1' },
+      ['/storage/kept.svg'],
+    ],
+    ['another city since', { city: HANGZHOU }, { city: SHANGHAI }, []],
+    ['logged in since', { city: HANGZHOU }, { city: HANGZHOU, token: 't2' }, []],
+  ])(
+    'with %s, draws the first screen from what it kept for it, then from the fresh reply',
+    async (_, first, second, kept) => {
+      const { whileAsking, answered, after } = await secondStart(first, second)
+      expect(whileAsking).toEqual(kept)
+      expect(answered).toEqual(['/storage/fresh.svg'])
+      expect(after.server.callsTo('index/index')).toHaveLength(1)
+    },
+  )
+
+  it('keeps nothing from a refused reply', async () => {
+    const kit = setup({ city: HANGZHOU, token: 't1' })
+    kit.server.fail('index/index', 1, '服务器繁忙')
+    await open(kit)
+    expect(kit.storage.get('kept')).toBeUndefined()
+    kit.server.on('index/index', () => ({ body: { code: 0, msg: '', data: content(cards(2)) } }))
+    await comeBack(kit)
+    expect(kit.storage.get('kept')).toBeDefined()
   })
 })

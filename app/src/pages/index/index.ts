@@ -4,10 +4,12 @@ import { webPageFor } from '../../core/web-links'
 import type { HomeContent as HomeReply } from '@contract'
 import { reactive } from 'vue'
 import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
+import { LOCATE_FAILED_TEXT } from '../../components/locate-text'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { requireLogin } from '../../core/gate'
+import { homeListingParams } from '../../core/home-requests'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { createListPage } from '../../core/paging'
@@ -17,6 +19,9 @@ import { cityCode } from '../../core/session'
 
 /** A page of `index/index` with fewer developments than this is the last. */
 export const PAGE_SIZE = 6
+
+/** Under which name the kept home reply is stored (see core/kept.ts). */
+const KEPT_SCREEN = 'home'
 
 const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
 
@@ -40,6 +45,10 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
 export { cityCode } from '../../core/session'
 
 const REGION = { adcode: '', city: '' }
+
+export const LOCATING_TEXT = '定位中...'
+// The city list's words for a failed location: the header's tap leads there.
+export { LOCATE_FAILED_TEXT }
 
 function readHome(data: HomeReply | undefined) {
   const raw = rec(data)
@@ -82,7 +91,10 @@ export default definePage((ctx) => {
     { label: '合作', icon: 'tile-coop', target: '/pages/message/textarea' },
   ]
 
-  const content = reactive({ value: readHome(undefined) })
+  // The first screen draws at once from the last reply kept for this city (for a member or a visitor),
+  // and again from the fresh one when it comes.
+  const keptFor = (): string => `${ctx.store.getCity()?.code ?? ''}|${ctx.store.getJwt() ? 'member' : 'visitor'}`
+  const content = reactive({ value: readHome(ctx.kept.get(KEPT_SCREEN, keptFor()) as HomeReply | undefined) })
 
   // Every page of home content carries the whole home screen; its developments are the list, and the
   // rest of the reply replaces what the screen shows. The marker returns at once, with no delay.
@@ -95,13 +107,14 @@ export default definePage((ctx) => {
       const home = readHome(data)
       return home.new.map((card) => ({ card, note: commissionNote(home.show, card.is_com, card.commission) }))
     },
-    onReply: (reply) => {
+    onReply: (reply, page) => {
       content.value = readHome(reply.data)
+      if (page === 1) ctx.kept.put(KEPT_SCREEN, keptFor(), reply.data)
     },
   })
 
   const state = reactive({
-    areaName: '定位中...',
+    areaName: LOCATING_TEXT,
     /** What the newest page of home content shows above the lists. */
     get content() {
       return content.value
@@ -126,8 +139,13 @@ export default definePage((ctx) => {
     },
   })
 
+  /** The city whose listings are shown: another city chosen since asks for its own. */
+  let listedFor = ''
   const listings = createLoad({
-    fetch: () => ctx.api.attempt('index/list_index', { page: 1 }),
+    fetch: () => {
+      listedFor = ctx.store.getCity()?.code ?? ''
+      return ctx.api.attempt('index/list_index', homeListingParams(listedFor))
+    },
     accept: (reply) => {
       state.listingRows = reply.code === 0 ? list(reply.data).map(readListingRow) : []
     },
@@ -144,23 +162,23 @@ export default definePage((ctx) => {
   }
 
   const locate = (): void => {
-    void ctx.device.getLocation().then(
-      (position) => {
-        void ctx.api
-          .attempt('common/get_location', { lng: position.longitude, lat: position.latitude })
-          .then((reply) => {
-            if (reply?.code !== 0) return
-            const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
-            // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
-            if (!adcode || !city) return
-            // The user may have picked a city while the phone was being located; the pick stands.
-            if (ctx.store.getCity()) return
-            ctx.store.setCity({ code: cityCode(adcode), name: city })
-            state.areaName = city
-          })
-      },
-      () => undefined,
-    )
+    state.areaName = LOCATING_TEXT
+    // However it fails, the header says so; its tap opens the city list, which locates again or picks.
+    const failed = (): void => {
+      if (!ctx.store.getCity()) state.areaName = LOCATE_FAILED_TEXT
+    }
+    void ctx.device.getLocation().then((position) => {
+      void ctx.api.attempt('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
+        if (reply?.code !== 0) return failed()
+        const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
+        // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
+        if (!adcode || !city) return failed()
+        // The user may have picked a city while the phone was being located; the pick stands.
+        if (ctx.store.getCity()) return
+        ctx.store.setCity({ code: cityCode(adcode), name: city })
+        state.areaName = city
+      })
+    }, failed)
   }
 
   const open = (url: PageAddress): void => ctx.nav.open(url)
@@ -171,8 +189,16 @@ export default definePage((ctx) => {
     tabbar: useTabBar(ctx, 1),
     staticPicture,
 
+    /** The header says the location failed, which its tap mends on the city list. */
+    get locateFailed(): boolean {
+      return state.areaName === LOCATE_FAILED_TEXT
+    },
     /** The developments of the home content, with their commission notes; their list is the second tab's. */
     list: developments,
+    /** The city has no developments: their card says so rather than leave the page without it. */
+    get noDevelopments(): boolean {
+      return developments.state.phase === 'ready' && developments.state.rows.length === 0
+    },
     get listings(): { row: ListingRowRecord; place: string }[] {
       return state.listingRows.map((row) => ({ row, place: listingPlace(row) }))
     },
@@ -194,7 +220,11 @@ export default definePage((ctx) => {
       if (city) state.areaName = city.name
       else locate()
       developments.restart()
-      listings.retry()
+      if ((city?.code ?? '') === listedFor) listings.retry()
+      else {
+        state.listingRows = []
+        listings.start()
+      }
     },
 
     onReachBottom() {

@@ -73,15 +73,31 @@ describe('search: the history', () => {
     expect(kit.store.getSearchWords()[0]).toBe('词99')
   })
 
+  it('starts with 新房 the first time and with the type used last afterwards, searching at once', async () => {
+    const kit = setup()
+    const first = await open(kit)
+    expect(first.typeText).toBe('新房')
+    first.confirmSearch('西溪')
+    await kit.flush()
+    expect([kit.ui.texts, first.developments.map((d) => d.card.title)]).toEqual([[], ['西溪府']])
+    first.pickType(1)
+    void kit.stack.back()
+    await kit.flush()
+    const again = await open(kit)
+    expect(again.typeText).toBe('二手房')
+    again.searchAgain('西溪')
+    await kit.flush()
+    expect(kit.server.last('index/list_index')?.params).toEqual({ page: '1', wd: '西溪' })
+  })
+
   it.each([
-    { type: -1, text: '西溪', toast: '请选择搜索房源类型' },
     { type: 0, text: '', toast: '请输入搜索关键字' },
     { type: 0, text: '   ', toast: '请输入搜索关键字' },
     { type: 1, text: '\u3000 ', toast: '请输入搜索关键字' },
   ])('stops with "$toast", storing and asking nothing', async ({ type, text, toast }) => {
     const kit = setup({ history: ['A'] })
     const page = await open(kit)
-    if (type !== -1) page.pickType(type)
+    page.pickType(type)
     kit.server.calls.length = 0
     page.confirmSearch(text)
     expect(kit.ui.texts).toEqual([toast])
@@ -109,13 +125,9 @@ describe('search: the history', () => {
     expect([page.showResults, page.listings]).toEqual([false, []])
   })
 
-  it('reuses a chip with type 1 without reordering, and asks for a type first', async () => {
+  it('reuses a chip with type 1 without reordering', async () => {
     const kit = setup({ history: ['A', 'B'] })
     const page = await open(kit)
-    page.searchAgain('B')
-    expect(kit.ui.texts).toEqual(['请选择搜索房源类型'])
-    expect(kit.server.callsTo('index/list_index')).toHaveLength(0)
-
     page.pickType(1)
     page.searchAgain('B')
     await kit.flush()
@@ -195,13 +207,10 @@ describe('search: results', () => {
     expect(page.showResults).toBe(true)
   })
 
-  it('shows nothing in the results block before a type is chosen', async () => {
+  it('shows nothing in the results block before a search', async () => {
     const kit = setup()
     const page = await open(kit)
     expect(page.showResults).toBe(false)
-    expect(page.typeText).toBe('请选择')
-    page.pickType(1)
-    expect(page.typeText).toBe('二手房')
   })
 })
 

@@ -19,8 +19,8 @@ import { list, num, rec } from '../../core/read'
 export const PAGE_SIZE = 6
 
 export const SEARCH_TYPES = ['新房', '二手房'] as const
-/** -1 none chosen, 0 new developments, 1 second-hand listings. */
-export type SearchType = -1 | 0 | 1
+/** 0 new developments, 1 second-hand listings. */
+export type SearchType = 0 | 1
 
 function readSearch(data: SearchData | undefined) {
   const raw = rec(data)
@@ -52,7 +52,8 @@ interface SearchState {
 
 export default definePage((ctx) => {
   const state = reactive<SearchState>({
-    searchType: -1,
+    // The kind searched last, so that typing and the search key are all a daily search takes.
+    searchType: ctx.store.getSearchType(),
     fieldText: '',
     keyword: '',
     history: [],
@@ -111,13 +112,11 @@ export default definePage((ctx) => {
     typeActions: SEARCH_TYPES.map((name) => ({ name })),
 
     get typeText(): string {
-      return state.searchType === -1 ? '请选择' : SEARCH_TYPES[state.searchType]
+      return SEARCH_TYPES[state.searchType]
     },
     /** The results block: shown once there is something of either type to show or a search was sent. */
     get showResults(): boolean {
-      return (
-        state.searchType !== -1 && (state.searched || state.found.search.length > 0 || state.listingRows.length > 0)
-      )
+      return state.searched || state.found.search.length > 0 || state.listingRows.length > 0
     },
     get developments(): { card: DevelopmentCardRecord; note: string }[] {
       return state.found.search.map((card) => ({ card, note: note(card) }))
@@ -154,6 +153,7 @@ export default definePage((ctx) => {
       state.typeSheetOpen = false
       if (state.searchType !== index) state.searched = false
       state.searchType = index
+      ctx.store.setSearchType(index)
     },
 
     setField(text: string) {
@@ -163,10 +163,10 @@ export default definePage((ctx) => {
     /** The keyboard's search key in the text field. */
     confirmSearch(text: string = state.fieldText) {
       state.keyword = text
-      if (state.searchType === -1 || text.trim() === '') {
+      if (text.trim() === '') {
         // What a refused search would show under its text belongs to the one before.
         clearResults()
-        ctx.ui.toast(state.searchType === -1 ? '请选择搜索房源类型' : '请输入搜索关键字')
+        ctx.ui.toast('请输入搜索关键字')
         return
       }
       state.history = ctx.store.addSearchWord(text)
@@ -174,10 +174,6 @@ export default definePage((ctx) => {
     },
 
     searchAgain(word: string) {
-      if (state.searchType === -1) {
-        ctx.ui.toast('请选择搜索房源类型')
-        return
-      }
       state.fieldText = word
       state.keyword = word
       runSearch()

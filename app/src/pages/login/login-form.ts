@@ -77,6 +77,8 @@ export function createLoginPage(kind: LoginKind) {
         ctx.store.remove('jwt')
       },
       onShow() {
+        // A phone without WeChat is never offered it, whatever the server allows.
+        if (!ctx.device.hasWechat) return
         void ctx.api.attempt('common/is_wx_auth').then((reply) => {
           if (reply) state.wechatOffered = reply.data !== 1
         })
@@ -97,6 +99,7 @@ export function createLoginPage(kind: LoginKind) {
         })
       },
       logInWithWechat() {
+        if (!ctx.device.hasWechat) return
         if (kind === 'agent' && !state.wechatOffered) {
           ctx.ui.toast('微信登录暂时关闭')
           return

@@ -46,6 +46,21 @@ describe.each(KINDS)('$name login page', ({ url, endpoint }) => {
     expect(page.state.wechatOffered).toBe(offered)
   })
 
+  it('on a phone without WeChat offers none, even when the server does, and its control does nothing', async () => {
+    const kit = createKit({ pages: PAGES })
+    kit.device.hasWechat = false
+    kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: 'ok', data: 0 })
+    const page = await kit.open<LoginPage>(url)
+    expect(page.state.wechatOffered).toBe(false)
+    page.logInWithWechat()
+    await kit.flush()
+    expect([kit.device.called('wechatLogin'), kit.server.callsTo('common/wx_login'), kit.ui.texts]).toEqual([
+      [],
+      [],
+      [],
+    ])
+  })
+
   it.each([
     { phone: '13800000001', password: '' },
     { phone: '', password: 'secret' },

@@ -259,6 +259,23 @@ describe('registration with the WeChat binding', () => {
     expect(page.state.wechatPanelOpen).toBe(true)
   })
 
+  it('on a phone without WeChat registers at once, without the panel, while the server offers WeChat', async () => {
+    const kit = createKit({ pages: PAGES })
+    kit.device.hasWechat = false
+    kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: '', data: 0 })
+    kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
+    const page = await kit.open<Reg>('/pages/login/reg')
+    fill(page)
+    page.toggleAgree()
+    page.submit()
+    await kit.flush()
+    expect([page.state.wechatOffered, page.state.wechatPanelOpen]).toEqual([false, false])
+    expect(kit.server.last('common/reg')?.params).toEqual({
+      info: { phone: '13800000011', check_code: '123456', inv_code: 'INV123', nickname: '小王', password: 'secret1' },
+    })
+    expect(kit.device.called('wechatLogin')).toEqual([])
+  })
+
   it('a failed authorisation leaves the panel open and sends nothing; "取消" closes it', async () => {
     const { kit, page } = await start<Reg>('/pages/login/reg', 0)
     fill(page)

@@ -92,6 +92,8 @@ export default definePage((ctx) => {
       recompute()
     },
     onShow() {
+      // Without WeChat on the phone the binding is neither offered nor required.
+      if (!ctx.device.hasWechat) return
       void ctx.api.attempt('common/is_wx_auth').then((reply) => {
         if (reply) state.wechatOffered = reply.data !== 1
       })

@@ -40,14 +40,8 @@ export function readReportDraft(raw: unknown): ReportDraft | undefined {
     }
   })
   const draft = { ...readShape(raw, DRAFT), member }
-  const typed = [
-    draft.car_number,
-    draft.time,
-    draft.content,
-    draft.name,
-    draft.phone,
-    ...member.flatMap((m) => [m.name, m.phone]),
-  ]
+  // The agent's own name and phone come from the profile on every opening, so alone they are nothing typed.
+  const typed = [draft.car_number, draft.time, draft.content, ...member.flatMap((m) => [m.name, m.phone])]
   return typed.some(Boolean) ? draft : undefined
 }
 
@@ -138,6 +132,21 @@ export default definePage((ctx) => {
       state.developmentIndex = indexOf(id)
     }
     if (member.length) state.member.splice(0, state.member.length, ...member)
+    fillAgent()
+  }
+  /** The logged-in agent's name and phone, filling the two fields where they are still blank. */
+  let agent = { nickname: '', phone: '' }
+  const fillAgent = (): void => {
+    if (state.name === '') state.name = agent.nickname
+    if (state.phone === '') state.phone = agent.phone
+  }
+  const loadAgent = (): void => {
+    if (!ctx.store.getJwt()) return
+    void ctx.api.attempt('userinfo/index').then((reply) => {
+      if (reply?.code !== 0) return
+      agent = readShape(reply.data, agent)
+      fillAgent()
+    })
   }
   /** Set by the first refused preview: from then on every entry still wanted is marked, until it is given. */
   const checked = ref(false)
@@ -151,6 +160,8 @@ export default definePage((ctx) => {
     state.member.splice(0, state.member.length, blankClient())
     state.requestKey = newKey()
     draft.clear()
+    // The agent is the same: their own name and phone are filled in again.
+    fillAgent()
   }
 
   /** The form as a request: what the draft keeps and the preview sends, with its request key. */
@@ -170,7 +181,10 @@ export default definePage((ctx) => {
 
   const loadChoices = (keyword?: string): void => {
     const mine = ++asked
-    void ctx.api.attempt('estate/index', keyword === undefined ? undefined : { wd: keyword }).then((reply) => {
+    // The stored city's developments come first: the picker opens among the agent's own.
+    const city = ctx.store.getCity()?.code
+    const params = { ...(keyword === undefined ? {} : { wd: keyword }), ...(city ? { arcode: city } : {}) }
+    void ctx.api.attempt('estate/index', params).then((reply) => {
       if (mine !== asked) return
       if (!reply) {
         if (state.developments.length === 0) state.listPhase = 'failed'
@@ -242,6 +256,7 @@ export default definePage((ctx) => {
       state.member.push(blankClient())
       state.requestKey = newKey()
       loadChoices()
+      loadAgent()
       // Changes are kept once the offer of an earlier draft has been answered, never before.
       void draft.offer().then((saved) => {
         if (saved) restore(saved)

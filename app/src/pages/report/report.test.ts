@@ -25,6 +25,7 @@ function setup(token = 'tk'): Kit {
     },
   }))
   kit.server.reply('estate/com_title', { code: 0, msg: 'ok', data: '杭州塔维罗房地产经纪有限公司' })
+  kit.server.fail('userinfo/index', 1, '请先登录')
   return kit
 }
 
@@ -384,6 +385,68 @@ describe('the preview', () => {
     const page = await kit.open<Preview>(PREVIEW)
     expect(page.state.request).toMatchObject({ title: '5', time: '', member: [] })
     expect(page.state.companyTitle).toBe('')
+  })
+})
+
+/** Covers the top page with another and goes back to it: a show. */
+async function comeBackTo(kit: Kit): Promise<void> {
+  await kit.open('/pages/index/search')
+  void kit.stack.back()
+  await kit.flush()
+}
+
+describe('the report form: the agent and their city', () => {
+  const PROFILE = { avatar: '', nickname: '林晓峰', type: 1, inv_code: 'ABC123', phone: '13800000001' }
+
+  it('fills the agent’s name and phone from the profile, still editable, and keeps what a draft holds', async () => {
+    const kit = setup()
+    kit.server.reply('userinfo/index', { code: 0, msg: '', data: PROFILE })
+    const page = await kit.open<Form>(FORM)
+    expect([page.state.name, page.state.phone]).toEqual(['林晓峰', '13800000001'])
+    page.setField('name', '林经理')
+    expect(page.state.name).toBe('林经理')
+    // Filled from the profile alone, the form has nothing typed: no draft is offered later.
+    await vi.advanceTimersByTimeAsync(500)
+    void kit.stack.back()
+    await kit.flush()
+    const typed = { content: '带父母看', name: '林经理', phone: '', member: [] }
+    kit.drafts.put(REPORT_DRAFT, typed)
+    const again = await kit.open<Form>(FORM)
+    expect([again.state.name, again.state.phone, again.state.content]).toEqual(['林经理', '13800000001', '带父母看'])
+  })
+
+  it('fills them in again when a filed form comes back blank', async () => {
+    const kit = setup()
+    kit.server.reply('userinfo/index', { code: 0, msg: '', data: PROFILE })
+    const page = await kit.open<Form>(FORM)
+    page.setField('phone', '13800000009')
+    kit.store.setReport({ request_key: page.state.requestKey, filed: true })
+    await comeBackTo(kit)
+    expect([page.state.name, page.state.phone]).toEqual(['林晓峰', '13800000001'])
+  })
+
+  it.each([
+    { name: 'a visitor', token: '', reply: undefined },
+    { name: 'a refused profile', token: 'tk', reply: 'refused' as const },
+    { name: 'a profile without a reply', token: 'tk', reply: 'offline' as const },
+  ])('leaves the agent fields blank for $name', async ({ token, reply }) => {
+    const kit = setup(token)
+    if (reply === 'offline') kit.server.on('userinfo/index', { fail: true })
+    else if (reply) kit.server.fail('userinfo/index', 1, '请先登录')
+    const page = await kit.open<Form>(FORM)
+    expect([page.state.name, page.state.phone]).toEqual(['', ''])
+  })
+
+  it('asks for the developments of the stored city first, searches included', async () => {
+    const kit = setup()
+    kit.store.setCity({ code: '330100', name: '杭州' })
+    const page = await kit.open<Form>(FORM)
+    page.searchDevelopments('良渚')
+    await kit.flush()
+    expect(kit.server.callsTo('estate/index').map((c) => c.params)).toEqual([
+      { arcode: '330100' },
+      { wd: '良渚', arcode: '330100' },
+    ])
   })
 })
 

@@ -4,7 +4,7 @@ import { createKit, fakeFile } from '../../testkit'
 import new_phone from './new_phone'
 import pass, { type PassField } from './pass'
 import phone from './phone'
-import setting from './setting'
+import setting, { LOGOUT_QUESTION } from './setting'
 import user_name from './user_name'
 
 type Setting = ReturnType<typeof setting>
@@ -165,24 +165,38 @@ describe('settings', () => {
     ['answered', { body: { code: 0, msg: '已退出登录', data: null } }],
     ['without an answer', { fail: true }],
   ])(
-    'logs out on the server with the token, %s: the token and the drafts go, and the login page opens over home as a visitor',
+    'logs out on the server with the token, %s: the token, the drafts and the kept replies go, and the login page opens over home as a visitor',
     async (_name, answer) => {
       const { kit, page } = await open<Setting>('/pages/set/setting')
       const token = kit.store.getJwt()
       expect(token).not.toBe('')
       kit.server.on('common/logout', answer)
       kit.drafts.put('report', { name: '王先生' })
+      kit.storage.set('kept', { home: { asked: '330100|member', data: {} } })
       page.logout()
       await kit.flush()
+      expect(kit.ui.confirms).toEqual([expect.objectContaining({ content: LOGOUT_QUESTION, confirmText: '退出登录' })])
       expect(kit.server.callsTo('common/logout').map((c) => [c.method, c.headers.Token])).toEqual([['POST', token]])
       expect(kit.store.getJwt()).toBe('')
       expect(kit.drafts.get('report')).toBeUndefined()
+      expect(kit.storage.get('kept')).toBeUndefined()
       expect(kit.urls()).toEqual(['/pages/index/index', '/pages/login/login'])
       expect(kit.stack.backPressed()).toBe('popped')
       await kit.flush()
       expect(kit.urls()).toEqual(['/pages/index/index'])
     },
   )
+
+  it('stays logged in when the question is answered 取消', async () => {
+    const { kit, page } = await open<Setting>('/pages/set/setting')
+    kit.ui.answers.push(false)
+    page.logout()
+    page.logout()
+    await kit.flush()
+    expect(kit.ui.confirms).toHaveLength(1)
+    expect([kit.server.callsTo('common/logout'), kit.store.getJwt() !== '']).toEqual([[], true])
+    expect(kit.urls().at(-1)).toBe('/pages/set/setting')
+  })
 
   it('opens the rows’ pages and the privacy agreement', async () => {
     const { kit, page } = await open<Setting>('/pages/set/setting')
@@ -329,7 +343,7 @@ describe('the phone change', () => {
     expect(kit.ui.texts).toEqual(['请先登录'])
     await vi.advanceTimersByTimeAsync(1000)
     await kit.flush()
-    expect(kit.urls()).toEqual(['/pages/set/setting'])
+    expect(kit.urls().at(-1)).toBe('/pages/set/setting')
   })
 
   it('walks from the old number to the new one and back to settings, leaving no used form behind', async () => {

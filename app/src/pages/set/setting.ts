@@ -11,6 +11,7 @@ import { EMPTY_PROFILE, createProfileLoad } from './profile'
 
 export const PRIVACY_PAGE = '/pages/login/agg?key=privacy_agreement'
 export const CACHE_CLEARED_TEXT = '缓存清理完成'
+export const LOGOUT_QUESTION = '确定要退出登录吗？'
 
 const VERSION = { updateLink: '', updateText: '' }
 
@@ -23,6 +24,8 @@ export default definePage((ctx) => {
 
   // Picking, uploading and saving the avatar are one send: no second picker opens meanwhile.
   const avatarSending = createSendAction()
+  // One question at a time: a second tap on 退出登录 opens no second dialog.
+  const loggingOut = createSendAction()
 
   const changeAvatar = async (): Promise<void> => {
     let files
@@ -94,11 +97,16 @@ export default definePage((ctx) => {
         })
       })
     },
+    /** 退出登录 asks first: a slip of the finger would cost a login, and the drafts go with it. */
     logout() {
-      // The server ends the session too (the token is read for this call before it goes); without an
-      // answer the phone logs out all the same.
-      void ctx.api.attemptPost('common/logout')
-      logOut(ctx)
+      loggingOut.run(async () => {
+        const sure = await ctx.ui.confirm({ title: '提示', content: LOGOUT_QUESTION, confirmText: '退出登录' })
+        if (!sure) return
+        // The server ends the session too (the token is read for this call before it goes); without an
+        // answer the phone logs out all the same.
+        void ctx.api.attemptPost('common/logout')
+        logOut(ctx)
+      })
     },
   }
 })

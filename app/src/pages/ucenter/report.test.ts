@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { asSent, createKit, type Kit } from '../../testkit'
-import report, { readReport } from './report'
+import report, { NO_ACCOUNT_TEXT, readReport } from './report'
 
 type Reports = ReturnType<typeof report>
 const URL = '/pages/ucenter/report'
@@ -19,6 +19,18 @@ const row = (id: number, status: number, extra: Record<string, unknown> = {}) =>
   ...extra,
 })
 const rows = (count: number, status: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i, status))
+
+const ALIPAY = { type: 1, number: '13800000001', name: '林晓峰', phone: '13800000001' }
+const BANK = { type: 3, title: '招商银行', number: '6225880123456789', name: '林晓峰', phone: '13800000001' }
+
+/** Answers `userinfo/get_acc` with the accounts kept, by kind; the other kinds hold none. */
+function withAccounts(kit: Kit, kept: Partial<Record<number, object>>): Kit {
+  kit.server.on('userinfo/get_acc', (call) => {
+    const account = kept[Number(call.params.type)]
+    return { body: { code: 0, msg: '', data: { type: account ? 2 : 1, data: account ?? '' } } }
+  })
+  return kit
+}
 
 /** Answers `userinfo/my_report` from a table: rows by status, six to a page. */
 function setup(table: Record<number, ReturnType<typeof row>[]> = {}): Kit {
@@ -206,14 +218,69 @@ describe('actions', () => {
     [0, '申请成功 & 等待=打款?', 1],
     [1, '该报备尚未网签，不能申请结佣', 2],
   ])('a commission request answered %i opens the result page with the whole message', async (code, msg, status) => {
-    const kit = setup({ 4: rows(1, 4) })
+    const kit = withAccounts(setup({ 4: rows(1, 4) }), { 1: ALIPAY })
     kit.server.on('userinfo/apply_money', { body: { code, msg, data: null } })
     const page = await kit.open<Reports>(`${URL}?nav=4`)
     page.act('commission', page.rowsOf(4)[0]!)
     page.act('commission', page.rowsOf(4)[0]!)
     await kit.flush()
+    expect(kit.ui.confirms).toHaveLength(1)
     expect(kit.server.callsTo('userinfo/apply_money')).toHaveLength(1)
     expect(kit.urls().at(-1)).toBe(`/pages/ucenter/succeed?status=${status}&msg=${encodeURIComponent(msg)}`)
+  })
+
+  describe('asks before a commission request, naming where the money goes', () => {
+    it.each([
+      { name: 'an Alipay account', kept: { 1: ALIPAY }, says: '支付宝 ****0001（林晓峰）' },
+      { name: 'a bank card', kept: { 3: BANK }, says: '银行卡 招商银行 ****6789（林晓峰）' },
+      {
+        name: 'two accounts',
+        kept: { 1: ALIPAY, 3: BANK },
+        says: '支付宝 ****0001（林晓峰）\n银行卡 招商银行 ****6789（林晓峰）',
+      },
+    ])('with $name', async ({ kept, says }) => {
+      const kit = withAccounts(setup({ 4: rows(1, 4) }), kept)
+      kit.server.on('userinfo/apply_money', { body: { code: 0, msg: '申请成功', data: null } })
+      const page = await kit.open<Reports>(`${URL}?nav=4`)
+      page.act('commission', page.rowsOf(4)[0]!)
+      await kit.flush()
+      expect(kit.ui.confirms).toEqual([
+        expect.objectContaining({ title: '申请结佣', content: `结佣将打款至：\n${says}`, confirmText: '确认申请' }),
+      ])
+      expect(kit.server.callsTo('userinfo/apply_money')).toHaveLength(1)
+    })
+
+    it('sends nothing when answered 取消', async () => {
+      const kit = withAccounts(setup({ 4: rows(1, 4) }), { 1: ALIPAY })
+      kit.ui.answers.push(false)
+      const page = await kit.open<Reports>(`${URL}?nav=4`)
+      page.act('commission', page.rowsOf(4)[0]!)
+      await kit.flush()
+      expect([kit.server.callsTo('userinfo/apply_money'), kit.urls().at(-1)]).toEqual([[], `${URL}?nav=4`])
+    })
+
+    it('without an account leads to the payout accounts instead of a request', async () => {
+      const kit = withAccounts(setup({ 4: rows(1, 4) }), {})
+      const page = await kit.open<Reports>(`${URL}?nav=4`)
+      page.act('commission', page.rowsOf(4)[0]!)
+      await kit.flush()
+      expect(kit.ui.confirms).toEqual([expect.objectContaining({ content: NO_ACCOUNT_TEXT, confirmText: '去添加' })])
+      expect([kit.server.callsTo('userinfo/apply_money'), kit.urls().at(-1)]).toEqual([[], '/pages/bank/list'])
+    })
+
+    it('without a reply for the accounts says so and sends nothing; the next tap asks again', async () => {
+      const kit = setup({ 4: rows(1, 4) })
+      kit.server.on('userinfo/get_acc', { fail: true })
+      const page = await kit.open<Reports>(`${URL}?nav=4`)
+      page.act('commission', page.rowsOf(4)[0]!)
+      await kit.flush()
+      expect([kit.ui.confirms, kit.server.callsTo('userinfo/apply_money')]).toEqual([[], []])
+      expect(kit.ui.texts).toContain('网络不给力，请稍后重试')
+      withAccounts(kit, { 1: ALIPAY })
+      page.act('commission', page.rowsOf(4)[0]!)
+      await kit.flush()
+      expect(kit.server.callsTo('userinfo/apply_money')).toHaveLength(1)
+    })
   })
 
   it('opens the documents by status, the follow-ups, the form, and dials', async () => {

@@ -6,7 +6,9 @@ import { reactive } from 'vue'
 import { createListPage } from '../../core/paging'
 import { definePage, type Query } from '../../core/host/page'
 import { list, num, readRows, readShape, rec, str } from '../../core/read'
+import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { createSendAction, submit, succeeded } from '../../core/send'
+import { PAYOUT_ACCOUNTS_PAGE, keptAccounts } from '../bank/accounts'
 import {
   DEAL_STEPS,
   type DealAction,
@@ -27,6 +29,8 @@ export const USER_CENTER = '/pages/ucenter/index'
 export const MARKER_FROM = 5
 /** The cancel dialog's buttons, named by what they do. */
 export const CANCEL_REPORT_TEXT = '取消报备'
+/** A commission request without a payout account could not be paid. */
+export const NO_ACCOUNT_TEXT = '您还没有打款账号，结佣无法到账，请先添加打款账号'
 export const KEEP_REPORT_TEXT = '保留报备'
 
 const RECORD = { status: 0, mini_status: 0, reasons: '', est_title: '', bog_number: '', time: '', content: '' }
@@ -92,8 +96,22 @@ export default definePage((ctx) => {
     },
   })
 
+  // A request cannot be taken back: it asks first, naming the accounts the money goes to.
   const applyForCommission = (id: string): void => {
     commissionSending.run(async () => {
+      const accounts = await keptAccounts(ctx)
+      if (accounts === undefined) return ctx.ui.toast(NETWORK_FAILED_TEXT)
+      if (accounts.length === 0) {
+        const add = await ctx.ui.confirm({ title: '申请结佣', content: NO_ACCOUNT_TEXT, confirmText: '去添加' })
+        if (add) ctx.nav.open(PAYOUT_ACCOUNTS_PAGE)
+        return
+      }
+      const sure = await ctx.ui.confirm({
+        title: '申请结佣',
+        content: ['结佣将打款至：', ...accounts].join('\n'),
+        confirmText: '确认申请',
+      })
+      if (!sure) return
       const reply = await submit(ctx, 'userinfo/apply_money', { id })
       if (reply !== undefined) ctx.nav.open(resultUrl(reply.code === 0, reply.msg))
     })

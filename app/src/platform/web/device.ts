@@ -139,6 +139,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
     openDocument(file) {
       window.open(file.path, '_blank', 'noopener')
     },
+    // A browser has no WeChat to authorise with: the pages neither offer nor require it.
+    hasWechat: false,
     wechatLogin: cancelled,
     wechatShare: shareCard,
     copyText,

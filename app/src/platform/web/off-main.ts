@@ -2,6 +2,7 @@
 // page's thread a few milliseconds per call on a slow phone, in the very task that opens a page. The
 // page's thread only hands a call over and takes the reply back.
 import type { HttpRequest, HttpResponse } from '../types'
+import { timedFetch } from './timed-fetch'
 
 /** A call handed to the worker. */
 export interface WorkerCall {
@@ -18,23 +19,6 @@ export type WorkerAnswer = { id: number; status: number; body: string } | { id: 
 
 /** What the worker says once it runs, before it takes any call. */
 export const WORKER_READY = 'ready'
-
-/** One call through `send` (fetch), given up after the call's time-out; rejects when no reply came. */
-export async function timedFetch(req: HttpRequest, send: typeof fetch): Promise<HttpResponse> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), req.timeoutMs)
-  try {
-    const response = await send(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.method === 'POST' ? req.body : undefined,
-      signal: abort.signal,
-    })
-    return { status: response.status, body: await response.text() }
-  } finally {
-    clearTimeout(timer)
-  }
-}
 
 /** The worker's side: the call, answered with its reply or with why none came. */
 export async function answerCall(call: WorkerCall, send: typeof fetch): Promise<WorkerAnswer> {

@@ -19,6 +19,35 @@ export function afterPaint(run: () => void, latestMs = 1000): void {
 }
 
 /**
+ * Runs `run` once the loaded picture is on screen: decoded and painted, and, where the browser reports
+ * the page's largest paint, reported as it; after `latestMs` at the latest.
+ */
+export function afterPictureShown(img: HTMLImageElement, run: () => void, latestMs = 1000): void {
+  let done = false
+  let observer: PerformanceObserver | undefined
+  const once = (): void => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    observer?.disconnect()
+    run()
+  }
+  const timer = setTimeout(once, latestMs)
+  void img
+    .decode()
+    .catch(() => undefined)
+    .then(() => {
+      if (done) return
+      if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return afterPaint(once)
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => (entry as PerformanceEntry & { element?: Element }).element === img))
+          once()
+      })
+      observer.observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+}
+
+/**
  * Runs `run` when the page on screen has been painted and the browser has nothing more urgent to
  * do: for background calls whose answers nothing on screen waits for.
  */
