@@ -47,7 +47,9 @@ function compressible(request: FastifyRequest, reply: FastifyReply, payload: unk
 export function addCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!compressible(request, reply, payload)) return payload
-    reply.header('vary', 'accept-encoding')
+    // Beside what the reply already varies on (the origin, for CORS).
+    const vary = reply.getHeader('vary')
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding')
     const coding = acceptedCoding(request.headers['accept-encoding'])
     if (!coding) return payload
     reply.header('content-encoding', coding)
