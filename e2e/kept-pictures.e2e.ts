@@ -21,8 +21,9 @@ test('the user center opened again asks for none of its pictures', async ({ page
   await expect.poll(() => pictures.length).toBeGreaterThanOrEqual(15)
   expect(pictures).toEqual(expect.arrayContaining(['/static/ucenter/background.svg', '/static/ucenter/stage-6.svg']))
 
-  // The app learns what the page fetched from the browser's resource timeline; a watcher that starts
-  // now is told after every one started earlier, the app's included.
+  // The app learns the pictures from the elements that show them, and what stylesheets fetched from
+  // the browser's resource timeline; a timeline watcher that starts now is told after every one
+  // started earlier, the app's included.
   await page.evaluate(
     () =>
       new Promise<void>((told) =>
