@@ -212,6 +212,8 @@ const JOURNEYS: [string, (run: Run) => Promise<void>][] = [
       await engine.open(`${sandbox.url}/#/pages/set/setting`)
       await onTop(engine, '/pages/set/setting')
       await tap(engine, 'button', '退出登录', true)
+      // It asks first; the question's own 退出登录 logs out.
+      await tap(engine, '[role="dialog"] button', '退出登录', true)
       await onTop(engine, '/pages/login/login')
       await until(engine, `return !localStorage.getItem('jwt')`, 'the token gone')
     },
