@@ -6,7 +6,7 @@
 //   - text clipped: part of a line cut off by a box that hides its overflow. An ellipsis or a line
 //     clamp (a long name cut by design, in full on the page it opens) passes while it still shows
 //     8 characters, and so does a cut that already shows at normal size while its box keeps its
-//     width and 4 characters;
+//     size and it shows as much as then (characters across, lines down), up to 4;
 //   - text overlapping other text of the same layer (text laid over text already at normal size, and
 //     a watermark under 1.5:1 against its background, are the design and left out; text scrolled
 //     out of its scroller's box is a scroll away, neither cut nor overlapping),
@@ -62,13 +62,14 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     const [hi, lo] = [luminance(text), luminance(ground)].sort((x, y) => y - x)
     return (hi! + 0.05) / (lo! + 0.05)
   }
-  if (!w.__fit) {
-    const nodes: Text[] = []
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) nodes.push(n as Text)
-    w.__fit = { nodes }
-  }
+  w.__fit ??= { nodes: [] }
   const kept = w.__fit
+  // Text drawn only once the text grew (rows re-rendered, a line split) is measured too, with no
+  // normal size to be compared with.
+  const known = new Set(kept.nodes)
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (n.textContent?.trim() && !known.has(n as Text)) kept.nodes.push(n as Text)
   const found: string[] = []
   const cut: Record<number, { chars: number; width: number }> = {}
   type Line = { node: number; layer: Element | null; r: DOMRect }
@@ -146,6 +147,22 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     if (!clipped && openX && visible.some((r) => r.right > innerWidth + 1 || r.left < -1)) {
       clipped = { axis: 'x', by: document.documentElement }
     }
+    // A fixed box (a sheet, a bar) does not scroll with the page: what runs past the screen's top or
+    // bottom, with no scroller of its own, is out of reach.
+    const fixed = layer && getComputedStyle(layer).position === 'fixed'
+    const pastScreen = (r: DOMRect) =>
+      (r.bottom > innerHeight + 1 && r.top < innerHeight - 1) || (r.top < -1 && r.bottom > 1)
+    if (!clipped && fixed && openY && visible.some(pastScreen)) {
+      clipped = { axis: 'y', by: document.documentElement }
+      visible = visible.map((r) =>
+        DOMRect.fromRect({
+          x: r.x,
+          y: Math.max(r.top, 0),
+          width: r.width,
+          height: Math.min(r.bottom, innerHeight) - Math.max(r.top, 0),
+        }),
+      )
+    }
     if (clipped) {
       const shown = visible.reduce((sum, r) => sum + (clipped!.axis === 'x' ? r.width : r.height), 0)
       const chars = clipped.axis === 'x' ? shown / fontSize : shown / (fontSize * 1.2)
@@ -159,7 +176,11 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
         (st) => st.textOverflow === 'ellipsis' || (st.webkitLineClamp && st.webkitLineClamp !== 'none'),
       )
       const shownChars = clipped.axis === 'x' ? chars : visible.reduce((sum, r) => sum + r.width, 0) / fontSize
-      const designed = (ellipsis && shownChars >= 8) || (before && width >= before.width - 1 && chars >= 4)
+      // A cut already there at normal size (a picker's half row at its edge, a strip's last word) is the
+      // design while its box keeps its size and it shows as much as then, in characters or lines, up to 4.
+      const designed =
+        (ellipsis && shownChars >= 8) ||
+        (before && width >= before.width - 1 && chars >= Math.min(4, before.chars) - 0.05)
       if (kept.cut && !designed)
         found.push(
           `clipped "${text}" (${describe(el)} by ${describe(clipped.by)}, ${chars.toFixed(1)} ${clipped.axis === 'x' ? 'characters' : 'lines'} shown)`,
