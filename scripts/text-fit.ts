@@ -42,6 +42,27 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
     return `${el.tagName.toLowerCase()}${cls}`
   }
+  /** Length covered by intervals, each counted once: a line's text can come as overlapping boxes (an ellipsis). */
+  const covered = (spans: [number, number][]): number => {
+    let sum = 0
+    let end = -Infinity
+    for (const [from, to] of spans.sort((a, b) => a[0] - b[0])) {
+      if (to > end) sum += to - Math.max(from, end)
+      end = Math.max(end, to)
+    }
+    return sum
+  }
+  /** How wide the text shows, summed over its lines. */
+  const across = (rects: DOMRect[]): number => {
+    const lines = new Map<number, [number, number][]>()
+    for (const r of rects) {
+      const line = [...lines.keys()].find((top) => Math.abs(top - r.top) < r.height / 2) ?? r.top
+      lines.set(line, [...(lines.get(line) ?? []), [r.left, r.right]])
+    }
+    return [...lines.values()].reduce((sum, spans) => sum + covered(spans), 0)
+  }
+  /** How tall the text shows, its lines counted once. */
+  const down = (rects: DOMRect[]): number => covered(rects.map((r) => [r.top, r.bottom]))
   const channels = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number)
   const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
     const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
@@ -164,7 +185,7 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
       )
     }
     if (clipped) {
-      const shown = visible.reduce((sum, r) => sum + (clipped!.axis === 'x' ? r.width : r.height), 0)
+      const shown = clipped.axis === 'x' ? across(visible) : down(visible)
       const chars = clipped.axis === 'x' ? shown / fontSize : shown / (fontSize * 1.2)
       const box = clipped.by.getBoundingClientRect()
       const width = clipped.axis === 'x' ? box.width : box.height
@@ -175,7 +196,7 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
       const ellipsis = [cutStyle, elStyle].some(
         (st) => st.textOverflow === 'ellipsis' || (st.webkitLineClamp && st.webkitLineClamp !== 'none'),
       )
-      const shownChars = clipped.axis === 'x' ? chars : visible.reduce((sum, r) => sum + r.width, 0) / fontSize
+      const shownChars = clipped.axis === 'x' ? chars : across(visible) / fontSize
       // A cut already there at normal size (a picker's half row at its edge, a strip's last word) is the
       // design while its box keeps its size and it shows as much as then, in characters or lines, up to 4.
       const designed =
