@@ -34,7 +34,12 @@ interface Finding {
 
 /** In the page: measures every visible text's lines, keeping the text nodes for the next call. */
 function measure(mode: string): { cut: Record<number, { chars: number; width: number }>; found: string[] } {
-  type Kept = { nodes: Text[]; cut?: Record<number, { chars: number; width: number }>; layered?: Set<number> }
+  type Kept = {
+    nodes: Text[]
+    cut?: Record<number, { chars: number; width: number }>
+    layered?: Set<number>
+    spilled?: Set<number>
+  }
   const w = window as unknown as { __fit?: Kept }
   const CLIPS = ['hidden', 'clip']
   const SCROLLS = ['auto', 'scroll']
@@ -92,6 +97,7 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
   for (let n = walker.nextNode(); n; n = walker.nextNode())
     if (n.textContent?.trim() && !known.has(n as Text)) kept.nodes.push(n as Text)
   const found: string[] = []
+  const spilled = new Set<number>()
   const cut: Record<number, { chars: number; width: number }> = {}
   type Line = { node: number; layer: Element | null; r: DOMRect }
   const lines: Line[] = []
@@ -209,6 +215,21 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     }
     // A watermark (a month's number behind its days) is text not meant to be read: under 1.5:1
     // against what lies behind it. It lies under other text by design.
+    // Text that runs out of its button's box (a fixed height, a wrapped label) is no longer on the
+    // button, whatever lies under it: its own colour may even vanish on the page behind.
+    const control = el.closest('button, [role="button"], a[href]')
+    let own = Boolean(control)
+    for (let a: Element | null = el; own && a && a !== control; a = a.parentElement)
+      if (['absolute', 'fixed'].includes(getComputedStyle(a).position)) own = false
+    if (control && own) {
+      const box = control.getBoundingClientRect()
+      const out = visible.some(
+        (r) => r.top < box.top - 2 || r.bottom > box.bottom + 2 || r.left < box.left - 2 || r.right > box.right + 2,
+      )
+      if (out) spilled.add(index)
+      if (out && kept.cut && !kept.spilled?.has(index))
+        found.push(`spills out of its button "${text}" (${describe(el)} out of ${describe(control)})`)
+    }
     if (contrastBehind(el) < 1.5) return
     for (const r of visible) lines.push({ node: index, layer, r })
   })
@@ -250,6 +271,7 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
   } else {
     kept.cut = cut
     kept.layered = layered
+    kept.spilled = spilled
   }
   void mode
   return { cut, found }
