@@ -9,7 +9,7 @@ export default defineConfig({
     alias: { '@contract': fileURLToPath(new URL('./contract/index.ts', import.meta.url)) },
   },
   test: {
-    include: ['app/*.test.ts', 'app/src/**/*.test.ts', 'sandbox/src/**/*.test.ts'],
+    include: ['app/*.test.ts', 'app/sw/*.test.ts', 'app/src/**/*.test.ts', 'sandbox/src/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // Vant's components import their stylesheets, which Node cannot load: views mounted in a test take
