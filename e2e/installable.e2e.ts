@@ -63,6 +63,85 @@ test('installed once, the app starts again with no network and shows the failed 
   ).toBeVisible()
 })
 
+// What may have happened between the last use and a start with no network: the browser stopped the
+// idle worker (a new one starts with nothing in memory), the app is opened at an address with a query,
+// the kept shell varies on a header the browser's start request carries, or the browser dropped the
+// kept shell.
+const startsOffline: [string, (page: Page) => Promise<void>, string, 'app' | 'worker page'][] = [
+  [
+    'the idle worker stopped',
+    async (page) => {
+      const cdp = await page.context().browser()!.newBrowserCDPSession()
+      const { targetInfos } = await cdp.send('Target.getTargets')
+      const workers = targetInfos.filter((target) => target.type === 'service_worker')
+      expect(workers).toHaveLength(1)
+      for (const { targetId } of workers) await cdp.send('Target.closeTarget', { targetId })
+      await cdp.detach()
+    },
+    '/#/pages/index/index',
+    'app',
+  ],
+  ['opened at an address with a query', async () => undefined, '/?from=share#/pages/index/index', 'app'],
+  [
+    // As the server's reply varies on Accept-Encoding, which WebKit's own start request carries.
+    'the kept shell said to vary on a header of the start request',
+    (page) =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name)
+          for (const request of await cache.keys()) {
+            if (!/\/index\.html/.test(request.url)) continue
+            const kept = (await cache.match(request))!
+            const headers = new Headers(kept.headers)
+            headers.set('Vary', 'Accept')
+            await cache.put(request, new Response(await kept.blob(), { status: kept.status, headers }))
+          }
+        }
+      }),
+    '/#/pages/index/index',
+    'app',
+  ],
+  [
+    'the kept app shell dropped',
+    (page) =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name)
+          for (const request of await cache.keys()) if (/\/index\.html/.test(request.url)) await cache.delete(request)
+        }
+      }),
+    '/#/pages/index/index',
+    'worker page',
+  ],
+]
+for (const [what, before, address, shows] of startsOffline) {
+  test(`a start with no network after ${what} shows the ${shows === 'app' ? "app's failed state" : "worker's own page"}`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openApp(page)
+    await expect(page.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
+    expect(await workerReady(page)).toBe(true)
+    await context.setOffline(true)
+    await before(page)
+    // Away and back, as a start is: a change of the fragment alone would not load the page again.
+    await page.goto('about:blank')
+    await page.goto(`${baseURL}${address}`)
+    if (shows === 'app') {
+      const home = page.locator('[data-page="/pages/index/index"]')
+      await expect(home.getByRole('button', { name: '加载失败，点击重试' }).first()).toBeVisible()
+      return
+    }
+    // No kept shell and no network: the worker says so in a page of its own, whose retry opens the app
+    // once the network is back.
+    await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible()
+    await context.setOffline(false)
+    await page.getByRole('link', { name: '点击重试' }).click()
+    await expect(page.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
+  })
+}
+
 test('a new build deployed while the app is installed is offered, and taken on confirm', async ({ page }) => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-dist-'))
   fs.cpSync(fileURLToPath(new URL('../app/dist', import.meta.url)), dist, { recursive: true })
