@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, toast } from './fixtures'
+import { expect, loginToken, openApp, test, toast } from './fixtures'
 import { startSandbox } from './sandbox'
 
 const workerReady = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))
@@ -65,8 +65,8 @@ test('installed once, the app starts again with no network and shows the failed 
 
 // What may have happened between the last use and a start with no network: the browser stopped the
 // idle worker (a new one starts with nothing in memory), the app is opened at an address with a query,
-// the kept shell varies on a header the browser's start request carries, or the browser dropped the
-// kept shell.
+// the kept shell varies on a header the browser's start request carries, the user cleared the cache,
+// or the browser dropped the kept shell.
 const startsOffline: [string, (page: Page) => Promise<void>, string, 'app' | 'worker page'][] = [
   [
     'the idle worker stopped',
@@ -102,6 +102,21 @@ const startsOffline: [string, (page: Page) => Promise<void>, string, 'app' | 'wo
     'app',
   ],
   [
+    '清除缓存 in settings',
+    async (page) => {
+      // Cleared the last time the app was used, with the network.
+      await page.context().setOffline(false)
+      const token = await loginToken(new URL(page.url()).origin)
+      await page.evaluate((jwt) => localStorage.setItem('jwt', JSON.stringify(jwt)), token)
+      await page.goto('/#/pages/set/setting')
+      await page.getByText('清除缓存').click()
+      await expect(toast(page, '缓存清理完成')).toBeVisible()
+      await page.context().setOffline(true)
+    },
+    '/#/pages/index/index',
+    'app',
+  ],
+  [
     'the kept app shell dropped',
     (page) =>
       page.evaluate(async () => {
@@ -123,6 +138,7 @@ for (const [what, before, address, shows] of startsOffline) {
     await openApp(page)
     await expect(page.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
     expect(await workerReady(page)).toBe(true)
+    // Offline first: a worker stopped by the browser would not learn of it otherwise.
     await context.setOffline(true)
     await before(page)
     // Away and back, as a start is: a change of the fragment alone would not load the page again.
