@@ -100,13 +100,6 @@ function randomText(length: number): string {
   return out.length === length ? out : out + randomText(length - out.length)
 }
 
-/** The caches 清除缓存 clears: all but the offline worker's kept build (Workbox names it
- *  `workbox-precache-…`), which is the app itself, not a cache of what it showed: without it the app
- *  would not start again without network until the next build is deployed. */
-async function clearableCaches(): Promise<string[]> {
-  return (await caches.keys()).filter((name) => !name.startsWith('workbox-precache-'))
-}
-
 export function createWebDevice(layers: LoadOverlays): Device {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const openUrl = (url: string): boolean => {
@@ -172,22 +165,9 @@ export function createWebDevice(layers: LoadOverlays): Device {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
       platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-      async cacheSize() {
-        if (typeof caches === 'undefined') return 0
-        let total = 0
-        for (const name of await clearableCaches()) {
-          const cache = await caches.open(name)
-          for (const request of await cache.keys()) {
-            const response = await cache.match(request)
-            if (response) total += (await response.clone().blob()).size
-          }
-        }
-        return total
-      },
-      async clearCache() {
-        if (typeof caches === 'undefined') return
-        for (const name of await clearableCaches()) await caches.delete(name)
-      },
+      // Settings alone asks: the code comes with its first use.
+      cacheSize: () => import('./cache-clearing').then((clearing) => clearing.cacheSize()),
+      clearCache: () => import('./cache-clearing').then((clearing) => clearing.clearCache()),
     },
     randomText,
   }
