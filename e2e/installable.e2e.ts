@@ -83,7 +83,8 @@ const startsOffline: [string, (page: Page) => Promise<void>, string, 'app' | 'wo
   ],
   ['opened at an address with a query', async () => undefined, '/?from=share#/pages/index/index', 'app'],
   [
-    // As the server's reply varies on Accept-Encoding, which WebKit's own start request carries.
+    // The server's reply varies on Accept-Encoding; a lookup that matched it with the start request's
+    // own headers would miss it wherever those carry a header named there (Accept, here).
     'the kept shell said to vary on a header of the start request',
     (page) =>
       page.evaluate(async () => {

@@ -1,4 +1,4 @@
-// What the offline worker answers. Each answer it takes on is a response, never a rejected promise: a
+// What the offline worker answers. Every request it takes gets a response, never a rejected promise: a
 // browser shows a rejection as a bare error of its own in place of the app. A start of the app gets
 // the kept app shell whatever its address and headers, so the app opens and shows its own failed
 // state; a build file the worker has not kept and the network does not bring is a 504, which the page
@@ -38,8 +38,8 @@ async function shell(request: Request, shellUrl: string, keeper: Keeper): Promis
 
 async function buildFile(request: Request, key: string, keeper: Keeper): Promise<Response> {
   const cache = await keeper.open()
-  // The key alone, without the request's headers: a kept reply that varies on a header the browser
-  // adds to its own requests (Accept-Encoding) would match none of them.
+  // The key alone, Vary ignored: a key names one revision of one file, and a kept reply that varies on
+  // a header (the server's vary on Accept-Encoding) must not be missed for what the request carries.
   return (await cache.match(key, { ignoreVary: true })) ?? (await keeper.fetch(request))
 }
 
