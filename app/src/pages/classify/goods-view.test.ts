@@ -2,15 +2,19 @@
 // The development detail's carousel and media choices, tapped in the real view.
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { IMMEDIATE, PAINT_TIMING, type PaintTiming } from '../../components/services'
 import { createKit } from '../../testkit'
 import goods from './goods'
 import GoodsView from './goods.vue'
 
-async function mountGoods(data: Record<string, unknown>) {
+async function mountGoods(data: Record<string, unknown>, timing: PaintTiming = IMMEDIATE) {
   const kit = createKit({ pages: { '/pages/classify/goods': goods } })
   kit.server.replyRaw('classify/es_art', { code: 0, msg: '', data })
   const model = await kit.open<ReturnType<typeof goods>>('/pages/classify/goods?id=3')
-  const wrapper = mount(GoodsView, { props: { model }, global: { directives: { 'lazy-src': {} } } })
+  const wrapper = mount(GoodsView, {
+    props: { model },
+    global: { directives: { 'lazy-src': {} }, provide: { [PAINT_TIMING as symbol]: timing } },
+  })
   await flushPromises()
   return { kit, wrapper }
 }
@@ -37,5 +41,21 @@ describe('development detail carousel', () => {
   it('a development without a tour offers 照片 alone', async () => {
     const { wrapper } = await mountGoods({ title: '西溪云庐', images: [], url: '' })
     expect(wrapper.findAll('[aria-label="媒体切换"] button').map((button) => button.text())).toEqual(['照片'])
+  })
+})
+
+describe('development detail first frame', () => {
+  it('draws the first screen with the reply, and what lies below it once that is painted', async () => {
+    let settle: () => void = () => undefined
+    const { wrapper } = await mountGoods(
+      { title: '西溪云庐', images: ['https://files.test/a.jpg'], content: '<p>楼盘介绍正文</p>' },
+      { ...IMMEDIATE, whenSettled: (run) => (settle = run) },
+    )
+    expect(wrapper.find('.goods-title').text()).toBe('西溪云庐')
+    expect(wrapper.find('.goods-report').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('楼盘介绍正文')
+    settle()
+    await flushPromises()
+    expect(wrapper.text()).toContain('楼盘介绍正文')
   })
 })
