@@ -1,19 +1,26 @@
 // @vitest-environment happy-dom
 // The development detail's carousel and media choices, tapped in the real view.
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { IMMEDIATE, PAINT_TIMING, type PaintTiming } from '../../components/services'
+import { describe, expect, it, vi } from 'vitest'
+import { formatRichText } from '../../core/richtext'
+import { IMMEDIATE, PAINT_TIMING } from '../../components/services'
 import { createKit } from '../../testkit'
 import goods from './goods'
 import GoodsView from './goods.vue'
 
-async function mountGoods(data: Record<string, unknown>, timing: PaintTiming = IMMEDIATE) {
+// Counted, not replaced: the texts are still formatted as the app formats them.
+vi.mock('../../core/richtext', async (original) => {
+  const real = await original<typeof import('../../core/richtext')>()
+  return { ...real, formatRichText: vi.fn(real.formatRichText) }
+})
+
+async function mountGoods(data: Record<string, unknown>) {
   const kit = createKit({ pages: { '/pages/classify/goods': goods } })
   kit.server.replyRaw('classify/es_art', { code: 0, msg: '', data })
   const model = await kit.open<ReturnType<typeof goods>>('/pages/classify/goods?id=3')
   const wrapper = mount(GoodsView, {
     props: { model },
-    global: { directives: { 'lazy-src': {} }, provide: { [PAINT_TIMING as symbol]: timing } },
+    global: { directives: { 'lazy-src': {} }, provide: { [PAINT_TIMING as symbol]: IMMEDIATE } },
   })
   await flushPromises()
   return { kit, wrapper }
@@ -47,13 +54,27 @@ describe('development detail carousel', () => {
 describe('development detail first frame', () => {
   it('draws the first screen with the reply, and what lies below it once that is painted', async () => {
     let settle: () => void = () => undefined
-    const { wrapper } = await mountGoods(
-      { title: '西溪云庐', images: ['https://files.test/a.jpg'], content: '<p>楼盘介绍正文</p>' },
-      { ...IMMEDIATE, whenSettled: (run) => (settle = run) },
+    let answer: () => void = () => undefined
+    const kit = createKit({ pages: { '/pages/classify/goods': goods } })
+    const data = { title: '西溪云庐', images: ['https://files.test/a.jpg'], content: '<p>楼盘介绍正文</p>' }
+    kit.server.on(
+      'classify/es_art',
+      () => new Promise((give) => (answer = () => give({ body: { code: 0, msg: '', data } }))),
     )
+    const model = await kit.open<ReturnType<typeof goods>>('/pages/classify/goods?id=3')
+    const timing = { ...IMMEDIATE, whenSettled: (run: () => void) => (settle = run) }
+    const wrapper = mount(GoodsView, {
+      props: { model },
+      global: { directives: { 'lazy-src': {} }, provide: { [PAINT_TIMING as symbol]: timing } },
+    })
+    vi.mocked(formatRichText).mockClear()
+    answer()
+    await flushPromises()
     expect(wrapper.find('.goods-title').text()).toBe('西溪云庐')
     expect(wrapper.find('.goods-report').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('楼盘介绍正文')
+    // The server's texts are cleaned only for the part that shows them.
+    expect(formatRichText).not.toHaveBeenCalled()
     settle()
     await flushPromises()
     expect(wrapper.text()).toContain('楼盘介绍正文')
