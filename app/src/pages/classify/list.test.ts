@@ -158,6 +158,22 @@ describe('property list: opening', () => {
     expect(kit.server.callsTo('classify/index').length).toBe(1)
   })
 
+  it('asks for the region tables of the development panel once the first rows are in', async () => {
+    // Building the whole country's tables is long work: the first rows must not wait behind it.
+    const regions = vi.fn(() => tables)
+    let answer: () => void = () => undefined
+    const kit = setup({ made: createPropertyListPage({ regions }) })
+    kit.server.on('classify/index', () => new Promise((give) => (answer = () => give(ok([development(1)])))))
+    const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
+    await kit.flush()
+    expect(regions).not.toHaveBeenCalled()
+    answer()
+    await kit.flush()
+    expect(model.developments.state.rows.length).toBe(1)
+    expect(regions).toHaveBeenCalledOnce()
+    expect(model.developmentPanel).toBeDefined()
+  })
+
   it('asks for the feature tags again on every show', async () => {
     const kit = setup()
     const model = await kit.open<ListPage>(LIST)

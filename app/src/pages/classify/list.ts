@@ -2,7 +2,7 @@
 // each under its filter panel and the search field. Every filter report, non-empty search and tab
 // change restarts the tab's list; the list mechanism drops the replies asked for before a restart.
 import type { DevelopmentRow, PricedListingRow } from '@contract'
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
 import {
   createDevelopmentFilter,
   firstDevelopmentRecord,
@@ -170,8 +170,29 @@ export function createPropertyListPage(options: ListOptions = {}) {
         }
       }
       if (tables) make(tables)
-      else void Promise.resolve((options.regions ?? chinaTables)()).then(make)
+      else
+        void (tab === 2 ? developmentsShown() : Promise.resolve())
+          .then(() => (options.regions ?? chinaTables)())
+          .then(make)
     }
+
+    /**
+     * Resolves once the developments' first rows (or their failed state) are on screen: the region
+     * tables are long work to build, which the first rows are not to wait behind.
+     */
+    const developmentsShown = (): Promise<unknown> =>
+      new Promise<void>((resolve) => {
+        const shown = (): boolean => developments.state.phase !== 'first'
+        const stop = watch(shown, (now) => {
+          if (!now) return
+          stop()
+          resolve()
+        })
+        if (shown()) {
+          stop()
+          resolve()
+        }
+      }).then(() => ctx.nav.ready(HEADER_SELECTOR))
 
     /** A report of the listing filter panel. */
     function applyListingFilter(record: ListingFilterRecord): void {
