@@ -15,8 +15,10 @@ interface Connection {
 }
 
 export const BROWSER_QUIET: QuietMoments = {
-  idle: (run) =>
-    typeof requestIdleCallback === 'undefined' ? setTimeout(run, 200) : requestIdleCallback(run, { timeout: 2000 }),
+  idle(run) {
+    if (typeof requestIdleCallback === 'undefined') setTimeout(run, 200)
+    else requestIdleCallback(run, { timeout: 2000 })
+  },
   sparing() {
     const connection = (navigator as Navigator & { connection?: Connection }).connection
     return connection?.saveData === true || /2g/.test(connection?.effectiveType ?? '')
