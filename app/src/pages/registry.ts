@@ -3,7 +3,7 @@
 import { load, loaders, paths } from 'virtual:pages'
 import type { PageModule } from '../core/host/stack'
 import type { PagePath } from '../core/routes'
-import { inTurn, type QuietMoments } from './in-turn'
+import type { QuietMoments } from './in-turn'
 
 /** Every page address the app has. */
 export const PAGE_PATHS: readonly string[] = paths
@@ -36,7 +36,8 @@ const OPENED_NEXT: Partial<Record<PagePath, readonly PagePath[]>> = {
  */
 export function preparePages(shown?: string, quiet?: QuietMoments): void {
   const next = OPENED_NEXT[shown as PagePath] ?? []
-  void loaders()
-    .then(() => inTurn(next, resolvePage, quiet))
+  // The loading in turn comes with the loaders, out of the launch chunk.
+  void Promise.all([loaders(), import('./in-turn')])
+    .then(([, { inTurn }]) => inTurn(next, resolvePage, quiet))
     .catch(() => undefined)
 }
