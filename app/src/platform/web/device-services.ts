@@ -1,5 +1,5 @@
-// The device's services that no first screen uses: the file pickers, the share sheet, the clipboard
-// and the cache. They come right after the first screen (device.ts), before any other page.
+// The device's services that no first screen uses: the file pickers, the share sheet and the
+// clipboard. They come right after the first screen (device.ts), before any other page.
 import type { LocalFile, PickSource, ShareCard } from '../types'
 import { keepFile } from './files'
 
@@ -69,23 +69,4 @@ export async function copyText(text: string): Promise<void> {
   const copied = document.execCommand('copy')
   area.remove()
   if (!copied) throw new Error('copy refused')
-}
-
-/** Bytes held in the app's caches. */
-export async function cacheSize(): Promise<number> {
-  if (typeof caches === 'undefined') return 0
-  let total = 0
-  for (const name of await caches.keys()) {
-    const cache = await caches.open(name)
-    for (const request of await cache.keys()) {
-      const response = await cache.match(request)
-      if (response) total += (await response.clone().blob()).size
-    }
-  }
-  return total
-}
-
-export async function clearCache(): Promise<void> {
-  if (typeof caches === 'undefined') return
-  for (const name of await caches.keys()) await caches.delete(name)
 }

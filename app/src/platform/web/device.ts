@@ -25,7 +25,7 @@ let services: DeviceServices | undefined
 let loading: Promise<DeviceServices> | undefined
 
 /**
- * The pickers, the share sheet, the clipboard and the cache: the app loads them right
+ * The pickers, the share sheet and the clipboard: the app loads them right
  * after the first screen, and every page but that first one opens only once they are in, so that a
  * picker, a share or a copy runs inside the member's tap (a load in between could outlast the tap's
  * permission to open a file picker or the share sheet). Code that cannot be fetched is asked for again
@@ -127,8 +127,9 @@ export function createWebDevice(layers: LoadOverlays): Device {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
       platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-      cacheSize: () => withServices(({ cacheSize }) => cacheSize()),
-      clearCache: () => withServices(({ clearCache }) => clearCache()),
+      // Settings alone asks: the code comes with its first use.
+      cacheSize: () => import('./cache-clearing').then((clearing) => clearing.cacheSize()),
+      clearCache: () => import('./cache-clearing').then((clearing) => clearing.clearCache()),
     },
     randomText,
   }
