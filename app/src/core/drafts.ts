@@ -5,9 +5,6 @@ import type { Ui } from '../platform/types'
 import type { Timers } from './host/page'
 import type { DraftShelf } from './shelf'
 
-// The shelf is a module of its own: the launch makes it, while the forms below load with their pages.
-export { DraftShelf } from './shelf'
-
 export const RESUME_TEXT = '继续上次填写'
 export const RESTART_TEXT = '重新填写'
 

@@ -2,7 +2,6 @@
 // device services and a memory store. See README.md beside this file.
 import { ApiClient, networkNotice } from '../core/api'
 import type { AppConfig } from '../core/config'
-import { DraftShelf } from '../core/drafts'
 import { KeptReplies } from '../core/kept'
 import { refused } from '../core/sessions'
 import type { PageFactory, PageHooks } from '../core/host/page'
@@ -10,6 +9,7 @@ import type { LayerSlot } from '../core/host/layers'
 import { PageStack, type PageEntry } from '../core/host/stack'
 import { type PageAddress, ROUTES } from '../core/routes'
 import { SessionStore } from '../core/session'
+import { DraftShelf } from '../core/shelf'
 import { defineComponent, h, markRaw } from 'vue'
 import { FakeDevice, FakeServer, FakeUi, MemoryStorage } from './fakes'
 

@@ -6,8 +6,9 @@
 // once the first screen is out; that first page keeps the focus where the browser puts it.
 import { watch } from 'vue'
 import type { Overlay, OverlayStack } from '../../platform/types'
-import type { LayerSlot } from './layers'
-import { pageScope, type PageEntry, type PageStack } from './stack'
+import type { BackStack, LayerSlot } from './layers'
+import { pageScope } from './page'
+import type { PageEntry, PageStack } from './stack'
 
 interface OpenLayer {
   overlay: Overlay
@@ -36,13 +37,13 @@ function focus(target: Element | null | undefined): void {
 
 /** The stack of the slot, made on first use; it hears every key from then on, before the overlays do. */
 export function layersOf(slot: LayerSlot): LayerStack {
-  if (slot.stack) return slot.stack
+  if (slot.stack instanceof LayerStack) return slot.stack
   const stack = new LayerStack()
   if (inBrowser) document.addEventListener('keydown', (event) => stack.keydown(event), true)
   return (slot.stack = stack)
 }
 
-export class LayerStack implements OverlayStack {
+export class LayerStack implements OverlayStack, BackStack {
   private readonly open: OpenLayer[] = []
 
   /**

@@ -2,10 +2,14 @@
 // stack of open ones (layer-stack.ts), made with the first: until then back and keys have nothing
 // to close.
 import type { InjectionKey } from 'vue'
-import type { LayerStack } from './layer-stack'
+
+/** What the launch asks of the open overlays: back closes the top one, if any is open (true then). */
+export interface BackStack {
+  dismissTop(): boolean
+}
 
 export interface LayerSlot {
-  stack?: LayerStack
+  stack?: BackStack
 }
 
 /** How the parts that draw overlays find the slot: the page host provides it. */

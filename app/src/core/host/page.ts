@@ -2,10 +2,10 @@
 import type { Box, Device, Ui } from '../../platform/types'
 import type { ApiClient } from '../api'
 import type { AppConfig } from '../config'
-import type { DraftShelf } from '../drafts'
 import type { KeptReplies } from '../kept'
 import type { PageAddress } from '../routes'
 import type { SessionStore } from '../session'
+import type { DraftShelf } from '../shelf'
 
 export type Query = Record<string, string>
 
@@ -64,6 +64,11 @@ export interface PageContext {
 }
 
 export type PageFactory = (ctx: PageContext) => PageHooks
+
+/** The selector of a page's own part of the screen (the host marks it with the page's id). */
+export function pageScope(id: number): string {
+  return `[data-page-id="${id}"]`
+}
 
 /** Declares a page model; the identity function exists for its type. */
 export function definePage<M extends object>(

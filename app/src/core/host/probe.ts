@@ -1,10 +1,9 @@
 // Timing hooks for scripts/perf-nav.ts, which defines `window.__tavriloNav` before the app starts.
 // Without it, as in every real run, the host records nothing.
-import type { PageStack } from './stack'
 
 export interface NavProbe {
-  /** The launch hands over the stack and every page address the registry knows. */
-  attach(stack: PageStack, pages: readonly string[]): void
+  /** The launch hands over the page stack, which the script reads as it needs, and every page address the registry knows. */
+  attach(stack: unknown, pages: readonly string[]): void
   /** The host was asked to open `url`. */
   opening(url: string): void
   /** The first animation frame after the page at `url` became the top one. */

@@ -1,17 +1,12 @@
 // The stack of live pages. Pages below the top stay alive (their views stay mounted, hidden), so a
 // form keeps its input and a list its scroll while pages above it are open.
 import { markRaw, reactive, shallowReactive } from 'vue'
-import type { Device, Ui } from '../../platform/types'
-import type { ApiClient } from '../api'
-import type { AppConfig } from '../config'
-import type { DraftShelf } from '../drafts'
 import { fault } from '../faults'
-import type { KeptReplies } from '../kept'
 import { parseQuery } from '../query'
 import { findRoute, HOME_PAGE, type PageAddress, type RouteRow } from '../routes'
-import type { SessionStore } from '../session'
+import { pageContext, type PageServices } from './context'
 import type { LayerSlot } from './layers'
-import type { Nav, PageApi, PageContext, PageFactory, PageHooks, Query, Timers } from './page'
+import { pageScope, type Nav, type PageFactory, type PageHooks, type Query } from './page'
 import { navProbe } from './probe'
 
 export interface PageModule {
@@ -23,15 +18,7 @@ export interface PageModule {
 /** Finds the code of a page; undefined when no page answers the address. */
 export type PageResolver = (path: string) => Promise<PageModule | undefined>
 
-export interface HostServices {
-  api: ApiClient
-  store: SessionStore
-  ui: Ui
-  device: Device
-  config: AppConfig
-  drafts: DraftShelf
-  /** The last replies some screens were drawn from (see core/kept.ts). */
-  kept: KeptReplies
+export interface HostServices extends PageServices {
   /** Where the overlays open above the pages are kept. */
   layers: LayerSlot
 }
@@ -57,11 +44,6 @@ export function splitUrl(url: string): { path: string; query: Query } {
   const mark = url.indexOf('?')
   const path = mark < 0 ? url : url.slice(0, mark)
   return { path, query: mark < 0 ? {} : parseQuery(url.slice(mark + 1)) }
-}
-
-/** The selector of a page's own part of the screen (the host marks it with the page's id). */
-export function pageScope(id: number): string {
-  return `[data-page-id="${id}"]`
 }
 
 export type BackOutcome = 'handled' | 'popped' | 'exit'
@@ -209,122 +191,32 @@ export class PageStack {
       titleLoading: false,
       close: () => undefined,
     }) as LiveEntry
-    const owned = this.ownedContext(entry)
-    entry.close = owned.close
+    const { ctx, close } = pageContext(this.services, this.navFor(entry))
+    entry.close = close
     // The model keeps its own reactive state; the entry must not deepen it.
-    entry.model = markRaw(module.create(owned.ctx))
+    entry.model = markRaw(module.create(ctx))
     return entry
   }
 
-  /** A context whose timers, replies and navigation all end when the page closes. */
-  private ownedContext(entry: PageEntry): { ctx: PageContext; close(): void } {
-    let alive = true
-    const stops = new Set<() => void>()
-    const { api, store, ui, device, config, drafts, kept } = this.services
-    const guard = <T>(promise: Promise<T>): Promise<T> =>
-      new Promise<T>((resolve, reject) => {
-        promise.then(
-          (value) => alive && resolve(value),
-          (error: unknown) => alive && reject(error),
-        )
-      })
-    const live =
-      <A extends unknown[]>(run: (...args: A) => void) =>
-      (...args: A): void => {
-        if (alive) run(...args)
-      }
-
-    /** The methods `names` of `target` as the page calls them, each call made through `around`. */
-    const bound = <T extends object>(target: T, names: (keyof T)[], around: (call: () => unknown) => unknown) =>
-      Object.fromEntries(
-        names.map((name) => [
-          name,
-          (...args: unknown[]) => around(() => (target[name] as (...a: unknown[]) => unknown).apply(target, args)),
-        ]),
-      ) as Partial<T>
-    /** Answers arrive only while the page is open. */
-    const settling = (call: () => unknown) => guard(call() as Promise<unknown>)
-    /** Nothing happens once the page has closed. */
-    const whileOpen = (call: () => unknown) => alive && call()
-
-    const pageApi = {
-      ...bound(api, ['attempt', 'attemptPost', 'download'], settling),
-      uploadPicture: (file, onProgress, privately) =>
-        guard(api.uploadPicture(file, onProgress && live(onProgress), privately)),
-      uploadVideo: (file, onProgress) => guard(api.uploadVideo(file, onProgress && live(onProgress))),
-    } as PageApi
-    const nav: Nav = {
-      open: live((url: PageAddress) => void this.open(url)),
-      replace: live((url: PageAddress) => void this.replace(url)),
-      back: live((delta?: number) => void this.back(delta)),
-      relaunch: live((url: PageAddress) => void this.relaunch(url)),
+  /** The stack's navigation as the page at `entry` asks for it; its context holds it for the page. */
+  private navFor(entry: PageEntry): Nav {
+    return {
+      open: (url) => void this.open(url),
+      replace: (url) => void this.replace(url),
+      back: (delta) => void this.back(delta),
+      relaunch: (url) => void this.relaunch(url),
       currentUrl: () => entry.url,
-      ready: (selector) => guard(device.measure(pageScope(entry.id), selector)),
-      setTitle: live((text: string) => {
+      ready: (selector) => this.services.device.measure(pageScope(entry.id), selector),
+      setTitle: (text) => {
         entry.title = text
         // The document's title follows the top page's.
         if (this.top === entry) this.onChange(entry)
-      }),
-      showTitleLoading: live(() => (entry.titleLoading = true)),
-      hideTitleLoading: live(() => (entry.titleLoading = false)),
-    }
-    const pageUi = {
-      ...bound(ui, ['toast', 'showLoading', 'showUpdate'], whileOpen),
-      ...bound(ui, ['confirm'], settling),
-      hideLoading: () => ui.hideLoading(),
-    } as Ui
-    const own = (stop: () => void): (() => void) => {
-      stops.add(stop)
-      return () => {
-        stops.delete(stop)
-        stop()
-      }
-    }
-    const timers: Timers = {
-      after: (ms, run) => {
-        if (!alive) return () => undefined
-        const handle = setTimeout(() => {
-          stops.delete(cancel)
-          run()
-        }, ms)
-        const cancel = own(() => clearTimeout(handle))
-        return cancel
       },
-      every: (ms, run) => {
-        if (!alive) return () => undefined
-        const handle = setInterval(run, ms)
-        return own(() => clearInterval(handle))
+      showTitleLoading: () => {
+        entry.titleLoading = true
       },
-    }
-    // Pickers, location and sign-in answer late too: a closed page must not act on them.
-    const pageDevice = {
-      runtime: device.runtime,
-      hasWechat: device.hasWechat,
-      ...bound(device, ['previewImages', 'keyboardHeight', 'randomText'], (call) => call()),
-      ...bound(device, ['openLocation', 'makePhoneCall', 'openUrl', 'openDocument'], whileOpen),
-      ...bound(
-        device,
-        [
-          'pickImages',
-          'pickVideo',
-          'getLocation',
-          'chooseLocation',
-          'wechatLogin',
-          'wechatShare',
-          'copyText',
-          'pushClientId',
-          'measure',
-        ],
-        settling,
-      ),
-    } as Device
-    const ctx: PageContext = { api: pageApi, store, nav, ui: pageUi, device: pageDevice, timers, config, drafts, kept }
-    return {
-      ctx,
-      close: () => {
-        alive = false
-        for (const stop of stops) stop()
-        stops.clear()
+      hideTitleLoading: () => {
+        entry.titleLoading = false
       },
     }
   }
