@@ -88,6 +88,18 @@ export default defineConfig({
       // none extends another or has an accessor of a field's name), and as plain assignments they need
       // no helpers.
       transform: { assumptions: CLASS_FIELD_ASSUMPTIONS },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'] },
+            {
+              name: 'back-stack',
+              includeDependenciesRecursively: false,
+              test: /app[\\/]src[\\/]core[\\/](host[\\/]layer-stack|sessions)\.ts$/,
+            },
+          ],
+        },
+      },
     },
   },
   server: {

@@ -38,17 +38,18 @@ followScheme()
 darkScheme.addEventListener('change', followScheme)
 keepStaticPictures(appConfig.static_path, document.baseURI)
 const layers: LayerSlot = {}
-/** The popups' part, with the back stack and the refused-token dialog. */
-const layerPart = () => import('./components/layer')
+/** The back stack and the refused-token dialog, one chunk (see the build's chunk settings). */
+const backStack = () => import('./core/host/layer-stack')
+const sessionEnd = () => import('./core/sessions')
 // The viewer and the dialogs take their place on the back stack, which comes with the first of them.
-const platform = createWebPlatform(() => layerPart().then((m) => m.layersOf(layers)), early)
+const platform = createWebPlatform(() => backStack().then((m) => m.layersOf(layers)), early)
 const store = new SessionStore(platform.storage)
 const api = new ApiClient({
   http: platform.http,
   store,
   apiPath: appConfig.api_path,
-  // The refused-token dialog comes with the popups' part, on the first refusal.
-  onRefused: (dropped) => void layerPart().then((m) => m.refused(platform.ui, stack, dropped)),
+  // The refused-token dialog comes on the first refusal.
+  onRefused: (dropped) => void sessionEnd().then((m) => m.refused(platform.ui, stack, dropped)),
   notice: networkNotice(platform.ui),
   onSessionChanged: () => followSession(),
 })
@@ -183,7 +184,7 @@ void stack
     // So is the focus that follows the top page, which the first page does without (it comes without
     // the popups' styles, which the first visit does not load).
     inBackground(
-      () => void import('./core/host/layer-stack').then((focus) => focus.followFocus(stack)).catch(() => undefined),
+      () => void backStack().then((focus) => focus.followFocus(stack)).catch(() => undefined),
     )
     inBackground(
       () =>

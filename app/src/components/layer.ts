@@ -11,11 +11,6 @@ import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, watch,
 import { layersOf } from '../core/host/layer-stack'
 import { LAYERS } from '../core/host/layers'
 
-// The launch reaches the back stack and the refused-token dialog through this part, so that they
-// come in one chunk, with the first overlay.
-export { refused } from '../core/sessions'
-export { layersOf }
-
 let made = 0
 
 /** `kind`, a Vant component drawn in a popup, on the back stack while it shows (as the two below). */

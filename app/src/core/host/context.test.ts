@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Device } from '../../platform/types'
 import { createKit, fakeFile, type Kit } from '../../testkit'
-import { PAGE_POLICIES, type Policies } from './context'
+import { direct, dropped, PAGE_POLICIES, type Policies, shared, stopped, unanswered } from './context'
 import { definePage, type PageContext } from './page'
 
 // Checked by the type check: a member without a policy, or with one its kind cannot take, does not compile.
@@ -11,11 +11,11 @@ interface Sensor {
   watch(run: () => void): () => void
   readonly ready: boolean
 }
-const _sensor: Policies<Sensor> = { tap: 'while-open', read: 'answered-while-open', watch: 'owned', ready: 'shared' }
+const _sensor: Policies<Sensor> = { tap: dropped, read: unanswered, watch: stopped, ready: shared }
 // @ts-expect-error a member without a policy
-const _missing: Policies<Sensor> = { tap: 'while-open', read: 'answered-while-open', ready: 'shared' }
+const _missing: Policies<Sensor> = { tap: dropped, read: unanswered, ready: shared }
 // @ts-expect-error an answer let through to a page that has closed
-const _unheld: Policies<Sensor> = { ..._sensor, read: 'direct' }
+const _unheld: Policies<Sensor> = { ..._sensor, read: direct }
 // @ts-expect-error a device grown by a method the page's table has no policy for
 const _grown: Policies<Device & { vibrate(ms: number): void }> = PAGE_POLICIES.device
 
@@ -47,13 +47,13 @@ describe('a page’s context', () => {
       false,
     ],
     [
-      'an address opened outside (while open)',
+      'an address opened outside (dropped)',
       (ctx, kit) => Promise.resolve([ctx.device.openUrl('https://example.com/'), kit.device.called('openUrl').length]),
       [true, 1],
       [false, 0],
     ],
     [
-      'a picker cancelled (answered while open)',
+      'a picker cancelled (unanswered)',
       (ctx, kit) => {
         kit.device.images = new Error('cancelled')
         return standing(kit, ctx.device.pickImages())
@@ -62,13 +62,13 @@ describe('a page’s context', () => {
       'pending',
     ],
     [
-      'a confirm answered (answered while open)',
+      'a confirm answered (unanswered)',
       (ctx, kit) => standing(kit, ctx.ui.confirm({ content: '确定？' })),
       'resolved',
       'pending',
     ],
     [
-      'an upload’s progress (heard while open)',
+      'an upload’s progress (unheard)',
       async (ctx, kit) => {
         kit.server.on('common/upload', { progress: [40], body: { code: 0, msg: 'ok', data: 'up/a.png' } })
         const heard: number[] = []
@@ -79,7 +79,7 @@ describe('a page’s context', () => {
       [[], 'pending'],
     ],
     [
-      'a timer asked for (owned)',
+      'a timer asked for (stopped)',
       async (ctx) => {
         const ran: string[] = []
         ctx.timers.after(10, () => ran.push('after'))

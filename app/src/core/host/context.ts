@@ -21,33 +21,83 @@ export interface PageServices {
   kept: KeptReplies
 }
 
-/**
- * What a page's call becomes:
- * - `direct`: made as asked, open or closed (it reads, or leaves nothing a page would act on);
- * - `while-open`: made only while the page is open;
- * - `answered-while-open`: made as asked; its answer or failure reaches the page only while it is open;
- * - `heard-while-open`: the same, and the callbacks handed to it (its progress) are heard only while open;
- * - `owned`: started only while the page is open, and stopped when it closes (the call returns its stop);
- * - `owned-once`: the same, for a call that is over once its callback has run;
- * - `shared`: a value rather than a call, the service's own.
- */
-export type Policy =
-  | 'direct'
-  | 'while-open'
-  | 'answered-while-open'
-  | 'heard-while-open'
-  | 'owned'
-  | 'owned-once'
-  | 'shared'
+/** One page's life: whether it is still open, and the stops of what it started. */
+interface Life {
+  open: boolean
+  readonly stops: Set<() => void>
+}
 
-/** The policies a member may take: one that answers later must say how its answer is held. */
+/** Makes the call with these arguments: the page's own, or as a policy changed them. */
+type Call = (args: unknown[]) => unknown
+
+/** How a page's call is made. `Name` tells the policies apart in the types only. */
+export interface Policy<Name extends string = string> {
+  (life: Life, call: Call, args: unknown[]): unknown
+  readonly policy?: Name
+}
+
+const nothing = (): void => undefined
+
+const settled = (life: Life, answer: unknown): Promise<unknown> =>
+  new Promise((resolve, reject) => {
+    ;(answer as Promise<unknown>).then(
+      (value) => life.open && resolve(value),
+      (error: unknown) => life.open && reject(error),
+    )
+  })
+
+const started = (life: Life, stop: () => void): (() => void) => {
+  life.stops.add(stop)
+  return () => {
+    life.stops.delete(stop)
+    stop()
+  }
+}
+
+/** Made as asked, open or closed: it reads, or leaves nothing the page would act on. */
+export const direct: Policy<'direct'> = (_life, call, args) => call(args)
+/** Dropped once the page has closed. */
+export const dropped: Policy<'dropped'> = (life, call, args) => life.open && call(args)
+/** Made as asked; once the page has closed, its answer or failure is dropped. */
+export const unanswered: Policy<'unanswered'> = (life, call, args) => settled(life, call(args))
+/** As `unanswered`, and so are the calls back handed to it (its progress). */
+export const unheard: Policy<'unheard'> = (life, call, args) =>
+  settled(
+    life,
+    call(
+      args.map((arg) =>
+        typeof arg === 'function' ? (...a: unknown[]) => life.open && (arg as (...a: unknown[]) => unknown)(...a) : arg,
+      ),
+    ),
+  )
+/** Started only while the page is open, and stopped when it closes; the call returns its stop. */
+export const stopped: Policy<'stopped'> = (life, call, args) =>
+  life.open ? started(life, call(args) as () => void) : nothing
+/** As `stopped`, for a one-shot: once its call back has run, nothing is left to stop. */
+export const stoppedOnce: Policy<'stoppedOnce'> = (life, call, args) => {
+  if (!life.open) return nothing
+  let stop = nothing
+  const once = args.map((arg) =>
+    typeof arg === 'function'
+      ? (...a: unknown[]) => {
+          life.stops.delete(stop)
+          return (arg as (...a: unknown[]) => unknown)(...a)
+        }
+      : arg,
+  )
+  return started(life, (stop = call(once) as () => void))
+}
+/** A value rather than a call: the service's own, as the page opens. */
+export const shared: Policy<'shared'> = nothing
+
+/** The policies a member may take: one that answers later must say what becomes of its answer. */
 type PolicyOf<M> = [M] extends [(...args: never[]) => Promise<unknown>]
-  ? 'answered-while-open' | 'heard-while-open'
+  ? Policy<'unanswered'> | Policy<'unheard'>
   : [M] extends [(...args: never[]) => () => void]
-    ? 'owned' | 'owned-once'
+    ? Policy<'stopped'> | Policy<'stoppedOnce'>
     : [M] extends [(...args: never[]) => unknown]
-      ? 'direct' | 'while-open'
-      : 'shared'
+      ? Policy<'direct'> | Policy<'dropped'>
+      : Policy<'shared'>
 
 /** A policy for every member of `T`. */
 export type Policies<T> = { readonly [K in keyof T]-?: PolicyOf<T[K]> }
@@ -57,53 +107,53 @@ type Guarded = Pick<PageContext, 'api' | 'nav' | 'ui' | 'device' | 'timers'>
 
 export const PAGE_POLICIES: { readonly [P in keyof Guarded]: Policies<Guarded[P]> } = {
   api: {
-    attempt: 'answered-while-open',
-    attemptPost: 'answered-while-open',
-    download: 'answered-while-open',
-    uploadPicture: 'heard-while-open',
-    uploadVideo: 'heard-while-open',
+    attempt: unanswered,
+    attemptPost: unanswered,
+    download: unanswered,
+    uploadPicture: unheard,
+    uploadVideo: unheard,
   },
   nav: {
-    open: 'while-open',
-    replace: 'while-open',
-    back: 'while-open',
-    relaunch: 'while-open',
-    currentUrl: 'direct',
-    ready: 'answered-while-open',
-    setTitle: 'while-open',
-    showTitleLoading: 'while-open',
-    hideTitleLoading: 'while-open',
+    open: dropped,
+    replace: dropped,
+    back: dropped,
+    relaunch: dropped,
+    currentUrl: direct,
+    ready: unanswered,
+    setTitle: dropped,
+    showTitleLoading: dropped,
+    hideTitleLoading: dropped,
   },
   ui: {
-    toast: 'while-open',
-    showLoading: 'while-open',
-    showUpdate: 'while-open',
-    confirm: 'answered-while-open',
+    toast: dropped,
+    showLoading: dropped,
+    showUpdate: dropped,
+    confirm: unanswered,
     // A page closing while it loads still takes its loading away.
-    hideLoading: 'direct',
+    hideLoading: direct,
   },
   // Pickers, location and sign-in answer late too: a closed page must not act on them.
   device: {
-    runtime: 'shared',
-    hasWechat: 'shared',
-    previewImages: 'direct',
-    keyboardHeight: 'direct',
-    randomText: 'direct',
-    openLocation: 'while-open',
-    makePhoneCall: 'while-open',
-    openUrl: 'while-open',
-    openDocument: 'while-open',
-    pickImages: 'answered-while-open',
-    pickVideo: 'answered-while-open',
-    getLocation: 'answered-while-open',
-    chooseLocation: 'answered-while-open',
-    wechatLogin: 'answered-while-open',
-    wechatShare: 'answered-while-open',
-    copyText: 'answered-while-open',
-    pushClientId: 'answered-while-open',
-    measure: 'answered-while-open',
+    runtime: shared,
+    hasWechat: shared,
+    previewImages: direct,
+    keyboardHeight: direct,
+    randomText: direct,
+    openLocation: dropped,
+    makePhoneCall: dropped,
+    openUrl: dropped,
+    openDocument: dropped,
+    pickImages: unanswered,
+    pickVideo: unanswered,
+    getLocation: unanswered,
+    chooseLocation: unanswered,
+    wechatLogin: unanswered,
+    wechatShare: unanswered,
+    copyText: unanswered,
+    pushClientId: unanswered,
+    measure: unanswered,
   },
-  timers: { after: 'owned-once', every: 'owned' },
+  timers: { after: stoppedOnce, every: stopped },
 }
 
 /** The timers before any policy: each call returns its stop. */
@@ -118,73 +168,31 @@ const CLOCK: Timers = {
   },
 }
 
-const nothing = (): void => undefined
-
-/** Makes a call with its arguments, as the page asked it or as a policy changed them. */
-type Call = (args: unknown[]) => unknown
+/** `target` as the page whose life this is sees it: each member through its policy. */
+function held<T extends object>(life: Life, target: T, policies: Policies<T>): T {
+  const page = {} as Record<keyof T, unknown>
+  for (const name in policies) {
+    const policy: Policy = policies[name]
+    // A call looks its member up as it is made, as a direct call would.
+    const call: Call = (args) => (target[name] as (...a: unknown[]) => unknown).apply(target, args)
+    page[name] = policy === shared ? target[name] : (...args: unknown[]) => policy(life, call, args)
+  }
+  return page as T
+}
 
 /**
  * The context of one page, whose timers, answers and navigation all end at `close`. `nav` is the
  * stack's own navigation for the page, which the policies hold like the services.
  */
 export function pageContext(services: PageServices, nav: Nav): { ctx: PageContext; close(): void } {
-  let alive = true
-  const stops = new Set<() => void>()
-  const settled = <T>(promise: Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      promise.then(
-        (value) => alive && resolve(value),
-        (error: unknown) => alive && reject(error),
-      )
-    })
-  const heard = (arg: unknown): unknown =>
-    typeof arg === 'function' ? (...args: unknown[]) => alive && (arg as (...a: unknown[]) => unknown)(...args) : arg
-  const owned = (call: Call, args: unknown[], once: boolean): (() => void) => {
-    if (!alive) return nothing
-    let stop = nothing
-    // A one-shot whose callback has run has nothing left to stop.
-    const ran = (run: unknown) =>
-      typeof run === 'function'
-        ? (...a: unknown[]) => {
-            stops.delete(stop)
-            return (run as (...a: unknown[]) => unknown)(...a)
-          }
-        : run
-    stop = call(once ? args.map(ran) : args) as () => void
-    stops.add(stop)
-    return () => {
-      stops.delete(stop)
-      stop()
-    }
-  }
-  const RULES: Record<Exclude<Policy, 'shared'>, (call: Call, args: unknown[]) => unknown> = {
-    direct: (call, args) => call(args),
-    'while-open': (call, args) => alive && call(args),
-    'answered-while-open': (call, args) => settled(call(args) as Promise<unknown>),
-    'heard-while-open': (call, args) => settled(call(args.map(heard)) as Promise<unknown>),
-    owned: (call, args) => owned(call, args, false),
-    'owned-once': (call, args) => owned(call, args, true),
-  }
-
-  /** `target` as the page sees it: each member of `policies`, called through its rule. */
-  const held = <T extends object>(target: T, policies: Policies<T>): T =>
-    Object.fromEntries(
-      (Object.keys(policies) as (keyof T & string)[]).map((name) => {
-        const policy: Policy = policies[name]
-        if (policy === 'shared') return [name, target[name]]
-        // The member is looked up at each call, as a direct call would.
-        const call: Call = (args) => (target[name] as (...a: unknown[]) => unknown).apply(target, args)
-        return [name, (...args: unknown[]) => RULES[policy](call, args)]
-      }),
-    ) as T
-
+  const life: Life = { open: true, stops: new Set() }
   const { api, store, ui, device, config, drafts, kept } = services
   const ctx: PageContext = {
-    api: held<PageApi>(api, PAGE_POLICIES.api),
-    nav: held(nav, PAGE_POLICIES.nav),
-    ui: held(ui, PAGE_POLICIES.ui),
-    device: held(device, PAGE_POLICIES.device),
-    timers: held(CLOCK, PAGE_POLICIES.timers),
+    api: held<PageApi>(life, api, PAGE_POLICIES.api),
+    nav: held(life, nav, PAGE_POLICIES.nav),
+    ui: held(life, ui, PAGE_POLICIES.ui),
+    device: held(life, device, PAGE_POLICIES.device),
+    timers: held(life, CLOCK, PAGE_POLICIES.timers),
     store,
     config,
     drafts,
@@ -193,9 +201,9 @@ export function pageContext(services: PageServices, nav: Nav): { ctx: PageContex
   return {
     ctx,
     close: () => {
-      alive = false
-      for (const stop of stops) stop()
-      stops.clear()
+      life.open = false
+      for (const stop of life.stops) stop()
+      life.stops.clear()
     },
   }
 }
