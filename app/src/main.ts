@@ -40,7 +40,6 @@ keepStaticPictures(appConfig.static_path, document.baseURI)
 const layers: LayerSlot = {}
 /** The back stack and the refused-token dialog, one chunk (see the build's chunk settings). */
 const backStack = () => import('./core/host/layer-stack')
-const sessionEnd = () => import('./core/sessions')
 // The viewer and the dialogs take their place on the back stack, which comes with the first of them.
 const platform = createWebPlatform(() => backStack().then((m) => m.layersOf(layers)), early)
 const store = new SessionStore(platform.storage)
@@ -49,7 +48,7 @@ const api = new ApiClient({
   store,
   apiPath: appConfig.api_path,
   // The refused-token dialog comes on the first refusal.
-  onRefused: (dropped) => void sessionEnd().then((m) => m.refused(platform.ui, stack, dropped)),
+  onRefused: (dropped) => void import('./core/sessions').then((m) => m.refused(platform.ui, stack, dropped)),
   notice: networkNotice(platform.ui),
   onSessionChanged: () => followSession(),
 })

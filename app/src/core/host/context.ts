@@ -27,12 +27,15 @@ interface Life {
   readonly stops: Set<() => void>
 }
 
-/** Makes the call with these arguments: the page's own, or as a policy changed them. */
-type Call = (args: unknown[]) => unknown
+/** Makes the call of the page's member with the page's arguments (or as a policy changed them). */
+type Run = (...args: unknown[]) => unknown
 
-/** How a page's call is made. `Name` tells the policies apart in the types only. */
+/**
+ * A policy: the member as the page sees it, made from `run`, which calls the service's member (or
+ * from `value`, the member itself). `Name` tells the policies apart in the types only.
+ */
 export interface Policy<Name extends string = string> {
-  (life: Life, call: Call, args: unknown[]): unknown
+  (life: Life, run: Run, value: unknown): unknown
   readonly policy?: Name
 }
 
@@ -46,55 +49,43 @@ const settled = (life: Life, answer: unknown): Promise<unknown> =>
     )
   })
 
-const started = (life: Life, stop: () => void): (() => void) => {
-  life.stops.add(stop)
-  return () => {
-    life.stops.delete(stop)
-    stop()
-  }
-}
-
 /** Made as asked, open or closed: it reads, or leaves nothing the page would act on. */
-export const direct: Policy<'direct'> = (_life, call, args) => call(args)
+export const direct: Policy<'direct'> = (_life, run) => run
 /** Dropped once the page has closed. */
-export const dropped: Policy<'dropped'> = (life, call, args) => life.open && call(args)
+export const dropped: Policy<'dropped'> =
+  (life, run) =>
+  (...args: unknown[]) =>
+    life.open && run(...args)
 /** Made as asked; once the page has closed, its answer or failure is dropped. */
-export const unanswered: Policy<'unanswered'> = (life, call, args) => settled(life, call(args))
+export const unanswered: Policy<'unanswered'> =
+  (life, run) =>
+  (...args: unknown[]) =>
+    settled(life, run(...args))
 /** As `unanswered`, and so are the calls back handed to it (its progress). */
-export const unheard: Policy<'unheard'> = (life, call, args) =>
-  settled(
-    life,
-    call(
-      args.map((arg) =>
-        typeof arg === 'function' ? (...a: unknown[]) => life.open && (arg as (...a: unknown[]) => unknown)(...a) : arg,
-      ),
-    ),
-  )
+export const unheard: Policy<'unheard'> =
+  (life, run) =>
+  (...args: unknown[]) =>
+    settled(life, run(...args.map((arg) => (typeof arg === 'function' ? dropped(life, arg as Run, arg) : arg))))
 /** Started only while the page is open, and stopped when it closes; the call returns its stop. */
-export const stopped: Policy<'stopped'> = (life, call, args) =>
-  life.open ? started(life, call(args) as () => void) : nothing
-/** As `stopped`, for a one-shot: once its call back has run, nothing is left to stop. */
-export const stoppedOnce: Policy<'stoppedOnce'> = (life, call, args) => {
-  if (!life.open) return nothing
-  let stop = nothing
-  const once = args.map((arg) =>
-    typeof arg === 'function'
-      ? (...a: unknown[]) => {
-          life.stops.delete(stop)
-          return (arg as (...a: unknown[]) => unknown)(...a)
-        }
-      : arg,
-  )
-  return started(life, (stop = call(once) as () => void))
-}
+export const stopped: Policy<'stopped'> =
+  (life, run) =>
+  (...args: unknown[]) => {
+    if (!life.open) return nothing
+    const stop = run(...args) as () => void
+    life.stops.add(stop)
+    return () => {
+      life.stops.delete(stop)
+      stop()
+    }
+  }
 /** A value rather than a call: the service's own, as the page opens. */
-export const shared: Policy<'shared'> = nothing
+export const shared: Policy<'shared'> = (_life, _run, value) => value
 
 /** The policies a member may take: one that answers later must say what becomes of its answer. */
 type PolicyOf<M> = [M] extends [(...args: never[]) => Promise<unknown>]
   ? Policy<'unanswered'> | Policy<'unheard'>
   : [M] extends [(...args: never[]) => () => void]
-    ? Policy<'stopped'> | Policy<'stoppedOnce'>
+    ? Policy<'stopped'>
     : [M] extends [(...args: never[]) => unknown]
       ? Policy<'direct'> | Policy<'dropped'>
       : Policy<'shared'>
@@ -153,30 +144,31 @@ export const PAGE_POLICIES: { readonly [P in keyof Guarded]: Policies<Guarded[P]
     pushClientId: unanswered,
     measure: unanswered,
   },
-  timers: { after: stoppedOnce, every: stopped },
+  timers: { after: stopped, every: stopped },
 }
 
-/** The timers before any policy: each call returns its stop. */
-const CLOCK: Timers = {
+/** The page's timers before any policy: each call returns its stop, which a one-shot that has run drops. */
+const clock = (life: Life): Timers => ({
   after: (ms, run) => {
-    const handle = setTimeout(run, ms)
-    return () => clearTimeout(handle)
+    const handle = setTimeout(() => {
+      life.stops.delete(stop)
+      run()
+    }, ms)
+    const stop = (): void => clearTimeout(handle)
+    return stop
   },
   every: (ms, run) => {
     const handle = setInterval(run, ms)
     return () => clearInterval(handle)
   },
-}
+})
 
 /** `target` as the page whose life this is sees it: each member through its policy. */
 function held<T extends object>(life: Life, target: T, policies: Policies<T>): T {
   const page = {} as Record<keyof T, unknown>
-  for (const name in policies) {
-    const policy: Policy = policies[name]
-    // A call looks its member up as it is made, as a direct call would.
-    const call: Call = (args) => (target[name] as (...a: unknown[]) => unknown).apply(target, args)
-    page[name] = policy === shared ? target[name] : (...args: unknown[]) => policy(life, call, args)
-  }
+  // A call looks its member up as it is made, as a direct call would.
+  for (const name in policies)
+    page[name] = policies[name](life, (...args) => (target[name] as Run)(...args), target[name])
   return page as T
 }
 
@@ -192,7 +184,7 @@ export function pageContext(services: PageServices, nav: Nav): { ctx: PageContex
     nav: held(life, nav, PAGE_POLICIES.nav),
     ui: held(life, ui, PAGE_POLICIES.ui),
     device: held(life, device, PAGE_POLICIES.device),
-    timers: held(life, CLOCK, PAGE_POLICIES.timers),
+    timers: held(life, clock(life), PAGE_POLICIES.timers),
     store,
     config,
     drafts,
