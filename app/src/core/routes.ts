@@ -1,5 +1,6 @@
 // Every page of the app: its address, the text of its title bar, whether the page draws its own bar,
-// a title-bar button and the dark bar of the VR viewer. Order as the app declares them.
+// a title-bar button and the dark bar of the VR viewer. Order as the app declares them. Beside it,
+// the files that serve each address, which only the build reads.
 
 export interface RouteRow {
   path: string
@@ -84,6 +85,77 @@ export const ROUTES = [
   { path: '/pages/notice/index', title: '楼盘动态' },
   { path: '/pages/tool/loan', title: '房贷计算' },
 ] as const satisfies readonly RouteRow[]
+
+/**
+ * The files that serve each page, "<folder>/<name>" under pages/: the model `<name>.ts` and the
+ * view `<name>.vue`. Read by the build, which makes each page's chunk from them; the app itself
+ * finds pages by address only.
+ */
+export const PAGE_MODULES = {
+  '/pages/index/index': 'home/home',
+  '/pages/index/zx': 'articles/consult',
+  '/pages/control/index': 'listings/my-listings',
+  '/pages/control/detail': 'listings/listing',
+  '/pages/push/end': 'publish/introductions',
+  '/pages/push/next': 'publish/media',
+  '/pages/push/index': 'publish/facts',
+  '/pages/init/init': 'startup/splash',
+  '/pages/index/search': 'home/search',
+  '/pages/index/site': 'home/city',
+  '/pages/index/noti': 'articles/notices',
+  '/pages/index/web': 'home/web-view',
+  '/pages/index/info': 'articles/banner-article',
+  '/pages/index/zx_infos': 'articles/consult-article',
+  '/pages/index/infos': 'articles/notice',
+  '/pages/index/video_detail': 'videos/video',
+  '/pages/index/video': 'videos/videos',
+  '/pages/index/sub_video': 'videos/post-video',
+  '/pages/login/save_pwd': 'sign-in/reset-password',
+  '/pages/login/reg': 'sign-in/register',
+  '/pages/login/xs_login': 'sign-in/sales-login',
+  '/pages/login/agg': 'sign-in/platform-agreement',
+  '/pages/login/login': 'sign-in/agent-login',
+  '/pages/ucenter/index': 'member/member-home',
+  '/pages/ucenter/report': 'reports/my-reports',
+  '/pages/ucenter/upImg': 'reports/visit-photos',
+  '/pages/ucenter/stalker': 'reports/follow-ups',
+  '/pages/ucenter/stalker_text': 'reports/follow-up-note',
+  '/pages/ucenter/info': 'reports/visit-photos-view',
+  '/pages/set/setting': 'settings/settings',
+  '/pages/ucenter/agreement': 'reports/early-commission-agreement',
+  '/pages/ucenter/succeed': 'reports/result',
+  '/pages/ucenter/sub_ns_art': 'reports/contract-documents-view',
+  '/pages/ucenter/sub_art': 'reports/subscription-documents-view',
+  '/pages/ucenter/sub_ns': 'reports/contract-documents',
+  '/pages/ucenter/sub': 'reports/subscription-documents',
+  '/pages/set/phone': 'settings/bound-phone',
+  '/pages/set/new_phone': 'settings/new-phone',
+  '/pages/set/pass': 'settings/password',
+  '/pages/set/user_name': 'settings/nickname',
+  '/pages/bank/verify': 'payout/bank-card',
+  '/pages/bank/zfb_verify': 'payout/alipay',
+  '/pages/bank/wx_verify': 'payout/wechat',
+  '/pages/bank/list': 'payout/account-list',
+  '/pages/message/index': 'member/messages',
+  '/pages/collect/index': 'member/favourites',
+  '/pages/brokerage/next': 'member/subordinates',
+  '/pages/brokerage/index': 'member/commission',
+  '/pages/share/index': 'member/invitation',
+  '/pages/agent/index': 'agents/agents',
+  '/pages/agent/report': 'agents/agent-reports',
+  '/pages/agent/upImg': 'agents/vouchers',
+  '/pages/report/next': 'reports/report-preview',
+  '/pages/report/index': 'reports/report-form',
+  '/pages/classify/list': 'developments/property-list',
+  '/pages/classify/more_list': 'developments/house-types',
+  '/pages/message/textarea': 'member/feedback',
+  '/pages/classify/info': 'developments/house-type',
+  '/pages/classify/vr': 'developments/gallery',
+  '/pages/classify/goods': 'developments/development',
+  '/pages/notice/info': 'developments/news-item',
+  '/pages/notice/index': 'developments/news',
+  '/pages/tool/loan': 'tools/loan-calculator',
+} satisfies Record<PagePath, string>
 
 /** The address of a page of the table. */
 export type PagePath = (typeof ROUTES)[number]['path']

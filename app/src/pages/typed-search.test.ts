@@ -6,10 +6,10 @@ import type { Component } from 'vue'
 import { IMMEDIATE, PAINT_TIMING, STATIC_PATH } from '../components/services'
 import { createKit, type Kit } from '../testkit'
 import { regionTables } from '../components/filter/regions'
-import { createPropertyListPage } from './classify/list'
-import ListView from './classify/list.vue'
-import push from './push/index'
-import PushView from './push/index.vue'
+import { createPropertyListPage } from './developments/property-list'
+import PropertyListView from './developments/property-list.vue'
+import facts from './publish/facts'
+import FactsView from './publish/facts.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -37,15 +37,15 @@ const cases: TypedSearch[] = [
     page: createPropertyListPage({
       regions: () => regionTables({ province_list: {}, city_list: {}, county_list: {} }),
     }),
-    view: ListView,
+    view: PropertyListView,
     endpoint: 'second/index',
     field: 'input[aria-label="请输入小区名"]',
   },
   {
     name: 'the estate chooser of the listing form',
     address: '/pages/push/index',
-    page: push,
-    view: PushView,
+    page: facts,
+    view: FactsView,
     endpoint: 'second/hs_name',
     field: 'input[aria-label="输入小区名"]',
     before: (model) => model.openChooser?.(),
