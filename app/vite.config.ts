@@ -92,11 +92,18 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // What the launch runs stays in its one chunk, as the bundler would put it without groups
+            // (a group of its own leaves the launch's modules in chunks apart otherwise).
             { name: 'index', tags: ['$initial'] },
+            // The back stack and the end of a session travel together: a refused token is asked about
+            // in a dialog, which takes its place on the back stack, so each is wanted with the other;
+            // and the back stack comes after every first screen anyway (focus follows the top page),
+            // so the session's end costs no request of its own, on a refusal or on the settings page.
+            // Only these two modules: what they import stays where it is (the launch's, mostly).
             {
               name: 'back-stack',
-              includeDependenciesRecursively: false,
               test: /app[\\/]src[\\/]core[\\/](host[\\/]layer-stack|sessions)\.ts$/,
+              includeDependenciesRecursively: false,
             },
           ],
         },
