@@ -183,7 +183,10 @@ void stack
     // So is the focus that follows the top page, which the first page does without (it comes without
     // the popups' styles, which the first visit does not load).
     inBackground(
-      () => void backStack().then((focus) => focus.followFocus(stack)).catch(() => undefined),
+      () =>
+        void backStack()
+          .then((focus) => focus.followFocus(stack))
+          .catch(() => undefined),
     )
     inBackground(
       () =>
