@@ -30,6 +30,15 @@ async function standing(kit: Kit, promise: Promise<unknown>): Promise<string> {
   return state
 }
 
+/** A page open above home, and its context; the page is closed again when `closed`. */
+async function pageOnTop(closed: boolean): Promise<{ kit: Kit; ctx: PageContext }> {
+  const kit = createKit({ pages: { '/pages/login/login': definePage((ctx: PageContext) => ({ ctx })) } })
+  await kit.open('/pages/index/index')
+  const { ctx } = await kit.open<{ ctx: PageContext }>('/pages/login/login')
+  if (closed) await kit.stack.back()
+  return { kit, ctx }
+}
+
 describe('a page’s context', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -103,18 +112,13 @@ describe('a page’s context', () => {
       [false, open],
       [true, closed],
     ] as const) {
-      const kit = createKit({ pages: { '/pages/login/login': definePage((ctx: PageContext) => ({ ctx })) } })
-      await kit.open('/pages/index/index')
-      const { ctx } = await kit.open<{ ctx: PageContext }>('/pages/login/login')
-      if (close) await kit.stack.back()
+      const { kit, ctx } = await pageOnTop(close)
       expect(await act(ctx, kit)).toEqual(expected)
     }
   })
 
   it('stops a page’s timers when it closes; a one-shot that has run leaves nothing to stop', async () => {
-    const kit = createKit({ pages: { '/pages/login/login': definePage((ctx: PageContext) => ({ ctx })) } })
-    await kit.open('/pages/index/index')
-    const { ctx } = await kit.open<{ ctx: PageContext }>('/pages/login/login')
+    const { kit, ctx } = await pageOnTop(false)
     const ran: string[] = []
     ctx.timers.after(10, () => ran.push('after'))
     ctx.timers.every(10, () => ran.push('every'))
