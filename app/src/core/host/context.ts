@@ -178,17 +178,17 @@ function held<T extends object>(life: Life, target: T, policies: Policies<T>): T
  */
 export function pageContext(services: PageServices, nav: Nav): { ctx: PageContext; close(): void } {
   const life: Life = { open: true, stops: new Set() }
-  const { api, store, ui, device, config, drafts, kept } = services
+  const { api, ui, device, store, config, drafts, kept } = services
   const ctx: PageContext = {
+    store,
+    config,
+    drafts,
+    kept,
     api: held<PageApi>(life, api, PAGE_POLICIES.api),
     nav: held(life, nav, PAGE_POLICIES.nav),
     ui: held(life, ui, PAGE_POLICIES.ui),
     device: held(life, device, PAGE_POLICIES.device),
     timers: held(life, clock(life), PAGE_POLICIES.timers),
-    store,
-    config,
-    drafts,
-    kept,
   }
   return {
     ctx,
