@@ -2,7 +2,10 @@
 // Without it, as in every real run, the host records nothing.
 
 export interface NavProbe {
-  /** The launch hands over the page stack (the script reads what it needs of it) and every page address the registry knows. */
+  /**
+   * The launch hands over the page stack (the script reads what it needs of it) and every page
+   * address the registry knows.
+   */
   attach(stack: unknown, pages: readonly string[]): void
   /** The host was asked to open `url`. */
   opening(url: string): void
