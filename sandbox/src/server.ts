@@ -15,7 +15,9 @@ import { allowOrigin } from './http/cors'
 import { registerCommon } from './api/common'
 import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
-import { registerSecond } from './api/second'
+import { registerSecondDetail } from './api/second-detail'
+import { registerSecondOwn } from './api/second-own'
+import { registerSecondPublish } from './api/second-publish'
 import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
 import { registerUserinfoFavorites } from './api/userinfo-favorites'
@@ -319,7 +321,9 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
-  registerSecond(app)
+  registerSecondPublish(app)
+  registerSecondOwn(app)
+  registerSecondDetail(app)
   registerClassifyBrowse(app)
   registerSecondBrowse(app)
   registerUserinfoFavorites(app)

@@ -202,3 +202,17 @@ export function memberByUnionid(db: Db, unionid: string): Member | undefined {
 export function allMembers(db: Db): Member[] {
   return db.prepare<[], Member>(`SELECT ${columns()} FROM members ORDER BY id`).all()
 }
+
+/** What a listing's detail shows of its publisher. */
+export interface Publisher {
+  nickname: string
+  avatar: string
+  phone: string
+  inv_code: string
+}
+
+export function publisherOf(db: Db, memberId: number): Publisher | undefined {
+  return db
+    .prepare<[number], Publisher>('SELECT nickname, avatar, phone, inv_code FROM members WHERE id = ?')
+    .get(memberId)
+}

@@ -3,7 +3,7 @@
 // from the state it was scheduled for, so an operator's decision in between is never overwritten.
 import type { Db } from '../db/open'
 import { settle } from './deals'
-import { approveListing } from './listings'
+import { approveListing } from '../store/listings'
 import { dateTime } from './time'
 
 /**

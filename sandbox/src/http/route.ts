@@ -14,7 +14,7 @@ import type {
 } from '@contract'
 import type { Member } from '../domain/members'
 import type { SandboxContext } from '../context'
-import { BadInput } from './envelope'
+import { BadInput, LOGIN_FIRST } from './envelope'
 import { type Input, isRecord } from './params'
 
 export interface Call {
@@ -29,6 +29,12 @@ export interface Call {
   fileUrl(stored: string): string
   /** Turns the "{{storage}}" marks that stored HTML and links use into the full storage address. */
   html(text: string): string
+}
+
+/** The caller, who must be a member: a visitor is asked to log in. */
+export function needMember(call: Call): Member {
+  if (!call.member) throw new BadInput(LOGIN_FIRST)
+  return call.member
 }
 
 export type Outcome<T> = ApiReply<T> | ApiReply<null>
