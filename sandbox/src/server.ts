@@ -151,6 +151,8 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
       ),
     },
     clientErrorHandler: answerClientError,
+    // Route schemas only check: values reach the handlers as they were sent.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
     // A path the router cannot decode (a broken percent-escape) gets the envelope like any other refusal.
     // The hooks do not run on this path, so it stamps the headers every reply carries itself.

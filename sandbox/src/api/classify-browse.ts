@@ -8,6 +8,8 @@ import { areaCodes, bound, choice, districtPrefix, overlapSql } from '../domain/
 import { dateTime } from '../domain/time'
 import { REFUSED_TOKEN, fail, ok } from '../http/envelope'
 import { int, optText, page, TEXT_LIMITS } from '../http/params'
+import { BY_ID, BY_ID_PAGED, KEYWORD, NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { CARD_COLUMNS, containing, developmentCard, forMembers } from './index'
 
@@ -38,11 +40,28 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
   const { db } = app.sandbox
   const { get, post } = routes(app)
 
-  get('classify/get_ts', () =>
+  get('classify/get_ts', NO_FIELDS, () =>
     ok(db.prepare<[], { id: number; name: string }>('SELECT id, name FROM feature_tags ORDER BY id').all()),
   )
 
-  get('classify/index', ({ input, member }) => {
+  get(
+    'classify/index',
+    {
+      wd: KEYWORD,
+      page: field.whole(),
+      // Bounds and codes are read as the panels send them (see `bound` and `areaCodes`).
+      area_code: field.any(),
+      one_min: field.any(),
+      one_max: field.any(),
+      total_min: field.any(),
+      total_max: field.any(),
+      has_min: field.any(),
+      has_max: field.any(),
+      house_type: field.whole(),
+      type: field.whole(),
+      character: field.whole(),
+    },
+    ({ input, member }) => {
     const args: unknown[] = []
     const where: string[] = []
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
@@ -97,7 +116,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
     return ok(rows.map((row) => ({ ...developmentCard(member)(row), show })))
   })
 
-  get('classify/es_art', (call) => {
+  get('classify/es_art', BY_ID, (call) => {
     const id = int(call.input, 'id', { min: 1 })
     const dev = db.prepare('SELECT * FROM developments WHERE id = ?').get(id) as
       Record<string, string | number> | undefined
@@ -164,8 +183,10 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
   })
 
   // A member's switch between favored and not; the favorites page sends no type and means a development.
-  post('classify/dev_collect', ({ input, member, reply }) => {
+  post('classify/dev_collect', { id: field.whole(), type: field.text() }, (call) => {
+    const { member, reply } = call
     if (!member) return reply.code(401).send(REFUSED_TOKEN) as never
+    const { input } = call
     const id = int(input, 'id', { min: 1 })
     const type = optText(input, 'type', { max: 16 }) || 'new'
     if (type !== 'new' && type !== 'second') return fail('参数错误：type')
@@ -187,7 +208,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
     return ok(null, '收藏成功')
   })
 
-  get('classify/hx_list', ({ input }) => {
+  get('classify/hx_list', BY_ID_PAGED, ({ input }) => {
     const id = int(input, 'id', { min: 1 })
     const current = page(input)
     return ok(
@@ -202,7 +223,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
     )
   })
 
-  get('classify/hx_art', (call) => {
+  get('classify/hx_art', BY_ID, (call) => {
     const id = int(call.input, 'id', { min: 1 })
     const row = db
       .prepare<[number], { banner: string; desc: string; orientation: string; price: number; content: string }>(
@@ -213,7 +234,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
     return ok({ ...row, content: call.html(row.content) })
   })
 
-  get('classify/hx', (call) => {
+  get('classify/hx', { id: field.whole(), type: field.whole() }, (call) => {
     const id = int(call.input, 'id', { min: 1 })
     const type = int(call.input, 'type', { min: 0, max: 4 })
     const dev = db.prepare<[number], { vr_url: string }>('SELECT vr_url FROM developments WHERE id = ?').get(id)
@@ -230,7 +251,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
     return ok({ url: call.html(dev.vr_url), list })
   })
 
-  get('classify/dev_list', ({ input }) => {
+  get('classify/dev_list', BY_ID_PAGED, ({ input }) => {
     const id = int(input, 'id', { min: 1 })
     const current = page(input)
     return ok(
@@ -244,7 +265,7 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
   })
 
   // prev is the item published before this one, next the one after; the newest has no next.
-  get('classify/dev_art', (call) => {
+  get('classify/dev_art', BY_ID, (call) => {
     const id = int(call.input, 'id', { min: 1 })
     const art = db
       .prepare<[number], { development_id: number; title: string; add_time: string; content: string }>(

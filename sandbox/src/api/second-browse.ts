@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { areaCodes, bound, choice } from '../domain/browse'
 import { ok } from '../http/envelope'
 import { optText, page, text, TEXT_LIMITS } from '../http/params'
+import { KEYWORD, NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { allCategories } from '../store/categories'
 import { type ListingCategoryColumn, type ListingFilterQuery, filteredListings } from '../store/listings'
@@ -27,7 +29,7 @@ export function registerSecondBrowse(app: FastifyInstance): void {
   const { get } = routes(app)
   const { db } = app.sandbox
 
-  get('second/cate', () => {
+  get('second/cate', NO_FIELDS, () => {
     const rows = allCategories(db)
     return ok(
       rows
@@ -42,9 +44,29 @@ export function registerSecondBrowse(app: FastifyInstance): void {
     )
   })
 
-  get('second/four_area', ({ input }) => ok(streetsOf(db, text(input, 'areaCode', { max: 12 }))))
+  get('second/four_area', { areaCode: field.text() }, ({ input }) => ok(streetsOf(db, text(input, 'areaCode', { max: 12 }))))
 
-  get('second/index', ({ input }) => {
+  get(
+    'second/index',
+    {
+      wd: KEYWORD,
+      page: field.whole(),
+      // Bounds and codes are read as the panels send them (see `bound` and `areaCodes`).
+      area_code: field.any(),
+      total_min: field.any(),
+      total_max: field.any(),
+      has_min: field.any(),
+      has_max: field.any(),
+      roomIndex: field.whole(),
+      l_cur: field.whole(),
+      floorsIndex: field.whole(),
+      ageIndex: field.whole(),
+      liftIndex: field.whole(),
+      useIndex: field.whole(),
+      finshIndex: field.whole(),
+      ownIndex: field.whole(),
+    },
+    ({ input }) => {
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     // A listing keeps its codes from the province down, so the narrowest chosen one is among them.
     const area = areaCodes(input, 4).at(-1)

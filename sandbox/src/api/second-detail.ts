@@ -5,6 +5,7 @@ import { textList } from '../db/open'
 import { publisherOf } from '../domain/members'
 import { fail, ok } from '../http/envelope'
 import { int } from '../http/params'
+import { BY_ID } from '../http/common-fields'
 import { type Call, routes } from '../http/route'
 import { favoriteCount, isFavorite } from '../store/favorites'
 import { countListing, sameEstateListings, visibleListing } from '../store/listings'
@@ -25,7 +26,7 @@ export function registerSecondDetail(app: FastifyInstance): void {
   /** A listing anyone may see: approved and on the market, or any listing of the caller's own. */
   const visible = (call: Call) => visibleListing(db, int(call.input, 'id', { min: 1 }), call.member?.id ?? 0)
 
-  get('second/detail', (call) => {
+  get('second/detail', BY_ID, (call) => {
     const row = visible(call)
     if (!row) return fail('房源不存在或已下架')
     const id = Number(row.id)
@@ -86,6 +87,6 @@ export function registerSecondDetail(app: FastifyInstance): void {
     countListing(db, Number(row.id), column)
     return ok(null)
   }
-  get('second/see_num', counter('see_num'))
-  get('second/cont_num', counter('cont_num'))
+  get('second/see_num', BY_ID, counter('see_num'))
+  get('second/cont_num', BY_ID, counter('cont_num'))
 }

@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../http/envelope'
 import { int, page } from '../http/params'
+import { BY_ID } from '../http/common-fields'
+import * as field from '../http/fields'
 import { needMember, routes } from '../http/route'
 import { ownListing, ownListings, resubmitListing, takeListingDown } from '../store/listings'
 
@@ -15,13 +17,13 @@ export function registerSecondOwn(app: FastifyInstance): void {
 
   // Tab 1 holds what was published in full and is not approved yet (waiting or rejected); tab 2 the
   // approved; 3 what was left before its third step (never sent to review), with the step it reached.
-  get('second/list', (call) => {
+  get('second/list', { page: field.whole(), status: field.whole() }, (call) => {
     const member = needMember(call)
     const status = int(call.input, 'status', { min: 1, max: 3 }) as 1 | 2 | 3
     return ok(ownListings(db, member.id, status, page(call.input), OWN_PAGE_SIZE))
   })
 
-  post('second/up', (call) => {
+  post('second/up', BY_ID, (call) => {
     const member = needMember(call)
     const row = ownListing(db, member.id, int(call.input, 'id', { min: 1 }))
     if (!row) return fail('房源不存在')
@@ -31,7 +33,7 @@ export function registerSecondOwn(app: FastifyInstance): void {
     return ok(null, '已提交上架，请等待审核')
   })
 
-  post('second/down', (call) => {
+  post('second/down', BY_ID, (call) => {
     const member = needMember(call)
     const row = ownListing(db, member.id, int(call.input, 'id', { min: 1 }))
     if (!row) return fail('房源不存在')

@@ -2,7 +2,7 @@
 // region and estate pickers of the first step.
 import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
-import type { ListingRecord } from '@contract'
+import type { ListingRecord, RequestKeyed } from '@contract'
 import { textList } from '../db/open'
 import type { Member } from '../domain/members'
 import { ownUpload } from '../domain/owners'
@@ -11,6 +11,9 @@ import { dateTime } from '../domain/time'
 import { BadInput, fail, ok } from '../http/envelope'
 import { storedFile } from '../http/files'
 import { type Input, int, optInt, optText, TEXT_LIMITS, type TextLimit } from '../http/params'
+import { BY_ID, KEYWORD } from '../http/common-fields'
+import type { FieldsOf } from '../http/fields'
+import * as field from '../http/fields'
 import { type Call, needMember, routes } from '../http/route'
 import { categoryTitle } from '../store/categories'
 import { communitiesNamed, communityExists } from '../store/communities'
@@ -68,6 +71,64 @@ const STEP3_LIMITS: Record<(typeof STEP3_TEXTS)[number], TextLimit> = {
 const PICTURES_MAX = 30
 
 type Row = ListingColumns
+
+const label = (name: keyof typeof STEP1_LIMITS | keyof typeof STEP3_LIMITS) =>
+  field.text({ ...STEP1_LIMITS, ...STEP3_LIMITS }[name].label)
+
+/** Every field of the record; in edit mode any step may carry all of them. */
+const RECORD_FIELDS: FieldsOf<ListingRecord & RequestKeyed> = {
+  id: field.whole(),
+  title: label('title'),
+  ba_code: label('ba_code'),
+  hy_code: label('hy_code'),
+  hy_qrcode: field.text(),
+  hs_name_id: field.whole(),
+  hs_name: label('hs_name'),
+  hs_ride: label('hs_ride'),
+  hs_unit: label('hs_unit'),
+  hs_floor: label('hs_floor'),
+  hs_num: label('hs_num'),
+  area_code: field.text(),
+  latitude: field.text(),
+  longitude: field.text(),
+  hs_address: label('hs_address'),
+  hs_address_code: label('hs_address_code'),
+  hs_total: field.text(),
+  hs_area: field.text(),
+  // The titles are taken from the category tree by id.
+  hs_type_id: field.whole(),
+  hs_type: field.any(),
+  hs_room_id: field.whole(),
+  hs_room: field.any(),
+  hs_hall_id: field.whole(),
+  hs_hall: field.any(),
+  hs_wc_id: field.whole(),
+  hs_wc: field.any(),
+  hs_toward_id: field.whole(),
+  hs_toward: field.any(),
+  hs_floors_id: field.whole(),
+  hs_floors: field.any(),
+  hs_age_id: field.whole(),
+  hs_age: field.any(),
+  hs_lift_id: field.whole(),
+  hs_lift: field.any(),
+  hs_use_id: field.whole(),
+  hs_use: field.any(),
+  hs_finsh_id: field.whole(),
+  hs_finsh: field.any(),
+  hs_own_id: field.whole(),
+  hs_own: field.any(),
+  banner: field.text(),
+  sn_banner: field.list(),
+  fx_banner: field.list(),
+  cz_banner: field.list(),
+  video: field.text(),
+  merit: label('merit'),
+  desc: label('desc'),
+  content: label('content'),
+  is_over: field.any(),
+  request_key: field.text(),
+}
 
 /** The listing the request names by `id`: 0 (or absent) for a new one, else one the caller owns. */
 function targetListing(call: Call, member: Member, allowNew: boolean): Row | undefined {
@@ -263,7 +324,7 @@ export function registerSecondPublish(app: FastifyInstance): void {
 
   // A new listing's step 1 may carry a request key: sent again after a lost reply, it saves into the
   // listing the first attempt made (what was typed since included) instead of making another.
-  post('second/add', (call) => {
+  post('second/add', RECORD_FIELDS, (call) => {
     const member = needMember(call)
     const creating = (optInt(call.input, 'id', { min: 0 }) ?? 0) === 0
     return oncePerKey(
@@ -275,18 +336,18 @@ export function registerSecondPublish(app: FastifyInstance): void {
       (kept) => saveStep({ ...call, input: { ...call.input, id: kept.data.secondHouseId } }, 1),
     )
   })
-  post('second/next', (call) => saveStep(call, 2))
-  post('second/end', (call) => saveStep(call, 3))
+  post('second/next', RECORD_FIELDS, (call) => saveStep(call, 2))
+  post('second/end', RECORD_FIELDS, (call) => saveStep(call, 3))
 
-  get('second/info', (call) => {
+  get('second/info', BY_ID, (call) => {
     const member = needMember(call)
     const row = ownListing(db, member.id, int(call.input, 'id', { min: 1 }))
     return row ? ok(listingRecord(row)) : fail('房源不存在')
   })
 
-  get('second/area', ({ input }) => ok(regionsUnder(db, int(input, 'parentId', { min: -1 }))))
+  get('second/area', { parentId: field.whole() }, ({ input }) => ok(regionsUnder(db, int(input, 'parentId', { min: -1 }))))
 
-  get('second/hs_name', ({ input }) => {
+  get('second/hs_name', { wd: KEYWORD }, ({ input }) => {
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     return ok(communitiesNamed(db, words, ESTATE_LIMIT))
   })

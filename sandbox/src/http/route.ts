@@ -8,6 +8,7 @@ import type {
   EndpointPath,
   GetPath,
   MethodOf,
+  ParamsOf,
   PostPath,
   UploadEndpoints,
   UploadPath,
@@ -15,13 +16,17 @@ import type {
 import type { Member } from '../domain/members'
 import type { SandboxContext } from '../context'
 import { BadInput, LOGIN_FIRST } from './envelope'
+import { type Field, type FieldsOf, refusal, routeSchema } from './fields'
 import { type Input, isRecord } from './params'
 
 export interface Call {
   request: FastifyRequest
   reply: FastifyReply
-  /** The query of a GET, the JSON body of a POST; always a record. */
-  input: Input
+  /**
+   * The query of a GET, the JSON body of a POST; always a record. Reading it answers a request whose
+   * fields the route's schema did not take, so a handler that first asks for a member still does.
+   */
+  readonly input: Input
   /** The logged-in member, or null for a visitor. */
   member: Member | null
   ctx: SandboxContext
@@ -38,6 +43,9 @@ export function needMember(call: Call): Member {
 }
 
 export type Outcome<T> = ApiReply<T> | ApiReply<null>
+/** The fields of path `K`'s parameters for method `M`, one for each the contract names. */
+export type RouteFields<K extends EndpointPath, M extends MethodOf<K>> = FieldsOf<ParamsOf<K, M>>
+
 type Handler<K extends EndpointPath, M extends MethodOf<K>> = (
   call: Call,
 ) => Outcome<DataOf<K, M>> | Promise<Outcome<DataOf<K, M>>>
@@ -56,12 +64,22 @@ function inputOf(request: FastifyRequest): Input {
   return source
 }
 
-export function makeCall(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): Call {
+export function makeCall(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fields: Readonly<Record<string, Field>> = {},
+): Call {
   const base = fileBase(ctx.options.publicUrl)
+  const input = inputOf(request)
+  const invalid = request.validationError as (Error & { validation?: { instancePath: string }[] }) | undefined
   return {
     request,
     reply,
-    input: inputOf(request),
+    get input() {
+      if (invalid) throw refusal(invalid.validation ?? [], fields)
+      return input
+    },
     member: request.member,
     ctx,
     fileUrl: (stored) => (stored ? base + stored : ''),
@@ -71,16 +89,27 @@ export function makeCall(ctx: SandboxContext, request: FastifyRequest, reply: Fa
 
 export function routes(app: FastifyInstance) {
   const ctx = app.sandbox
-  const add = <K extends EndpointPath, M extends MethodOf<K>>(method: M, path: K, handler: Handler<K, M>) => {
+  const add = <K extends EndpointPath, M extends MethodOf<K>>(
+    method: M,
+    path: K,
+    fields: RouteFields<K, M>,
+    handler: Handler<K, M>,
+  ) => {
+    const checked = fields as Readonly<Record<string, Field>>
     app.route({
       method,
       url: API_PREFIX + path,
-      handler: async (request, reply) => handler(makeCall(ctx, request, reply)),
+      schema: routeSchema(method, checked),
+      // The handler decides when a refusal is answered: on its first look at the input (see `Call`).
+      attachValidation: true,
+      handler: async (request, reply) => handler(makeCall(ctx, request, reply, checked)),
     })
   }
   return {
-    get: <K extends GetPath>(path: K, handler: Handler<K, 'GET'>) => add<K, 'GET'>('GET', path, handler),
-    post: <K extends PostPath>(path: K, handler: Handler<K, 'POST'>) => add<K, 'POST'>('POST', path, handler),
+    get: <K extends GetPath>(path: K, fields: RouteFields<K, 'GET'>, handler: Handler<K, 'GET'>) =>
+      add<K, 'GET'>('GET', path, fields, handler),
+    post: <K extends PostPath>(path: K, fields: RouteFields<K, 'POST'>, handler: Handler<K, 'POST'>) =>
+      add<K, 'POST'>('POST', path, fields, handler),
   }
 }
 
