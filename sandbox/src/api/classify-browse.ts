@@ -62,59 +62,60 @@ export function registerClassifyBrowse(app: FastifyInstance): void {
       character: field.whole(),
     },
     ({ input, member }) => {
-    const args: unknown[] = []
-    const where: string[] = []
-    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
-    if (words) {
-      where.push("title LIKE ? ESCAPE '\\'")
-      args.push(containing(words))
-    }
-    const prefix = districtPrefix(areaCodes(input, 3))
-    if (prefix) {
-      where.push("district_code LIKE ? || '%'")
-      args.push(prefix)
-    }
-    const oneMin = bound(input, 'one_min')
-    const oneMax = bound(input, 'one_max')
-    if (oneMin !== undefined) {
-      where.push('one_price >= ?')
-      args.push(oneMin)
-    }
-    if (oneMax !== undefined) {
-      where.push('one_price <= ?')
-      args.push(oneMax)
-    }
-    where.push(
-      ...overlapSql('total_price_min', 'total_price_max', bound(input, 'total_min'), bound(input, 'total_max'), args),
-    )
-    where.push(...overlapSql('has_area_min', 'has_area_max', bound(input, 'has_min'), bound(input, 'has_max'), args))
-    const rooms = choice(input, 'house_type', 6)
-    if (rooms !== undefined) {
-      // "6居+" takes every development that offers six bedrooms or more.
-      where.push(rooms === 6 ? 'rooms_max >= 6' : 'rooms_min <= ? AND rooms_max >= ?')
-      if (rooms !== 6) args.push(rooms, rooms)
-    }
-    const type = choice(input, 'type', 6)
-    if (type !== undefined) {
-      where.push('property_type = ?')
-      args.push(type)
-    }
-    const tag = choice(input, 'character')
-    if (tag !== undefined) {
-      where.push('id IN (SELECT development_id FROM development_tags WHERE tag_id = ?)')
-      args.push(tag)
-    }
-    const current = page(input)
-    args.push(LIST_PAGE_SIZE, (current - 1) * LIST_PAGE_SIZE)
-    const rows = db
-      .prepare(
-        `SELECT ${CARD_COLUMNS} FROM developments ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-         ORDER BY sort, id LIMIT ? OFFSET ?`,
+      const args: unknown[] = []
+      const where: string[] = []
+      const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
+      if (words) {
+        where.push("title LIKE ? ESCAPE '\\'")
+        args.push(containing(words))
+      }
+      const prefix = districtPrefix(areaCodes(input, 3))
+      if (prefix) {
+        where.push("district_code LIKE ? || '%'")
+        args.push(prefix)
+      }
+      const oneMin = bound(input, 'one_min')
+      const oneMax = bound(input, 'one_max')
+      if (oneMin !== undefined) {
+        where.push('one_price >= ?')
+        args.push(oneMin)
+      }
+      if (oneMax !== undefined) {
+        where.push('one_price <= ?')
+        args.push(oneMax)
+      }
+      where.push(
+        ...overlapSql('total_price_min', 'total_price_max', bound(input, 'total_min'), bound(input, 'total_max'), args),
       )
-      .all(...args) as Parameters<ReturnType<typeof developmentCard>>[0][]
-    const show = member ? 1 : 2
-    return ok(rows.map((row) => ({ ...developmentCard(member)(row), show })))
-  })
+      where.push(...overlapSql('has_area_min', 'has_area_max', bound(input, 'has_min'), bound(input, 'has_max'), args))
+      const rooms = choice(input, 'house_type', 6)
+      if (rooms !== undefined) {
+        // "6居+" takes every development that offers six bedrooms or more.
+        where.push(rooms === 6 ? 'rooms_max >= 6' : 'rooms_min <= ? AND rooms_max >= ?')
+        if (rooms !== 6) args.push(rooms, rooms)
+      }
+      const type = choice(input, 'type', 6)
+      if (type !== undefined) {
+        where.push('property_type = ?')
+        args.push(type)
+      }
+      const tag = choice(input, 'character')
+      if (tag !== undefined) {
+        where.push('id IN (SELECT development_id FROM development_tags WHERE tag_id = ?)')
+        args.push(tag)
+      }
+      const current = page(input)
+      args.push(LIST_PAGE_SIZE, (current - 1) * LIST_PAGE_SIZE)
+      const rows = db
+        .prepare(
+          `SELECT ${CARD_COLUMNS} FROM developments ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+         ORDER BY sort, id LIMIT ? OFFSET ?`,
+        )
+        .all(...args) as Parameters<ReturnType<typeof developmentCard>>[0][]
+      const show = member ? 1 : 2
+      return ok(rows.map((row) => ({ ...developmentCard(member)(row), show })))
+    },
+  )
 
   get('classify/es_art', BY_ID, (call) => {
     const id = int(call.input, 'id', { min: 1 })

@@ -16,6 +16,7 @@ import { CODE_EXPIRED, type SmsPurpose, smsCodesOf } from '../domain/sms'
 import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { optInt, optText, record, text, TEXT_LIMITS } from '../http/params'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { isUniqueClash, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
 
@@ -53,29 +54,33 @@ export function registerCommonAccount(app: FastifyInstance): void {
   const PURPOSES: Record<number, SmsPurpose> = { 1: 'reset', 2: 'old' }
   const lookups = createLimiter({ ip: LOOKUP_RULE })
 
-  post('common/sed_msg', ({ input, member, request }) => {
-    const mobile = phoneOf(input, 'mobile')
-    const randomCode = text(input, 'randomCode', { max: 6, missing: '参数错误：randomCode' })
-    const sign = text(input, 'sign', { max: 64, missing: '签名错误' }).toLowerCase()
-    if (randomCode.length !== 6 || !sameText(sign, md5Hex(mobile + randomCode + options.smsSignText)))
-      return fail('签名错误')
-    const check = optInt(input, 'check', { min: 1, max: 2 })
-    const purpose: SmsPurpose = check === undefined ? 'new' : (PURPOSES[check] as SmsPurpose)
-    // Whether a number is registered is told only within the limits, so the answer cannot be farmed.
-    const wait = Math.max(sms.waitMs(mobile, request.ip, purpose), lookups.waitMs([`ip:${request.ip}`]))
-    if (wait > 0) return fail(sendWaitMessage(wait))
-    lookups.begin([`ip:${request.ip}`])
-    const registered = memberByPhone(db, mobile)
-    if (purpose === 'new' && registered) return fail('该手机号已注册')
-    if (purpose === 'reset' && !registered) return fail('该手机号未注册')
-    if (purpose === 'old') {
-      if (!member) return fail('请先登录')
-      if (member.phone !== mobile) return fail('只能向当前绑定的手机号发送验证码')
-    }
-    const code = sms.issue(mobile, request.ip, purpose)
-    ctx.log(`sandbox: SMS code for ${mobile}: ${code}`)
-    return ok(null, '验证码已发送')
-  })
+  post(
+    'common/sed_msg',
+    { mobile: field.any(), randomCode: field.text(), sign: field.text(), check: field.whole() },
+    ({ input, member, request }) => {
+      const mobile = phoneOf(input, 'mobile')
+      const randomCode = text(input, 'randomCode', { max: 6, missing: '参数错误：randomCode' })
+      const sign = text(input, 'sign', { max: 64, missing: '签名错误' }).toLowerCase()
+      if (randomCode.length !== 6 || !sameText(sign, md5Hex(mobile + randomCode + options.smsSignText)))
+        return fail('签名错误')
+      const check = optInt(input, 'check', { min: 1, max: 2 })
+      const purpose: SmsPurpose = check === undefined ? 'new' : (PURPOSES[check] as SmsPurpose)
+      // Whether a number is registered is told only within the limits, so the answer cannot be farmed.
+      const wait = Math.max(sms.waitMs(mobile, request.ip, purpose), lookups.waitMs([`ip:${request.ip}`]))
+      if (wait > 0) return fail(sendWaitMessage(wait))
+      lookups.begin([`ip:${request.ip}`])
+      const registered = memberByPhone(db, mobile)
+      if (purpose === 'new' && registered) return fail('该手机号已注册')
+      if (purpose === 'reset' && !registered) return fail('该手机号未注册')
+      if (purpose === 'old') {
+        if (!member) return fail('请先登录')
+        if (member.phone !== mobile) return fail('只能向当前绑定的手机号发送验证码')
+      }
+      const code = sms.issue(mobile, request.ip, purpose)
+      ctx.log(`sandbox: SMS code for ${mobile}: ${code}`)
+      return ok(null, '验证码已发送')
+    },
+  )
 
   const uniqueInviteCode = (): string => {
     const taken = db.prepare<[string], { id: number }>('SELECT id FROM members WHERE inv_code = ?')
@@ -85,7 +90,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
     }
   }
 
-  post('common/reg', async ({ input }) => {
+  post('common/reg', { info: field.record() }, async ({ input }) => {
     const info = record(input, 'info')
     const phone = phoneOf(info, 'phone')
     const checkCode = smsCodeOf(info, 'check_code')
@@ -143,7 +148,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
     return ok(null, '注册成功')
   })
 
-  post('common/save_pwd', async ({ input }) => {
+  post('common/save_pwd', { info: field.record() }, async ({ input }) => {
     const info = record(input, 'info')
     const phone = phoneOf(info, 'phone')
     const checkCode = smsCodeOf(info, 'check_code')

@@ -33,6 +33,8 @@ import {
 } from '../http/files'
 import { pictureSizeRefusal } from '../http/picture-size'
 import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
+import { NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { type Call, routes, uploadRoute } from '../http/route'
 
 const BLOCKED_MESSAGE = '该账号已被禁用，请联系平台客服'
@@ -98,11 +100,11 @@ export function registerCommon(app: FastifyInstance): void {
       }
       return signIn(member)
     }
-  post('common/login', passwordLogin(AGENT))
-  post('common/xs_login', passwordLogin(SALESPERSON))
+  post('common/login', { info: field.record() }, passwordLogin(AGENT))
+  post('common/xs_login', { info: field.record() }, passwordLogin(SALESPERSON))
 
   // The token of the call stops working on the server too; a copy of it logs nobody in afterwards.
-  post('common/logout', ({ request }) => {
+  post('common/logout', NO_FIELDS, ({ request }) => {
     const header = request.headers.token
     const token = Array.isArray(header) ? header.join(',') : (header ?? '')
     if (token !== '') retryBusy(() => revokeToken(db, token))
@@ -112,7 +114,7 @@ export function registerCommon(app: FastifyInstance): void {
   // A union id names a WeChat user but proves nothing; sign-in also takes the one-time code that
   // WeChat (here its stand-in) issued for it.
   const wxOffered = options.wxLogin && options.wxStandIn
-  post('common/wx_login', ({ input }) => {
+  post('common/wx_login', { unionid: field.text(), code: field.text() }, ({ input }) => {
     if (!wxOffered) return fail('微信登录暂时关闭')
     const unionid = text(input, 'unionid', { max: 128 })
     const code = text(input, 'code', { max: 128, missing: '微信授权已失效，请重新授权' })
@@ -123,7 +125,7 @@ export function registerCommon(app: FastifyInstance): void {
     return signIn(member)
   })
 
-  get('common/is_wx_auth', () => ok(wxOffered ? 0 : 1))
+  get('common/is_wx_auth', NO_FIELDS, () => ok(wxOffered ? 0 : 1))
 
   if (wxOffered) {
     // The stand-in's own endpoint, outside the API: what WeChat would hand the app after the user agreed.
@@ -134,7 +136,7 @@ export function registerCommon(app: FastifyInstance): void {
     })
   }
 
-  get('common/agg', (call) => {
+  get('common/agg', { agg: field.text() }, (call) => {
     const key = text(call.input, 'agg', { max: 64 })
     const row = db.prepare<[string], { content: string }>('SELECT content FROM agreements WHERE key = ?').get(key)
     return row ? ok(call.html(row.content)) : fail('协议不存在')
@@ -148,7 +150,7 @@ export function registerCommon(app: FastifyInstance): void {
     )
     .all()
   // Stands in for reverse geocoding: the district of the sandbox whose centre is nearest.
-  get('common/get_location', ({ input }) => {
+  get('common/get_location', { lng: field.decimal(), lat: field.decimal() }, ({ input }) => {
     const lng = decimal(input, 'lng', -180, 180)
     const lat = decimal(input, 'lat', -90, 90)
     let best: DistrictRow | undefined

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { type ClientInput, MAX_CLIENTS, PHONE, applyReport, developmentChoices, setting } from '../domain/reports'
 import { BadInput, fail, ok } from '../http/envelope'
 import { type Input, int, isRecord, optText, record, text, TEXT_LIMITS } from '../http/params'
+import { KEYWORD, NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { oncePerKey, requestKey } from '../domain/request-keys'
 import { knownRegionPrefix } from './index'
@@ -45,7 +47,7 @@ export function registerEstate(app: FastifyInstance): void {
   const { db } = app.sandbox
 
   // The caller's city, when it names one, leads the choices.
-  get('estate/index', ({ input }) =>
+  get('estate/index', { wd: KEYWORD, arcode: field.text() }, ({ input }) =>
     ok(
       developmentChoices(
         db,
@@ -55,9 +57,9 @@ export function registerEstate(app: FastifyInstance): void {
     ),
   )
 
-  get('estate/com_title', () => ok(setting(db, 'company_title')))
+  get('estate/com_title', NO_FIELDS, () => ok(setting(db, 'company_title')))
 
-  post('estate/apply_est', ({ input, member }) => {
+  post('estate/apply_est', { info: field.record(), request_key: field.text() }, ({ input, member }) => {
     if (!member) return fail('请先登录')
     const key = requestKey(input)
     const info = record(input, 'info')

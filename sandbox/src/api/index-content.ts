@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ArticleBody, ArticleLink, ArticlePage, DevelopmentCard, GeocodeData, NoticeRow } from '@contract'
 import { fail, ok } from '../http/envelope'
 import { int, optText, page, text, TEXT_LIMITS } from '../http/params'
+import { BY_ID, KEYWORD, NO_FIELDS, PAGED } from '../http/common-fields'
+import * as field from '../http/fields'
 import { type Call, routes } from '../http/route'
 import { geocode } from '../reference/geocodes'
 import { CARD_COLUMNS, containing, developmentCard } from './index'
@@ -24,7 +26,7 @@ export function registerIndexContent(app: FastifyInstance): void {
   const { get } = routes(app)
   const { db } = app.sandbox
 
-  get('common/get_arcode', ({ input }) => {
+  get('common/get_arcode', { adr: field.text() }, ({ input }) => {
     const code = geocode(text(input, 'adr', { max: 64 }))
     if (!code) return fail('未找到该地址')
     const data: GeocodeData = { geocodes: [{ adcode: code }] }
@@ -32,7 +34,7 @@ export function registerIndexContent(app: FastifyInstance): void {
   })
 
   type CardRow = Parameters<ReturnType<typeof developmentCard>>[0]
-  get('index/search', ({ input, member }) => {
+  get('index/search', { page: field.whole(), wd: KEYWORD }, ({ input, member }) => {
     const current = page(input)
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const search: DevelopmentCard[] = words
@@ -57,7 +59,7 @@ export function registerIndexContent(app: FastifyInstance): void {
   // Notices newest first; an article's neighbours are those beside it in that order.
   const ORDER = 'create_at DESC, id DESC'
 
-  get('index/notice', ({ input }) => {
+  get('index/notice', PAGED, ({ input }) => {
     const current = page(input)
     const rows: NoticeRow[] = db
       .prepare<[number, number], NoticeRow>(
@@ -90,15 +92,15 @@ export function registerIndexContent(app: FastifyInstance): void {
     return ok(data)
   }
 
-  get('index/not_art', (call) => withNeighbours(call, 'notice'))
-  get('index/service_art', (call) => withNeighbours(call, 'service'))
+  get('index/not_art', BY_ID, (call) => withNeighbours(call, 'notice'))
+  get('index/service_art', BY_ID, (call) => withNeighbours(call, 'service'))
 
-  get('index/lb_art', (call) => {
+  get('index/lb_art', BY_ID, (call) => {
     const row = article(call, 'banner')
     return row ? ok(body(row)) : fail('文章不存在')
   })
 
-  get('index/service', () =>
+  get('index/service', NO_FIELDS, () =>
     ok({
       service: db
         .prepare<[], { id: number; desc: string; create_at: string; banner: string }>(

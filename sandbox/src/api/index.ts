@@ -6,6 +6,8 @@ import type { BannerRecord, DevelopmentCard, HomeContent, ListingRow } from '@co
 import type { Db } from '../db/open'
 import { fail, ok } from '../http/envelope'
 import { optText, page, text, TEXT_LIMITS } from '../http/params'
+import { KEYWORD, NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { type Call, routes } from '../http/route'
 import { PROPERTY_TYPES } from '../reference/categories'
 import { RELEASE_PAGE, UPDATE_NOTES, UPDATE_VERSION } from '../seed/media'
@@ -73,7 +75,7 @@ export function registerIndex(app: FastifyInstance): void {
   const setting = (key: string) =>
     db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value ?? ''
 
-  get('index/version', (call) => {
+  get('index/version', { version: field.text(), platform: field.text() }, (call) => {
     const version = text(call.input, 'version', { max: 32 })
     text(call.input, 'platform', { max: 32 })
     if (!options.offerUpdate || compareVersions(version, UPDATE_VERSION) >= 0) return fail('已是最新版本')
@@ -83,7 +85,9 @@ export function registerIndex(app: FastifyInstance): void {
     })
   })
 
-  get('index/get_init', () => ok({ value: setting('init_picture'), time: Number(setting('init_time')) || 3 }))
+  get('index/get_init', NO_FIELDS, () =>
+    ok({ value: setting('init_picture'), time: Number(setting('init_time')) || 3 }),
+  )
 
   const banners = (call: Call, place: 'home' | 'video'): BannerRecord[] =>
     db
@@ -99,7 +103,7 @@ export function registerIndex(app: FastifyInstance): void {
       }))
 
   // Every page carries the whole home content: the app replaces what it shows with each reply.
-  get('index/index', (call) => {
+  get('index/index', { page: field.whole(), arcode: field.text() }, (call) => {
     const current = page(call.input)
     const prefix = regionPrefix(db, optText(call.input, 'arcode', { max: 64 }))
     const fresh: DevelopmentCard[] = db
@@ -133,7 +137,7 @@ export function registerIndex(app: FastifyInstance): void {
   })
 
   // With a region's code, only its listings: their area codes list province, city, district and street.
-  get('index/list_index', ({ input }) => {
+  get('index/list_index', { page: field.whole(), wd: KEYWORD, arcode: field.text() }, ({ input }) => {
     const current = page(input)
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
     const region = knownRegionPrefix(db, optText(input, 'arcode', { max: 64 }))
@@ -157,7 +161,7 @@ export function registerIndex(app: FastifyInstance): void {
     return ok(rows)
   })
 
-  post('index/get_mobile_code', ({ input, member }) => {
+  post('index/get_mobile_code', { clientId: field.text() }, ({ input, member }) => {
     const clientId = optText(input, 'clientId', { max: 256 })
     if (member && clientId !== undefined) {
       db.prepare('UPDATE members SET push_client_id = ? WHERE id = ?').run(clientId, member.id)

@@ -44,7 +44,9 @@ export function registerSecondBrowse(app: FastifyInstance): void {
     )
   })
 
-  get('second/four_area', { areaCode: field.text() }, ({ input }) => ok(streetsOf(db, text(input, 'areaCode', { max: 12 }))))
+  get('second/four_area', { areaCode: field.text() }, ({ input }) =>
+    ok(streetsOf(db, text(input, 'areaCode', { max: 12 }))),
+  )
 
   get(
     'second/index',
@@ -67,23 +69,24 @@ export function registerSecondBrowse(app: FastifyInstance): void {
       ownIndex: field.whole(),
     },
     ({ input }) => {
-    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
-    // A listing keeps its codes from the province down, so the narrowest chosen one is among them.
-    const area = areaCodes(input, 4).at(-1)
-    const categories: ListingFilterQuery['categories'] = {}
-    const filter: ListingFilterQuery = {
-      words,
-      area,
-      totalMin: bound(input, 'total_min'),
-      totalMax: bound(input, 'total_max'),
-      areaMin: bound(input, 'has_min'),
-      areaMax: bound(input, 'has_max'),
-      categories,
-    }
-    for (const [name, column] of CATEGORY_FILTERS) {
-      const id = choice(input, name)
-      if (id !== undefined) categories[column] = id
-    }
-    return ok(filteredListings(db, filter, page(input), LISTING_PAGE_SIZE))
-  })
+      const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
+      // A listing keeps its codes from the province down, so the narrowest chosen one is among them.
+      const area = areaCodes(input, 4).at(-1)
+      const categories: ListingFilterQuery['categories'] = {}
+      const filter: ListingFilterQuery = {
+        words,
+        area,
+        totalMin: bound(input, 'total_min'),
+        totalMax: bound(input, 'total_max'),
+        areaMin: bound(input, 'has_min'),
+        areaMax: bound(input, 'has_max'),
+        categories,
+      }
+      for (const [name, column] of CATEGORY_FILTERS) {
+        const id = choice(input, name)
+        if (id !== undefined) categories[column] = id
+      }
+      return ok(filteredListings(db, filter, page(input), LISTING_PAGE_SIZE))
+    },
+  )
 }

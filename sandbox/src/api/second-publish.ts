@@ -345,7 +345,9 @@ export function registerSecondPublish(app: FastifyInstance): void {
     return row ? ok(listingRecord(row)) : fail('房源不存在')
   })
 
-  get('second/area', { parentId: field.whole() }, ({ input }) => ok(regionsUnder(db, int(input, 'parentId', { min: -1 }))))
+  get('second/area', { parentId: field.whole() }, ({ input }) =>
+    ok(regionsUnder(db, int(input, 'parentId', { min: -1 }))),
+  )
 
   get('second/hs_name', { wd: KEYWORD }, ({ input }) => {
     const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''

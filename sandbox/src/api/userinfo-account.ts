@@ -16,6 +16,8 @@ import { ownUpload } from '../domain/owners'
 import { smsCodesOf } from '../domain/sms'
 import { fail, ok } from '../http/envelope'
 import { optText, record, text, TEXT_LIMITS } from '../http/params'
+import { NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { isUniqueClash, maskPhone, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
 
@@ -36,7 +38,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
   const { db, options } = ctx
   const sms = smsCodesOf(ctx, options.testMode)
 
-  post('userinfo/edit_user', ({ input, member }) => {
+  post('userinfo/edit_user', { avatar: field.text(), nickname: field.any() }, ({ input, member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const avatar = optText(input, 'avatar', { max: 200 })
     if (avatar !== undefined) {
@@ -57,7 +59,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     return ok(null, '昵称修改成功')
   })
 
-  post('userinfo/save_password', async ({ input, member, request }) => {
+  post('userinfo/save_password', { info: field.record() }, async ({ input, member, request }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const info = record(input, 'info')
     const current = text(info, 'pwd', { ...TEXT_LIMITS.password, label: '原密码', missing: '请输入原密码' })
@@ -87,12 +89,12 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     return ok(null, '密码修改成功')
   })
 
-  get('userinfo/check_old_mobile', ({ member }) => {
+  get('userinfo/check_old_mobile', NO_FIELDS, ({ member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     return ok({ phone: maskPhone(member.phone), phones: member.phone })
   })
 
-  post('userinfo/check_old_mobile', ({ input, member }) => {
+  post('userinfo/check_old_mobile', { code: field.any() }, ({ input, member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const code = smsCodeOf(input, 'code')
     const wrong = sms.check(member.phone, 'old', code)
@@ -102,7 +104,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     return ok(null, '验证成功')
   })
 
-  post('userinfo/check_new_mobile', ({ input, member, request }) => {
+  post('userinfo/check_new_mobile', { mobile: field.any(), code: field.any() }, ({ input, member, request }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     if (!sms.oldConfirmed(member.id)) return fail('请先验证原手机号')
     const mobile = phoneOf(input, 'mobile')

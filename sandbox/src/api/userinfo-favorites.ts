@@ -5,6 +5,7 @@ import type { ListingRow } from '@contract'
 import type { Db } from '../db/open'
 import { REFUSED_TOKEN, ok } from '../http/envelope'
 import { page } from '../http/params'
+import { PAGED } from '../http/common-fields'
 import { routes } from '../http/route'
 import { CARD_COLUMNS, LISTING_COLUMNS, developmentCard } from './index'
 
@@ -34,7 +35,7 @@ export function registerUserinfoFavorites(app: FastifyInstance): void {
   const { get } = routes(app)
   const { db } = app.sandbox
 
-  get('userinfo/collect_est', ({ input, member, reply }) => {
+  get('userinfo/collect_est', PAGED, ({ input, member, reply }) => {
     if (!member) return reply.code(401).send(REFUSED_TOKEN) as never
     const rows = favoritesPage<Parameters<ReturnType<typeof developmentCard>>[0]>(
       db,
@@ -46,7 +47,7 @@ export function registerUserinfoFavorites(app: FastifyInstance): void {
   })
 
   // Only listings still approved: those are the ones the favorite toggle can switch off again.
-  get('userinfo/collect_second', ({ input, member, reply }) => {
+  get('userinfo/collect_second', PAGED, ({ input, member, reply }) => {
     if (!member) return reply.code(401).send(REFUSED_TOKEN) as never
     return ok(
       favoritesPage<ListingRow>(

@@ -12,6 +12,8 @@ import { BadInput, fail, ok } from '../http/envelope'
 import { ownUpload } from '../domain/owners'
 import { storedFile } from '../http/files'
 import { type Input, int, optText, page, record, text, TEXT_LIMITS } from '../http/params'
+import { BY_ID_PAGED, KEYWORD, NO_FIELDS, PAGED } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { oncePerKey, requestKey } from '../domain/request-keys'
 
@@ -116,7 +118,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   }
 
   // Agents of one salesperson: those whose registration used the salesperson's code.
-  post('userinfo/get_agent', ({ member, input, fileUrl }) => {
+  post('userinfo/get_agent', { wd: KEYWORD }, ({ member, input, fileUrl }) => {
     if (!member) return fail(LOGIN_FIRST)
     if (member.type !== SALESPERSON) return fail('仅销售账号可查看经纪人')
     const wd = (optText(input, 'wd', TEXT_LIMITS.keyword) ?? '').trim()
@@ -134,7 +136,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok({ list_count: count?.n ?? 0, list })
   })
 
-  get('userinfo/get_report', ({ member, input, fileUrl }) => {
+  get('userinfo/get_report', BY_ID_PAGED, ({ member, input, fileUrl }) => {
     if (!member) return fail(LOGIN_FIRST)
     const agentId = int(input, 'id', { min: 1 })
     if (member.type !== SALESPERSON || !invitedAgent(member, agentId)) return fail('经纪人不存在')
@@ -167,7 +169,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok(data)
   })
 
-  post('userinfo/up_voucher', ({ member, input }) => {
+  post('userinfo/up_voucher', { id: field.whole(), imgs: field.any() }, ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const reportId = int(input, 'id', { min: 1 })
     const imgs = storedPictures(input, 'imgs', member.id)
@@ -187,7 +189,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok(null, '凭证已提交')
   })
 
-  get('userinfo/get_comm', ({ member, input }) => {
+  get('userinfo/get_comm', { start: field.text(), end: field.text(), page: field.whole() }, ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const start = dayBound(input, 'start')
     const end = dayBound(input, 'end')
@@ -219,7 +221,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   })
 
   // The member's invitation link as a QR picture, painted once per link and kept in storage.
-  get('userinfo/qr_img', async ({ member, fileUrl }) => {
+  get('userinfo/qr_img', NO_FIELDS, async ({ member, fileUrl }) => {
     if (!member) return fail(LOGIN_FIRST)
     const link = `${ctx.options.publicUrl.replace(/\/+$/, '')}/#/pages/login/reg?inv_code=${encodeURIComponent(member.inv_code)}`
     const name = crypto.createHash('sha256').update(link).digest('hex').slice(0, 24)
@@ -237,7 +239,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
   })
 
   // One path reads (GET) and saves (POST) the member's account of one kind.
-  get('userinfo/get_acc', ({ member, input }) => {
+  get('userinfo/get_acc', { type: field.whole() }, ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const type = int(input, 'type', { min: 1, max: 3 })
     const row = db
@@ -251,7 +253,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok({ type: 2, data: account })
   })
 
-  post('userinfo/get_acc', ({ member, input }) => {
+  post('userinfo/get_acc', { info: field.record() }, ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const info = record(input, 'info')
     const type = int(info, 'type', { min: 1, max: 3 })
@@ -271,7 +273,7 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok(null, '保存成功')
   })
 
-  get('userinfo/get_mail', ({ member, input }) => {
+  get('userinfo/get_mail', PAGED, ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const offset = (page(input) - 1) * MAILS_PER_PAGE
     const rows = db
@@ -283,13 +285,13 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok(rows)
   })
 
-  post('userinfo/up_status', ({ member }) => {
+  post('userinfo/up_status', NO_FIELDS, ({ member }) => {
     if (!member) return fail(LOGIN_FIRST)
     db.prepare('UPDATE messages SET new_status = 2 WHERE member_id = ? AND new_status = 1').run(member.id)
     return ok(null)
   })
 
-  post('userinfo/message', ({ member, input }) => {
+  post('userinfo/message', { info: field.record(), request_key: field.text() }, ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
     const info = record(input, 'info')
     const title = text(info, 'title', { ...TEXT_LIMITS.feedbackTitle, missing: '请填写留言标题' })

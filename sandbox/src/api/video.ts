@@ -10,6 +10,8 @@ import { ownUpload } from '../domain/owners'
 import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { MAX_TEXT, int, page, record, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
+import { BY_ID, BY_ID_PAGED, PAGED } from '../http/common-fields'
+import * as field from '../http/fields'
 import { API_PREFIX, type Call, routes } from '../http/route'
 import { oncePerKey, requestKey } from '../domain/request-keys'
 
@@ -88,7 +90,7 @@ export function registerVideo(app: FastifyInstance): void {
       )
       .get(id)
 
-  get('video/index', (call) => {
+  get('video/index', PAGED, (call) => {
     const current = page(call.input)
     const viewer = call.member?.id ?? 0
     const top_banner: BannerRecord[] = db
@@ -112,7 +114,7 @@ export function registerVideo(app: FastifyInstance): void {
     return ok({ top_banner, video })
   })
 
-  post('video/del', ({ input, member }) => {
+  post('video/del', BY_ID, ({ input, member }) => {
     if (!member) return fail('请先登录')
     const found = liveVideo(int(input, 'id', { min: 1 }))
     if (!found) return fail('视频不存在')
@@ -144,7 +146,7 @@ export function registerVideo(app: FastifyInstance): void {
       .all(viewer, videoId, ...parents)
   }
 
-  get('video/video_detail', (call) => {
+  get('video/video_detail', BY_ID_PAGED, (call) => {
     const current = page(call.input)
     const found = liveVideo(int(call.input, 'id', { min: 1 }))
     if (!found) return fail('视频不存在')
@@ -195,7 +197,7 @@ export function registerVideo(app: FastifyInstance): void {
   })
 
   // A like on a comment or reply toggles: code 0 when it was taken back, 2 when it was added.
-  post('video/collect', ({ input, member }) => {
+  post('video/collect', BY_ID, ({ input, member }) => {
     if (!member) return fail('请先登录')
     const id = int(input, 'id', { min: 1 })
     const exists = db
@@ -210,39 +212,49 @@ export function registerVideo(app: FastifyInstance): void {
     return { code: 2, msg: '点赞成功', data: null }
   })
 
-  post('video/set_comment', ({ input, member }) => {
-    if (!member) return fail('请先登录')
-    const found = liveVideo(int(input, 'pid', { min: 1 }))
-    if (!found) return fail('视频不存在')
-    const tid = int(input, 'tid', { min: 0 })
-    const rid = int(input, 'rid', { min: 0 })
-    const content = text(input, 'u_content', { ...TEXT_LIMITS.comment, missing: '请输入评论内容' }).trim()
-    const key = requestKey(input)
-    let answered = 0
-    if (tid !== 0) {
-      const parent = db
-        .prepare<[number, number], { id: number; member_id: number }>(
-          'SELECT id, member_id FROM video_comments WHERE id = ? AND video_id = ? AND parent_id = 0',
-        )
-        .get(tid, found.id)
-      if (!parent) return fail('评论不存在')
-      // The answered member must be the comment's author or one who replied within it.
-      const inThread =
-        rid === parent.member_id ||
-        db
-          .prepare<[number, number], { id: number }>(
-            'SELECT id FROM video_comments WHERE parent_id = ? AND member_id = ?',
+  post(
+    'video/set_comment',
+    {
+      pid: field.whole(),
+      tid: field.whole(),
+      rid: field.whole(),
+      u_content: field.text(TEXT_LIMITS.comment.label),
+      request_key: field.text(),
+    },
+    ({ input, member }) => {
+      if (!member) return fail('请先登录')
+      const found = liveVideo(int(input, 'pid', { min: 1 }))
+      if (!found) return fail('视频不存在')
+      const tid = int(input, 'tid', { min: 0 })
+      const rid = int(input, 'rid', { min: 0 })
+      const content = text(input, 'u_content', { ...TEXT_LIMITS.comment, missing: '请输入评论内容' }).trim()
+      const key = requestKey(input)
+      let answered = 0
+      if (tid !== 0) {
+        const parent = db
+          .prepare<[number, number], { id: number; member_id: number }>(
+            'SELECT id, member_id FROM video_comments WHERE id = ? AND video_id = ? AND parent_id = 0',
           )
-          .get(tid, rid)
-      answered = inThread ? rid : parent.member_id
-    }
-    return oncePerKey(db, member.id, 'video/set_comment', key, () => {
-      db.prepare(
-        'INSERT INTO video_comments (video_id, member_id, parent_id, reply_member_id, content, create_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(found.id, member.id, tid, answered, content, dateTime())
-      return ok(null, '评论成功')
-    })
-  })
+          .get(tid, found.id)
+        if (!parent) return fail('评论不存在')
+        // The answered member must be the comment's author or one who replied within it.
+        const inThread =
+          rid === parent.member_id ||
+          db
+            .prepare<[number, number], { id: number }>(
+              'SELECT id FROM video_comments WHERE parent_id = ? AND member_id = ?',
+            )
+            .get(tid, rid)
+        answered = inThread ? rid : parent.member_id
+      }
+      return oncePerKey(db, member.id, 'video/set_comment', key, () => {
+        db.prepare(
+          'INSERT INTO video_comments (video_id, member_id, parent_id, reply_member_id, content, create_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(found.id, member.id, tid, answered, content, dateTime())
+        return ok(null, '评论成功')
+      })
+    },
+  )
 
   /** A stored upload of the caller's own that fits the pattern. */
   const ownFile = (memberId: number, stored: string, pattern: RegExp) => {
@@ -254,7 +266,7 @@ export function registerVideo(app: FastifyInstance): void {
   // Posting is cheap to repeat, so a member may post only a few videos an hour.
   const posts = createLimiter({ member: POST_RULE })
 
-  post('video/up_video', ({ input, member }) => {
+  post('video/up_video', { info: field.record() }, ({ input, member }) => {
     if (!member) return fail('请先登录')
     const key = [`member:${member.id}`]
     if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')

@@ -52,7 +52,9 @@ type KeysOf<P> = P extends unknown ? keyof P & string : never
 type ValueOf<P, F extends string> = P extends unknown ? (F extends keyof P ? P[F] : never) : never
 
 /** One field for every parameter of `P` (of every shape, where `P` is a union of shapes). */
-export type FieldsOf<P> = string extends keyof P ? Record<string, never> : { [F in KeysOf<P>]-?: FieldFor<ValueOf<P, F>> }
+export type FieldsOf<P> = string extends keyof P
+  ? Record<string, never>
+  : { [F in KeysOf<P>]-?: FieldFor<ValueOf<P, F>> }
 
 const NONE = [{ type: 'null' }]
 
@@ -98,9 +100,9 @@ function objectSchema(fields: Readonly<Record<string, Field>>): JsonSchema {
 
 /** The schema of a route's query (GET) or body (POST). Anything but a record passes to the handler. */
 export function routeSchema(method: 'GET' | 'POST', fields: Readonly<Record<string, Field>>): FastifySchema {
-  const { properties } = objectSchema(fields)
-  if (Object.keys(properties as object).length === 0) return {}
-  const schema = { properties }
+  const checked = objectSchema(fields)
+  if (Object.keys(checked.properties as object).length === 0) return {}
+  const schema = { if: { type: 'object' }, then: checked }
   return method === 'GET' ? { querystring: schema } : { body: schema }
 }
 

@@ -23,10 +23,11 @@ export interface Call {
   request: FastifyRequest
   reply: FastifyReply
   /**
-   * The query of a GET, the JSON body of a POST; always a record. Reading it answers a request whose
-   * fields the route's schema did not take, so a handler that first asks for a member still does.
+   * The query of a GET, the JSON body of a POST; always a record. Where the route's schema did not
+   * take the request's fields, the first look at a field answers the refusal, so a handler that asks
+   * for a member first still does, and an endpoint's own order of checks stands.
    */
-  readonly input: Input
+  input: Input
   /** The logged-in member, or null for a visitor. */
   member: Member | null
   ctx: SandboxContext
@@ -64,6 +65,14 @@ function inputOf(request: FastifyRequest): Input {
   return source
 }
 
+/** The input whose every look throws the refusal. */
+function refusing(input: Input, refused: Error): Input {
+  const refuse = (): never => {
+    throw refused
+  }
+  return new Proxy(input, { get: refuse, has: refuse, ownKeys: refuse, getOwnPropertyDescriptor: refuse })
+}
+
 export function makeCall(
   ctx: SandboxContext,
   request: FastifyRequest,
@@ -76,10 +85,7 @@ export function makeCall(
   return {
     request,
     reply,
-    get input() {
-      if (invalid) throw refusal(invalid.validation ?? [], fields)
-      return input
-    },
+    input: invalid ? refusing(input, refusal(invalid.validation ?? [], fields)) : input,
     member: request.member,
     ctx,
     fileUrl: (stored) => (stored ? base + stored : ''),
@@ -100,7 +106,7 @@ export function routes(app: FastifyInstance) {
       method,
       url: API_PREFIX + path,
       schema: routeSchema(method, checked),
-      // The handler decides when a refusal is answered: on its first look at the input (see `Call`).
+      // The handler's first look at the input answers a refusal (see `Call`).
       attachValidation: true,
       handler: async (request, reply) => handler(makeCall(ctx, request, reply, checked)),
     })

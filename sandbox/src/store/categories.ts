@@ -15,6 +15,8 @@ export function allCategories(db: Db): CategoryRow[] {
 /** The title of entry `id` when it hangs under the group `groupId`. */
 export function categoryTitle(db: Db, id: number, groupId: number): string | undefined {
   return db
-    .prepare<[number, number], { cate_title: string }>('SELECT cate_title FROM categories WHERE id = ? AND parent_id = ?')
+    .prepare<[number, number], { cate_title: string }>(
+      'SELECT cate_title FROM categories WHERE id = ? AND parent_id = ?',
+    )
     .get(id, groupId)?.cate_title
 }

@@ -7,7 +7,10 @@ export type FavoriteKind = 'new' | 'second'
 
 export function isFavorite(db: Db, memberId: number | undefined, kind: FavoriteKind, id: number): boolean {
   if (memberId === undefined) return false
-  return db.prepare('SELECT 1 FROM favorites WHERE member_id = ? AND kind = ? AND item_id = ?').get(memberId, kind, id) !== undefined
+  return (
+    db.prepare('SELECT 1 FROM favorites WHERE member_id = ? AND kind = ? AND item_id = ?').get(memberId, kind, id) !==
+    undefined
+  )
 }
 
 /** How many members keep item `id` of `kind`. */

@@ -26,7 +26,9 @@ export function ownListing(db: Db, memberId: number, id: number): ListingColumns
 /** A listing anyone may see: on the market, or any listing of `viewerId`'s own (0 for a visitor). */
 export function visibleListing(db: Db, id: number, viewerId: number): ListingColumns | undefined {
   return db
-    .prepare<[number, number], ListingColumns>(`SELECT * FROM listings WHERE id = ? AND ((${ON_MARKET}) OR member_id = ?)`)
+    .prepare<[number, number], ListingColumns>(
+      `SELECT * FROM listings WHERE id = ? AND ((${ON_MARKET}) OR member_id = ?)`,
+    )
     .get(id, viewerId)
 }
 
@@ -149,7 +151,12 @@ export interface ListingFilterQuery {
 }
 
 /** A page of the listings on the market that the property list's filter takes, with their unit price. */
-export function filteredListings(db: Db, filter: ListingFilterQuery, current: number, size: number): PricedListingRow[] {
+export function filteredListings(
+  db: Db,
+  filter: ListingFilterQuery,
+  current: number,
+  size: number,
+): PricedListingRow[] {
   const args: unknown[] = []
   const where = [ON_MARKET, 'is_over = 3']
   if (filter.words) {
