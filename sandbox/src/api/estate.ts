@@ -1,7 +1,9 @@
 // estate/: the report application: the developments one can report to, the cooperating company
 // and the application itself.
 import type { FastifyInstance } from 'fastify'
-import { type ClientInput, MAX_CLIENTS, PHONE, applyReport, developmentChoices, setting } from '../domain/reports'
+import { type ClientInput, MAX_CLIENTS, PHONE, applyReport } from '../domain/reports'
+import { developmentChoices } from '../store/developments'
+import { setting } from '../store/settings'
 import { BadInput, fail, ok } from '../http/envelope'
 import { type Input, int, isRecord, optText, record, text, TEXT_LIMITS } from '../http/params'
 import { KEYWORD, NO_FIELDS } from '../http/common-fields'

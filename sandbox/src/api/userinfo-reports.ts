@@ -15,9 +15,9 @@ import {
   readDocuments,
   requestCommission,
   requestEarlyCommission,
-  setting,
   submitDocuments,
 } from '../domain/reports'
+import { setting } from '../store/settings'
 import { BadInput, fail, ok } from '../http/envelope'
 import { ownUpload } from '../domain/owners'
 import { sendPrivate, storedFile } from '../http/files'

@@ -216,3 +216,7 @@ export function publisherOf(db: Db, memberId: number): Publisher | undefined {
     .prepare<[number], Publisher>('SELECT nickname, avatar, phone, inv_code FROM members WHERE id = ?')
     .get(memberId)
 }
+
+export function setPushClientId(db: Db, memberId: number, clientId: string): void {
+  db.prepare('UPDATE members SET push_client_id = ? WHERE id = ?').run(clientId, memberId)
+}

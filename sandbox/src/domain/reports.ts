@@ -38,19 +38,15 @@ export interface ReportInput {
   agentPhone: string
 }
 
-/** The developments a report can name; those whose district code starts with `first` (a region's prefix) lead. */
-export function developmentChoices(db: Db, keyword = '', first = ''): { id: number; title: string }[] {
-  const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  return db
-    .prepare<[string, string, string, string], { id: number; title: string }>(
-      `SELECT id, title FROM developments WHERE is_on = 1 AND title LIKE ? ESCAPE '\\'
-       ORDER BY (? <> '' AND substr(district_code, 1, length(?)) = ?) DESC, sort DESC, id`,
-    )
-    .all(like, first, first, first)
-}
-
-export function setting(db: Db, key: string): string {
-  return db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value ?? ''
+/** The reports of a development that are not cancelled (`open`), and those of them from the subscription on (`deals`). */
+export function reportCounts(db: Db, developmentId: number): { open: number; deals: number } {
+  return (
+    db
+      .prepare<[number], { open: number; deals: number }>(
+        `SELECT COUNT(*) AS open, COALESCE(SUM(status >= 3), 0) AS deals FROM reports WHERE development_id = ? AND is_cancel = 0`,
+      )
+      .get(developmentId) ?? { open: 0, deals: 0 }
+  )
 }
 
 /** The words that refuse a client the agent has already reported to the development. */
