@@ -5,15 +5,16 @@ import { retryBusy } from '../db/open'
 import {
   AGENT,
   BLOCKED,
+  addMember,
+  changeCredentials,
   hashPasswordAsync,
+  inviteCodeTaken,
+  memberByInviteCode,
   memberByPhone,
   memberByUnionid,
-  revokeMemberTokens,
-  setPasswordHash,
 } from '../domain/members'
 import { type LimitRule, createLimiter } from '../domain/limiter'
 import { CODE_EXPIRED, type SmsPurpose, smsCodesOf } from '../domain/sms'
-import { dateTime } from '../domain/time'
 import { fail, ok } from '../http/envelope'
 import { optInt, optText, record, text, TEXT_LIMITS } from '../http/params'
 import * as field from '../http/fields'
@@ -83,10 +84,9 @@ export function registerCommonAccount(app: FastifyInstance): void {
   )
 
   const uniqueInviteCode = (): string => {
-    const taken = db.prepare<[string], { id: number }>('SELECT id FROM members WHERE inv_code = ?')
     for (;;) {
       const code = Array.from(crypto.randomBytes(6), (b) => INVITE_ALPHABET[b % INVITE_ALPHABET.length]).join('')
-      if (!taken.get(code)) return code
+      if (!inviteCodeTaken(db, code)) return code
     }
   }
 
@@ -103,11 +103,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
     const wrong = sms.check(phone, 'new', checkCode)
     if (wrong) return fail(wrong)
     if (memberByPhone(db, phone)) return fail('该手机号已注册')
-    const inviter = db
-      .prepare<[string], { id: number; status: number }>(
-        'SELECT id, status FROM members WHERE inv_code = ? COLLATE NOCASE',
-      )
-      .get(invCode)
+    const inviter = memberByInviteCode(db, invCode)
     if (!inviter || inviter.status === BLOCKED) return fail('邀请码无效')
     if (unionid) {
       if (!(options.wxLogin && options.wxStandIn)) return fail('微信绑定暂时关闭')
@@ -122,24 +118,18 @@ export function registerCommonAccount(app: FastifyInstance): void {
     if (!sms.take(phone, 'new', checkCode)) return fail('验证码已失效，请重新获取')
     try {
       retryBusy(() =>
-        db
-          .prepare(
-            `INSERT INTO members (type, phone, password_hash, nickname, avatar, inv_code, inviter_id, status, unionid, openid, create_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-          )
-          .run(
-            AGENT,
-            phone,
-            hash,
-            nickname,
-            // A WeChat avatar lives on WeChat's servers, which the app's pictures policy does not reach.
-            '',
-            uniqueInviteCode(),
-            inviter.id,
-            unionid || null,
-            unionid ? (optText(info, 'openid', { max: 128 })?.trim() ?? null) : null,
-            dateTime(),
-          ),
+        addMember(db, {
+          type: AGENT,
+          phone,
+          passwordHash: hash,
+          nickname,
+          // A WeChat avatar lives on WeChat's servers, which the app's pictures policy does not reach.
+          avatar: '',
+          inviteCode: uniqueInviteCode(),
+          inviterId: inviter.id,
+          unionid: unionid || null,
+          openid: unionid ? (optText(info, 'openid', { max: 128 })?.trim() ?? null) : null,
+        }),
       )
     } catch (error) {
       if (isUniqueClash(error)) return fail('该手机号已注册')
@@ -164,12 +154,7 @@ export function registerCommonAccount(app: FastifyInstance): void {
     const hash = await ctx.hashGate.run(() => hashPasswordAsync(password, options.passwordCost))
     if (!hash) return fail('操作人数过多，请稍后再试')
     if (!sms.take(phone, 'reset', checkCode)) return fail('验证码已失效，请重新获取')
-    retryBusy(() =>
-      db.transaction(() => {
-        setPasswordHash(db, member.id, hash)
-        revokeMemberTokens(db, member.id)
-      })(),
-    )
+    retryBusy(() => changeCredentials(db, member.id, { passwordHash: hash }))
     return ok(null, '密码修改成功')
   })
 }

@@ -36,17 +36,10 @@ import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
 import { NO_FIELDS } from '../http/common-fields'
 import * as field from '../http/fields'
 import { type Call, routes, uploadRoute } from '../http/route'
+import { agreement } from '../store/agreements'
+import { type DistrictCentre, districtCentres } from '../store/regions'
 
 const BLOCKED_MESSAGE = '该账号已被禁用，请联系平台客服'
-
-interface DistrictRow {
-  code: string
-  lng: number
-  lat: number
-  city: string
-  province: string
-  district: string
-}
 
 /** Great-circle distance in kilometres. */
 function distance(lng1: number, lat1: number, lng2: number, lat2: number): number {
@@ -138,22 +131,16 @@ export function registerCommon(app: FastifyInstance): void {
 
   get('common/agg', { agg: field.text() }, (call) => {
     const key = text(call.input, 'agg', { max: 64 })
-    const row = db.prepare<[string], { content: string }>('SELECT content FROM agreements WHERE key = ?').get(key)
-    return row ? ok(call.html(row.content)) : fail('协议不存在')
+    const content = agreement(db, key)
+    return content === undefined ? fail('协议不存在') : ok(call.html(content))
   })
 
-  const districts = db
-    .prepare<[], DistrictRow>(
-      `SELECT d.code, d.lng, d.lat, d.name AS district, c.name AS city, p.name AS province
-       FROM regions d JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id
-       WHERE d.level = 3 AND d.lng IS NOT NULL`,
-    )
-    .all()
+  const districts = districtCentres(db)
   // Stands in for reverse geocoding: the district of the sandbox whose centre is nearest.
   get('common/get_location', { lng: field.decimal(), lat: field.decimal() }, ({ input }) => {
     const lng = decimal(input, 'lng', -180, 180)
     const lat = decimal(input, 'lat', -90, 90)
-    let best: DistrictRow | undefined
+    let best: DistrictCentre | undefined
     let bestKm = Infinity
     for (const row of districts) {
       const km = distance(lng, lat, row.lng, row.lat)

@@ -5,13 +5,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { retryBusy } from '../db/open'
 import { waitMessage } from '../domain/limiter'
-import {
-  hashPasswordAsync,
-  memberByPhone,
-  revokeMemberTokens,
-  setPasswordHash,
-  verifyPassword,
-} from '../domain/members'
+import { hashPasswordAsync, memberByPhone, changeCredentials, updateMember, verifyPassword } from '../domain/members'
 import { ownUpload } from '../domain/owners'
 import { smsCodesOf } from '../domain/sms'
 import { fail, ok } from '../http/envelope'
@@ -51,11 +45,11 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
         !ownUpload(db, member.id, stored)
       )
         return fail('头像图片无效，请重新上传')
-      retryBusy(() => db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(stored, member.id))
+      retryBusy(() => updateMember(db, member.id, 'avatar', stored))
       return ok(null, '头像修改成功')
     }
     const nickname = nicknameOf(input)
-    retryBusy(() => db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, member.id))
+    retryBusy(() => updateMember(db, member.id, 'nickname', nickname))
     return ok(null, '昵称修改成功')
   })
 
@@ -80,12 +74,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     ctx.loginLimiter.succeed(keys)
     const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
     if (!hash) return fail('操作人数过多，请稍后再试')
-    retryBusy(() =>
-      db.transaction(() => {
-        setPasswordHash(db, member.id, hash)
-        revokeMemberTokens(db, member.id, tokenOf(request))
-      })(),
-    )
+    retryBusy(() => changeCredentials(db, member.id, { passwordHash: hash }, tokenOf(request)))
     return ok(null, '密码修改成功')
   })
 
@@ -117,12 +106,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     if (memberByPhone(db, mobile)) return fail('该手机号已注册')
     if (!sms.take(mobile, 'new', code)) return fail('验证码已失效，请重新获取')
     try {
-      retryBusy(() =>
-        db.transaction(() => {
-          db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(mobile, member.id)
-          revokeMemberTokens(db, member.id, tokenOf(request))
-        })(),
-      )
+      retryBusy(() => changeCredentials(db, member.id, { phone: mobile }, tokenOf(request)))
     } catch (error) {
       if (isUniqueClash(error)) return fail('该手机号已注册')
       throw error

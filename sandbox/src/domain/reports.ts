@@ -285,3 +285,64 @@ export function requestEarlyCommission(db: Db, memberId: number, reportId: numbe
   if (!added) return refused('已提交过提前结佣申请，请耐心等待')
   return done(null, '提交成功，请等待平台审核')
 }
+
+/** A report's client as the member center lists it. */
+export interface ReportClient {
+  report_id: number
+  name: string
+  sex: number
+  phone: string
+}
+
+/** The clients of each of the reports, in the order they were reported. */
+export function clientsOfReports(db: Db, reportIds: number[]): Map<number, ReportClient[]> {
+  const byReport = new Map<number, ReportClient[]>(reportIds.map((id) => [id, []]))
+  if (reportIds.length === 0) return byReport
+  const rows = db
+    .prepare<number[], ReportClient>(
+      `SELECT report_id, name, sex, phone FROM report_clients WHERE report_id IN (${reportIds.map(() => '?').join(', ')}) ORDER BY id`,
+    )
+    .all(...reportIds)
+  for (const row of rows) byReport.get(row.report_id)?.push(row)
+  return byReport
+}
+
+/** A report as a salesperson sees it among one agent's. */
+export interface AgentReportRow {
+  id: number
+  status: number
+  mini_status: number
+  reasons: string
+  est_title: string
+  car_number: string
+  time: string
+  content: string
+  voucher: string | null
+  is_cancel: number
+}
+
+/** `limit` of an agent's reports from `offset`, newest first, cancelled ones included. */
+export function agentReports(db: Db, agentId: number, limit: number, offset: number): AgentReportRow[] {
+  return db
+    .prepare<[number, number, number], AgentReportRow>(
+      `SELECT r.id, r.status, r.mini_status, r.reasons, d.title AS est_title, r.car_number, r.time, r.content, r.voucher,
+              r.is_cancel
+       FROM reports r JOIN developments d ON d.id = r.development_id
+       WHERE r.member_id = ? ORDER BY r.create_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(agentId, limit, offset)
+}
+
+/** Whose report `id` is, and whether it was cancelled. */
+export function reportOwner(db: Db, id: number): { member_id: number; is_cancel: number } | undefined {
+  return db
+    .prepare<[number], { member_id: number; is_cancel: number }>(
+      'SELECT member_id, is_cancel FROM reports WHERE id = ?',
+    )
+    .get(id)
+}
+
+/** Keeps the salesperson's voucher pictures with the report. */
+export function setVoucher(db: Db, id: number, pictures: string[]): void {
+  db.prepare('UPDATE reports SET voucher = ?, update_at = ? WHERE id = ?').run(JSON.stringify(pictures), dateTime(), id)
+}

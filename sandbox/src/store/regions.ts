@@ -34,3 +34,24 @@ export function streetsOf(db: Db, districtCode: string): FourthArea[] {
     )
     .all(districtCode)
 }
+
+/** A district with its centre, its city and its province. */
+export interface DistrictCentre {
+  code: string
+  lng: number
+  lat: number
+  city: string
+  province: string
+  district: string
+}
+
+/** Every district whose centre is known. */
+export function districtCentres(db: Db): DistrictCentre[] {
+  return db
+    .prepare<[], DistrictCentre>(
+      `SELECT d.code, d.lng, d.lat, d.name AS district, c.name AS city, p.name AS province
+       FROM regions d JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id
+       WHERE d.level = 3 AND d.lng IS NOT NULL`,
+    )
+    .all()
+}
