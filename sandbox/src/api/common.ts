@@ -19,7 +19,7 @@ import {
 } from '../domain/members'
 import { retryBusy } from '../db/open'
 import { movieDuration } from '../domain/movie'
-import { recordUpload } from '../domain/owners'
+import { recordUpload } from '../store/uploads'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
 import {

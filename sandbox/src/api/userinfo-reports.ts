@@ -19,7 +19,7 @@ import {
 } from '../domain/reports'
 import { setting } from '../store/settings'
 import { BadInput, fail, ok } from '../http/envelope'
-import { ownUpload } from '../domain/owners'
+import { ownUpload } from '../store/uploads'
 import { sendPrivate, storedFile } from '../http/files'
 import { type Input, int, isRecord, optInt, optText, page, text, TEXT_LIMITS } from '../http/params'
 import { BY_ID, NO_FIELDS } from '../http/common-fields'

@@ -2,6 +2,7 @@
 // report's owner and its stage here, so no endpoint can move a deal the stage machine does not allow.
 import type { Db } from '../db/open'
 import { textList } from '../db/open'
+import { developmentOnSale } from '../store/developments'
 import { dateTime } from './time'
 
 /** 1 待审核, 2 有效到访, 3 已认购, 4 已网签, 5 反佣中, 6 已结佣. */
@@ -78,10 +79,7 @@ function openReportOf(
 }
 
 export function applyReport(db: Db, memberId: number, input: ReportInput, when = new Date()): Result<number> {
-  const development = db
-    .prepare<[number], { id: number }>('SELECT id FROM developments WHERE id = ? AND is_on = 1')
-    .get(input.developmentId)
-  if (!development) return refused('楼盘不存在')
+  if (!developmentOnSale(db, input.developmentId)) return refused('楼盘不存在')
   const taken = openReportOf(db, memberId, input.developmentId, input.clients)
   if (taken) return refused(alreadyReported(taken))
   const now = dateTime(when)
@@ -345,4 +343,48 @@ export function reportOwner(db: Db, id: number): { member_id: number; is_cancel:
 /** Keeps the salesperson's voucher pictures with the report. */
 export function setVoucher(db: Db, id: number, pictures: string[]): void {
   db.prepare('UPDATE reports SET voucher = ?, update_at = ? WHERE id = ?').run(JSON.stringify(pictures), dateTime(), id)
+}
+
+/**
+ * Passes the report's latest submission and moves it to stage `to`: from stage `from` only, when one
+ * is given (a review that finds the report moved on does nothing). Cancelled reports stay as they are.
+ */
+export function passReport(db: Db, id: number, step: { from?: number; to: number }, when = new Date()): boolean {
+  const from = step.from === undefined ? '' : ' AND status = ?'
+  const args = step.from === undefined ? [step.to, dateTime(when), id] : [step.to, dateTime(when), id, step.from]
+  return (
+    db
+      .prepare(
+        `UPDATE reports SET status = ?, mini_status = 2, reasons = '', update_at = ?
+         WHERE id = ?${from} AND is_cancel = 0`,
+      )
+      .run(...args).changes > 0
+  )
+}
+
+/** Refuses the report's latest submission with the reason the agent reads. */
+export function refuseSubmission(db: Db, id: number, reason: string, when = new Date()): boolean {
+  return (
+    db
+      .prepare(`UPDATE reports SET mini_status = 3, reasons = ?, update_at = ? WHERE id = ? AND is_cancel = 0`)
+      .run(reason, dateTime(when), id).changes > 0
+  )
+}
+
+/** What the settlement of a report reads: its agent, its deal, and its development's commission terms. */
+export interface Settlement {
+  member_id: number
+  deal_amount: number | null
+  is_com: number
+  commission: string
+  total_price_min: number
+}
+
+export function settlementOf(db: Db, id: number): Settlement | undefined {
+  return db
+    .prepare<[number], Settlement>(
+      `SELECT r.member_id, r.deal_amount, d.is_com, d.commission, d.total_price_min
+       FROM reports r JOIN developments d ON d.id = r.development_id WHERE r.id = ?`,
+    )
+    .get(id)
 }

@@ -52,3 +52,13 @@ export function settledDeals(
     )
     .all(...rangeArgs(memberId, range), limit, offset)
 }
+
+/** Records the commission a settled report paid; a report already recorded keeps its first record. */
+export function recordCommission(
+  db: Db,
+  paid: { memberId: number; reportId: number; orderNo: string; money: string; day: string },
+): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO commissions (member_id, report_id, order_no, money, js_time) VALUES (?, ?, ?, ?, ?)`,
+  ).run(paid.memberId, paid.reportId, paid.orderNo, paid.money, paid.day)
+}

@@ -128,6 +128,10 @@ export function development(db: Db, id: number): DevelopmentColumns | undefined 
   return db.prepare<[number], DevelopmentColumns>('SELECT * FROM developments WHERE id = ?').get(id)
 }
 
+export function developmentOnSale(db: Db, id: number): boolean {
+  return db.prepare('SELECT id FROM developments WHERE id = ? AND is_on = 1').get(id) !== undefined
+}
+
 export function developmentExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM developments WHERE id = ?').get(id) !== undefined
 }
