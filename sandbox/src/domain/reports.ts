@@ -388,3 +388,14 @@ export function settlementOf(db: Db, id: number): Settlement | undefined {
     )
     .get(id)
 }
+
+/** Every report (of one agent, by phone, or of all) as the operator's desk lists it. */
+export function reportsDesk(db: Db, phone: string | undefined): Record<string, unknown>[] {
+  return db
+    .prepare<[string | null, string | null], Record<string, unknown>>(
+      `SELECT r.id, m.phone AS agent, d.title AS development, r.status, r.mini_status AS review, r.reasons, r.is_cancel AS cancelled
+       FROM reports r JOIN members m ON m.id = r.member_id JOIN developments d ON d.id = r.development_id
+       WHERE (? IS NULL OR m.phone = ?) ORDER BY r.id`,
+    )
+    .all(phone ?? null, phone ?? null)
+}

@@ -216,3 +216,13 @@ export function rejectListing(db: Db, id: number, reason: string, when: Date = n
       .run(reason, dateTime(when), id).changes > 0
   )
 }
+
+/** Every listing (of one agent, by phone, or of all) as the operator's desk lists it. */
+export function listingsDesk(db: Db, phone: string | undefined): Record<string, unknown>[] {
+  return db
+    .prepare<[string | null, string | null], Record<string, unknown>>(
+      `SELECT l.id, m.phone AS agent, l.title, l.is_over AS step, l.is_status AS review, l.is_sold AS market, l.reason
+       FROM listings l JOIN members m ON m.id = l.member_id WHERE (? IS NULL OR m.phone = ?) ORDER BY l.id`,
+    )
+    .all(phone ?? null, phone ?? null)
+}
