@@ -92,14 +92,8 @@ export function filteredDevelopments(
     where.push("district_code LIKE ? || '%'")
     args.push(filter.district)
   }
-  if (filter.oneMin !== undefined) {
-    where.push('one_price >= ?')
-    args.push(filter.oneMin)
-  }
-  if (filter.oneMax !== undefined) {
-    where.push('one_price <= ?')
-    args.push(filter.oneMax)
-  }
+  // The price per square metre is one number: a range whose two ends are the same.
+  where.push(...overlap('one_price', 'one_price', filter.oneMin, filter.oneMax, args))
   where.push(...overlap('total_price_min', 'total_price_max', filter.totalMin, filter.totalMax, args))
   where.push(...overlap('has_area_min', 'has_area_max', filter.areaMin, filter.areaMax, args))
   if (filter.rooms !== undefined) {
