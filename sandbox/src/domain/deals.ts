@@ -2,7 +2,7 @@
 import type { Db } from '../db/open'
 import { recordCommission } from '../store/commissions'
 import { passReport, refuseSubmission, settlementOf } from './reports'
-import { day } from './time'
+import { day } from '../db/time'
 
 export const REPORT_STATUSES = [1, 2, 3, 4, 5, 6] as const
 

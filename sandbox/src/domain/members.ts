@@ -4,7 +4,7 @@ import { promisify } from 'node:util'
 import type { AgentRow } from '@contract'
 import type { Db } from '../db/open'
 import { containing } from '../store/like'
-import { dateTime } from './time'
+import { dateTime } from '../db/time'
 
 export interface Member {
   id: number

@@ -3,7 +3,7 @@
 import type { Db } from '../db/open'
 import { textList } from '../db/open'
 import { developmentOnSale } from '../store/developments'
-import { dateTime } from './time'
+import { dateTime } from '../db/time'
 
 /** 1 待审核, 2 有效到访, 3 已认购, 4 已网签, 5 反佣中, 6 已结佣. */
 export type Stage = 1 | 2 | 3 | 4 | 5 | 6

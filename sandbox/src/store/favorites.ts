@@ -1,6 +1,6 @@
 // The favorites table: the developments ('new') and second-hand listings ('second') each member keeps.
 import type { Db } from '../db/open'
-import { dateTime } from '../domain/time'
+import { dateTime } from '../db/time'
 import { pageWindow } from './like'
 
 export type FavoriteKind = 'new' | 'second'

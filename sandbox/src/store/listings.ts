@@ -2,7 +2,7 @@
 // and market states, the public lists and the two counters.
 import type { ListingRow, OwnListingRow, PricedListingRow } from '@contract'
 import type { Db } from '../db/open'
-import { dateTime } from '../domain/time'
+import { dateTime } from '../db/time'
 import { containing, pageWindow } from './like'
 
 /** A stored listing, column by column. */

@@ -1,7 +1,7 @@
 // The video_comments table: comments on a video (`parent_id` 0) and the replies within each, with
 // the likes of the comment_likes table counted for a viewer.
 import type { Db } from '../db/open'
-import { dateTime } from '../domain/time'
+import { dateTime } from '../db/time'
 
 export interface CommentRow {
   id: number

@@ -1,7 +1,7 @@
 // The videos table: the videos members post to the video corner; a deleted one stays, marked.
 import type { VideoRow } from '@contract'
 import type { Db } from '../db/open'
-import { dateTime } from '../domain/time'
+import { dateTime } from '../db/time'
 import { pageWindow } from './like'
 
 export interface LiveVideo {
