@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { LocationData } from '@contract'
+import type { LocationData, LoginInfo } from '@contract'
 import {
   AGENT,
   BLOCKED,
@@ -33,7 +33,7 @@ import {
 } from '../http/files'
 import { pictureSizeRefusal } from '../http/picture-size'
 import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
-import { NO_FIELDS } from '../http/common-fields'
+import { NO_FIELDS, PASSWORD, PHONE } from '../http/common-fields'
 import * as field from '../http/fields'
 import { type Call, routes, uploadRoute } from '../http/route'
 import { agreement } from '../store/agreements'
@@ -61,6 +61,7 @@ export function registerCommon(app: FastifyInstance): void {
       '登录成功',
     )
 
+  const LOGIN = { info: field.record<LoginInfo>({ phone: PHONE, password: PASSWORD }) }
   // Agents log in on one page and salespeople on the other; each page names the other one.
   const passwordLogin =
     (kind: number) =>
@@ -93,8 +94,8 @@ export function registerCommon(app: FastifyInstance): void {
       }
       return signIn(member)
     }
-  post('common/login', { info: field.record() }, passwordLogin(AGENT))
-  post('common/xs_login', { info: field.record() }, passwordLogin(SALESPERSON))
+  post('common/login', LOGIN, passwordLogin(AGENT))
+  post('common/xs_login', LOGIN, passwordLogin(SALESPERSON))
 
   // The token of the call stops working on the server too; a copy of it logs nobody in afterwards.
   post('common/logout', NO_FIELDS, ({ request }) => {

@@ -3,6 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { PasswordChange } from '@contract'
 import { retryBusy } from '../db/open'
 import { waitMessage } from '../domain/limiter'
 import { hashPasswordAsync, memberByPhone, changeCredentials, updateMember, verifyPassword } from '../domain/members'
@@ -10,7 +11,7 @@ import { ownUpload } from '../store/uploads'
 import { smsCodesOf } from '../domain/sms'
 import { fail, ok } from '../http/envelope'
 import { optText, record, text, TEXT_LIMITS } from '../http/params'
-import { NO_FIELDS } from '../http/common-fields'
+import { NICKNAME, NO_FIELDS, PASSWORD, PHONE, SMS_CODE } from '../http/common-fields'
 import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { isUniqueClash, maskPhone, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
@@ -32,7 +33,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
   const { db, options } = ctx
   const sms = smsCodesOf(ctx, options.testMode)
 
-  post('userinfo/edit_user', { avatar: field.text(), nickname: field.any() }, ({ input, member }) => {
+  post('userinfo/edit_user', { avatar: field.text(), nickname: NICKNAME }, ({ input, member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const avatar = optText(input, 'avatar', { max: 200 })
     if (avatar !== undefined) {
@@ -53,37 +54,41 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     return ok(null, '昵称修改成功')
   })
 
-  post('userinfo/save_password', { info: field.record() }, async ({ input, member, request }) => {
-    if (!member) return fail(NOT_LOGGED_IN)
-    const info = record(input, 'info')
-    const current = text(info, 'pwd', { ...TEXT_LIMITS.password, label: '原密码', missing: '请输入原密码' })
-    const next = newPasswordOf(info, 'pwd1')
-    const again = text(info, 'pwd2', { ...TEXT_LIMITS.password, missing: '请再次输入新密码' })
-    if (next !== again) return fail('两次密码填写不一致')
-    // A wrong current password counts like a failed login of the number.
-    const keys = [`phone:${member.phone}`, `ip:${request.ip}`]
-    const wait = ctx.loginLimiter.waitMs(keys)
-    if (wait > 0) return fail(waitMessage(wait))
-    const stored = memberByPhone(db, member.phone)?.password_hash
-    const checking = ctx.hashGate.run(() => verifyPassword(current, stored, options.passwordCost))
-    if (!checking) return fail('操作人数过多，请稍后再试')
-    if (!(await checking)) {
-      ctx.loginLimiter.fail(keys)
-      return fail('原密码错误')
-    }
-    ctx.loginLimiter.succeed(keys)
-    const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
-    if (!hash) return fail('操作人数过多，请稍后再试')
-    retryBusy(() => changeCredentials(db, member.id, { passwordHash: hash }, tokenOf(request)))
-    return ok(null, '密码修改成功')
-  })
+  post(
+    'userinfo/save_password',
+    { info: field.record<PasswordChange>({ pwd: field.text('原密码'), pwd1: PASSWORD, pwd2: PASSWORD }) },
+    async ({ input, member, request }) => {
+      if (!member) return fail(NOT_LOGGED_IN)
+      const info = record(input, 'info')
+      const current = text(info, 'pwd', { ...TEXT_LIMITS.password, label: '原密码', missing: '请输入原密码' })
+      const next = newPasswordOf(info, 'pwd1')
+      const again = text(info, 'pwd2', { ...TEXT_LIMITS.password, missing: '请再次输入新密码' })
+      if (next !== again) return fail('两次密码填写不一致')
+      // A wrong current password counts like a failed login of the number.
+      const keys = [`phone:${member.phone}`, `ip:${request.ip}`]
+      const wait = ctx.loginLimiter.waitMs(keys)
+      if (wait > 0) return fail(waitMessage(wait))
+      const stored = memberByPhone(db, member.phone)?.password_hash
+      const checking = ctx.hashGate.run(() => verifyPassword(current, stored, options.passwordCost))
+      if (!checking) return fail('操作人数过多，请稍后再试')
+      if (!(await checking)) {
+        ctx.loginLimiter.fail(keys)
+        return fail('原密码错误')
+      }
+      ctx.loginLimiter.succeed(keys)
+      const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
+      if (!hash) return fail('操作人数过多，请稍后再试')
+      retryBusy(() => changeCredentials(db, member.id, { passwordHash: hash }, tokenOf(request)))
+      return ok(null, '密码修改成功')
+    },
+  )
 
   get('userinfo/check_old_mobile', NO_FIELDS, ({ member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     return ok({ phone: maskPhone(member.phone), phones: member.phone })
   })
 
-  post('userinfo/check_old_mobile', { code: field.any() }, ({ input, member }) => {
+  post('userinfo/check_old_mobile', { code: SMS_CODE }, ({ input, member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const code = smsCodeOf(input, 'code')
     const wrong = sms.check(member.phone, 'old', code)
@@ -93,7 +98,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     return ok(null, '验证成功')
   })
 
-  post('userinfo/check_new_mobile', { mobile: field.any(), code: field.any() }, ({ input, member, request }) => {
+  post('userinfo/check_new_mobile', { mobile: PHONE, code: SMS_CODE }, ({ input, member, request }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     if (!sms.oldConfirmed(member.id)) return fail('请先验证原手机号')
     const mobile = phoneOf(input, 'mobile')

@@ -179,21 +179,33 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok({ type: 2, data: account })
   })
 
-  post('userinfo/get_acc', { info: field.record() }, ({ member, input }) => {
-    if (!member) return fail(LOGIN_FIRST)
-    const info = record(input, 'info')
-    const type = int(info, 'type', { min: 1, max: 3 })
-    // Account and card numbers come in any form; they are kept as the text they were typed as.
-    const title = type === 3 ? text(info, 'title', { ...TEXT_LIMITS.payoutBank, missing: '请填写开户行' }) : ''
-    const number = text(info, 'number', {
-      ...TEXT_LIMITS.payoutNumber,
-      missing: type === 3 ? '请填写银行卡卡号' : '请填写账号',
-    })
-    const name = text(info, 'name', { ...TEXT_LIMITS.payoutName, missing: '请填写真实姓名' })
-    const phone = text(info, 'phone', { ...TEXT_LIMITS.payoutPhone, missing: '请填写手机号' })
-    savePayoutAccount(db, member.id, { type, title, number, name, phone })
-    return ok(null, '保存成功')
-  })
+  post(
+    'userinfo/get_acc',
+    {
+      info: field.record<PayoutAccount>({
+        type: field.whole(),
+        title: field.text(TEXT_LIMITS.payoutBank.label),
+        number: field.text(TEXT_LIMITS.payoutNumber.label),
+        name: field.text(TEXT_LIMITS.payoutName.label),
+        phone: field.text(TEXT_LIMITS.payoutPhone.label),
+      }),
+    },
+    ({ member, input }) => {
+      if (!member) return fail(LOGIN_FIRST)
+      const info = record(input, 'info')
+      const type = int(info, 'type', { min: 1, max: 3 })
+      // Account and card numbers come in any form; they are kept as the text they were typed as.
+      const title = type === 3 ? text(info, 'title', { ...TEXT_LIMITS.payoutBank, missing: '请填写开户行' }) : ''
+      const number = text(info, 'number', {
+        ...TEXT_LIMITS.payoutNumber,
+        missing: type === 3 ? '请填写银行卡卡号' : '请填写账号',
+      })
+      const name = text(info, 'name', { ...TEXT_LIMITS.payoutName, missing: '请填写真实姓名' })
+      const phone = text(info, 'phone', { ...TEXT_LIMITS.payoutPhone, missing: '请填写手机号' })
+      savePayoutAccount(db, member.id, { type, title, number, name, phone })
+      return ok(null, '保存成功')
+    },
+  )
 
   get('userinfo/get_mail', PAGED, ({ member, input }) => {
     if (!member) return fail(LOGIN_FIRST)
@@ -206,14 +218,24 @@ export function registerUserinfoMember(app: FastifyInstance): void {
     return ok(null)
   })
 
-  post('userinfo/message', { info: field.record(), request_key: field.text() }, ({ member, input }) => {
-    if (!member) return fail(LOGIN_FIRST)
-    const info = record(input, 'info')
-    const title = text(info, 'title', { ...TEXT_LIMITS.feedbackTitle, missing: '请填写留言标题' })
-    const content = text(info, 'content', { ...TEXT_LIMITS.feedbackContent, missing: '请填写留言内容' })
-    return oncePerKey(db, member.id, 'userinfo/message', requestKey(input), () => {
-      addFeedback(db, member.id, { title, content })
-      return ok(null, '留言成功，感谢您的反馈')
-    })
-  })
+  post(
+    'userinfo/message',
+    {
+      info: field.record<{ title: string; content: string }>({
+        title: field.text(TEXT_LIMITS.feedbackTitle.label),
+        content: field.text(TEXT_LIMITS.feedbackContent.label),
+      }),
+      request_key: field.text(),
+    },
+    ({ member, input }) => {
+      if (!member) return fail(LOGIN_FIRST)
+      const info = record(input, 'info')
+      const title = text(info, 'title', { ...TEXT_LIMITS.feedbackTitle, missing: '请填写留言标题' })
+      const content = text(info, 'content', { ...TEXT_LIMITS.feedbackContent, missing: '请填写留言内容' })
+      return oncePerKey(db, member.id, 'userinfo/message', requestKey(input), () => {
+        addFeedback(db, member.id, { title, content })
+        return ok(null, '留言成功，感谢您的反馈')
+      })
+    },
+  )
 }

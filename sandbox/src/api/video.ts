@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { CommentReply, VideoComment, VideoDetail } from '@contract'
+import type { CommentReply, VideoComment, VideoDetail, VideoPost } from '@contract'
 import { type LimitRule, createLimiter } from '../domain/limiter'
 import { ownUpload } from '../store/uploads'
 import { fail, ok } from '../http/envelope'
@@ -189,30 +189,34 @@ export function registerVideo(app: FastifyInstance): void {
   // Posting is cheap to repeat, so a member may post only a few videos an hour.
   const posts = createLimiter({ member: POST_RULE })
 
-  post('video/up_video', { info: field.record() }, ({ input, member }) => {
-    if (!member) return fail('请先登录')
-    const key = [`member:${member.id}`]
-    if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')
-    const info = record(input, 'info')
-    const title = text(info, 'title', {
-      max: MAX_TEXT,
-      label: '视频名称',
-      missing: '请填写视频名称',
-      lines: false,
-    }).trim()
-    if (charCount(title) > TEXT_LIMITS.videoTitle.max) return fail(tooLong(TEXT_LIMITS.videoTitle))
-    const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
-    const video = text(info, 'video', { max: 200, missing: '请上传视频' })
-    posts.begin(key)
-    if (!ownFile(member.id, banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
-    const upload = ownFile(member.id, video, VIDEO_PATH)
-    if (!upload) return fail('视频不存在，请重新上传')
-    // A second tap on the posting page must not list the same upload twice.
-    if (videoListed(db, video)) return fail('该视频已发布')
-    // The play time was read once, when the video arrived.
-    addVideo(db, member.id, { title, banner, video, duration: upload.duration })
-    return ok(null, '发布成功')
-  })
+  post(
+    'video/up_video',
+    { info: field.record<VideoPost>({ title: field.text('视频名称'), banner: field.text(), video: field.text() }) },
+    ({ input, member }) => {
+      if (!member) return fail('请先登录')
+      const key = [`member:${member.id}`]
+      if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')
+      const info = record(input, 'info')
+      const title = text(info, 'title', {
+        max: MAX_TEXT,
+        label: '视频名称',
+        missing: '请填写视频名称',
+        lines: false,
+      }).trim()
+      if (charCount(title) > TEXT_LIMITS.videoTitle.max) return fail(tooLong(TEXT_LIMITS.videoTitle))
+      const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
+      const video = text(info, 'video', { max: 200, missing: '请上传视频' })
+      posts.begin(key)
+      if (!ownFile(member.id, banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
+      const upload = ownFile(member.id, video, VIDEO_PATH)
+      if (!upload) return fail('视频不存在，请重新上传')
+      // A second tap on the posting page must not list the same upload twice.
+      if (videoListed(db, video)) return fail('该视频已发布')
+      // The play time was read once, when the video arrived.
+      addVideo(db, member.id, { title, banner, video, duration: upload.duration })
+      return ok(null, '发布成功')
+    },
+  )
 
   // The player asks for the stream without the token header, so any visitor may watch.
   app.get(API_PREFIX + 'video/video_start', { config: { files: true } as object }, async (request, reply) => {

@@ -11,3 +11,9 @@ export const BY_ID_PAGED = { id: field.whole(), page: field.whole() }
 /** The words of a search box. */
 export const KEYWORD = field.text(TEXT_LIMITS.keyword.label)
 export const NO_FIELDS = {}
+
+// The account fields, as the account readers name them.
+export const PHONE = field.text('手机号')
+export const SMS_CODE = field.text(TEXT_LIMITS.smsCode.label)
+export const PASSWORD = field.text(TEXT_LIMITS.password.label)
+export const NICKNAME = field.text('昵称')

@@ -1,3 +1,4 @@
+import type { LoginInfo, PasswordResetInfo } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, type TestSandbox, callApi, envelope, login, startSandbox } from '../testkit'
@@ -36,6 +37,9 @@ describe('route schemas', () => {
     ['userinfo/message', { info: ['a'] }, '参数错误：info'],
     ['second/add', { title: '两室', sn_banner: 'a.png' }, '参数错误：sn_banner'],
     ['estate/apply_est', { info: {}, request_key: ['k'] }, '参数错误：request_key'],
+    ['common/login', { info: { phone: ['13800000001'], password: 'x' } }, '参数错误：手机号'],
+    ['userinfo/get_acc', { info: { type: 3, title: { bank: 'a' } } }, '参数错误：开户行'],
+    ['estate/apply_est', { info: { id: 'x' } }, '参数错误：报备楼盘'],
   ])('refuse a body field of the wrong type: %s', async (path, body, msg) => {
     expect(await callApi(sandbox.app, 'POST', path, body, agent)).toEqual({ code: 1, msg, data: null })
   })
@@ -79,4 +83,9 @@ export function contractFields(app: FastifyInstance): void {
   get('second/detail', { id: field.list() }, () => ok(null as never))
   // @ts-expect-error a text is not a whole number
   get('second/hs_name', { wd: field.whole() }, () => ok([]))
+  const { post } = routes(app)
+  // @ts-expect-error a login's record names its password too
+  post('common/login', { info: field.record<LoginInfo>({ phone: field.text() }) }, () => ok(''))
+  // @ts-expect-error the fields of another record type
+  post('common/login', { info: field.record<PasswordResetInfo>() }, () => ok(''))
 }

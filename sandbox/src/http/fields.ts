@@ -27,9 +27,11 @@ export type WholeField = FieldBase<'whole'>
 export type DecimalField = FieldBase<'decimal'>
 /** A list; null or '' for none. */
 export type ListField = FieldBase<'list'>
-/** A record, whose own fields may be checked in turn. */
-export interface RecordField extends FieldBase<'record'> {
+/** A record of type `T`, whose own fields may be checked in turn. */
+export interface RecordField<T = unknown> extends FieldBase<'record'> {
   readonly fields: Readonly<Record<string, Field>>
+  /** Never set: ties the field to the record type it was made for. */
+  readonly of?: (record: T) => void
 }
 export type Field = AnyField | TextField | WholeField | DecimalField | ListField | RecordField
 
@@ -46,7 +48,7 @@ export type FieldFor<T> = [Present<T>] extends [never]
         ? TextField | AnyField
         : [Present<T>] extends [number | string]
           ? TextField | WholeField | DecimalField | AnyField
-          : RecordField | AnyField
+          : RecordField<Present<T>> | AnyField
 
 type KeysOf<P> = P extends unknown ? keyof P & string : never
 type ValueOf<P, F extends string> = P extends unknown ? (F extends keyof P ? P[F] : never) : never
@@ -59,7 +61,7 @@ export type FieldsOf<P> = string extends keyof P
 const NONE = [{ type: 'null' }]
 
 /** Fields the contract's record types name, checked one by one. */
-export function record<T>(fields?: FieldsOf<T>): RecordField {
+export function record<T>(fields?: FieldsOf<T>): RecordField<T> {
   const inner = (fields ?? {}) as Record<string, Field>
   return { kind: 'record', fields: inner, schema: { anyOf: [objectSchema(inner), ...NONE] } }
 }
