@@ -2,9 +2,10 @@
 // a field for every parameter its contract type has (`FieldsOf`), and the field it may name follows
 // that parameter's type: a number is a whole or a decimal, a text a text, a list a list, a record a
 // record, so a parameter added to the contract does not compile until its route says how to check it.
-// The schema refuses only what the handler's own readers refuse as a wrong type, in the same words
-// ("参数错误：id", or the field as the member calls it); lengths, ranges and the rules of each
-// endpoint stay with the readers, which count and phrase them for members.
+// The schema refuses a value of a type the handler's readers would refuse too, in the same words
+// ("参数错误：id", or the field as the member calls it), for every field the contract names, also
+// one the handler leaves unread in that request; absent fields pass. Lengths, ranges and the rules
+// of each endpoint stay with the readers, which count and phrase them for members.
 import type { FastifySchema } from 'fastify'
 import { BadInput } from './envelope'
 
