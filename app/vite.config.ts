@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { numberFrom } from '../sandbox/src/env'
 import { buildTargets } from './browser-floor'
 import { compressPlugin } from './compress-plugin'
 import { iconFontPlugin } from './icon-font'
@@ -11,6 +12,8 @@ import { mapsAsidePlugin } from './maps-plugin'
 import { pagesPlugin } from './pages-plugin'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+// `npm run dev` hands API calls and stored files to the sandbox, on the port it reads from PORT too.
+const sandbox = `http://127.0.0.1:${numberFrom(process.env.PORT, 8080)}`
 
 // TAVRILO_API_PATH, TAVRILO_UPLOAD_PATH and TAVRILO_STATIC_PATH override the build settings.
 export default defineConfig({
@@ -81,9 +84,6 @@ export default defineConfig({
     target: buildTargets(fileURLToPath(new URL('..', import.meta.url))),
   },
   server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/storage': 'http://127.0.0.1:8080',
-    },
+    proxy: { '/api': sandbox, '/storage': sandbox },
   },
 })

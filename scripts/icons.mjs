@@ -4,7 +4,7 @@
 // after changing the drawing; the PNGs are kept in the repository.
 import fs from 'node:fs'
 import path from 'node:path'
-import zlib from 'node:zlib'
+import { PNG } from 'pngjs'
 
 const OUT = path.resolve('app/public/icons')
 
@@ -80,38 +80,14 @@ function draw(size, maskable) {
   return pixels
 }
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const byte of buf) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const tail = Buffer.alloc(4)
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, tail])
-}
+/**
+ * The icon as a PNG file: unfiltered rows and zlib's usual strategy, which make the smallest files of
+ * these flat pictures (pngjs's defaults, adaptive filters and run-length deflate, about four times larger).
+ */
 function png(size, rgba) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header[8] = 8 // bits per channel
-  header[9] = 6 // RGBA
-  const rows = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  const image = new PNG({ width: size, height: size, colorType: 6, bitDepth: 8 })
+  rgba.copy(image.data)
+  return PNG.sync.write(image, { filterType: 0, deflateLevel: 9, deflateStrategy: 0 })
 }
 
 const ICONS = [

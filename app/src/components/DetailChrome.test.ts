@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The detail pages' views tapped through their real controls, over real models in the test kit: a
 // control wired to the wrong handler passes every model test, and fails here.
 import { flushPromises, mount } from '@vue/test-utils'

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { Calendar, DatePicker, Picker } from 'vant'
 import { afterEach, expect, it, vi } from 'vitest'

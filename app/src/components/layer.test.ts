@@ -1,9 +1,8 @@
-// @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import PageHost from '../core/host/PageHost.vue'
-import { createKit } from '../testkit'
+import { createKit, TEST_BAR } from '../testkit'
 import { LayerActionSheet, LayerPopup } from './layer'
 
 // A page whose button opens a popup (or a sheet) with two buttons inside.
@@ -35,7 +34,7 @@ async function setUp(as: 'popup' | 'sheet' = 'popup') {
   kind.value = as
   const kit = createKit({ views: { '/pages/ucenter/index': view } })
   const host = mount(PageHost, {
-    props: { stack: kit.stack, bar: defineComponent(() => () => h('header')) },
+    props: { stack: kit.stack, bar: TEST_BAR },
     attachTo: document.body,
   })
   mounted.push(host)

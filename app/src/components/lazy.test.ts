@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createLazySrc } from './lazy'
 import { IMMEDIATE } from './services'

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { onRest, paneAt, QUIET_MS } from './panes'
 
@@ -25,7 +24,8 @@ describe('onRest', () => {
   afterEach(() => vi.useRealTimers())
 
   it('uses the browser’s scrollend where there is one', () => {
-    const el = document.createElement('div')
+    // An element of an engine with scrollend (the test DOM has none of its own).
+    const el = Object.assign(document.createElement('div'), { onscrollend: null })
     const rested = vi.fn()
     const stop = onRest(el, rested)
     el.dispatchEvent(new Event('scroll'))

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The form views wired to their real models: a control bound to the wrong handler or field would
 // pass every model test, so these tap and type in the rendered page.
 import { mount } from '@vue/test-utils'

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The list views' wiring: a real tap on a real control runs the model's handler it stands for, where
 // a control wired to the wrong handler would pass every model test.
 import { flushPromises, mount } from '@vue/test-utils'

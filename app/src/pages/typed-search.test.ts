@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The pages that search as the member types, mounted with their real models: a word spelled through
 // an input method asks the server once, for the composed word, never for its pinyin letters.
 import { mount } from '@vue/test-utils'

@@ -10,6 +10,7 @@ import type { LayerSlot } from '../core/host/layers'
 import { PageStack, type PageEntry } from '../core/host/stack'
 import { type PageAddress, ROUTES } from '../core/routes'
 import { SessionStore } from '../core/session'
+import { defineComponent, h, markRaw } from 'vue'
 import { FakeDevice, FakeServer, FakeUi, MemoryStorage } from './fakes'
 
 export * from './fakes'
@@ -20,6 +21,12 @@ export const TEST_CONFIG: AppConfig = {
   static_path: '/static/',
   loan_rates: { commercial: 3.5, fund: 2.6 },
 }
+
+/**
+ * The title bar for tests that mount the page host: a bare header. Kept raw, as a mount's props are
+ * made reactive and a component handed through them must not be.
+ */
+export const TEST_BAR = markRaw(defineComponent(() => () => h('header')))
 
 export interface KitOptions {
   /** Page models by address; every other address of the route table opens as an empty page. */

@@ -1,9 +1,8 @@
-// @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import PageHost from '../../core/host/PageHost.vue'
-import { createKit } from '../../testkit'
+import { createKit, TEST_BAR } from '../../testkit'
 import brokerage from './index'
 import view from './index.vue'
 
@@ -24,7 +23,8 @@ async function openCalendar(end: '开始时间' | '结束时间') {
   kit.store.setJwt('token-agent')
   kit.server.reply('userinfo/get_comm', { code: 0, msg: '', data: { sum_money: '0.00', list: [] } })
   const host = mount(PageHost, {
-    props: { stack: kit.stack, bar: defineComponent(() => () => h('header')) },
+    props: { stack: kit.stack, bar: TEST_BAR },
+    global: { directives: { 'lazy-src': {} } },
     attachTo: document.body,
   })
   mounted.push(host)

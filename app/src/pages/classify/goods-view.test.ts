@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The development detail's carousel and media choices, tapped in the real view.
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'

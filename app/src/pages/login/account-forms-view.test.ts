@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // Registration and password reset as drawn: each password row's eye and text reach their own field.
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'

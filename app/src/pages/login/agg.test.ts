@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createKit } from '../../testkit'
 import agg from './agg'

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The report form's view over its real model: each row's control reaches its own entry and sheet.
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'

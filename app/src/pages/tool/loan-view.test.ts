@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The calculator's rows of choices, tapped in the real view: each row sets its own value and shows
 // the chosen one pressed.
 import { flushPromises, mount } from '@vue/test-utils'

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // The browser's location sheet: the position comes from the device at once and the server names it.
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { SessionStore } from '../../core/session'
 import { createWebStorage } from './storage'
