@@ -80,7 +80,7 @@ export default defineConfigWithVueTs(
   // web or language API some of them lack is an error unless it has a fallback where it is used.
   {
     ...compat.configs['flat/recommended'],
-    files: ['app/src/**/*.{ts,vue}'],
+    files: ['app/src/**/*.{ts,vue}', 'app/sw/*.ts'],
     ignores: ['**/*.test.ts', 'app/src/testkit/**'],
     settings: { lintAllEsApis: true },
   },

@@ -32,7 +32,8 @@ export default defineConfig({
     // Vant's components import their stylesheets, which Node cannot load: views mounted in a test take
     // Vant through Vite, which drops the CSS.
     server: { deps: { inline: ['vant'] } },
-    // Where each test runs: the client's in a DOM (happy-dom), the sandbox's and the build's in Node.
+    // Where each test runs: the client's in a DOM (happy-dom), the sandbox's, the build's and the offline
+    // worker's in Node.
     projects: [
       {
         extends: true,
@@ -49,7 +50,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['app/*.test.ts', 'sandbox/src/**/*.test.ts', ...CLIENT_NODE_TESTS],
+          include: ['app/*.test.ts', 'app/sw/*.test.ts', 'sandbox/src/**/*.test.ts', ...CLIENT_NODE_TESTS],
           environment: 'node',
         },
       },

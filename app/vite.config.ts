@@ -23,11 +23,14 @@ export default defineConfig({
     iconFontPlugin(fileURLToPath(new URL('../node_modules/@vant/icons/src/encode-woff2.less', import.meta.url))),
     iconSpritePlugin(fileURLToPath(new URL('./src/assets', import.meta.url)), ['index', 'tabbar']),
     pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), 'index/index'),
-    // The installable app: the manifest, and a worker that keeps the app shell and the hashed assets
-    // for a start without network. API replies and stored files always go to the network.
+    // The installable app: the manifest, and a worker (sw/sw.ts) that keeps the app shell and the
+    // hashed assets for a start without network. API replies and stored files always go to the network.
     VitePWA({
       injectRegister: false,
       registerType: 'prompt',
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.ts',
       manifest: {
         name: 'Tavrilo',
         short_name: 'Tavrilo',
@@ -47,13 +50,11 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
         globIgnores: ['.vite/**', 'csp.json'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        // A classic script: module workers came to Safari after the browser floor.
+        rollupFormat: 'iife',
         // The worker's own map would be served beside it; the app's maps are kept aside.
         sourcemap: false,
       },

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, toast } from './fixtures'
+import { expect, loginToken, openApp, test, toast } from './fixtures'
 import { startSandbox } from './sandbox'
 
 const workerReady = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))
@@ -62,6 +62,102 @@ test('installed once, the app starts again with no network and shows the failed 
     again.locator('[data-page="/pages/index/index"]').getByRole('heading', { name: '最新楼盘' }),
   ).toBeVisible()
 })
+
+// What may have happened between the last use and a start with no network: the browser stopped the
+// idle worker (a new one starts with nothing in memory), the app is opened at an address with a query,
+// the kept shell varies on a header the browser's start request carries, the user cleared the cache,
+// or the browser dropped the kept shell.
+const startsOffline: [string, (page: Page) => Promise<void>, string, 'app' | 'worker page'][] = [
+  [
+    'the idle worker stopped',
+    async (page) => {
+      const cdp = await page.context().browser()!.newBrowserCDPSession()
+      const { targetInfos } = await cdp.send('Target.getTargets')
+      const workers = targetInfos.filter((target) => target.type === 'service_worker')
+      expect(workers).toHaveLength(1)
+      for (const { targetId } of workers) await cdp.send('Target.closeTarget', { targetId })
+      await cdp.detach()
+    },
+    '/#/pages/index/index',
+    'app',
+  ],
+  ['opened at an address with a query', async () => undefined, '/?from=share#/pages/index/index', 'app'],
+  [
+    // The server's reply varies on Accept-Encoding; a lookup that matched it with the start request's
+    // own headers would miss it wherever those carry a header named there (Accept, here).
+    'the kept shell said to vary on a header of the start request',
+    (page) =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name)
+          for (const request of await cache.keys()) {
+            if (!/\/index\.html/.test(request.url)) continue
+            const kept = (await cache.match(request))!
+            const headers = new Headers(kept.headers)
+            headers.set('Vary', 'Accept')
+            await cache.put(request, new Response(await kept.blob(), { status: kept.status, headers }))
+          }
+        }
+      }),
+    '/#/pages/index/index',
+    'app',
+  ],
+  [
+    '清除缓存 in settings',
+    async (page) => {
+      // Cleared the last time the app was used, with the network.
+      await page.context().setOffline(false)
+      const token = await loginToken(new URL(page.url()).origin)
+      await page.evaluate((jwt) => localStorage.setItem('jwt', JSON.stringify(jwt)), token)
+      await page.goto('/#/pages/set/setting')
+      await page.getByText('清除缓存').click()
+      await expect(toast(page, '缓存清理完成')).toBeVisible()
+      await page.context().setOffline(true)
+    },
+    '/#/pages/index/index',
+    'app',
+  ],
+  [
+    'the kept app shell dropped',
+    (page) =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name)
+          for (const request of await cache.keys()) if (/\/index\.html/.test(request.url)) await cache.delete(request)
+        }
+      }),
+    '/#/pages/index/index',
+    'worker page',
+  ],
+]
+for (const [what, before, address, shows] of startsOffline) {
+  test(`a start with no network after ${what} shows the ${shows === 'app' ? "app's failed state" : "worker's own page"}`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openApp(page)
+    await expect(page.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
+    expect(await workerReady(page)).toBe(true)
+    // Offline first: a worker stopped by the browser would not learn of it otherwise.
+    await context.setOffline(true)
+    await before(page)
+    // Away and back, as a start is: a change of the fragment alone would not load the page again.
+    await page.goto('about:blank')
+    await page.goto(`${baseURL}${address}`)
+    if (shows === 'app') {
+      const home = page.locator('[data-page="/pages/index/index"]')
+      await expect(home.getByRole('button', { name: '加载失败，点击重试' }).first()).toBeVisible()
+      return
+    }
+    // No kept shell and no network: the worker says so in a page of its own, whose retry opens the app
+    // once the network is back.
+    await expect(page.getByText('网络不给力，请稍后重试')).toBeVisible()
+    await context.setOffline(false)
+    await page.getByRole('link', { name: '点击重试' }).click()
+    await expect(page.getByRole('heading', { name: '最新楼盘' })).toBeVisible()
+  })
+}
 
 test('a new build deployed while the app is installed is offered, and taken on confirm', async ({ page }) => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-dist-'))

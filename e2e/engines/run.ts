@@ -219,7 +219,7 @@ const JOURNEYS: [string, (run: Run) => Promise<void>][] = [
     },
   ],
   [
-    'a start without the server shows the app and its failed state',
+    "a start without the server shows the app and its failed state, or the worker's own page without the kept shell",
     async ({ engine, sandbox }) => {
       await engine.open(`${sandbox.url}/`)
       await onTop(engine, HOME)
@@ -228,6 +228,13 @@ const JOURNEYS: [string, (run: Run) => Promise<void>][] = [
       await engine.reload()
       await onTop(engine, HOME)
       await shows(engine, 'button', '加载失败，点击重试')
+      // With the kept app shell gone as well, the worker answers with its own page, never with an error
+      // the browser would show bare.
+      await engine.run(
+        `return (async () => { for (const name of await caches.keys()) { const cache = await caches.open(name); for (const request of await cache.keys()) if (/\\/index\\.html/.test(request.url)) await cache.delete(request) } return true })()`,
+      )
+      await engine.reload()
+      await shows(engine, 'p', '网络不给力，请稍后重试')
     },
   ],
 ]

@@ -10,3 +10,38 @@ describe('the random text of the browser', () => {
     expect(randomText(48)).toHaveLength(48)
   })
 })
+
+describe('clearing the cache in a browser', () => {
+  /** Caches as the browser holds them: the offline worker's kept build beside the app's other caches. */
+  function cachesHolding(held: Record<string, string[]>): CacheStorage {
+    const named = new Map(Object.entries(held))
+    return {
+      keys: async () => [...named.keys()],
+      delete: async (name: string) => named.delete(name),
+      open: async (name: string) => {
+        const bodies = named.get(name) ?? []
+        return {
+          keys: async () => bodies.map((_, i) => new Request(`https://app.example/${name}/${i}`)),
+          match: async (request: Request) => new Response(bodies[Number(request.url.split('/').pop())]),
+        } as unknown as Cache
+      },
+    } as unknown as CacheStorage
+  }
+
+  it('leaves the kept build the app starts from without network, and counts only what it clears', async () => {
+    const caches = cachesHolding({
+      'workbox-precache-v2-https://app.example/': ['<!doctype html>', 'code'],
+      pictures: ['12345', '678'],
+    })
+    Object.defineProperty(globalThis, 'caches', { value: caches, configurable: true })
+    try {
+      const { runtime } = createWebDevice(() => Promise.resolve({ push: () => () => undefined }))
+      expect(await runtime.cacheSize()).toBe(8)
+      await runtime.clearCache()
+      expect(await caches.keys()).toEqual(['workbox-precache-v2-https://app.example/'])
+      expect(await runtime.cacheSize()).toBe(0)
+    } finally {
+      Reflect.deleteProperty(globalThis, 'caches')
+    }
+  })
+})

@@ -165,22 +165,9 @@ export function createWebDevice(layers: LoadOverlays): Device {
       versionName: VERSION_NAME,
       versionCode: VERSION_CODE,
       platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
-      async cacheSize() {
-        if (typeof caches === 'undefined') return 0
-        let total = 0
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name)
-          for (const request of await cache.keys()) {
-            const response = await cache.match(request)
-            if (response) total += (await response.clone().blob()).size
-          }
-        }
-        return total
-      },
-      async clearCache() {
-        if (typeof caches === 'undefined') return
-        for (const name of await caches.keys()) await caches.delete(name)
-      },
+      // Settings alone asks: the code comes with its first use.
+      cacheSize: () => import('./cache-clearing').then((clearing) => clearing.cacheSize()),
+      clearCache: () => import('./cache-clearing').then((clearing) => clearing.clearCache()),
     },
     randomText,
   }
