@@ -172,6 +172,41 @@ test('a login that fails keeps the focus on 登录 and says why; a search sent w
   await expect(search.getByRole('status').filter({ hasText: /^共\d+条$/ })).toHaveCount(1)
 })
 
+test("a button pressed from the keyboard keeps the focus while it is busy and after: a video's 删除, a comment's like", async ({
+  page,
+  baseURL,
+}) => {
+  const token = await loginToken(baseURL!)
+  await page.addInitScript((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
+  // Slow replies, so that the busy time is long enough to be seen; the delete is refused and its row stays.
+  const slowly =
+    (answer: (route: Parameters<Parameters<Page['route']>[1]>[0]) => Promise<void>) =>
+    (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+      void new Promise((r) => setTimeout(r, 1200)).then(() => answer(route))
+  await page.route(
+    '**/api/video/del*',
+    slowly((route) => route.fulfill({ json: { code: 1, msg: '删除失败', data: null } })),
+  )
+  await page.route(
+    '**/api/video/collect*',
+    slowly((route) => route.continue()),
+  )
+
+  const pressed = async (button: ReturnType<Page['locator']>) => {
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await expect(button).toBeFocused()
+    await expect(button).toHaveAttribute('aria-busy', 'false')
+    await expect(button).toBeFocused()
+  }
+  await openApp(page, '/pages/index/video')
+  await pressed(page.locator('[data-page="/pages/index/video"]').getByRole('button', { name: '删除' }).first())
+
+  await openApp(page, '/pages/index/video_detail?id=1')
+  await pressed(page.locator('[data-page="/pages/index/video_detail"]').getByRole('button', { name: /^点赞/ }).first())
+})
+
 test('an empty report marks every field it still wants, says what each wants and takes the focus to the first', async ({
   page,
   baseURL,

@@ -1,7 +1,7 @@
 // How long a tap on home takes to show the opened page's own content (its rows, its title or its form),
 // in Chromium (phone-sized, 4x slower CPU) against a freshly seeded sandbox: cold (the page's first
 // open since the app started, in a browser with nothing cached) and warm (the same page opened again).
-// The time runs from the tap's event to the first animation frame in which that content is on screen,
+// The time runs from the tap's event to the end of the first animation frame that draws that content,
 // so it holds the page's code and its first reply, which `perf:nav` (stopping at the first frame) does not.
 //   npm run perf:tap              (builds first)
 //   npm run perf:tap -- --no-build
@@ -32,19 +32,24 @@ const TAPS: Tap[] = [
 
 /**
  * Runs in the page: from the next tap, looks at every animation frame for `selector` laid out inside
- * the page `path`, and resolves with the time from the tap's event to that frame.
+ * the page `path`, and resolves with the time from the tap's event to the end of the frame that draws
+ * it. That end is taken as the first task after the frame (a message posted from its callback), read
+ * from the clock: the frame's own timestamp is the time the frame was begun, which a long task (the
+ * one that renders the content, often) can hold back, so it may come before the content was made.
  */
 function timeTap([path, selector]: [string, string]): Promise<number> {
   return new Promise((resolve, reject) => {
     let tappedAt = 0
+    const drawn = new MessageChannel()
+    drawn.port1.onmessage = () => resolve(performance.now() - tappedAt)
     const onTap = (event: Event): void => {
       tappedAt = event.timeStamp
       window.removeEventListener('click', onTap, true)
-      const look = (frameAt: number): void => {
+      const look = (): void => {
         const found = document.querySelector(`[data-page="${path}"] ${selector}`)
         const box = found?.getBoundingClientRect()
-        if (box && box.width > 0 && box.height > 0) return resolve(frameAt - tappedAt)
-        if (frameAt - tappedAt > 10_000) return reject(new Error(`${selector} never showed in ${path}`))
+        if (box && box.width > 0 && box.height > 0) return drawn.port2.postMessage(null)
+        if (performance.now() - tappedAt > 10_000) return reject(new Error(`${selector} never showed in ${path}`))
         requestAnimationFrame(look)
       }
       requestAnimationFrame(look)

@@ -6,7 +6,7 @@
 //   - text clipped: part of a line cut off by a box that hides its overflow. An ellipsis or a line
 //     clamp (a long name cut by design, in full on the page it opens) passes while it still shows
 //     8 characters, and so does a cut that already shows at normal size while its box keeps its
-//     width and 4 characters;
+//     size and it shows as much as then (characters across, lines down), up to 4;
 //   - text overlapping other text of the same layer (text laid over text already at normal size, and
 //     a watermark under 1.5:1 against its background, are the design and left out; text scrolled
 //     out of its scroller's box is a scroll away, neither cut nor overlapping),
@@ -34,7 +34,12 @@ interface Finding {
 
 /** In the page: measures every visible text's lines, keeping the text nodes for the next call. */
 function measure(mode: string): { cut: Record<number, { chars: number; width: number }>; found: string[] } {
-  type Kept = { nodes: Text[]; cut?: Record<number, { chars: number; width: number }>; layered?: Set<number> }
+  type Kept = {
+    nodes: Text[]
+    cut?: Record<number, { chars: number; width: number }>
+    layered?: Set<number>
+    spilled?: Set<number>
+  }
   const w = window as unknown as { __fit?: Kept }
   const CLIPS = ['hidden', 'clip']
   const SCROLLS = ['auto', 'scroll']
@@ -42,6 +47,27 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
     return `${el.tagName.toLowerCase()}${cls}`
   }
+  /** Length covered by intervals, each counted once: a line's text can come as overlapping boxes (an ellipsis). */
+  const covered = (spans: [number, number][]): number => {
+    let sum = 0
+    let end = -Infinity
+    for (const [from, to] of spans.sort((a, b) => a[0] - b[0])) {
+      if (to > end) sum += to - Math.max(from, end)
+      end = Math.max(end, to)
+    }
+    return sum
+  }
+  /** How wide the text shows, summed over its lines. */
+  const across = (rects: DOMRect[]): number => {
+    const lines = new Map<number, [number, number][]>()
+    for (const r of rects) {
+      const line = [...lines.keys()].find((top) => Math.abs(top - r.top) < r.height / 2) ?? r.top
+      lines.set(line, [...(lines.get(line) ?? []), [r.left, r.right]])
+    }
+    return [...lines.values()].reduce((sum, spans) => sum + covered(spans), 0)
+  }
+  /** How tall the text shows, its lines counted once. */
+  const down = (rects: DOMRect[]): number => covered(rects.map((r) => [r.top, r.bottom]))
   const channels = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number)
   const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
     const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
@@ -62,14 +88,16 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     const [hi, lo] = [luminance(text), luminance(ground)].sort((x, y) => y - x)
     return (hi! + 0.05) / (lo! + 0.05)
   }
-  if (!w.__fit) {
-    const nodes: Text[] = []
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.trim()) nodes.push(n as Text)
-    w.__fit = { nodes }
-  }
+  w.__fit ??= { nodes: [] }
   const kept = w.__fit
+  // Text drawn only once the text grew (rows re-rendered, a line split) is measured too, with no
+  // normal size to be compared with.
+  const known = new Set(kept.nodes)
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (n.textContent?.trim() && !known.has(n as Text)) kept.nodes.push(n as Text)
   const found: string[] = []
+  const spilled = new Set<number>()
   const cut: Record<number, { chars: number; width: number }> = {}
   type Line = { node: number; layer: Element | null; r: DOMRect }
   const lines: Line[] = []
@@ -146,8 +174,24 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     if (!clipped && openX && visible.some((r) => r.right > innerWidth + 1 || r.left < -1)) {
       clipped = { axis: 'x', by: document.documentElement }
     }
+    // A fixed box (a sheet, a bar) does not scroll with the page: what runs past the screen's top or
+    // bottom, with no scroller of its own, is out of reach.
+    const fixed = layer && getComputedStyle(layer).position === 'fixed'
+    const pastScreen = (r: DOMRect) =>
+      (r.bottom > innerHeight + 1 && r.top < innerHeight - 1) || (r.top < -1 && r.bottom > 1)
+    if (!clipped && fixed && openY && visible.some(pastScreen)) {
+      clipped = { axis: 'y', by: document.documentElement }
+      visible = visible.map((r) =>
+        DOMRect.fromRect({
+          x: r.x,
+          y: Math.max(r.top, 0),
+          width: r.width,
+          height: Math.min(r.bottom, innerHeight) - Math.max(r.top, 0),
+        }),
+      )
+    }
     if (clipped) {
-      const shown = visible.reduce((sum, r) => sum + (clipped!.axis === 'x' ? r.width : r.height), 0)
+      const shown = clipped.axis === 'x' ? across(visible) : down(visible)
       const chars = clipped.axis === 'x' ? shown / fontSize : shown / (fontSize * 1.2)
       const box = clipped.by.getBoundingClientRect()
       const width = clipped.axis === 'x' ? box.width : box.height
@@ -158,8 +202,12 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
       const ellipsis = [cutStyle, elStyle].some(
         (st) => st.textOverflow === 'ellipsis' || (st.webkitLineClamp && st.webkitLineClamp !== 'none'),
       )
-      const shownChars = clipped.axis === 'x' ? chars : visible.reduce((sum, r) => sum + r.width, 0) / fontSize
-      const designed = (ellipsis && shownChars >= 8) || (before && width >= before.width - 1 && chars >= 4)
+      const shownChars = clipped.axis === 'x' ? chars : across(visible) / fontSize
+      // A cut already there at normal size (a picker's half row at its edge, a strip's last word) is the
+      // design while its box keeps its size and it shows as much as then, in characters or lines, up to 4.
+      const designed =
+        (ellipsis && shownChars >= 8) ||
+        (before && width >= before.width - 1 && chars >= Math.min(4, before.chars) - 0.05)
       if (kept.cut && !designed)
         found.push(
           `clipped "${text}" (${describe(el)} by ${describe(clipped.by)}, ${chars.toFixed(1)} ${clipped.axis === 'x' ? 'characters' : 'lines'} shown)`,
@@ -167,6 +215,21 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
     }
     // A watermark (a month's number behind its days) is text not meant to be read: under 1.5:1
     // against what lies behind it. It lies under other text by design.
+    // Text that runs out of its button's box (a fixed height, a wrapped label) is no longer on the
+    // button, whatever lies under it: its own colour may even vanish on the page behind.
+    const control = el.closest('button, [role="button"], a[href]')
+    let own = Boolean(control)
+    for (let a: Element | null = el; own && a && a !== control; a = a.parentElement)
+      if (['absolute', 'fixed'].includes(getComputedStyle(a).position)) own = false
+    if (control && own) {
+      const box = control.getBoundingClientRect()
+      const out = visible.some(
+        (r) => r.top < box.top - 2 || r.bottom > box.bottom + 2 || r.left < box.left - 2 || r.right > box.right + 2,
+      )
+      if (out) spilled.add(index)
+      if (out && kept.cut && !kept.spilled?.has(index))
+        found.push(`spills out of its button "${text}" (${describe(el)} out of ${describe(control)})`)
+    }
     if (contrastBehind(el) < 1.5) return
     for (const r of visible) lines.push({ node: index, layer, r })
   })
@@ -208,6 +271,7 @@ function measure(mode: string): { cut: Record<number, { chars: number; width: nu
   } else {
     kept.cut = cut
     kept.layered = layered
+    kept.spilled = spilled
   }
   void mode
   return { cut, found }

@@ -185,7 +185,7 @@ void stack
     // So are the other pages' loaders and the system title bar, which the first open of another page
     // would otherwise wait for.
     inBackground(() => {
-      preparePages()
+      preparePages(stack.top?.path)
       loadTitleBar().catch(() => undefined)
     })
   })

@@ -67,7 +67,10 @@ describe('favorites', () => {
     await remove.trigger('click')
     await remove.trigger('click')
     await flushPromises()
-    expect([remove.attributes('aria-busy'), remove.attributes('disabled')]).toEqual(['true', ''])
+    // Busy but not disabled, so that the focus stays on it.
+    expect([remove.attributes('aria-busy'), remove.attributes('aria-disabled'), remove.attributes('disabled')]).toEqual(
+      ['true', 'true', undefined],
+    )
     kit.server.release()
     await kit.flush()
     expect(kit.server.callsTo('classify/dev_collect')).toHaveLength(1)

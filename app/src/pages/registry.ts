@@ -2,6 +2,8 @@
 // the view in <group>/<name>.vue, loaded together as one chunk when the page is first opened.
 import { load, loaders, paths } from 'virtual:pages'
 import type { PageModule } from '../core/host/stack'
+import type { PagePath } from '../core/routes'
+import type { QuietMoments } from './in-turn'
 
 /** Every page address the app has. */
 export const PAGE_PATHS: readonly string[] = paths
@@ -20,8 +22,22 @@ export async function resolvePage(path: string): Promise<PageModule | undefined>
   return module
 }
 
-/** Fetches what opening a page other than the entry page needs first, ahead of the first such open.
- *  Without network it fails quietly: that open asks again, and shows its failed state. */
-export function preparePages(): void {
-  loaders().catch(() => undefined)
+/** The pages most often opened next from a page: the tiles, the first development and 报备 of home. */
+const OPENED_NEXT: Partial<Record<PagePath, readonly PagePath[]>> = {
+  '/pages/index/index': ['/pages/classify/list', '/pages/classify/goods', '/pages/report/index'],
+}
+
+/**
+ * Fetches what opening a page other than the entry page needs first, ahead of the first such open,
+ * then the code of the pages most often opened next from `shown` (the page on screen), one at a time
+ * in quiet moments, so that their first open waits neither for the network nor for compiling (their
+ * styles come in then too, instead of restyling the screen inside the tap). Without network it stops
+ * quietly: that open asks again, and shows its failed state.
+ */
+export function preparePages(shown?: string, quiet?: QuietMoments): void {
+  const next = OPENED_NEXT[shown as PagePath] ?? []
+  // The loading in turn comes with the loaders, out of the launch chunk.
+  void Promise.all([loaders(), import('./in-turn')])
+    .then(([, { inTurn }]) => inTurn(next, resolvePage, quiet))
+    .catch(() => undefined)
 }

@@ -11,6 +11,7 @@ import {
   type MenuIndex,
   PRICE_MENU,
   ROOM_MENU,
+  type Range,
   type RangeChip,
   clearRange,
   createPanelBase,
@@ -66,15 +67,9 @@ export type { FeatureTag } from '@contract'
 /** A chip's value as the record sends it: "不限" (0) sends nothing. */
 const committed = (value: number): number | '' => (value === 0 ? '' : value)
 
-export function createDevelopmentFilter(
-  tables: RegionTables,
-  report: (record: DevelopmentFilterRecord) => void,
-  start?: PanelStart,
-) {
-  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables, undefined, start)
-  // Bedrooms, property type and feature each hold the chip tapped and, apart, what "确定" of their
-  // menu committed: the record sends only the committed value.
-  const state = reactive({
+/** The choices of a panel just made: every menu at "不限". */
+function blankChoices(price: Range, floorArea: Range) {
+  return {
     /** The average unit price. */
     price,
     bedroomsChip: 0,
@@ -85,9 +80,11 @@ export function createDevelopmentFilter(
     propertyType: committed(0),
     featureChip: 0,
     feature: committed(0),
-  })
+  }
+}
 
-  const record = (areaCodes: string[]): DevelopmentFilterRecord => ({
+function recordOf(state: ReturnType<typeof blankChoices>, areaCodes: string[]): DevelopmentFilterRecord {
+  return {
     area_code: areaCodes,
     one_min: state.price.min,
     one_max: state.price.max,
@@ -98,13 +95,30 @@ export function createDevelopmentFilter(
     has_max: state.floorArea.max,
     type: state.propertyType,
     character: state.feature,
-  })
+  }
+}
+
+/** The first report of a panel, known before its region tables (which only its area menu needs) have come. */
+export function firstDevelopmentRecord(): DevelopmentFilterRecord {
+  return recordOf(blankChoices(newRange(), newRange()), [])
+}
+
+export function createDevelopmentFilter(
+  tables: RegionTables,
+  report: (record: DevelopmentFilterRecord) => void,
+  start?: PanelStart,
+) {
+  const { menus, areas, price, floorArea, handlers } = createPanelBase(tables, undefined, start)
+  // Bedrooms, property type and feature each hold the chip tapped and, apart, what "确定" of their
+  // menu committed: the record sends only the committed value.
+  const state = reactive(blankChoices(price, floorArea))
+  const record = (areaCodes: string[]): DevelopmentFilterRecord => recordOf(state, areaCodes)
 
   return {
     ...handlers,
     state,
 
-    /** The first report, when the panel is first shown. */
+    /** The first report, when the panel is first shown (the same as `firstDevelopmentRecord()`). */
     start(): void {
       report(record([]))
     },

@@ -6,6 +6,7 @@ import {
   UNIT_PRICE_CHIPS,
   TOTAL_PRICE_CHIPS as DEV_TOTALS,
   createDevelopmentFilter,
+  firstDevelopmentRecord,
   type DevelopmentFilterRecord,
 } from './development'
 import { TOTAL_PRICE_CHIPS, createListingFilter, readCategoryTree, type ListingFilterRecord } from './listing'
@@ -67,9 +68,10 @@ function development() {
 }
 
 describe('development filter panel', () => {
-  it('reports its initial record at once', () => {
+  it('reports its initial record at once, the one known before the panel is made', () => {
     const { panel, reports } = development()
     panel.start()
+    expect(reports).toEqual([firstDevelopmentRecord()])
     expect(reports).toEqual([
       {
         area_code: [],

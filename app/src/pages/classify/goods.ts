@@ -64,14 +64,21 @@ export function readDevelopmentRecord(data: DevelopmentReply) {
     news: readRows(raw.fz_developments, NEWS_ROW),
     houseTypes: readHouseTypes(raw.hx),
     contacts: readRows(raw.phone, { name: '', phone: '' }),
-    rich: {
-      commission_policy: formatRichText(raw.commission_policy),
-      form_commission: formatRichText(raw.form_commission),
-      term_agency: formatRichText(raw.term_agency),
-      confirmation_method: formatRichText(raw.confirmation_method),
-      content: formatRichText(raw.content),
-    },
+    rich: richTexts(raw, ['commission_policy', 'form_commission', 'term_agency', 'confirmation_method', 'content']),
   }
+}
+
+/**
+ * The server's texts `fields` of `raw`, each cleaned for showing when first read: they all sit below
+ * the first screen, which would otherwise wait for every one of them to be cleaned.
+ */
+function richTexts<F extends string>(raw: Record<string, unknown>, fields: readonly F[]): Readonly<Record<F, string>> {
+  const texts = {} as Record<F, string>
+  for (const field of fields) {
+    let made: string | undefined
+    Object.defineProperty(texts, field, { enumerable: true, get: () => (made ??= formatRichText(raw[field])) })
+  }
+  return texts
 }
 
 export type DevelopmentRecord = ReturnType<typeof readDevelopmentRecord>

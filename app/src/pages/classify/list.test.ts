@@ -50,13 +50,16 @@ interface Setup {
   /** Rows of each endpoint by page; missing pages answer none. */
   developments?: Record<number, unknown[]>
   listings?: Record<number, unknown[]>
+  /** The page under test, when not the one with tables at hand. */
+  made?: typeof page
 }
 
 function setup({
   developments = { 1: range(8, 1, development) },
   listings = { 1: range(3, 1, listing) },
+  made = page,
 }: Setup = {}): Kit {
-  const kit = createKit({ pages: { [LIST]: page } })
+  const kit = createKit({ pages: { [LIST]: made } })
   kit.server.on('classify/index', (call) => ok(developments[Number(call.params.page)] ?? []))
   kit.server.on('second/index', (call) => ok(listings[Number(call.params.page)] ?? []))
   kit.server.on('second/cate', ok([{ id: 7, childCateList: [{ id: 111, cate_title: '一室' }] }]))
@@ -136,6 +139,39 @@ describe('property list: opening', () => {
     ])
     expect(model.developments.state.rows.length).toBe(8)
     expect(model.state.featureTags).toEqual([{ id: 1, name: '地铁沿线' }])
+  })
+
+  it.each([
+    ['opened on tab 2', (model: ListPage) => model],
+    ['switched to from tab 1', (model: ListPage) => (model.chooseTab(2), model)],
+  ])('asks for the developments before the region tables have come, once, when %s', async (name, reach) => {
+    // The tables of the area menus are a large download of their own: the rows must not wait for them.
+    let tablesIn: (t: typeof tables) => void = () => undefined
+    const kit = setup({ made: createPropertyListPage({ regions: () => new Promise((give) => (tablesIn = give)) }) })
+    const model = reach(await kit.open<ListPage>(name === 'opened on tab 2' ? `${LIST}?selectIndex=2` : LIST))
+    await kit.flush()
+    expect(kit.server.callsTo('classify/index').map((c) => c.params.page)).toEqual(['1'])
+    expect(model.developments.state.rows.length).toBe(8)
+    tablesIn(tables)
+    await kit.flush()
+    expect(model.developmentPanel?.state.bedroomsChip).toBe(0)
+    expect(kit.server.callsTo('classify/index').length).toBe(1)
+  })
+
+  it('asks for the region tables of the development panel once the first rows are in', async () => {
+    // Building the whole country's tables is long work: the first rows must not wait behind it.
+    const regions = vi.fn(() => tables)
+    let answer: () => void = () => undefined
+    const kit = setup({ made: createPropertyListPage({ regions }) })
+    kit.server.on('classify/index', () => new Promise((give) => (answer = () => give(ok([development(1)])))))
+    const model = await kit.open<ListPage>(`${LIST}?selectIndex=2`)
+    await kit.flush()
+    expect(regions).not.toHaveBeenCalled()
+    answer()
+    await kit.flush()
+    expect(model.developments.state.rows.length).toBe(1)
+    expect(regions).toHaveBeenCalledOnce()
+    expect(model.developmentPanel).toBeDefined()
   })
 
   it('asks for the feature tags again on every show', async () => {

@@ -2,9 +2,10 @@
 // each under its filter panel and the search field. Every filter report, non-empty search and tab
 // change restarts the tab's list; the list mechanism drops the replies asked for before a restart.
 import type { DevelopmentRow, PricedListingRow } from '@contract'
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, watch } from 'vue'
 import {
   createDevelopmentFilter,
+  firstDevelopmentRecord,
   type DevelopmentFilter,
   type DevelopmentFilterRecord,
   type FeatureTag,
@@ -164,19 +165,44 @@ export function createPropertyListPage(options: ListOptions = {}) {
           listingPanel.value = panel
           panel.start()
         } else {
-          const panel = createDevelopmentFilter(regions, applyDevelopmentFilter, start)
-          developmentPanel.value = panel
-          panel.start()
+          // Its first report was sent without it (openDevelopments).
+          developmentPanel.value = createDevelopmentFilter(regions, applyDevelopmentFilter, start)
         }
       }
       if (tables) make(tables)
-      else void Promise.resolve((options.regions ?? chinaTables)()).then(make)
+      else
+        void (tab === 2 ? developmentsShown() : Promise.resolve())
+          .then(() => (options.regions ?? chinaTables)())
+          .then(make)
     }
+
+    /**
+     * Resolves once the developments' first rows (or their failed state) are on screen: the region
+     * tables are long work to build, which the first rows are not to wait behind.
+     */
+    const developmentsShown = (): Promise<unknown> =>
+      new Promise<void>((resolve) => {
+        const shown = (): boolean => developments.state.phase !== 'first'
+        const stop = watch(shown, (now) => {
+          if (!now) return
+          stop()
+          resolve()
+        })
+        if (shown()) {
+          stop()
+          resolve()
+        }
+      }).then(() => ctx.nav.ready(HEADER_SELECTOR))
 
     /** A report of the listing filter panel. */
     function applyListingFilter(record: ListingFilterRecord): void {
       state.filters = record
       listings.restart()
+    }
+    /** Tab 2 anew: its rows are asked for at once with its panel's first report, and the panel follows. */
+    function openDevelopments(): void {
+      applyDevelopmentFilter(firstDevelopmentRecord())
+      buildPanel(2)
     }
     /** A report of the development filter panel. */
     function applyDevelopmentFilter(record: DevelopmentFilterRecord): void {
@@ -204,9 +230,12 @@ export function createPropertyListPage(options: ListOptions = {}) {
         void ctx.nav.ready(HEADER_SELECTOR).then((box) => {
           if (box && box.height > 0) state.topHeight = box.height
         })
-        // Tab 1 asks at once, before its panel has its categories; tab 2 waits for its panel's report.
-        if (state.tab === 1) listings.restart()
-        buildPanel(state.tab)
+        // Each tab asks at once: tab 1 before its panel has its categories, tab 2 before its panel has
+        // the region tables of its area menu.
+        if (state.tab === 1) {
+          listings.restart()
+          buildPanel(1)
+        } else openDevelopments()
       },
 
       onShow() {
@@ -242,7 +271,7 @@ export function createPropertyListPage(options: ListOptions = {}) {
           developments.state.page = 1
           developments.state.status = 'more'
         } else {
-          buildPanel(2)
+          openDevelopments()
         }
       },
 

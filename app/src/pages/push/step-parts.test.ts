@@ -26,22 +26,26 @@ describe('the publishing steps and the edited listing’s load', () => {
 describe('the send button of a step', () => {
   it.each([
     [false, undefined, 1],
-    [true, '', 0],
-  ])('busy %s: disabled attribute %j, a tap reaches the page %i times', async (busy, disabled, taps) => {
-    const clicks: unknown[] = []
-    const action = reactive({ busy, run: () => undefined })
-    const wrapper = mount(StepSubmit, {
-      props: { action },
-      attrs: { onClick: (event: unknown) => clicks.push(event) },
-      slots: { default: () => '下一步' },
-    })
-    const button = wrapper.find('button')
-    expect([button.attributes('disabled'), button.attributes('aria-busy'), button.text()]).toEqual([
-      disabled,
-      String(busy),
-      '下一步',
-    ])
-    await button.trigger('click')
-    expect(clicks).toHaveLength(taps)
-  })
+    [true, 'true', 0],
+  ])(
+    'busy %s: aria-disabled %j (never disabled, which drops the focus), a tap reaches the page %i times',
+    async (busy, unavailable, taps) => {
+      const clicks: unknown[] = []
+      const action = reactive({ busy, run: () => undefined })
+      const wrapper = mount(StepSubmit, {
+        props: { action },
+        attrs: { onClick: (event: unknown) => clicks.push(event) },
+        slots: { default: () => '下一步' },
+      })
+      const button = wrapper.find('button')
+      expect(button.attributes('disabled')).toBeUndefined()
+      expect([button.attributes('aria-disabled'), button.attributes('aria-busy'), button.text()]).toEqual([
+        unavailable,
+        String(busy),
+        '下一步',
+      ])
+      await button.trigger('click')
+      expect(clicks).toHaveLength(taps)
+    },
+  )
 })
