@@ -28,3 +28,6 @@ export function buildTargets(root: string, query?: string): string[] {
   }
   return [...oldest].map(([engine, version]) => `${engine}${version}`).sort()
 }
+
+/** How the app's chunks turn class fields down for the floor: as assignments in the constructor. */
+export const CLASS_FIELD_ASSUMPTIONS = { setPublicClassFields: true }

@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { numberFrom } from '../sandbox/src/env'
-import { buildTargets } from './browser-floor'
+import { buildTargets, CLASS_FIELD_ASSUMPTIONS } from './browser-floor'
 import { compressPlugin } from './compress-plugin'
 import { iconFontPlugin } from './icon-font'
 import { iconSpritePlugin } from './icon-sprite'
@@ -83,6 +83,12 @@ export default defineConfig({
     sourcemap: 'hidden',
     // The oldest browser of each engine the app supports (package.json's browserslist).
     target: buildTargets(fileURLToPath(new URL('..', import.meta.url))),
+    rolldownOptions: {
+      // Class fields are turned down for that floor (for engine faults the app's classes do not meet:
+      // none extends another or has an accessor of a field's name), and as plain assignments they need
+      // no helpers.
+      transform: { assumptions: CLASS_FIELD_ASSUMPTIONS },
+    },
   },
   server: {
     proxy: { '/api': sandbox, '/storage': sandbox },

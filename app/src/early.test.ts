@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { firstBanner, homeFirstRequests, startEarly, type EarlyStart } from './early'
+import { firstBanner, homeFirstRequest, startEarly, type EarlyStart } from './early'
 import { SessionStore } from './core/session'
 import index from './pages/index/index'
 import type { HttpRequest, HttpResponse } from './platform/types'
@@ -25,8 +25,8 @@ function setup(address: string, answer: (req: HttpRequest) => Promise<HttpRespon
 
 describe('launch requests', () => {
   it.each([
-    ['', 2],
-    ['/pages/index/index', 2],
+    ['', 1],
+    ['/pages/index/index', 1],
     ['/pages/index/index?from=share', 0],
     ['/pages/login/login', 0],
   ])('at address %j starts %i requests', (address, count) => {
@@ -35,7 +35,7 @@ describe('launch requests', () => {
     expect(start.send).toHaveBeenCalledTimes(count)
   })
 
-  it('are exactly the requests the home page sends on its first show, so the app takes them', async () => {
+  it('are exactly the request the home page sends on its first show, so the app takes it', async () => {
     const kit = createKit({ pages: { '/pages/index/index': index } })
     kit.store.setJwt('tok')
     kit.store.setCity({ code: '330100', name: '杭州' })
@@ -47,19 +47,15 @@ describe('launch requests', () => {
     })
     await kit.open('/pages/index/index')
     const early = earlyRequests({})
-    for (const req of homeFirstRequests(TEST_CONFIG.api_path, kit.store))
-      early.keep(req, Promise.resolve(reply({ code: 0 })))
+    early.keep(homeFirstRequest(TEST_CONFIG.api_path, kit.store), Promise.resolve(reply({ code: 0 })))
     const taken = sent.filter((req) => early.take(req) !== undefined)
-    expect(taken.map((req) => req.url)).toEqual([
-      '/api/index/list_index?page=1&arcode=330100',
-      '/api/index/index?page=1&arcode=330100',
-    ])
+    expect(taken.map((req) => req.url)).toEqual(['/api/index/index?page=1&arcode=330100'])
   })
 
   it('without a stored city or token ask for the home content with an empty city and token', () => {
-    const [listings, home] = homeFirstRequests('/api', new SessionStore(new MemoryStorage()))
-    expect(listings?.headers.Token).toBe('')
-    expect(home?.url).toBe('/api/index/index?page=1&arcode=')
+    const home = homeFirstRequest('/api', new SessionStore(new MemoryStorage()))
+    expect(home.headers.Token).toBe('')
+    expect(home.url).toBe('/api/index/index?page=1&arcode=')
   })
 
   it('keep each reply for the app, and fetch the first banner once its address is known', async () => {
@@ -71,8 +67,7 @@ describe('launch requests', () => {
       Promise.resolve(req.url.includes('index/index') ? home : reply({ code: 0, data: [] })),
     )
     startEarly(start)
-    const [, homeRequest] = homeFirstRequests('/api', new SessionStore(start.storage))
-    await expect(start.early.take(homeRequest as HttpRequest)).resolves.toEqual(home)
+    await expect(start.early.take(homeFirstRequest('/api', new SessionStore(start.storage)))).resolves.toEqual(home)
     await Promise.resolve()
     expect(start.preload).toHaveBeenCalledExactlyOnceWith('https://cdn.test/b1.png')
   })
@@ -94,8 +89,7 @@ describe('launch requests', () => {
     startEarly(start)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(start.preload).not.toHaveBeenCalled()
-    const [listings] = homeFirstRequests('/api', new SessionStore(start.storage))
-    await expect(start.early.take(listings as HttpRequest)).rejects.toThrow('offline')
+    await expect(start.early.take(homeFirstRequest('/api', new SessionStore(start.storage)))).rejects.toThrow('offline')
   })
 
   it('read the first banner only from a successful reply', () => {

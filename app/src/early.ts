@@ -1,9 +1,8 @@
 // The launch script, inlined at the top of index.html so that it runs while the app's code is still
-// on its way. When the app opens at the home page, the home page's first two requests start at once
-// and the first banner picture is fetched as soon as the reply names it; the app's HTTP layer then
-// takes these requests instead of sending them again.
+// on its way. When the app opens at the home page, the home page's content request starts at once and
+// the first banner picture is fetched as soon as the reply names it; the app's HTTP layer then takes
+// that request instead of sending it again.
 import { getRequest, parseReply, sendableToken } from './core/api'
-import { homeListingParams } from './core/home-requests'
 import { HOME_PAGE } from './core/routes'
 import { SessionStore } from './core/session'
 import { list, rec, str } from './core/read'
@@ -14,14 +13,14 @@ import { fragmentAddress } from './platform/web/history'
 import { fetchReply } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
 
-/** The home page's first requests on a fresh start: its listings, then page 1 of its content. */
-export function homeFirstRequests(apiPath: string, store: SessionStore): [listings: HttpRequest, home: HttpRequest] {
+/**
+ * The home page's first request on a fresh start: page 1 of its content, whose reply names the first
+ * banner. Its listings wait for the lower part, which comes after that banner.
+ */
+export function homeFirstRequest(apiPath: string, store: SessionStore): HttpRequest {
   // A token no header can carry is the app's to drop (as refused); the home page then asks as a visitor.
   const token = sendableToken(store.getJwt()) ? store.getJwt() : ''
-  return [
-    getRequest(apiPath, token, 'index/list_index', homeListingParams(store.getCity()?.code)),
-    getRequest(apiPath, token, 'index/index', { page: 1, arcode: store.getCity()?.code ?? '' }),
-  ]
+  return getRequest(apiPath, token, 'index/index', { page: 1, arcode: store.getCity()?.code ?? '' })
 }
 
 /** The first banner's picture in a reply of the home content, if there is one. */
@@ -48,16 +47,13 @@ export function startEarly(s: EarlyStart): void {
     s.early.keep(req, reply)
     return reply
   }
-  const [listings, home] = homeFirstRequests(s.apiPath, new SessionStore(s.storage))
-  // The content first: its reply names the first banner, which the first screen waits for.
-  void send(home).then(
+  void send(homeFirstRequest(s.apiPath, new SessionStore(s.storage))).then(
     (response) => {
       const picture = firstBanner(response.body)
       if (picture) s.preload(picture)
     },
     () => undefined,
   )
-  void send(listings)
 }
 
 /** Run from index.html. Whatever goes wrong here, the app still asks for everything itself. */

@@ -17,6 +17,7 @@ import { SESSION_CHANGED_TEXT, SessionStore } from './core/session'
 import { PAGE_PATHS, preparePages, resolvePage } from './pages/registry'
 import { bindHistory } from './platform/web/history'
 import { createWebPlatform } from './platform/web'
+import { loadDeviceServices } from './platform/web/device'
 import { earlyRequests } from './platform/web/early'
 import { watchWebErrors } from './platform/web/error-reports'
 import { afterPaint, afterPictureShown, inBackground, whenSettled } from './platform/web/paint'
@@ -75,10 +76,17 @@ watchTokenElsewhere(() => {
  * stays; when a new build has replaced the files, the app reloads into it instead (once).
  */
 const running = launchScriptPath(import.meta.url)
+/** Set once the first screen is out. */
+let launched = false
 const resolve: PageResolver = (path) =>
-  resolvePage(path).catch(() =>
-    onMissingCode(running, () => platform.ui.toast(NETWORK_FAILED_TEXT)).then(() => undefined),
-  )
+  Promise.all([
+    resolvePage(path),
+    // The device's pickers, share and clipboard come with every page but home's first screen, which
+    // uses none of them: they run inside the member's tap, with no load in between.
+    launched || path !== HOME_PAGE ? loadDeviceServices() : undefined,
+  ])
+    .then(([page]) => page)
+    .catch(() => onMissingCode(running, () => platform.ui.toast(NETWORK_FAILED_TEXT)).then(() => undefined))
 /** The id of the newest page shown so far. */
 let newestShown = 0
 const stack: PageStack = new PageStack(
@@ -156,6 +164,7 @@ void stack
   // The launch screen stays up until the entry page has rendered.
   .then(() => nextTick())
   .then(() => {
+    launched = true
     document.getElementById('launch')?.remove()
     const reason = takeReloadReason()
     if (reason) platform.ui.toast(reason, { duration: 4000 })
@@ -182,6 +191,9 @@ void stack
           .then((worker) => worker.registerWorker(platform.ui))
           .catch(() => undefined),
     )
+    // So are the device's services, which every later page opens with (they are asked for here, not
+    // with the tap that opens the next page).
+    inBackground(() => void loadDeviceServices().catch(() => undefined))
     // So are the other pages' loaders and the system title bar, which the first open of another page
     // would otherwise wait for.
     inBackground(() => {

@@ -1,5 +1,4 @@
-// The parameters of the home page's listings, which the launch script sends ahead of the app too:
-// one function, so that the app always takes the request the launch script made.
+// The parameters of the home page's listings.
 import type { ParamsOf } from '@contract'
 
 /** Page 1 of the listings, of the stored city when one is stored. */

@@ -61,7 +61,13 @@ function setup({ city, pushId = '', token, pages = { 1: cards(6) } }: Setup = {}
   return kit
 }
 
-const open = (kit: Kit) => kit.open<Home>(HOME)
+/** Opens home as the view does: its lower part, with the listings, comes once the first banner is in. */
+async function open(kit: Kit): Promise<Home> {
+  const page = await kit.open<Home>(HOME)
+  page.showLower()
+  await kit.flush()
+  return page
+}
 
 /** Leaves the home page and comes back to it: a show. */
 async function comeBack(kit: Kit): Promise<void> {
@@ -152,8 +158,21 @@ describe('home page: every show', () => {
     const kit = setup()
     kit.device.pushClientId = () => new Promise<string>(() => undefined)
     const page = await open(kit)
-    expect(kit.server.calls.map((c) => c.path)).toEqual(['index/list_index', 'index/index', 'common/get_location'])
+    expect(kit.server.calls.map((c) => c.path)).toEqual(['index/index', 'common/get_location', 'index/list_index'])
     expect(page.list.state.rows).toHaveLength(6)
+  })
+
+  it('asks for its listings only once the lower part comes, so that nothing competes with the first banner', async () => {
+    const kit = setup()
+    const page = await kit.open<Home>(HOME)
+    await kit.flush()
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(0)
+    await comeBack(kit)
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(0)
+    page.showLower()
+    page.showLower()
+    await kit.flush()
+    expect(kit.server.callsTo('index/list_index')).toHaveLength(1)
   })
 
   it('runs its steps in order: push id, reset to page 1, the city, the content', async () => {
@@ -161,10 +180,10 @@ describe('home page: every show', () => {
     const page = await open(kit)
     expect(kit.device.calls.map((c) => c.name)).toEqual(['pushClientId', 'getLocation'])
     expect(kit.server.calls.map((c) => c.path)).toEqual([
-      'index/list_index',
       'index/index',
       'index/get_mobile_code',
       'common/get_location',
+      'index/list_index',
     ])
 
     page.chooseListTab('developments')
@@ -244,6 +263,9 @@ describe('home page: offline', () => {
     const kit = setup()
     kit.server.on('index/index', { fail: true })
     kit.server.on('index/list_index', { fail: true })
+    // The listings come a moment later, with the lower part: nothing answers in between either.
+    kit.server.on('index/get_mobile_code', { fail: true })
+    kit.server.on('common/get_location', { fail: true })
     const page = await open(kit)
     expect([page.list.state.phase, page.state.homeLoading, page.state.listLoading, page.state.listFailed]).toEqual([
       'failed',

@@ -141,6 +141,11 @@ export default definePage((ctx) => {
 
   /** The city whose listings are shown: another city chosen since asks for its own. */
   let listedFor = ''
+  /**
+   * The listings are drawn in the lower part, which comes once the first banner is on screen: they
+   * are asked for then, so that their request does not compete with that picture.
+   */
+  let lowerShown = false
   const listings = createLoad({
     fetch: () => {
       listedFor = ctx.store.getCity()?.code ?? ''
@@ -209,17 +214,13 @@ export default definePage((ctx) => {
       return state.content.video.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
     },
 
-    onLoad() {
-      state.listingRows = []
-      listings.start()
-    },
-
     onShow() {
       registerPush()
       const city = ctx.store.getCity()
       if (city) state.areaName = city.name
       else locate()
       developments.restart()
+      if (!lowerShown) return
       if ((city?.code ?? '') === listedFor) listings.retry()
       else {
         state.listingRows = []
@@ -237,6 +238,14 @@ export default definePage((ctx) => {
       if (state.pageFailed) listings.retry()
       developments.retry()
     },
+    /** The lower part is coming: its listings are asked for (once; a later show refreshes them). */
+    showLower() {
+      if (lowerShown) return
+      lowerShown = true
+      state.listingRows = []
+      listings.start()
+    },
+
     /** The failed state of the second-hand listings was tapped. */
     retryListings: () => listings.retry(),
 

@@ -1,48 +1,11 @@
 // The device as a browser offers it. WeChat and push do not exist here: WeChat sign-in fails like a
 // cancelled request, sharing uses the browser's share sheet where there is one, and there is no push id.
 import { isWebAddress } from '../safe-url'
-import type { Device, LoadOverlays, LocalFile, PickSource, Position, ShareCard } from '../types'
+import type { Device, LoadOverlays, Position } from '../types'
 import { VERSION_CODE, VERSION_NAME } from '../version'
-import { keepFile } from './files'
 import { inBackground } from './paint'
 
-function pickFiles(
-  accept: string,
-  multiple: boolean,
-  sources: PickSource[] | undefined,
-  prepare: (file: File) => Promise<File> = (file) => Promise.resolve(file),
-): Promise<LocalFile[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    // Only the camera: ask the phone to open it straight away.
-    if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    const done = (): void => input.remove()
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [])
-      done()
-      if (!files.length) return reject(new Error('cancelled'))
-      // One at a time: a decoded 12-megapixel photo holds about 48 MB.
-      void files
-        .reduce<Promise<File[]>>(
-          // A picture that cannot be made smaller is sent as it is.
-          (ready, file) => ready.then(async (done) => [...done, await prepare(file).catch(() => file)]),
-          Promise.resolve([]),
-        )
-        .then((ready) => resolve(ready.map((f) => keepFile(f, f.name))))
-    })
-    input.addEventListener('cancel', () => {
-      done()
-      reject(new Error('cancelled'))
-    })
-    document.body.append(input)
-    input.click()
-  })
-}
-
+// Home's first screen asks for the phone's position: that stays here.
 function currentPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) {
@@ -57,38 +20,33 @@ function currentPosition(): Promise<Position> {
   })
 }
 
+type DeviceServices = typeof import('./device-services')
+let services: DeviceServices | undefined
+let loading: Promise<DeviceServices> | undefined
+
+/**
+ * The pickers, the share sheet and the clipboard: the app loads them right
+ * after the first screen, and every page but that first one opens only once they are in, so that a
+ * picker, a share or a copy runs inside the member's tap (a load in between could outlast the tap's
+ * permission to open a file picker or the share sheet). Code that cannot be fetched is asked for again
+ * on the next call.
+ */
+export function loadDeviceServices(): Promise<DeviceServices> {
+  loading ??= import('./device-services').then(
+    (module) => (services = module),
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Runs `use` at once when the services are in, so that it stays inside the tap that asked for it. */
+const withServices = <T>(use: (module: DeviceServices) => Promise<T>): Promise<T> =>
+  services ? use(services) : loadDeviceServices().then(use)
+
 const cancelled = (): Promise<never> => Promise.reject(new Error('cancelled'))
-
-// There is no WeChat in a browser: the card goes to the browser's own share sheet where it has one.
-async function shareCard(card: ShareCard): Promise<void> {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('当前浏览器不支持分享')
-  try {
-    await navigator.share({ title: card.title, text: card.summary, url: card.href })
-  } catch {
-    throw new Error('分享已取消')
-  }
-}
-
-// The clipboard API needs a secure page and a recent browser; elsewhere a selected hidden text is copied.
-async function copyText(text: string): Promise<void> {
-  if (typeof navigator.clipboard?.writeText === 'function') {
-    try {
-      await navigator.clipboard.writeText(text)
-      return
-    } catch {
-      // Refused (no permission, an insecure page): the older way may still be allowed.
-    }
-  }
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
-  document.body.append(area)
-  area.select()
-  const copied = document.execCommand('copy')
-  area.remove()
-  if (!copied) throw new Error('copy refused')
-}
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -109,17 +67,21 @@ export function createWebDevice(layers: LoadOverlays): Device {
   }
   return {
     pickImages: (options = {}) =>
-      pickFiles(
-        'image/*',
-        (options.count ?? 9) > 1,
-        options.sources,
-        // Made smaller unless the page asks for the originals only.
-        options.sizes && !options.sizes.includes('compressed')
-          ? undefined
-          : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
+      withServices(({ pickFiles }) =>
+        pickFiles(
+          'image/*',
+          (options.count ?? 9) > 1,
+          options.sources,
+          // Made smaller unless the page asks for the originals only.
+          options.sizes && !options.sizes.includes('compressed')
+            ? undefined
+            : (file) => import('./shrink').then((m) => m.shrinkPicture(file)),
+        ),
       ).then((files) => files.slice(0, options.count ?? files.length)),
     pickVideo: (options = {}) =>
-      pickFiles('video/*', false, options.sources).then((files) => files[0] ?? Promise.reject(new Error('cancelled'))),
+      withServices(({ pickFiles }) => pickFiles('video/*', false, options.sources)).then(
+        (files) => files[0] ?? Promise.reject(new Error('cancelled')),
+      ),
     previewImages(urls, current = 0) {
       void import('./vant-preview').then((m) => m.preview(urls, current, layers))
     },
@@ -142,8 +104,8 @@ export function createWebDevice(layers: LoadOverlays): Device {
     // A browser has no WeChat to authorise with: the pages neither offer nor require it.
     hasWechat: false,
     wechatLogin: cancelled,
-    wechatShare: shareCard,
-    copyText,
+    wechatShare: (card) => withServices(({ shareCard }) => shareCard(card)),
+    copyText: (text) => withServices(({ copyText }) => copyText(text)),
     // A browser has no push service, so there is no id. Like a phone's push service, which hands
     // the id over once it has started, the answer comes a moment later, as background work.
     pushClientId: () => new Promise((resolve) => inBackground(() => resolve(''))),
