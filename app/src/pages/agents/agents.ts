@@ -3,7 +3,7 @@
 import type { AgentList } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnShow } from '../../core/load'
 import { num, readRows, rec } from '../../core/read'
 
 const AGENT = { id: 0, create_at: '', avatar: '', nickname: '', phone: '' }
@@ -32,11 +32,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    load: load.state,
-    retry: () => load.retry(),
-    onShow() {
-      load.start()
-    },
+    ...loadOnShow(load),
     /** The keyboard's search key. */
     search(text: string) {
       state.searchWord = text

@@ -3,8 +3,8 @@
 // articles the links to the previous and next one, each opened on top of the current page.
 import type { ArticleBody, ArticlePage } from '@contract'
 import { reactive } from 'vue'
-import { definePage, type Query } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { definePage } from '../../core/host/page'
+import { createLoad, loadOnOpen } from '../../core/load'
 import { formatRichText } from '../../core/richtext'
 import { rec, readShape } from '../../core/read'
 
@@ -71,20 +71,12 @@ export function createArticlePage({ endpoint, neighbours }: ArticleKind) {
 
     return {
       state,
-      load: load.state,
       neighbours: Boolean(neighbours),
       get links() {
         return [neighbourLine('上一篇', state.article.previous), neighbourLine('下一篇', state.article.next)]
       },
-      retry: () => load.retry(),
       /** A link in the article opens in the browser, outside the app. */
-      onLoad(query: Query) {
-        id = query.id ?? ''
-        load.start()
-      },
-      onShow() {
-        load.retry()
-      },
+      ...loadOnOpen(load, (query) => (id = query.id ?? '')),
       openNeighbour(target: number) {
         if (neighbours && target) ctx.nav.open(`${neighbours}?id=${target}`)
       },

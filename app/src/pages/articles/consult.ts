@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnShow } from '../../core/load'
 import { readRows, rec, type Read } from '../../core/read'
 
 const CONSULT = { id: 0, desc: '', create_at: '', banner: '' }
@@ -17,15 +17,11 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
+    ...loadOnShow(load),
     header: `${ctx.config.static_path}index/zx-header.svg`,
     get rows() {
       return state.articles.map((row) => ({ ...row, picture: storedUrl(ctx.config, row.banner) }))
     },
-    onShow() {
-      load.start()
-    },
-    retry: () => load.retry(),
     openArticle: (id: number) => ctx.nav.open(`/pages/index/zx_infos?id=${id}`),
   }
 })

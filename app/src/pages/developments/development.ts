@@ -11,7 +11,7 @@ import { createDetailChrome } from '../../components/detail-chrome'
 import { commissionNote, shortDecimal } from '../../core/display'
 import { downloadDocument, storedUrl, type DocumentType } from '../../core/files'
 import { definePage } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnShow } from '../../core/load'
 import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 import type { PageAddress } from '../../core/routes'
@@ -161,7 +161,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    load: load.state,
+    ...loadOnShow(load),
     chrome,
     cooperationTabs: COOPERATION_TABS,
 
@@ -199,10 +199,8 @@ export default definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       state.id = str(query.id)
     },
-    onShow() {
-      load.start()
-    },
     onPageScroll: chrome.onPageScroll,
+    // Asks again whatever the phase, where the other detail pages ask only after a failure.
     retry() {
       load.start()
     },

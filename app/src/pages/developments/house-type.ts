@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnOpen } from '../../core/load'
 import { readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
@@ -30,16 +30,9 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
+    ...loadOnOpen(load, (query) => (state.id = str(query.id)), { again: 'never' }),
     get picture(): string {
       return storedUrl(ctx.config, state.record?.banner)
-    },
-    onLoad(query: Record<string, string>) {
-      state.id = str(query.id)
-      load.start()
-    },
-    retry() {
-      load.retry()
     },
   }
 })

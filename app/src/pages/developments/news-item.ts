@@ -2,7 +2,7 @@
 import type { NewsPage } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnOpen } from '../../core/load'
 import { num, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
@@ -44,19 +44,12 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
+    ...loadOnOpen(load, (query) => (state.id = str(query.id)), { again: 'never' }),
     get prevLine(): string {
       return '上一篇：' + (state.item?.prev?.title ?? '没有了')
     },
     get nextLine(): string {
       return '下一篇：' + (state.item?.next?.title ?? '没有了')
-    },
-    onLoad(query: Record<string, string>) {
-      state.id = str(query.id)
-      load.start()
-    },
-    retry() {
-      load.retry()
     },
     openNeighbour(which: 'prev' | 'next') {
       const item = state.item?.[which]

@@ -7,7 +7,7 @@ import { createDetailChrome } from '../../components/detail-chrome'
 import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnShow } from '../../core/load'
 import { formatRichText } from '../../core/richtext'
 import { list, num, readRows, readShape, rec, type Read, str } from '../../core/read'
 
@@ -183,20 +183,14 @@ export default definePage((ctx) => {
 
   return {
     state,
-    load: load.state,
+    ...loadOnShow(load),
     chrome,
     onLoad(query: Query) {
       state.id = Math.max(0, Math.trunc(num(query.id)))
       state.openedFrom = query.type || 'push'
       void ctx.api.attempt('second/see_num', { id: state.id })
     },
-    onShow() {
-      load.start()
-    },
     onPageScroll: chrome.onPageScroll,
-    retry() {
-      load.retry()
-    },
     /** The review stamp, on the agent's own listing only. */
     get badge(): { picture: string; label: string } | undefined {
       const kind = state.openedFrom === 'push' && state.record ? reviewBadge(state.record.is_status) : undefined

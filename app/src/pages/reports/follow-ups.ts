@@ -1,7 +1,7 @@
 // A report's follow-up notes as a time line, asked for on every show so a note just written is there.
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnShow } from '../../core/load'
 import { readRows } from '../../core/read'
 
 const NOTE = { desc: '', create_at: '' }
@@ -21,13 +21,9 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
-    retry: () => load.retry(),
+    ...loadOnShow(load),
     onLoad(query: Query) {
       state.id = query.id ?? ''
-    },
-    onShow() {
-      load.start()
     },
     onNavigationBarButtonTap() {
       ctx.nav.open(`/pages/ucenter/stalker_text?id=${encodeURIComponent(state.id)}`)

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
-import { createLoad } from '../../core/load'
+import { createLoad, loadOnShow } from '../../core/load'
 import { readShape } from '../../core/read'
 import { codeButtonState, createCodeButton } from '../../core/sms'
 
@@ -40,12 +40,8 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    load: load.state,
-    retry: () => load.retry(),
+    ...loadOnShow(load),
     codeButton: createCodeButton(ctx, state, { mobile: () => state.fullPhone, check: 2, toast: 'tick' }),
-    onShow() {
-      load.start()
-    },
     setCode(value: string) {
       state.code = value
       state.ready = value !== ''

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { logOut } from '../../core/sessions'
 import { definePage } from '../../core/host/page'
+import { loadOnShow } from '../../core/load'
 import { createSendAction, pause, submit } from '../../core/send'
 import { readShape, str } from '../../core/read'
 import type { PagePath } from '../../core/routes'
@@ -60,11 +61,7 @@ export default definePage((ctx) => {
   return {
     state,
     avatarSending,
-    load: load.state,
-    retry: () => load.retry(),
-    onShow() {
-      load.start()
-    },
+    ...loadOnShow(load),
     changeAvatar() {
       avatarSending.run(changeAvatar)
     },
