@@ -3,7 +3,8 @@
 import type { AgentList } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { createLoad, loadOnShow } from '../../core/load'
+import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { num, readRows, rec } from '../../core/read'
 
 const AGENT = { id: 0, create_at: '', avatar: '', nickname: '', phone: '' }

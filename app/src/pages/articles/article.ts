@@ -4,7 +4,8 @@
 import type { ArticleBody, ArticlePage } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { createLoad, loadOnOpen } from '../../core/load'
+import { createLoad } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 import { formatRichText } from '../../core/richtext'
 import { rec, readShape } from '../../core/read'
 

@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
-import { createLoad, loadOnShow } from '../../core/load'
+import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { readRows, rec, type Read } from '../../core/read'
 
 const CONSULT = { id: 0, desc: '', create_at: '', banner: '' }

@@ -2,7 +2,8 @@
 import type { NewsPage } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { createLoad, loadOnOpen } from '../../core/load'
+import { createLoad } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 import { num, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 

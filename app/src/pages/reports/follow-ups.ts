@@ -1,7 +1,8 @@
 // A report's follow-up notes as a time line, asked for on every show so a note just written is there.
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
-import { createLoad, loadOnShow } from '../../core/load'
+import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { readRows } from '../../core/read'
 
 const NOTE = { desc: '', create_at: '' }

@@ -1,6 +1,7 @@
 // How the pages of one report's pictures load: the visit photos, and each document set's submit and view pages.
 import type { Query } from '../../core/host/page'
-import { loadOnOpen, type Load } from '../../core/load'
+import type { Load } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 
 /** A draft the page keeps beside its load (the pictures the member added, see components/uploader.ts). */
 export interface PageDraft {

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
-import { createLoad, loadOnShow } from '../../core/load'
+import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { readShape } from '../../core/read'
 import { codeButtonState, createCodeButton } from '../../core/sms'
 

@@ -1,7 +1,7 @@
 // The nickname: prefilled from the profile on every show; the button is blocked while the field is empty.
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { loadOnShow } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { createProfileLoad } from './profile'
 

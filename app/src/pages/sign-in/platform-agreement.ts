@@ -1,7 +1,8 @@
 // One of the platform's agreements, chosen by `key`; the server decides what each key holds.
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
-import { createLoad, loadOnOpen } from '../../core/load'
+import { createLoad } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 import { formatRichText } from '../../core/richtext'
 
 const TITLES = new Map<string, string>([
