@@ -41,3 +41,25 @@ it.each([
   },
   30_000,
 )
+
+// Vant comes one way in every layer: each part from its own module, each sheet by its own file.
+it.each([
+  ['app/src/components/x.ts', 'vant', true],
+  ['app/src/main.ts', 'vant', true],
+  ['app/src/pages/index/x.ts', 'vant/lib/vant.es', true],
+  ['app/src/platform/web/x.ts', 'vant/lib/index.css', true],
+  ['app/src/core/x.ts', 'vant/es/button/style', true],
+  ['app/src/components/x.ts', 'vant/es/button/style/index', true],
+  ['app/src/platform/web/x.ts', 'vant/es/button', false],
+  ['app/src/pages/index/x.ts', 'vant/es/button/index.css', false],
+  ['app/src/components/x.ts', 'vant/es/style/base.css', false],
+  ['app/src/components/x.ts', '@vant/area-data', false],
+])(
+  '%s importing %s is refused: %s',
+  async (file, from, refused) => {
+    const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: file })
+    const vant = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
+    expect(vant.length > 0).toBe(refused)
+  },
+  30_000,
+)
