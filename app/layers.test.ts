@@ -1,4 +1,4 @@
-// The layer rules of eslint.config.js, run on imports placed in each layer.
+// The import rules of eslint.config.js (the layers, and Vant's one way), run on imports placed in each layer.
 import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
@@ -31,19 +31,7 @@ it.each([
   ['app/src/platform/web/x.ts', '../types', false],
   ['app/src/main.ts', './platform/web', false],
   ['app/src/core/x.test.ts', '../testkit', false],
-])(
-  '%s importing %s is refused: %s',
-  async (file, from, refused) => {
-    const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: file })
-    const layers = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
-    expect(layers.length > 0).toBe(refused)
-    // The first lint loads the whole config and its plugins, which takes seconds on a busy machine.
-  },
-  30_000,
-)
-
-// Vant comes one way in every layer: each part from its own module, each sheet by its own file.
-it.each([
+  // Vant comes one way in every layer: each part from its own module, each sheet by its own file.
   ['app/src/components/x.ts', 'vant', true],
   ['app/src/main.ts', 'vant', true],
   ['app/src/pages/index/x.ts', 'vant/lib/vant.es', true],
@@ -58,8 +46,9 @@ it.each([
   '%s importing %s is refused: %s',
   async (file, from, refused) => {
     const [result] = await eslint.lintText(`import * as m from '${from}'\nexport default m\n`, { filePath: file })
-    const vant = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
-    expect(vant.length > 0).toBe(refused)
+    const layers = result?.messages.filter((m) => m.ruleId === 'no-restricted-imports') ?? []
+    expect(layers.length > 0).toBe(refused)
+    // The first lint loads the whole config and its plugins, which takes seconds on a busy machine.
   },
   30_000,
 )

@@ -10,56 +10,15 @@ describe('a load as a page model shows it', () => {
   // The page's hooks in turn, each request answered at once from `replies`: `ok` a usable reply, `none` no reply.
   type Hook = 'onLoad' | 'onShow' | 'retry'
 
+  // kind, case, the replies in turn, the hooks called in turn, the requests asked, the phase at the end.
   it.each([
-    {
-      kind: 'show',
-      name: 'every show asks',
-      replies: ['ok', 'ok'],
-      hooks: ['onShow', 'onShow'],
-      asked: 2,
-      phase: 'ready',
-    },
-    {
-      kind: 'show',
-      name: 'a retry asks only after a failure',
-      replies: ['none', 'ok'],
-      hooks: ['onShow', 'retry', 'retry'],
-      asked: 2,
-      phase: 'ready',
-    },
-    {
-      kind: 'open',
-      name: 'the open asks once',
-      replies: ['ok'],
-      hooks: ['onLoad', 'onShow', 'retry'],
-      asked: 1,
-      phase: 'ready',
-    },
-    {
-      kind: 'open',
-      name: 'a show after a failed open asks again',
-      replies: ['none', 'ok'],
-      hooks: ['onLoad', 'onShow', 'onShow'],
-      asked: 2,
-      phase: 'ready',
-    },
-    {
-      kind: 'once',
-      name: 'a show after a failed open leaves it failed',
-      replies: ['none'],
-      hooks: ['onLoad', 'onShow'],
-      asked: 1,
-      phase: 'failed',
-    },
-    {
-      kind: 'once',
-      name: 'a retry after a failed open asks again',
-      replies: ['none', 'ok'],
-      hooks: ['onLoad', 'retry'],
-      asked: 2,
-      phase: 'ready',
-    },
-  ] as const)('$kind: $name', async ({ kind, replies, hooks, asked, phase }) => {
+    ['show', 'every show asks', ['ok', 'ok'], ['onShow', 'onShow'], 2, 'ready'],
+    ['show', 'a retry asks only after a failure', ['none', 'ok'], ['onShow', 'retry', 'retry'], 2, 'ready'],
+    ['open', 'the open asks once', ['ok'], ['onLoad', 'onShow', 'retry'], 1, 'ready'],
+    ['open', 'a show after a failed open asks again', ['none', 'ok'], ['onLoad', 'onShow', 'onShow'], 2, 'ready'],
+    ['once', 'a show after a failed open leaves it failed', ['none'], ['onLoad', 'onShow'], 1, 'failed'],
+    ['once', 'a retry after a failed open asks again', ['none', 'ok'], ['onLoad', 'retry'], 2, 'ready'],
+  ] as const)('%s: %s', async (kind, _case, replies, hooks, asked, phase) => {
     const left: string[] = [...replies]
     const queries: string[] = []
     let id = ''
