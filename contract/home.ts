@@ -1,4 +1,6 @@
 import type { Endpoint, NoParams } from './endpoint'
+import type { DevelopmentCard } from './records/development-card'
+import type { ListingRow } from './records/listing-row'
 
 export interface VersionData {
   updateLink: string
@@ -19,43 +21,6 @@ export interface BannerRecord {
   tz_type: number
   url: string
   id: number
-}
-
-export interface DevelopmentCard {
-  id: number
-  banner: string
-  title: string
-  one_price: string | number
-  area_title1: string
-  area_title2: string
-  type: string
-  has_area_min: string | number
-  has_area_max: string | number
-  /** 1 percentage of the deal amount, 2 fixed amount in 元. */
-  is_com: number
-  commission: string | number
-  total_price_min: string | number
-  total_price_max: string | number
-}
-
-export interface ListingRow {
-  id: number
-  banner: string
-  title: string
-  hs_address: string
-  hs_address_code: string
-  hs_name: string
-  hs_floor: string
-  hs_num: string
-  hs_type: string
-  hs_lift: string
-  hs_toward: string
-  hs_finsh: string
-  hs_use: string
-  hs_total: string
-  hs_room: string
-  hs_hall: string
-  hs_area: string
 }
 
 /** A development row in a list: a `DevelopmentCard` that some lists send with its own `show`. */

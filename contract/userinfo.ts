@@ -1,5 +1,6 @@
 import type { Endpoint, NoParams, PagedData, RequestKeyed } from './endpoint'
-import type { DevelopmentCard, ListingRow } from './home'
+import type { DevelopmentCard } from './records/development-card'
+import type { ListingRow } from './records/listing-row'
 
 export interface MemberProfile {
   /** Full address of the member's picture. */

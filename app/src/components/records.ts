@@ -1,50 +1,12 @@
 // How the shared development and listing rows read their records, and the lines they show. The home
 // page and the property list hand these components records read here.
-import type { DevelopmentCard, ListingRow } from '@contract'
+import { DEVELOPMENT_CARD, LISTING_ROW, type DevelopmentCard, type ListingRow } from '@contract'
 import { readShape, str } from '../core/read'
-
-/** A new development as lists show it; `banner` is a stored path. */
-export const DEVELOPMENT_CARD = {
-  id: 0,
-  banner: '',
-  title: '',
-  one_price: '',
-  area_title1: '',
-  area_title2: '',
-  type: '',
-  has_area_min: '',
-  has_area_max: '',
-  is_com: 0,
-  commission: '',
-  total_price_min: '',
-  total_price_max: '',
-}
 
 export type DevelopmentCardRecord = ReturnType<typeof readDevelopmentCard>
 
 export function readDevelopmentCard(raw: DevelopmentCard | undefined) {
   return readShape(raw, DEVELOPMENT_CARD)
-}
-
-/** A second-hand listing in a list; every field but `id` is text, as the listing form stores it. */
-export const LISTING_ROW = {
-  id: 0,
-  banner: '',
-  title: '',
-  hs_address: '',
-  hs_address_code: '',
-  hs_name: '',
-  hs_floor: '',
-  hs_num: '',
-  hs_type: '',
-  hs_lift: '',
-  hs_toward: '',
-  hs_finsh: '',
-  hs_use: '',
-  hs_total: '',
-  hs_room: '',
-  hs_hall: '',
-  hs_area: '',
 }
 
 export type ListingRowRecord = ReturnType<typeof readListingRow>

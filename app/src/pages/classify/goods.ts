@@ -3,7 +3,12 @@
 // way to a report. Reloaded on every show so counters and the heart are fresh after another page.
 import { webPageFor } from '../../core/web-links'
 import { totalPriceRange } from '../../components/records'
-import { DEVELOPMENT_CONTACT, DEVELOPMENT_RECORD, NEWS_ROW, type DevelopmentRecord as DevelopmentReply } from '@contract'
+import {
+  DEVELOPMENT_CONTACT,
+  DEVELOPMENT_RECORD,
+  NEWS_ROW,
+  type DevelopmentRecord as DevelopmentReply,
+} from '@contract'
 import { reactive } from 'vue'
 import { readHouseTypes } from './more_list'
 import { createDetailChrome } from '../../components/detail-chrome'
