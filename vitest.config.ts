@@ -12,13 +12,13 @@ const CLIENT_NODE_TESTS = ['app/src/platform/version.test.ts', 'app/src/platform
  */
 const SANITIZER_TESTS = [
   'app/src/core/richtext.test.ts',
-  'app/src/pages/classify/goods.test.ts',
-  'app/src/pages/classify/pages.test.ts',
-  'app/src/pages/control/detail.test.ts',
-  'app/src/pages/index/articles.test.ts',
-  'app/src/pages/login/agg.test.ts',
-  'app/src/pages/notice/notice.test.ts',
-  'app/src/pages/ucenter/agreement.test.ts',
+  'app/src/pages/developments/development.test.ts',
+  'app/src/pages/developments/pages.test.ts',
+  'app/src/pages/listings/listing.test.ts',
+  'app/src/pages/articles/articles.test.ts',
+  'app/src/pages/sign-in/platform-agreement.test.ts',
+  'app/src/pages/developments/news.test.ts',
+  'app/src/pages/reports/early-commission-agreement.test.ts',
 ]
 
 export default defineConfig({

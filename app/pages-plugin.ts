@@ -18,7 +18,6 @@
 // main thread at each first call. Other chunks are left to lazy compilation: most are small enough
 // to be compiled on the main thread, where compiling every function up front costs more than it
 // saves.
-import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -27,19 +26,16 @@ const LOADERS = 'virtual:pages/page-loaders'
 const ONE = 'virtual:page/'
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
-/** `entryPage` is "<group>/<name>" of the page the app opens first. */
-export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
-  const list = (): string[] =>
-    fs
-      .readdirSync(pagesDir, { withFileTypes: true })
-      .filter((d) => d.isDirectory())
-      .flatMap((group) =>
-        fs
-          .readdirSync(path.join(pagesDir, group.name))
-          .filter((file) => file.endsWith('.vue'))
-          .map((file) => `${group.name}/${file.slice(0, -4)}`)
-          .filter((name) => fs.existsSync(path.join(pagesDir, `${name}.ts`))),
-      )
+/** A page address and the files that serve it: "<folder>/<name>" under `pagesDir`. */
+export interface PageRoute {
+  path: string
+  module: string
+}
+
+/** `routes` are the app's pages, `entryPath` the address of the page the app opens first. */
+export function pagesPlugin(pagesDir: string, routes: readonly PageRoute[], entryPath: string): Plugin {
+  const moduleOf = new Map(routes.map((route) => [route.path, route.module]))
+  const entryModule = moduleOf.get(entryPath)
 
   return {
     name: 'tavrilo-pages',
@@ -61,22 +57,22 @@ export function pagesPlugin(pagesDir: string, entryPage: string): Plugin {
     },
     load(id) {
       if (id === `\0${LIST}`) {
-        const addresses = list().map((name) => `/pages/${name}`)
-        const entry = `/pages/${entryPage}`
+        const addresses = routes.map((route) => route.path)
+        const entry = entryPath
         const others = `loaders().then((all) => all[path]?.())`
         return [
-          addresses.includes(entry) ? `import * as entry from ${JSON.stringify(ONE + entryPage)}\n` : '',
+          entryModule ? `import * as entry from ${JSON.stringify(ONE + entryModule)}\n` : '',
           `export const paths = ${JSON.stringify(addresses)}\n`,
           `export const loaders = () => import(${JSON.stringify(LOADERS)}).then((m) => m.default)\n`,
-          addresses.includes(entry)
+          entryModule
             ? `export const load = (path) => path === ${JSON.stringify(entry)} ? Promise.resolve(entry) : ${others}\n`
             : `export const load = (path) => ${others}\n`,
         ].join('')
       }
       if (id === `\0${LOADERS}`) {
-        const rows = list()
-          .filter((name) => name !== entryPage)
-          .map((name) => `  ${JSON.stringify(`/pages/${name}`)}: () => import(${JSON.stringify(ONE + name)}),`)
+        const rows = routes
+          .filter((route) => route.path !== entryPath)
+          .map((route) => `  ${JSON.stringify(route.path)}: () => import(${JSON.stringify(ONE + route.module)}),`)
         return `export default {\n${rows.join('\n')}\n}\n`
       }
       if (id.startsWith(`\0${ONE}`)) {

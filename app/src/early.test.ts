@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { firstBanner, homeFirstRequest, startEarly, type EarlyStart } from './early'
 import { SessionStore } from './core/session'
-import index from './pages/index/index'
+import index from './pages/home/home'
 import type { HttpRequest, HttpResponse } from './platform/types'
 import { earlyRequests } from './platform/web/early'
 import { createKit, MemoryStorage, TEST_CONFIG } from './testkit'

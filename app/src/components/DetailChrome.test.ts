@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { DetailChrome } from './detail-chrome'
 import { createKit, type Kit } from '../testkit'
-import goods from '../pages/classify/goods'
-import GoodsView from '../pages/classify/goods.vue'
-import detail from '../pages/control/detail'
-import DetailView from '../pages/control/detail.vue'
+import goods from '../pages/developments/development'
+import GoodsView from '../pages/developments/development.vue'
+import detail from '../pages/listings/listing'
+import DetailView from '../pages/listings/listing.vue'
 
 const PAGES = [
   {

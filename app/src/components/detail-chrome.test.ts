@@ -1,8 +1,8 @@
 // The chrome both detail pages share, run over each of them with its own record and wiring.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../testkit'
-import goods from '../pages/classify/goods'
-import detail from '../pages/control/detail'
+import goods from '../pages/developments/development'
+import detail from '../pages/listings/listing'
 import { REVEALS_USED_UP, type DetailChrome } from './detail-chrome'
 
 type ChromePage = { chrome: DetailChrome; state: { record?: { collect_status: number } }; contacts: unknown }

@@ -2,9 +2,9 @@
 // stored token the HTTP layer cannot send, and a login that returns to the page that asked for it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, MemoryStorage } from '../testkit'
-import login from '../pages/login/login'
-import textarea, { FEEDBACK_DRAFT } from '../pages/message/textarea'
-import type { LoginPage } from '../pages/login/login-form'
+import login from '../pages/sign-in/agent-login'
+import textarea, { FEEDBACK_DRAFT } from '../pages/member/feedback'
+import type { LoginPage } from '../pages/sign-in/login-form'
 import { SessionStore } from './session'
 
 type Feedback = ReturnType<typeof textarea>

@@ -6,10 +6,10 @@ import type { Component } from 'vue'
 import { IMMEDIATE, PAINT_TIMING, STATIC_PATH } from '../components/services'
 import { createKit, type Kit } from '../testkit'
 import { regionTables } from '../components/filter/regions'
-import { createPropertyListPage } from './classify/list'
-import ListView from './classify/list.vue'
-import push from './push/index'
-import PushView from './push/index.vue'
+import { createPropertyListPage } from './developments/property-list'
+import ListView from './developments/property-list.vue'
+import push from './publish/facts'
+import PushView from './publish/facts.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
