@@ -1,5 +1,6 @@
 import type { Endpoint, NoParams } from './endpoint'
-import type { ArticleLink, DevelopmentRow } from './home'
+import type { DevelopmentRow } from './home'
+import type { ArticleLink } from './records/article'
 import type { DevelopmentRecord } from './records/development'
 import type { FeatureTag } from './records/feature-tag'
 import type { HouseTypeRecord } from './records/house-type'

@@ -1,5 +1,5 @@
 import type { Endpoint, RequestKeyed } from './endpoint'
-import type { BannerRecord } from './home'
+import type { BannerRecord } from './records/banner'
 
 export interface VideoRow {
   id: number

@@ -1,7 +1,7 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
 import { webPageFor } from '../../core/web-links'
-import type { HomeContent as HomeReply } from '@contract'
+import { BANNER_RECORD, CONSULT_ROW, HOME_NOTICE, HOME_VIDEO, type HomeContent as HomeReply } from '@contract'
 import { reactive } from 'vue'
 import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
 import { LOCATE_FAILED_TEXT } from '../../components/locate-text'
@@ -23,9 +23,7 @@ export const PAGE_SIZE = 6
 /** Under which name the kept home reply is stored (see core/kept.ts). */
 const KEPT_SCREEN = 'home'
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
-
-export type BannerRow = typeof BANNER
+export type BannerRow = typeof BANNER_RECORD
 
 /** Where a banner leads: an app page, a web address shown in the app, or an article; none otherwise. */
 export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): PageAddress | undefined {
@@ -53,16 +51,10 @@ export { LOCATE_FAILED_TEXT }
 function readHome(data: HomeReply | undefined) {
   const raw = rec(data)
   return {
-    top_banners: readRows(raw.top_banners, BANNER),
-    notice: readRows(raw.notice, { id: 0, title: '' }),
-    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' }),
-    video: readRows(raw.video, {
-      id: 0,
-      banner: '',
-      duration: '',
-      title: '',
-      publisher: '',
-    }),
+    top_banners: readRows(raw.top_banners, BANNER_RECORD),
+    notice: readRows(raw.notice, HOME_NOTICE),
+    service: readRows(raw.service, CONSULT_ROW),
+    video: readRows(raw.video, HOME_VIDEO),
     new: list(raw.new).map(readDevelopmentCard),
     show: num(raw.show),
   } satisfies Record<keyof HomeReply, unknown>

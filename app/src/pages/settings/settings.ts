@@ -1,5 +1,6 @@
 // The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
 // out. The profile is read on every show, so a change made on a page above shows on return.
+import { VERSION_DATA } from '@contract'
 import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { logOut } from '../../core/sessions'
@@ -12,8 +13,6 @@ import { EMPTY_PROFILE, createProfileLoad } from './profile'
 export const PRIVACY_PAGE = '/pages/login/agg?key=privacy_agreement'
 export const CACHE_CLEARED_TEXT = '缓存清理完成'
 export const LOGOUT_QUESTION = '确定要退出登录吗？'
-
-const VERSION = { updateLink: '', updateText: '' }
 
 export default definePage((ctx) => {
   const state = reactive({ profile: { ...EMPTY_PROFILE }, loaded: false })
@@ -91,7 +90,7 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
-        const { updateLink, updateText } = readShape(reply.data, VERSION)
+        const { updateLink, updateText } = readShape(reply.data, VERSION_DATA)
         void ctx.ui.confirm({ title: '更新提示', content: updateText || '是否选择更新' }).then((confirmed) => {
           if (confirmed) ctx.device.openUrl(updateLink)
         })
