@@ -1,6 +1,5 @@
 import type { Endpoint, NoParams, RequestKeyed } from './endpoint'
 import type { PricedListingRow } from './home'
-import type { ListingRow } from './records/listing-row'
 import type { OwnListingRow } from './records/own-listing-row'
 import type { ListingRecord } from './records/listing-record'
 import type { ListingDetail } from './records/listing-detail'

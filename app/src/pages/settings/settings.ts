@@ -1,6 +1,6 @@
 // The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
 // out. The profile is read on every show, so a change made on a page above shows on return.
-import { VERSION_DATA } from '@contract'
+import { MEMBER_PROFILE, VERSION_DATA } from '@contract'
 import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { logOut } from '../../core/sessions'
@@ -8,14 +8,14 @@ import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
 import { readShape, str } from '../../core/read'
 import type { PagePath } from '../../core/routes'
-import { EMPTY_PROFILE, createProfileLoad } from './profile'
+import { createProfileLoad } from './profile'
 
 export const PRIVACY_PAGE = '/pages/login/agg?key=privacy_agreement'
 export const CACHE_CLEARED_TEXT = '缓存清理完成'
 export const LOGOUT_QUESTION = '确定要退出登录吗？'
 
 export default definePage((ctx) => {
-  const state = reactive({ profile: { ...EMPTY_PROFILE }, loaded: false })
+  const state = reactive({ profile: { ...MEMBER_PROFILE }, loaded: false })
   const load = createProfileLoad(ctx, (profile) => {
     state.profile = profile
     state.loaded = true
