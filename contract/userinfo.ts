@@ -1,3 +1,4 @@
+import type { BoundPhone } from './records/bound-phone'
 import type { Endpoint, NoParams, PagedData, RequestKeyed } from './endpoint'
 import type { DevelopmentCard } from './records/development-card'
 import type { ListingRow } from './records/listing-row'
@@ -91,8 +92,7 @@ export interface UserinfoEndpoints {
   'userinfo/edit_user': Endpoint<'POST', { avatar: string } | { nickname: string }, unknown>
   'userinfo/save_password': Endpoint<'POST', { info: PasswordChange }, unknown>
   /** GET: the bound number, for display (`phone`) and in full (`phones`); POST: confirm it with the SMS code. */
-  'userinfo/check_old_mobile':
-    Endpoint<'GET', NoParams, { phone: string; phones: string }> | Endpoint<'POST', { code: string }, unknown>
+  'userinfo/check_old_mobile': Endpoint<'GET', NoParams, BoundPhone> | Endpoint<'POST', { code: string }, unknown>
   'userinfo/check_new_mobile': Endpoint<'POST', { mobile: string; code: string }, unknown>
   /** 8 rows a page. */
   'userinfo/collect_est': Endpoint<'GET', { page: number }, DevelopmentCard[]>

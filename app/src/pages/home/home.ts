@@ -1,7 +1,14 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
 import { webPageFor } from '../../core/web-links'
-import { BANNER_RECORD, CONSULT_ROW, HOME_NOTICE, HOME_VIDEO, type HomeContent as HomeReply } from '@contract'
+import {
+  BANNER_RECORD,
+  CONSULT_ROW,
+  HOME_NOTICE,
+  HOME_VIDEO,
+  type HomeContent as HomeReply,
+  LOCATED_CITY,
+} from '@contract'
 import { reactive } from 'vue'
 import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
 import { LOCATE_FAILED_TEXT } from '../../components/locate-text'
@@ -41,8 +48,6 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
 }
 
 export { cityCode } from '../../core/session'
-
-const REGION = { adcode: '', city: '' }
 
 export const LOCATING_TEXT = '定位中...'
 // The city list's words for a failed location: the header's tap leads there.
@@ -167,7 +172,7 @@ export default definePage((ctx) => {
     void ctx.device.getLocation().then((position) => {
       void ctx.api.attempt('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
         if (reply?.code !== 0) return failed()
-        const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
+        const { adcode, city } = readShape(rec(reply.data).ad_info, LOCATED_CITY)
         // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
         if (!adcode || !city) return failed()
         // The user may have picked a city while the phone was being located; the pick stands.
