@@ -1,6 +1,6 @@
 import type { Optional, RecordOf, TextOrNumber } from '../fields'
 
-/** `data` of `second/detail`, the fields the page reads. */
+/** The text and number fields of `ListingDetail`, each with the value read when the server sends none. */
 export const LISTING_DETAIL = {
   title: '',
   ba_code: '',

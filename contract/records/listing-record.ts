@@ -1,6 +1,6 @@
 import type { RecordOf } from '../fields'
 
-/** The listing as the three publishing steps send it and `second/info` returns it. */
+/** The text and number fields of `ListingRecord`, each with the value read when the server sends none. */
 export const LISTING_RECORD = {
   /** 0 for a new listing, then the `secondHouseId` of each reply. */
   id: 0,

@@ -1,7 +1,7 @@
 import type { RecordOf } from '../fields'
 import type { ReportMember } from './report-member'
 
-/** One report as `userinfo/my_report` lists it. */
+/** The text and number fields of `ReportRecord`, each with the value read when the server sends none. */
 export const REPORT_RECORD = {
   id: 0,
   /** 1 to 6; other values mark no step. */

@@ -1,6 +1,6 @@
 import type { RecordOf } from '../fields'
 
-/** One client of a report application; all five fields are sent. */
+/** The text and number fields of `ReportClient`, each with the value read when the server sends none. */
 export const REPORT_CLIENT = {
   name: '',
   phone: '',
@@ -16,7 +16,7 @@ export interface ReportClient extends ReportClientFields {
   sex: number | string
 }
 
-/** The application as the form builds it, stored under `res` and sent as `info`. */
+/** The text and number fields of `ReportRequest`, each with the value read when the server sends none. */
 export const REPORT_REQUEST = {
   /** May be empty. */
   car_number: '',

@@ -6,6 +6,9 @@ import type { ApiClient } from './api'
 import { VERSION_NAME } from '../platform/version'
 import { readShape } from './read'
 
+/** The update reply's link and text, as launch and the settings page read it. */
+export const readVersion = (data: unknown) => readShape(data, VERSION_DATA)
+
 export async function checkVersion(
   api: Pick<ApiClient, 'attempt'>,
   ui: Ui,
@@ -13,7 +16,7 @@ export async function checkVersion(
 ): Promise<void> {
   const reply = await api.attempt('index/version', { version: VERSION_NAME, platform: device.runtime.platform })
   if (reply?.code !== 0) return
-  const { updateLink: link, updateText } = readShape(reply.data, VERSION_DATA)
+  const { updateLink: link, updateText } = readVersion(reply.data)
   // Only a web address is offered: anything else could run as code when opened.
   if (!isWebAddress(link)) return
   ui.showUpdate({

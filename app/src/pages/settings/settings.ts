@@ -1,12 +1,13 @@
 // The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
 // out. The profile is read on every show, so a change made on a page above shows on return.
-import { MEMBER_PROFILE, VERSION_DATA } from '@contract'
+import { MEMBER_PROFILE } from '@contract'
 import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
+import { readVersion } from '../../core/launch'
 import { logOut } from '../../core/sessions'
 import { definePage } from '../../core/host/page'
 import { createSendAction, pause, submit } from '../../core/send'
-import { readShape, str } from '../../core/read'
+import { str } from '../../core/read'
 import type { PagePath } from '../../core/routes'
 import { createProfileLoad } from './profile'
 
@@ -90,7 +91,7 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
-        const { updateLink, updateText } = readShape(reply.data, VERSION_DATA)
+        const { updateLink, updateText } = readVersion(reply.data)
         void ctx.ui.confirm({ title: '更新提示', content: updateText || '是否选择更新' }).then((confirmed) => {
           if (confirmed) ctx.device.openUrl(updateLink)
         })
