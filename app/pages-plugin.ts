@@ -1,5 +1,8 @@
-// Gives each page one chunk holding both its model and its view: "virtual:pages" maps every page
-// address to a loader of a module that re-exports the two files.
+// Gives each page of the route table one chunk holding both its model and its view: "virtual:pages"
+// maps every page address to a loader of a module that re-exports the two files the table names.
+// The table and the files are checked against each other at the start of every build: a page whose
+// files are missing, or a model and view pair that no page names, stops the build with a message
+// that says which.
 //
 // The entry page is what a first visit waits for, so it has no chunk of its own: the page list
 // imports it statically, and it comes inside the launch chunk with every module it needs (shared
@@ -10,7 +13,7 @@
 // The other pages' loaders ("virtual:pages/page-loaders") are a chunk of their own: each names the
 // files its page needs, so that they load side by side, and for some sixty pages these lists are the
 // largest part of the launch chunk that the first screen does not use. The launch chunk keeps the
-// page addresses only; the loaders come as background work once the first screen is out, or with the
+// entry page's loading only; the loaders come as background work once the first screen is out, or with the
 // first open of another page if that is sooner.
 //
 // The launch chunk is marked for eager compilation: nearly all of its functions run at start, and V8
@@ -18,6 +21,7 @@
 // main thread at each first call. Other chunks are left to lazy compilation: most are small enough
 // to be compiled on the main thread, where compiling every function up front costs more than it
 // saves.
+import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -26,21 +30,54 @@ const LOADERS = 'virtual:pages/page-loaders'
 const ONE = 'virtual:page/'
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
-/** A page address and the files that serve it: "<folder>/<name>" under `pagesDir`. */
-export interface PageRoute {
-  path: string
-  module: string
+/** Each page address with the files that serve it: "<folder>/<name>" under the pages folder. */
+export type PageModules = Readonly<Record<string, string>>
+
+/**
+ * What does not fit between the route table and the files under the pages folder (`files`, as
+ * "<folder>/<file>"): a page whose model or view is missing, and a model beside a view of the same
+ * name that no page names. Empty when every page has both files and every such pair is a page.
+ */
+export function pageMismatches(modules: PageModules, files: readonly string[]): string[] {
+  const present = new Set(files)
+  const named = new Set(Object.values(modules))
+  const missing = Object.entries(modules).flatMap(([address, module]) =>
+    ['.ts', '.vue']
+      .filter((ext) => !present.has(module + ext))
+      .map((ext) => `${address} is served by pages/${module}${ext}, which does not exist`),
+  )
+  const unnamed = files
+    .filter((file) => file.endsWith('.vue') && present.has(`${file.slice(0, -4)}.ts`))
+    .map((file) => file.slice(0, -4))
+    .filter((module) => !named.has(module))
+    .map(
+      (module) =>
+        `pages/${module}.ts and .vue make a page that no route names: add it to the route table (core/routes.ts)`,
+    )
+  return [...missing, ...unnamed]
 }
 
-/** `routes` are the app's pages, `entryPath` the address of the page the app opens first. */
-export function pagesPlugin(pagesDir: string, routes: readonly PageRoute[], entryPath: string): Plugin {
-  const moduleOf = new Map(routes.map((route) => [route.path, route.module]))
-  const entryModule = moduleOf.get(entryPath)
+/** The files under `pagesDir`, as paths inside it ("<folder>/<file>"). */
+export function pageFiles(pagesDir: string): string[] {
+  return fs
+    .readdirSync(pagesDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(pagesDir, path.join(entry.parentPath, entry.name)).replace(/\\/g, '/'))
+}
+
+/** `modules` names the files of every page, `entryPath` is the address of the page the app opens first. */
+export function pagesPlugin(pagesDir: string, modules: PageModules, entryPath: string): Plugin {
+  const entryModule = modules[entryPath]
 
   return {
     name: 'tavrilo-pages',
     // Every browser the app runs in knows modulepreload.
     config: () => ({ build: { modulePreload: { polyfill: false } } }),
+    buildStart() {
+      const mismatches = pageMismatches(modules, pageFiles(pagesDir))
+      if (mismatches.length > 0)
+        this.error(`The route table and the page files disagree:\n  ${mismatches.join('\n  ')}`)
+    },
     // After the build's own changes to the chunks: one of them puts code in front of the launch
     // chunk's, and the mark only counts on a file's first line.
     generateBundle: {
@@ -57,22 +94,19 @@ export function pagesPlugin(pagesDir: string, routes: readonly PageRoute[], entr
     },
     load(id) {
       if (id === `\0${LIST}`) {
-        const addresses = routes.map((route) => route.path)
-        const entry = entryPath
         const others = `loaders().then((all) => all[path]?.())`
         return [
           entryModule ? `import * as entry from ${JSON.stringify(ONE + entryModule)}\n` : '',
-          `export const paths = ${JSON.stringify(addresses)}\n`,
           `export const loaders = () => import(${JSON.stringify(LOADERS)}).then((m) => m.default)\n`,
           entryModule
-            ? `export const load = (path) => path === ${JSON.stringify(entry)} ? Promise.resolve(entry) : ${others}\n`
+            ? `export const load = (path) => path === ${JSON.stringify(entryPath)} ? Promise.resolve(entry) : ${others}\n`
             : `export const load = (path) => ${others}\n`,
         ].join('')
       }
       if (id === `\0${LOADERS}`) {
-        const rows = routes
-          .filter((route) => route.path !== entryPath)
-          .map((route) => `  ${JSON.stringify(route.path)}: () => import(${JSON.stringify(ONE + route.module)}),`)
+        const rows = Object.entries(modules)
+          .filter(([address]) => address !== entryPath)
+          .map(([address, module]) => `  ${JSON.stringify(address)}: () => import(${JSON.stringify(ONE + module)}),`)
         return `export default {\n${rows.join('\n')}\n}\n`
       }
       if (id.startsWith(`\0${ONE}`)) {

@@ -10,7 +10,7 @@ import { iconSpritePlugin } from './icon-sprite'
 import { launchPlugin } from './launch-plugin'
 import { mapsAsidePlugin } from './maps-plugin'
 import { pagesPlugin } from './pages-plugin'
-import { HOME_PAGE, ROUTES } from './src/core/routes'
+import { HOME_PAGE, PAGE_MODULES } from './src/core/routes'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 // `npm run dev` hands API calls and stored files to the sandbox, on the port it reads from PORT too.
@@ -23,7 +23,7 @@ export default defineConfig({
     vue(),
     iconFontPlugin(fileURLToPath(new URL('../node_modules/@vant/icons/src/encode-woff2.less', import.meta.url))),
     iconSpritePlugin(fileURLToPath(new URL('./src/assets', import.meta.url)), ['index', 'tabbar']),
-    pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), ROUTES, HOME_PAGE),
+    pagesPlugin(fileURLToPath(new URL('./src/pages', import.meta.url)), PAGE_MODULES, HOME_PAGE),
     // The installable app: the manifest, and a worker (sw/sw.ts) that keeps the app shell and the
     // hashed assets for a start without network. API replies and stored files always go to the network.
     VitePWA({

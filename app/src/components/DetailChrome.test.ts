@@ -5,16 +5,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { DetailChrome } from './detail-chrome'
 import { createKit, type Kit } from '../testkit'
-import goods from '../pages/developments/development'
-import GoodsView from '../pages/developments/development.vue'
-import detail from '../pages/listings/listing'
-import DetailView from '../pages/listings/listing.vue'
+import development from '../pages/developments/development'
+import DevelopmentView from '../pages/developments/development.vue'
+import listing from '../pages/listings/listing'
+import ListingView from '../pages/listings/listing.vue'
 
 const PAGES = [
   {
     name: 'development detail',
     address: '/pages/classify/goods?id=3',
-    view: GoodsView,
+    view: DevelopmentView,
     endpoint: 'classify/es_art',
     record: { title: '西溪云庐', images: [], phone: [{ name: '王经理', phone: '13511112222' }], collect_status: 0 },
     consult: '项目咨询',
@@ -25,7 +25,7 @@ const PAGES = [
   {
     name: 'listing detail',
     address: '/pages/control/detail?id=7&type=detail',
-    view: DetailView,
+    view: ListingView,
     endpoint: 'second/detail',
     record: {
       title: '文新花园 南北三室',
@@ -43,7 +43,7 @@ const PAGES = [
 type Case = (typeof PAGES)[number]
 
 async function mountPage(page: Case, options: { record?: boolean } = {}) {
-  const kit: Kit = createKit({ pages: { '/pages/classify/goods': goods, '/pages/control/detail': detail } })
+  const kit: Kit = createKit({ pages: { '/pages/classify/goods': development, '/pages/control/detail': listing } })
   kit.store.setJwt('t')
   if (options.record === false) kit.server.on(page.endpoint, { fail: true })
   else kit.server.replyRaw(page.endpoint, { code: 0, msg: '', data: page.record })

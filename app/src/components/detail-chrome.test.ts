@@ -1,8 +1,8 @@
 // The chrome both detail pages share, run over each of them with its own record and wiring.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../testkit'
-import goods from '../pages/developments/development'
-import detail from '../pages/listings/listing'
+import development from '../pages/developments/development'
+import listing from '../pages/listings/listing'
 import { REVEALS_USED_UP, type DetailChrome } from './detail-chrome'
 
 type ChromePage = { chrome: DetailChrome; state: { record?: { collect_status: number } }; contacts: unknown }
@@ -74,7 +74,7 @@ const PAGES = [
 type Case = (typeof PAGES)[number]
 
 function setup(page: Case, options: { token?: string; extra?: Record<string, unknown> } = {}): Kit {
-  const kit = createKit({ pages: { '/pages/classify/goods': goods, '/pages/control/detail': detail } })
+  const kit = createKit({ pages: { '/pages/classify/goods': development, '/pages/control/detail': listing } })
   if (options.token) kit.store.setJwt(options.token)
   kit.server.replyRaw(page.endpoint, { code: 0, msg: '', data: { ...page.record, ...options.extra } })
   kit.server.replyRaw('classify/dev_collect', { code: 0, msg: '', data: null })

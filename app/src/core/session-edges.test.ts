@@ -2,14 +2,14 @@
 // stored token the HTTP layer cannot send, and a login that returns to the page that asked for it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, MemoryStorage } from '../testkit'
-import login from '../pages/sign-in/agent-login'
-import textarea, { FEEDBACK_DRAFT } from '../pages/member/feedback'
+import agentLogin from '../pages/sign-in/agent-login'
+import feedback, { FEEDBACK_DRAFT } from '../pages/member/feedback'
 import type { LoginPage } from '../pages/sign-in/login-form'
 import { SessionStore } from './session'
 
-type Feedback = ReturnType<typeof textarea>
+type Feedback = ReturnType<typeof feedback>
 const FEEDBACK = '/pages/message/textarea'
-const PAGES = { '/pages/login/login': login, [FEEDBACK]: textarea }
+const PAGES = { '/pages/login/login': agentLogin, [FEEDBACK]: feedback }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -4,15 +4,15 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../testkit'
 import PayoutForm from './payout/PayoutForm.vue'
-import setAccount from './payout/bank-card'
+import bankCard from './payout/bank-card'
 import LoginScreen from './sign-in/LoginScreen.vue'
-import login from './sign-in/agent-login'
-import reg from './sign-in/register'
-import RegView from './sign-in/register.vue'
+import agentLogin from './sign-in/agent-login'
+import register from './sign-in/register'
+import RegisterView from './sign-in/register.vue'
 import newPhone from './settings/new-phone'
 import NewPhoneView from './settings/new-phone.vue'
-import reportNext from './reports/report-preview'
-import ReportNextView from './reports/report-preview.vue'
+import reportPreview from './reports/report-preview'
+import ReportPreviewView from './reports/report-preview.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -26,8 +26,8 @@ function kitFor(pages: Parameters<typeof createKit>[0]): Kit {
 
 describe('login screen', () => {
   it('登录 sends the typed phone and password, and shows itself busy until home opens', async () => {
-    const kit = kitFor({ pages: { '/pages/login/login': login } })
-    const model = await kit.open<ReturnType<typeof login>>('/pages/login/login')
+    const kit = kitFor({ pages: { '/pages/login/login': agentLogin } })
+    const model = await kit.open<ReturnType<typeof agentLogin>>('/pages/login/login')
     const view = mount(LoginScreen, { props: { model }, attachTo: document.body })
     const [phone, password] = view.findAll('input')
     await phone!.setValue('13800000001')
@@ -51,9 +51,9 @@ describe('login screen', () => {
 
 describe('SMS code rows', () => {
   it('registration: the phone and code rows fill their own fields, and the button asks for a code', async () => {
-    const kit = kitFor({ pages: { '/pages/login/reg': reg } })
-    const model = await kit.open<ReturnType<typeof reg>>('/pages/login/reg')
-    const view = mount(RegView, { props: { model }, global: { stubs: { teleport: true } } })
+    const kit = kitFor({ pages: { '/pages/login/reg': register } })
+    const model = await kit.open<ReturnType<typeof register>>('/pages/login/reg')
+    const view = mount(RegisterView, { props: { model }, global: { stubs: { teleport: true } } })
     await view.get('input[aria-label="手机号"]').setValue('13800000001')
     await view.get('input[aria-label="验证码"]').setValue('654321')
     expect(model.state).toMatchObject({ phoneNumber: '13800000001', smsCode: '654321' })
@@ -83,10 +83,10 @@ describe('SMS code rows', () => {
 
 describe('payout form', () => {
   it('opens a number pad for the phone and the card number, and 修改并保存 saves', async () => {
-    const kit = kitFor({ pages: { '/pages/bank/verify': setAccount } })
+    const kit = kitFor({ pages: { '/pages/bank/verify': bankCard } })
     const card = { type: 3, title: '招商银行', number: '6214830571234567', name: '刘洋', phone: '13800000004' }
     kit.server.replyRaw('userinfo/get_acc', { code: 0, msg: '', data: { type: 2, data: card } })
-    const model = await kit.open<ReturnType<typeof setAccount>>('/pages/bank/verify')
+    const model = await kit.open<ReturnType<typeof bankCard>>('/pages/bank/verify')
     const view = mount(PayoutForm, { props: { model } })
     const keyboards = view.findAll('input').map((input) => [input.element.value, input.attributes('inputmode')])
     expect(keyboards).toEqual([
@@ -105,10 +105,10 @@ describe('payout form', () => {
 
 describe('report preview', () => {
   it('确认报备 files the report; afterwards the preview says so and offers no way to send it again', async () => {
-    const kit = kitFor({ pages: { '/pages/report/next': reportNext } })
+    const kit = kitFor({ pages: { '/pages/report/next': reportPreview } })
     kit.store.setReport({ id: '12', title: '良渚文澜府', member: [{ name: '张三', phone: '13912345678' }] })
-    const model = await kit.open<ReturnType<typeof reportNext>>('/pages/report/next')
-    const view = mount(ReportNextView, { props: { model }, global: { stubs: { teleport: true } } })
+    const model = await kit.open<ReturnType<typeof reportPreview>>('/pages/report/next')
+    const view = mount(ReportPreviewView, { props: { model }, global: { stubs: { teleport: true } } })
     kit.server.reply('estate/apply_est', { code: 0, msg: '报备成功', data: 7 })
     const confirm = view.findAll('button').find((button) => button.text() === '确认报备')
     await confirm!.trigger('click')

@@ -5,21 +5,21 @@ import type { PageHooks } from '../core/host/page'
 import type { ListPage } from '../core/paging'
 import type { PageAddress } from '../core/routes'
 import { createKit, type Kit, type RecordedCall } from '../testkit'
-import agentReport from './agents/agent-reports'
-import brokerage from './member/commission'
+import agentReports from './agents/agent-reports'
+import commissionPage from './member/commission'
 import { regionTables } from '../components/filter/regions'
 import { createPropertyListPage } from './developments/property-list'
-import moreList from './developments/house-types'
-import collect from './member/favourites'
-import control from './listings/my-listings'
+import houseTypes from './developments/house-types'
+import favourites from './member/favourites'
+import myListings from './listings/my-listings'
 import home from './home/home'
-import noti from './articles/notices'
+import notices from './articles/notices'
 import search from './home/search'
-import video from './videos/videos'
-import videoDetail from './videos/video'
-import message from './member/messages'
-import notice from './developments/news'
-import ucenterReport from './reports/my-reports'
+import videos from './videos/videos'
+import videoPage from './videos/video'
+import messages from './member/messages'
+import news from './developments/news'
+import myReports from './reports/my-reports'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -55,7 +55,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'agent reports',
     url: '/pages/agent/report?id=7',
-    page: agentReport,
+    page: agentReports,
     endpoint: 'userinfo/get_report',
     pageSize: 6,
     params: { id: '7' },
@@ -66,7 +66,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'commission statement',
     url: '/pages/brokerage/index',
-    page: brokerage,
+    page: commissionPage,
     endpoint: 'userinfo/get_comm',
     pageSize: 6,
     params: { start: '', end: '' },
@@ -90,7 +90,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'house types',
     url: '/pages/classify/more_list?id=3',
-    page: moreList,
+    page: houseTypes,
     endpoint: 'classify/hx_list',
     pageSize: 8,
     params: { id: '3' },
@@ -101,7 +101,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'favorites',
     url: '/pages/collect/index',
-    page: collect,
+    page: favourites,
     endpoint: 'userinfo/collect_est',
     pageSize: 8,
     data: (from, n) => ids(from, n).map(development),
@@ -111,7 +111,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'my listings',
     url: '/pages/control/index',
-    page: control,
+    page: myListings,
     endpoint: 'second/list',
     pageSize: 8,
     params: { status: '1' },
@@ -134,7 +134,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'notices',
     url: '/pages/index/noti',
-    page: noti,
+    page: notices,
     endpoint: 'index/notice',
     pageSize: 8,
     data: (from, n) => ids(from, n).map((id) => ({ id, title: `公告${id}` })),
@@ -156,7 +156,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'videos',
     url: '/pages/index/video',
-    page: video,
+    page: videos,
     endpoint: 'video/index',
     pageSize: 6,
     data: (from, n) => ({ top_banner: [], video: ids(from, n).map((id) => ({ id, title: `视频${id}` })) }),
@@ -166,7 +166,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'video comments',
     url: '/pages/index/video_detail?id=5',
-    page: videoDetail,
+    page: videoPage,
     endpoint: 'video/video_detail',
     pageSize: 8,
     params: { id: '5' },
@@ -178,7 +178,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'site messages',
     url: '/pages/message/index',
-    page: message,
+    page: messages,
     endpoint: 'userinfo/get_mail',
     pageSize: 8,
     data: (from, n) => ids(from, n).map((id) => ({ desc: `消息${id}` })),
@@ -188,7 +188,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'development news',
     url: '/pages/notice/index?id=4',
-    page: notice,
+    page: news,
     endpoint: 'classify/dev_list',
     pageSize: 7,
     params: { id: '4' },
@@ -199,7 +199,7 @@ const CASES: ListPageCase[] = [
   {
     name: 'my reports',
     url: '/pages/ucenter/report',
-    page: ucenterReport,
+    page: myReports,
     endpoint: 'userinfo/my_report',
     pageSize: 6,
     params: { status: '0' },

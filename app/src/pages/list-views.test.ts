@@ -6,16 +6,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { STATIC_PATH } from '../components/services'
 import { asSent, createKit, type Kit } from '../testkit'
-import agentReport from './agents/agent-reports'
-import brokerage from './member/commission'
-import BrokerageView from './member/commission.vue'
-import AgentReportView from './agents/agent-reports.vue'
-import collect from './member/favourites'
+import agentReports from './agents/agent-reports'
+import commissionPage from './member/commission'
+import CommissionView from './member/commission.vue'
+import AgentReportsView from './agents/agent-reports.vue'
+import favourites from './member/favourites'
 import myListings from './listings/my-listings'
 import MyListingsView from './listings/my-listings.vue'
-import CollectView from './member/favourites.vue'
-import ucenterReport from './reports/my-reports'
-import UcenterReportView from './reports/my-reports.vue'
+import FavouritesView from './member/favourites.vue'
+import myReports from './reports/my-reports'
+import MyReportsView from './reports/my-reports.vue'
 
 // Node takes no style sheets; the views' Vant styles are not what these tests look at.
 vi.mock('vant/es/button/style', () => ({}))
@@ -40,11 +40,11 @@ const development = (id: number) =>
 
 describe('favorites', () => {
   it('删除 removes its row and opens nothing; the row opens its development', async () => {
-    const kit = createKit({ pages: { '/pages/collect/index': collect } })
+    const kit = createKit({ pages: { '/pages/collect/index': favourites } })
     kit.store.setJwt('tok')
     kit.server.reply('userinfo/collect_est', { code: 0, msg: '', data: [development(1), development(2)] })
     kit.server.reply('classify/dev_collect', { code: 0, msg: '', data: null })
-    const view = await mountPage(kit, '/pages/collect/index', CollectView)
+    const view = await mountPage(kit, '/pages/collect/index', FavouritesView)
     await view.get('button[aria-label="删除楼盘2"]').trigger('click')
     await kit.flush()
     expect(kit.server.last('classify/dev_collect')?.params).toEqual({ id: 2 })
@@ -57,11 +57,11 @@ describe('favorites', () => {
   })
 
   it('删除 shows itself busy until the reply, and a second tap sends nothing', async () => {
-    const kit = createKit({ pages: { '/pages/collect/index': collect } })
+    const kit = createKit({ pages: { '/pages/collect/index': favourites } })
     kit.store.setJwt('tok')
     kit.server.reply('userinfo/collect_est', { code: 0, msg: '', data: [development(1)] })
     kit.server.reply('classify/dev_collect', { code: 0, msg: '', data: null })
-    const view = await mountPage(kit, '/pages/collect/index', CollectView)
+    const view = await mountPage(kit, '/pages/collect/index', FavouritesView)
     kit.server.hold()
     const remove = view.get('button[aria-label="删除楼盘1"]')
     await remove.trigger('click')
@@ -93,10 +93,10 @@ describe('an agent’s reports', () => {
   })
 
   it('shows a cancelled report as 已取消 with nothing to upload, and 上传凭证 opens the upload of its own report', async () => {
-    const kit = createKit({ pages: { '/pages/agent/report': agentReport } })
+    const kit = createKit({ pages: { '/pages/agent/report': agentReports } })
     kit.store.setJwt('tok')
     kit.server.reply('userinfo/get_report', { code: 0, msg: '', data: [report(11, 1), report(12, 0)] })
-    const view = await mountPage(kit, '/pages/agent/report?id=4', AgentReportView)
+    const view = await mountPage(kit, '/pages/agent/report?id=4', AgentReportsView)
     const [cancelled, live] = view.findAll('article')
     expect(cancelled?.text()).toContain('已取消')
     expect(cancelled?.text()).not.toContain('上传凭证')
@@ -120,14 +120,14 @@ describe('my reports', () => {
   }
 
   it('shows a rejection reason whole on a tap, without opening the report', async () => {
-    const kit = createKit({ pages: { '/pages/ucenter/report': ucenterReport } })
+    const kit = createKit({ pages: { '/pages/ucenter/report': myReports } })
     kit.store.setJwt('tok')
     kit.server.reply('userinfo/my_report', {
       code: 0,
       msg: '',
       data: { current_page: 1, last_page: 1, data: [rejected] },
     })
-    const view = await mountPage(kit, '/pages/ucenter/report', UcenterReportView)
+    const view = await mountPage(kit, '/pages/ucenter/report', MyReportsView)
     const reason = view.get('button.card-reason')
     expect(reason.text()).toBe(`已驳回，理由：${rejected.reasons}`)
     expect([reason.attributes('aria-expanded'), reason.classes('card-reason-whole')]).toEqual(['false', false])
@@ -139,7 +139,7 @@ describe('my reports', () => {
   })
 
   it('makes a button of the details only where they open a page: not while the report awaits review', async () => {
-    const kit = createKit({ pages: { '/pages/ucenter/report': ucenterReport } })
+    const kit = createKit({ pages: { '/pages/ucenter/report': myReports } })
     kit.store.setJwt('tok')
     const waiting = { ...rejected, id: 32, mini_status: 1, est_title: '待审楼盘' }
     const visited = { ...rejected, id: 33, status: 2, mini_status: 0, est_title: '到访楼盘' }
@@ -148,7 +148,7 @@ describe('my reports', () => {
       msg: '',
       data: { current_page: 1, last_page: 1, data: [waiting, visited] },
     })
-    const view = await mountPage(kit, '/pages/ucenter/report', UcenterReportView)
+    const view = await mountPage(kit, '/pages/ucenter/report', MyReportsView)
     const details = view.findAll('.card-details')
     expect(details.map((d) => [d.element.tagName, d.text().includes('待审楼盘')])).toEqual([
       ['DIV', true],
@@ -161,9 +161,9 @@ describe('my reports', () => {
 })
 
 describe('commission statement', () => {
-  const open = (kit: Kit) => mountPage(kit, '/pages/brokerage/index', BrokerageView)
+  const open = (kit: Kit) => mountPage(kit, '/pages/brokerage/index', CommissionView)
   const kitWith = (reply?: object) => {
-    const kit = createKit({ pages: { '/pages/brokerage/index': brokerage } })
+    const kit = createKit({ pages: { '/pages/brokerage/index': commissionPage } })
     kit.store.setJwt('tok')
     if (reply) kit.server.replyRaw('userinfo/get_comm', reply)
     return kit

@@ -1,12 +1,13 @@
-// Finds a page's code by its address: "/pages/<group>/<name>" is the model in <group>/<name>.ts and
-// the view in <group>/<name>.vue, loaded together as one chunk when the page is first opened.
-import { load, loaders, paths } from 'virtual:pages'
+// Finds a page's code by its address: the route table names the model `<folder>/<name>.ts` and the
+// view `<folder>/<name>.vue` that serve it (core/routes.ts), loaded together as one chunk when the page
+// is first opened.
+import { load, loaders } from 'virtual:pages'
 import type { PageModule } from '../core/host/stack'
-import type { PagePath } from '../core/routes'
+import { ROUTES, type PagePath } from '../core/routes'
 import type { QuietMoments } from './in-turn'
 
 /** Every page address the app has. */
-export const PAGE_PATHS: readonly string[] = paths
+export const PAGE_PATHS: readonly string[] = ROUTES.map((route) => route.path)
 
 // Even a chunk already loaded costs the browser a turn of its loader on every import(); a page
 // opened again should not wait for it.

@@ -5,62 +5,62 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_FAILED_TEXT } from '../core/api'
 import type { SendAction } from '../core/send'
 import { createKit, fakeFile, type Kit } from '../testkit'
-import agentUpImg from './agents/vouchers'
-import setAccount from './payout/bank-card'
-import login from './sign-in/agent-login'
-import reg from './sign-in/register'
-import savePwd from './sign-in/reset-password'
-import xsLogin from './sign-in/sales-login'
+import vouchers from './agents/vouchers'
+import bankCard from './payout/bank-card'
+import agentLogin from './sign-in/agent-login'
+import register from './sign-in/register'
+import resetPassword from './sign-in/reset-password'
+import salesLogin from './sign-in/sales-login'
 import feedback from './member/feedback'
-import pushEnd from './publish/introductions'
-import pushNext from './publish/media'
-import reportNext, { REPORT_UNANSWERED_TEXT } from './reports/report-preview'
+import introductions from './publish/introductions'
+import media from './publish/media'
+import reportPreview, { REPORT_UNANSWERED_TEXT } from './reports/report-preview'
 import newPhone from './settings/new-phone'
-import pass from './settings/password'
-import phone from './settings/bound-phone'
-import setting from './settings/settings'
-import userName from './settings/nickname'
-import agreement from './reports/early-commission-agreement'
-import stalkerText from './reports/follow-up-note'
-import subDocuments from './reports/subscription-documents'
+import password from './settings/password'
+import boundPhone from './settings/bound-phone'
+import settings from './settings/settings'
+import nicknamePage from './settings/nickname'
+import earlyCommissionAgreement from './reports/early-commission-agreement'
+import followUpNote from './reports/follow-up-note'
+import subscriptionDocuments from './reports/subscription-documents'
 import visitPhotos from './reports/visit-photos'
-import subVideo from './videos/post-video'
+import postVideo from './videos/post-video'
 import myListings from './listings/my-listings'
 import myReports from './reports/my-reports'
 import favorites from './member/favourites'
-import goods from './developments/development'
-import videoList from './videos/videos'
-import videoDetail from './videos/video'
+import development from './developments/development'
+import videos from './videos/videos'
+import videoPage from './videos/video'
 
 type Model<F extends (...args: never[]) => unknown> = ReturnType<F>
 
 const PAGES = {
-  '/pages/login/login': login,
-  '/pages/login/xs_login': xsLogin,
-  '/pages/login/reg': reg,
-  '/pages/login/save_pwd': savePwd,
-  '/pages/set/setting': setting,
-  '/pages/set/user_name': userName,
-  '/pages/set/pass': pass,
-  '/pages/set/phone': phone,
+  '/pages/login/login': agentLogin,
+  '/pages/login/xs_login': salesLogin,
+  '/pages/login/reg': register,
+  '/pages/login/save_pwd': resetPassword,
+  '/pages/set/setting': settings,
+  '/pages/set/user_name': nicknamePage,
+  '/pages/set/pass': password,
+  '/pages/set/phone': boundPhone,
   '/pages/set/new_phone': newPhone,
-  '/pages/push/next': pushNext,
-  '/pages/push/end': pushEnd,
-  '/pages/report/next': reportNext,
-  '/pages/bank/verify': setAccount,
+  '/pages/push/next': media,
+  '/pages/push/end': introductions,
+  '/pages/report/next': reportPreview,
+  '/pages/bank/verify': bankCard,
   '/pages/message/textarea': feedback,
   '/pages/ucenter/upImg': visitPhotos,
-  '/pages/ucenter/sub': subDocuments,
-  '/pages/ucenter/stalker_text': stalkerText,
-  '/pages/ucenter/agreement': agreement,
-  '/pages/agent/upImg': agentUpImg,
-  '/pages/index/sub_video': subVideo,
+  '/pages/ucenter/sub': subscriptionDocuments,
+  '/pages/ucenter/stalker_text': followUpNote,
+  '/pages/ucenter/agreement': earlyCommissionAgreement,
+  '/pages/agent/upImg': vouchers,
+  '/pages/index/sub_video': postVideo,
   '/pages/control/index': myListings,
   '/pages/ucenter/report': myReports,
   '/pages/collect/index': favorites,
-  '/pages/classify/goods': goods,
-  '/pages/index/video': videoList,
-  '/pages/index/video_detail': videoDetail,
+  '/pages/classify/goods': development,
+  '/pages/index/video': videos,
+  '/pages/index/video_detail': videoPage,
 }
 
 /** The control a case taps, and the action behind it. */
@@ -96,7 +96,7 @@ const CASES: SendCase[] = [
     endpoint: 'common/login',
     data: 'tok',
     async open(kit) {
-      const page = await kit.open<Model<typeof login>>('/pages/login/login')
+      const page = await kit.open<Model<typeof agentLogin>>('/pages/login/login')
       page.setPhone('13800000001')
       page.setPassword('secret')
       return { tap: () => page.logIn(), action: page.sending }
@@ -108,7 +108,7 @@ const CASES: SendCase[] = [
     data: 'tok',
     async open(kit) {
       kit.device.wechat = { unionid: 'u', unionId: 'u', openId: 'o', avatarUrl: '', nickName: '' }
-      const page = await kit.open<Model<typeof xsLogin>>('/pages/login/xs_login')
+      const page = await kit.open<Model<typeof salesLogin>>('/pages/login/xs_login')
       return { tap: () => page.logInWithWechat(), action: page.sending }
     },
   },
@@ -116,7 +116,7 @@ const CASES: SendCase[] = [
     name: '注册',
     endpoint: 'common/reg',
     async open(kit) {
-      const page = await kit.open<Model<typeof reg>>('/pages/login/reg')
+      const page = await kit.open<Model<typeof register>>('/pages/login/reg')
       page.setField('phoneNumber', '13800000001')
       page.setField('smsCode', '123456')
       page.setField('invitationCode', 'AB12CD')
@@ -130,7 +130,7 @@ const CASES: SendCase[] = [
     name: '获取验证码 (registration)',
     endpoint: 'common/sed_msg',
     async open(kit) {
-      const page = await kit.open<Model<typeof reg>>('/pages/login/reg')
+      const page = await kit.open<Model<typeof register>>('/pages/login/reg')
       page.setField('phoneNumber', '13800000001')
       return { tap: () => page.codeButton.request(), action: page.codeButton.sending }
     },
@@ -148,7 +148,7 @@ const CASES: SendCase[] = [
     name: '找回密码',
     endpoint: 'common/save_pwd',
     async open(kit) {
-      const page = await kit.open<Model<typeof savePwd>>('/pages/login/save_pwd')
+      const page = await kit.open<Model<typeof resetPassword>>('/pages/login/save_pwd')
       page.setField('phoneNumber', '13800000001')
       page.setField('smsCode', '123456')
       page.setField('password', 'a')
@@ -160,7 +160,7 @@ const CASES: SendCase[] = [
     name: '修改密码',
     endpoint: 'userinfo/save_password',
     async open(kit) {
-      const page = await kit.open<Model<typeof pass>>('/pages/set/pass')
+      const page = await kit.open<Model<typeof password>>('/pages/set/pass')
       page.setField('current', 'old')
       page.setField('next', 'new')
       page.setField('again', 'new')
@@ -171,7 +171,7 @@ const CASES: SendCase[] = [
     name: '修改昵称',
     endpoint: 'userinfo/edit_user',
     async open(kit) {
-      const page = await kit.open<Model<typeof userName>>('/pages/set/user_name')
+      const page = await kit.open<Model<typeof nicknamePage>>('/pages/set/user_name')
       page.setNickname('小王')
       return { tap: () => page.submit(), action: page.sending }
     },
@@ -181,7 +181,7 @@ const CASES: SendCase[] = [
     endpoint: 'userinfo/edit_user',
     async open(kit) {
       kit.server.reply('common/upload', { code: 0, msg: '', data: 'uploads/a.png' })
-      const page = await kit.open<Model<typeof setting>>('/pages/set/setting')
+      const page = await kit.open<Model<typeof settings>>('/pages/set/setting')
       return { tap: () => page.changeAvatar(), action: page.avatarSending }
     },
   },
@@ -194,7 +194,7 @@ const CASES: SendCase[] = [
         msg: '',
         data: { phone: '138****0001', phones: '13800000001' },
       })
-      const page = await kit.open<Model<typeof phone>>('/pages/set/phone')
+      const page = await kit.open<Model<typeof boundPhone>>('/pages/set/phone')
       page.setCode('123456')
       return { tap: () => page.submit(), action: page.sending }
     },
@@ -214,7 +214,7 @@ const CASES: SendCase[] = [
     endpoint: 'second/next',
     data: { secondHouseId: 42 },
     async open(kit) {
-      const page = await kit.open<Model<typeof pushNext>>('/pages/push/next?id=42&type=add')
+      const page = await kit.open<Model<typeof media>>('/pages/push/next?id=42&type=add')
       return { tap: () => page.saveFormData(), action: page.sending }
     },
   },
@@ -222,7 +222,7 @@ const CASES: SendCase[] = [
     name: '房源介绍 提交',
     endpoint: 'second/end',
     async open(kit) {
-      const page = await kit.open<Model<typeof pushEnd>>('/pages/push/end?id=42&type=add')
+      const page = await kit.open<Model<typeof introductions>>('/pages/push/end?id=42&type=add')
       return { tap: () => page.saveFormData(), action: page.sending }
     },
   },
@@ -232,7 +232,7 @@ const CASES: SendCase[] = [
     offline: REPORT_UNANSWERED_TEXT,
     async open(kit) {
       kit.store.setReport({ id: '12', title: '良渚文澜府', member: [{ name: '张三', phone: '13912345678' }] })
-      const page = await kit.open<Model<typeof reportNext>>('/pages/report/next')
+      const page = await kit.open<Model<typeof reportPreview>>('/pages/report/next')
       return { tap: () => page.confirm(), action: page.sending }
     },
   },
@@ -242,7 +242,7 @@ const CASES: SendCase[] = [
     async open(kit) {
       const card = { type: 3, title: '招商银行', number: '6214830571234567', name: '刘洋', phone: '13800000004' }
       kit.server.replyRaw('userinfo/get_acc', { code: 0, msg: '', data: { type: 2, data: card } })
-      const page = await kit.open<Model<typeof setAccount>>('/pages/bank/verify')
+      const page = await kit.open<Model<typeof bankCard>>('/pages/bank/verify')
       return { tap: () => page.save(), action: page.sending }
     },
   },
@@ -269,7 +269,7 @@ const CASES: SendCase[] = [
     name: '认购资料',
     endpoint: 'userinfo/set_subscription',
     async open(kit) {
-      const page = await kit.open<Model<typeof subDocuments>>('/pages/ucenter/sub?id=5')
+      const page = await kit.open<Model<typeof subscriptionDocuments>>('/pages/ucenter/sub?id=5')
       for (const group of [...Object.values(page.uploaders), page.front, page.back]) await uploaded(kit, group)
       return { tap: () => page.submit(), action: page.sending }
     },
@@ -278,7 +278,7 @@ const CASES: SendCase[] = [
     name: '跟进备注',
     endpoint: 'userinfo/set_follow_up',
     async open(kit) {
-      const page = await kit.open<Model<typeof stalkerText>>('/pages/ucenter/stalker_text?id=5')
+      const page = await kit.open<Model<typeof followUpNote>>('/pages/ucenter/stalker_text?id=5')
       page.setText('已电话回访')
       return { tap: () => page.submit(), action: page.sending }
     },
@@ -287,7 +287,7 @@ const CASES: SendCase[] = [
     name: '提前结佣',
     endpoint: 'userinfo/apply_tq_money',
     async open(kit) {
-      const page = await kit.open<Model<typeof agreement>>('/pages/ucenter/agreement?id=5')
+      const page = await kit.open<Model<typeof earlyCommissionAgreement>>('/pages/ucenter/agreement?id=5')
       page.acceptNotice()
       return { tap: () => page.submit(), action: page.sending }
     },
@@ -296,7 +296,7 @@ const CASES: SendCase[] = [
     name: '上传凭证',
     endpoint: 'userinfo/up_voucher',
     async open(kit) {
-      const page = await kit.open<Model<typeof agentUpImg>>('/pages/agent/upImg?id=12')
+      const page = await kit.open<Model<typeof vouchers>>('/pages/agent/upImg?id=12')
       await uploaded(kit, page.group)
       return { tap: () => page.submit(), action: page.sending }
     },
@@ -306,7 +306,7 @@ const CASES: SendCase[] = [
     endpoint: 'video/up_video',
     async open(kit) {
       kit.server.replyRaw('common/video_upload', { code: 0, msg: '', data: { filePaht: 'uploads/v.mp4' } })
-      const page = await kit.open<Model<typeof subVideo>>('/pages/index/sub_video')
+      const page = await kit.open<Model<typeof postVideo>>('/pages/index/sub_video')
       page.state.title = '样板间'
       await uploaded(kit, page.cover)
       page.state.videoPath = 'uploads/v.mp4'
@@ -374,7 +374,7 @@ const CASES: SendCase[] = [
         msg: '',
         data: { id: 9, title: '之江玖著', collect_status: 0 },
       })
-      const page = await kit.open<Model<typeof goods>>('/pages/classify/goods?id=9')
+      const page = await kit.open<Model<typeof development>>('/pages/classify/goods?id=9')
       return { tap: () => page.chrome.toggleFavorite(), action: page.chrome.favoriting }
     },
   },
@@ -395,7 +395,7 @@ const CASES: SendCase[] = [
           },
         },
       }))
-      const page = await kit.open<Model<typeof videoList>>('/pages/index/video')
+      const page = await kit.open<Model<typeof videos>>('/pages/index/video')
       return { tap: () => page.remove(1), action: page.removing }
     },
   },
@@ -406,7 +406,7 @@ const CASES: SendCase[] = [
     async open(kit) {
       const comment = { id: 5, uid: 9, u_content: '好', collect_count: 1, collect_status: 1, children: [] }
       kit.server.replyRaw('video/video_detail', { code: 0, msg: '', data: { video: { id: 7 }, comment: [comment] } })
-      const page = await kit.open<Model<typeof videoDetail>>('/pages/index/video_detail?id=7')
+      const page = await kit.open<Model<typeof videoPage>>('/pages/index/video_detail?id=7')
       const liked = page.list.state.rows[0]!
       return { tap: () => page.toggleLike(liked), action: page.liking(liked) }
     },

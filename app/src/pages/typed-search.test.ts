@@ -7,9 +7,9 @@ import { IMMEDIATE, PAINT_TIMING, STATIC_PATH } from '../components/services'
 import { createKit, type Kit } from '../testkit'
 import { regionTables } from '../components/filter/regions'
 import { createPropertyListPage } from './developments/property-list'
-import ListView from './developments/property-list.vue'
-import push from './publish/facts'
-import PushView from './publish/facts.vue'
+import PropertyListView from './developments/property-list.vue'
+import facts from './publish/facts'
+import FactsView from './publish/facts.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -37,15 +37,15 @@ const cases: TypedSearch[] = [
     page: createPropertyListPage({
       regions: () => regionTables({ province_list: {}, city_list: {}, county_list: {} }),
     }),
-    view: ListView,
+    view: PropertyListView,
     endpoint: 'second/index',
     field: 'input[aria-label="请输入小区名"]',
   },
   {
     name: 'the estate chooser of the listing form',
     address: '/pages/push/index',
-    page: push,
-    view: PushView,
+    page: facts,
+    view: FactsView,
     endpoint: 'second/hs_name',
     field: 'input[aria-label="输入小区名"]',
     before: (model) => model.openChooser?.(),

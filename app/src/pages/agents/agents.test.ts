@@ -2,8 +2,8 @@ import type { AgentReport, AgentRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { asSent, createKit, fakeFile, type Kit } from '../../testkit'
 import agentList from './agents'
-import agentReport, { readAgentReport, type AgentReportRecord } from './agent-reports'
-import upImg from './vouchers'
+import agentReports, { readAgentReport, type AgentReportRecord } from './agent-reports'
+import vouchers from './vouchers'
 
 const LIST = '/pages/agent/index'
 const REPORT = '/pages/agent/report'
@@ -32,7 +32,7 @@ const report = (id: number, voucher?: AgentReport['voucher']): AgentReport => ({
 })
 
 function kitWith(): Kit {
-  const kit = createKit({ pages: { [LIST]: agentList, [REPORT]: agentReport, [UP]: upImg } })
+  const kit = createKit({ pages: { [LIST]: agentList, [REPORT]: agentReports, [UP]: vouchers } })
   kit.store.setJwt('token-sales')
   return kit
 }
@@ -136,7 +136,7 @@ describe('my agents', () => {
 })
 
 describe("an agent's reports", () => {
-  type Page = ReturnType<typeof agentReport>
+  type Page = ReturnType<typeof agentReports>
 
   it('restarts from page 1 on every show', async () => {
     const kit = kitWith()
@@ -222,7 +222,7 @@ describe("an agent's reports", () => {
 })
 
 describe('voucher upload', () => {
-  type Page = ReturnType<typeof upImg>
+  type Page = ReturnType<typeof vouchers>
 
   async function openUpload(url = `${UP}?id=12`) {
     const kit = kitWith()

@@ -1,23 +1,23 @@
 import type { ArticlePage, NoticeRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import info from './banner-article'
-import infos from './notice'
-import noti from './notices'
-import zx from './consult'
-import zx_infos from './consult-article'
+import bannerArticle from './banner-article'
+import noticeArticle from './notice'
+import notices from './notices'
+import consult from './consult'
+import consultArticle from './consult-article'
 
 const PAGES = {
-  '/pages/index/noti': noti,
-  '/pages/index/infos': infos,
-  '/pages/index/info': info,
-  '/pages/index/zx': zx,
-  '/pages/index/zx_infos': zx_infos,
+  '/pages/index/noti': notices,
+  '/pages/index/infos': noticeArticle,
+  '/pages/index/info': bannerArticle,
+  '/pages/index/zx': consult,
+  '/pages/index/zx_infos': consultArticle,
 }
 
-type Noti = ReturnType<typeof noti>
-type Article = ReturnType<typeof infos>
-type Zx = ReturnType<typeof zx>
+type Notices = ReturnType<typeof notices>
+type Article = ReturnType<typeof noticeArticle>
+type Consult = ReturnType<typeof consult>
 
 const notice = (id: number): NoticeRow => ({ id, title: `公告${id}`, create_at: '2026-12-01 09:00:00' })
 
@@ -32,7 +32,7 @@ describe('notice list', () => {
   it('loads once, opens a notice by its id, and keeps its rows on a failure code', async () => {
     const kit = setup()
     kit.server.reply('index/notice', { code: 0, msg: '', data: [notice(4)] })
-    const page = await kit.open<Noti>('/pages/index/noti')
+    const page = await kit.open<Notices>('/pages/index/noti')
     page.openNotice(4)
     await kit.flush()
     expect(kit.urls()).toEqual(['/pages/index/noti', '/pages/index/infos?id=4'])
@@ -110,7 +110,7 @@ describe('consulting list', () => {
     const kit = setup()
     const row = (id: number) => ({ id, desc: `资讯${id}`, create_at: '2026-12-01', banner: `a/${id}.png` })
     kit.server.reply('index/service', { code: 0, msg: '', data: { service: [row(1), row(2)] } })
-    const page = await kit.open<Zx>('/pages/index/zx')
+    const page = await kit.open<Consult>('/pages/index/zx')
     expect(page.rows.map((r) => [r.id, r.picture])).toEqual([
       [1, 'https://files.test/a/1.png'],
       [2, 'https://files.test/a/2.png'],

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { formatRichText } from '../../core/richtext'
 import { IMMEDIATE, PAINT_TIMING } from '../../components/services'
 import { createKit } from '../../testkit'
-import goods from './development'
-import GoodsView from './development.vue'
+import development from './development'
+import DevelopmentView from './development.vue'
 
 // Counted, not replaced: the texts are still formatted as the app formats them.
 vi.mock('../../core/richtext', async (original) => {
@@ -14,10 +14,10 @@ vi.mock('../../core/richtext', async (original) => {
 })
 
 async function mountGoods(data: Record<string, unknown>) {
-  const kit = createKit({ pages: { '/pages/classify/goods': goods } })
+  const kit = createKit({ pages: { '/pages/classify/goods': development } })
   kit.server.replyRaw('classify/es_art', { code: 0, msg: '', data })
-  const model = await kit.open<ReturnType<typeof goods>>('/pages/classify/goods?id=3')
-  const wrapper = mount(GoodsView, {
+  const model = await kit.open<ReturnType<typeof development>>('/pages/classify/goods?id=3')
+  const wrapper = mount(DevelopmentView, {
     props: { model },
     global: { directives: { 'lazy-src': {} }, provide: { [PAINT_TIMING as symbol]: IMMEDIATE } },
   })
@@ -54,15 +54,15 @@ describe('development detail first frame', () => {
   it('draws the first screen with the reply, and what lies below it once that is painted', async () => {
     let settle: () => void = () => undefined
     let answer: () => void = () => undefined
-    const kit = createKit({ pages: { '/pages/classify/goods': goods } })
+    const kit = createKit({ pages: { '/pages/classify/goods': development } })
     const data = { title: '西溪云庐', images: ['https://files.test/a.jpg'], content: '<p>楼盘介绍正文</p>' }
     kit.server.on(
       'classify/es_art',
       () => new Promise((give) => (answer = () => give({ body: { code: 0, msg: '', data } }))),
     )
-    const model = await kit.open<ReturnType<typeof goods>>('/pages/classify/goods?id=3')
+    const model = await kit.open<ReturnType<typeof development>>('/pages/classify/goods?id=3')
     const timing = { ...IMMEDIATE, whenSettled: (run: () => void) => (settle = run) }
-    const wrapper = mount(GoodsView, {
+    const wrapper = mount(DevelopmentView, {
       props: { model },
       global: { directives: { 'lazy-src': {} }, provide: { [PAINT_TIMING as symbol]: timing } },
     })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import goods from './development'
+import development from './development'
 
 const GOODS = '/pages/classify/goods'
-type Goods = ReturnType<typeof goods>
+type Development = ReturnType<typeof development>
 
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -46,14 +46,14 @@ const record = (extra: Record<string, unknown> = {}) => ({
 })
 
 function setup(options: { token?: string; data?: unknown } = {}): Kit {
-  const kit = createKit({ pages: { [GOODS]: goods } })
+  const kit = createKit({ pages: { [GOODS]: development } })
   if (options.token) kit.store.setJwt(options.token)
   kit.server.on('classify/es_art', ok('data' in options ? options.data : record()))
   kit.server.on('classify/dev_collect', ok(null))
   return kit
 }
 
-const open = (kit: Kit, id = 1) => kit.open<Goods>(`${GOODS}?id=${id}`)
+const open = (kit: Kit, id = 1) => kit.open<Development>(`${GOODS}?id=${id}`)
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

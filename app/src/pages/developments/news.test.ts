@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import index from './news'
-import info from './news-item'
+import news from './news'
+import newsItem from './news-item'
 
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
 const row = (id: number) => ({ id, title: `动态${id}`, add_time: '2026-11-01', desc: '摘要' })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i))
 
 function setup(pages: Record<number, unknown[]>): Kit {
-  const kit = createKit({ pages: { '/pages/notice/index': index, '/pages/notice/info': info } })
+  const kit = createKit({ pages: { '/pages/notice/index': news, '/pages/notice/info': newsItem } })
   kit.server.on('classify/dev_list', (call) => ok(pages[Number(call.params.page)] ?? []))
   return kit
 }
@@ -19,7 +19,7 @@ afterEach(() => vi.useRealTimers())
 describe('news list', () => {
   it('is loaded once: showing the page again does not reload it', async () => {
     const kit = setup({ 1: rows(3) })
-    const model = await kit.open<ReturnType<typeof index>>('/pages/notice/index?id=1')
+    const model = await kit.open<ReturnType<typeof news>>('/pages/notice/index?id=1')
     model.open(model.list.state.rows[0]!)
     kit.server.on(
       'classify/dev_art',
@@ -43,7 +43,7 @@ describe('news item', () => {
       'classify/dev_art',
       ok({ art: { title: '动态5', add_time: '2026-11-01', content: '<p>正文</p><script>x</script>' }, prev, next }),
     )
-    const model = await kit.open<ReturnType<typeof info>>('/pages/notice/info?id=5')
+    const model = await kit.open<ReturnType<typeof newsItem>>('/pages/notice/info?id=5')
     expect([model.prevLine, model.nextLine]).toEqual([prevLine, nextLine])
     expect(model.state.item?.article.content).toBe('<p>正文</p>')
     model.openNeighbour('next')
@@ -59,7 +59,7 @@ describe('news item', () => {
   it('stays empty on a failure code, silently', async () => {
     const kit = setup({})
     kit.server.on('classify/dev_art', { body: { code: 1, msg: '不存在', data: null } })
-    const model = await kit.open<ReturnType<typeof info>>('/pages/notice/info?id=5')
+    const model = await kit.open<ReturnType<typeof newsItem>>('/pages/notice/info?id=5')
     expect([model.state.item, kit.ui.texts]).toEqual([undefined, []])
   })
 })

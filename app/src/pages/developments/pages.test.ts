@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import info from './house-type'
-import moreList from './house-types'
-import vr from './gallery'
+import houseTypePage from './house-type'
+import houseTypes from './house-types'
+import gallery from './gallery'
 
 const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } })
 const houseType = (id: number) => ({
@@ -16,7 +16,11 @@ const range = (n: number, from: number) => Array.from({ length: n }, (_, i) => h
 
 function makeKit(): Kit {
   return createKit({
-    pages: { '/pages/classify/more_list': moreList, '/pages/classify/info': info, '/pages/classify/vr': vr },
+    pages: {
+      '/pages/classify/more_list': houseTypes,
+      '/pages/classify/info': houseTypePage,
+      '/pages/classify/vr': gallery,
+    },
   })
 }
 
@@ -49,14 +53,14 @@ describe('house types', () => {
 
   it('reloads page 1 when coming back from a house type', async () => {
     const kit = setup()
-    const model = await kit.open<ReturnType<typeof moreList>>('/pages/classify/more_list?id=1')
+    const model = await kit.open<ReturnType<typeof houseTypes>>('/pages/classify/more_list?id=1')
     model.onReachBottom()
     await vi.advanceTimersByTimeAsync(2000)
     await kit.flush()
     model.open(model.list.state.rows[9]!)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/classify/info?id=10')
-    const detail = kit.top<ReturnType<typeof info>>()
+    const detail = kit.top<ReturnType<typeof houseTypePage>>()
     expect(detail.state.record?.content).toContain('三室')
     expect(detail.state.record?.content).not.toContain('onerror')
     void kit.stack.back()
@@ -67,7 +71,7 @@ describe('house types', () => {
   it('shows "服务器错误" for a house type the server will not give', async () => {
     const kit = setup()
     kit.server.on('classify/hx_art', { body: { code: 1, msg: '户型不存在', data: null } })
-    const detail = await kit.open<ReturnType<typeof info>>('/pages/classify/info?id=5')
+    const detail = await kit.open<ReturnType<typeof houseTypePage>>('/pages/classify/info?id=5')
     expect([detail.state.record, kit.ui.texts]).toEqual([undefined, ['服务器错误']])
   })
 })
@@ -81,7 +85,7 @@ describe('gallery', () => {
         list: [`t${String(call.params.type)}.jpg`],
       }),
     )
-    const model = await kit.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    const model = await kit.open<ReturnType<typeof gallery>>('/pages/classify/vr?id=1')
     expect([model.state.tourUrl, model.grid]).toEqual(['https://vr.test/1', ['https://files.test/t1.jpg']])
     kit.server.hold()
     model.chooseType(2)
@@ -97,7 +101,7 @@ describe('gallery', () => {
   it('opens the VR tour from its tab and hides the grid', async () => {
     const kit = makeKit()
     kit.server.on('classify/hx', ok({ url: 'https://vr.test/1', list: ['a.jpg'] }))
-    const model = await kit.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    const model = await kit.open<ReturnType<typeof gallery>>('/pages/classify/vr?id=1')
     model.chooseType(0)
     expect(model.grid).toEqual([])
     await kit.flush()
@@ -113,7 +117,7 @@ describe('gallery', () => {
   ])('opens nothing from the VR tab for %s', async (_name, first) => {
     const kit = makeKit()
     kit.server.on('classify/hx', first)
-    const model = await kit.open<ReturnType<typeof vr>>('/pages/classify/vr?id=1')
+    const model = await kit.open<ReturnType<typeof gallery>>('/pages/classify/vr?id=1')
     kit.server.on('classify/hx', ok({ url: 'https://late.test', list: [] }))
     model.chooseType(0)
     await kit.flush()

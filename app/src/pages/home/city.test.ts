@@ -9,13 +9,13 @@ import {
   LOCATING_TEXT,
 } from '../../components/citylist'
 import { createKit, type Kit } from '../../testkit'
-import site from './city'
+import cityPage from './city'
 
-type Site = ReturnType<typeof site>
+type City = ReturnType<typeof cityPage>
 const SITE = '/pages/index/site'
 
 function setup(): Kit {
-  const kit = createKit({ pages: { [SITE]: site } })
+  const kit = createKit({ pages: { [SITE]: cityPage } })
   kit.server.reply('common/get_location', { code: 0, msg: '', data: { ad_info: { adcode: '330106', city: '杭州市' } } })
   kit.server.reply('common/get_arcode', { code: 0, msg: '', data: { geocodes: [{ adcode: '310101' }] } })
   return kit
@@ -50,7 +50,7 @@ describe('city list: following the scroll', () => {
     heights.forEach(
       (height, block) => (kit.device.boxes[blockSelector(block)] = { top: 0, left: 0, width: 390, height }),
     )
-    const page = await kit.open<Site>(SITE)
+    const page = await kit.open<City>(SITE)
     const list = page.cities
     expect(list.state.tops.slice(0, 4)).toEqual([0, 90, 250, 350])
     expect(list.state.title.slice(0, 3)).toEqual(['定位城市', '热门城市', 'B'])
@@ -69,14 +69,14 @@ describe('city list: the located city', () => {
   it('shows a stored city and asks the phone for no position', async () => {
     const kit = setup()
     kit.store.setCity({ code: '110100', name: '北京' })
-    const page = await kit.open<Site>(SITE)
+    const page = await kit.open<City>(SITE)
     expect(page.cities.state.locationCity).toBe('北京')
     expect(kit.device.called('getLocation')).toHaveLength(0)
   })
 
   it('locates without a stored city, shows the phone’s city and stores the city of the district', async () => {
     const kit = setup()
-    const page = await kit.open<Site>(SITE)
+    const page = await kit.open<City>(SITE)
     expect(page.cities.state.locationCity).toBe('杭州市')
     expect(kit.store.getCity()).toEqual({ code: '330100', name: '杭州市' })
     expect(kit.urls()).toEqual([SITE])
@@ -85,7 +85,7 @@ describe('city list: the located city', () => {
   it('says a failed location service in the line and tries again on "重新定位"', async () => {
     const kit = setup()
     kit.device.position = new Error('denied')
-    const page = await kit.open<Site>(SITE)
+    const page = await kit.open<City>(SITE)
     expect(page.cities.state.locationCity).toBe('定位失败，请点击重试')
     expect(kit.store.getCity()).toBeUndefined()
 
@@ -112,7 +112,7 @@ describe('city list: the located city', () => {
   ])('toasts "定位失败" and stores nothing after $name', async ({ body }) => {
     const kit = setup()
     kit.server.replyRaw('common/get_location', body)
-    await kit.open<Site>(SITE)
+    await kit.open<City>(SITE)
     expect(kit.ui.texts).toEqual(['定位失败'])
     expect(kit.store.getCity()).toBeUndefined()
   })
@@ -136,7 +136,7 @@ describe('city list: choosing a city', () => {
       msg: '',
       data: { geocodes: [{ adcode: '310101' }, { adcode: '330100' }] },
     })
-    const page = await kit.open<Site>(SITE)
+    const page = await kit.open<City>(SITE)
     page.cities.chooseCity('上海')
     expect(page.cities.state.locationCity).toBe('上海')
     await kit.flush()
@@ -154,7 +154,7 @@ describe('city list: choosing a city', () => {
     const kit = setup()
     kit.store.setCity({ code: '330100', name: '杭州' })
     kit.server.replyRaw('common/get_arcode', body)
-    const page = await kit.open<Site>(SITE)
+    const page = await kit.open<City>(SITE)
     page.cities.chooseCity('上海')
     await kit.flush()
     expect(kit.ui.texts).toEqual(['获取位置信息失败,请重试'])

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { developmentLines, listingLines } from '../../components/records'
 import type { CityChoice } from '../../core/session'
 import { createKit, type Kit } from '../../testkit'
-import index, { LOCATE_FAILED_TEXT } from './home'
+import homePage, { LOCATE_FAILED_TEXT } from './home'
 
-type Home = ReturnType<typeof index>
+type Home = ReturnType<typeof homePage>
 const HOME = '/pages/index/index'
 
 const card = (id: number, extra: Partial<DevelopmentCard> = {}): DevelopmentCard => ({
@@ -44,7 +44,7 @@ interface Setup {
 }
 
 function setup({ city, pushId = '', token, pages = { 1: cards(6) } }: Setup = {}): Kit {
-  const kit = createKit({ pages: { [HOME]: index } })
+  const kit = createKit({ pages: { [HOME]: homePage } })
   if (city) kit.store.setCity(city)
   if (token) kit.store.setJwt(token)
   kit.device.pushId = pushId

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createKit } from '../../testkit'
 import { webPageFor } from '../../core/web-links'
-import web, { frameSandbox, OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX } from './web-view'
+import webView, { frameSandbox, OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX } from './web-view'
 
 describe('web page', () => {
   it.each([
@@ -11,14 +11,14 @@ describe('web page', () => {
     ['data:text/html,<script>x</script>', ''],
     ['/pages/index/index', ''],
   ])('frames %s, handed over by the app, as %j', async (address, shown) => {
-    const kit = createKit({ pages: { '/pages/index/web': web } })
-    const page = await kit.open<ReturnType<typeof web>>(webPageFor(address))
+    const kit = createKit({ pages: { '/pages/index/web': webView } })
+    const page = await kit.open<ReturnType<typeof webView>>(webPageFor(address))
     expect(page.state.url).toBe(shown)
   })
 
   it('never frames an address the app did not hand over, and offers it to the browser instead', async () => {
-    const kit = createKit({ pages: { '/pages/index/web': web } })
-    const page = await kit.open<ReturnType<typeof web>>('/pages/index/web?url=https://typed.test/login')
+    const kit = createKit({ pages: { '/pages/index/web': webView } })
+    const page = await kit.open<ReturnType<typeof webView>>('/pages/index/web?url=https://typed.test/login')
     expect(page.state).toEqual({ url: '', outside: 'https://typed.test/login' })
     page.openOutside()
     expect(kit.device.called('openUrl')).toEqual([['https://typed.test/login']])

@@ -2,15 +2,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createKit } from '../../testkit'
-import detail from './listing'
-import DetailView from './listing.vue'
+import listing from './listing'
+import ListingView from './listing.vue'
 
 async function mountDetail(data: Record<string, unknown>) {
-  const kit = createKit({ pages: { '/pages/control/detail': detail } })
+  const kit = createKit({ pages: { '/pages/control/detail': listing } })
   kit.server.replyRaw('second/detail', { code: 0, msg: '', data })
   kit.server.replyRaw('second/see_num', { code: 0, msg: '', data: null })
-  const model = await kit.open<ReturnType<typeof detail>>('/pages/control/detail?id=7&type=detail')
-  const wrapper = mount(DetailView, { props: { model }, global: { directives: { 'lazy-src': {} } } })
+  const model = await kit.open<ReturnType<typeof listing>>('/pages/control/detail?id=7&type=detail')
+  const wrapper = mount(ListingView, { props: { model }, global: { directives: { 'lazy-src': {} } } })
   await flushPromises()
   return wrapper
 }

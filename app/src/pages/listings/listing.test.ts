@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import detail, { introHtml, VIDEO_WAIT_MS } from './listing'
+import listing, { introHtml, VIDEO_WAIT_MS } from './listing'
 
-type Detail = ReturnType<typeof detail>
+type Listing = ReturnType<typeof listing>
 const DETAIL = '/pages/control/detail'
 
 const DATA = {
@@ -42,7 +42,7 @@ const DATA = {
 }
 
 function setup(data: unknown = DATA): Kit {
-  const kit = createKit({ pages: { [DETAIL]: detail } })
+  const kit = createKit({ pages: { [DETAIL]: listing } })
   kit.server.replyRaw('second/detail', { code: 0, msg: '', data })
   kit.server.reply('second/see_num', { code: 0, msg: '', data: null })
   kit.server.reply('second/cont_num', { code: 0, msg: '', data: null })
@@ -59,7 +59,7 @@ afterEach(() => {
 describe('listing detail loading', () => {
   it('counts the view once per opening and reloads the detail on every show', async () => {
     const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7&type=detail`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7&type=detail`)
     await kit.stack.open('/pages/index/index')
     await kit.stack.back(1)
     await kit.flush()
@@ -70,7 +70,7 @@ describe('listing detail loading', () => {
 
   it('shows the facts, with the texts sanitized and counters absent read as 0', async () => {
     const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     expect(page.facts).toEqual({
       filing: '暂无备案号',
       price: '320万',
@@ -91,14 +91,14 @@ describe('listing detail loading', () => {
     { url: `${DETAIL}?id=7&type=push`, status: 0, badge: undefined },
   ])('$url with is_status $status shows badge $badge', async ({ url, status, badge }) => {
     const kit = setup({ ...DATA, is_status: status })
-    const page = await kit.open<Detail>(url)
+    const page = await kit.open<Listing>(url)
     expect(page.badge).toEqual(badge)
   })
 
   it('a listing the server no longer shows says "该房源已下架", with nothing to retry or act on', async () => {
     const kit = setup()
     kit.server.fail('second/detail', 1, '房源不存在或已下架')
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     expect([page.load.phase, page.state.withdrawn, page.chrome.live, kit.ui.texts]).toEqual(['ready', true, false, []])
     page.retry()
     await kit.flush()
@@ -107,7 +107,7 @@ describe('listing detail loading', () => {
 
   it('a listing taken off while shown gives way to "该房源已下架" on the next show', async () => {
     const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     expect(page.chrome.live).toBe(true)
     kit.server.fail('second/detail', 1, '房源不存在或已下架')
     page.onShow()
@@ -118,7 +118,7 @@ describe('listing detail loading', () => {
   it('no reply shows the failed state; a retry fills it', async () => {
     const kit = setup()
     kit.server.on('second/detail', { fail: true })
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     expect([page.load.phase, page.state.withdrawn]).toEqual(['failed', false])
     kit.server.replyRaw('second/detail', { code: 0, msg: '', data: DATA })
     page.retry()
@@ -130,7 +130,7 @@ describe('listing detail loading', () => {
     'detail data %j opens without crashing',
     async (data) => {
       const kit = setup(data)
-      const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+      const page = await kit.open<Listing>(`${DETAIL}?id=7`)
       expect(page.state.slides).toEqual([])
       expect(page.facts?.filing).toBe('暂无备案号')
       page.chooseMedia(2)
@@ -155,7 +155,7 @@ describe('introductions', () => {
 describe('media switch', () => {
   it('switches the carousel by kind from the start, and a new detail puts the photos back', async () => {
     const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     expect(page.state.slides).toEqual(DATA.sn_banners)
     page.changeSlide(1)
     page.chooseMedia(2)
@@ -174,12 +174,12 @@ describe('media switch', () => {
     ['a video', 'videos/v.mp4', ['照片', '户型', '视频', '产证']],
     ['no video', '', ['照片', '户型', '产证']],
   ])('a listing with %s offers the tabs %j', async (_name, video, labels) => {
-    const page = await setup({ ...DATA, video }).open<Detail>(`${DETAIL}?id=7`)
+    const page = await setup({ ...DATA, video }).open<Listing>(`${DETAIL}?id=7`)
     expect(page.mediaTabs.map((tab) => tab.label)).toEqual(labels)
   })
 
   it('a video that will not play says so until another tab is chosen', async () => {
-    const page = await setup().open<Detail>(`${DETAIL}?id=7`)
+    const page = await setup().open<Listing>(`${DETAIL}?id=7`)
     page.chooseMedia(3)
     page.videoBroke()
     expect(page.state.videoFailed).toBe(true)
@@ -189,7 +189,7 @@ describe('media switch', () => {
   })
 
   it('a player that gets no metadata in time gives way to 暂无视频; one that does stays', async () => {
-    const page = await setup().open<Detail>(`${DETAIL}?id=7`)
+    const page = await setup().open<Listing>(`${DETAIL}?id=7`)
     page.chooseMedia(3)
     await vi.advanceTimersByTimeAsync(VIDEO_WAIT_MS)
     expect(page.state.videoFailed).toBe(true)
@@ -201,7 +201,7 @@ describe('media switch', () => {
 
   it('a video gone from the listing on a reload brings the photos back', async () => {
     const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     page.chooseMedia(3)
     kit.server.replyRaw('second/detail', { code: 0, msg: '', data: { ...DATA, video: '' } })
     page.onShow()
@@ -214,7 +214,7 @@ describe('favorite, share and map', () => {
   it('a refused favorite shows its message and opens login 500 ms later', async () => {
     const kit = setup()
     kit.server.fail('classify/dev_collect', 1, '请先登录')
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     page.chrome.toggleFavorite()
     await kit.flush()
     expect(page.state.record?.collect_status).toBe(0)
@@ -228,7 +228,7 @@ describe('favorite, share and map', () => {
 
   it('tells a share’s failure as the service’s report in JSON', async () => {
     const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     kit.device.wechatShare = () => Promise.reject(new Error('cancelled'))
     page.chrome.shareToWechat()
     await kit.flush()
@@ -237,7 +237,7 @@ describe('favorite, share and map', () => {
 
   it('opens the map at the position read as numbers', async () => {
     const kit = setup()
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     page.openMap()
     expect(kit.device.called('openLocation')).toEqual([
       [{ latitude: 30.27, longitude: 120.13, name: '文新花园', address: '西湖区文三路8号' }],
@@ -246,7 +246,7 @@ describe('favorite, share and map', () => {
 
   it('a same-estate listing opens its own detail', async () => {
     const kit = setup({ ...DATA, hx: [{ id: 9, banner: 'b.png', desc: '同小区', orientation: '南', price: '300' }] })
-    const page = await kit.open<Detail>(`${DETAIL}?id=7`)
+    const page = await kit.open<Listing>(`${DETAIL}?id=7`)
     page.openListing(page.state.record!.hx[0]!)
     await kit.flush()
     expect(kit.urls().at(-1)).toBe('/pages/control/detail?id=9&type=detail')

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import PageHost from '../../core/host/PageHost.vue'
 import { createKit, TEST_BAR } from '../../testkit'
-import brokerage from './commission'
+import commission from './commission'
 import view from './commission.vue'
 
 const URL = '/pages/brokerage/index'
-type Page = ReturnType<typeof brokerage>
+type Page = ReturnType<typeof commission>
 
 const mounted: { unmount(): void }[] = []
 afterEach(() => {
@@ -19,7 +19,7 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve
 
 /** The statement over home, with the calendar of `end` opened by a tap on its button. */
 async function openCalendar(end: '开始时间' | '结束时间') {
-  const kit = createKit({ pages: { [URL]: brokerage }, views: { [URL]: view } })
+  const kit = createKit({ pages: { [URL]: commission }, views: { [URL]: view } })
   kit.store.setJwt('token-agent')
   kit.server.reply('userinfo/get_comm', { code: 0, msg: '', data: { sum_money: '0.00', list: [] } })
   const host = mount(PageHost, {

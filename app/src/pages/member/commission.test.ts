@@ -1,9 +1,9 @@
 import type { SettledDeal } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { asSent, createKit, type Kit } from '../../testkit'
-import brokerage, { dayText, readDeal } from './commission'
+import commission, { dayText, readDeal } from './commission'
 
-type Page = ReturnType<typeof brokerage>
+type Page = ReturnType<typeof commission>
 const URL = '/pages/brokerage/index'
 
 const deal = (n: number): SettledDeal => ({
@@ -17,7 +17,7 @@ const deal = (n: number): SettledDeal => ({
 
 /** Deals by page; the total names the request it answers, so a test sees which reply it shows. */
 function setup(pages: Record<number, number>): Kit {
-  const kit = createKit({ pages: { [URL]: brokerage } })
+  const kit = createKit({ pages: { [URL]: commission } })
   kit.store.setJwt('token-agent')
   kit.server.on('userinfo/get_comm', (call) => {
     const page = Number(call.params.page)

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
-import share from './invitation'
+import invitation from './invitation'
 
-type Page = ReturnType<typeof share>
+type Page = ReturnType<typeof invitation>
 const URL = '/pages/share/index'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open(profile: { code: number; msg?: string; data?: unknown }, qr: { code: number; data?: unknown }) {
-  const kit = createKit({ pages: { [URL]: share } })
+  const kit = createKit({ pages: { [URL]: invitation } })
   kit.server.replyRaw('userinfo/index', { msg: '', ...profile })
   kit.server.replyRaw('userinfo/qr_img', { msg: '', ...qr })
   await kit.open('/pages/ucenter/index')
@@ -44,7 +44,7 @@ describe('copying the invitation code', () => {
     { refused: false, toast: '邀请码已复制', copied: 'V7MZD2' },
     { refused: true, toast: '复制失败，请长按邀请码复制', copied: '' },
   ])('refused $refused: says "$toast"', async ({ refused, toast, copied }) => {
-    const kit = createKit({ pages: { [URL]: share } })
+    const kit = createKit({ pages: { [URL]: invitation } })
     kit.server.replyRaw('userinfo/index', { code: 0, msg: '', data: { avatar: '', inv_code: 'V7MZD2' } })
     kit.server.replyRaw('userinfo/qr_img', { code: 0, msg: '', data: 'https://files.test/qr/abc.png' })
     if (refused) kit.device.clipboard = new Error('denied')
@@ -55,7 +55,7 @@ describe('copying the invitation code', () => {
   })
 
   it('copies nothing before the code has come', async () => {
-    const kit = createKit({ pages: { [URL]: share } })
+    const kit = createKit({ pages: { [URL]: invitation } })
     const page = await kit.open<Page>(URL)
     page.copyCode()
     await kit.flush()

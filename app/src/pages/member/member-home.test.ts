@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createKit } from '../../testkit'
-import ucenter, { AGENT_SERVICES, SALES_SERVICES, SHORTCUTS, STAGE_ENTRIES } from './member-home'
+import memberHome, { AGENT_SERVICES, SALES_SERVICES, SHORTCUTS, STAGE_ENTRIES } from './member-home'
 
-type Ucenter = ReturnType<typeof ucenter>
+type MemberHome = ReturnType<typeof memberHome>
 const URL = '/pages/ucenter/index'
 
 async function open(profile: { code: number; data?: unknown }) {
-  const kit = createKit({ pages: { [URL]: ucenter } })
+  const kit = createKit({ pages: { [URL]: memberHome } })
   kit.server.on('userinfo/index', { body: { msg: '', ...profile } })
   await kit.open('/pages/index/index')
-  const page = await kit.open<Ucenter>(URL)
+  const page = await kit.open<MemberHome>(URL)
   return { kit, page }
 }
 
@@ -31,17 +31,17 @@ describe('user center', () => {
   })
 
   it('shows the agent cards with an empty name and the default picture until the profile arrives', async () => {
-    const kit = createKit({ pages: { [URL]: ucenter } })
-    const waiting = await kit.open<Ucenter>(URL)
+    const kit = createKit({ pages: { [URL]: memberHome } })
+    const waiting = await kit.open<MemberHome>(URL)
     expect(waiting.state.showsSalesServices).toBe(false)
     expect(waiting.avatar.value).toBe('/static/ucenter/avatar.svg')
     expect(waiting.role.value).toBeUndefined()
   })
 
   it('offline, shows its failed state rather than an empty profile, and asks again on a tap', async () => {
-    const kit = createKit({ pages: { [URL]: ucenter } })
+    const kit = createKit({ pages: { [URL]: memberHome } })
     kit.server.on('userinfo/index', { fail: true })
-    const page = await kit.open<Ucenter>(URL)
+    const page = await kit.open<MemberHome>(URL)
     expect(page.failed).toBe(true)
     kit.server.reply('userinfo/index', {
       code: 0,

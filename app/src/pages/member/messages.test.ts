@@ -1,7 +1,7 @@
 import type { MailRow } from '@contract'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import mails from './messages'
+import messages from './messages'
 import feedback, { MAX_CONTENT } from './feedback'
 
 const MAILS = '/pages/message/index'
@@ -14,7 +14,7 @@ const mail = (n: number, new_status = 1): MailRow => ({
 })
 
 function setup(pages: Record<number, MailRow[]>): Kit {
-  const kit = createKit({ pages: { [MAILS]: mails, [FEEDBACK]: feedback } })
+  const kit = createKit({ pages: { [MAILS]: messages, [FEEDBACK]: feedback } })
   kit.store.setJwt('token-agent')
   kit.server.on('userinfo/get_mail', (call) => ({
     body: { code: 0, msg: '', data: pages[Number(call.params.page)] ?? [] },
@@ -27,7 +27,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('site messages', () => {
-  type Page = ReturnType<typeof mails>
+  type Page = ReturnType<typeof messages>
 
   it('marks unseen rows, sends the status update after each page, and reaches an empty page 2 after 8 rows', async () => {
     const kit = setup({ 1: Array.from({ length: 8 }, (_, i) => mail(i, i < 3 ? 1 : 2)) })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
 import type { PayoutFormModel } from './payout-form'
-import verify from './bank-card'
-import wxVerify from './wechat'
-import zfbVerify from './alipay'
+import bankCard from './bank-card'
+import wechat from './wechat'
+import alipay from './alipay'
 
 const BANK = '/pages/bank/verify'
 const ALIPAY = '/pages/bank/zfb_verify'
@@ -13,7 +13,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open(url: string, reply: unknown) {
-  const kit = createKit({ pages: { [BANK]: verify, [ALIPAY]: zfbVerify, [WECHAT]: wxVerify } })
+  const kit = createKit({ pages: { [BANK]: bankCard, [ALIPAY]: alipay, [WECHAT]: wechat } })
   kit.store.setJwt('token-agent')
   kit.server.replyRaw('userinfo/get_acc', reply)
   await kit.open('/pages/bank/list')

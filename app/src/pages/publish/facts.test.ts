@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit, type RecordedCall } from '../../testkit'
-import form, { PUSH_DRAFT, unfinishedNotice } from './facts'
+import facts, { PUSH_DRAFT, unfinishedNotice } from './facts'
 import { CATEGORY_PICKERS } from './record'
 
-type Form = ReturnType<typeof form>
+type Form = ReturnType<typeof facts>
 const FORM = '/pages/push/index'
 
 const region = (areaId: number, areaCode: string, areaName: string) => ({ areaId, areaCode, areaName })
@@ -45,7 +45,7 @@ const regionsOf = (call: RecordedCall) => ({
 })
 
 function setup(): Kit {
-  const kit = createKit({ pages: { [FORM]: form } })
+  const kit = createKit({ pages: { [FORM]: facts } })
   kit.server.on('second/area', regionsOf)
   kit.server.reply('second/cate', { code: 0, msg: '', data: CATE })
   kit.server.on('second/hs_name', (call) => {

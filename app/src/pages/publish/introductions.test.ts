@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
-import end, { endDraft } from './introductions'
+import introductions, { endDraft } from './introductions'
 
-type Intro = ReturnType<typeof end>
+type Intro = ReturnType<typeof introductions>
 const INTRO = '/pages/push/end'
 
 function setup(answer: { code: number; msg: string; data: unknown } = { code: 0, msg: '发布成功', data: null }) {
-  const kit = createKit({ pages: { [INTRO]: end } })
+  const kit = createKit({ pages: { [INTRO]: introductions } })
   kit.server.reply('second/end', answer)
   return kit
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
-import end from './introductions'
-import next, { UNSAVED_ALBUM_TEXT, nextDraft } from './media'
+import introductions from './introductions'
+import media, { UNSAVED_ALBUM_TEXT, nextDraft } from './media'
 
-type Album = ReturnType<typeof next>
-type Intro = ReturnType<typeof end>
+type Album = ReturnType<typeof media>
+type Intro = ReturnType<typeof introductions>
 const ALBUM = '/pages/push/next'
 const INTRO = '/pages/push/end'
 
@@ -25,7 +25,7 @@ function uploads(kit: Kit, later: string[] = []): Map<string, () => void> {
 }
 
 function setup(): Kit {
-  const kit = createKit({ pages: { [ALBUM]: next, [INTRO]: end } })
+  const kit = createKit({ pages: { [ALBUM]: media, [INTRO]: introductions } })
   kit.server.reply('second/next', { code: 0, msg: '保存成功', data: { secondHouseId: 42 } })
   kit.server.reply('second/end', { code: 0, msg: '发布成功', data: null })
   return kit

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit, type RecordedCall } from '../../testkit'
-import sub from './subscription-documents'
-import sub_art from './subscription-documents-view'
-import sub_ns from './contract-documents'
-import sub_ns_art from './contract-documents-view'
-import upImg from './visit-photos'
+import subscriptionDocuments from './subscription-documents'
+import subscriptionDocumentsView from './subscription-documents-view'
+import contractDocuments from './contract-documents'
+import contractDocumentsView from './contract-documents-view'
+import visitPhotos from './visit-photos'
 import { UNSENT_TEXT } from '../../components/uploader'
 import { rec, str } from '../../core/read'
 
-type Submit = ReturnType<typeof sub>
-type Visit = ReturnType<typeof upImg>
-type View = ReturnType<typeof sub_art>
+type Submit = ReturnType<typeof subscriptionDocuments>
+type Visit = ReturnType<typeof visitPhotos>
+type View = ReturnType<typeof subscriptionDocumentsView>
 const FILES = 'https://files.test/'
 const REPORTS = '/pages/ucenter/report'
 
 const pages = {
-  '/pages/ucenter/sub': sub,
-  '/pages/ucenter/sub_ns': sub_ns,
-  '/pages/ucenter/sub_art': sub_art,
-  '/pages/ucenter/sub_ns_art': sub_ns_art,
-  '/pages/ucenter/upImg': upImg,
+  '/pages/ucenter/sub': subscriptionDocuments,
+  '/pages/ucenter/sub_ns': contractDocuments,
+  '/pages/ucenter/sub_art': subscriptionDocumentsView,
+  '/pages/ucenter/sub_ns_art': contractDocumentsView,
+  '/pages/ucenter/upImg': visitPhotos,
 }
 
 /** The name of an uploaded file as the call carries it. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
 import agreement from './early-commission-agreement'
-import succeed from './result'
+import resultPage from './result'
 
 type Agreement = ReturnType<typeof agreement>
 const REPORTS = '/pages/ucenter/report'
 
 function setup() {
-  const kit = createKit({ pages: { '/pages/ucenter/agreement': agreement, '/pages/ucenter/succeed': succeed } })
+  const kit = createKit({ pages: { '/pages/ucenter/agreement': agreement, '/pages/ucenter/succeed': resultPage } })
   kit.store.setJwt('tk')
   return kit
 }
@@ -58,7 +58,7 @@ describe('the early-commission agreement', () => {
     await kit.flush()
     expect(kit.server.last('userinfo/apply_tq_money')?.params).toEqual({ id: '10' })
     expect(kit.urls().at(-1)).toBe(`/pages/ucenter/succeed?${status}&d=1&msg=${encodeURIComponent(msg)}`)
-    const result = kit.top<ReturnType<typeof succeed>>()
+    const result = kit.top<ReturnType<typeof resultPage>>()
     expect(result.state.message).toBe(msg)
     await vi.advanceTimersByTimeAsync(1500)
     await kit.flush()

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import stalker from './follow-ups'
-import stalker_text from './follow-up-note'
-import succeed from './result'
+import followUps from './follow-ups'
+import followUpNote from './follow-up-note'
+import resultPage from './result'
 
-type List = ReturnType<typeof stalker>
-type Note = ReturnType<typeof stalker_text>
+type List = ReturnType<typeof followUps>
+type Note = ReturnType<typeof followUpNote>
 const REPORTS = '/pages/ucenter/report'
 const LIST = '/pages/ucenter/stalker'
 
 function setup(): Kit {
   const kit = createKit({
-    pages: { [LIST]: stalker, '/pages/ucenter/stalker_text': stalker_text, '/pages/ucenter/succeed': succeed },
+    pages: { [LIST]: followUps, '/pages/ucenter/stalker_text': followUpNote, '/pages/ucenter/succeed': resultPage },
   })
   kit.store.setJwt('tk')
   return kit
@@ -110,7 +110,7 @@ describe('the result page', () => {
     const kit = setup()
     await kit.open(REPORTS)
     await kit.open('/pages/ucenter/agreement?id=1')
-    const result = await kit.open<ReturnType<typeof succeed>>(
+    const result = await kit.open<ReturnType<typeof resultPage>>(
       `/pages/ucenter/succeed?status=${status}${d ? `&d=${d}` : ''}&msg=a%26b%3Dc%3Fd%23e`,
     )
     expect(result.state).toEqual({ success: status === '1', message: 'a&b=c?d#e' })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { asSent, createKit, type Kit } from '../../testkit'
-import report, { NO_ACCOUNT_TEXT, readReport } from './my-reports'
+import myReports, { NO_ACCOUNT_TEXT, readReport } from './my-reports'
 
-type Reports = ReturnType<typeof report>
+type Reports = ReturnType<typeof myReports>
 const URL = '/pages/ucenter/report'
 const CENTER = '/pages/ucenter/index'
 
@@ -34,7 +34,7 @@ function withAccounts(kit: Kit, kept: Partial<Record<number, object>>): Kit {
 
 /** Answers `userinfo/my_report` from a table: rows by status, six to a page. */
 function setup(table: Record<number, ReturnType<typeof row>[]> = {}): Kit {
-  const kit = createKit({ pages: { [URL]: report } })
+  const kit = createKit({ pages: { [URL]: myReports } })
   kit.store.setJwt('tk')
   kit.server.on('userinfo/my_report', (call) => {
     const status = Number(call.params.status)

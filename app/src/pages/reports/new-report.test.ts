@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, type Kit } from '../../testkit'
-import form, { readReportDraft } from './report-form'
-import next, { MY_REPORTS, REPORT_UNANSWERED_TEXT } from './report-preview'
+import reportForm, { readReportDraft } from './report-form'
+import reportPreview, { MY_REPORTS, REPORT_UNANSWERED_TEXT } from './report-preview'
 import { REPORT_DRAFT } from './checks'
 
-type Form = ReturnType<typeof form>
-type Preview = ReturnType<typeof next>
+type Form = ReturnType<typeof reportForm>
+type Preview = ReturnType<typeof reportPreview>
 const FORM = '/pages/report/index'
 const PREVIEW = '/pages/report/next'
 const ROWS = [
@@ -15,7 +15,7 @@ const ROWS = [
 ]
 
 function setup(token = 'tk'): Kit {
-  const kit = createKit({ pages: { [FORM]: form, [PREVIEW]: next } })
+  const kit = createKit({ pages: { [FORM]: reportForm, [PREVIEW]: reportPreview } })
   if (token) kit.store.setJwt(token)
   kit.server.on('estate/index', (call) => ({
     body: {

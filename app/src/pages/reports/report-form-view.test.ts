@@ -2,10 +2,10 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
-import form from './report-form'
-import FormView from './report-form.vue'
+import reportForm from './report-form'
+import ReportFormView from './report-form.vue'
 
-type Form = ReturnType<typeof form>
+type Form = ReturnType<typeof reportForm>
 const FORM = '/pages/report/index'
 
 beforeEach(() => vi.useFakeTimers())
@@ -15,11 +15,11 @@ afterEach(() => {
 })
 
 async function mounted() {
-  const kit = createKit({ pages: { [FORM]: form } })
+  const kit = createKit({ pages: { [FORM]: reportForm } })
   kit.server.reply('estate/index', { code: 0, msg: '', data: [{ id: 12, title: '良渚文澜府' }] })
   const model = await kit.open<Form>(`${FORM}?id=12`)
   model.addClient()
-  const wrapper = mount(FormView, { props: { model }, attachTo: document.body })
+  const wrapper = mount(ReportFormView, { props: { model }, attachTo: document.body })
   await wrapper.vm.$nextTick()
   return { model, wrapper }
 }

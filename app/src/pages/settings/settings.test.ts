@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsSign } from '../../core/sms'
 import { createKit, fakeFile } from '../../testkit'
-import new_phone from './new-phone'
-import pass, { type PassField } from './password'
-import phone from './bound-phone'
-import setting, { LOGOUT_QUESTION } from './settings'
-import user_name from './nickname'
+import newPhone from './new-phone'
+import password, { type PassField } from './password'
+import boundPhone from './bound-phone'
+import settings, { LOGOUT_QUESTION } from './settings'
+import nicknamePage from './nickname'
 
-type Setting = ReturnType<typeof setting>
-type UserName = ReturnType<typeof user_name>
-type Pass = ReturnType<typeof pass>
-type Phone = ReturnType<typeof phone>
-type NewPhone = ReturnType<typeof new_phone>
+type Settings = ReturnType<typeof settings>
+type Nickname = ReturnType<typeof nicknamePage>
+type Password = ReturnType<typeof password>
+type BoundPhone = ReturnType<typeof boundPhone>
+type NewPhone = ReturnType<typeof newPhone>
 
 const PAGES = {
-  '/pages/set/setting': setting,
-  '/pages/set/user_name': user_name,
-  '/pages/set/pass': pass,
-  '/pages/set/phone': phone,
-  '/pages/set/new_phone': new_phone,
+  '/pages/set/setting': settings,
+  '/pages/set/user_name': nicknamePage,
+  '/pages/set/pass': password,
+  '/pages/set/phone': boundPhone,
+  '/pages/set/new_phone': newPhone,
 }
 
 const PROFILE = { avatar: 'https://files.test/uploads/a.png', nickname: '林晓峰', type: 1, inv_code: 'AB12CD' }
@@ -41,7 +41,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('settings', () => {
   it('shows the profile, and sends the member to login when the server refuses', async () => {
-    const { page } = await open<Setting>('/pages/set/setting')
+    const { page } = await open<Settings>('/pages/set/setting')
     expect(page.state.profile).toEqual(PROFILE)
     expect(page.load.phase).toBe('ready')
 
@@ -53,7 +53,7 @@ describe('settings', () => {
 
   it('without a usable reply shows the failed state and asks again on retry', async () => {
     const kit = createKit({ pages: PAGES })
-    const { page } = await open<Setting>('/pages/set/setting', kit)
+    const { page } = await open<Settings>('/pages/set/setting', kit)
     expect(page.load.phase).toBe('failed')
     kit.server.reply('userinfo/index', { code: 0, msg: '', data: PROFILE })
     page.retry()
@@ -64,7 +64,7 @@ describe('settings', () => {
   it.each([null, 'x', [1], { nickname: 5, avatar: null, type: '2' }])(
     'reads a profile of any shape (%j)',
     async (data) => {
-      const { page } = await open<Setting>('/pages/set/setting', kitWithProfile(data))
+      const { page } = await open<Settings>('/pages/set/setting', kitWithProfile(data))
       expect(page.load.phase).toBe('ready')
       expect(typeof page.state.profile.nickname).toBe('string')
       expect(typeof page.state.profile.avatar).toBe('string')
@@ -72,7 +72,7 @@ describe('settings', () => {
   )
 
   it('uploads the picked avatar, saves its stored path and reloads the profile 1000 ms after the toast', async () => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     kit.server.reply('common/upload', { code: 0, msg: '上传成功', data: 'uploads/2026/12/new.png' })
     kit.server.reply('userinfo/edit_user', { code: 0, msg: '头像修改成功', data: null })
     page.changeAvatar()
@@ -93,7 +93,7 @@ describe('settings', () => {
     { name: 'a refused upload carrying data', upload: { code: 1, msg: '文件过大', data: 'oops' }, toast: '文件过大' },
     { name: 'a success without a path', upload: { code: 0, msg: '上传成功', data: { path: 1 } }, toast: '上传失败' },
   ])('$name never reaches edit_user', async ({ upload, toast }) => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     kit.server.replyRaw('common/upload', upload)
     page.changeAvatar()
     await kit.flush()
@@ -102,7 +102,7 @@ describe('settings', () => {
   })
 
   it('a cancelled pick uploads nothing', async () => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     kit.device.images = new Error('cancelled')
     page.changeAvatar()
     await kit.flush()
@@ -110,7 +110,7 @@ describe('settings', () => {
   })
 
   it('a refused save shows its message and does not reload', async () => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     kit.device.images = [fakeFile('me.jpg', 'image/jpeg')]
     kit.server.reply('common/upload', { code: 0, msg: '', data: 'uploads/x.jpg' })
     kit.server.fail('userinfo/edit_user', 1, '头像图片无效，请重新上传')
@@ -129,7 +129,7 @@ describe('settings', () => {
   ])(
     'the version check confirms "$content" and opens the link on confirm: $answer',
     async ({ text, content, answer, opened }) => {
-      const { kit, page } = await open<Setting>('/pages/set/setting')
+      const { kit, page } = await open<Settings>('/pages/set/setting')
       kit.server.replyRaw('index/version', {
         code: 0,
         msg: '',
@@ -145,7 +145,7 @@ describe('settings', () => {
   )
 
   it('the version check shows a refusal as a toast', async () => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     kit.server.fail('index/version', 1, '已是最新版本')
     page.checkVersion()
     await kit.flush()
@@ -154,7 +154,7 @@ describe('settings', () => {
   })
 
   it('clears the cache through the platform, then shows the success for 2000 ms', async () => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     page.clearCache()
     await kit.flush()
     expect(kit.device.runtime.cache).toBe(0)
@@ -167,7 +167,7 @@ describe('settings', () => {
   ])(
     'logs out on the server with the token, %s: the token, the drafts and the kept replies go, and the login page opens over home as a visitor',
     async (_name, answer) => {
-      const { kit, page } = await open<Setting>('/pages/set/setting')
+      const { kit, page } = await open<Settings>('/pages/set/setting')
       const token = kit.store.getJwt()
       expect(token).not.toBe('')
       kit.server.on('common/logout', answer)
@@ -188,7 +188,7 @@ describe('settings', () => {
   )
 
   it('stays logged in when the question is answered 取消', async () => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     kit.ui.answers.push(false)
     page.logout()
     page.logout()
@@ -199,7 +199,7 @@ describe('settings', () => {
   })
 
   it('opens the rows’ pages and the privacy agreement', async () => {
-    const { kit, page } = await open<Setting>('/pages/set/setting')
+    const { kit, page } = await open<Settings>('/pages/set/setting')
     page.open('/pages/set/user_name')
     page.open('/pages/set/pass')
     page.open('/pages/set/phone')
@@ -216,7 +216,7 @@ describe('settings', () => {
 
 describe('nickname', () => {
   it('prefills the nickname and blocks the button exactly while the field is empty', async () => {
-    const { page } = await open<UserName>('/pages/set/user_name')
+    const { page } = await open<Nickname>('/pages/set/user_name')
     expect(page.state).toEqual({ nickname: '林晓峰', ready: true, loaded: true })
     page.setNickname('')
     expect(page.state.ready).toBe(false)
@@ -225,7 +225,7 @@ describe('nickname', () => {
   })
 
   it('an empty nickname on the server leaves the field empty and the button blocked', async () => {
-    const { kit, page } = await open<UserName>('/pages/set/user_name', kitWithProfile({ ...PROFILE, nickname: '' }))
+    const { kit, page } = await open<Nickname>('/pages/set/user_name', kitWithProfile({ ...PROFILE, nickname: '' }))
     expect(page.state).toEqual({ nickname: '', ready: false, loaded: true })
     page.submit()
     await kit.flush()
@@ -233,7 +233,7 @@ describe('nickname', () => {
   })
 
   it('saves the nickname, then reloads the profile 1000 ms after the success toast', async () => {
-    const { kit, page } = await open<UserName>('/pages/set/user_name')
+    const { kit, page } = await open<Nickname>('/pages/set/user_name')
     kit.server.reply('userinfo/edit_user', { code: 0, msg: '昵称修改成功', data: null })
     page.setNickname('小林')
     page.submit()
@@ -256,7 +256,7 @@ describe('nickname', () => {
 
 describe('password', () => {
   async function filled(form: Record<PassField, string>) {
-    const { kit, page } = await open<Pass>('/pages/set/pass')
+    const { kit, page } = await open<Password>('/pages/set/pass')
     for (const field of ['current', 'next', 'again'] as const) page.setField(field, form[field])
     return { kit, page }
   }
@@ -311,7 +311,7 @@ describe('the phone change', () => {
     const kit = kitWithProfile()
     kit.server.reply('userinfo/check_old_mobile', { code: 0, msg: '', data: BOUND })
     kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
-    const { page } = await open<Phone>('/pages/set/phone', kit)
+    const { page } = await open<BoundPhone>('/pages/set/phone', kit)
     expect(page.state).toMatchObject({ maskedPhone: '138****0001', fullPhone: '13800000001', ready: false })
     page.codeButton.request()
     await kit.flush()
@@ -328,7 +328,7 @@ describe('the phone change', () => {
   it('a bound number that is no phone number sends nothing', async () => {
     const kit = kitWithProfile()
     kit.server.reply('userinfo/check_old_mobile', { code: 0, msg: '', data: { phone: '138****0001', phones: null } })
-    const { page } = await open<Phone>('/pages/set/phone', kit)
+    const { page } = await open<BoundPhone>('/pages/set/phone', kit)
     page.codeButton.request()
     await kit.flush()
     expect(kit.ui.texts).toEqual(['请填写正确手机号码'])
@@ -351,7 +351,7 @@ describe('the phone change', () => {
     kit.server.reply('userinfo/check_old_mobile', { code: 0, msg: '', data: BOUND })
     await kit.open('/pages/ucenter/index')
     await kit.open('/pages/set/setting')
-    const old = await kit.open<Phone>('/pages/set/phone')
+    const old = await kit.open<BoundPhone>('/pages/set/phone')
     old.setCode('654321')
     expect(old.state.ready).toBe(true)
     kit.server.fail('userinfo/check_old_mobile', 1, '验证码错误')

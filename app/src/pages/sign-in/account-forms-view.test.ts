@@ -3,21 +3,26 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { createKit } from '../../testkit'
-import reg from './register'
-import RegView from './register.vue'
-import save_pwd from './reset-password'
-import SavePwdView from './reset-password.vue'
-import pass from '../settings/password'
-import PassView from '../settings/password.vue'
+import register from './register'
+import RegisterView from './register.vue'
+import resetPassword from './reset-password'
+import ResetPasswordView from './reset-password.vue'
+import password from '../settings/password'
+import PasswordView from '../settings/password.vue'
 
 const FORMS: { name: string; url: string; view: Component; passwords: string[] }[] = [
-  { name: 'registration', url: '/pages/login/reg', view: RegView, passwords: ['密码'] },
-  { name: 'password reset', url: '/pages/login/save_pwd', view: SavePwdView, passwords: ['新密码', '再次输入密码'] },
+  { name: 'registration', url: '/pages/login/reg', view: RegisterView, passwords: ['密码'] },
+  {
+    name: 'password reset',
+    url: '/pages/login/save_pwd',
+    view: ResetPasswordView,
+    passwords: ['新密码', '再次输入密码'],
+  },
 ]
 
 describe.each(FORMS)('$name password rows', (form) => {
   async function open() {
-    const kit = createKit({ pages: { '/pages/login/reg': reg, '/pages/login/save_pwd': save_pwd } })
+    const kit = createKit({ pages: { '/pages/login/reg': register, '/pages/login/save_pwd': resetPassword } })
     const model = await kit.open(form.url)
     const wrapper = mount(form.view, { props: { model }, global: { stubs: { teleport: true } } })
     await flushPromises()
@@ -27,7 +32,7 @@ describe.each(FORMS)('$name password rows', (form) => {
     wrapper.find<HTMLInputElement>(`input[aria-label="${label}"]`)
 
   it('has a back arrow of its own, for a shell without a back key', async () => {
-    const kit = createKit({ pages: { '/pages/login/reg': reg, '/pages/login/save_pwd': save_pwd } })
+    const kit = createKit({ pages: { '/pages/login/reg': register, '/pages/login/save_pwd': resetPassword } })
     await kit.open('/pages/login/login')
     const model = await kit.open(form.url)
     const wrapper = mount(form.view, { props: { model }, global: { stubs: { teleport: true } } })
@@ -66,10 +71,10 @@ describe('password forms name each control apart', () => {
   }
 
   it.each<{ name: string; url: string; view: Component }>([
-    { name: 'password reset', url: '/pages/login/save_pwd', view: SavePwdView },
-    { name: 'password change', url: '/pages/set/pass', view: PassView },
+    { name: 'password reset', url: '/pages/login/save_pwd', view: ResetPasswordView },
+    { name: 'password change', url: '/pages/set/pass', view: PasswordView },
   ])('$name: no two fields, nor a field and its button, share a name', async (form) => {
-    const kit = createKit({ pages: { '/pages/login/save_pwd': save_pwd, '/pages/set/pass': pass } })
+    const kit = createKit({ pages: { '/pages/login/save_pwd': resetPassword, '/pages/set/pass': password } })
     kit.store.setJwt('tok')
     const model = await kit.open(form.url)
     const wrapper = mount(form.view, { props: { model }, global: { stubs: { teleport: true } } })

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
-import login from './agent-login'
-import xs_login from './sales-login'
+import agentLogin from './agent-login'
+import salesLogin from './sales-login'
 import type { LoginPage } from './login-form'
 
-const PAGES = { '/pages/login/login': login, '/pages/login/xs_login': xs_login }
+const PAGES = { '/pages/login/login': agentLogin, '/pages/login/xs_login': salesLogin }
 
 const KINDS = [
   { name: 'agent', url: '/pages/login/login', endpoint: 'common/login' },

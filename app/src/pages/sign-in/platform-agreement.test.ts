@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createKit } from '../../testkit'
-import agg from './platform-agreement'
+import platformAgreement from './platform-agreement'
 
-type Agg = ReturnType<typeof agg>
+type Agreement = ReturnType<typeof platformAgreement>
 
 async function open(url: string, answer: (kit: ReturnType<typeof createKit>) => void) {
-  const kit = createKit({ pages: { '/pages/login/agg': agg } })
+  const kit = createKit({ pages: { '/pages/login/agg': platformAgreement } })
   answer(kit)
-  const page = await kit.open<Agg>(url)
+  const page = await kit.open<Agreement>(url)
   return { kit, page, title: kit.topEntry()?.title }
 }
 

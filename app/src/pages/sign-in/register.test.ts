@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { smsSign } from '../../core/sms'
 import { asSent, createKit } from '../../testkit'
-import reg, { type RegField } from './register'
-import save_pwd, { type ResetField } from './reset-password'
+import register, { type RegField } from './register'
+import resetPassword, { type ResetField } from './reset-password'
 
-type Reg = ReturnType<typeof reg>
-type Reset = ReturnType<typeof save_pwd>
+type Register = ReturnType<typeof register>
+type Reset = ReturnType<typeof resetPassword>
 
 const REG_FIELDS: readonly RegField[] = ['phoneNumber', 'smsCode', 'invitationCode', 'nickname', 'password']
 const RESET_FIELDS: readonly ResetField[] = ['phoneNumber', 'smsCode', 'password', 'passwordAgain']
 
-const PAGES = { '/pages/login/reg': reg, '/pages/login/save_pwd': save_pwd }
+const PAGES = { '/pages/login/reg': register, '/pages/login/save_pwd': resetPassword }
 
 async function start<M extends object>(url: string, wechatAuthData: unknown = 1) {
   const kit = createKit({ pages: PAGES })
@@ -20,7 +20,7 @@ async function start<M extends object>(url: string, wechatAuthData: unknown = 1)
   return { kit, page }
 }
 
-function fill(page: Reg, values: Partial<Record<RegField, string>> = {}) {
+function fill(page: Register, values: Partial<Record<RegField, string>> = {}) {
   const all: Record<RegField, string> = {
     phoneNumber: '13800000011',
     smsCode: '123456',
@@ -44,7 +44,7 @@ describe('the SMS code button', () => {
   it.each(PAGES_WITH_BUTTON)(
     'on $url sends the signed request (check $check) and tells success its way',
     async ({ url, check, toast }) => {
-      const { kit, page } = await start<Reg | Reset>(url)
+      const { kit, page } = await start<Register | Reset>(url)
       kit.server.reply('common/sed_msg', { code: 0, msg: '验证码已发送', data: null })
       page.setField('phoneNumber', '13800000011')
       page.codeButton.request()
@@ -64,7 +64,7 @@ describe('the SMS code button', () => {
   it.each(['13800000001 ', '12800000001', '1380000000', '+8613800000001', '138-0000-0001', ''])(
     'refuses %j on the device',
     async (number) => {
-      const { kit, page } = await start<Reg>('/pages/login/reg')
+      const { kit, page } = await start<Register>('/pages/login/reg')
       page.setField('phoneNumber', number)
       page.codeButton.request()
       await kit.flush()
@@ -74,7 +74,7 @@ describe('the SMS code button', () => {
   )
 
   it('counts 60 down to 1 after the success, stays inert for 61 ticks, then is ready again', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
     page.setField('phoneNumber', '13800000011')
     page.codeButton.request()
@@ -104,7 +104,7 @@ describe('the SMS code button', () => {
   })
 
   it('stays ready after a refusal', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     kit.server.fail('common/sed_msg', 1, '发送过于频繁，请60秒后再试')
     page.setField('phoneNumber', '13800000011')
     page.codeButton.request()
@@ -116,7 +116,7 @@ describe('the SMS code button', () => {
   })
 
   it('ends the countdown when the page closes', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     kit.server.reply('common/sed_msg', { code: 0, msg: 'ok', data: null })
     page.setField('phoneNumber', '13800000011')
     page.codeButton.request()
@@ -132,7 +132,7 @@ describe('the SMS code button', () => {
 
 describe('registration', () => {
   it('takes the invitation code from the query, and its clear mark empties it', async () => {
-    const { page } = await start<Reg>('/pages/login/reg?inv_code=AB12CD')
+    const { page } = await start<Register>('/pages/login/reg?inv_code=AB12CD')
     expect(page.state.invitationCode).toBe('AB12CD')
     page.clear('invitationCode')
     expect(page.state.invitationCode).toBe('')
@@ -147,7 +147,7 @@ describe('registration', () => {
     { name: 'no password', values: { password: '' }, tick: true, sends: 0 },
     { name: 'no phone', values: { phoneNumber: '' }, tick: true, sends: 0 },
   ])('$name: sends $sends', async ({ values, tick, sends }) => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
     fill(page, values)
     if (tick) page.toggleAgree()
@@ -158,7 +158,7 @@ describe('registration', () => {
   })
 
   it('posts the five texts as typed, then goes back to the login page 1000 ms after the success toast', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
     fill(page, { nickname: ' 小王 ' })
     page.toggleAgree()
@@ -177,7 +177,7 @@ describe('registration', () => {
   })
 
   it('keeps the entries after a refusal', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     kit.server.fail('common/reg', 1, '邀请码无效')
     fill(page)
     page.toggleAgree()
@@ -190,7 +190,7 @@ describe('registration', () => {
   })
 
   it('never posts a malformed number', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     fill(page, { phoneNumber: '1380000001' })
     page.toggleAgree()
     page.submit()
@@ -200,14 +200,14 @@ describe('registration', () => {
   })
 
   it('switches the password between hidden and shown', async () => {
-    const { page } = await start<Reg>('/pages/login/reg')
+    const { page } = await start<Register>('/pages/login/reg')
     expect(page.state.passwordHidden).toBe(true)
     page.togglePassword()
     expect(page.state.passwordHidden).toBe(false)
   })
 
   it('opens each agreement by its key', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     for (const link of page.agreements) page.openAgreement(link)
     await kit.flush()
     expect(
@@ -230,7 +230,7 @@ describe('registration with the WeChat binding', () => {
   }
 
   it('opens the panel instead of posting, and "允许" posts the binding', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg', 0)
+    const { kit, page } = await start<Register>('/pages/login/reg', 0)
     expect(page.state.wechatOffered).toBe(true)
     kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
     fill(page)
@@ -264,7 +264,7 @@ describe('registration with the WeChat binding', () => {
     kit.device.hasWechat = false
     kit.server.replyRaw('common/is_wx_auth', { code: 0, msg: '', data: 0 })
     kit.server.reply('common/reg', { code: 0, msg: '注册成功', data: null })
-    const page = await kit.open<Reg>('/pages/login/reg')
+    const page = await kit.open<Register>('/pages/login/reg')
     fill(page)
     page.toggleAgree()
     page.submit()
@@ -277,7 +277,7 @@ describe('registration with the WeChat binding', () => {
   })
 
   it('a failed authorisation leaves the panel open and sends nothing; "取消" closes it', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg', 0)
+    const { kit, page } = await start<Register>('/pages/login/reg', 0)
     fill(page)
     page.toggleAgree()
     page.submit()
@@ -291,7 +291,7 @@ describe('registration with the WeChat binding', () => {
   })
 
   it('with WeChat switched off and no invitation code, "提交" does nothing', async () => {
-    const { kit, page } = await start<Reg>('/pages/login/reg', 1)
+    const { kit, page } = await start<Register>('/pages/login/reg', 1)
     fill(page, { invitationCode: '' })
     page.toggleAgree()
     page.submit()
@@ -304,7 +304,7 @@ describe('registration with the WeChat binding', () => {
   it.each([{ unionId: 7, openId: null }, 'text', null])(
     'a WeChat answer of a strange shape (%j) still posts texts',
     async (answer) => {
-      const { kit, page } = await start<Reg>('/pages/login/reg', 0)
+      const { kit, page } = await start<Register>('/pages/login/reg', 0)
       kit.server.reply('common/reg', { code: 1, msg: '微信授权已失效，请重新授权', data: null })
       fill(page)
       page.toggleAgree()
@@ -370,7 +370,7 @@ describe('password reset', () => {
 
 describe('bad replies', () => {
   it.each([null, '1', { off: 1 }, [1]])('is_wx_auth data %j offers the WeChat binding', async (data) => {
-    const { page } = await start<Reg>('/pages/login/reg', data)
+    const { page } = await start<Register>('/pages/login/reg', data)
     expect(page.state.wechatOffered).toBe(true)
   })
 
@@ -381,7 +381,7 @@ describe('bad replies', () => {
     { body: { code: '0', msg: null, data: [] }, toasts: [''], opened: true },
     { body: { code: 3, msg: 42, data: null }, toasts: ['42'], opened: false },
   ])('a registration reply $body neither crashes nor misleads', async ({ body, toasts, opened }) => {
-    const { kit, page } = await start<Reg>('/pages/login/reg')
+    const { kit, page } = await start<Register>('/pages/login/reg')
     kit.server.replyRaw('common/reg', body)
     fill(page)
     page.toggleAgree()
@@ -396,7 +396,7 @@ describe('bad replies', () => {
   it.each([{ msg: 'sent' }, 'oops', { code: 'x', msg: 'm' }])(
     'a code reply %j without a usable code starts no countdown',
     async (body) => {
-      const { kit, page } = await start<Reg>('/pages/login/reg')
+      const { kit, page } = await start<Register>('/pages/login/reg')
       kit.server.replyRaw('common/sed_msg', body)
       page.setField('phoneNumber', '13800000011')
       page.codeButton.request()

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit } from '../../testkit'
-import init from './splash'
+import splash from './splash'
 
 describe('start-up picture', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   const start = async (reply: { code: number; data?: unknown }) => {
-    const kit = createKit({ pages: { '/pages/init/init': init } })
+    const kit = createKit({ pages: { '/pages/init/init': splash } })
     kit.server.on('index/get_init', { body: { msg: '', ...reply } })
-    const page = await kit.open<ReturnType<typeof init>>('/pages/init/init')
+    const page = await kit.open<ReturnType<typeof splash>>('/pages/init/init')
     return { kit, page }
   }
 

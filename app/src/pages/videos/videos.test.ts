@@ -2,18 +2,18 @@ import type { CommentReply, VideoComment, VideoDetail, VideoRow } from '@contrac
 import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createKit, fakeFile, type Kit } from '../../testkit'
-import sub_video from './post-video'
-import video from './videos'
-import video_detail from './video'
+import postVideo from './post-video'
+import videos from './videos'
+import videoPage from './video'
 
 const PAGES = {
-  '/pages/index/video': video,
-  '/pages/index/video_detail': video_detail,
-  '/pages/index/sub_video': sub_video,
+  '/pages/index/video': videos,
+  '/pages/index/video_detail': videoPage,
+  '/pages/index/sub_video': postVideo,
 }
-type List = ReturnType<typeof video>
-type Detail = ReturnType<typeof video_detail>
-type Post = ReturnType<typeof sub_video>
+type List = ReturnType<typeof videos>
+type Detail = ReturnType<typeof videoPage>
+type Post = ReturnType<typeof postVideo>
 
 const row = (id: number, is_me = 0): VideoRow => ({
   id,
