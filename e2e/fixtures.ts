@@ -41,6 +41,15 @@ export async function openApp(page: Page, address = '/pages/index/index'): Promi
   await page.goto(`/#${address}`)
 }
 
+/** Opens an address as a member whose login was stored earlier. The token is written while no page of
+ *  the app runs in the tab: a running app takes a token changed under it for a login in another tab, and
+ *  reloads itself, racing whatever the journey does next. */
+export async function openLoggedIn(page: Page, token: string, address: string): Promise<void> {
+  await page.goto('/manifest.webmanifest')
+  await page.evaluate((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
+  await openApp(page, address)
+}
+
 /** A token for a demo account, straight from the sandbox. */
 export async function loginToken(baseURL: string, who = AGENT, endpoint = 'common/login'): Promise<string> {
   const response = await fetch(`${baseURL}/api/${endpoint}`, {

@@ -1,7 +1,7 @@
 // Long unbroken text, 120 digits or a web address, wraps inside fields, text areas and the pages that
 // show it, and never makes a page wider than the phone.
 import type { Page } from '@playwright/test'
-import { SALES, expect, loginToken, openApp, test } from './fixtures'
+import { SALES, expect, loginToken, openApp, openLoggedIn, test } from './fixtures'
 
 const DIGITS = '1234567890'.repeat(12)
 const ADDRESS = 'https://example.com/' + 'a'.repeat(100)
@@ -138,8 +138,6 @@ test('a long client name gives way to the phone number in both report lists at 3
   await expectWholePhones(page, '/pages/ucenter/report', name, phone)
 
   const salesToken = await loginToken(baseURL!, SALES, 'common/xs_login')
-  await page.evaluate((value) => localStorage.setItem('jwt', JSON.stringify(value)), salesToken)
-  await openApp(page, `/pages/agent/report?id=${agentId}`)
-  await page.reload()
+  await openLoggedIn(page, salesToken, `/pages/agent/report?id=${agentId}`)
   await expectWholePhones(page, '/pages/agent/report', name, phone)
 })

@@ -1,7 +1,7 @@
 // The session at a real phone's edges: a login in another tab, back right after a login, and a phone
 // whose storage refuses writes.
 import type { Page } from '@playwright/test'
-import { AGENT, expect, loginToken, openApp, test, toast } from './fixtures'
+import { AGENT, expect, loginToken, openApp, openLoggedIn, test, toast } from './fixtures'
 
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const SECOND_AGENT = { phone: '13800000004', password: AGENT.password }
@@ -20,10 +20,7 @@ test('a tab whose member changed in another tab drops the old form and files not
   baseURL,
 }) => {
   const token = await loginToken(baseURL!)
-  await openApp(page)
-  await page.evaluate((value) => localStorage.setItem('jwt', JSON.stringify(value)), token)
-  await openApp(page, '/pages/report/index')
-  await page.reload()
+  await openLoggedIn(page, token, '/pages/report/index')
   const form = top(page, '/pages/report/index')
   await form.getByRole('button', { name: /^报备楼盘/ }).click()
   await page.getByPlaceholder('输入搜索关键词').fill('钱江')

@@ -11,7 +11,8 @@ import fs from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { type Db, dataPaths, openDatabase } from './db/open'
 import { REPORT_STATUSES, moveReport, rejectReport } from './domain/deals'
-import { approveListing, rejectListing } from './domain/listings'
+import { reportsDesk } from './domain/reports'
+import { approveListing, listingsDesk, rejectListing } from './store/listings'
 import { allMembers } from './domain/members'
 import { dataDirFromEnv } from './env'
 import { escapeControlCharacters } from './http/control'
@@ -84,13 +85,7 @@ export function runOperator(args: string[], db: Db, out: Out): number {
       return 0
     }
     case 'reports': {
-      const rows = db
-        .prepare(
-          `SELECT r.id, m.phone AS agent, d.title AS development, r.status, r.mini_status AS review, r.reasons, r.is_cancel AS cancelled
-           FROM reports r JOIN members m ON m.id = r.member_id JOIN developments d ON d.id = r.development_id
-           WHERE (? IS NULL OR m.phone = ?) ORDER BY r.id`,
-        )
-        .all(first ?? null, first ?? null) as Record<string, unknown>[]
+      const rows = reportsDesk(db, first)
       table(
         out,
         rows.map((row) => ({ ...row, status: `${row.status} ${STATUS_NAMES[row.status as number] ?? ''}` })),
@@ -111,12 +106,7 @@ export function runOperator(args: string[], db: Db, out: Out): number {
       return moveReport(db, id, status) ? done(`report ${id}: ${STATUS_NAMES[status]}`) : fail(`no open report ${id}`)
     }
     case 'listings': {
-      const rows = db
-        .prepare(
-          `SELECT l.id, m.phone AS agent, l.title, l.is_over AS step, l.is_status AS review, l.is_sold AS market, l.reason
-           FROM listings l JOIN members m ON m.id = l.member_id WHERE (? IS NULL OR m.phone = ?) ORDER BY l.id`,
-        )
-        .all(first ?? null, first ?? null) as Record<string, unknown>[]
+      const rows = listingsDesk(db, first)
       const review = ['', 'waiting', 'rejected', 'approved']
       table(
         out,

@@ -501,7 +501,8 @@ async function postLimits(app: FastifyInstance): Promise<Check[]> {
 
 /** A picture whose header declares 20000×20000 pixels, uploaded as an avatar would be. */
 async function hugePicture(app: FastifyInstance): Promise<Check> {
-  const token = await login(app, DEMO.agent)
+  // Not the demo agent: the login flood above has made that number wait.
+  const token = await login(app, '13800000004')
   const body = multipart([{ filename: 'a.png', type: 'image/png', content: pngDeclaring(20000, 20000) }])
   const reply = (
     await app.inject({

@@ -15,7 +15,9 @@ import { allowOrigin } from './http/cors'
 import { registerCommon } from './api/common'
 import { registerCommonAccount } from './api/common-account'
 import { registerIndex } from './api/index'
-import { registerSecond } from './api/second'
+import { registerSecondDetail } from './api/second-detail'
+import { registerSecondOwn } from './api/second-own'
+import { registerSecondPublish } from './api/second-publish'
 import { registerSecondBrowse } from './api/second-browse'
 import { registerUserinfo } from './api/userinfo'
 import { registerUserinfoFavorites } from './api/userinfo-favorites'
@@ -149,6 +151,8 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
       ),
     },
     clientErrorHandler: answerClientError,
+    // Route schemas only check: values reach the handlers as they were sent.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     routerOptions: { querystringParser: (text) => parseQueryString(text) },
     // A path the router cannot decode (a broken percent-escape) gets the envelope like any other refusal.
     // The hooks do not run on this path, so it stamps the headers every reply carries itself.
@@ -319,7 +323,9 @@ export async function buildServer(options: SandboxOptions & { startWaitMs?: numb
   registerIndex(app)
   registerClassify(app)
   registerUserinfo(app)
-  registerSecond(app)
+  registerSecondPublish(app)
+  registerSecondOwn(app)
+  registerSecondDetail(app)
   registerClassifyBrowse(app)
   registerSecondBrowse(app)
   registerUserinfoFavorites(app)

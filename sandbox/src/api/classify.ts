@@ -6,8 +6,7 @@ import { fail } from '../http/envelope'
 import { sendPrivate } from '../http/files'
 import { int, optText } from '../http/params'
 import { downloadRoute, makeCall } from '../http/route'
-
-const FILE_COLUMN = { 1: 'pdf_file', 2: 'doc_file' } as const
+import { developmentFile } from '../store/developments'
 
 export function registerClassify(app: FastifyInstance): void {
   const ctx = app.sandbox
@@ -22,11 +21,7 @@ export function registerClassify(app: FastifyInstance): void {
       platform: optText(input, 'platform', { max: 32 }) ?? '',
     }
     const { id, type } = query
-    const row = ctx.db
-      .prepare<[number], { title: string; file: string }>(
-        `SELECT title, ${FILE_COLUMN[type]} AS file FROM developments WHERE id = ?`,
-      )
-      .get(id)
+    const row = developmentFile(ctx.db, id, type)
     const sent =
       row && row.file !== 'null'
         ? sendPrivate(reply, ctx.privateDir, row.file, `${row.title}${path.extname(row.file)}`)

@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { LocationData } from '@contract'
+import type { LocationData, LoginInfo } from '@contract'
 import {
   AGENT,
   BLOCKED,
@@ -19,7 +19,7 @@ import {
 } from '../domain/members'
 import { retryBusy } from '../db/open'
 import { movieDuration } from '../domain/movie'
-import { recordUpload } from '../domain/owners'
+import { recordUpload } from '../store/uploads'
 import { waitMessage } from '../domain/limiter'
 import { fail, ok } from '../http/envelope'
 import {
@@ -33,18 +33,13 @@ import {
 } from '../http/files'
 import { pictureSizeRefusal } from '../http/picture-size'
 import { decimal, isRecord, record, text, TEXT_LIMITS } from '../http/params'
+import { NO_FIELDS, PASSWORD, PHONE } from '../http/common-fields'
+import * as field from '../http/fields'
 import { type Call, routes, uploadRoute } from '../http/route'
+import { agreement } from '../store/agreements'
+import { type DistrictCentre, districtCentres } from '../store/regions'
 
 const BLOCKED_MESSAGE = '该账号已被禁用，请联系平台客服'
-
-interface DistrictRow {
-  code: string
-  lng: number
-  lat: number
-  city: string
-  province: string
-  district: string
-}
 
 /** Great-circle distance in kilometres. */
 function distance(lng1: number, lat1: number, lng2: number, lat2: number): number {
@@ -66,6 +61,7 @@ export function registerCommon(app: FastifyInstance): void {
       '登录成功',
     )
 
+  const LOGIN = { info: field.record<LoginInfo>({ phone: PHONE, password: PASSWORD }) }
   // Agents log in on one page and salespeople on the other; each page names the other one.
   const passwordLogin =
     (kind: number) =>
@@ -98,11 +94,11 @@ export function registerCommon(app: FastifyInstance): void {
       }
       return signIn(member)
     }
-  post('common/login', passwordLogin(AGENT))
-  post('common/xs_login', passwordLogin(SALESPERSON))
+  post('common/login', LOGIN, passwordLogin(AGENT))
+  post('common/xs_login', LOGIN, passwordLogin(SALESPERSON))
 
   // The token of the call stops working on the server too; a copy of it logs nobody in afterwards.
-  post('common/logout', ({ request }) => {
+  post('common/logout', NO_FIELDS, ({ request }) => {
     const header = request.headers.token
     const token = Array.isArray(header) ? header.join(',') : (header ?? '')
     if (token !== '') retryBusy(() => revokeToken(db, token))
@@ -112,7 +108,7 @@ export function registerCommon(app: FastifyInstance): void {
   // A union id names a WeChat user but proves nothing; sign-in also takes the one-time code that
   // WeChat (here its stand-in) issued for it.
   const wxOffered = options.wxLogin && options.wxStandIn
-  post('common/wx_login', ({ input }) => {
+  post('common/wx_login', { unionid: field.text(), code: field.text() }, ({ input }) => {
     if (!wxOffered) return fail('微信登录暂时关闭')
     const unionid = text(input, 'unionid', { max: 128 })
     const code = text(input, 'code', { max: 128, missing: '微信授权已失效，请重新授权' })
@@ -123,7 +119,7 @@ export function registerCommon(app: FastifyInstance): void {
     return signIn(member)
   })
 
-  get('common/is_wx_auth', () => ok(wxOffered ? 0 : 1))
+  get('common/is_wx_auth', NO_FIELDS, () => ok(wxOffered ? 0 : 1))
 
   if (wxOffered) {
     // The stand-in's own endpoint, outside the API: what WeChat would hand the app after the user agreed.
@@ -134,24 +130,18 @@ export function registerCommon(app: FastifyInstance): void {
     })
   }
 
-  get('common/agg', (call) => {
+  get('common/agg', { agg: field.text() }, (call) => {
     const key = text(call.input, 'agg', { max: 64 })
-    const row = db.prepare<[string], { content: string }>('SELECT content FROM agreements WHERE key = ?').get(key)
-    return row ? ok(call.html(row.content)) : fail('协议不存在')
+    const content = agreement(db, key)
+    return content === undefined ? fail('协议不存在') : ok(call.html(content))
   })
 
-  const districts = db
-    .prepare<[], DistrictRow>(
-      `SELECT d.code, d.lng, d.lat, d.name AS district, c.name AS city, p.name AS province
-       FROM regions d JOIN regions c ON c.id = d.parent_id JOIN regions p ON p.id = c.parent_id
-       WHERE d.level = 3 AND d.lng IS NOT NULL`,
-    )
-    .all()
+  const districts = districtCentres(db)
   // Stands in for reverse geocoding: the district of the sandbox whose centre is nearest.
-  get('common/get_location', ({ input }) => {
+  get('common/get_location', { lng: field.decimal(), lat: field.decimal() }, ({ input }) => {
     const lng = decimal(input, 'lng', -180, 180)
     const lat = decimal(input, 'lat', -90, 90)
-    let best: DistrictRow | undefined
+    let best: DistrictCentre | undefined
     let bestKm = Infinity
     for (const row of districts) {
       const km = distance(lng, lat, row.lng, row.lat)

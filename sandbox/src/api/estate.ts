@@ -1,9 +1,14 @@
 // estate/: the report application: the developments one can report to, the cooperating company
 // and the application itself.
 import type { FastifyInstance } from 'fastify'
-import { type ClientInput, MAX_CLIENTS, PHONE, applyReport, developmentChoices, setting } from '../domain/reports'
+import type { ReportRequest } from '@contract'
+import { type ClientInput, MAX_CLIENTS, PHONE, applyReport } from '../domain/reports'
+import { developmentChoices } from '../store/developments'
+import { setting } from '../store/settings'
 import { BadInput, fail, ok } from '../http/envelope'
 import { type Input, int, isRecord, optText, record, text, TEXT_LIMITS } from '../http/params'
+import { KEYWORD, NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { oncePerKey, requestKey } from '../domain/request-keys'
 import { knownRegionPrefix } from './index'
@@ -45,7 +50,7 @@ export function registerEstate(app: FastifyInstance): void {
   const { db } = app.sandbox
 
   // The caller's city, when it names one, leads the choices.
-  get('estate/index', ({ input }) =>
+  get('estate/index', { wd: KEYWORD, arcode: field.text() }, ({ input }) =>
     ok(
       developmentChoices(
         db,
@@ -55,26 +60,43 @@ export function registerEstate(app: FastifyInstance): void {
     ),
   )
 
-  get('estate/com_title', () => ok(setting(db, 'company_title')))
+  get('estate/com_title', NO_FIELDS, () => ok(setting(db, 'company_title')))
 
-  post('estate/apply_est', ({ input, member }) => {
-    if (!member) return fail('请先登录')
-    const key = requestKey(input)
-    const info = record(input, 'info')
-    const time = visitDay(text(info, 'time', { max: 10, missing: '请选择带看时间' }))
-    if (!time) throw new BadInput('请选择带看时间')
-    const report = {
-      developmentId: int(info, 'id', { min: 1, label: '报备楼盘' }),
-      clients: clients(info),
-      carNumber: (optText(info, 'car_number', TEXT_LIMITS.carNumber) ?? '').trim(),
-      time,
-      content: optText(info, 'content', TEXT_LIMITS.remark) ?? '',
-      agentName: text(info, 'name', { ...TEXT_LIMITS.agentName, missing: '请填写经纪人姓名' }).trim(),
-      agentPhone: phone(info, 'phone', '经纪人电话'),
-    }
-    return oncePerKey(db, member.id, 'estate/apply_est', key, () => {
-      const applied = applyReport(db, member.id, report)
-      return applied.ok ? ok(applied.data, applied.msg) : fail(applied.msg)
-    })
-  })
+  post(
+    'estate/apply_est',
+    {
+      info: field.record<ReportRequest>({
+        id: field.whole('报备楼盘'),
+        // Each client is read in the form's words ("请把客户信息补充完整").
+        member: field.any(),
+        car_number: field.text(TEXT_LIMITS.carNumber.label),
+        time: field.text(),
+        content: field.text(TEXT_LIMITS.remark.label),
+        name: field.text(TEXT_LIMITS.agentName.label),
+        phone: field.text('经纪人电话'),
+        title: field.any(),
+      }),
+      request_key: field.text(),
+    },
+    ({ input, member }) => {
+      if (!member) return fail('请先登录')
+      const key = requestKey(input)
+      const info = record(input, 'info')
+      const time = visitDay(text(info, 'time', { max: 10, missing: '请选择带看时间' }))
+      if (!time) throw new BadInput('请选择带看时间')
+      const report = {
+        developmentId: int(info, 'id', { min: 1, label: '报备楼盘' }),
+        clients: clients(info),
+        carNumber: (optText(info, 'car_number', TEXT_LIMITS.carNumber) ?? '').trim(),
+        time,
+        content: optText(info, 'content', TEXT_LIMITS.remark) ?? '',
+        agentName: text(info, 'name', { ...TEXT_LIMITS.agentName, missing: '请填写经纪人姓名' }).trim(),
+        agentPhone: phone(info, 'phone', '经纪人电话'),
+      }
+      return oncePerKey(db, member.id, 'estate/apply_est', key, () => {
+        const applied = applyReport(db, member.id, report)
+        return applied.ok ? ok(applied.data, applied.msg) : fail(applied.msg)
+      })
+    },
+  )
 }

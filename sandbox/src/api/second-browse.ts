@@ -1,12 +1,15 @@
 // second/: what the property list and its listing filter panel read: the category tree, the fourth
 // area level under a district, and the filtered list of listings on the market.
-import type { PricedListingRow } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { areaCodes, bound, choice } from '../domain/browse'
 import { ok } from '../http/envelope'
 import { optText, page, text, TEXT_LIMITS } from '../http/params'
+import { KEYWORD, NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
-import { LISTING_COLUMNS, containing } from './index'
+import { allCategories } from '../store/categories'
+import { type ListingCategoryColumn, type ListingFilterQuery, filteredListings } from '../store/listings'
+import { streetsOf } from '../store/regions'
 
 export const LISTING_PAGE_SIZE = 8
 
@@ -20,18 +23,14 @@ const CATEGORY_FILTERS = [
   ['useIndex', 'hs_use_id'],
   ['finshIndex', 'hs_finsh_id'],
   ['ownIndex', 'hs_own_id'],
-] as const
+] as const satisfies readonly (readonly [string, ListingCategoryColumn])[]
 
 export function registerSecondBrowse(app: FastifyInstance): void {
   const { get } = routes(app)
   const { db } = app.sandbox
 
-  get('second/cate', () => {
-    const rows = db
-      .prepare<[], { id: number; parent_id: number; cate_title: string }>(
-        'SELECT id, parent_id, cate_title FROM categories ORDER BY sort, id',
-      )
-      .all()
+  get('second/cate', NO_FIELDS, () => {
+    const rows = allCategories(db)
     return ok(
       rows
         .filter((row) => row.parent_id === 0)
@@ -45,60 +44,49 @@ export function registerSecondBrowse(app: FastifyInstance): void {
     )
   })
 
-  get('second/four_area', ({ input }) => {
-    const code = text(input, 'areaCode', { max: 12 })
-    return ok(
-      db
-        .prepare<[string], { areaName: string; areaCode: string }>(
-          `SELECT r.name AS areaName, r.code AS areaCode FROM regions r JOIN regions d ON d.id = r.parent_id
-           WHERE d.code = ? AND d.level = 3 ORDER BY r.id`,
-        )
-        .all(code),
-    )
-  })
+  get('second/four_area', { areaCode: field.text() }, ({ input }) =>
+    ok(streetsOf(db, text(input, 'areaCode', { max: 12 }))),
+  )
 
-  get('second/index', ({ input }) => {
-    const args: unknown[] = []
-    const where = ['is_status = 3', 'is_sold = 2', 'is_over = 3']
-    const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
-    if (words) {
-      where.push("(hs_name LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\')")
-      args.push(containing(words), containing(words))
-    }
-    // A listing keeps its codes from the province down, so the narrowest chosen one is among them.
-    const narrowest = areaCodes(input, 4).at(-1)
-    if (narrowest) {
-      where.push("(',' || area_code || ',') LIKE ?")
-      args.push(`%,${narrowest},%`)
-    }
-    const ranges = [
-      ['total_min', 'CAST(hs_total AS REAL) >= ?'],
-      ['total_max', 'CAST(hs_total AS REAL) <= ?'],
-      ['has_min', 'CAST(hs_area AS REAL) >= ?'],
-      ['has_max', 'CAST(hs_area AS REAL) <= ?'],
-    ] as const
-    for (const [name, sql] of ranges) {
-      const value = bound(input, name)
-      if (value === undefined) continue
-      where.push(sql)
-      args.push(value)
-    }
-    for (const [name, column] of CATEGORY_FILTERS) {
-      const id = choice(input, name)
-      if (id === undefined) continue
-      where.push(`${column} = ?`)
-      args.push(id)
-    }
-    const current = page(input)
-    args.push(LISTING_PAGE_SIZE, (current - 1) * LISTING_PAGE_SIZE)
-    const rows = db
-      .prepare(
-        `SELECT ${LISTING_COLUMNS},
-           CASE WHEN CAST(hs_area AS REAL) > 0 THEN CAST(ROUND(CAST(hs_total AS REAL) * 10000 / CAST(hs_area AS REAL)) AS INTEGER) ELSE 0 END
-             AS hs_unit_price
-         FROM listings WHERE ${where.join(' AND ')} ORDER BY update_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args) as (Omit<PricedListingRow, 'hs_unit_price'> & { hs_unit_price: number })[]
-    return ok(rows.map((row): PricedListingRow => ({ ...row, hs_unit_price: String(row.hs_unit_price) })))
-  })
+  get(
+    'second/index',
+    {
+      wd: KEYWORD,
+      page: field.whole(),
+      // Bounds and codes are read as the panels send them (see `bound` and `areaCodes`).
+      area_code: field.any(),
+      total_min: field.any(),
+      total_max: field.any(),
+      has_min: field.any(),
+      has_max: field.any(),
+      roomIndex: field.whole(),
+      l_cur: field.whole(),
+      floorsIndex: field.whole(),
+      ageIndex: field.whole(),
+      liftIndex: field.whole(),
+      useIndex: field.whole(),
+      finshIndex: field.whole(),
+      ownIndex: field.whole(),
+    },
+    ({ input }) => {
+      const words = optText(input, 'wd', TEXT_LIMITS.keyword)?.trim() ?? ''
+      // A listing keeps its codes from the province down, so the narrowest chosen one is among them.
+      const area = areaCodes(input, 4).at(-1)
+      const categories: ListingFilterQuery['categories'] = {}
+      const filter: ListingFilterQuery = {
+        words,
+        area,
+        totalMin: bound(input, 'total_min'),
+        totalMax: bound(input, 'total_max'),
+        areaMin: bound(input, 'has_min'),
+        areaMax: bound(input, 'has_max'),
+        categories,
+      }
+      for (const [name, column] of CATEGORY_FILTERS) {
+        const id = choice(input, name)
+        if (id !== undefined) categories[column] = id
+      }
+      return ok(filteredListings(db, filter, page(input), LISTING_PAGE_SIZE))
+    },
+  )
 }

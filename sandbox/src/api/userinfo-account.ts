@@ -3,19 +3,16 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { PasswordChange } from '@contract'
 import { retryBusy } from '../db/open'
 import { waitMessage } from '../domain/limiter'
-import {
-  hashPasswordAsync,
-  memberByPhone,
-  revokeMemberTokens,
-  setPasswordHash,
-  verifyPassword,
-} from '../domain/members'
-import { ownUpload } from '../domain/owners'
+import { hashPasswordAsync, memberByPhone, changeCredentials, updateMember, verifyPassword } from '../domain/members'
+import { ownUpload } from '../store/uploads'
 import { smsCodesOf } from '../domain/sms'
 import { fail, ok } from '../http/envelope'
 import { optText, record, text, TEXT_LIMITS } from '../http/params'
+import { NICKNAME, NO_FIELDS, PASSWORD, PHONE, SMS_CODE } from '../http/common-fields'
+import * as field from '../http/fields'
 import { routes } from '../http/route'
 import { isUniqueClash, maskPhone, newPasswordOf, nicknameOf, phoneOf, smsCodeOf } from './account-rules'
 
@@ -36,7 +33,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
   const { db, options } = ctx
   const sms = smsCodesOf(ctx, options.testMode)
 
-  post('userinfo/edit_user', ({ input, member }) => {
+  post('userinfo/edit_user', { avatar: field.text(), nickname: NICKNAME }, ({ input, member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const avatar = optText(input, 'avatar', { max: 200 })
     if (avatar !== undefined) {
@@ -49,50 +46,49 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
         !ownUpload(db, member.id, stored)
       )
         return fail('头像图片无效，请重新上传')
-      retryBusy(() => db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(stored, member.id))
+      retryBusy(() => updateMember(db, member.id, 'avatar', stored))
       return ok(null, '头像修改成功')
     }
     const nickname = nicknameOf(input)
-    retryBusy(() => db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, member.id))
+    retryBusy(() => updateMember(db, member.id, 'nickname', nickname))
     return ok(null, '昵称修改成功')
   })
 
-  post('userinfo/save_password', async ({ input, member, request }) => {
-    if (!member) return fail(NOT_LOGGED_IN)
-    const info = record(input, 'info')
-    const current = text(info, 'pwd', { ...TEXT_LIMITS.password, label: '原密码', missing: '请输入原密码' })
-    const next = newPasswordOf(info, 'pwd1')
-    const again = text(info, 'pwd2', { ...TEXT_LIMITS.password, missing: '请再次输入新密码' })
-    if (next !== again) return fail('两次密码填写不一致')
-    // A wrong current password counts like a failed login of the number.
-    const keys = [`phone:${member.phone}`, `ip:${request.ip}`]
-    const wait = ctx.loginLimiter.waitMs(keys)
-    if (wait > 0) return fail(waitMessage(wait))
-    const stored = memberByPhone(db, member.phone)?.password_hash
-    const checking = ctx.hashGate.run(() => verifyPassword(current, stored, options.passwordCost))
-    if (!checking) return fail('操作人数过多，请稍后再试')
-    if (!(await checking)) {
-      ctx.loginLimiter.fail(keys)
-      return fail('原密码错误')
-    }
-    ctx.loginLimiter.succeed(keys)
-    const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
-    if (!hash) return fail('操作人数过多，请稍后再试')
-    retryBusy(() =>
-      db.transaction(() => {
-        setPasswordHash(db, member.id, hash)
-        revokeMemberTokens(db, member.id, tokenOf(request))
-      })(),
-    )
-    return ok(null, '密码修改成功')
-  })
+  post(
+    'userinfo/save_password',
+    { info: field.record<PasswordChange>({ pwd: field.text('原密码'), pwd1: PASSWORD, pwd2: PASSWORD }) },
+    async ({ input, member, request }) => {
+      if (!member) return fail(NOT_LOGGED_IN)
+      const info = record(input, 'info')
+      const current = text(info, 'pwd', { ...TEXT_LIMITS.password, label: '原密码', missing: '请输入原密码' })
+      const next = newPasswordOf(info, 'pwd1')
+      const again = text(info, 'pwd2', { ...TEXT_LIMITS.password, missing: '请再次输入新密码' })
+      if (next !== again) return fail('两次密码填写不一致')
+      // A wrong current password counts like a failed login of the number.
+      const keys = [`phone:${member.phone}`, `ip:${request.ip}`]
+      const wait = ctx.loginLimiter.waitMs(keys)
+      if (wait > 0) return fail(waitMessage(wait))
+      const stored = memberByPhone(db, member.phone)?.password_hash
+      const checking = ctx.hashGate.run(() => verifyPassword(current, stored, options.passwordCost))
+      if (!checking) return fail('操作人数过多，请稍后再试')
+      if (!(await checking)) {
+        ctx.loginLimiter.fail(keys)
+        return fail('原密码错误')
+      }
+      ctx.loginLimiter.succeed(keys)
+      const hash = await ctx.hashGate.run(() => hashPasswordAsync(next, options.passwordCost))
+      if (!hash) return fail('操作人数过多，请稍后再试')
+      retryBusy(() => changeCredentials(db, member.id, { passwordHash: hash }, tokenOf(request)))
+      return ok(null, '密码修改成功')
+    },
+  )
 
-  get('userinfo/check_old_mobile', ({ member }) => {
+  get('userinfo/check_old_mobile', NO_FIELDS, ({ member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     return ok({ phone: maskPhone(member.phone), phones: member.phone })
   })
 
-  post('userinfo/check_old_mobile', ({ input, member }) => {
+  post('userinfo/check_old_mobile', { code: SMS_CODE }, ({ input, member }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     const code = smsCodeOf(input, 'code')
     const wrong = sms.check(member.phone, 'old', code)
@@ -102,7 +98,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     return ok(null, '验证成功')
   })
 
-  post('userinfo/check_new_mobile', ({ input, member, request }) => {
+  post('userinfo/check_new_mobile', { mobile: PHONE, code: SMS_CODE }, ({ input, member, request }) => {
     if (!member) return fail(NOT_LOGGED_IN)
     if (!sms.oldConfirmed(member.id)) return fail('请先验证原手机号')
     const mobile = phoneOf(input, 'mobile')
@@ -115,12 +111,7 @@ export function registerUserinfoAccount(app: FastifyInstance): void {
     if (memberByPhone(db, mobile)) return fail('该手机号已注册')
     if (!sms.take(mobile, 'new', code)) return fail('验证码已失效，请重新获取')
     try {
-      retryBusy(() =>
-        db.transaction(() => {
-          db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(mobile, member.id)
-          revokeMemberTokens(db, member.id, tokenOf(request))
-        })(),
-      )
+      retryBusy(() => changeCredentials(db, member.id, { phone: mobile }, tokenOf(request)))
     } catch (error) {
       if (isUniqueClash(error)) return fail('该手机号已注册')
       throw error

@@ -15,13 +15,15 @@ import {
   readDocuments,
   requestCommission,
   requestEarlyCommission,
-  setting,
   submitDocuments,
 } from '../domain/reports'
+import { setting } from '../store/settings'
 import { BadInput, fail, ok } from '../http/envelope'
-import { ownUpload } from '../domain/owners'
+import { ownUpload } from '../store/uploads'
 import { sendPrivate, storedFile } from '../http/files'
 import { type Input, int, isRecord, optInt, optText, page, text, TEXT_LIMITS } from '../http/params'
+import { BY_ID, NO_FIELDS } from '../http/common-fields'
+import * as field from '../http/fields'
 import { type Call, downloadRoute, makeCall, routes } from '../http/route'
 import { oncePerKey, requestKey } from '../domain/request-keys'
 
@@ -137,18 +139,18 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     return sent ?? reply.code(404).send(fail('文件不存在'))
   })
 
-  get('userinfo/my_report', ({ member, input }) => {
+  get('userinfo/my_report', { status: field.whole(), page: field.whole() }, ({ member, input }) => {
     if (!member) return fail('请先登录')
     const status = optInt(input, 'status', { min: 0, max: 6, label: 'status' }) ?? 0
     return ok(myReports(db, member.id, status, page(input)))
   })
 
-  post('userinfo/close_report', (call) => {
+  post('userinfo/close_report', BY_ID, (call) => {
     const who = target(call)
     return who ? answer(closeReport(db, who.memberId, who.reportId)) : fail('请先登录')
   })
 
-  post('userinfo/apply_money', (call) => {
+  post('userinfo/apply_money', BY_ID, (call) => {
     const who = target(call)
     if (!who) return fail('请先登录')
     const result = requestCommission(db, who.memberId, who.reportId)
@@ -156,32 +158,50 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     return answer(result)
   })
 
-  get('userinfo/visiting_materials', (call) => {
+  get('userinfo/visiting_materials', BY_ID, (call) => {
     const who = target(call)
     if (!who) return fail('请先登录')
     const result = readDocuments(db, who.memberId, who.reportId, 'visit')
     return result.ok ? ok(result.data.visit_imgs) : fail(result.msg)
   })
-  post('userinfo/visiting_materials', (call) => documents('visit', call, { visit_imgs: call.input.imgs }))
+  post('userinfo/visiting_materials', { id: field.whole(), imgs: field.any() }, (call) =>
+    documents('visit', call, { visit_imgs: call.input.imgs }),
+  )
 
-  get('userinfo/set_subscription', (call) => {
+  get('userinfo/set_subscription', BY_ID, (call) => {
     const who = target(call)
     return who ? answer(readDocuments(db, who.memberId, who.reportId, 'subscription')) : fail('请先登录')
   })
-  post('userinfo/set_subscription', (call) => documents('subscription', call, call.input))
+  post(
+    'userinfo/set_subscription',
+    { id: field.whole(), sub_form: field.any(), id_card: field.any(), deposit: field.any() },
+    (call) => documents('subscription', call, call.input),
+  )
 
-  get('userinfo/set_online', (call) => {
+  get('userinfo/set_online', BY_ID, (call) => {
     const who = target(call)
     return who ? answer(readDocuments(db, who.memberId, who.reportId, 'signing')) : fail('请先登录')
   })
-  post('userinfo/set_online', (call) => documents('signing', call, call.input))
+  post(
+    'userinfo/set_online',
+    {
+      id: field.whole(),
+      cus_info: field.any(),
+      cus_area: field.any(),
+      cus_total: field.any(),
+      cus_pay: field.any(),
+      cus_jf: field.any(),
+      cus_gz: field.any(),
+    },
+    (call) => documents('signing', call, call.input),
+  )
 
-  get('userinfo/in_list', (call) => {
+  get('userinfo/in_list', BY_ID, (call) => {
     const who = target(call)
     return who ? answer(followUps(db, who.memberId, who.reportId)) : fail('请先登录')
   })
 
-  post('userinfo/set_follow_up', (call) => {
+  post('userinfo/set_follow_up', { id: field.whole(), textarea: field.any(), request_key: field.text() }, (call) => {
     const who = target(call)
     if (!who) return fail('请先登录')
     // Read like every member's text (length, control characters); spaces are a note too, only an
@@ -194,12 +214,12 @@ export function registerUserinfoReports(app: FastifyInstance): void {
     )
   })
 
-  get('userinfo/get_agg', ({ member }) => {
+  get('userinfo/get_agg', NO_FIELDS, ({ member }) => {
     if (!member) return fail('请先登录')
     return ok({ con: setting(db, 'tq_con'), pro: setting(db, 'tq_pro') })
   })
 
-  post('userinfo/apply_tq_money', (call) => {
+  post('userinfo/apply_tq_money', BY_ID, (call) => {
     const who = target(call)
     return who ? answer(requestEarlyCommission(db, who.memberId, who.reportId)) : fail('请先登录')
   })

@@ -4,14 +4,28 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { BannerRecord, CommentReply, VideoComment, VideoDetail, VideoRow } from '@contract'
+import type { CommentReply, VideoComment, VideoDetail, VideoPost } from '@contract'
 import { type LimitRule, createLimiter } from '../domain/limiter'
-import { ownUpload } from '../domain/owners'
-import { dateTime } from '../domain/time'
+import { ownUpload } from '../store/uploads'
 import { fail, ok } from '../http/envelope'
 import { MAX_TEXT, int, page, record, text, TEXT_LIMITS, charCount, tooLong } from '../http/params'
-import { API_PREFIX, type Call, routes } from '../http/route'
+import { BY_ID, BY_ID_PAGED, PAGED } from '../http/common-fields'
+import * as field from '../http/fields'
+import { API_PREFIX, routes } from '../http/route'
 import { oncePerKey, requestKey } from '../domain/request-keys'
+import { likeComment, unlikeComment } from '../store/comment-likes'
+import {
+  type CommentRow,
+  addComment,
+  commentCount,
+  commentsOf,
+  liveComment,
+  repliedWithin,
+  repliesWithin,
+  topComment,
+} from '../store/video-comments'
+import { addVideo, deleteVideo, liveVideo, videoListed, videosPage } from '../store/videos'
+import { bannerRecords } from './index'
 
 const LIST_PAGE_SIZE = 6
 const COMMENT_PAGE_SIZE = 8
@@ -30,19 +44,6 @@ const POST_RULE: LimitRule = {
 const COVER_PATH = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
 const VIDEO_PATH = /^videos\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(mp4|mov|webm)$/
 const VIDEO_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.webm': 'video/webm' }
-
-interface CommentRow {
-  id: number
-  uid: number
-  parent_id: number
-  avatar: string
-  u_name: string
-  r_name: string | null
-  u_content: string
-  create_at: string
-  collect_count: number
-  collect_status: number
-}
 
 /** A byte range of a file of `size` bytes from a Range header; null when unsatisfiable, undefined when absent. */
 export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
@@ -69,91 +70,36 @@ export function registerVideo(app: FastifyInstance): void {
   const ctx = app.sandbox
   const { db } = ctx
 
-  const liveVideo = (id: number) =>
-    db
-      .prepare<
-        [number],
-        {
-          id: number
-          member_id: number
-          banner: string
-          video: string
-          title: string
-          create_at: string
-          publisher: string
-        }
-      >(
-        `SELECT v.id, v.member_id, v.banner, v.video, v.title, v.create_at, m.nickname AS publisher
-         FROM videos v JOIN members m ON m.id = v.member_id WHERE v.id = ? AND v.is_del = 0`,
-      )
-      .get(id)
+  const live = (id: number) => liveVideo(db, id)
 
-  get('video/index', (call) => {
+  get('video/index', PAGED, (call) => {
     const current = page(call.input)
     const viewer = call.member?.id ?? 0
-    const top_banner: BannerRecord[] = db
-      .prepare<[], { id: number; banner: string; tz_type: number; url: string; article_id: number }>(
-        "SELECT id, banner, tz_type, url, article_id FROM banners WHERE place = 'video' ORDER BY sort, id",
-      )
-      .all()
-      .map((row) => ({
-        banner: call.fileUrl(row.banner),
-        tz_type: row.tz_type,
-        url: call.html(row.url),
-        id: row.tz_type === 3 ? row.article_id : row.id,
-      }))
-    const video: VideoRow[] = db
-      .prepare<[number, number, number], VideoRow>(
-        `SELECT v.id, v.banner, v.duration, v.title, m.nickname AS publisher, (v.member_id = ?) AS is_me
-         FROM videos v JOIN members m ON m.id = v.member_id WHERE v.is_del = 0
-         ORDER BY v.create_at DESC, v.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(viewer, LIST_PAGE_SIZE, (current - 1) * LIST_PAGE_SIZE)
+    const top_banner = bannerRecords(call, 'video')
+    const video = videosPage(db, viewer, current, LIST_PAGE_SIZE)
     return ok({ top_banner, video })
   })
 
-  post('video/del', ({ input, member }) => {
+  post('video/del', BY_ID, ({ input, member }) => {
     if (!member) return fail('请先登录')
-    const found = liveVideo(int(input, 'id', { min: 1 }))
+    const found = live(int(input, 'id', { min: 1 }))
     if (!found) return fail('视频不存在')
     if (found.member_id !== member.id) return fail('只能删除自己发布的视频')
-    db.prepare('UPDATE videos SET is_del = 1 WHERE id = ?').run(found.id)
+    deleteVideo(db, found.id)
     return ok(null, '删除成功')
   })
 
-  const comments = (call: Call, videoId: number, parents: number[] | null, from: number): CommentRow[] => {
-    const viewer = call.member?.id ?? 0
-    const select = `SELECT c.id, c.member_id AS uid, c.parent_id, m.avatar, m.nickname AS u_name, r.nickname AS r_name,
-        c.content AS u_content, c.create_at,
-        (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.id) AS collect_count,
-        EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.member_id = ?) AS collect_status
-      FROM video_comments c JOIN members m ON m.id = c.member_id LEFT JOIN members r ON r.id = c.reply_member_id
-      WHERE c.video_id = ?`
-    if (parents === null) {
-      return db
-        .prepare<[number, number, number, number], CommentRow>(
-          `${select} AND c.parent_id = 0 ORDER BY c.create_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(viewer, videoId, COMMENT_PAGE_SIZE, from)
-    }
-    if (parents.length === 0) return []
-    return db
-      .prepare<number[], CommentRow>(
-        `${select} AND c.parent_id IN (${parents.map(() => '?').join(', ')}) ORDER BY c.create_at, c.id`,
-      )
-      .all(viewer, videoId, ...parents)
-  }
-
-  get('video/video_detail', (call) => {
+  get('video/video_detail', BY_ID_PAGED, (call) => {
     const current = page(call.input)
-    const found = liveVideo(int(call.input, 'id', { min: 1 }))
+    const found = live(int(call.input, 'id', { min: 1 }))
     if (!found) return fail('视频不存在')
-    const top = comments(call, found.id, null, (current - 1) * COMMENT_PAGE_SIZE)
-    const replies = comments(
-      call,
+    const viewer = call.member?.id ?? 0
+    const top = commentsOf(db, found.id, viewer, COMMENT_PAGE_SIZE, (current - 1) * COMMENT_PAGE_SIZE)
+    const replies = repliesWithin(
+      db,
       found.id,
+      viewer,
       top.map((row) => row.id),
-      0,
     )
     const reply = (row: CommentRow): CommentReply => ({
       id: row.id,
@@ -177,9 +123,6 @@ export function registerVideo(app: FastifyInstance): void {
         boole: children.length > FIRST_REPLIES,
       }
     })
-    const count = db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM video_comments WHERE video_id = ? AND parent_id = 0')
-      .get(found.id)
     const data: VideoDetail = {
       video: {
         id: found.id,
@@ -188,61 +131,53 @@ export function registerVideo(app: FastifyInstance): void {
         publisher: found.publisher,
         create_at: found.create_at,
       },
-      comment_count: count?.n ?? 0,
+      comment_count: commentCount(db, found.id),
       comment,
     }
     return ok(data)
   })
 
   // A like on a comment or reply toggles: code 0 when it was taken back, 2 when it was added.
-  post('video/collect', ({ input, member }) => {
+  post('video/collect', BY_ID, ({ input, member }) => {
     if (!member) return fail('请先登录')
     const id = int(input, 'id', { min: 1 })
-    const exists = db
-      .prepare<[number], { id: number }>(
-        'SELECT c.id FROM video_comments c JOIN videos v ON v.id = c.video_id WHERE c.id = ? AND v.is_del = 0',
-      )
-      .get(id)
-    if (!exists) return fail('评论不存在')
-    const removed = db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(id, member.id)
-    if (removed.changes > 0) return ok(null, '已取消点赞')
-    db.prepare('INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(id, member.id)
+    if (!liveComment(db, id)) return fail('评论不存在')
+    if (unlikeComment(db, id, member.id)) return ok(null, '已取消点赞')
+    likeComment(db, id, member.id)
     return { code: 2, msg: '点赞成功', data: null }
   })
 
-  post('video/set_comment', ({ input, member }) => {
-    if (!member) return fail('请先登录')
-    const found = liveVideo(int(input, 'pid', { min: 1 }))
-    if (!found) return fail('视频不存在')
-    const tid = int(input, 'tid', { min: 0 })
-    const rid = int(input, 'rid', { min: 0 })
-    const content = text(input, 'u_content', { ...TEXT_LIMITS.comment, missing: '请输入评论内容' }).trim()
-    const key = requestKey(input)
-    let answered = 0
-    if (tid !== 0) {
-      const parent = db
-        .prepare<[number, number], { id: number; member_id: number }>(
-          'SELECT id, member_id FROM video_comments WHERE id = ? AND video_id = ? AND parent_id = 0',
-        )
-        .get(tid, found.id)
-      if (!parent) return fail('评论不存在')
-      // The answered member must be the comment's author or one who replied within it.
-      const inThread =
-        rid === parent.member_id ||
-        db
-          .prepare<[number, number], { id: number }>(
-            'SELECT id FROM video_comments WHERE parent_id = ? AND member_id = ?',
-          )
-          .get(tid, rid)
-      answered = inThread ? rid : parent.member_id
-    }
-    return oncePerKey(db, member.id, 'video/set_comment', key, () => {
-      db.prepare(
-        'INSERT INTO video_comments (video_id, member_id, parent_id, reply_member_id, content, create_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(found.id, member.id, tid, answered, content, dateTime())
-      return ok(null, '评论成功')
-    })
-  })
+  post(
+    'video/set_comment',
+    {
+      pid: field.whole(),
+      tid: field.whole(),
+      rid: field.whole(),
+      u_content: field.text(TEXT_LIMITS.comment.label),
+      request_key: field.text(),
+    },
+    ({ input, member }) => {
+      if (!member) return fail('请先登录')
+      const found = live(int(input, 'pid', { min: 1 }))
+      if (!found) return fail('视频不存在')
+      const tid = int(input, 'tid', { min: 0 })
+      const rid = int(input, 'rid', { min: 0 })
+      const content = text(input, 'u_content', { ...TEXT_LIMITS.comment, missing: '请输入评论内容' }).trim()
+      const key = requestKey(input)
+      let answered = 0
+      if (tid !== 0) {
+        const parent = topComment(db, tid, found.id)
+        if (!parent) return fail('评论不存在')
+        // The answered member must be the comment's author or one who replied within it.
+        const inThread = rid === parent.member_id || repliedWithin(db, tid, rid)
+        answered = inThread ? rid : parent.member_id
+      }
+      return oncePerKey(db, member.id, 'video/set_comment', key, () => {
+        addComment(db, { videoId: found.id, memberId: member.id, parentId: tid, answered, content })
+        return ok(null, '评论成功')
+      })
+    },
+  )
 
   /** A stored upload of the caller's own that fits the pattern. */
   const ownFile = (memberId: number, stored: string, pattern: RegExp) => {
@@ -254,39 +189,39 @@ export function registerVideo(app: FastifyInstance): void {
   // Posting is cheap to repeat, so a member may post only a few videos an hour.
   const posts = createLimiter({ member: POST_RULE })
 
-  post('video/up_video', ({ input, member }) => {
-    if (!member) return fail('请先登录')
-    const key = [`member:${member.id}`]
-    if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')
-    const info = record(input, 'info')
-    const title = text(info, 'title', {
-      max: MAX_TEXT,
-      label: '视频名称',
-      missing: '请填写视频名称',
-      lines: false,
-    }).trim()
-    if (charCount(title) > TEXT_LIMITS.videoTitle.max) return fail(tooLong(TEXT_LIMITS.videoTitle))
-    const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
-    const video = text(info, 'video', { max: 200, missing: '请上传视频' })
-    posts.begin(key)
-    if (!ownFile(member.id, banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
-    const upload = ownFile(member.id, video, VIDEO_PATH)
-    if (!upload) return fail('视频不存在，请重新上传')
-    // A second tap on the posting page must not list the same upload twice.
-    if (db.prepare<[string], { id: number }>('SELECT id FROM videos WHERE video = ? AND is_del = 0').get(video)) {
-      return fail('该视频已发布')
-    }
-    // The play time was read once, when the video arrived.
-    db.prepare(
-      'INSERT INTO videos (member_id, title, banner, video, duration, is_del, create_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    ).run(member.id, title, banner, video, upload.duration, dateTime())
-    return ok(null, '发布成功')
-  })
+  post(
+    'video/up_video',
+    { info: field.record<VideoPost>({ title: field.text('视频名称'), banner: field.text(), video: field.text() }) },
+    ({ input, member }) => {
+      if (!member) return fail('请先登录')
+      const key = [`member:${member.id}`]
+      if (posts.waitMs(key) > 0) return fail('发布过于频繁，请稍后再试')
+      const info = record(input, 'info')
+      const title = text(info, 'title', {
+        max: MAX_TEXT,
+        label: '视频名称',
+        missing: '请填写视频名称',
+        lines: false,
+      }).trim()
+      if (charCount(title) > TEXT_LIMITS.videoTitle.max) return fail(tooLong(TEXT_LIMITS.videoTitle))
+      const banner = text(info, 'banner', { max: 200, missing: '请上传视频封面图' })
+      const video = text(info, 'video', { max: 200, missing: '请上传视频' })
+      posts.begin(key)
+      if (!ownFile(member.id, banner, COVER_PATH)) return fail('封面图不存在，请重新上传')
+      const upload = ownFile(member.id, video, VIDEO_PATH)
+      if (!upload) return fail('视频不存在，请重新上传')
+      // A second tap on the posting page must not list the same upload twice.
+      if (videoListed(db, video)) return fail('该视频已发布')
+      // The play time was read once, when the video arrived.
+      addVideo(db, member.id, { title, banner, video, duration: upload.duration })
+      return ok(null, '发布成功')
+    },
+  )
 
   // The player asks for the stream without the token header, so any visitor may watch.
   app.get(API_PREFIX + 'video/video_start', { config: { files: true } as object }, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>
-    const found = liveVideo(int(query, 'id', { min: 1 }))
+    const found = live(int(query, 'id', { min: 1 }))
     const file = found && path.join(ctx.storageDir, found.video)
     if (!file || !file.startsWith(ctx.storageDir + path.sep) || !fs.existsSync(file)) {
       return reply.code(404).send(fail('视频不存在'))

@@ -50,23 +50,3 @@ export function districtPrefix(codes: string[]): string | undefined {
   if (!narrowest) return undefined
   return narrowest.slice(0, [2, 4, 6][Math.min(codes.length, 3) - 1])
 }
-
-/** Ranges overlap when neither lies wholly beyond the other; missing bounds are open. */
-export function overlapSql(
-  low: string,
-  high: string,
-  min: number | undefined,
-  max: number | undefined,
-  args: unknown[],
-): string[] {
-  const where: string[] = []
-  if (min !== undefined) {
-    where.push(`${high} >= ?`)
-    args.push(min)
-  }
-  if (max !== undefined) {
-    where.push(`${low} <= ?`)
-    args.push(max)
-  }
-  return where
-}

@@ -1,7 +1,10 @@
 // Members, their passwords and their login tokens.
 import crypto from 'node:crypto'
 import { promisify } from 'node:util'
+import type { AgentRow } from '@contract'
 import type { Db } from '../db/open'
+import { containing } from '../store/like'
+import { dateTime } from '../db/time'
 
 export interface Member {
   id: number
@@ -201,4 +204,115 @@ export function memberByUnionid(db: Db, unionid: string): Member | undefined {
 
 export function allMembers(db: Db): Member[] {
   return db.prepare<[], Member>(`SELECT ${columns()} FROM members ORDER BY id`).all()
+}
+
+/** What a listing's detail shows of its publisher. */
+export interface Publisher {
+  nickname: string
+  avatar: string
+  phone: string
+  inv_code: string
+}
+
+export function publisherOf(db: Db, memberId: number): Publisher | undefined {
+  return db
+    .prepare<[number], Publisher>('SELECT nickname, avatar, phone, inv_code FROM members WHERE id = ?')
+    .get(memberId)
+}
+
+export function setPushClientId(db: Db, memberId: number, clientId: string): void {
+  db.prepare('UPDATE members SET push_client_id = ? WHERE id = ?').run(clientId, memberId)
+}
+
+/** Whether `agentId` is an agent who registered with the salesperson's code. */
+export function isInvitedAgent(db: Db, salespersonId: number, agentId: number): boolean {
+  return (
+    db.prepare('SELECT id FROM members WHERE id = ? AND inviter_id = ? AND type = 1').get(agentId, salespersonId) !==
+    undefined
+  )
+}
+
+/** The agents the salesperson invited whose nickname contains `words`, the latest first; and how many they invited. */
+export function invitedAgents(
+  db: Db,
+  salespersonId: number,
+  words: string,
+): { all: number; named: (AgentRow & { avatar: string })[] } {
+  const named = db
+    .prepare<[number, string], AgentRow & { avatar: string }>(
+      `SELECT id, create_at, avatar, nickname, phone FROM members
+       WHERE inviter_id = ? AND type = 1 AND nickname LIKE ? ESCAPE '\\' ORDER BY create_at DESC, id DESC`,
+    )
+    .all(salespersonId, containing(words))
+  const all =
+    db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ? AND type = 1')
+      .get(salespersonId)?.n ?? 0
+  return { all, named }
+}
+
+export function inviteCodeTaken(db: Db, code: string): boolean {
+  return db.prepare('SELECT id FROM members WHERE inv_code = ?').get(code) !== undefined
+}
+
+/** The member whose invitation code this is, in any letter case. */
+export function memberByInviteCode(db: Db, code: string): { id: number; status: number } | undefined {
+  return db
+    .prepare<[string], { id: number; status: number }>(
+      'SELECT id, status FROM members WHERE inv_code = ? COLLATE NOCASE',
+    )
+    .get(code)
+}
+
+export interface NewMember {
+  type: number
+  phone: string
+  passwordHash: string
+  nickname: string
+  avatar: string
+  inviteCode: string
+  inviterId: number
+  unionid: string | null
+  openid: string | null
+}
+
+/** A new member, active from now. */
+export function addMember(db: Db, member: NewMember): void {
+  db.prepare(
+    `INSERT INTO members (type, phone, password_hash, nickname, avatar, inv_code, inviter_id, status, unionid, openid, create_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  ).run(
+    member.type,
+    member.phone,
+    member.passwordHash,
+    member.nickname,
+    member.avatar,
+    member.inviteCode,
+    member.inviterId,
+    member.unionid,
+    member.openid,
+    dateTime(),
+  )
+}
+
+/** Changes what the member shows of themselves. */
+export function updateMember(db: Db, memberId: number, column: 'avatar' | 'nickname', value: string): void {
+  db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(value, memberId)
+}
+
+/**
+ * A new password or phone number, after which every other session of the member ends (all of them
+ * without `keep`, the token of the session that asked), in one transaction.
+ */
+export function changeCredentials(
+  db: Db,
+  memberId: number,
+  change: { passwordHash: string } | { phone: string },
+  keep?: string,
+): void {
+  db.transaction(() => {
+    if ('phone' in change) db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(change.phone, memberId)
+    else setPasswordHash(db, memberId, change.passwordHash)
+    revokeMemberTokens(db, memberId, keep)
+  })()
 }

@@ -6,7 +6,6 @@ import {
   addFollowUp,
   applyReport,
   closeReport,
-  developmentChoices,
   followUps,
   myReports,
   readDocuments,
@@ -15,6 +14,7 @@ import {
   submitDocuments,
 } from './reports'
 import { applyReview } from './reviews'
+import { developmentChoices } from '../store/developments'
 
 // The seed: member 1 owns reports 1-14 (14 cancelled); 1 is 待审核, 4 有效到访, 6 已认购, 8 已网签,
 // 10 反佣中, 12 已结佣; member 3 owns 15 and 16.

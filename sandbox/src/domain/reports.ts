@@ -2,7 +2,8 @@
 // report's owner and its stage here, so no endpoint can move a deal the stage machine does not allow.
 import type { Db } from '../db/open'
 import { textList } from '../db/open'
-import { dateTime } from './time'
+import { developmentOnSale } from '../store/developments'
+import { dateTime } from '../db/time'
 
 /** 1 待审核, 2 有效到访, 3 已认购, 4 已网签, 5 反佣中, 6 已结佣. */
 export type Stage = 1 | 2 | 3 | 4 | 5 | 6
@@ -38,19 +39,15 @@ export interface ReportInput {
   agentPhone: string
 }
 
-/** The developments a report can name; those whose district code starts with `first` (a region's prefix) lead. */
-export function developmentChoices(db: Db, keyword = '', first = ''): { id: number; title: string }[] {
-  const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  return db
-    .prepare<[string, string, string, string], { id: number; title: string }>(
-      `SELECT id, title FROM developments WHERE is_on = 1 AND title LIKE ? ESCAPE '\\'
-       ORDER BY (? <> '' AND substr(district_code, 1, length(?)) = ?) DESC, sort DESC, id`,
-    )
-    .all(like, first, first, first)
-}
-
-export function setting(db: Db, key: string): string {
-  return db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value ?? ''
+/** The reports of a development that are not cancelled (`open`), and those of them from the subscription on (`deals`). */
+export function reportCounts(db: Db, developmentId: number): { open: number; deals: number } {
+  return (
+    db
+      .prepare<[number], { open: number; deals: number }>(
+        `SELECT COUNT(*) AS open, COALESCE(SUM(status >= 3), 0) AS deals FROM reports WHERE development_id = ? AND is_cancel = 0`,
+      )
+      .get(developmentId) ?? { open: 0, deals: 0 }
+  )
 }
 
 /** The words that refuse a client the agent has already reported to the development. */
@@ -82,10 +79,7 @@ function openReportOf(
 }
 
 export function applyReport(db: Db, memberId: number, input: ReportInput, when = new Date()): Result<number> {
-  const development = db
-    .prepare<[number], { id: number }>('SELECT id FROM developments WHERE id = ? AND is_on = 1')
-    .get(input.developmentId)
-  if (!development) return refused('楼盘不存在')
+  if (!developmentOnSale(db, input.developmentId)) return refused('楼盘不存在')
   const taken = openReportOf(db, memberId, input.developmentId, input.clients)
   if (taken) return refused(alreadyReported(taken))
   const now = dateTime(when)
@@ -288,4 +282,120 @@ export function requestEarlyCommission(db: Db, memberId: number, reportId: numbe
     .run(reportId, memberId, dateTime(when)).changes
   if (!added) return refused('已提交过提前结佣申请，请耐心等待')
   return done(null, '提交成功，请等待平台审核')
+}
+
+/** A report's client as the member center lists it. */
+export interface ReportClient {
+  report_id: number
+  name: string
+  sex: number
+  phone: string
+}
+
+/** The clients of each of the reports, in the order they were reported. */
+export function clientsOfReports(db: Db, reportIds: number[]): Map<number, ReportClient[]> {
+  const byReport = new Map<number, ReportClient[]>(reportIds.map((id) => [id, []]))
+  if (reportIds.length === 0) return byReport
+  const rows = db
+    .prepare<number[], ReportClient>(
+      `SELECT report_id, name, sex, phone FROM report_clients WHERE report_id IN (${reportIds.map(() => '?').join(', ')}) ORDER BY id`,
+    )
+    .all(...reportIds)
+  for (const row of rows) byReport.get(row.report_id)?.push(row)
+  return byReport
+}
+
+/** A report as a salesperson sees it among one agent's. */
+export interface AgentReportRow {
+  id: number
+  status: number
+  mini_status: number
+  reasons: string
+  est_title: string
+  car_number: string
+  time: string
+  content: string
+  voucher: string | null
+  is_cancel: number
+}
+
+/** `limit` of an agent's reports from `offset`, newest first, cancelled ones included. */
+export function agentReports(db: Db, agentId: number, limit: number, offset: number): AgentReportRow[] {
+  return db
+    .prepare<[number, number, number], AgentReportRow>(
+      `SELECT r.id, r.status, r.mini_status, r.reasons, d.title AS est_title, r.car_number, r.time, r.content, r.voucher,
+              r.is_cancel
+       FROM reports r JOIN developments d ON d.id = r.development_id
+       WHERE r.member_id = ? ORDER BY r.create_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(agentId, limit, offset)
+}
+
+/** Whose report `id` is, and whether it was cancelled. */
+export function reportOwner(db: Db, id: number): { member_id: number; is_cancel: number } | undefined {
+  return db
+    .prepare<[number], { member_id: number; is_cancel: number }>(
+      'SELECT member_id, is_cancel FROM reports WHERE id = ?',
+    )
+    .get(id)
+}
+
+/** Keeps the salesperson's voucher pictures with the report. */
+export function setVoucher(db: Db, id: number, pictures: string[]): void {
+  db.prepare('UPDATE reports SET voucher = ?, update_at = ? WHERE id = ?').run(JSON.stringify(pictures), dateTime(), id)
+}
+
+/**
+ * Passes the report's latest submission and moves it to stage `to`: from stage `from` only, when one
+ * is given (a review that finds the report moved on does nothing). Cancelled reports stay as they are.
+ */
+export function passReport(db: Db, id: number, step: { from?: number; to: number }, when = new Date()): boolean {
+  const from = step.from === undefined ? '' : ' AND status = ?'
+  const args = step.from === undefined ? [step.to, dateTime(when), id] : [step.to, dateTime(when), id, step.from]
+  return (
+    db
+      .prepare(
+        `UPDATE reports SET status = ?, mini_status = 2, reasons = '', update_at = ?
+         WHERE id = ?${from} AND is_cancel = 0`,
+      )
+      .run(...args).changes > 0
+  )
+}
+
+/** Refuses the report's latest submission with the reason the agent reads. */
+export function refuseSubmission(db: Db, id: number, reason: string, when = new Date()): boolean {
+  return (
+    db
+      .prepare(`UPDATE reports SET mini_status = 3, reasons = ?, update_at = ? WHERE id = ? AND is_cancel = 0`)
+      .run(reason, dateTime(when), id).changes > 0
+  )
+}
+
+/** What the settlement of a report reads: its agent, its deal, and its development's commission terms. */
+export interface Settlement {
+  member_id: number
+  deal_amount: number | null
+  is_com: number
+  commission: string
+  total_price_min: number
+}
+
+export function settlementOf(db: Db, id: number): Settlement | undefined {
+  return db
+    .prepare<[number], Settlement>(
+      `SELECT r.member_id, r.deal_amount, d.is_com, d.commission, d.total_price_min
+       FROM reports r JOIN developments d ON d.id = r.development_id WHERE r.id = ?`,
+    )
+    .get(id)
+}
+
+/** Every report (of one agent, by phone, or of all) as the operator's desk lists it. */
+export function reportsDesk(db: Db, phone: string | undefined): Record<string, unknown>[] {
+  return db
+    .prepare<[string | null, string | null], Record<string, unknown>>(
+      `SELECT r.id, m.phone AS agent, d.title AS development, r.status, r.mini_status AS review, r.reasons, r.is_cancel AS cancelled
+       FROM reports r JOIN members m ON m.id = r.member_id JOIN developments d ON d.id = r.development_id
+       WHERE (? IS NULL OR m.phone = ?) ORDER BY r.id`,
+    )
+    .all(phone ?? null, phone ?? null)
 }

@@ -3,8 +3,8 @@
 // from the state it was scheduled for, so an operator's decision in between is never overwritten.
 import type { Db } from '../db/open'
 import { settle } from './deals'
-import { approveListing } from './listings'
-import { dateTime } from './time'
+import { passReport } from './reports'
+import { approveListing } from '../store/listings'
 
 /**
  * visit: visit materials, report 1 → 2; subscription: 2 → 3; signing: 3 → 4;
@@ -25,13 +25,7 @@ const REPORT_STEPS = {
 export function applyReview(db: Db, kind: ReviewKind, id: number, when: Date = new Date()): boolean {
   if (kind === 'listing') return approveListing(db, id, when)
   const step = REPORT_STEPS[kind]
-  const moved =
-    db
-      .prepare(
-        `UPDATE reports SET status = ?, mini_status = 2, reasons = '', update_at = ?
-         WHERE id = ? AND status = ? AND is_cancel = 0`,
-      )
-      .run(step.to, dateTime(when), id, step.from).changes > 0
+  const moved = passReport(db, id, step, when)
   if (moved && kind === 'payout') settle(db, id, when)
   return moved
 }

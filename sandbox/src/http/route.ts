@@ -8,19 +8,25 @@ import type {
   EndpointPath,
   GetPath,
   MethodOf,
+  ParamsOf,
   PostPath,
   UploadEndpoints,
   UploadPath,
 } from '@contract'
 import type { Member } from '../domain/members'
 import type { SandboxContext } from '../context'
-import { BadInput } from './envelope'
+import { BadInput, LOGIN_FIRST } from './envelope'
+import { type Field, type FieldsOf, refusal, routeSchema } from './fields'
 import { type Input, isRecord } from './params'
 
 export interface Call {
   request: FastifyRequest
   reply: FastifyReply
-  /** The query of a GET, the JSON body of a POST; always a record. */
+  /**
+   * The query of a GET, the JSON body of a POST; always a record. Where the route's schema did not
+   * take the request's fields, the first look at a field answers the refusal, so a handler that asks
+   * for a member first still does, and an endpoint's own order of checks stands.
+   */
   input: Input
   /** The logged-in member, or null for a visitor. */
   member: Member | null
@@ -31,7 +37,16 @@ export interface Call {
   html(text: string): string
 }
 
+/** The caller, who must be a member: a visitor is asked to log in. */
+export function needMember(call: Call): Member {
+  if (!call.member) throw new BadInput(LOGIN_FIRST)
+  return call.member
+}
+
 export type Outcome<T> = ApiReply<T> | ApiReply<null>
+/** The fields of path `K`'s parameters for method `M`, one for each the contract names. */
+export type RouteFields<K extends EndpointPath, M extends MethodOf<K>> = FieldsOf<ParamsOf<K, M>>
+
 type Handler<K extends EndpointPath, M extends MethodOf<K>> = (
   call: Call,
 ) => Outcome<DataOf<K, M>> | Promise<Outcome<DataOf<K, M>>>
@@ -50,12 +65,27 @@ function inputOf(request: FastifyRequest): Input {
   return source
 }
 
-export function makeCall(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): Call {
+/** The input whose every look throws the refusal. */
+function refusing(input: Input, refused: Error): Input {
+  const refuse = (): never => {
+    throw refused
+  }
+  return new Proxy(input, { get: refuse, has: refuse, ownKeys: refuse, getOwnPropertyDescriptor: refuse })
+}
+
+export function makeCall(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fields: Readonly<Record<string, Field>> = {},
+): Call {
   const base = fileBase(ctx.options.publicUrl)
+  const input = inputOf(request)
+  const invalid = request.validationError as (Error & { validation?: { instancePath: string }[] }) | undefined
   return {
     request,
     reply,
-    input: inputOf(request),
+    input: invalid ? refusing(input, refusal(invalid.validation ?? [], fields)) : input,
     member: request.member,
     ctx,
     fileUrl: (stored) => (stored ? base + stored : ''),
@@ -65,16 +95,27 @@ export function makeCall(ctx: SandboxContext, request: FastifyRequest, reply: Fa
 
 export function routes(app: FastifyInstance) {
   const ctx = app.sandbox
-  const add = <K extends EndpointPath, M extends MethodOf<K>>(method: M, path: K, handler: Handler<K, M>) => {
+  const add = <K extends EndpointPath, M extends MethodOf<K>>(
+    method: M,
+    path: K,
+    fields: RouteFields<K, M>,
+    handler: Handler<K, M>,
+  ) => {
+    const checked = fields as Readonly<Record<string, Field>>
     app.route({
       method,
       url: API_PREFIX + path,
-      handler: async (request, reply) => handler(makeCall(ctx, request, reply)),
+      schema: routeSchema(method, checked),
+      // The handler's first look at the input answers a refusal (see `Call`).
+      attachValidation: true,
+      handler: async (request, reply) => handler(makeCall(ctx, request, reply, checked)),
     })
   }
   return {
-    get: <K extends GetPath>(path: K, handler: Handler<K, 'GET'>) => add<K, 'GET'>('GET', path, handler),
-    post: <K extends PostPath>(path: K, handler: Handler<K, 'POST'>) => add<K, 'POST'>('POST', path, handler),
+    get: <K extends GetPath>(path: K, fields: RouteFields<K, 'GET'>, handler: Handler<K, 'GET'>) =>
+      add<K, 'GET'>('GET', path, fields, handler),
+    post: <K extends PostPath>(path: K, fields: RouteFields<K, 'POST'>, handler: Handler<K, 'POST'>) =>
+      add<K, 'POST'>('POST', path, fields, handler),
   }
 }
 

@@ -3,7 +3,7 @@
 import type { Db } from '../db/open'
 import { settle } from '../domain/deals'
 import { type PasswordCost, hashPassword } from '../domain/members'
-import { dateTime, day } from '../domain/time'
+import { dateTime, day } from '../db/time'
 import {
   AGREEMENTS,
   ACTIVITY_BANNER,

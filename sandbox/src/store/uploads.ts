@@ -1,7 +1,7 @@
-// Who uploaded which stored file. A record takes a stored path only from the member who uploaded it,
-// or when the record already holds that path, so no member can hand in another member's picture.
+// The uploads table: who uploaded which stored file. A record takes a stored path only from the member
+// who uploaded it, or when the record already holds that path, so no member can hand in another's picture.
 import type { Db } from '../db/open'
-import { dateTime } from './time'
+import { dateTime } from '../db/time'
 
 export interface UploadRow {
   path: string
