@@ -5,6 +5,7 @@ import type { DevelopmentRecord } from './records/development'
 import type { FeatureTag } from './records/feature-tag'
 import type { HouseTypeRecord } from './records/house-type'
 import type { HouseTypeRow } from './records/house-type-row'
+import type { NewsArticle } from './records/news-article'
 import type { NewsRow } from './records/news-row'
 
 /** The development filter record's fields as `classify/index` receives them. */
@@ -37,7 +38,7 @@ export interface GalleryData {
 export type GalleryType = 0 | 1 | 2 | 3 | 4
 
 export interface NewsPage {
-  art: { title: string; add_time: string; content: string }
+  art: NewsArticle
   /** Empty or absent when there is no neighbour. */
   prev?: ArticleLink | Record<string, never> | null
   next?: ArticleLink | Record<string, never> | null

@@ -11,7 +11,7 @@ export const MEMBER_PROFILE = {
 type MemberProfileFields = RecordOf<typeof MEMBER_PROFILE>
 
 export interface MemberProfile extends MemberProfileFields {
-  /** Also sent by the server; no page reads them. */
+  /** Also sent by the server; only the poster reads `phone`, with the fields above. */
   id?: number
   phone?: string
   create_at?: string

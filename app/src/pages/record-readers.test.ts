@@ -7,6 +7,7 @@ import {
   LISTING_DETAIL,
   LISTING_RECORD,
   LISTING_ROW,
+  NEWS_ARTICLE,
   REPORT_RECORD,
   REPORT_REQUEST,
   SETTLED_DEAL,
@@ -21,6 +22,7 @@ import { readDevelopmentCard, readListingRow } from '../components/records'
 import { readShape } from '../core/read'
 import { readDevelopmentRecord } from './developments/development'
 import { readHouseType } from './developments/house-type'
+import { readNewsItem } from './developments/news-item'
 import { readDetail } from './listings/listing'
 import { readDeal } from './member/commission'
 import { readListingRecord } from './publish/record'
@@ -40,6 +42,7 @@ const READERS: [string, Record<string, string | number>, (raw: never) => object]
   ['development record', DEVELOPMENT_RECORD, readDevelopmentRecord],
   ['development card', DEVELOPMENT_CARD, readDevelopmentCard],
   ['house type', HOUSE_TYPE_RECORD, readHouseType],
+  ['news item', NEWS_ARTICLE, (raw) => readNewsItem({ art: raw }).article],
   ['listing row', LISTING_ROW, readListingRow],
   ['listing record', LISTING_RECORD, readListingRecord],
   ['listing detail', LISTING_DETAIL, readDetail],
