@@ -1,5 +1,6 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
+import { DEVELOPMENT_CARD, LISTING_ROW } from '@contract'
 import { webPageFor } from '../../core/web-links'
 import {
   BANNER_RECORD,
@@ -10,7 +11,7 @@ import {
   LOCATED_CITY,
 } from '@contract'
 import { reactive } from 'vue'
-import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
+import { listingPlace, type ListingRowRecord } from '../../components/records'
 import { LOCATE_FAILED_TEXT } from '../../components/locate-text'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
@@ -20,7 +21,7 @@ import { homeListingParams } from '../../core/home-requests'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { createListPage } from '../../core/paging'
-import { list, num, readRows, readShape, rec, str } from '../../core/read'
+import { num, readRows, readShape, rec, str } from '../../core/read'
 import { pageAddress, type PageAddress } from '../../core/routes'
 import { cityCode } from '../../core/session'
 
@@ -60,7 +61,7 @@ function readHome(data: HomeReply | undefined) {
     notice: readRows(raw.notice, HOME_NOTICE),
     service: readRows(raw.service, CONSULT_ROW),
     video: readRows(raw.video, HOME_VIDEO),
-    new: list(raw.new).map(readDevelopmentCard),
+    new: readRows(raw.new, DEVELOPMENT_CARD),
     show: num(raw.show),
   } satisfies Record<keyof HomeReply, unknown>
 }
@@ -149,7 +150,7 @@ export default definePage((ctx) => {
       return ctx.api.attempt('index/list_index', homeListingParams(listedFor))
     },
     accept: (reply) => {
-      state.listingRows = reply.code === 0 ? list(reply.data).map(readListingRow) : []
+      state.listingRows = reply.code === 0 ? readRows(reply.data, LISTING_ROW) : []
     },
   })
 
