@@ -12,9 +12,10 @@
 //
 // The other pages' loaders ("virtual:pages/page-loaders") are a chunk of their own: each names the
 // files its page needs, so that they load side by side, and for some sixty pages these lists are the
-// largest part of the launch chunk that the first screen does not use. The launch chunk keeps the
-// entry page's loading only; the loaders come as background work once the first screen is out, or with the
-// first open of another page if that is sooner.
+// largest part of the launch chunk that the first screen does not use. The launch chunk keeps no list
+// of its own: the page addresses are the route table's, and the files each page needs come with the
+// loaders, as background work once the first screen is out, or with the first open of another page if
+// that is sooner.
 //
 // The launch chunk is marked for eager compilation: nearly all of its functions run at start, and V8
 // then compiles them while the file streams in, off the main thread, instead of one by one on the
