@@ -3,9 +3,13 @@
 // way to a report. Reloaded on every show so counters and the heart are fresh after another page.
 import { webPageFor } from '../../core/web-links'
 import { totalPriceRange } from '../../components/records'
-import type { DevelopmentRecord as DevelopmentReply } from '@contract'
+import {
+  DEVELOPMENT_CONTACT,
+  DEVELOPMENT_RECORD,
+  NEWS_ROW,
+  type DevelopmentRecord as DevelopmentReply,
+} from '@contract'
 import { reactive } from 'vue'
-import { NEWS_ROW } from './news'
 import { readHouseTypes } from './house-types'
 import { createDetailChrome } from '../../components/detail-chrome'
 import { commissionNote, shortDecimal } from '../../core/display'
@@ -24,47 +28,15 @@ export const COOPERATION_TABS = [
   { label: '客户确认方式', field: 'confirmation_method' },
 ] as const
 
-const RECORD = {
-  title: '',
-  url: '',
-  vr_url: '',
-  is_on: 0,
-  open_time: '',
-  one_price: '',
-  has_area_min: '',
-  has_area_max: '',
-  property: '',
-  house_type: '',
-  developers: '',
-  address: '',
-  total_price_min: '',
-  total_price_max: '',
-  is_del: 0,
-  delivery_time: '',
-  show: 0,
-  is_com: 0,
-  commission: '',
-  longitude: '',
-  latitude: '',
-  pdf_file: '',
-  doc_file: '',
-  fz_collect: 0,
-  fz_report_count: 0,
-  fz_report_cj_count: 0,
-  hx_count: 0,
-  collect_status: 0,
-  banner: '',
-}
-
 export function readDevelopmentRecord(data: DevelopmentReply) {
   const raw = rec(data)
   return {
-    ...readShape(raw, RECORD),
+    ...readShape(raw, DEVELOPMENT_RECORD),
     images: list(raw.images).map(str).filter(Boolean),
     type: list(raw.type).map(str).filter(Boolean),
     news: readRows(raw.fz_developments, NEWS_ROW),
     houseTypes: readHouseTypes(raw.hx),
-    contacts: readRows(raw.phone, { name: '', phone: '' }),
+    contacts: readRows(raw.phone, DEVELOPMENT_CONTACT),
     rich: richTexts(raw, ['commission_policy', 'form_commission', 'term_agency', 'confirmation_method', 'content']),
   }
 }

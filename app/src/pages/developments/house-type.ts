@@ -1,5 +1,5 @@
 // One house type: its plan, description, orientation, price and formatted text.
-import type { HouseTypeRecord } from '@contract'
+import { HOUSE_TYPE_RECORD, type HouseTypeRecord } from '@contract'
 import { reactive } from 'vue'
 import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
@@ -11,7 +11,7 @@ import { formatRichText } from '../../core/richtext'
 
 export function readHouseType(data: HouseTypeRecord) {
   const raw = rec(data)
-  const fields = readShape(raw, { banner: '', desc: '', orientation: '', price: '' })
+  const fields = readShape(raw, HOUSE_TYPE_RECORD)
   return { ...fields, desc: keepUnits(fields.desc), content: formatRichText(raw.content) }
 }
 

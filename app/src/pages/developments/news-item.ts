@@ -1,5 +1,5 @@
 // One news item of a development, with the items published before and after it.
-import type { NewsPage } from '@contract'
+import { NEWS_ARTICLE, type NewsPage } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
@@ -25,7 +25,7 @@ export function readNewsItem(data: NewsPage) {
   const article = rec(raw.art)
   return {
     article: {
-      ...readShape(article, { title: '', add_time: '' }),
+      ...readShape(article, NEWS_ARTICLE),
       content: formatRichText(article.content),
     },
     prev: neighbour(raw.prev),
