@@ -4,6 +4,20 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import prettier from 'eslint-config-prettier/flat'
 import globals from 'globals'
 
+/**
+ * Vant one way: a part from its own module (`vant/es/<name>`, never the package's index or its
+ * `lib/` build), and its sheets each by its own `index.css` (never the `style/` modules, which load
+ * the base sheet with every part, and add a script of their own to each chunk that imports them).
+ */
+const VANT_PATHS = [{ name: 'vant', message: "Import a Vant part from its own module: 'vant/es/<name>'." }]
+const VANT_PATTERNS = [
+  { group: ['vant/lib', 'vant/lib/**'], message: "Import a Vant part from its own module: 'vant/es/<name>'." },
+  {
+    group: ['vant/es/*/style', 'vant/es/*/style/**'],
+    message: "Import each Vant sheet by its own file: 'vant/es/<name>/index.css', 'vant/es/style/base.css'.",
+  },
+]
+
 export default defineConfigWithVueTs(
   { ignores: ['**/dist/**', 'node_modules/**', 'sandbox/data/**', 'test-results/**', 'playwright-report/**'] },
   pluginVue.configs['flat/recommended'],
@@ -18,53 +32,47 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The layers of the client depend one way: pages -> components -> core -> platform. main.ts wires
-  // them together and the test kit stands in for the platform, so both may reach any layer.
+  // The client imports Vant one way (app/README.md). The layers of the client depend one way: pages ->
+  // components -> core -> platform; main.ts wires them together and the test kit stands in for the
+  // platform, so both may reach any layer. Each layer's block keeps the Vant rule beside its own.
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restricted() },
+  },
   {
     files: ['app/src/pages/**/*.{ts,vue}', 'app/src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('**/platform/web', '**/platform/web/**')] }],
-    },
+    rules: { 'no-restricted-imports': restricted(layer('**/platform/web', '**/platform/web/**')) },
   },
   {
     files: ['app/src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [layer('**/platform/web', '**/platform/web/**', '**/pages/**')] }],
-    },
+    rules: { 'no-restricted-imports': restricted(layer('**/platform/web', '**/platform/web/**', '**/pages/**')) },
   },
   {
     files: ['app/src/core/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            layer(
-              '**/platform/web',
-              '**/platform/web/**',
-              '**/components/**',
-              '**/pages/**',
-              '**/testkit',
-              '**/testkit/**',
-            ),
-          ],
-        },
-      ],
+      'no-restricted-imports': restricted(
+        layer(
+          '**/platform/web',
+          '**/platform/web/**',
+          '**/components/**',
+          '**/pages/**',
+          '**/testkit',
+          '**/testkit/**',
+        ),
+      ),
     },
   },
   {
     files: ['app/src/platform/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [layer('**/core', '**/core/**', '**/components/**', '**/pages/**', '**/testkit', '**/testkit/**')],
-        },
-      ],
+      'no-restricted-imports': restricted(
+        layer('**/core', '**/core/**', '**/components/**', '**/pages/**', '**/testkit', '**/testkit/**'),
+      ),
     },
   },
   // A promise nobody awaits or hands on loses its failure; a promise where a plain callback is expected
@@ -103,6 +111,10 @@ export default defineConfigWithVueTs(
   // Layout is left to the formatter: its config turns off every rule that would fight it.
   prettier,
 )
+
+function restricted(...patterns) {
+  return ['error', { paths: VANT_PATHS, patterns: [...patterns, ...VANT_PATTERNS] }]
+}
 
 function layer(...group) {
   return {

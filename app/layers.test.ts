@@ -1,4 +1,4 @@
-// The layer rules of eslint.config.js, run on imports placed in each layer.
+// The import rules of eslint.config.js (the layers, and Vant's one way), run on imports placed in each layer.
 import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
@@ -31,6 +31,17 @@ it.each([
   ['app/src/platform/web/x.ts', '../types', false],
   ['app/src/main.ts', './platform/web', false],
   ['app/src/core/x.test.ts', '../testkit', false],
+  // Vant comes one way in every layer: each part from its own module, each sheet by its own file.
+  ['app/src/components/x.ts', 'vant', true],
+  ['app/src/main.ts', 'vant', true],
+  ['app/src/pages/index/x.ts', 'vant/lib/vant.es', true],
+  ['app/src/platform/web/x.ts', 'vant/lib/index.css', true],
+  ['app/src/core/x.ts', 'vant/es/button/style', true],
+  ['app/src/components/x.ts', 'vant/es/button/style/index', true],
+  ['app/src/platform/web/x.ts', 'vant/es/button', false],
+  ['app/src/pages/index/x.ts', 'vant/es/button/index.css', false],
+  ['app/src/components/x.ts', 'vant/es/style/base.css', false],
+  ['app/src/components/x.ts', '@vant/area-data', false],
 ])(
   '%s importing %s is refused: %s',
   async (file, from, refused) => {

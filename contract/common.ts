@@ -1,4 +1,6 @@
 import type { Endpoint, NoParams } from './endpoint'
+import type { Geocode } from './records/geocode'
+import type { LocatedCity } from './records/located-city'
 
 /** A member's credentials as both login pages post them. */
 export interface LoginInfo {
@@ -8,14 +10,14 @@ export interface LoginInfo {
 
 /** The region that holds a position, as `common/get_location` describes it. */
 export interface LocationData {
-  ad_info: { adcode: string; city: string }
+  ad_info: LocatedCity
   /** Addition: the position's place as an address reads ("浙江省杭州市西湖区"); absent where the server has none. */
   address?: string
 }
 
 /** The matches of a place name, as `common/get_arcode` lists them; pages use the first. */
 export interface GeocodeData {
-  geocodes: { adcode: string }[]
+  geocodes: Geocode[]
 }
 
 /** The registration form as `common/reg` receives it. */

@@ -2,13 +2,7 @@
 // beside the JSON endpoints under `api_path` but are not in `Endpoints`, since no page reaches them
 // through a GET or POST of the API client.
 
-/**
- * `data` of the video upload reply. The field is spelled `filePaht` on the wire. The picture upload's
- * `data` is the stored path itself.
- */
-export interface VideoUploadData {
-  filePaht: string
-}
+import type { VideoUploadData } from './records/video-upload'
 
 /** The multipart uploads of one file each, with the reply payload of each. */
 export interface UploadEndpoints {

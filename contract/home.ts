@@ -1,62 +1,13 @@
 import type { Endpoint, NoParams } from './endpoint'
-
-export interface VersionData {
-  updateLink: string
-  updateText: string
-}
-
-export interface InitData {
-  /** Stored path of the start-up picture. */
-  value: string
-  /** Seconds the picture stays up. */
-  time: number
-}
-
-export interface BannerRecord {
-  /** Full address of the picture, used unchanged. */
-  banner: string
-  /** 1 in-app page, 2 web address, 3 article. */
-  tz_type: number
-  url: string
-  id: number
-}
-
-export interface DevelopmentCard {
-  id: number
-  banner: string
-  title: string
-  one_price: string | number
-  area_title1: string
-  area_title2: string
-  type: string
-  has_area_min: string | number
-  has_area_max: string | number
-  /** 1 percentage of the deal amount, 2 fixed amount in 元. */
-  is_com: number
-  commission: string | number
-  total_price_min: string | number
-  total_price_max: string | number
-}
-
-export interface ListingRow {
-  id: number
-  banner: string
-  title: string
-  hs_address: string
-  hs_address_code: string
-  hs_name: string
-  hs_floor: string
-  hs_num: string
-  hs_type: string
-  hs_lift: string
-  hs_toward: string
-  hs_finsh: string
-  hs_use: string
-  hs_total: string
-  hs_room: string
-  hs_hall: string
-  hs_area: string
-}
+import type { DevelopmentCard } from './records/development-card'
+import type { ListingRow } from './records/listing-row'
+import type { VersionData } from './records/version'
+import type { InitData } from './records/startup-picture'
+import type { BannerRecord } from './records/banner'
+import type { NoticeRow } from './records/notice-row'
+import type { ArticleBody, ArticleLink } from './records/article'
+import type { HomeNotice, HomeVideo } from './records/home-rows'
+import type { ConsultRow } from './records/consult-row'
 
 /** A development row in a list: a `DevelopmentCard` that some lists send with its own `show`. */
 export interface DevelopmentRow extends DevelopmentCard {
@@ -72,9 +23,9 @@ export interface PricedListingRow extends ListingRow {
 
 export interface HomeContent {
   top_banners: BannerRecord[]
-  notice: { id: number; title: string }[]
+  notice: HomeNotice[]
   service: ConsultRow[]
-  video: { id: number; banner: string; duration: string; title: string; publisher: string }[]
+  video: HomeVideo[]
   new: DevelopmentCard[]
   /** 1 commission figures shown, 2 "登录后可查看". */
   show: number
@@ -90,40 +41,11 @@ export interface SearchData {
   show: number
 }
 
-export interface NoticeRow {
-  id: number
-  title: string
-  /** Publication time, shown as sent. */
-  create_at: string
-}
-
-export interface ArticleBody {
-  title: string
-  create_at: string
-  /** HTML. */
-  content: string
-}
-
-/** The neighbour of an article; absent or empty when there is none. */
-export interface ArticleLink {
-  id: number
-  title: string
-}
-
 /** An article with its neighbours (`index/not_art`, `index/service_art`). */
 export interface ArticlePage {
   art: ArticleBody
   prev?: ArticleLink | Record<string, never> | null
   next?: ArticleLink | Record<string, never> | null
-}
-
-export interface ConsultRow {
-  id: number
-  /** The short description shown as the row's title. */
-  desc: string
-  create_at: string
-  /** Stored path of the row's picture. */
-  banner: string
 }
 
 export interface IndexEndpoints {

@@ -9,7 +9,8 @@ export interface TextLimit {
   readonly label: string
 }
 
-const limit = (max: number, label: string): TextLimit => ({ max, label })
+// Marked free of effects so that a chunk importing any of the contract's tables does not bring these.
+const limit = /* #__NO_SIDE_EFFECTS__ */ (max: number, label: string): TextLimit => ({ max, label })
 
 export const TEXT_LIMITS = {
   /** Every search box: home search, property list, estate chooser, reports' development search, agents. */

@@ -1,31 +1,16 @@
 import type { Endpoint, NoParams, RequestKeyed } from './endpoint'
-import type { ListingRow, PricedListingRow } from './home'
-
-/** An entry of the listing category tree. Its `id` is what filters send and listings store. */
-export interface CategoryEntry {
-  id: number
-  cate_title: string
-}
+import type { PricedListingRow } from './home'
+import type { OwnListingRow } from './records/own-listing-row'
+import type { ListingRecord } from './records/listing-record'
+import type { ListingDetail } from './records/listing-detail'
+import type { CategoryEntry } from './records/category-entry'
+import type { FourthArea } from './records/fourth-area'
+import type { RegionEntry } from './records/region-entry'
 
 /** A top-level category of `second/cate`; the app reads only the ids 5, 7, 11, 14, 17, 20, 25, 29, 32, 35, 39. */
 export interface CategoryGroup {
   id: number
   childCateList: CategoryEntry[]
-}
-
-/** A fourth-level area of `second/four_area`. */
-export interface FourthArea {
-  areaName: string
-  areaCode: string
-}
-
-/** A region of `second/area`. */
-export interface RegionEntry {
-  /** The parent id of the next level. */
-  areaId: number
-  /** The code stored in `area_code`. */
-  areaCode: string
-  areaName: string
 }
 
 /** An estate of `second/hs_name`; `cate_title` is the estate's name. */
@@ -48,73 +33,6 @@ export interface ListingFilter {
   useIndex: number
   finshIndex: number
   ownIndex: number
-}
-
-/** The listing as the three publishing steps send it and `second/info` returns it. */
-export interface ListingRecord {
-  /** 0 for a new listing, then the `secondHouseId` of each reply. */
-  id: number
-  title: string
-  /** Filing number, optional. */
-  ba_code: string
-  /** Verification number, optional. */
-  hy_code: string
-  /** Stored path of the verification QR picture. */
-  hy_qrcode: string
-  /** 0 when no estate was picked from the list. */
-  hs_name_id: number
-  hs_name: string
-  /** Building. */
-  hs_ride: string
-  /** Unit (entrance). */
-  hs_unit: string
-  hs_floor: string
-  hs_num: string
-  /** The four region codes, province to street, joined by ",". */
-  area_code: string
-  latitude: number | string
-  longitude: number | string
-  hs_address: string
-  /** Door number. */
-  hs_address_code: string
-  /** 万. */
-  hs_total: string
-  hs_type_id: number
-  hs_type: string
-  hs_room_id: number
-  hs_room: string
-  hs_hall_id: number
-  hs_hall: string
-  hs_wc_id: number
-  hs_wc: string
-  /** Square metres. */
-  hs_area: string
-  hs_toward_id: number
-  hs_toward: string
-  hs_floors_id: number
-  hs_floors: string
-  hs_age_id: number
-  hs_age: string
-  hs_lift_id: number
-  hs_lift: string
-  hs_use_id: number
-  hs_use: string
-  hs_finsh_id: number
-  hs_finsh: string
-  hs_own_id: number
-  hs_own: string
-  /** Stored paths of step 2. */
-  banner: string
-  sn_banner: string[]
-  fx_banner: string[]
-  cz_banner: string[]
-  video: string
-  /** Texts of step 3. */
-  merit: string
-  desc: string
-  content: string
-  /** The step the request completes: 1, 2 or 3. */
-  is_over: number
 }
 
 export type ListingStep1 = Pick<
@@ -173,78 +91,6 @@ export type ListingStep<S> = S & Partial<ListingRecord>
 /** `data` of each publishing step. */
 export interface ListingSaved {
   secondHouseId: number
-}
-
-/** A row of the agent's own listings. */
-export interface OwnListingRow extends ListingRow {
-  /** "审核中" tab: 1 waiting for review, 2 rejected. */
-  is_status: number
-  /** The rejection reason; may be empty. */
-  reason: string
-  /** "审核通过" tab: 1 off the market, 2 on the market. */
-  is_sold: number
-  /** The last publishing step saved (1 to 3); below 3 the listing was never finished. */
-  is_over?: number
-}
-
-/** A same-estate recommendation of the listing detail. */
-export interface ListingSuggestion {
-  id: number
-  banner: string
-  desc: string
-  orientation: string
-  /** 万 per home. */
-  price: string | number
-}
-
-/** `data` of `second/detail`, the fields the page reads. */
-export interface ListingDetail {
-  title: string
-  ba_code: string
-  hy_code: string
-  hs_name: string
-  hs_address: string
-  hs_address_code: string
-  hs_total: string
-  hs_room: string
-  hs_hall: string
-  hs_wc: string
-  hs_area: string
-  hs_toward: string
-  hs_floors: string
-  hs_lift: string
-  hs_finsh: string
-  hs_use: string
-  hs_own: string
-  latitude: number | string
-  longitude: number | string
-  /** HTML. */
-  merit: string
-  desc: string
-  content: string
-  /** Stored path, used for sharing. */
-  banner: string
-  /** Stored path. */
-  video: string
-  /** Full picture addresses, shown unchanged. */
-  sn_banners: string[]
-  fx_banners: string[]
-  cz_banners: string[]
-  /** 元 per square metre, worked out by the server. */
-  hs_unit_price: string | number
-  /** 1 waiting, 2 rejected; 0 once approved (no badge). */
-  is_status: number
-  /** 0 or absent: not a favorite. */
-  collect_status?: number
-  /** Shown as 0 when absent. */
-  fz_collect?: number
-  see_num?: number
-  fz_report_cj_count?: number
-  hx: ListingSuggestion[]
-  /** The publisher; each field may be absent. */
-  phone: { avatar?: string; nickname?: string; phone?: string }
-  /** The publisher's invitation code, handed to registration. */
-  inv_code: string
 }
 
 export interface SecondEndpoints {

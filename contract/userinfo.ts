@@ -1,45 +1,16 @@
+import type { BoundPhone } from './records/bound-phone'
 import type { Endpoint, NoParams, PagedData, RequestKeyed } from './endpoint'
-import type { DevelopmentCard, ListingRow } from './home'
-
-export interface MemberProfile {
-  /** Full address of the member's picture. */
-  avatar: string
-  nickname: string
-  /** 1 agent, 2 salesperson. */
-  type: number
-  inv_code: string
-  /** Also sent by the server; no page reads them. */
-  id?: number
-  phone?: string
-  create_at?: string
-}
+import type { DevelopmentCard } from './records/development-card'
+import type { ListingRow } from './records/listing-row'
+import type { ReportRecord } from './records/report-record'
+import type { FollowUpNote } from './records/follow-up-note'
+import type { AgentRow } from './records/agent-row'
+import type { SettledDeal } from './records/settled-deal'
+import type { MailRow } from './records/mail-row'
+import type { MemberProfile } from './records/member-profile'
 
 /** The deal stage of a report: 1 待审核, 2 有效到访, 3 已认购, 4 已网签, 5 反佣中, 6 已结佣; 0 asks for all. */
 export type ReportStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
-
-/** A client of a report as the lists give it. */
-export interface ReportMember {
-  name: string
-  /** 1 男, 2 女, other values no badge. */
-  sex: number | string
-  phone: string
-}
-
-/** One report as `userinfo/my_report` lists it. */
-export interface ReportRecord {
-  id: number
-  /** 1 to 6; other values mark no step. */
-  status: number
-  /** Review state: 1 "待审核", 2 "已通过", 3 rejected with `reasons`. */
-  mini_status: number
-  reasons: string
-  member: ReportMember[]
-  est_title: string
-  /** The plate number, sent as `car_number`. */
-  bog_number: string
-  time: string
-  content: string
-}
 
 /** A report of one of a salesperson's agents. */
 export interface AgentReport extends ReportRecord {
@@ -47,11 +18,6 @@ export interface AgentReport extends ReportRecord {
   voucher?: string[] | null | ''
   /** 1 when the agent cancelled the report (it takes no voucher then), 0 otherwise. */
   is_cancel: number
-}
-
-export interface FollowUpNote {
-  desc: string
-  create_at: string
 }
 
 /** Stored picture paths per group. */
@@ -79,33 +45,10 @@ export interface EarlyCommissionAgreement {
   pro: string
 }
 
-export interface AgentRow {
-  id: number
-  /** Invitation time, shown as it comes. */
-  create_at: string
-  /** Full picture address. */
-  avatar: string
-  nickname: string
-  phone: string
-}
-
 export interface AgentList {
   /** "经纪人发展人数". */
   list_count: number
   list: AgentRow[]
-}
-
-export interface SettledDeal {
-  order_no: string
-  /** The commission's whole 元. */
-  int_money: string | number
-  /** The commission's fraction digits. */
-  float_money: string | number
-  title: string
-  /** `xi`: the client's name as the server gives it. */
-  customer: { xi: string }[]
-  /** Settlement day. */
-  js_time: string
 }
 
 export interface CommissionData {
@@ -133,13 +76,6 @@ export interface PayoutAccountData {
   data: PayoutAccount | ''
 }
 
-export interface MailRow {
-  desc: string
-  create_at: string
-  /** 1 not yet seen. */
-  new_status: number
-}
-
 export interface PasswordChange {
   /** Current password, new password, new password again. */
   pwd: string
@@ -156,8 +92,7 @@ export interface UserinfoEndpoints {
   'userinfo/edit_user': Endpoint<'POST', { avatar: string } | { nickname: string }, unknown>
   'userinfo/save_password': Endpoint<'POST', { info: PasswordChange }, unknown>
   /** GET: the bound number, for display (`phone`) and in full (`phones`); POST: confirm it with the SMS code. */
-  'userinfo/check_old_mobile':
-    Endpoint<'GET', NoParams, { phone: string; phones: string }> | Endpoint<'POST', { code: string }, unknown>
+  'userinfo/check_old_mobile': Endpoint<'GET', NoParams, BoundPhone> | Endpoint<'POST', { code: string }, unknown>
   'userinfo/check_new_mobile': Endpoint<'POST', { mobile: string; code: string }, unknown>
   /** 8 rows a page. */
   'userinfo/collect_est': Endpoint<'GET', { page: number }, DevelopmentCard[]>

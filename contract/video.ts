@@ -1,17 +1,7 @@
 import type { Endpoint, RequestKeyed } from './endpoint'
-import type { BannerRecord } from './home'
-
-export interface VideoRow {
-  id: number
-  /** Stored path of the cover. */
-  banner: string
-  /** Display text. */
-  duration: string
-  title: string
-  publisher: string
-  /** 1 when the viewer posted it. */
-  is_me: number
-}
+import type { BannerRecord } from './records/banner'
+import type { VideoRow } from './records/video-row'
+import type { VideoComment, VideoInfo } from './records/video-detail'
 
 /** `data` of `video/index`. */
 export interface VideoList {
@@ -21,41 +11,9 @@ export interface VideoList {
   video: VideoRow[]
 }
 
-export interface CommentReply {
-  id: number
-  uid: number
-  /** Full address of the author's avatar. */
-  u_banner: string
-  u_name: string
-  /** The name of the user it answers. */
-  r_name: string
-  u_content: string
-  create_at: string
-  collect_count: number
-  /** 1 liked by the viewer, 0 not. */
-  collect_status: number
-}
-
-export interface VideoComment {
-  id: number
-  uid: number
-  u_banner: string
-  u_name: string
-  u_content: string
-  create_at: string
-  collect_count: number
-  collect_status: number
-  children: CommentReply[]
-  children_count: number
-  /** How many replies show at first. */
-  number: number
-  /** Whether the link to all replies may show. */
-  boole: boolean
-}
-
 /** `data` of `video/video_detail`. */
 export interface VideoDetail {
-  video: { id: number; banner: string; title: string; publisher: string; create_at: string }
+  video: VideoInfo
   comment_count: number
   /** One page of comments, 8 a page. */
   comment: VideoComment[]

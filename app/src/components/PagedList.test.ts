@@ -37,11 +37,19 @@ const timers: Timers = {
   every: () => () => undefined,
 }
 
-/** A notice list of `sizes[n - 1]` rows on page n, eight a page, drawn by the view. */
+/**
+ * A notice list of `sizes[n - 1]` rows on page n, eight a page, drawn by the view; a negative size is
+ * no reply the first time, and that many rows the next.
+ */
 async function mountList(sizes: number[]) {
   const kit = createKit()
   kit.server.on('index/notice', (call) => {
     const page = Number(call.params.page)
+    const size = sizes[page - 1] ?? 0
+    if (size < 0) {
+      sizes[page - 1] = -size
+      return { fail: true }
+    }
     const rows = Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => ({ id: page * 100 + i, title: '' }))
     return { body: { code: 0, msg: '', data: rows } }
   })
@@ -88,6 +96,13 @@ describe('a paged list on screen', () => {
     // Shown, and told to screen readers.
     expect(view.get('.empty-state').text()).toBe('暂无数据')
     expect(view.get('.tv-unseen[role="status"]').text()).toBe('暂无数据')
+  })
+
+  it('shows the failed state of a first page without reply, whose tap asks again', async () => {
+    const { view, settle, pages } = await mountList([-3])
+    await view.get('button.load-failed').trigger('click')
+    await settle()
+    expect([pages(), view.findAll('.row').length]).toEqual([['1', '1'], 3])
   })
 
   it('waits for the bottom once the rows fill the screen, and "查看更多" asks for the next page', async () => {

@@ -1,5 +1,6 @@
 // The city list's logic: the located city, choosing a city through the server's place lookup, and
 // following the scroll with a fixed heading that the next block's heading pushes up.
+import { GEOCODE, LOCATED_CITY } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../core/host/page'
 import { list, readShape, rec, str } from '../core/read'
@@ -49,9 +50,6 @@ export function cityOfAddress(address: string): string {
   return match?.[1] ?? ''
 }
 
-const REGION = { adcode: '', city: '' }
-const MATCH = { adcode: '' }
-
 export interface CityListOptions {
   data: CityData
   /** Told the chosen city's name before the app restarts at the home page. */
@@ -91,7 +89,7 @@ export function createCityList(ctx: CityListContext, { data, onChosen }: CityLis
         void ctx.api
           .attempt('common/get_location', { lng: position.longitude, lat: position.latitude })
           .then((reply) => {
-            const { adcode, city } = readShape(rec(reply?.data).ad_info, REGION)
+            const { adcode, city } = readShape(rec(reply?.data).ad_info, LOCATED_CITY)
             // A half-empty record would stand for a city the home page cannot load.
             if (reply?.code !== 0 || !adcode || !city) {
               ctx.ui.toast('定位失败')
@@ -141,7 +139,7 @@ export function createCityList(ctx: CityListContext, { data, onChosen }: CityLis
     chooseCity(name: string): void {
       state.locationCity = name
       void ctx.api.attempt('common/get_arcode', { adr: name }).then((reply) => {
-        const first = readShape(list(rec(reply?.data).geocodes)[0], MATCH)
+        const first = readShape(list(rec(reply?.data).geocodes)[0], GEOCODE)
         if (reply?.code !== 0 || !first.adcode) {
           ctx.ui.toast('获取位置信息失败,请重试')
           return

@@ -4,9 +4,14 @@
 // which a wrapper would otherwise cut off. Every other attribute (position, round, class, actions,
 // handlers...) goes to the Vant component as it is.
 import { ActionSheet } from 'vant/es/action-sheet'
-import 'vant/es/action-sheet/style'
 import { Popup } from 'vant/es/popup'
-import 'vant/es/popup/style'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/action-sheet/index.css'
 import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, watch, type Component } from 'vue'
 import { layersOf } from '../core/host/layer-stack'
 import { LAYERS } from '../core/host/layers'

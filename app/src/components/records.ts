@@ -1,50 +1,12 @@
 // How the shared development and listing rows read their records, and the lines they show. The home
 // page and the property list hand these components records read here.
-import type { DevelopmentCard, ListingRow } from '@contract'
-import { readShape, str } from '../core/read'
-
-/** A new development as lists show it; `banner` is a stored path. */
-export const DEVELOPMENT_CARD = {
-  id: 0,
-  banner: '',
-  title: '',
-  one_price: '',
-  area_title1: '',
-  area_title2: '',
-  type: '',
-  has_area_min: '',
-  has_area_max: '',
-  is_com: 0,
-  commission: '',
-  total_price_min: '',
-  total_price_max: '',
-}
+import { DEVELOPMENT_CARD, LISTING_ROW, type DevelopmentCard, type ListingRow } from '@contract'
+import { readShape } from '../core/read'
 
 export type DevelopmentCardRecord = ReturnType<typeof readDevelopmentCard>
 
 export function readDevelopmentCard(raw: DevelopmentCard | undefined) {
   return readShape(raw, DEVELOPMENT_CARD)
-}
-
-/** A second-hand listing in a list; every field but `id` is text, as the listing form stores it. */
-export const LISTING_ROW = {
-  id: 0,
-  banner: '',
-  title: '',
-  hs_address: '',
-  hs_address_code: '',
-  hs_name: '',
-  hs_floor: '',
-  hs_num: '',
-  hs_type: '',
-  hs_lift: '',
-  hs_toward: '',
-  hs_finsh: '',
-  hs_use: '',
-  hs_total: '',
-  hs_room: '',
-  hs_hall: '',
-  hs_area: '',
 }
 
 export type ListingRowRecord = ReturnType<typeof readListingRow>
@@ -68,22 +30,22 @@ function joined(separator: string, ...parts: (string | false)[]): string {
   return parts.filter(Boolean).join(separator)
 }
 
-/** `value` followed by its unit, or nothing when there is no value. */
-function withUnit(value: unknown, unit: string): string {
-  const text = str(value)
+/** `text` followed by its unit, or nothing when there is no text. */
+function withUnit(text: string, unit: string): string {
   return text ? text + unit : ''
 }
 
 /** A development's total price per home, "约420万~680万/套"; '' when neither end is known. */
-export function totalPriceRange(min: unknown, max: unknown): string {
+export function totalPriceRange(min: string, max: string): string {
   const totals = joined('~', withUnit(min, '万'), withUnit(max, '万'))
   return totals && `约${totals}/套`
 }
 
+/** The card's lines; its fields are texts already, read by the card's table. */
 export function developmentLines(card: DevelopmentCardRecord): DevelopmentLines {
-  const areas = joined(' ', str(card.area_title2), str(card.area_title1))
-  const place = joined(' | ', areas, str(card.type))
-  const range = joined('-', str(card.has_area_min), str(card.has_area_max))
+  const areas = joined(' ', card.area_title2, card.area_title1)
+  const place = joined(' | ', areas, card.type)
+  const range = joined('-', card.has_area_min, card.has_area_max)
   const total = totalPriceRange(card.total_price_min, card.total_price_max)
   return {
     price: withUnit(card.one_price, ' 元 / 平'),

@@ -40,14 +40,18 @@ export function moveFocus(list: Element, event: KeyboardEvent): void {
 
 const keys = new WeakMap<Element, (event: KeyboardEvent) => void>()
 
-export const vRoving: Directive<HTMLElement> = {
-  mounted(list) {
+/** `v-roving`, or `v-roving="false"` for a list that keeps a Tab stop on each entry. */
+export const vRoving: Directive<HTMLElement, boolean | undefined> = {
+  mounted(list, { value }) {
+    if (value === false) return
     const onKey = (event: KeyboardEvent) => moveFocus(list, event)
     keys.set(list, onKey)
     list.addEventListener('keydown', onKey)
     setStops(list)
   },
-  updated: setStops,
+  updated(list) {
+    if (keys.has(list)) setStops(list)
+  },
   beforeUnmount(list) {
     const onKey = keys.get(list)
     if (onKey) list.removeEventListener('keydown', onKey)

@@ -17,11 +17,6 @@ import FavouritesView from './member/favourites.vue'
 import myReports from './reports/my-reports'
 import MyReportsView from './reports/my-reports.vue'
 
-// Node takes no style sheets; the views' Vant styles are not what these tests look at.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/swipe-cell/style', () => ({}))
-vi.mock('vant/es/calendar/style', () => ({}))
-
 beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined))
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,7 +1,7 @@
 // The listing filter panel over the second-hand tab: area down to a fourth level that the server
 // supplies per district, total price, rooms and under 更多 floor area and six category groups from
 // the listing category tree. Its first report waits for that tree.
-import type { CategoryGroup, ListingFilter as ListingQuery } from '@contract'
+import { CATEGORY_ENTRY, FOURTH_AREA, type CategoryGroup, type ListingFilter as ListingQuery } from '@contract'
 import { reactive } from 'vue'
 import type { PageContext } from '../../core/host/page'
 import { createLoad } from '../../core/load'
@@ -48,7 +48,7 @@ export function readCategoryTree(
   const out: Partial<Record<CategoryGroupName, CategoryEntry[]>> = {}
   for (const top of list(data)) {
     const id = num(rec(top).id)
-    if (isGroupId(id)) out[CATEGORY_GROUPS[id]] = readRows(rec(top).childCateList, { id: 0, cate_title: '' })
+    if (isGroupId(id)) out[CATEGORY_GROUPS[id]] = readRows(rec(top).childCateList, CATEGORY_ENTRY)
   }
   return out
 }
@@ -100,7 +100,7 @@ export function createListingFilter(
         // Without a reply the district stays without streets; tapping it again asks again.
         if (!reply) return
         show(
-          readRows(reply.data, { areaName: '', areaCode: '' }).map((row) => ({
+          readRows(reply.data, FOURTH_AREA).map((row) => ({
             label: row.areaName,
             value: row.areaCode,
           })),

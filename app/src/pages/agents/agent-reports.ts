@@ -1,19 +1,18 @@
 // One agent's reports, as their salesperson follows them: the clients, the development, the plate and
 // the visit time, and the vouchers the salesperson submitted (or the way to submit them).
-import type { AgentReport } from '@contract'
+import { type AgentReport, REPORT_MEMBER } from '@contract'
 import { definePage, type Query } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
-import { list, num, readRows, readShape, rec, str } from '../../core/read'
+import { list, num, readRows, readShape, rec, str, type Read } from '../../core/read'
 import { sexBadge } from '../reports/deal'
 
 export const PAGE_SIZE = 6
 
-const CLIENT = { name: '', sex: 0, phone: '' }
 const REPORT = { id: 0, est_title: '', bog_number: '', time: '', content: '' }
 
 export interface AgentReportRecord {
   id: number
-  member: (typeof CLIENT)[]
+  member: Read<typeof REPORT_MEMBER>[]
   est_title: string
   bog_number: string
   time: string
@@ -33,7 +32,7 @@ export function readAgentReport(raw: AgentReport): AgentReportRecord {
     : null
   return {
     ...readShape(row, REPORT),
-    member: readRows(row.member, CLIENT),
+    member: readRows(row.member, REPORT_MEMBER),
     voucher,
     cancelled: num(row.is_cancel) === 1,
   }

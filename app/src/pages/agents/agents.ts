@@ -1,18 +1,20 @@
 // The agents a salesperson brought onto the platform, searchable by name. Every show asks again with
 // the last search word, so coming back from an agent's reports finds the same list.
-import type { AgentList } from '@contract'
+import { AGENT_ROW, type AgentList } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { num, readRows, rec } from '../../core/read'
 
-const AGENT = { id: 0, create_at: '', avatar: '', nickname: '', phone: '' }
-
-export type AgentRecord = typeof AGENT
+export type AgentRecord = typeof AGENT_ROW
 
 export function readAgents(data: AgentList | undefined): { list_count: number; list: AgentRecord[] } {
   const raw = rec(data)
-  return { list_count: num(raw.list_count), list: readRows(raw.list, AGENT) } satisfies Record<keyof AgentList, unknown>
+  return { list_count: num(raw.list_count), list: readRows(raw.list, AGENT_ROW) } satisfies Record<
+    keyof AgentList,
+    unknown
+  >
 }
 
 export default definePage((ctx) => {
@@ -32,11 +34,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    load: load.state,
-    retry: () => load.retry(),
-    onShow() {
-      load.start()
-    },
+    ...loadOnShow(load),
     /** The keyboard's search key. */
     search(text: string) {
       state.searchWord = text

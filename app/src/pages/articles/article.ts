@@ -1,31 +1,29 @@
 // The article pages (a notice, a banner article, a consulting article): one load of the article by
 // the query's `id`, its body through the rich-text formatter, and for notices and consulting
 // articles the links to the previous and next one, each opened on top of the current page.
-import type { ArticleBody, ArticlePage } from '@contract'
+import { ARTICLE_BODY, ARTICLE_LINK, type ArticleBody, type ArticlePage } from '@contract'
 import { reactive } from 'vue'
-import { definePage, type Query } from '../../core/host/page'
+import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 import { formatRichText } from '../../core/richtext'
 import { rec, readShape } from '../../core/read'
-
-const BODY = { title: '', create_at: '', content: '' }
-const LINK = { id: 0, title: '' }
 
 export type Neighbour = ReturnType<typeof readLink>
 
 function readLink(raw: ArticlePage['prev'] | undefined) {
-  return readShape(raw, LINK)
+  return readShape(raw, ARTICLE_LINK)
 }
 
 /** An article as the page shows it: its body, and its neighbours (none where it has none). */
 function readArticle(data: ArticlePage | undefined) {
   const page = rec(data)
-  return { body: readShape(page.art, BODY), previous: readLink(page.prev), next: readLink(page.next) }
+  return { body: readShape(page.art, ARTICLE_BODY), previous: readLink(page.prev), next: readLink(page.next) }
 }
 
 /** An article without neighbours: the reply is the body. */
 function readLoneArticle(data: ArticleBody | undefined) {
-  return { ...readArticle(undefined), body: readShape(data, BODY) }
+  return { ...readArticle(undefined), body: readShape(data, ARTICLE_BODY) }
 }
 
 interface ArticleKind {
@@ -71,20 +69,12 @@ export function createArticlePage({ endpoint, neighbours }: ArticleKind) {
 
     return {
       state,
-      load: load.state,
       neighbours: Boolean(neighbours),
       get links() {
         return [neighbourLine('上一篇', state.article.previous), neighbourLine('下一篇', state.article.next)]
       },
-      retry: () => load.retry(),
       /** A link in the article opens in the browser, outside the app. */
-      onLoad(query: Query) {
-        id = query.id ?? ''
-        load.start()
-      },
-      onShow() {
-        load.retry()
-      },
+      ...loadOnOpen(load, (query) => (id = query.id ?? '')),
       openNeighbour(target: number) {
         if (neighbours && target) ctx.nav.open(`${neighbours}?id=${target}`)
       },

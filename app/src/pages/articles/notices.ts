@@ -1,4 +1,5 @@
 // The platform's notices, eight to a page, newest first.
+import { NOTICE_ROW } from '@contract'
 import { definePage } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
 import { readRows } from '../../core/read'
@@ -11,7 +12,7 @@ export default definePage((ctx) => {
     pageSize: PAGE_SIZE,
     // The marker follows once the list holds more than one page.
     markerFrom: PAGE_SIZE + 1,
-    rows: (data) => readRows(data, { id: 0, title: '', create_at: '' }),
+    rows: (data) => readRows(data, NOTICE_ROW),
   })
   return {
     list,

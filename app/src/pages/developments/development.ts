@@ -3,15 +3,20 @@
 // way to a report. Reloaded on every show so counters and the heart are fresh after another page.
 import { webPageFor } from '../../core/web-links'
 import { totalPriceRange } from '../../components/records'
-import type { DevelopmentRecord as DevelopmentReply } from '@contract'
+import {
+  DEVELOPMENT_CONTACT,
+  DEVELOPMENT_RECORD,
+  NEWS_ROW,
+  type DevelopmentRecord as DevelopmentReply,
+} from '@contract'
 import { reactive } from 'vue'
-import { NEWS_ROW } from './news'
 import { readHouseTypes } from './house-types'
 import { createDetailChrome } from '../../components/detail-chrome'
 import { commissionNote, shortDecimal } from '../../core/display'
 import { downloadDocument, storedUrl, type DocumentType } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { list, num, readRows, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 import type { PageAddress } from '../../core/routes'
@@ -23,47 +28,15 @@ export const COOPERATION_TABS = [
   { label: '客户确认方式', field: 'confirmation_method' },
 ] as const
 
-const RECORD = {
-  title: '',
-  url: '',
-  vr_url: '',
-  is_on: 0,
-  open_time: '',
-  one_price: '',
-  has_area_min: '',
-  has_area_max: '',
-  property: '',
-  house_type: '',
-  developers: '',
-  address: '',
-  total_price_min: '',
-  total_price_max: '',
-  is_del: 0,
-  delivery_time: '',
-  show: 0,
-  is_com: 0,
-  commission: '',
-  longitude: '',
-  latitude: '',
-  pdf_file: '',
-  doc_file: '',
-  fz_collect: 0,
-  fz_report_count: 0,
-  fz_report_cj_count: 0,
-  hx_count: 0,
-  collect_status: 0,
-  banner: '',
-}
-
 export function readDevelopmentRecord(data: DevelopmentReply) {
   const raw = rec(data)
   return {
-    ...readShape(raw, RECORD),
+    ...readShape(raw, DEVELOPMENT_RECORD),
     images: list(raw.images).map(str).filter(Boolean),
     type: list(raw.type).map(str).filter(Boolean),
     news: readRows(raw.fz_developments, NEWS_ROW),
     houseTypes: readHouseTypes(raw.hx),
-    contacts: readRows(raw.phone, { name: '', phone: '' }),
+    contacts: readRows(raw.phone, DEVELOPMENT_CONTACT),
     rich: richTexts(raw, ['commission_policy', 'form_commission', 'term_agency', 'confirmation_method', 'content']),
   }
 }
@@ -161,7 +134,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    load: load.state,
+    ...loadOnShow(load),
     chrome,
     cooperationTabs: COOPERATION_TABS,
 
@@ -199,10 +172,8 @@ export default definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       state.id = str(query.id)
     },
-    onShow() {
-      load.start()
-    },
     onPageScroll: chrome.onPageScroll,
+    // Asks again whatever the phase, where the other detail pages ask only after a failure.
     retry() {
       load.start()
     },

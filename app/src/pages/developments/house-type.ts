@@ -1,16 +1,17 @@
 // One house type: its plan, description, orientation, price and formatted text.
-import type { HouseTypeRecord } from '@contract'
+import { HOUSE_TYPE_RECORD, type HouseTypeRecord } from '@contract'
 import { reactive } from 'vue'
 import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 import { readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
 export function readHouseType(data: HouseTypeRecord) {
   const raw = rec(data)
-  const fields = readShape(raw, { banner: '', desc: '', orientation: '', price: '' })
+  const fields = readShape(raw, HOUSE_TYPE_RECORD)
   return { ...fields, desc: keepUnits(fields.desc), content: formatRichText(raw.content) }
 }
 
@@ -30,16 +31,9 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
+    ...loadOnOpen(load, (query) => (state.id = str(query.id)), { again: 'never' }),
     get picture(): string {
       return storedUrl(ctx.config, state.record?.banner)
-    },
-    onLoad(query: Record<string, string>) {
-      state.id = str(query.id)
-      load.start()
-    },
-    retry() {
-      load.retry()
     },
   }
 })

@@ -1,10 +1,9 @@
 // A development's house types, eight a page, rebuilt from page 1 on every show.
+import { HOUSE_TYPE_ROW } from '@contract'
 import { keepUnits } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { defineRowsOfPage } from '../../core/rows-page'
 import { readRows } from '../../core/read'
-
-export const HOUSE_TYPE_ROW = { id: 0, banner: '', desc: '', orientation: '', price: '' }
 
 /** House-type cards, whose descriptions end in an area that must not lose its unit to the next line. */
 export const readHouseTypes = (data: unknown) =>

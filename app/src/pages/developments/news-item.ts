@@ -1,8 +1,9 @@
 // One news item of a development, with the items published before and after it.
-import type { NewsPage } from '@contract'
+import { NEWS_ARTICLE, type NewsPage } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 import { num, readShape, rec, str } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 
@@ -24,7 +25,7 @@ export function readNewsItem(data: NewsPage) {
   const article = rec(raw.art)
   return {
     article: {
-      ...readShape(article, { title: '', add_time: '' }),
+      ...readShape(article, NEWS_ARTICLE),
       content: formatRichText(article.content),
     },
     prev: neighbour(raw.prev),
@@ -44,19 +45,12 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
+    ...loadOnOpen(load, (query) => (state.id = str(query.id)), { again: 'never' }),
     get prevLine(): string {
       return '上一篇：' + (state.item?.prev?.title ?? '没有了')
     },
     get nextLine(): string {
       return '下一篇：' + (state.item?.next?.title ?? '没有了')
-    },
-    onLoad(query: Record<string, string>) {
-      state.id = str(query.id)
-      load.start()
-    },
-    retry() {
-      load.retry()
     },
     openNeighbour(which: 'prev' | 'next') {
       const item = state.item?.[which]

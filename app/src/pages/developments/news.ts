@@ -1,8 +1,7 @@
 // A development's news, seven a page; loaded once, when the page opens.
 import { defineRowsOfPage } from '../../core/rows-page'
+import { NEWS_ROW } from '@contract'
 import { readRows } from '../../core/read'
-
-export const NEWS_ROW = { id: 0, title: '', add_time: '', desc: '' }
 
 export default defineRowsOfPage({
   endpoint: 'classify/dev_list',

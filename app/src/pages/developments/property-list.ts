@@ -1,7 +1,7 @@
 // The property list, the 楼盘 main page: second-hand listings (tab 1) and new developments (tab 2),
 // each under its filter panel and the search field. Every filter report, non-empty search and tab
 // change restarts the tab's list; the list mechanism drops the replies asked for before a restart.
-import type { DevelopmentRow, PricedListingRow } from '@contract'
+import { FEATURE_TAG, type DevelopmentRow, type PricedListingRow } from '@contract'
 import { reactive, shallowRef, watch } from 'vue'
 import {
   createDevelopmentFilter,
@@ -242,7 +242,7 @@ export function createPropertyListPage(options: ListOptions = {}) {
         state.featureTags = []
         void ctx.api.attempt('classify/get_ts').then((reply) => {
           if (reply?.code !== 0) return
-          state.featureTags = readRows(reply.data, { id: 0, name: '' })
+          state.featureTags = readRows(reply.data, FEATURE_TAG)
         })
       },
 

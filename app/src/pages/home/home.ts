@@ -1,9 +1,17 @@
 // The home page, the hub of the app. Every show registers the push id, locates the phone while no
 // city is stored, and rebuilds the home content for the stored city from its first page.
+import { DEVELOPMENT_CARD, LISTING_ROW } from '@contract'
 import { webPageFor } from '../../core/web-links'
-import type { HomeContent as HomeReply } from '@contract'
+import {
+  BANNER_RECORD,
+  CONSULT_ROW,
+  HOME_NOTICE,
+  HOME_VIDEO,
+  type HomeContent as HomeReply,
+  LOCATED_CITY,
+} from '@contract'
 import { reactive } from 'vue'
-import { listingPlace, readDevelopmentCard, readListingRow, type ListingRowRecord } from '../../components/records'
+import { listingPlace, type ListingRowRecord } from '../../components/records'
 import { LOCATE_FAILED_TEXT } from '../../components/locate-text'
 import { useTabBar } from '../../components/tabbar'
 import { commissionNote } from '../../core/display'
@@ -13,7 +21,7 @@ import { homeListingParams } from '../../core/home-requests'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
 import { createListPage } from '../../core/paging'
-import { list, num, readRows, readShape, rec, str } from '../../core/read'
+import { num, readRows, readShape, rec, str } from '../../core/read'
 import { pageAddress, type PageAddress } from '../../core/routes'
 import { cityCode } from '../../core/session'
 
@@ -23,9 +31,7 @@ export const PAGE_SIZE = 6
 /** Under which name the kept home reply is stored (see core/kept.ts). */
 const KEPT_SCREEN = 'home'
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
-
-export type BannerRow = typeof BANNER
+export type BannerRow = typeof BANNER_RECORD
 
 /** Where a banner leads: an app page, a web address shown in the app, or an article; none otherwise. */
 export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>): PageAddress | undefined {
@@ -44,8 +50,6 @@ export function bannerTarget(banner: Pick<BannerRow, 'tz_type' | 'url' | 'id'>):
 
 export { cityCode } from '../../core/session'
 
-const REGION = { adcode: '', city: '' }
-
 export const LOCATING_TEXT = '定位中...'
 // The city list's words for a failed location: the header's tap leads there.
 export { LOCATE_FAILED_TEXT }
@@ -53,17 +57,11 @@ export { LOCATE_FAILED_TEXT }
 function readHome(data: HomeReply | undefined) {
   const raw = rec(data)
   return {
-    top_banners: readRows(raw.top_banners, BANNER),
-    notice: readRows(raw.notice, { id: 0, title: '' }),
-    service: readRows(raw.service, { id: 0, desc: '', create_at: '', banner: '' }),
-    video: readRows(raw.video, {
-      id: 0,
-      banner: '',
-      duration: '',
-      title: '',
-      publisher: '',
-    }),
-    new: list(raw.new).map(readDevelopmentCard),
+    top_banners: readRows(raw.top_banners, BANNER_RECORD),
+    notice: readRows(raw.notice, HOME_NOTICE),
+    service: readRows(raw.service, CONSULT_ROW),
+    video: readRows(raw.video, HOME_VIDEO),
+    new: readRows(raw.new, DEVELOPMENT_CARD),
     show: num(raw.show),
   } satisfies Record<keyof HomeReply, unknown>
 }
@@ -152,7 +150,7 @@ export default definePage((ctx) => {
       return ctx.api.attempt('index/list_index', homeListingParams(listedFor))
     },
     accept: (reply) => {
-      state.listingRows = reply.code === 0 ? list(reply.data).map(readListingRow) : []
+      state.listingRows = reply.code === 0 ? readRows(reply.data, LISTING_ROW) : []
     },
   })
 
@@ -175,7 +173,7 @@ export default definePage((ctx) => {
     void ctx.device.getLocation().then((position) => {
       void ctx.api.attempt('common/get_location', { lng: position.longitude, lat: position.latitude }).then((reply) => {
         if (reply?.code !== 0) return failed()
-        const { adcode, city } = readShape(rec(reply.data).ad_info, REGION)
+        const { adcode, city } = readShape(rec(reply.data).ad_info, LOCATED_CITY)
         // Storing a half-empty city would stop every later lookup, so such a reply counts as failed.
         if (!adcode || !city) return failed()
         // The user may have picked a city while the phone was being located; the pick stands.

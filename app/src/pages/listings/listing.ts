@@ -1,6 +1,6 @@
 // One second-hand listing: media, facts, introductions, counters, same-estate listings and the
 // publisher's contact. A view is counted once per opening, a contact at each call.
-import type { ListingDetail } from '@contract'
+import { LISTING_DETAIL, LISTING_PUBLISHER, LISTING_SUGGESTION, type ListingDetail } from '@contract'
 import { reactive } from 'vue'
 import { LISTING_STATE_TEXT, reviewBadge } from '../../components/listing'
 import { createDetailChrome } from '../../components/detail-chrome'
@@ -8,6 +8,7 @@ import { fill } from '../../core/display'
 import { storedUrl } from '../../core/files'
 import { definePage, type Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { formatRichText } from '../../core/richtext'
 import { list, num, readRows, readShape, rec, type Read, str } from '../../core/read'
 
@@ -28,39 +29,7 @@ export const VIDEO_WAIT_MS = 10_000
 /** What a listing the server no longer shows (taken off the market, or removed) says. */
 export const WITHDRAWN = '该房源已下架'
 
-const DETAIL_FIELDS = {
-  title: '',
-  ba_code: '',
-  hy_code: '',
-  hs_name: '',
-  hs_address: '',
-  hs_address_code: '',
-  hs_total: '',
-  hs_room: '',
-  hs_hall: '',
-  hs_wc: '',
-  hs_area: '',
-  hs_toward: '',
-  hs_floors: '',
-  hs_lift: '',
-  hs_finsh: '',
-  hs_use: '',
-  hs_own: '',
-  hs_unit_price: '',
-  banner: '',
-  video: '',
-  inv_code: '',
-  is_status: 0,
-  collect_status: 0,
-  fz_collect: 0,
-  see_num: 0,
-  fz_report_cj_count: 0,
-}
-
-const SUGGESTION = { id: 0, banner: '', desc: '', orientation: '', price: '' }
-const PUBLISHER = { avatar: '', nickname: '', phone: '' }
-
-export type Suggestion = Read<typeof SUGGESTION>
+export type Suggestion = Read<typeof LISTING_SUGGESTION>
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -83,7 +52,7 @@ export function readDetail(data: ListingDetail) {
   const raw = rec(data)
   const pictures = (name: string) => list(raw[name]).map(str).filter(Boolean)
   return {
-    ...readShape(raw, DETAIL_FIELDS),
+    ...readShape(raw, LISTING_DETAIL),
     latitude: num(raw.latitude, NaN),
     longitude: num(raw.longitude, NaN),
     merit: introHtml(raw.merit),
@@ -92,8 +61,8 @@ export function readDetail(data: ListingDetail) {
     sn_banners: pictures('sn_banners'),
     fx_banners: pictures('fx_banners'),
     cz_banners: pictures('cz_banners'),
-    hx: readRows(raw.hx, SUGGESTION),
-    phone: readShape(raw.phone, PUBLISHER),
+    hx: readRows(raw.hx, LISTING_SUGGESTION),
+    phone: readShape(raw.phone, LISTING_PUBLISHER),
   }
 }
 
@@ -183,20 +152,14 @@ export default definePage((ctx) => {
 
   return {
     state,
-    load: load.state,
+    ...loadOnShow(load),
     chrome,
     onLoad(query: Query) {
       state.id = Math.max(0, Math.trunc(num(query.id)))
       state.openedFrom = query.type || 'push'
       void ctx.api.attempt('second/see_num', { id: state.id })
     },
-    onShow() {
-      load.start()
-    },
     onPageScroll: chrome.onPageScroll,
-    retry() {
-      load.retry()
-    },
     /** The review stamp, on the agent's own listing only. */
     get badge(): { picture: string; label: string } | undefined {
       const kind = state.openedFrom === 'push' && state.record ? reviewBadge(state.record.is_status) : undefined

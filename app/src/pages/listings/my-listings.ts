@@ -2,6 +2,7 @@
 // listing is taken off the market or put back on it (through review again), and unfinished (left
 // before the last publishing step), each with the step it lacks and the way to go on with it. Each
 // row names its state.
+import { OWN_LISTING_ROW } from '@contract'
 import { reactive } from 'vue'
 import {
   UNFINISHED_TEXT,
@@ -14,7 +15,6 @@ import {
   type ListingState,
 } from '../../components/listing'
 import type { DialogButton } from '../../components/ListingDialog.vue'
-import { LISTING_ROW } from '../../components/records'
 import { fill } from '../../core/display'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
@@ -24,9 +24,7 @@ import { readRows, type Read } from '../../core/read'
 export const PAGE_SIZE = 8
 const TOAST_MS = 800
 
-const OWN_ROW = { ...LISTING_ROW, is_status: 0, reason: '', is_sold: 0, is_over: 0 }
-
-export type OwnRow = Read<typeof OWN_ROW>
+export type OwnRow = Read<typeof OWN_LISTING_ROW>
 
 export type Tab = 1 | 2 | 3
 
@@ -80,7 +78,7 @@ export default definePage((ctx) => {
     endpoint: 'second/list',
     params: () => ({ status: state.tab }),
     pageSize: PAGE_SIZE,
-    rows: (data) => readRows(data, OWN_ROW),
+    rows: (data) => readRows(data, OWN_LISTING_ROW),
     instant: true,
   })
 

@@ -1,20 +1,17 @@
 // The commission statement: the total and every settled deal within a chosen range of days. A chosen
 // day only takes effect with "搜索"; neither end is checked against the other.
-import type { SettledDeal } from '@contract'
+import { DEAL_CUSTOMER, type DealCustomer, SETTLED_DEAL, type SettledDeal } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createListPage } from '../../core/paging'
-import { list, readRows, readShape, rec, str } from '../../core/read'
+import { list, readRows, readShape, rec, str, type Read } from '../../core/read'
 
 export const PAGE_SIZE = 6
 
-const DEAL = { order_no: '', int_money: '', float_money: '', title: '', js_time: '' }
-const CLIENT = { xi: '' }
-
-export type DealRecord = typeof DEAL & { customer: (typeof CLIENT)[] }
+export type DealRecord = Read<typeof SETTLED_DEAL> & { customer: DealCustomer[] }
 
 export function readDeal(raw: SettledDeal): DealRecord {
-  return { ...readShape(raw, DEAL), customer: readRows(rec(raw).customer, CLIENT) }
+  return { ...readShape(raw, SETTLED_DEAL), customer: readRows(rec(raw).customer, DEAL_CUSTOMER) }
 }
 
 /** The text of a day chosen on the calendar, as it is shown and sent: "2026-12-03". */

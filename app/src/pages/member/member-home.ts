@@ -1,10 +1,11 @@
 // The member's home: who is logged in, agent or salesperson, and the way into everything they own.
 // The profile is asked for on every show, so changes made on other pages are there on return.
+import { MEMBER_PROFILE } from '@contract'
 import { computed, reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import type { PageAddress } from '../../core/routes'
 import { useTabBar } from '../../components/tabbar'
-import { EMPTY_PROFILE, createProfileLoad } from '../settings/profile'
+import { createProfileLoad } from '../settings/profile'
 
 export interface Entry {
   label: string
@@ -44,7 +45,7 @@ export const SALES_SERVICES: readonly Entry[] = [
 ]
 
 export default definePage((ctx) => {
-  const state = reactive({ profile: { ...EMPTY_PROFILE }, showsSalesServices: false, loaded: false })
+  const state = reactive({ profile: { ...MEMBER_PROFILE }, showsSalesServices: false, loaded: false })
   const profileLoad = createProfileLoad(ctx, (read) => {
     state.profile = read
     state.showsSalesServices = read.type !== 1

@@ -4,6 +4,7 @@ import type { PayoutAccount } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { isRecord, num, rec, str } from '../../core/read'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { PHONE_WRONG_TEXT, isPhone } from '../../core/sms'
@@ -138,14 +139,10 @@ export function payoutForm(kind: PayoutKind) {
       state,
       kind,
       sending,
-      load: load.state,
+      ...loadOnShow(load),
       get button(): string | undefined {
         return buttonLabel(state.buttonType)
       },
-      onShow() {
-        load.start()
-      },
-      retry: () => load.retry(),
       setField(field: AccountField, value: string) {
         state.form[field] = value
         state.ready = filled()

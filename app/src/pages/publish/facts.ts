@@ -1,7 +1,15 @@
 // Step 1 of publishing a second-hand listing: the basic facts, the region, the estate and the eleven
 // category pickers; in edit mode the stored listing is loaded and every picker chosen again. A new
 // listing's entries are kept as a draft until the step is sent.
-import type { CategoryEntry, CategoryGroup, EstateEntry, ListingStep1, RegionEntry } from '@contract'
+import {
+  CATEGORY_ENTRY,
+  REGION_ENTRY,
+  type CategoryEntry,
+  type CategoryGroup,
+  type EstateEntry,
+  type ListingStep1,
+  type RegionEntry,
+} from '@contract'
 import { reactive, watch } from 'vue'
 import { chainBack, chainCounter, continueAddress, highlight, type Segment } from '../../components/listing'
 import { describePosition } from '../../components/position'
@@ -58,21 +66,18 @@ export function unfinishedNotice(title: string): string {
 
 const CHOOSER_LOADING_MS = 1500
 
-const CATEGORY = { id: 0, cate_title: '' }
-const REGION = { areaId: 0, areaCode: '', areaName: '' }
-
 function readCategoryTree(data: CategoryGroup[] | undefined): Map<number, CategoryEntry[]> {
   const tree = new Map<number, CategoryEntry[]>()
   for (const top of list(data)) {
     const group = rec(top)
     const id = num(group.id)
-    if (!tree.has(id)) tree.set(id, readRows(group.childCateList, CATEGORY))
+    if (!tree.has(id)) tree.set(id, readRows(group.childCateList, CATEGORY_ENTRY))
   }
   return tree
 }
 
 function readEstates(data: EstateEntry[] | undefined, words: string): EstateRow[] {
-  return readRows(data, CATEGORY).map((estate) => ({ ...estate, segments: highlight(estate.cate_title, words) }))
+  return readRows(data, CATEGORY_ENTRY).map((estate) => ({ ...estate, segments: highlight(estate.cate_title, words) }))
 }
 
 /** Something for each of the category pickers' option lists. */
@@ -193,7 +198,7 @@ export default definePage((ctx) => {
       fetch: () => ctx.api.attempt('second/area', { parentId: areaParents[level]! }),
       accept: (reply) => {
         if (reply.code !== 0) return false
-        state.areaOptions[level] = readRows(reply.data, REGION)
+        state.areaOptions[level] = readRows(reply.data, REGION_ENTRY)
         areaThen[level]?.(state.areaOptions[level])
         return true
       },

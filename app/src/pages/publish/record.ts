@@ -1,5 +1,5 @@
 // The listing record that the three publishing steps build, read from whatever the server sends.
-import type { ListingRecord, ListingStep1 } from '@contract'
+import { LISTING_RECORD, type ListingRecord, type ListingStep1 } from '@contract'
 import { watch } from 'vue'
 import { chainCounter } from '../../components/listing'
 import { createDraft, type Draft, type DraftContext } from '../../core/drafts'
@@ -26,60 +26,12 @@ export type CategoryPicker = (typeof CATEGORY_PICKERS)[number]
 export type CategoryField = CategoryPicker['field']
 export type CategoryListName = CategoryPicker['list']
 
-/** The record's single fields, read as text or as a number. */
-const RECORD_FIELDS = {
-  id: 0,
-  title: '',
-  ba_code: '',
-  hy_code: '',
-  hy_qrcode: '',
-  hs_name_id: 0,
-  hs_name: '',
-  hs_ride: '',
-  hs_unit: '',
-  hs_floor: '',
-  hs_num: '',
-  area_code: '',
-  hs_address: '',
-  hs_address_code: '',
-  hs_total: '',
-  hs_area: '',
-  hs_type_id: 0,
-  hs_type: '',
-  hs_room_id: 0,
-  hs_room: '',
-  hs_hall_id: 0,
-  hs_hall: '',
-  hs_wc_id: 0,
-  hs_wc: '',
-  hs_toward_id: 0,
-  hs_toward: '',
-  hs_floors_id: 0,
-  hs_floors: '',
-  hs_age_id: 0,
-  hs_age: '',
-  hs_lift_id: 0,
-  hs_lift: '',
-  hs_use_id: 0,
-  hs_use: '',
-  hs_finsh_id: 0,
-  hs_finsh: '',
-  hs_own_id: 0,
-  hs_own: '',
-  banner: '',
-  video: '',
-  merit: '',
-  desc: '',
-  content: '',
-  is_over: 0,
-}
-
 /** A step's fields, and in edit mode every other field the stored record holds. */
 export type StepRecord<S> = S & Record<string, unknown>
 
 /** Step 1's fields of a new listing: every text empty, every id 0, `is_over` 1. */
 export function emptyStep1() {
-  const { banner: _banner, video: _video, merit: _merit, desc: _desc, content: _content, ...step1 } = RECORD_FIELDS
+  const { banner: _banner, video: _video, merit: _merit, desc: _desc, content: _content, ...step1 } = LISTING_RECORD
   return { ...step1, latitude: '', longitude: '', is_over: 1 } satisfies ListingStep1
 }
 
@@ -111,7 +63,7 @@ export function readListingRecord(data: unknown): ListingRecord & Record<string,
     typeof value === 'number' && Number.isFinite(value) ? value : str(value)
   return {
     ...others,
-    ...readShape(raw, RECORD_FIELDS),
+    ...readShape(raw, LISTING_RECORD),
     sn_banner: paths('sn_banner'),
     fx_banner: paths('fx_banner'),
     cz_banner: paths('cz_banner'),

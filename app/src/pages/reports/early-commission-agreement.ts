@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
 import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { rec } from '../../core/read'
 import { formatRichText } from '../../core/richtext'
 import { resultUrl } from './deal'
@@ -35,14 +36,10 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    load: load.state,
-    retry: () => load.retry(),
+    ...loadOnShow(load),
     /** A link in the agreement opens in the browser, outside the app. */
     onLoad(query: Query) {
       state.id = query.id ?? ''
-    },
-    onShow() {
-      load.start()
     },
     toggleAgreed() {
       if (state.agreed) state.agreed = false

@@ -1,11 +1,12 @@
 // A report's follow-up notes as a time line, asked for on every show so a note just written is there.
+import { FOLLOW_UP_NOTE } from '@contract'
 import { reactive } from 'vue'
 import { definePage, type Query } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { readRows } from '../../core/read'
 
-const NOTE = { desc: '', create_at: '' }
-type FollowUpNote = typeof NOTE
+type FollowUpNote = typeof FOLLOW_UP_NOTE
 
 export default definePage((ctx) => {
   const state = reactive<{ id: string; notes: FollowUpNote[] }>({ id: '', notes: [] })
@@ -16,18 +17,14 @@ export default definePage((ctx) => {
     },
     // A refusal shows as no notes, like an empty log.
     accept: (reply) => {
-      if (reply.code === 0) state.notes = readRows(reply.data, NOTE).filter((note) => note.desc !== '')
+      if (reply.code === 0) state.notes = readRows(reply.data, FOLLOW_UP_NOTE).filter((note) => note.desc !== '')
     },
   })
   return {
     state,
-    load: load.state,
-    retry: () => load.retry(),
+    ...loadOnShow(load),
     onLoad(query: Query) {
       state.id = query.id ?? ''
-    },
-    onShow() {
-      load.start()
     },
     onNavigationBarButtonTap() {
       ctx.nav.open(`/pages/ucenter/stalker_text?id=${encodeURIComponent(state.id)}`)

@@ -1,7 +1,7 @@
 // The member's reports in seven tabs by deal stage. Only the tab on screen holds rows: every show,
 // every settled swipe and every cancellation starts it again from page 1, so whatever another page
 // changed is fresh on return.
-import type { ReportRecord, ReportStatus } from '@contract'
+import { REPORT_MEMBER, REPORT_RECORD, type ReportRecord, type ReportStatus } from '@contract'
 import { reactive } from 'vue'
 import { createListPage } from '../../core/paging'
 import { definePage, type Query } from '../../core/host/page'
@@ -33,13 +33,10 @@ export const CANCEL_REPORT_TEXT = '取消报备'
 export const NO_ACCOUNT_TEXT = '您还没有打款账号，结佣无法到账，请先添加打款账号'
 export const KEEP_REPORT_TEXT = '保留报备'
 
-const RECORD = { status: 0, mini_status: 0, reasons: '', est_title: '', bog_number: '', time: '', content: '' }
-const CLIENT = { name: '', sex: 0, phone: '' }
-
 export type ReportCard = ReturnType<typeof readReport>
 
 export function readReport(value: ReportRecord) {
-  const record = readShape(value, RECORD)
+  const record = readShape(value, REPORT_RECORD)
   const id = str(rec(value).id)
   return {
     ...record,
@@ -47,7 +44,7 @@ export function readReport(value: ReportRecord) {
     id,
     /** The page its details open; undefined where its stage has none (they are then no button). */
     detail: detailUrl(record.status, id),
-    member: readRows(rec(value).member, CLIENT).map((client) => ({
+    member: readRows(rec(value).member, REPORT_MEMBER).map((client) => ({
       ...client,
       badge: sexBadge(client.sex),
     })),

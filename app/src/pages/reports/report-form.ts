@@ -2,7 +2,7 @@
 // survive a trip to the preview and back until the preview files them: then the form is blank again,
 // under a new request key. Each opening of the form starts blank, or from the draft of an earlier one
 // that was never sent, with that form's request key.
-import type { ReportRequest } from '@contract'
+import { REPORT_CLIENT, REPORT_REQUEST, type ReportRequest } from '@contract'
 import { computed, reactive, ref, watch } from 'vue'
 import { useTabBar } from '../../components/tabbar'
 import { createDraft } from '../../core/drafts'
@@ -21,8 +21,8 @@ import {
 
 export const PREVIEW_PAGE = '/pages/report/next'
 
-const DRAFT = { id: '', title: '', car_number: '', time: '', content: '', name: '', phone: '', request_key: '' }
-const DRAFT_CLIENT = { name: '', phone: '', sex_index: 0, sex_name: '' }
+/** The form as a draft keeps it: the request's fields, the development's id as text, the request key. */
+const DRAFT = { id: '', ...REPORT_REQUEST, request_key: '' }
 
 export type ReportDraft = typeof DRAFT & { member: ReportClient[] }
 
@@ -30,7 +30,7 @@ export type ReportDraft = typeof DRAFT & { member: ReportClient[] }
 export function readReportDraft(raw: unknown): ReportDraft | undefined {
   if (!isRecord(raw)) return undefined
   const member = list(raw.member).map((entry): ReportClient => {
-    const client = readShape(entry, DRAFT_CLIENT)
+    const client = readShape(entry, REPORT_CLIENT)
     const sex = isRecord(entry) && (entry.sex === '1' || entry.sex === '2') ? entry.sex : 1
     return {
       ...blankClient(),

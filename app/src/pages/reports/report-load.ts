@@ -1,6 +1,7 @@
 // How the pages of one report's pictures load: the visit photos, and each document set's submit and view pages.
 import type { Query } from '../../core/host/page'
 import type { Load } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 
 /** A draft the page keeps beside its load (the pictures the member added, see components/uploader.ts). */
 export interface PageDraft {
@@ -15,16 +16,12 @@ export interface PageDraft {
  * is offered once the report is known, and written when the page hides or closes.
  */
 export function reportPageLoad(state: { id: string }, load: Load, draft?: PageDraft) {
+  const opened = loadOnOpen(load, (query) => (state.id = query.id ?? ''))
   return {
-    load: load.state,
-    retry: () => load.retry(),
+    ...opened,
     onLoad(query: Query) {
-      state.id = query.id ?? ''
-      load.start()
+      opened.onLoad(query)
       if (state.id) draft?.start()
-    },
-    onShow() {
-      load.retry()
     },
     onHide() {
       draft?.flush()

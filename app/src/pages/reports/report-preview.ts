@@ -1,5 +1,5 @@
 // The report preview: the stored request with the cooperating company, sent on confirmation.
-import type { ReportClient, ReportRequest } from '@contract'
+import { REPORT_CLIENT, REPORT_REQUEST, type ReportClient, type ReportRequest } from '@contract'
 import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
 import { definePage } from '../../core/host/page'
@@ -10,9 +10,6 @@ import { ALREADY_REPORTED, REPORT_DRAFT, storedRequestKey, wasFiled } from './ch
 export const FORM_PAGE = '/pages/report/index'
 export const HOME = '/pages/index/index'
 export const MY_REPORTS = '/pages/ucenter/report'
-
-const REQUEST = { car_number: '', time: '', content: '', name: '', phone: '', title: '' }
-const CLIENT = { name: '', phone: '', sex_index: 0, sex_name: '' }
 
 /** A number or a text stays what it is, anything else is `fallback`. */
 const numberOrText = (value: unknown, fallback: string | number): string | number =>
@@ -25,10 +22,10 @@ const numberOrText = (value: unknown, fallback: string | number): string | numbe
 export function readRequest(stored: unknown): ReportRequest | undefined {
   if (!isRecord(stored)) return undefined
   const member = list(stored.member).map((entry): ReportClient => ({
-    ...readShape(entry, CLIENT),
+    ...readShape(entry, REPORT_CLIENT),
     sex: numberOrText(rec(entry).sex, 1),
   }))
-  return { ...readShape(stored, REQUEST), id: numberOrText(stored.id, ''), member }
+  return { ...readShape(stored, REPORT_REQUEST), id: numberOrText(stored.id, ''), member }
 }
 
 /** Said when 确认报备 got no usable reply: the report may have arrived, and 我的报备 tells. */

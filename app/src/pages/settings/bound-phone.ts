@@ -1,15 +1,15 @@
 // The first step of moving the account to a new number: confirm the bound number with a code sent
 // to it. The code goes to the full number the server names, never to the partly hidden one shown.
+import { BOUND_PHONE } from '@contract'
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
 import { createSendAction, submit } from '../../core/send'
 import { createLoad } from '../../core/load'
+import { loadOnShow } from '../../core/page-load'
 import { readShape } from '../../core/read'
 import { codeButtonState, createCodeButton } from '../../core/sms'
 
 export const NEW_PHONE_PAGE = '/pages/set/new_phone'
-
-const BOUND = { phone: '', phones: '' }
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -28,7 +28,7 @@ export default definePage((ctx) => {
         ctx.timers.after(1000, () => ctx.nav.back())
         return
       }
-      const { phone, phones } = readShape(reply.data, BOUND)
+      const { phone, phones } = readShape(reply.data, BOUND_PHONE)
       state.maskedPhone = phone
       state.fullPhone = phones
       state.loaded = true
@@ -40,12 +40,8 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    load: load.state,
-    retry: () => load.retry(),
+    ...loadOnShow(load),
     codeButton: createCodeButton(ctx, state, { mobile: () => state.fullPhone, check: 2, toast: 'tick' }),
-    onShow() {
-      load.start()
-    },
     setCode(value: string) {
       state.code = value
       state.ready = value !== ''

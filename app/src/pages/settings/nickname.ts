@@ -1,6 +1,7 @@
 // The nickname: prefilled from the profile on every show; the button is blocked while the field is empty.
 import { reactive } from 'vue'
 import { definePage } from '../../core/host/page'
+import { loadOnShow } from '../../core/page-load'
 import { createSendAction, submit, succeeded } from '../../core/send'
 import { createProfileLoad } from './profile'
 
@@ -17,11 +18,7 @@ export default definePage((ctx) => {
   return {
     state,
     sending,
-    load: load.state,
-    retry: () => load.retry(),
-    onShow() {
-      load.start()
-    },
+    ...loadOnShow(load),
     setNickname(value: string) {
       state.nickname = value
       state.ready = value !== ''

@@ -1,13 +1,12 @@
 // The member profile as the member's home, the settings and the nickname page read it on every show. A refusal (not
 // logged in) sends the member to the login page; no usable reply leaves the page's failed state.
+import { MEMBER_PROFILE } from '@contract'
 import { LOGIN_PAGE } from '../../core/gate'
 import type { PageContext } from '../../core/host/page'
 import { createLoad, type Load } from '../../core/load'
 import { readShape } from '../../core/read'
 
-export const EMPTY_PROFILE = { avatar: '', nickname: '', type: 0, inv_code: '' }
-
-export type Profile = typeof EMPTY_PROFILE
+export type Profile = typeof MEMBER_PROFILE
 
 export function createProfileLoad(ctx: Pick<PageContext, 'api' | 'nav'>, take: (profile: Profile) => void): Load {
   return createLoad({
@@ -17,7 +16,7 @@ export function createProfileLoad(ctx: Pick<PageContext, 'api' | 'nav'>, take: (
         ctx.nav.open(LOGIN_PAGE)
         return
       }
-      take(readShape(reply.data, EMPTY_PROFILE))
+      take(readShape(reply.data, MEMBER_PROFILE))
     },
   })
 }

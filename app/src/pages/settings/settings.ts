@@ -1,22 +1,23 @@
 // The member's settings: avatar, nickname, password, bound phone, cache, version, privacy and log
 // out. The profile is read on every show, so a change made on a page above shows on return.
+import { MEMBER_PROFILE } from '@contract'
 import { reactive } from 'vue'
 import { NETWORK_FAILED_TEXT } from '../../core/api'
+import { readVersion } from '../../core/launch'
 import { logOut } from '../../core/sessions'
 import { definePage } from '../../core/host/page'
+import { loadOnShow } from '../../core/page-load'
 import { createSendAction, pause, submit } from '../../core/send'
-import { readShape, str } from '../../core/read'
+import { str } from '../../core/read'
 import type { PagePath } from '../../core/routes'
-import { EMPTY_PROFILE, createProfileLoad } from './profile'
+import { createProfileLoad } from './profile'
 
 export const PRIVACY_PAGE = '/pages/login/agg?key=privacy_agreement'
 export const CACHE_CLEARED_TEXT = '缓存清理完成'
 export const LOGOUT_QUESTION = '确定要退出登录吗？'
 
-const VERSION = { updateLink: '', updateText: '' }
-
 export default definePage((ctx) => {
-  const state = reactive({ profile: { ...EMPTY_PROFILE }, loaded: false })
+  const state = reactive({ profile: { ...MEMBER_PROFILE }, loaded: false })
   const load = createProfileLoad(ctx, (profile) => {
     state.profile = profile
     state.loaded = true
@@ -60,11 +61,7 @@ export default definePage((ctx) => {
   return {
     state,
     avatarSending,
-    load: load.state,
-    retry: () => load.retry(),
-    onShow() {
-      load.start()
-    },
+    ...loadOnShow(load),
     changeAvatar() {
       avatarSending.run(changeAvatar)
     },
@@ -91,7 +88,7 @@ export default definePage((ctx) => {
           ctx.ui.toast(reply.msg)
           return
         }
-        const { updateLink, updateText } = readShape(reply.data, VERSION)
+        const { updateLink, updateText } = readVersion(reply.data)
         void ctx.ui.confirm({ title: '更新提示', content: updateText || '是否选择更新' }).then((confirmed) => {
           if (confirmed) ctx.device.openUrl(updateLink)
         })

@@ -1,7 +1,8 @@
 // One of the platform's agreements, chosen by `key`; the server decides what each key holds.
 import { reactive } from 'vue'
-import { definePage, type Query } from '../../core/host/page'
+import { definePage } from '../../core/host/page'
 import { createLoad } from '../../core/load'
+import { loadOnOpen } from '../../core/page-load'
 import { formatRichText } from '../../core/richtext'
 
 const TITLES = new Map<string, string>([
@@ -32,15 +33,7 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    load: load.state,
-    retry: () => load.retry(),
     /** A link in the agreement opens in the browser, outside the app. */
-    onLoad(query: Query) {
-      key = query.key ?? ''
-      load.start()
-    },
-    onShow() {
-      load.retry()
-    },
+    ...loadOnOpen(load, (query) => (key = query.key ?? '')),
   }
 })

@@ -1,12 +1,11 @@
 // The start-up picture: shown for the number of seconds the server gives, then the app restarts at
 // home. Nothing on it can be tapped.
+import { INIT_DATA } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
 import { HOME_PAGE } from '../../core/routes'
 import { readShape } from '../../core/read'
-
-const INIT = { value: '', time: 0 }
 
 export default definePage((ctx) => {
   const state = reactive({ picture: '', secondsLeft: 0 })
@@ -20,7 +19,7 @@ export default definePage((ctx) => {
           ctx.nav.relaunch(HOME_PAGE)
           return
         }
-        const data = readShape(reply.data, INIT)
+        const data = readShape(reply.data, INIT_DATA)
         state.picture = storedUrl(ctx.config, data.value)
         state.secondsLeft = data.time
         const stop = ctx.timers.every(1000, () => {

@@ -1,6 +1,6 @@
 // Posting a video: a title, a cover picture through the image uploader and one video from the
 // album with its upload progress; the checks run in order before the post.
-import { TEXT_LIMITS } from '@contract'
+import { TEXT_LIMITS, VIDEO_UPLOAD_DATA } from '@contract'
 import { reactive } from 'vue'
 import { createUploadGroup } from '../../components/uploader'
 import { definePage } from '../../core/host/page'
@@ -9,8 +9,6 @@ import { createSendAction, submit, succeeded } from '../../core/send'
 
 export const TITLE_MAX = TEXT_LIMITS.videoTitle.max
 export const BACK_DELAY_MS = 1000
-
-const UPLOADED = { filePaht: '' }
 
 export default definePage((ctx) => {
   const cover = createUploadGroup(ctx, { group: 0, max: 1 })
@@ -70,7 +68,7 @@ export default definePage((ctx) => {
             .then((reply) => {
               if (thisPick !== latestPick) return
               state.uploading = false
-              const stored = reply ? readShape(rec(reply.data), UPLOADED).filePaht : ''
+              const stored = reply ? readShape(rec(reply.data), VIDEO_UPLOAD_DATA).filePaht : ''
               if (stored) {
                 state.videoPath = stored
                 state.progress = 100

@@ -1,6 +1,6 @@
 // One video: the player on the server's stream, its facts, and the threaded comments with likes
 // and replies. Writing a comment needs a login; the comments reload from the start on every show.
-import type { VideoComment, VideoDetail } from '@contract'
+import { COMMENT_REPLY, VIDEO_COMMENT, VIDEO_INFO, type VideoComment, type VideoDetail } from '@contract'
 import { reactive } from 'vue'
 import { createDraft } from '../../core/drafts'
 import { storedUrl } from '../../core/files'
@@ -21,37 +21,12 @@ export const SHOWN_REPLIES = 2
 /** What "共N条回复" sets a comment's `number` to: every reply. */
 export const ALL_REPLIES = 1000
 
-const VIDEO = { id: 0, banner: '', title: '', publisher: '', create_at: '' }
-const REPLY = {
-  id: 0,
-  uid: 0,
-  u_banner: '',
-  u_name: '',
-  r_name: '',
-  u_content: '',
-  create_at: '',
-  collect_count: 0,
-  collect_status: 0,
-}
-const COMMENT = {
-  id: 0,
-  uid: 0,
-  u_banner: '',
-  u_name: '',
-  u_content: '',
-  create_at: '',
-  collect_count: 0,
-  collect_status: 0,
-  children_count: 0,
-  number: 0,
-}
-
 function readComment(raw: VideoComment) {
   const fields = rec(raw)
   const boole: unknown = fields.boole
   return {
-    ...readShape(raw, COMMENT),
-    children: list(fields.children).map((child) => readShape(child, REPLY)),
+    ...readShape(raw, VIDEO_COMMENT),
+    children: list(fields.children).map((child) => readShape(child, COMMENT_REPLY)),
     boole: boole === true || boole === 1 || boole === '1' || boole === 'true',
   } satisfies Record<keyof VideoComment, unknown>
 }
@@ -64,7 +39,7 @@ export type Likeable = Pick<Comment, 'id' | 'collect_count' | 'collect_status'>
 function readDetail(data: VideoDetail | undefined) {
   const raw = rec(data)
   return {
-    video: readShape(raw.video, VIDEO),
+    video: readShape(raw.video, VIDEO_INFO),
     comment_count: num(raw.comment_count),
     comment: list(raw.comment).map(readComment),
   } satisfies Record<keyof VideoDetail, unknown>

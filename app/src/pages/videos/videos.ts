@@ -1,6 +1,6 @@
 // The video corner's list: its banners and the videos, six to a page; the viewer's own videos can be
 // deleted from here.
-import type { VideoList } from '@contract'
+import { BANNER_RECORD, VIDEO_ROW, type VideoList } from '@contract'
 import { reactive } from 'vue'
 import { storedUrl } from '../../core/files'
 import { definePage } from '../../core/host/page'
@@ -12,14 +12,11 @@ import { bannerTarget, type BannerRow } from '../home/home'
 /** A page of videos with fewer rows than this is the last. */
 export const PAGE_SIZE = 6
 
-const BANNER = { banner: '', tz_type: 0, url: '', id: 0 }
-const VIDEO = { id: 0, banner: '', duration: '', title: '', publisher: '', is_me: 0 }
-
 function readList(data: VideoList | undefined) {
   const raw = rec(data)
   return {
-    top_banner: readRows(raw.top_banner, BANNER),
-    video: readRows(raw.video, VIDEO),
+    top_banner: readRows(raw.top_banner, BANNER_RECORD),
+    video: readRows(raw.video, VIDEO_ROW),
   } satisfies Record<keyof VideoList, unknown>
 }
 

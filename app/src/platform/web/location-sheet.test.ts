@@ -4,10 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Position } from '../types'
 import { chooseLocation, COORDINATE_HINT, NO_POSITION_TEXT } from './location-sheet'
 
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
-
 const layers = () => Promise.resolve({ push: () => () => undefined })
 const HERE: Position = { longitude: 120.07, latitude: 30.27 }
 

@@ -2,10 +2,18 @@
 // position comes from the device as soon as it opens, named as an address by the server's reverse
 // lookup; the member corrects the address, and types coordinates only when the device has none.
 import { createApp, h, reactive } from 'vue'
-import { Button, Field, Popup } from 'vant'
-import 'vant/es/button/style'
-import 'vant/es/field/style'
-import 'vant/es/popup/style'
+import { Button } from 'vant/es/button'
+import { Field } from 'vant/es/field'
+import { Popup } from 'vant/es/popup'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/cell/index.css'
+import 'vant/es/field/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import { oneLine } from '@contract'
 import type { LoadOverlays, PickedLocation, Position } from '../types'
 

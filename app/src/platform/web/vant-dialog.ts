@@ -1,5 +1,14 @@
-import { closeDialog, showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
+import 'vant/es/style/base.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/dialog/index.css'
 import type { ConfirmOptions, LoadOverlays, OverlayStack, UpdateDialogOptions } from '../types'
 
 type DialogOptions = Parameters<typeof showDialog>[0]

@@ -2,8 +2,17 @@
 // focus stays inside and returns to the control that opened it), usable from the keyboard: its
 // close control is a named button in the Tab order, the arrow keys turn the pictures, and each
 // picture is named by its place ("图片 2/4").
-import { ImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { ImagePreview } from 'vant/es/image-preview'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
 import { createApp, h, nextTick, ref } from 'vue'
 import type { LoadOverlays } from '../types'
 

@@ -1,5 +1,11 @@
-import { closeToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import { closeToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 
 let loadingToast: ToastWrapperInstance | undefined
 
